@@ -1,0 +1,39 @@
+/**
+ * What the modules need of the screen toolkit. Modules never touch the toolkit library itself, so
+ * their logic runs in Node tests against a fake.
+ */
+export interface Toolkit {
+  /** Asks for a change to a screen address such as `room-info?room=A208`. */
+  changeTo(address: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** A modal message box; `done` runs once it is closed. */
+  alert(message: string, done?: () => void): void;
+  /** A modal question; exactly one of the callbacks runs. */
+  confirm(message: string, ok: () => void, cancel?: () => void): void;
+  /** Registers a handler for the first build of a screen (its creation). */
+  onCreate(screenId: ScreenId, handler: (page: HTMLElement) => void): void;
+  /** Registers a handler run before a screen is shown, each time. */
+  onBeforeShow(screenId: ScreenId, handler: (page: HTMLElement) => void): void;
+  /** Registers a handler run after a screen became visible, each time. */
+  onShown(screenId: ScreenId | '*', handler: (page: HTMLElement) => void): void;
+  /** Registers a handler for any screen's first build. */
+  onAnyCreate(handler: (page: HTMLElement) => void): void;
+  /** The screen id of the screen now shown, or null before the first. */
+  activeScreen(): ScreenId | null;
+  /** Opens a web address outside the app. */
+  openExternal(url: string): void;
+}
+
+export type ScreenId =
+  | 'mapPage'
+  | 'infoPage'
+  | 'navigatePage'
+  | 'searchPage'
+  | 'settingsPage'
+  | 'roomInfoPage'
+  | 'personInfoPage'
+  | 'courseInfoPage'
+  | 'schedulePage'
+  | 'mhdPage'
+  | 'canteenMenuPage';
