@@ -20,6 +20,7 @@ export default defineConfig({
           hookTimeout: 120_000,
           // One Chromium per file is plenty; many at once only contend for the CPU.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -37,3 +37,11 @@ export type ScreenId =
   | 'schedulePage'
   | 'mhdPage'
   | 'canteenMenuPage';
+
+/** What only the shell uses: the change-request hook and the start. */
+export interface ToolkitLifecycle {
+  /** Runs on every change request (tab, link, button, back key), before any screen handler. */
+  onChangeRequest(handler: (address: string) => void): void;
+  /** Builds and shows the start screen without a change request, then opens a linked address. */
+  start(startAddress: string): void;
+}

@@ -1,0 +1,36 @@
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/smart-select/css';
+import './styles/app.css';
+import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
+import { createConfig, serverUrlFor } from './shell/config.ts';
+import { buildFrame } from './shell/frame.ts';
+import type { LumaveraMobile } from './shell/root.ts';
+import { startApp } from './shell/startup.ts';
+
+declare global {
+  interface Window {
+    lumaveraMobile: LumaveraMobile;
+  }
+}
+
+const config = createConfig(serverUrlFor(import.meta.env.VITE_SERVER_URL, location.origin));
+const screens = document.getElementById('screens');
+if (!screens) throw new Error('index.html has no #screens');
+
+const toolkit = createFramework7Toolkit({
+  root: screens,
+  title: config.title,
+  buildScreen: (entry) =>
+    buildFrame(entry, {
+      openSettings: () => toolkit.changeTo('settings'),
+      openTab: (tab) => {
+        if (tab.route) toolkit.changeTo(tab.route);
+      },
+    }),
+});
+
+window.lumaveraMobile = startApp(config, toolkit);

@@ -1,0 +1,246 @@
+import type { DrawingSurface, LoadedImage } from '../platform/canvas.ts';
+import type { ImageLoader } from '../platform/images.ts';
+import type { Scroller } from '../platform/scroller.ts';
+import type { Toolkit } from '../platform/toolkit.ts';
+import type { Config } from '../shell/config.ts';
+import { tileGrid, tilePath } from '../shell/config.ts';
+import { drawLocalizeArrow } from './localize-arrow.ts';
+
+/** Where the localize arrow points: a floor index and plan pixels. */
+export interface LocalizePoint {
+  floor: number;
+  x: number;
+  y: number;
+}
+
+export interface NavigationDoneInfo {
+  startFloor: number;
+}
+
+export interface PaintInput {
+  navigationDone?: (info: NavigationDoneInfo) => void;
+}
+
+/**
+ * The route overlay as the paint calls it. `isCurrent` tells it whether its paint is still the newest;
+ * once a newer paint began it must not draw, but still reports the route's start floor.
+ */
+export type RouteOverlay = (
+  from: string | null,
+  to: string | null,
+  surface: DrawingSurface,
+  scale: number,
+  floor: number,
+  navigationDone: ((info: NavigationDoneInfo) => void) | undefined,
+  isCurrent: () => boolean,
+) => void;
+
+/** The map screen's controls, as built by its layout. */
+export interface MapControls {
+  readonly surface: DrawingSurface;
+  /** Appends an entry after the existing "Vyberte poschodie". */
+  addFloorEntry(value: string, text: string): void;
+  /** Selects an entry by value and refreshes the menu's display; may throw before it is built. */
+  selectFloorEntry(value: string): void;
+  onFloorPicked(handler: (value: string) => void): void;
+  onZoomIn(handler: () => void): void;
+  onZoomOut(handler: () => void): void;
+}
+
+export interface MapDeps {
+  config: Config;
+  toolkit: Toolkit;
+  loadImage: ImageLoader;
+  /** Builds the controls of the map screen's page once it exists. */
+  bindControls(page: HTMLElement): MapControls;
+  createScroller(page: HTMLElement): Scroller;
+  onOrientationChange(handler: () => void): void;
+  /** Further bindings made when the screen is created (tap recognition, hide-navigation button). */
+  extraPageSetup?: Array<(page: HTMLElement, map: MapModule) => void>;
+  routeOverlay?: RouteOverlay;
+  /** Told after each complete draw of the plan (used to time the first paint). */
+  onDrawn?: () => void;
+}
+
+export interface MapModule {
+  floor: number;
+  scale: number;
+  navigationActive: boolean;
+  navigateFrom: string | null;
+  navigateTo: string | null;
+  localizePoint: LocalizePoint | false;
+  _scroller: Scroller | null;
+  _controls: MapControls | null;
+  init(): void;
+  paint(input?: PaintInput): void;
+  changeFloor(floor: number | string, fromSelect?: boolean): void;
+  zoomIn(): void;
+  zoomOut(): void;
+  _init_scroller(): void;
+  _init_page(page: HTMLElement): void;
+}
+
+/** Reads a floor value the way a lenient integer parse does: leading digits after an optional sign. */
+export function parseFloorValue(value: number | string): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  const match = /^\s*([+-]?\d+)/.exec(value);
+  return match?.[1] === undefined ? null : Number.parseInt(match[1], 10);
+}
+
+/** The neighbouring zoom step, or null at either end or when `scale` matches no step exactly. */
+export function neighbourScale(scales: readonly number[], scale: number, step: 1 | -1): number | null {
+  const index = scales.indexOf(scale);
+  if (index === -1) return null;
+  return scales[index + step] ?? null;
+}
+
+export function createMap(deps: MapDeps): MapModule {
+  const { config, toolkit } = deps;
+  const settings = config.pages.map;
+  // Paints are numbered so a paint whose tiles arrive after a newer one began never draws over it.
+  let latestPaint = 0;
+
+  const map: MapModule = {
+    floor: 0,
+    scale: 0,
+    navigationActive: false,
+    navigateFrom: null,
+    navigateTo: null,
+    localizePoint: false,
+    _scroller: null,
+    _controls: null,
+
+    init() {
+      map.scale = settings.defaultScale;
+      map._init_scroller();
+      toolkit.onCreate('mapPage', (page) => {
+        map._init_page(page);
+        map.changeFloor(settings.defaultFloor);
+      });
+    },
+
+    _init_scroller() {
+      toolkit.onShown('mapPage', (page) => {
+        if (toolkit.activeScreen() !== 'mapPage') return;
+        if (map._scroller) map._scroller.refresh();
+        else map._scroller = deps.createScroller(page);
+      });
+      deps.onOrientationChange(() => {
+        if (toolkit.activeScreen() === 'mapPage' && map._scroller) map._scroller.refresh();
+      });
+    },
+
+    _init_page(page) {
+      const controls = deps.bindControls(page);
+      map._controls = controls;
+      for (let index = config.floors.length - 1; index >= 0; index--) {
+        const floor = config.floors[index];
+        if (floor) controls.addFloorEntry(String(index), floor.name);
+      }
+      controls.onFloorPicked((value) => map.changeFloor(value, true));
+      controls.onZoomIn(() => map.zoomIn());
+      controls.onZoomOut(() => map.zoomOut());
+      for (const setup of deps.extraPageSetup ?? []) setup(page, map);
+    },
+
+    changeFloor(value, fromSelect = false) {
+      const index = parseFloorValue(value);
+      if (index !== null && index >= 0 && index < config.floors.length && index !== map.floor) {
+        if (!fromSelect) {
+          try {
+            map._controls?.selectFloorEntry(String(index));
+          } catch {
+            // The menu may not be built yet; the floor changes all the same.
+          }
+        }
+        map.floor = index;
+      }
+      map.paint();
+    },
+
+    zoomIn() {
+      const next = neighbourScale(settings.scales, map.scale, 1);
+      if (next === null) return;
+      map.scale = next;
+      map.paint();
+    },
+
+    zoomOut() {
+      const next = neighbourScale(settings.scales, map.scale, -1);
+      if (next === null) return;
+      map.scale = next;
+      map.paint();
+    },
+
+    paint(input) {
+      const surface = map._controls?.surface;
+      const floorEntry = config.floors[map.floor];
+      if (!surface || !floorEntry) return;
+      toolkit.showLoading();
+      const paintId = ++latestPaint;
+      const isCurrent = () => paintId === latestPaint;
+      const { columns, rows } = tileGrid(floorEntry);
+      const { pieceSize, size } = floorEntry.maps;
+      surface.setSize(Math.trunc(size.width * map.scale), Math.trunc(size.height * map.scale));
+      map._scroller?.refresh();
+
+      const tiles: Array<LoadedImage | null> = new Array(columns * rows).fill(null);
+      let finished = 0;
+      const draw = () => {
+        const navigationDone = input?.navigationDone;
+        if (!isCurrent()) {
+          // A newer paint owns the surface; only the route's start floor is still owed to the caller.
+          if (map.navigationActive && navigationDone && deps.routeOverlay) {
+            deps.routeOverlay(
+              map.navigateFrom,
+              map.navigateTo,
+              surface,
+              map.scale,
+              map.floor,
+              navigationDone,
+              isCurrent,
+            );
+          }
+          return;
+        }
+        const ctx = surface.ctx;
+        ctx.setTransform(map.scale, 0, 0, map.scale, 0, 0);
+        for (let y = 0; y < rows; y++) {
+          for (let x = 0; x < columns; x++) {
+            const tile = tiles[y * columns + x];
+            // A tile that failed to load leaves its area blank rather than the whole plan undrawn.
+            if (tile) ctx.drawImage(tile, x * pieceSize.width, y * pieceSize.height);
+          }
+        }
+        if (map.navigationActive && deps.routeOverlay) {
+          deps.routeOverlay(
+            map.navigateFrom,
+            map.navigateTo,
+            surface,
+            map.scale,
+            map.floor,
+            navigationDone,
+            isCurrent,
+          );
+        }
+        if (map.localizePoint !== false && map.localizePoint.floor === map.floor) {
+          drawLocalizeArrow(ctx, map.localizePoint);
+        }
+        map._scroller?.refresh();
+        toolkit.hideLoading();
+        deps.onDrawn?.();
+      };
+
+      for (let y = 0; y < rows; y++) {
+        for (let x = 0; x < columns; x++) {
+          deps.loadImage(tilePath(floorEntry, y, x), (image) => {
+            tiles[y * columns + x] = image;
+            finished++;
+            if (finished === tiles.length) draw();
+          });
+        }
+      }
+    },
+  };
+  return map;
+}

@@ -1,0 +1,137 @@
+import Dialog from 'framework7/components/dialog';
+import Preloader from 'framework7/components/preloader';
+import Framework7 from 'framework7/lite';
+import type { ScreenEntry } from '../shell/screens.ts';
+import { screenForAddress } from '../shell/screens.ts';
+import type { ScreenId, Toolkit, ToolkitLifecycle } from './toolkit.ts';
+
+Framework7.use([Dialog, Preloader]);
+
+type PageHandler = (page: HTMLElement) => void;
+
+export interface Framework7ToolkitOptions {
+  /** The element that holds the screens. */
+  root: HTMLElement;
+  title: string;
+  /** Builds a screen's frame and layout the first time it is opened. */
+  buildScreen(entry: ScreenEntry): HTMLElement;
+}
+
+let app: Framework7 | null = null;
+
+/** The toolkit instance, for platform widgets that need it (menus, suggestion lists). */
+export function framework7(): Framework7 {
+  if (!app) throw new Error('the screen toolkit has not started');
+  return app;
+}
+
+/** Text for the toolkit's dialogs, which take markup: messages are shown as plain text. */
+function asText(message: string): string {
+  const span = document.createElement('span');
+  span.textContent = message;
+  return span.innerHTML;
+}
+
+/**
+ * Screens are built once, on their first visit, and kept for the run, so every module's state and
+ * bindings survive. The address lives in the browser's history (after "#"), so the back key and
+ * shared links work; the address text itself travels in the history state so it comes back exactly
+ * as it was requested, never re-encoded by the browser.
+ */
+export function createFramework7Toolkit(options: Framework7ToolkitOptions): Toolkit & ToolkitLifecycle {
+  const built = new Map<ScreenId, HTMLElement>();
+  const createHandlers = new Map<ScreenId, PageHandler[]>();
+  const beforeShowHandlers = new Map<ScreenId, PageHandler[]>();
+  const shownHandlers = new Map<ScreenId | '*', PageHandler[]>();
+  const anyCreateHandlers: PageHandler[] = [];
+  const changeRequestHandlers: Array<(address: string) => void> = [];
+  let active: ScreenId | null = null;
+
+  const add = <K>(registry: Map<K, PageHandler[]>, key: K, handler: PageHandler) => {
+    const list = registry.get(key) ?? [];
+    list.push(handler);
+    registry.set(key, list);
+  };
+
+  const show = (entry: ScreenEntry) => {
+    let page = built.get(entry.id);
+    if (!page) {
+      page = options.buildScreen(entry);
+      options.root.append(page);
+      built.set(entry.id, page);
+      for (const handler of createHandlers.get(entry.id) ?? []) handler(page);
+      for (const handler of anyCreateHandlers) handler(page);
+    }
+    for (const handler of beforeShowHandlers.get(entry.id) ?? []) handler(page);
+    for (const [id, other] of built) other.hidden = id !== entry.id;
+    active = entry.id;
+    for (const handler of shownHandlers.get('*') ?? []) handler(page);
+    for (const handler of shownHandlers.get(entry.id) ?? []) handler(page);
+  };
+
+  const request = (address: string, push: boolean) => {
+    const entry = screenForAddress(address);
+    if (!entry) return false;
+    for (const handler of changeRequestHandlers) handler(address);
+    if (push) history.pushState({ address }, '', `#${address}`);
+    show(entry);
+    return true;
+  };
+
+  return {
+    changeTo(address) {
+      request(address, true);
+    },
+    showLoading() {
+      framework7().preloader.show();
+    },
+    hideLoading() {
+      framework7().preloader.hide();
+    },
+    alert(message, done) {
+      framework7().dialog.alert(asText(message), options.title, () => done?.());
+    },
+    confirm(message, ok, cancel) {
+      framework7().dialog.confirm(
+        asText(message),
+        options.title,
+        () => ok(),
+        () => cancel?.(),
+      );
+    },
+    onCreate: (id, handler) => add(createHandlers, id, handler),
+    onBeforeShow: (id, handler) => add(beforeShowHandlers, id, handler),
+    onShown: (id, handler) => add(shownHandlers, id, handler),
+    onAnyCreate: (handler) => anyCreateHandlers.push(handler),
+    activeScreen: () => active,
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener');
+    },
+    onChangeRequest: (handler) => changeRequestHandlers.push(handler),
+
+    start(startAddress) {
+      app = new Framework7({
+        el: '#app',
+        theme: 'md',
+        dialog: { title: options.title },
+      });
+      const linked = decodeHashAddress(location.hash);
+      history.replaceState({ address: startAddress }, '', `#${startAddress}`);
+      const entry = screenForAddress(startAddress);
+      if (entry) show(entry);
+      window.addEventListener('popstate', (event) => {
+        const address = (event.state as { address?: unknown } | null)?.address;
+        request(
+          typeof address === 'string' ? address : decodeHashAddress(location.hash) || startAddress,
+          false,
+        );
+      });
+      if (linked && linked !== startAddress) request(linked, true);
+    },
+  };
+}
+
+/** A hash typed or shared by hand: the address as it stands after "#". */
+function decodeHashAddress(hash: string): string {
+  return hash.startsWith('#') ? hash.slice(1) : hash;
+}

@@ -1,0 +1,68 @@
+import configData from '../../data/config.json';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Floor {
+  /** Name shown in the floor menu. */
+  name: string;
+  maps: {
+    /** Directory of the plan tiles, relative to the app's own files. */
+    dir: string;
+    /** Whole plan in plan pixels (zoom 1). */
+    size: Size;
+    /** One tile in plan pixels. */
+    pieceSize: Size;
+  };
+}
+
+export interface MapSettings {
+  defaultFloor: number;
+  defaultScale: number;
+  /** Ascending zoom steps; `defaultScale` is one of them exactly. */
+  scales: readonly number[];
+}
+
+export interface Config {
+  title: string;
+  /** Base of every server request; ends with "/". */
+  serverUrl: string;
+  pages: { map: MapSettings };
+  floors: readonly Floor[];
+}
+
+export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
+
+/**
+ * The faculty server's base URL: a build setting (`VITE_SERVER_URL`) or, by default, the server that
+ * serves the app itself, so one `npm start` gives a working pair.
+ */
+export function serverUrlFor(setting: string | undefined, origin: string): string {
+  const base = setting && setting.length > 0 ? setting : new URL(DEFAULT_SERVER_PATH, origin).href;
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+export function createConfig(serverUrl: string): Config {
+  return {
+    title: configData.title,
+    serverUrl,
+    pages: configData.pages,
+    floors: configData.floors,
+  };
+}
+
+/** Columns and rows of a floor's tile grid; a partial last tile still counts. */
+export function tileGrid(floor: Floor): { columns: number; rows: number } {
+  const { size, pieceSize } = floor.maps;
+  return {
+    columns: Math.ceil(size.width / pieceSize.width),
+    rows: Math.ceil(size.height / pieceSize.height),
+  };
+}
+
+/** Path of the tile in row `y`, column `x`, row first. */
+export function tilePath(floor: Floor, y: number, x: number): string {
+  return `${floor.maps.dir}/${y}_${x}.png`;
+}

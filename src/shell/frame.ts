@@ -1,0 +1,77 @@
+import { h, svgIcon } from '../platform/dom.ts';
+import { ICONS } from '../platform/icons.ts';
+import type { ScreenEntry, TabEntry } from './screens.ts';
+import { TABS } from './screens.ts';
+
+export interface FrameActions {
+  openSettings(): void;
+  openTab(tab: TabEntry): void;
+}
+
+/**
+ * The frame every screen shares: a fixed header with the title and the settings gear, the content,
+ * and a fixed footer of five tabs. The content belongs to the screen's own module.
+ */
+export function buildFrame(entry: ScreenEntry, actions: FrameActions): HTMLElement {
+  const settings = h(
+    'a',
+    { class: 'link icon-only', role: 'button', 'aria-label': 'Nastavenia', tabindex: '0' },
+    [svgIcon(ICONS.gear)],
+  );
+  settings.addEventListener('click', () => actions.openSettings());
+
+  const header = h('div', { class: 'navbar' }, [
+    h('div', { class: 'navbar-bg' }),
+    h('div', { class: 'navbar-inner' }, [
+      h('div', { class: 'left' }),
+      h('div', { class: 'title', 'data-role': 'title' }, [entry.title ?? '']),
+      h('div', { class: 'right' }, [settings]),
+    ]),
+  ]);
+
+  const tabs = TABS.map((tab) => {
+    const active = tab.label === entry.activeTab;
+    const link = h(
+      'a',
+      {
+        class: active ? 'tab-link tab-link-active' : 'tab-link',
+        role: 'button',
+        tabindex: '0',
+        'data-tab': tab.label,
+        'aria-current': active ? 'page' : undefined,
+      },
+      [
+        h('i', { class: 'icon' }, [svgIcon(ICONS[tab.icon])]),
+        h('span', { class: 'tabbar-label' }, [tab.label]),
+      ],
+    );
+    if (tab.route !== null) link.addEventListener('click', () => actions.openTab(tab));
+    return link;
+  });
+  const footer = h('div', { class: 'toolbar tabbar tabbar-icons toolbar-bottom' }, [
+    h('div', { class: 'toolbar-inner' }, tabs),
+  ]);
+
+  return h('div', { class: 'page', id: entry.id, 'data-name': entry.route, hidden: true }, [
+    header,
+    footer,
+    h('div', { class: 'page-content', 'data-role': 'content' }),
+  ]);
+}
+
+export function screenContent(page: HTMLElement): HTMLElement {
+  const content = page.querySelector<HTMLElement>('[data-role="content"]');
+  if (!content) throw new Error(`screen ${page.id} has no content area`);
+  return content;
+}
+
+export function screenTitle(page: HTMLElement): HTMLElement {
+  const title = page.querySelector<HTMLElement>('[data-role="title"]');
+  if (!title) throw new Error(`screen ${page.id} has no title`);
+  return title;
+}
+
+/** The scan tab of a built screen, which code scanning binds. */
+export function scanTab(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('[data-tab="Odfoť kód"]');
+}

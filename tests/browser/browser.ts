@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) return setting;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+export interface PhoneSession {
+  context: BrowserContext;
+  page: Page;
+  /** Every request the page made, as paths below the app's root. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized Chromium at the app's address (optionally with a screen address after "#"). */
+export async function openApp(address = '', extraArgs: string[] = []): Promise<PhoneSession> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const baseUrl = inject('baseUrl');
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(baseUrl).origin) requests.push(url.pathname.slice(1));
+  });
+  await page.goto(`${baseUrl}/${address ? `#${address}` : ''}`);
+  return {
+    context,
+    page,
+    requests,
+    async close() {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type PhoneSession } from './browser.ts';
+
+let session: PhoneSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function start(address = ''): Promise<PhoneSession> {
+  session = await openApp(address);
+  await mapPainted(session.page);
+  return session;
+}
+
+/** Waits until the map's latest paint has drawn (the loading indicator is gone). */
+async function mapPainted(page: Page) {
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
+  });
+}
+
+const mapState = (page: Page) =>
+  page.evaluate(() => {
+    const root = window.lumaveraMobile;
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    return {
+      url: root.getActualUrl(),
+      floor: root.map?.floor,
+      scale: root.map?.scale,
+      css: [canvas?.style.width, canvas?.style.height],
+      backing: [canvas?.width, canvas?.height],
+    };
+  });
+
+const visibleScreen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = document.querySelector<HTMLElement>('.page:not([hidden])');
+    return {
+      id: shown?.id,
+      title: shown?.querySelector('.navbar .title')?.textContent,
+      activeTabs: [...(shown?.querySelectorAll('.tab-link-active') ?? [])].map((t) => t.textContent),
+      url: window.lumaveraMobile.getActualUrl(),
+    };
+  });
+
+describe('map screen at start', () => {
+  it('shows the ground floor at zoom 0.5 from its six tiles', async () => {
+    const { page, requests } = await start();
+    expect(await page.title()).toBe('Lumavera mobile');
+    expect(await mapState(page)).toEqual({
+      url: 'map',
+      floor: 2,
+      scale: 0.5,
+      css: ['1459px', '698px'],
+      backing: [2918, 1396],
+    });
+    expect(await page.locator('.floor-menu-value').textContent()).toBe('Prízemie');
+    expect(requests.filter((r) => r.startsWith('maps/'))).toEqual([
+      'maps/1NP/0_0.png',
+      'maps/1NP/0_1.png',
+      'maps/1NP/0_2.png',
+      'maps/1NP/1_0.png',
+      'maps/1NP/1_1.png',
+      'maps/1NP/1_2.png',
+    ]);
+    expect(await page.locator('#map-hide-navigation-btn').isVisible()).toBe(false);
+  });
+
+  it('switches floors from the floor menu, listing the highest floor first', async () => {
+    const { page, requests } = await start();
+    await page.locator('.floor-menu').click();
+    const entries = page.locator('.popover.modal-in .item-title');
+    await entries.first().waitFor();
+    const texts = await entries.allTextContents();
+    expect(texts.slice(-8)).toEqual([
+      '5. poschodie',
+      '4. poschodie',
+      '3. poschodie',
+      '2. poschodie',
+      '1. poschodie',
+      'Prízemie',
+      '-1. poschodie',
+      '-2. poschodie',
+    ]);
+    requests.length = 0;
+    await page.locator('.popover.modal-in .item-title', { hasText: /^1\. poschodie$/ }).click();
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 3);
+    await mapPainted(page);
+    expect((await mapState(page)).css).toEqual(['1646px', '264px']);
+    expect(await page.locator('.floor-menu-value').textContent()).toBe('1. poschodie');
+    expect(requests.filter((r) => r.startsWith('maps/'))).toEqual([
+      'maps/2NP/0_0.png',
+      'maps/2NP/0_1.png',
+      'maps/2NP/0_2.png',
+      'maps/2NP/0_3.png',
+    ]);
+  });
+
+  it('zooms in four steps to 1 and no further', async () => {
+    const { page, requests } = await start();
+    const scales: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.locator('#map-zoom-in-btn').click();
+      await mapPainted(page);
+      scales.push((await mapState(page)).scale ?? 0);
+    }
+    expect(scales).toEqual([0.6, 0.7, 0.85, 1]);
+    expect((await mapState(page)).css).toEqual(['2919px', '1397px']);
+    requests.length = 0;
+    await page.locator('#map-zoom-in-btn').click();
+    await page.waitForTimeout(200);
+    expect((await mapState(page)).scale).toBe(1);
+    expect(requests.filter((r) => r.startsWith('maps/'))).toEqual([]);
+    await page.locator('#map-zoom-out-btn').click();
+    await page.waitForFunction(() => window.lumaveraMobile.map?.scale === 0.85);
+  });
+
+  it('draws the plan onto the surface', async () => {
+    const { page } = await start();
+    const painted = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+      const ctx = canvas?.getContext('2d');
+      const pixel = ctx?.getImageData(100, 100, 1, 1).data;
+      return pixel ? pixel[3] : 0;
+    });
+    expect(painted).toBe(255);
+  });
+});
+
+describe('screens and tabs', () => {
+  it.each([
+    ['Info', 'infoPage', 'Informácie', 'Info', 'info'],
+    ['Navigácia', 'navigatePage', 'Navigácia', 'Navigácia', 'navigate'],
+    ['Hľadať', 'searchPage', 'Vyhľadávanie', 'Hľadať', 'search'],
+  ])('the "%s" tab opens %s titled "%s"', async (tab, id, title, active, url) => {
+    const { page } = await start();
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: tab }).click();
+    expect(await visibleScreen(page)).toEqual({ id, title, activeTabs: [active], url });
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Mapa' }).click();
+    expect(await visibleScreen(page)).toMatchObject({ id: 'mapPage', activeTabs: ['Mapa'], url: 'map' });
+  });
+
+  it('opens the settings from the gear with no tab marked, and the back key returns to the map', async () => {
+    const { page } = await start();
+    await page.locator('.page:not([hidden]) [aria-label="Nastavenia"]').click();
+    expect(await visibleScreen(page)).toEqual({
+      id: 'settingsPage',
+      title: 'Nastavenia',
+      activeTabs: [],
+      url: 'settings',
+    });
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    expect((await visibleScreen(page)).id).toBe('mapPage');
+    // The map was built once: returning shows the same floor and zoom without a new paint.
+    expect(await mapState(page)).toMatchObject({ floor: 2, scale: 0.5 });
+  });
+
+  it('changes nothing on "Odfoť kód"', async () => {
+    const { page } = await start();
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Info' }).click();
+    const before = await visibleScreen(page);
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Odfoť kód' }).click();
+    expect(await visibleScreen(page)).toEqual(before);
+  });
+
+  it('opens a screen address given in the link, with the map already built behind it', async () => {
+    const { page } = await start('room-info?room=A%20208');
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=A%20208');
+    expect(await visibleScreen(page)).toMatchObject({ id: 'roomInfoPage', activeTabs: ['Info'] });
+    const room = await page.evaluate(() => window.lumaveraMobile.getParams().get('room'));
+    expect(room).toBe('A%20208');
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+  });
+});
