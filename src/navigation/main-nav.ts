@@ -61,8 +61,8 @@ export type NavOutcome =
       readonly route: readonly Point[];
       readonly startFloor: number;
       readonly endFloor: number;
-      /** False when the call was no longer current and drew nothing. */
-      readonly drawn: boolean;
+      /** False when a newer paint had begun, so nothing was drawn. */
+      readonly current: boolean;
     }
   | ({ readonly kind: 'no-route' } & NoRouteReport)
   /** The graph file could not be read or is malformed; nothing drawn, no completion. */
@@ -125,16 +125,16 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
           const route = search.route;
           const startFloor = (route[0] as Point).floor;
           const endFloor = (route[route.length - 1] as Point).floor;
-          const drawn = control.isCurrent?.() ?? true;
+          const current = control.isCurrent?.() ?? true;
           const plan = deps.floors[floor];
-          if (drawn && plan !== undefined) {
+          if (current && plan !== undefined) {
             const graphWidth = plan.maps.size.width * 2;
             const size = surface.width / graphWidth / scale;
             if (startFloor === floor) drawPathFull(surface.ctx, route, size, 0, graphWidth);
             if (endFloor === floor) drawPathFull(surface.ctx, route, size, 1, graphWidth);
           }
           navigationDone?.({ startFloor });
-          return { kind: 'route', route, startFloor, endFloor, drawn };
+          return { kind: 'route', route, startFloor, endFloor, current };
         },
         (error: unknown): NavOutcome => ({ kind: 'failed', error }),
       );

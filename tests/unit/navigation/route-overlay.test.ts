@@ -291,7 +291,7 @@ describe('mainNav', () => {
     const done = vi.fn();
     const pending = nav.mainNav('S', 'E', surface, 0.5, 2, done, { isCurrent: () => current });
     current = false;
-    expect(await pending).toMatchObject({ kind: 'route', startFloor: 2, endFloor: 5, drawn: false });
+    expect(await pending).toMatchObject({ kind: 'route', startFloor: 2, endFloor: 5, current: false });
     expect(surface.ctx.calls).toEqual([]);
     expect(done).toHaveBeenCalledExactlyOnceWith({ startFloor: 2 });
   });
