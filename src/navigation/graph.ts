@@ -1,0 +1,157 @@
+/**
+ * The walkable network of the building as read from `data/navigation.json`: one sub-graph per floor,
+ * joined across floors only through the elevators. Coordinates are graph coordinates (plan pixels × 2).
+ */
+
+export const NodeType = { room: 0, elevator: 1, connector: 2, stairs: 3 } as const;
+
+/** The parts of a node the route drawing needs; `Point` has them, and so does a scaled copy. */
+export interface RouteNode {
+  readonly name: string;
+  readonly type: number;
+  /** Floor index. */
+  readonly floor: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export class Path {
+  constructor(
+    readonly point: Point,
+    readonly len: number,
+  ) {}
+}
+
+export class Point implements RouteNode {
+  readonly neighbours: Path[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly type: number,
+    readonly floor: number,
+    readonly x: number,
+    readonly y: number,
+  ) {}
+
+  addNeighbour(point: Point): void {
+    this.addNeighbourLen(point, Math.hypot(point.x - this.x, point.y - this.y));
+  }
+
+  addNeighbourLen(point: Point, len: number): void {
+    if (point === this) return;
+    this.neighbours.push(new Path(point, len));
+  }
+}
+
+export function connect(point1: Point, point2: Point): void {
+  point1.addNeighbour(point2);
+  point2.addNeighbour(point1);
+}
+
+export function connectLen(point1: Point, point2: Point, len: number): void {
+  point1.addNeighbourLen(point2, len);
+  point2.addNeighbourLen(point1, len);
+}
+
+/** All nodes; a node's position is its global index. */
+export type Graph = readonly Point[];
+
+export class GraphFormatError extends Error {
+  override readonly name = 'GraphFormatError';
+}
+
+/**
+ * Builds a new graph from the parsed graph file. The input is left untouched, so one parsed copy can
+ * serve every computation.
+ */
+export function parseGraph(data: unknown): Point[] {
+  const floors = member(member(data, 'navigationgraph', 'root'), 'floor', 'navigationgraph');
+  if (!Array.isArray(floors)) throw new GraphFormatError('navigationgraph.floor is not an array');
+
+  const graph: Point[] = [];
+  const floorSizes: number[] = [];
+  floors.forEach((entry: unknown, f) => {
+    const where = `floor entry ${f}`;
+    const floor = wholeNumber(member(entry, 'name', where), `${where} name`);
+    const nodes = arrayMember(entry, 'node', where);
+    nodes.forEach((node: unknown, i) => {
+      const at = `${where} node ${i}`;
+      const name = member(node, 'name', at);
+      if (typeof name !== 'string') throw new GraphFormatError(`${at}: name is not a text`);
+      graph.push(
+        new Point(
+          name,
+          wholeNumber(member(node, 'type', at), `${at} type`),
+          floor,
+          decimal(member(node, 'x', at), `${at} x`),
+          decimal(member(node, 'y', at), `${at} y`),
+        ),
+      );
+    });
+    floorSizes.push(nodes.length);
+  });
+
+  let offset = 0;
+  floors.forEach((entry: unknown, f) => {
+    const size = floorSizes[f] ?? 0;
+    arrayMember(entry, 'edge', `floor entry ${f}`).forEach((edge: unknown, e) => {
+      const at = `floor entry ${f} edge ${e}`;
+      const start = floorPosition(member(edge, 'start', at), size, `${at} start`);
+      const end = floorPosition(member(edge, 'end', at), size, `${at} end`);
+      connect(nodeAt(graph, offset + start), nodeAt(graph, offset + end));
+    });
+    offset += size;
+  });
+
+  const elevators = graph.filter((p) => p.type === NodeType.elevator);
+  for (let i = 0; i < elevators.length; i++) {
+    for (let j = i; j < elevators.length; j++) {
+      connectLen(nodeAt(elevators, i), nodeAt(elevators, j), 0);
+    }
+  }
+  return graph;
+}
+
+function nodeAt<T>(list: readonly T[], index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new GraphFormatError(`no node at global index ${index}`);
+  return item;
+}
+
+function member(value: unknown, key: string, where: string): unknown {
+  if (typeof value !== 'object' || value === null || !Object.hasOwn(value, key)) {
+    throw new GraphFormatError(`${where}: missing "${key}"`);
+  }
+  return (value as Record<string, unknown>)[key];
+}
+
+function arrayMember(value: unknown, key: string, where: string): unknown[] {
+  const list = member(value, key, where);
+  if (!Array.isArray(list)) throw new GraphFormatError(`${where}: "${key}" is not an array`);
+  return list;
+}
+
+/** The file writes numbers as texts ("397.5"); plain numbers are read the same way. */
+function decimal(value: unknown, where: string): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN;
+  if (!Number.isFinite(n)) throw new GraphFormatError(`${where}: not a number`);
+  return n;
+}
+
+function wholeNumber(value: unknown, where: string): number {
+  const n = decimal(value, where);
+  if (!Number.isInteger(n)) throw new GraphFormatError(`${where}: not a whole number`);
+  return n;
+}
+
+/** An edge end counts within its own floor's node list; anything else would join another floor's node. */
+function floorPosition(value: unknown, floorSize: number, where: string): number {
+  const n = wholeNumber(value, where);
+  if (n < 0 || n >= floorSize) throw new GraphFormatError(`${where}: ${n} is outside the floor's nodes`);
+  return n;
+}

@@ -1,0 +1,149 @@
+/**
+ * The route overlay's entry: converts the two names, finds the route in the graph file and draws the
+ * route's part for the floor shown. The parsed graph file is kept after its first successful read;
+ * the graph, matrix and search are built afresh on every call, so each call owns its route.
+ */
+
+import type { RoomNames } from '../map/room-names.ts';
+import type { DrawingSurface } from '../platform/canvas.ts';
+import type { DiagnosticConsole } from '../platform/console.ts';
+import { type Point, parseGraph } from './graph.ts';
+import { drawPathFull } from './route-drawing.ts';
+import { type NoRouteReason, searchGraphWrapper } from './search.ts';
+
+export interface FloorEntry {
+  readonly name: string;
+  readonly maps: {
+    readonly dir: string;
+    readonly size: { readonly width: number; readonly height: number };
+    readonly pieceSize: { readonly width: number; readonly height: number };
+  };
+}
+
+/**
+ * Reads `data/navigation.json` and hands over its parsed content: either by returning a promise of
+ * it, or by calling `done` (or `fail`).
+ */
+export type GraphLoader =
+  (() => PromiseLike<unknown>) | ((done: (data: unknown) => void, fail: (error: unknown) => void) => void);
+
+export interface RouteOverlayDeps {
+  readonly loadGraph: GraphLoader;
+  readonly names: Pick<RoomNames, 'toMapName'>;
+  readonly floors: readonly FloorEntry[];
+  readonly console: DiagnosticConsole;
+}
+
+export interface NavigationDone {
+  readonly startFloor: number;
+}
+
+export interface NoRouteReport {
+  /** The names after conversion to map room names. */
+  readonly from: string;
+  readonly to: string;
+  readonly reason: NoRouteReason;
+}
+
+export interface MainNavControl {
+  /**
+   * Asked when the route is ready; false means a newer paint has begun, so nothing is drawn (the
+   * completion still runs).
+   */
+  readonly isCurrent?: () => boolean;
+  /** The names give no route: nothing is drawn and the completion does not run. */
+  readonly onNoRoute?: (report: NoRouteReport) => void;
+}
+
+export type NavOutcome =
+  | {
+      readonly kind: 'route';
+      readonly route: readonly Point[];
+      readonly startFloor: number;
+      readonly endFloor: number;
+      /** False when a newer paint had begun, so nothing was drawn. */
+      readonly current: boolean;
+    }
+  | ({ readonly kind: 'no-route' } & NoRouteReport)
+  /** The graph file could not be read or is malformed; nothing drawn, no completion. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface RouteOverlay {
+  /**
+   * Returns at once; drawing, completion and the callbacks of `control` follow once the graph is
+   * there. The returned promise settles after them with what happened; it rejects only when one of
+   * the caller's callbacks throws.
+   */
+  mainNav(
+    startName: string,
+    endName: string,
+    surface: DrawingSurface,
+    scale: number,
+    floor: number,
+    navigationDone?: (done: NavigationDone) => void,
+    control?: MainNavControl,
+  ): Promise<NavOutcome>;
+}
+
+export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
+  let graphFile: Promise<unknown> | null = null;
+
+  const readGraph = (): Promise<unknown> => {
+    if (graphFile === null) {
+      const reading = new Promise<unknown>((resolve, reject) => {
+        const returned: unknown = deps.loadGraph(resolve, reject);
+        if (isThenable(returned)) returned.then(resolve, reject);
+      });
+      graphFile = reading;
+      // A failed read is not kept: the next paint tries again.
+      reading.catch(() => {
+        if (graphFile === reading) graphFile = null;
+      });
+    }
+    return graphFile;
+  };
+
+  return {
+    mainNav(startName, endName, surface, scale, floor, navigationDone, control = {}) {
+      const from = deps.names.toMapName(startName);
+      const to = deps.names.toMapName(endName);
+      deps.console.log(`Navigation start: ${from}`);
+      deps.console.log(`Navigation end: ${to}`);
+
+      return readGraph().then(
+        (data): NavOutcome => {
+          let search: ReturnType<typeof searchGraphWrapper>;
+          try {
+            search = searchGraphWrapper(parseGraph(data), from, to);
+          } catch (error) {
+            return { kind: 'failed', error };
+          }
+          if (!search.found) {
+            control.onNoRoute?.({ from, to, reason: search.reason });
+            return { kind: 'no-route', from, to, reason: search.reason };
+          }
+          const route = search.route;
+          const startFloor = (route[0] as Point).floor;
+          const endFloor = (route[route.length - 1] as Point).floor;
+          const current = control.isCurrent?.() ?? true;
+          const plan = deps.floors[floor];
+          if (current && plan !== undefined) {
+            const graphWidth = plan.maps.size.width * 2;
+            const size = surface.width / graphWidth / scale;
+            if (startFloor === floor) drawPathFull(surface.ctx, route, size, 0, graphWidth);
+            if (endFloor === floor) drawPathFull(surface.ctx, route, size, 1, graphWidth);
+          }
+          navigationDone?.({ startFloor });
+          return { kind: 'route', route, startFloor, endFloor, current };
+        },
+        (error: unknown): NavOutcome => ({ kind: 'failed', error }),
+      );
+    },
+  };
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function'
+  );
+}

@@ -1,0 +1,32 @@
+/** Small graph files in the shipped file's format (numbers written as texts). */
+
+export type NodeSpec = readonly [name: string, type: number, x: number, y: number];
+export type EdgeSpec = readonly [start: number, end: number];
+
+export const ROOM = 0;
+export const ELEVATOR = 1;
+export const CONNECTOR = 2;
+export const STAIRS = 3;
+
+export interface FloorSpec {
+  readonly floor: number;
+  readonly nodes: readonly NodeSpec[];
+  readonly edges: readonly EdgeSpec[];
+}
+
+export function graphFile(...floors: FloorSpec[]) {
+  return {
+    navigationgraph: {
+      floor: floors.map((f) => ({
+        name: f.floor,
+        node: f.nodes.map(([name, type, x, y]) => ({ name, type: String(type), x: String(x), y: String(y) })),
+        edge: f.edges.map(([start, end]) => ({ start: String(start), end: String(end), weight: '-1' })),
+      })),
+    },
+  };
+}
+
+/** A chain floor: nodes joined in list order. */
+export function chain(floor: number, nodes: readonly NodeSpec[]): FloorSpec {
+  return { floor, nodes, edges: nodes.slice(1).map((_, i) => [i, i + 1] as const) };
+}

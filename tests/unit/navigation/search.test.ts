@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest';
+import { parseGraph } from '../../../src/navigation/graph.ts';
+import {
+  constructPath,
+  type DistanceMatrix,
+  distanceMatrix,
+  searchGraphWrapper,
+  shortestPath,
+} from '../../../src/navigation/search.ts';
+import { CONNECTOR, chain, ELEVATOR, graphFile, ROOM } from './graph-fixtures.ts';
+
+const INF = Number.POSITIVE_INFINITY;
+
+/** A symmetric matrix from undirected weighted edges. */
+function matrix(n: number, edges: readonly (readonly [number, number, number])[]): DistanceMatrix {
+  const lengths = new Float64Array(n * n).fill(INF);
+  for (const [a, b, w] of edges) {
+    lengths[a * n + b] = w;
+    lengths[b * n + a] = w;
+  }
+  return { n, lengths };
+}
+
+const names = (route: readonly { name: string }[]) => route.map((p) => p.name);
+const routeOf = (data: unknown, from: string, to: string) => {
+  const graph = parseGraph(data);
+  const search = searchGraphWrapper(graph, from, to);
+  if (!search.found) throw new Error(`no route: ${search.reason}`);
+  return { graph, route: search.route };
+};
+
+describe('shortestPath', () => {
+  it('selects the lowest index among equal lengths and keeps the first of equal offers (A, B, D)', () => {
+    // A=0, B=1, C=2, D=3; A–B, A–C, B–D, C–D all of length 1.
+    const info = shortestPath(
+      matrix(4, [
+        [0, 1, 1],
+        [0, 2, 1],
+        [1, 3, 1],
+        [2, 3, 1],
+      ]),
+      4,
+      0,
+    );
+    expect([...info.pathLengths]).toEqual([0, 1, 1, 2]);
+    expect([...info.predecessors]).toEqual([-1, 0, 0, 1]);
+    expect(constructPath(info, 3)).toEqual([1, 3]);
+
+    const graph = parseGraph(
+      graphFile({
+        floor: 2,
+        nodes: [
+          ['A', ROOM, 0, 0],
+          ['B', ROOM, 1, 0],
+          ['C', ROOM, 0, 1],
+          ['D', ROOM, 1, 1],
+        ],
+        edges: [
+          [0, 1],
+          [0, 2],
+          [1, 3],
+          [2, 3],
+        ],
+      }),
+    );
+    const search = searchGraphWrapper(graph, 'A', 'D');
+    expect(search.found && names(search.route)).toEqual(['A', 'B', 'D']);
+  });
+
+  it.each([
+    ['an equal way through Y keeps the start', 1, 0],
+    ['a strictly shorter way through Y replaces it', 0.5, 2],
+  ])('a vertex next to the start: %s', (_what, yToX, predecessorOfX) => {
+    // S=0, X=1, Y=2; S–X 2, S–Y 1, Y–X as given.
+    const info = shortestPath(
+      matrix(3, [
+        [0, 1, 2],
+        [0, 2, 1],
+        [2, 1, yToX],
+      ]),
+      3,
+      0,
+    );
+    expect(info.predecessors[1]).toBe(predecessorOfX);
+    expect(info.pathLengths[1]).toBe(Math.min(2, 1 + yToX));
+  });
+
+  it('stops once every reachable vertex is done, leaving the rest unreached', () => {
+    const n = 60;
+    const base = matrix(n, [[0, 1, 3]]);
+    let reads = 0;
+    const counted = new Proxy(base.lengths, {
+      get(target, key) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+        return Reflect.get(target, key);
+      },
+    });
+    const info = shortestPath({ n, lengths: counted }, n, 0);
+    expect(info.pathLengths[1]).toBe(3);
+    expect(info.pathLengths.slice(2).every((len) => len === INF)).toBe(true);
+    expect(info.predecessors.slice(2).every((p) => p === -1)).toBe(true);
+    // The start's row and one relaxation from vertex 1; going on would read about n² entries.
+    expect(reads).toBeLessThanOrEqual(2 * n);
+    expect(constructPath(info, 5)).toBeNull();
+  });
+});
+
+describe('constructPath', () => {
+  it('never loops on a damaged predecessor list', () => {
+    const info = {
+      startVertex: 0,
+      pathLengths: new Float64Array(3),
+      predecessors: Int32Array.from([-1, 2, 1]),
+    };
+    expect(constructPath(info, 2)).toBeNull();
+  });
+});
+
+describe('distanceMatrix', () => {
+  it('takes the first step to a neighbour, +∞ where there is none and on the diagonal', () => {
+    const graph = parseGraph(
+      graphFile(
+        chain(2, [
+          ['Elevator 1', ELEVATOR, 0, 0],
+          ['Label', CONNECTOR, 3, 4],
+        ]),
+        { floor: 3, nodes: [['Elevator 2', ELEVATOR, 0, 0]], edges: [] },
+      ),
+    );
+    // A second, longer step from 0 to 1 must not count.
+    graph[0]?.addNeighbourLen(graph[1] as never, 99);
+    const { n, lengths } = distanceMatrix(graph);
+    const rows = Array.from({ length: n }, (_, i) => [...lengths.slice(i * n, i * n + n)]);
+    expect(rows).toEqual([
+      [INF, 5, 0],
+      [5, INF, INF],
+      [0, INF, INF],
+    ]);
+  });
+});
+
+describe('searchGraphWrapper', () => {
+  it('routes two nodes joined by one edge as those two nodes', () => {
+    const { route } = routeOf(
+      graphFile(
+        chain(2, [
+          ['1.01', ROOM, 0, 0],
+          ['1.02', ROOM, 5, 0],
+        ]),
+      ),
+      '1.01',
+      '1.02',
+    );
+    expect(names(route)).toEqual(['1.01', '1.02']);
+  });
+
+  it('resolves a name borne twice on one floor to the later node, as start and as end', () => {
+    const data = graphFile(
+      chain(2, [
+        ['1.05', ROOM, 0, 0],
+        ['Label', CONNECTOR, 10, 0],
+        ['1.07', ROOM, 20, 0],
+        ['Label', CONNECTOR, 30, 0],
+        ['1.05', ROOM, 40, 0],
+      ]),
+    );
+    const asStart = routeOf(data, '1.05', '1.07');
+    expect(asStart.graph.indexOf(asStart.route[0] as never)).toBe(4);
+    const asEnd = routeOf(data, '1.07', '1.05');
+    expect(asEnd.graph.indexOf(asEnd.route.at(-1) as never)).toBe(4);
+  });
+
+  it('resolves a name on every floor to its node on the floor listed last', () => {
+    const floor = (f: number) =>
+      chain(f, [
+        ['wc', ROOM, 0, 0],
+        ['Label', CONNECTOR, 10, 0],
+        [`Elevator ${f - 1}`, ELEVATOR, 20, 0],
+      ]);
+    const data = graphFile(floor(5), floor(2), floor(7), floor(3), {
+      floor: 4,
+      nodes: [
+        ['4.01', ROOM, 30, 0],
+        ['Label', CONNECTOR, 25, 0],
+        ['Elevator 3', ELEVATOR, 20, 0],
+      ],
+      edges: [
+        [0, 1],
+        [1, 2],
+      ],
+    });
+    expect(routeOf(data, 'wc', '4.01').route[0]?.floor).toBe(3);
+    expect(routeOf(data, '4.01', 'wc').route.at(-1)?.floor).toBe(3);
+  });
+
+  it('matches whole names, letter case included', () => {
+    const graph = parseGraph(
+      graphFile(
+        chain(2, [
+          ['A1', ROOM, 0, 0],
+          ['b2', ROOM, 1, 0],
+        ]),
+      ),
+    );
+    expect(searchGraphWrapper(graph, 'a1', 'b2')).toEqual({ found: false, reason: 'unknown-start' });
+    expect(searchGraphWrapper(graph, 'A1', 'b')).toEqual({ found: false, reason: 'unknown-end' });
+  });
+
+  it.each([
+    ['a start no node bears', 'nowhere', '1.02', 'unknown-start'],
+    ['an end no node bears', '1.01', 'nowhere', 'unknown-end'],
+    ['the same name twice', '1.01', '1.01', 'same-name'],
+    ['an end that cannot be reached', '1.01', 'island', 'unreachable'],
+  ])('gives a no-route result for %s', (_what, from, to, reason) => {
+    const graph = parseGraph(
+      graphFile({
+        floor: 2,
+        nodes: [
+          ['1.01', ROOM, 0, 0],
+          ['1.02', ROOM, 5, 0],
+          ['island', ROOM, 50, 50],
+        ],
+        edges: [[0, 1]],
+      }),
+    );
+    expect(searchGraphWrapper(graph, from, to)).toEqual({ found: false, reason });
+  });
+
+  it('changes floor through the length-0 elevator link', () => {
+    const { route } = routeOf(
+      graphFile(
+        chain(2, [
+          ['0.10', ROOM, 0, 0],
+          ['Label', CONNECTOR, 100, 0],
+          ['Elevator 1', ELEVATOR, 200, 0],
+        ]),
+        chain(4, [
+          ['Elevator 3', ELEVATOR, 200, 0],
+          ['Label', CONNECTOR, 300, 0],
+          ['3.14', ROOM, 400, 0],
+        ]),
+      ),
+      '0.10',
+      '3.14',
+    );
+    expect(route.map((p) => `${p.floor}:${p.name}`)).toEqual([
+      '2:0.10',
+      '2:Label',
+      '2:Elevator 1',
+      '4:Elevator 3',
+      '4:Label',
+      '4:3.14',
+    ]);
+  });
+});
