@@ -54,6 +54,9 @@ function toSqlError(error: unknown): SqlError {
  * database). The engine is synchronous; the promise only makes results arrive after the caller.
  */
 export function betterSqliteBackend(handle: BetterSqlite3.Database): SqlBackend {
+  // better-sqlite3 switches enforcement on by default; the layout relies on SQLite's own default
+  // (off), so that a snapshot can load its tables in any order.
+  handle.pragma('foreign_keys = OFF');
   const cache = new Map<string, BetterSqlite3.Statement>();
   const prepare = (text: string): BetterSqlite3.Statement => {
     let prepared = cache.get(text);
