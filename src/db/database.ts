@@ -98,11 +98,15 @@ export function createDatabase(deps: DatabaseDeps): Database {
   let running = false;
   let idleWaiters: (() => void)[] = [];
 
+  let handle: SqlBackend | null = null;
+
   const db: Database = {
-    _db: null,
+    get _db() {
+      return handle;
+    },
     _getDb() {
-      if (db._db === null) (db as { _db: SqlBackend | null })._db = deps.open(DATABASE_PARAMS);
-      return db._db as SqlBackend;
+      handle ??= deps.open(DATABASE_PARAMS);
+      return handle;
     },
     query({ query, success }) {
       const statement = bindStatement(query);

@@ -44,6 +44,7 @@ export interface SearchResult {
   course?: SearchHit[] | null;
 }
 
+/** What the local handlers build: the lists they search are always there. */
 export interface PersonSearchResult extends SearchResult {
   person: SearchHit[];
 }
@@ -142,21 +143,24 @@ export interface SnapshotTable {
 /** The whole server database: one member per table, named as in the local layout. */
 export type Snapshot = Record<string, SnapshotTable>;
 
-/** The answer of every service, by its module/class/method name. */
+/**
+ * The answer of every service, by its module/class/method name, as a screen may receive it: lists that
+ * the local handlers always fill may still be missing or null from the server.
+ */
 export interface ServiceAnswers {
-  'info/search/all': FullSearchResult;
-  'info/search/room': RoomSearchResult;
-  'info/search/person': PersonSearchResult;
-  'info/search/course': CourseSearchResult;
+  'info/search/all': SearchResult;
+  'info/search/room': SearchResult;
+  'info/search/person': SearchResult;
+  'info/search/course': SearchResult;
   'info/room/about': RoomRecord;
-  'info/room/search': RoomSearchResult;
+  'info/room/search': SearchResult;
   'info/person/about': PersonAnswer;
   'info/person/courses': PersonCourses;
   'info/person/timetable': PersonTimetable;
   'info/person/get_person_for_room': PersonRecord[];
-  'info/person/search': PersonSearchResult;
+  'info/person/search': SearchResult;
   'info/course/timetable': CourseTimetable;
-  'info/course/search': CourseSearchResult;
+  'info/course/search': SearchResult;
   'info/timetable/get_timetable_for_room': TimetableEntry[];
   'info/timetable/get_timetable_for_person': TimetableEntry[];
   'info/timetable/get_timetable_for_course': TimetableEntry[];
