@@ -1,0 +1,175 @@
+import type { DiagnosticConsole } from '../platform/console.ts';
+import type { Toolkit } from '../platform/toolkit.ts';
+
+export type SqlValue = number | string | null;
+export type Row = Record<string, SqlValue>;
+
+/** A statement text alone, or a text with "?" placeholders and the values bound to them in order. */
+export type Statement = string | readonly [text: string, values: readonly SqlValue[]];
+
+export interface BoundStatement {
+  readonly text: string;
+  readonly values: readonly SqlValue[];
+}
+
+/** A failed transaction: SQLite's message and its primary result code. */
+export interface SqlError {
+  readonly message: string;
+  readonly code: number;
+}
+
+/**
+ * What a SQLite engine offers the `db` module: one read-write transaction over a list of statements.
+ * It resolves with the rows of each statement once all have run and the transaction committed; if a
+ * statement fails, the transaction stops there, is rolled back, and the promise rejects with an
+ * `SqlError`. The module never asks for a second transaction before the first has settled.
+ */
+export interface SqlBackend {
+  transaction(statements: readonly BoundStatement[]): Promise<Row[][]>;
+}
+
+/** How the database is named and sized; each backend maps these onto its own storage. */
+export const DATABASE_PARAMS = {
+  name: 'Database',
+  version: '1.0',
+  displayName: 'Lumavera',
+  estimatedSize: 5_000_000,
+} as const;
+export type DatabaseParams = typeof DATABASE_PARAMS;
+
+export const SQL_ERROR_MESSAGE = 'SQL error';
+
+export interface QueryInput<R extends Row = Row> {
+  query: Statement;
+  success: (rows: R[]) => void;
+}
+
+export type ExecInput = { queries: readonly Statement[] } | { query: Statement; queries?: undefined };
+
+export interface Database {
+  /** Null until the first `query` or `exec`. */
+  readonly _db: SqlBackend | null;
+  _getDb(): SqlBackend;
+  /**
+   * Runs one statement in a transaction of its own and hands its rows to `success`. The row type is
+   * the caller's word for the statement's columns; nothing checks it.
+   */
+  query<R extends Row = Row>(input: QueryInput<R>): void;
+  /** Runs the statements in one transaction, in order; calls nothing on success. */
+  exec(input: ExecInput): void;
+  _queryError(error: SqlError): void;
+  /** Settles once no transaction is waiting or running. */
+  whenIdle(): Promise<void>;
+}
+
+export interface DatabaseDeps {
+  open: (params: DatabaseParams) => SqlBackend;
+  console: DiagnosticConsole;
+  toolkit: Pick<Toolkit, 'alert'>;
+}
+
+export function bindStatement(statement: Statement): BoundStatement {
+  return typeof statement === 'string'
+    ? { text: statement, values: [] }
+    : { text: statement[0], values: statement[1] };
+}
+
+/** The "[lumavera] sql query: " line: the text, then each bound value after a comma. */
+export function queryLogLine(statement: BoundStatement): string {
+  return `[lumavera] sql query: ${[statement.text, ...statement.values.map(String)].join(',')}`;
+}
+
+export function asSqlError(error: unknown): SqlError {
+  if (typeof error === 'object' && error !== null && 'message' in error && 'code' in error) {
+    const { message, code } = error as { message: unknown; code: unknown };
+    if (typeof message === 'string' && typeof code === 'number') return { message, code };
+  }
+  return { message: error instanceof Error ? error.message : String(error), code: 0 };
+}
+
+interface Job {
+  statements: readonly BoundStatement[];
+  begin?: () => void;
+  done?: (rows: Row[][]) => void;
+}
+
+export function createDatabase(deps: DatabaseDeps): Database {
+  const queue: Job[] = [];
+  let running = false;
+  let idleWaiters: (() => void)[] = [];
+
+  let handle: SqlBackend | null = null;
+
+  const db: Database = {
+    get _db() {
+      return handle;
+    },
+    _getDb() {
+      handle ??= deps.open(DATABASE_PARAMS);
+      return handle;
+    },
+    query({ query, success }) {
+      const statement = bindStatement(query);
+      enqueue({
+        statements: [statement],
+        begin: () => deps.console.log(queryLogLine(statement)),
+        done: (rows) => success((rows[0] ?? []) as Parameters<typeof success>[0]),
+      });
+    },
+    exec(input) {
+      const statements = input.queries !== undefined ? input.queries : [input.query];
+      deps.console.log(`[lumavera] sql exec: ${statements.length} queries`);
+      enqueue({ statements: statements.map(bindStatement) });
+    },
+    _queryError(error) {
+      deps.toolkit.alert(SQL_ERROR_MESSAGE);
+      deps.console.log(`SQL ERROR: ${error.message} (${error.code})`);
+    },
+    whenIdle() {
+      if (!running && queue.length === 0) return Promise.resolve();
+      return new Promise((resolve) => idleWaiters.push(resolve));
+    },
+  };
+
+  function enqueue(job: Job): void {
+    const backend = db._getDb();
+    queue.push(job);
+    if (!running) {
+      running = true;
+      // Always later than the caller returns, even for a backend that answers at once.
+      queueMicrotask(() => void drain(backend));
+    }
+  }
+
+  async function drain(backend: SqlBackend): Promise<void> {
+    for (let job = queue.shift(); job !== undefined; job = queue.shift()) {
+      job.begin?.();
+      let rows: Row[][];
+      try {
+        rows = await backend.transaction(job.statements);
+      } catch (error) {
+        guarded(() => db._queryError(asSqlError(error)));
+        continue;
+      }
+      const { done } = job;
+      if (done) guarded(() => done(rows));
+    }
+    running = false;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  return db;
+}
+
+/** A throwing callback must not stall the transactions queued behind it; its error still surfaces. */
+function guarded(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    });
+  }
+}

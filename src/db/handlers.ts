@@ -1,0 +1,52 @@
+import type { HandlerTree } from '../shell/request.ts';
+import { type CourseClass, createCourseClass } from './info_course.ts';
+import { createPersonClass, type PersonClass } from './info_person.ts';
+import { createRoomClass, type RoomClass } from './info_room.ts';
+import { createSearchClass, type SearchClass } from './info_search.ts';
+import { createTimetableClass, type TimetableClass } from './info_timetable.ts';
+import { createMhdClass, type MhdClass } from './mobile_mhd.ts';
+import type { Queries } from './records.ts';
+
+export type InfoHandlers = {
+  room: RoomClass;
+  person: PersonClass;
+  timetable: TimetableClass;
+  course: CourseClass;
+  search: SearchClass;
+};
+
+export type MobileHandlers = {
+  mhd: MhdClass;
+};
+
+export type Handlers = {
+  info: InfoHandlers;
+  mobile: MobileHandlers;
+};
+
+/**
+ * The local handlers over `db`, grouped as request paths name them: `info.room.about` answers
+ * info/room/about. Every member of every class is a handler taking the success callback first, so
+ * whatever a path can reach answers like a service; helpers live outside the classes.
+ */
+export function createHandlers(db: Queries): Handlers {
+  const timetable = createTimetableClass(db);
+  const person = createPersonClass(db, timetable);
+  const room = createRoomClass(db, timetable, person);
+  const course = createCourseClass(db, timetable);
+  const search = createSearchClass(person, room, course);
+  const mhd = createMhdClass(db, course);
+  return deepFreeze({ info: { room, person, timetable, course, search }, mobile: { mhd } });
+}
+
+/** The handlers as the request dispatcher walks them. */
+export function handlerTree(handlers: Handlers): HandlerTree {
+  return handlers;
+}
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const member of Object.values(value)) {
+    if (typeof member === 'object' && member !== null) deepFreeze(member);
+  }
+  return Object.freeze(value);
+}

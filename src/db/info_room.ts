@@ -1,0 +1,25 @@
+import type { RoomRecord, RoomSearchResult } from '../shell/service-records.ts';
+import type { PersonClass } from './info_person.ts';
+import type { TimetableClass } from './info_timetable.ts';
+import type { Queries, Success } from './records.ts';
+import { searchNames } from './search-names.ts';
+
+export type RoomClass = {
+  about(success: Success<RoomRecord>, room: string): void;
+  search(success: Success<RoomSearchResult>, term: string): void;
+};
+
+export function createRoomClass(db: Queries, timetable: TimetableClass, person: PersonClass): RoomClass {
+  return {
+    about(success, room) {
+      timetable.get_timetable_for_room((entries) => {
+        person.get_person_for_room((persons) => {
+          success({ room_name: room, result: { timetable: entries, person: persons } });
+        }, room);
+      }, room);
+    },
+    search(success, term) {
+      searchNames(db, 'room', term, (hits) => success({ search_string: term, room: hits }));
+    },
+  };
+}

@@ -1,0 +1,73 @@
+/** A JSONP request over HTTP: the answer is a callback call around JSON, which is parsed, never run. */
+export interface JsonpClient {
+  /**
+   * GETs `url` with a callback name added to its query. Resolves with the JSON value inside the
+   * callback call; rejects on no connection, an HTTP error, the time limit, or an answer that is not
+   * exactly a call of that callback around well-formed JSON.
+   */
+  get(url: string): Promise<unknown>;
+}
+
+export interface FetchJsonpOptions {
+  /** After this long without a full answer the request counts as failed. */
+  timeoutMs?: number;
+  /** Query parameter that carries the callback name. */
+  callbackParam?: string;
+  fetch?: typeof fetch;
+}
+
+export const DEFAULT_JSONP_TIMEOUT_MS = 20_000;
+
+export class JsonpError extends Error {
+  override name = 'JsonpError';
+}
+
+/**
+ * The JSON text inside `name(...)`, optionally followed by ";", with white space around; null when the
+ * answer is anything else. JSON.parse then rejects whatever is not one well-formed JSON value, so
+ * code smuggled in after a closing parenthesis never passes.
+ */
+export function unwrapJsonp(text: string, name: string): string | null {
+  let body = text.trim();
+  if (body.endsWith(';')) body = body.slice(0, -1).trimEnd();
+  if (!body.startsWith(name)) return null;
+  body = body.slice(name.length).trimStart();
+  if (!body.startsWith('(') || !body.endsWith(')')) return null;
+  return body.slice(1, -1);
+}
+
+export function parseJsonp(text: string, name: string): unknown {
+  const inner = unwrapJsonp(text, name);
+  if (inner === null) throw new JsonpError(`answer is not a call of ${name}`);
+  try {
+    return JSON.parse(inner);
+  } catch {
+    throw new JsonpError(`answer of ${name} is not well-formed JSON`);
+  }
+}
+
+export function createFetchJsonpClient(options: FetchJsonpOptions = {}): JsonpClient {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_JSONP_TIMEOUT_MS;
+  const callbackParam = options.callbackParam ?? 'callback';
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  let counter = 0;
+  return {
+    async get(url) {
+      counter += 1;
+      const name = `lumaveraJsonp${counter}`;
+      const target = `${url}${url.includes('?') ? '&' : '?'}${callbackParam}=${name}`;
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const response = await doFetch(target, { signal: abort.signal, cache: 'no-store' });
+        if (!response.ok) throw new JsonpError(`HTTP ${response.status}`);
+        return parseJsonp(await response.text(), name);
+      } catch (error) {
+        if (abort.signal.aborted) throw new JsonpError(`no answer within ${timeoutMs} ms`);
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { JsonpError, parseJsonp } from '../../src/platform/http.ts';
+
+describe('parseJsonp', () => {
+  it.each([
+    ['cb({"a":[1,"x"]});', { a: [1, 'x'] }],
+    ['cb([])', []],
+    [' \n cb ( null ) ; \n', null],
+    ['cb("a)b;")', 'a)b;'],
+    ['cb({"s":"cb(1)"})', { s: 'cb(1)' }],
+  ])('takes %j as %j', (text, value) => {
+    expect(parseJsonp(text, 'cb')).toEqual(value);
+  });
+
+  it.each([
+    'other({"a":1})',
+    'cb2(1)',
+    'xcb(1)',
+    '/**/cb(1)',
+    'cb(1);alert(1)',
+    'cb(1);cb(2)',
+    'cb(1)(2)',
+    'cb({a:1})',
+    'cb(undefined)',
+    'cb()',
+    'cb(1',
+    'cb',
+    '',
+    '{"a":1}',
+  ])('refuses %j', (text) => {
+    expect(() => parseJsonp(text, 'cb')).toThrow(JsonpError);
+  });
+});
