@@ -75,6 +75,10 @@ export function buildMapControls(page: HTMLElement): MapControls {
     onFloorPicked(handler) {
       select.addEventListener('change', () => handler(select.value));
     },
+    showHideNavigation(visible) {
+      hideNavigation.hidden = !visible;
+    },
+    onHideNavigation: (handler) => hideNavigation.addEventListener('click', handler),
     onZoomIn: (handler) => zoomIn.addEventListener('click', handler),
     onZoomOut: (handler) => zoomOut.addEventListener('click', handler),
   };

@@ -1,9 +1,11 @@
 import type { DrawingSurface, LoadedImage } from '../platform/canvas.ts';
+import type { DiagnosticConsole } from '../platform/console.ts';
 import type { ImageLoader } from '../platform/images.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { Config } from '../shell/config.ts';
 import { tileGrid, tilePath } from '../shell/config.ts';
+import { type LocalizeDeps, localize } from './localize.ts';
 import { drawLocalizeArrow } from './localize-arrow.ts';
 
 /** Where the localize arrow points: a floor index and plan pixels. */
@@ -25,7 +27,7 @@ export interface PaintInput {
  * The route overlay as the paint calls it. `isCurrent` tells it whether its paint is still the newest;
  * once a newer paint began it must not draw, but still reports the route's start floor.
  */
-export type RouteOverlay = (
+export type RouteOverlayCall = (
   from: string | null,
   to: string | null,
   surface: DrawingSurface,
@@ -45,10 +47,13 @@ export interface MapControls {
   onFloorPicked(handler: (value: string) => void): void;
   onZoomIn(handler: () => void): void;
   onZoomOut(handler: () => void): void;
+  showHideNavigation(visible: boolean): void;
+  onHideNavigation(handler: () => void): void;
 }
 
 export interface MapDeps {
   config: Config;
+  console: DiagnosticConsole;
   toolkit: Toolkit;
   loadImage: ImageLoader;
   /** Builds the controls of the map screen's page once it exists. */
@@ -57,7 +62,9 @@ export interface MapDeps {
   onOrientationChange(handler: () => void): void;
   /** Further bindings made when the screen is created (tap recognition, hide-navigation button). */
   extraPageSetup?: Array<(page: HTMLElement, map: MapModule) => void>;
-  routeOverlay?: RouteOverlay;
+  routeOverlay?: RouteOverlayCall;
+  /** What localisation needs besides the map and the toolkit. */
+  localization: Omit<LocalizeDeps, 'map' | 'toolkit'>;
   /** Told after each complete draw of the plan (used to time the first paint). */
   onDrawn?: () => void;
 }
@@ -76,6 +83,12 @@ export interface MapModule {
   changeFloor(floor: number | string, fromSelect?: boolean): void;
   zoomIn(): void;
   zoomOut(): void;
+  toggleNavigationActive(toggle?: boolean): void;
+  navigate(from: string, to: string): void;
+  /** Shows a room, named in either scheme, on its floor with the arrow. */
+  localize(input: { room: string }): void;
+  /** The names gave no route: the mode switches itself off instead of staying on with nothing drawn. */
+  _endNavigationWithoutRoute(): boolean;
   _init_scroller(): void;
   _init_page(page: HTMLElement): void;
 }
@@ -140,6 +153,10 @@ export function createMap(deps: MapDeps): MapModule {
       controls.onFloorPicked((value) => map.changeFloor(value, true));
       controls.onZoomIn(() => map.zoomIn());
       controls.onZoomOut(() => map.zoomOut());
+      controls.onHideNavigation(() => {
+        map.toggleNavigationActive(false);
+        controls.showHideNavigation(false);
+      });
       for (const setup of deps.extraPageSetup ?? []) setup(page, map);
     },
 
@@ -170,6 +187,36 @@ export function createMap(deps: MapDeps): MapModule {
       if (next === null) return;
       map.scale = next;
       map.paint();
+    },
+
+    toggleNavigationActive(toggle) {
+      // Only a navigation started at least once has a route to show or hide.
+      if (map.navigateFrom === null) return;
+      map.navigationActive = toggle ?? !map.navigationActive;
+      map.paint();
+    },
+
+    navigate(from, to) {
+      map.localizePoint = false;
+      map.navigateFrom = from;
+      map.navigateTo = to;
+      map.toggleNavigationActive(true);
+      deps.console.log(`Navigating from ${from} to ${to}`);
+      map.paint({ navigationDone: (info) => map.changeFloor(info.startFloor) });
+      map._controls?.showHideNavigation(true);
+      toolkit.changeTo('map');
+    },
+
+    localize(input) {
+      localize({ ...deps.localization, map, toolkit }, input);
+    },
+
+    _endNavigationWithoutRoute() {
+      // Both paints of one navigation report it; only the first finds the mode still on.
+      if (!map.navigationActive) return false;
+      map.navigationActive = false;
+      map._controls?.showHideNavigation(false);
+      return true;
     },
 
     paint(input) {

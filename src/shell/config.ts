@@ -1,4 +1,7 @@
 import configData from '../../data/config.json';
+import schemaStatements from '../../data/db_create.json';
+import roomsData from '../../data/rooms.json';
+import type { RoomOutlineData } from '../map/rooms.ts';
 
 export interface Size {
   width: number;
@@ -31,6 +34,10 @@ export interface Config {
   serverUrl: string;
   pages: { map: MapSettings };
   floors: readonly Floor[];
+  /** The room outlines, one floor record per floor of the floor table. */
+  rooms: RoomOutlineData;
+  /** The local database's schema statements, run in order. */
+  db_create: readonly string[];
 }
 
 export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
@@ -50,6 +57,8 @@ export function createConfig(serverUrl: string): Config {
     serverUrl,
     pages: configData.pages,
     floors: configData.floors,
+    rooms: roomsData as RoomOutlineData,
+    db_create: schemaStatements,
   };
 }
 

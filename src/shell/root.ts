@@ -1,24 +1,41 @@
 import type { MapModule } from '../map/map.ts';
+import type { RoomNames } from '../map/room-names.ts';
+import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
 import type { Config } from './config.ts';
+import type { RequestDispatcher } from './request.ts';
 import type { Utils } from './utils.ts';
 import { utils } from './utils.ts';
 
 /** The app's root object; each module hangs on it once, at start-up. */
 export interface LumaveraMobile {
   init(): void;
+  /** Online or offline mode; every run starts online. */
+  online: boolean;
+  _requestCache: RequestDispatcher['_requestCache'];
+  request: RequestDispatcher['request'];
+  emptyRequestCache(): void;
   _actualUrl: string;
   getActualUrl(): string;
   getParams(): Params;
   utils: Utils;
   config: Config;
+  /** The two room-name tables and their conversions. */
+  roomNames: RoomNames;
   map?: MapModule;
+  navigate?: NavigateModule;
 }
 
-export function createRoot(config: Config, toolkit: Toolkit & ToolkitLifecycle): LumaveraMobile {
-  const root: LumaveraMobile = {
+export function createRoot(
+  config: Config,
+  roomNames: RoomNames,
+  toolkit: Toolkit & ToolkitLifecycle,
+  dispatcher: (root: LumaveraMobile) => RequestDispatcher,
+): LumaveraMobile {
+  const root = {
+    online: true,
     _actualUrl: 'map',
     init() {
       toolkit.onChangeRequest((address) => {
@@ -29,6 +46,9 @@ export function createRoot(config: Config, toolkit: Toolkit & ToolkitLifecycle):
     getParams: () => parseParams(root._actualUrl),
     utils,
     config,
-  };
+    roomNames,
+  } as LumaveraMobile;
+  const { _requestCache, request, emptyRequestCache } = dispatcher(root);
+  Object.assign(root, { _requestCache, request, emptyRequestCache });
   return root;
 }

@@ -1,22 +1,64 @@
-import { createMap } from '../map/map.ts';
+import conv2newTable from '../../data/conv2new.json';
+import { createMap, type MapModule } from '../map/map.ts';
 import { buildMapControls } from '../map/map-page.ts';
+import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
+import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
+import { createRouteOverlay } from '../navigation/main-nav.ts';
+import { createNavigate } from '../navigation/navigate-screen.ts';
+import { browserConsole } from '../platform/console.ts';
+import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import type { Config } from './config.ts';
+import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
+
+export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
+
+/** The room info screen's address for a room; its value is percent-encoded (UTF-8). */
+export function roomInfoAddress(room: string): string {
+  return `room-info?room=${encodeURIComponent(room)}`;
+}
+
+function loadGraphFile(): Promise<unknown> {
+  return fetch('data/navigation.json').then((response) => {
+    if (!response.ok) throw new Error(`navigation graph: HTTP ${response.status}`);
+    return response.json();
+  });
+}
 
 /**
  * Start-up in its fixed order: each step only defines a module and registers its handlers; nothing is
  * shown before the toolkit starts on the map screen.
  */
 export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): LumaveraMobile {
-  const root = createRoot(config, toolkit);
+  const roomNames = createRoomNames(conv2newTable as Conv2NewTable);
+  const http = createFetchJsonpClient();
+  const root = createRoot(config, roomNames, toolkit, (r) =>
+    createRequestDispatcher({
+      http,
+      toolkit,
+      serverUrl: config.serverUrl,
+      // The local database arrives with offline mode; until then no offline handler exists.
+      db: () => ({}),
+      isOnline: () => r.online,
+    }),
+  );
   root.init();
 
-  const map = createMap({
+  const overlay = createRouteOverlay({
+    loadGraph: loadGraphFile,
+    names: roomNames,
+    floors: config.floors,
+    console: browserConsole,
+  });
+  const openRoom = (room: string) => toolkit.changeTo(roomInfoAddress(room));
+
+  const map: MapModule = createMap({
     config,
+    console: browserConsole,
     toolkit,
     loadImage: browserImageLoader,
     bindControls: buildMapControls,
@@ -25,6 +67,29 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
       if (!viewport) throw new Error('the map screen has no map-wrapper');
       return createNativeScroller(viewport);
     },
+    localization: {
+      rooms: config.rooms,
+      toMapRoomName: roomNames.toMapName,
+      windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      setTimer: (handler, ms) => window.setTimeout(handler, ms),
+    },
+    routeOverlay: (from, to, surface, scale, floor, navigationDone, isCurrent) => {
+      void overlay.mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
+        isCurrent,
+        onNoRoute: () => {
+          if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
+        },
+      });
+    },
+    extraPageSetup: [
+      (page, m) => {
+        const canvas = page.querySelector<HTMLElement>('#map-canvas');
+        if (!canvas) return;
+        recogniseTaps(elementPointerSource(canvas), (position) =>
+          handleTap({ map: m, rooms: config.rooms, toolkit, openRoom }, position),
+        );
+      },
+    ],
     onDrawn: () => {
       if (performance.getEntriesByName('lumavera-map-drawn').length === 0)
         performance.mark('lumavera-map-drawn');
@@ -36,7 +101,32 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   });
   root.map = map;
   map.init();
+  // `map?room=…` shows a room on the map, so a link or a printed code can open the plan at a room.
+  toolkit.onShown('mapPage', () => {
+    const room = root.getParams().get('room');
+    if (room) window.setTimeout(() => map.localize({ room: safeDecode(room) }), 0);
+  });
+
+  const navigate = createNavigate({
+    toolkit,
+    request: root.request,
+    getParams: root.getParams,
+    navigate: map.navigate,
+    attachSuggestions: (input, source) => {
+      void import('../platform/suggestion-list.ts').then((list) => list.attachSuggestionList(input, source));
+    },
+  });
+  root.navigate = navigate;
+  navigate.init();
 
   toolkit.start('map');
   return root;
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MapControls, MapModule, RouteOverlay } from '../../src/map/map.ts';
+import type { MapControls, MapModule, RouteOverlayCall } from '../../src/map/map.ts';
 import { createMap, neighbourScale, parseFloorValue } from '../../src/map/map.ts';
 import type { LoadedImage } from '../../src/platform/canvas.ts';
 import { createConfig, tileGrid } from '../../src/shell/config.ts';
@@ -16,14 +16,17 @@ class MapFixture {
   readonly pending: PendingLoad[] = [];
   readonly menu: string[] = [];
   readonly selected: string[] = [];
-  readonly overlayCalls: Parameters<RouteOverlay>[] = [];
+  readonly overlayCalls: Parameters<RouteOverlayCall>[] = [];
   menuBroken = false;
   pick: (value: string) => void = () => {};
   zoomIn: () => void = () => {};
   zoomOut: () => void = () => {};
+  hide: () => void = () => {};
+  hideButtonShown = false;
+  readonly logLines: string[] = [];
   readonly map: MapModule;
 
-  constructor(overlay?: RouteOverlay) {
+  constructor(overlay?: RouteOverlayCall) {
     const controls: MapControls = {
       surface: this.surface,
       addFloorEntry: (value, text) => this.menu.push(`${value}:${text}`),
@@ -40,9 +43,22 @@ class MapFixture {
       onZoomOut: (handler) => {
         this.zoomOut = handler;
       },
+      showHideNavigation: (visible) => {
+        this.hideButtonShown = visible;
+      },
+      onHideNavigation: (handler) => {
+        this.hide = handler;
+      },
     };
     this.map = createMap({
       config,
+      console: { log: (line) => this.logLines.push(line) },
+      localization: {
+        rooms: config.rooms,
+        toMapRoomName: (name) => name,
+        windowSize: () => ({ width: 360, height: 640 }),
+        setTimer: (handler) => handler(),
+      },
       toolkit: this.toolkit,
       loadImage: (url, done) => this.pending.push({ url, done }),
       bindControls: () => controls,
@@ -332,5 +348,58 @@ describe('paint', () => {
     f.toolkit.calls.length = 0;
     f.finishAll();
     expect(f.toolkit.calls.filter((c) => c === 'hideLoading')).toHaveLength(1);
+  });
+});
+
+describe('navigation mode', () => {
+  it('does nothing before any navigation', () => {
+    const f = new MapFixture();
+    f.start();
+    f.map.toggleNavigationActive(true);
+    f.map.toggleNavigationActive();
+    expect(f.map.navigationActive).toBe(false);
+    expect(f.pending).toHaveLength(0);
+  });
+
+  it('starts with two paints, the second ending on the route start floor, and shows the hide button', () => {
+    const f = new MapFixture((_from, _to, _surface, _scale, _floor, done) => done?.({ startFloor: 4 }));
+    f.start();
+    f.map.localizePoint = { floor: 2, x: 1, y: 1 };
+    f.map.navigate('A208', '1.05');
+    expect(f.map.localizePoint).toBe(false);
+    expect(f.logLines).toEqual(['Navigating from A208 to 1.05']);
+    expect(f.hideButtonShown).toBe(true);
+    expect(f.toolkit.addresses).toEqual(['map']);
+    f.finishAll();
+    expect(f.map.floor).toBe(4);
+    // The third paint, on the start floor, draws the route without moving the floor again.
+    f.finishAll();
+    expect(f.map.floor).toBe(4);
+    // The first paint was superseded before it drew and carries no completion, so it asks nothing.
+    expect(f.overlayCalls.map((c) => c[4])).toEqual([2, 4]);
+  });
+
+  it('hides the route and the button on the hide button, and no later paint draws a route', () => {
+    const f = new MapFixture();
+    f.start();
+    f.map.navigate('A208', '1.05');
+    f.finishAll();
+    f.overlayCalls.length = 0;
+    f.hide();
+    f.finishAll();
+    f.zoomIn();
+    f.finishAll();
+    expect(f.map.navigationActive).toBe(false);
+    expect(f.hideButtonShown).toBe(false);
+    expect(f.overlayCalls).toHaveLength(0);
+  });
+
+  it('switches itself off once when the names give no route', () => {
+    const f = new MapFixture();
+    f.start();
+    f.map.navigate('X', 'Y');
+    expect([f.map._endNavigationWithoutRoute(), f.map._endNavigationWithoutRoute()]).toEqual([true, false]);
+    expect(f.map.navigationActive).toBe(false);
+    expect(f.hideButtonShown).toBe(false);
   });
 });

@@ -1,0 +1,64 @@
+import type { Toolkit } from '../platform/toolkit.ts';
+import { findRoomAtPoint, screenToOutline } from './hit-test.ts';
+import type { MapModule } from './map.ts';
+import type { RoomOutlineData } from './rooms.ts';
+
+/** Press, move and release of a pointer over the plan, touch and mouse alike. */
+export interface PointerSource {
+  onPress(handler: () => void): void;
+  onMove(handler: () => void): void;
+  onRelease(handler: (position: { x: number; y: number }) => void): void;
+}
+
+/**
+ * Any move between press and release makes it a pan, never a tap: the toolkit's own tap event would
+ * also fire at the end of a short pan.
+ */
+export function recogniseTaps(
+  source: PointerSource,
+  onTap: (position: { x: number; y: number }) => void,
+): void {
+  let moved = false;
+  source.onPress(() => {
+    moved = false;
+  });
+  source.onMove(() => {
+    moved = true;
+  });
+  source.onRelease((position) => {
+    if (!moved) onTap(position);
+    moved = false;
+  });
+}
+
+export interface TapDeps {
+  map: MapModule;
+  rooms: RoomOutlineData;
+  toolkit: Toolkit;
+  openRoom(room: string): void;
+}
+
+/** What a tap at a screen position opens, with the zoom and scroller offset as they are now. */
+export function handleTap(deps: TapDeps, position: { x: number; y: number }): void {
+  const { map } = deps;
+  const offset = map._scroller ?? { x: 0, y: 0 };
+  const name = findRoomAtPoint(deps.rooms, map.floor, screenToOutline(position, offset, map.scale));
+  if (name === false) return;
+  if (name === 'canteen') deps.toolkit.changeTo('canteen-menu');
+  else if (name === 'mhd') deps.toolkit.changeTo('mhd');
+  else deps.openRoom(name);
+}
+
+/** Pointer events of an element as a `PointerSource`. */
+export function elementPointerSource(el: HTMLElement): PointerSource {
+  return {
+    onPress: (handler) => el.addEventListener('pointerdown', handler),
+    onMove: (handler) => {
+      el.addEventListener('pointermove', handler);
+      // A pan taken over by the scroller ends in a cancel instead of a release.
+      el.addEventListener('pointercancel', handler);
+    },
+    onRelease: (handler) =>
+      el.addEventListener('pointerup', (event) => handler({ x: event.clientX, y: event.clientY })),
+  };
+}

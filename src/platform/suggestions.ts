@@ -1,0 +1,22 @@
+/** One entry of a field's suggestion list: the list shows the label, choosing puts the value in. */
+export interface Suggestion {
+  label: string;
+  value: string;
+}
+
+/** Asked for the suggestions for the text typed so far; answers through `render`, maybe later. */
+export type SuggestionSource = (term: string, render: (suggestions: Suggestion[]) => void) => void;
+
+/**
+ * Hands a source's answers to the list only while they are for the newest term, so a slow answer
+ * for an older term never replaces the suggestions for what the user typed since.
+ */
+export function latestOnly(source: SuggestionSource): SuggestionSource {
+  let latest = 0;
+  return (term, render) => {
+    const ticket = ++latest;
+    source(term, (suggestions) => {
+      if (ticket === latest) render(suggestions);
+    });
+  };
+}

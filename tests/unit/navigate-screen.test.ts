@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { navigateAddress, roomSuggestions } from '../../src/navigation/navigate-screen.ts';
+import { latestOnly, type Suggestion } from '../../src/platform/suggestions.ts';
+
+describe('navigateAddress', () => {
+  it.each([
+    [{ to: '3.14' }, 'navigate?to=3.14'],
+    [{ from: 'A208', to: '3.14' }, 'navigate?from=A208&to=3.14'],
+    [{ from: 'A208' }, 'navigate?from=A208'],
+    [{}, 'navigate'],
+    // Values go in unencoded; the reader gets them back as they are.
+    [{ to: 'D 105' }, 'navigate?to=D 105'],
+  ])('%j opens %s', (input, expected) => {
+    expect(navigateAddress(input)).toBe(expected);
+  });
+});
+
+describe('roomSuggestions', () => {
+  const hits = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `R${i}`, ketra_url: null }));
+
+  it('offers the first ten rooms by name, label and value alike', () => {
+    const suggestions = roomSuggestions({ search_string: 'R', room: hits(12) });
+    expect(suggestions).toHaveLength(10);
+    expect(suggestions[0]).toEqual({ label: 'R0', value: 'R0' });
+    expect(suggestions[9]?.value).toBe('R9');
+  });
+
+  it.each([
+    ['no room list', { search_string: 'x' }],
+    ['a null room list', { search_string: 'x', room: null }],
+    ['no answer', null],
+  ])('offers nothing for %s', (_label, answer) => {
+    expect(roomSuggestions(answer)).toEqual([]);
+  });
+});
+
+describe('latestOnly', () => {
+  it('drops an answer for an older term that arrives after a newer one was asked', () => {
+    const answers = new Map<string, (s: Suggestion[]) => void>();
+    const source = latestOnly((term, render) => answers.set(term, render));
+    const shown: string[][] = [];
+    source('a', (s) => shown.push(s.map((x) => x.value)));
+    source('ab', (s) => shown.push(s.map((x) => x.value)));
+    answers.get('ab')?.([{ label: 'AB1', value: 'AB1' }]);
+    answers.get('a')?.([{ label: 'A1', value: 'A1' }]);
+    expect(shown).toEqual([['AB1']]);
+  });
+});
