@@ -1,5 +1,6 @@
 import type { MapModule } from '../map/map.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import type { QrModule } from '../screens/qr.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
 import type { Config } from './config.ts';
@@ -15,6 +16,7 @@ export interface LumaveraMobile {
   utils: Utils;
   config: Config;
   map?: MapModule;
+  qr?: QrModule;
 }
 
 export function createRoot(config: Config, toolkit: Toolkit & ToolkitLifecycle): LumaveraMobile {

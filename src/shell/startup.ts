@@ -1,9 +1,12 @@
 import { createMap } from '../map/map.ts';
 import { buildMapControls } from '../map/map-page.ts';
+import { createCameraScanner } from '../platform/camera.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { createQr } from '../screens/qr.ts';
 import type { Config } from './config.ts';
+import { scanTab } from './frame.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
 
@@ -36,6 +39,16 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   });
   root.map = map;
   map.init();
+
+  const qr = createQr({
+    toolkit,
+    scanner: createCameraScanner(),
+    findScanTab: scanTab,
+    // Until the room info screen exists, its address is opened directly, built as its `display` will.
+    openRoom: (name) => toolkit.changeTo(`room-info?room=${encodeURIComponent(name)}`),
+  });
+  root.qr = qr;
+  qr.init();
 
   toolkit.start('map');
   return root;
