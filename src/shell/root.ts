@@ -2,6 +2,7 @@ import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import type { QrModule } from '../screens/qr.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
 import type { Config } from './config.ts';
@@ -25,6 +26,7 @@ export interface LumaveraMobile {
   /** The two room-name tables and their conversions. */
   roomNames: RoomNames;
   map?: MapModule;
+  qr?: QrModule;
   navigate?: NavigateModule;
 }
 

@@ -117,7 +117,12 @@ describe('navigation', () => {
     await navigate(page, 'A208', '1.05');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
     await mapPainted(page);
-    expect(await state(page)).toMatchObject({ url: 'map', floor: 4, navigationActive: true, hideButton: true });
+    expect(await state(page)).toMatchObject({
+      url: 'map',
+      floor: 4,
+      navigationActive: true,
+      hideButton: true,
+    });
     // The route's red (#ab2525).
     const routePixels = await countColour(page, [0xab, 0x25, 0x25], 30);
     expect(routePixels).toBeGreaterThan(200);
