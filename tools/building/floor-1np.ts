@@ -155,7 +155,7 @@ export const floor1NP: Floor = {
       doors: [{ at: { x: 3614, y: 1925 } }],
     },
     north('1.11', 'office', 2, 5, [M(2) + 250], { shaft: 'nw' }),
-    north('1.12', 'office', 5, 8, [M(8) - 20], { shaft: 'nw' }),
+    north('1.12', 'office', 5, 8, [M(8) - 36], { shaft: 'nw' }),
     north('1.13', 'office', 8, 12, [M(8) + 36], { shaft: 'ne' }),
     {
       name: '1.13a',
@@ -174,10 +174,10 @@ export const floor1NP: Floor = {
     slip(band('1.19', 'seminar', PODIUM_WEST, 1030, [[660, CORRIDOR_BOTTOM]]), { x: 1, w: -1 }),
     band('1.20', 'seminar', 1030, 1450, [[1290, HALL_TOP]]),
     band('1.21', 'study', 1550, 2005, [
-      [1985, CORRIDOR_BOTTOM],
+      [1970, CORRIDOR_BOTTOM],
       [1780, HALL_TOP],
     ]),
-    slip(band('1.22', 'office', 2005, 2460, [[2030, CORRIDOR_BOTTOM]]), { w: 2 }),
+    slip(band('1.22', 'office', 2005, 2460, [[2040, CORRIDOR_BOTTOM]]), { w: 2 }),
     band('1.23', 'office', 2460, 2914, [[2814, HALL_TOP]]),
     band('1.24', 'office', 3814, 4194, [[3874, CORRIDOR_BOTTOM]]),
     band('1.25', 'office', 4194, 4574, [[4500, HALL_TOP]]),
@@ -224,7 +224,9 @@ export const floor1NP: Floor = {
       ],
     ],
     selfLoopAt: { x: FOYER_W, y: FOYER_S },
+    snap: 70,
   }),
+  labels: [{ at: { x: 3364, y: 1620 }, text: 'Vstupná hala' }],
   entrances: [
     { at: { x: 3364, y: PODIUM_SOUTH }, width: 180 },
     { at: { x: PODIUM_WEST, y: HALL_Y }, width: 150 },

@@ -202,6 +202,7 @@ export const floor1PP: Floor = {
     rect(0, 3680, 5899, 3800),
     rect(900, 3150, 1400, PODIUM_SOUTH),
   ],
+  labels: [{ at: { x: 3364, y: 2850 }, text: 'Vstupná hala' }],
   entrances: [{ at: { x: 3364, y: PODIUM_SOUTH }, width: 180 }],
   marks: [
     { kind: 'entrance', at: { x: 3364, y: PODIUM_SOUTH }, angle: 270 },

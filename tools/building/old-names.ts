@@ -118,7 +118,7 @@ export const oldNames: readonly OldNameEntry[] = [
   { key: 'C-P31', newRoom: '1.31', course: ' Didaktika matematiky' },
   { key: 'C-P32', newRoom: '1.32', course: ' Seminár k bakalárskej práci' },
   { key: 'D 101', newRoom: '2.01', course: ' Genetika' },
-  { key: 'D 104', newRoom: '2.04', course: ' Mikrobiológia' },
+  { key: 'D 105', newRoom: '2.05', course: ' Mikrobiológia' },
   { key: 'D 127', newRoom: '2.27', person: 'Mgr. Matej Novák' },
   { key: 'D 132', newRoom: '2.32', person: 'Mgr. Martin Novák' },
   { key: 'D 201', newRoom: '3.01', course: ' Mineralógia' },

@@ -209,6 +209,8 @@ export interface SlabGraphOptions extends CoreOptions {
   /** Start the numbering at the elevators rather than at the west end. */
   readonly lobbyFirst?: boolean;
   readonly selfLoopAt?: XY;
+  /** How far along a corridor a door's foot may lie from a node and still use it. */
+  readonly snap?: number;
   /** A corridor node in front of the lobby, between its two openings. */
   readonly lobbyFront?: boolean;
   /** Stair halls walked in two steps: hall door, then landing. */
@@ -269,5 +271,6 @@ export function slabGraph(opts: SlabGraphOptions): FloorGraph {
     elevators: elevatorDoors(),
     stairs: [w as XY, e as XY],
     ...(opts.selfLoopAt ? { selfLoopAt: opts.selfLoopAt } : {}),
+    ...(opts.snap ? { snap: opts.snap } : {}),
   };
 }

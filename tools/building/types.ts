@@ -107,6 +107,8 @@ export interface Floor {
   readonly spaces: readonly Space[];
   readonly graph?: FloorGraph;
   readonly marks: readonly Mark[];
+  /** Names of halls and other spaces without an outline, drawn where given. */
+  readonly labels?: readonly { readonly at: XY; readonly text: string }[];
   /** Doors in the outer walls; their leaves swing into the building. */
   readonly entrances?: readonly Door[];
   /** Outdoor areas drawn (pavement, platform) that are no outline record. */

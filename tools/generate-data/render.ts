@@ -41,6 +41,7 @@ const COLOURS = {
   thin: '#6f6f6f',
   text: '#1f1f1f',
   subtext: '#4d4d4d',
+  faint: '#8a8a86',
   stairs: '#e6e2d8',
   treads: '#8f897c',
   elevator: '#d9d9d9',
@@ -100,12 +101,16 @@ export function renderFloor(floor: Floor, names: ReadonlyMap<string, string>): C
   for (const env of floor.envelope) strokePoly(g, env, OUTER_WALL, COLOURS.wall);
 
   for (const r of floor.rooms) for (const d of r.doors) drawDoor(g, floor, r.outline, d);
-  for (const s of floor.spaces) for (const d of s.doors ?? []) drawDoor(g, floor, s.outline, d);
+  for (const s of floor.spaces)
+    for (const d of s.doors ?? []) drawDoor(g, floor, s.outline, d, s.kind !== 'elevator');
   for (const env of floor.envelope)
     for (const d of floor.entrances ?? []) if (doorEdge(env, d.at)) drawDoor(g, floor, env, d);
 
   for (const s of floor.spaces) drawSpaceLabel(g, s);
   for (const r of floor.rooms) if (!isMinorPart(r, floor.rooms)) drawRoomLabel(g, r, names.get(r.name));
+  for (const l of floor.labels ?? []) {
+    drawLines(g, [{ text: l.text, size: SUBNAME_SIZE + 3, family: FONT_BOLD, colour: COLOURS.faint }], l.at);
+  }
   for (const m of floor.marks) drawMark(g, m);
   return canvas;
 }
@@ -322,7 +327,7 @@ function insidePoly(p: XY, pts: readonly XY[]): boolean {
 function doorEdge(
   outline: readonly XY[],
   at: XY,
-): { ux: number; uy: number; nx: number; ny: number } | undefined {
+): { ux: number; uy: number; nx: number; ny: number; t: number; len: number } | undefined {
   for (let i = 0; i < outline.length; i++) {
     const a = outline[i] as XY;
     const b = outline[(i + 1) % outline.length] as XY;
@@ -339,13 +344,14 @@ function doorEdge(
         nx = -nx;
         ny = -ny;
       }
-      return { ux, uy, nx, ny };
+      return { ux, uy, nx, ny, t, len };
     }
   }
   return undefined;
 }
 
-function drawDoor(g: SKRSContext2D, floor: Floor, outline: readonly XY[], d: Door): void {
+/** A swing door, or a sliding one (elevators) drawn as its leaf across the opening. */
+function drawDoor(g: SKRSContext2D, floor: Floor, outline: readonly XY[], d: Door, swing = true): void {
   const w = d.width ?? DOOR_WIDTH;
   if (w <= 0) return;
   const e = doorEdge(outline, d.at);
@@ -353,6 +359,12 @@ function drawDoor(g: SKRSContext2D, floor: Floor, outline: readonly XY[], d: Doo
   const onEnvelope = floor.envelope.some((env) => doorEdge(env, d.at));
   const t = (onEnvelope ? OUTER_WALL : INNER_WALL) + 4;
   const h = w / 2;
+  const clear = INNER_WALL / 2 + 2;
+  if (e.t - h < clear || e.t + h > e.len - clear) {
+    throw new Error(
+      `floor ${floor.index}: door at ${d.at.x},${d.at.y} runs into a wall at the end of its edge`,
+    );
+  }
   // The opening: wall cut away across its whole thickness.
   g.beginPath();
   g.moveTo(d.at.x - e.ux * h - e.nx * (t / 2), d.at.y - e.uy * h - e.ny * (t / 2));
@@ -362,6 +374,13 @@ function drawDoor(g: SKRSContext2D, floor: Floor, outline: readonly XY[], d: Doo
   g.closePath();
   g.fillStyle = COLOURS.floor;
   g.fill();
+  if (!swing) {
+    const o = t / 2 - 3;
+    const a = { x: d.at.x - e.ux * h + e.nx * o, y: d.at.y - e.uy * h + e.ny * o };
+    const b = { x: d.at.x + e.ux * h + e.nx * o, y: d.at.y + e.uy * h + e.ny * o };
+    line(g, a, b, 4, COLOURS.thin);
+    return;
+  }
   // Leaves swing into the room: one leaf, or two for a wide door.
   const leaves = w >= 110 ? 2 : 1;
   const lw = w / leaves;
