@@ -39,6 +39,7 @@ const COLOURS = {
   floor: '#f6f4ee',
   wall: '#3a3a3a',
   thin: '#6f6f6f',
+  furniture: '#b9b4a8',
   text: '#1f1f1f',
   subtext: '#4d4d4d',
   faint: '#8a8a86',
@@ -93,6 +94,7 @@ export function renderFloor(floor: Floor, names: ReadonlyMap<string, string>): C
   const inside = floor.rooms.filter((r) => !outside.includes(r));
   for (const r of [...outside, ...inside]) fillPoly(g, r.outline, ROOM_FILL[r.kind]);
   for (const s of floor.spaces) drawSpaceFill(g, s);
+  for (const r of inside) drawFurniture(g, r);
   for (const r of floor.rooms) for (const b of r.shafts ?? []) drawShaft(g, b.x, b.y, b.w, b.h);
   for (const r of outside) drawOutsideEdge(g, r);
 
@@ -198,6 +200,65 @@ function bounds(pts: readonly XY[]): { x0: number; y0: number; x1: number; y1: n
   const xs = pts.map((p) => p.x);
   const ys = pts.map((p) => p.y);
   return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
+}
+
+/**
+ * Furniture in the large rooms, in a light line so it never competes with walls and names: seat
+ * rows facing away from the doors in lecture halls, shelf rows in the library, tables in the
+ * canteen's dining hall.
+ */
+function drawFurniture(g: SKRSContext2D, r: Room): void {
+  if (r.kind !== 'lecture' && r.kind !== 'library' && r.kind !== 'canteen') return;
+  const door = r.doors[0];
+  const e = door && doorEdge(r.outline, door.at);
+  if (!e) return;
+  const b = bounds(r.outline);
+  // Depth runs from the door wall into the room; rows run across it.
+  const horizontalRows = Math.abs(e.ny) > Math.abs(e.nx);
+  const depth0 = horizontalRows ? (e.ny > 0 ? b.y0 : b.y1) : e.nx > 0 ? b.x0 : b.x1;
+  const sign = horizontalRows ? Math.sign(e.ny) : Math.sign(e.nx);
+  const span0 = horizontalRows ? b.x0 : b.y0;
+  const span1 = horizontalRows ? b.x1 : b.y1;
+  const depthLen = horizontalRows ? b.y1 - b.y0 : b.x1 - b.x0;
+  g.save();
+  path(g, r.outline);
+  g.clip();
+  g.strokeStyle = COLOURS.furniture;
+  g.lineWidth = 3;
+  const box = (d: number, s: number, dd: number, ss: number): void => {
+    const p = depth0 + sign * d;
+    if (horizontalRows) g.strokeRect(s, Math.min(p, p + sign * dd), ss, dd);
+    else g.strokeRect(Math.min(p, p + sign * dd), s, dd, ss);
+  };
+  const margin = 70;
+  if (r.kind === 'canteen') {
+    for (let d = 140; d < depthLen - 120; d += 150) {
+      for (let s = span0 + 110; s < span1 - 110; s += 150) {
+        if (insideFar(r.outline, horizontalRows, depth0 + sign * (d + 35), s + 35)) box(d, s, 70, 70);
+      }
+    }
+  } else {
+    const step = r.kind === 'library' ? 110 : 56;
+    const deep = r.kind === 'library' ? 26 : 20;
+    const aisle = r.kind === 'library' ? 120 : 70;
+    const mid = (span0 + span1) / 2;
+    for (let d = 160; d < depthLen - 150; d += step) {
+      for (const [s0, s1] of [
+        [span0 + margin, mid - aisle / 2],
+        [mid + aisle / 2, span1 - margin],
+      ] as const) {
+        if (s1 - s0 < 60) continue;
+        if (insideFar(r.outline, horizontalRows, depth0 + sign * (d + deep / 2), (s0 + s1) / 2))
+          box(d, s0, deep, s1 - s0);
+      }
+    }
+  }
+  g.restore();
+}
+
+function insideFar(outline: readonly XY[], horizontalRows: boolean, depth: number, span: number): boolean {
+  const p = horizontalRows ? { x: span, y: depth } : { x: depth, y: span };
+  return insidePoly(p, outline) && edgeDistance(p, outline) > 60;
 }
 
 /** Pavement, platforms and terraces have a kerb or a railing, not a wall. */
@@ -476,7 +537,8 @@ function fitLines(g: SKRSContext2D, lines: TextLine[], width: number): TextLine[
   });
 }
 
-function drawLines(g: SKRSContext2D, lines: TextLine[], at: XY): void {
+/** Lines of text centred on a point, each on a halo of the colour beneath so furniture never crosses it. */
+function drawLines(g: SKRSContext2D, lines: TextLine[], at: XY, halo?: string): void {
   const gap = 6;
   const total = lines.reduce((s, l) => s + l.size * 2, 0) + gap * 2 * (lines.length - 1);
   let y = at.y - total / 2;
@@ -484,6 +546,13 @@ function drawLines(g: SKRSContext2D, lines: TextLine[], at: XY): void {
   g.textBaseline = 'top';
   for (const l of lines) {
     g.font = font(l.size, l.family);
+    if (halo) {
+      g.lineJoin = 'round';
+      g.lineWidth = 14;
+      g.strokeStyle = halo;
+      g.strokeText(l.text, at.x, y);
+      g.lineJoin = 'miter';
+    }
     g.fillStyle = l.colour;
     g.fillText(l.text, at.x, y);
     y += l.size * 2 + gap * 2;
@@ -504,7 +573,7 @@ function drawRoomLabel(g: SKRSContext2D, r: Room, oldName: string | undefined): 
   } else {
     lines = [{ text: r.name, size: NAME_SIZE - 2, family: FONT_NAME, colour: COLOURS.subtext }];
   }
-  drawLines(g, fitLines(g, lines, width), at);
+  drawLines(g, fitLines(g, lines, width), at, ROOM_FILL[r.kind]);
 }
 
 function drawSpaceLabel(g: SKRSContext2D, s: Space): void {
