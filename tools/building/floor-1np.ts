@@ -112,7 +112,7 @@ export const floor1NP: Floor = {
       name: '1.04',
       kind: 'service',
       outline: rect(3264, 1850, 3464, 2100),
-      doors: [{ at: { x: 3264, y: 1975 } }],
+      doors: [{ at: { x: 3264, y: 2040 } }],
     },
     {
       name: '1.05',
@@ -146,7 +146,7 @@ export const floor1NP: Floor = {
       name: '1.09',
       kind: 'service',
       outline: rect(2914, 1600, 3114, 2250),
-      doors: [{ at: { x: 3114, y: 1925 } }],
+      doors: [{ at: { x: 3114, y: 2000 } }],
     },
     {
       name: '1.10',
