@@ -3,7 +3,13 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
 import { createAccountStore } from './accounts.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
@@ -24,6 +30,8 @@ export interface ServerOptions {
    */
   database?: ServerDatabase;
   loginLimit?: LoginLimit;
+  /** One log line per answered request (default); without it only warnings and failures are logged. */
+  requestLog?: boolean;
 }
 
 const MAX_LOGGED_URL = 2_048;
@@ -55,6 +63,20 @@ function loggerOptions(setting: LoggerSetting | undefined): FastifyServerOptions
   };
 }
 
+/**
+ * One line per request, when it is answered, with the (redacted) URL, the status and the time: the
+ * usual pair of lines per request costs more than answering from the cache.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 /** 414 when the request line alone is past the limit, 431 when other headers are too big. */
 function headStatus(rawPacket: unknown): 414 | 431 {
   if (!Buffer.isBuffer(rawPacket)) return 414;
@@ -70,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new OneLinePerRequest({ disableRequestLogging: options.requestLog === false }),
     // The router refuses malformed percent-encoding before any route runs; its own answer would
     // echo the URL, password and all.
     frameworkErrors(error, request, reply) {

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { betterSqliteBackend } from '../src/db/backends/better-sqlite3.ts';
 import type { SqlBackend } from '../src/db/database.ts';
 import { db_create } from '../src/db/schema.ts';
+import { serverBackend } from './read-backend.ts';
 
 /**
  * Tables only the server has: accounts with their password hashes and personal timetables, and the
@@ -36,7 +36,7 @@ export function openServerDatabase(file: string): ServerDatabase {
   handle.transaction(() => {
     for (const statement of [...db_create, ...SERVER_TABLES]) handle.exec(statement);
   })();
-  const backend = betterSqliteBackend(handle);
+  const backend = serverBackend(handle);
   const readState = handle.prepare<[string], { value: string }>(
     'SELECT value FROM server_state WHERE key = ?',
   );

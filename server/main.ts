@@ -6,7 +6,12 @@ import { readSettings } from './settings.ts';
 
 const settings = readSettings();
 const database = openServerDatabase(settings.dbFile);
-const app = await buildServer({ distDir: settings.distDir, logger: true, database });
+const app = await buildServer({
+  distDir: settings.distDir,
+  logger: true,
+  database,
+  requestLog: settings.requestLog,
+});
 app.addHook('onClose', async () => database.close());
 
 try {

@@ -46,12 +46,17 @@ export function isCallbackName(name: unknown): name is string {
 }
 
 /**
- * `name(json);`. U+2028 and U+2029 are escaped: valid in JSON texts, they ended string literals in
- * older script engines.
+ * The JSON text of an answer, with U+2028 and U+2029 escaped: valid in JSON texts, they ended string
+ * literals in older script engines.
  */
-export function jsonpBody(name: string, answer: unknown): string {
+export function jsonText(answer: unknown): string {
   const json = JSON.stringify(answer) ?? 'null';
-  return `${name}(${json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')});`;
+  return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** `name(json);` around a text made by `jsonText`. */
+export function jsonpBody(name: string, json: string): string {
+  return `${name}(${json});`;
 }
 
 /** Decodes the valid %XX runs of a segment and leaves the rest as it is. */
@@ -77,6 +82,8 @@ export const REDACTED = '[redacted]';
  * or oddly written spellings of the path are cut too, and so is anything not even a login.
  */
 export function redactUrl(rawUrl: string): string {
+  // Most URLs hold neither the word nor an escape that could spell it.
+  if (!rawUrl.includes('%') && !/rozvrh/i.test(rawUrl)) return rawUrl;
   const q = rawUrl.indexOf('?');
   const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
   const query = q < 0 ? '' : rawUrl.slice(q);

@@ -2,9 +2,10 @@ import { STATUS_CODES } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore } from './accounts.ts';
+import { type AnswerCacheLimits, createAnswerCache } from './answer-cache.ts';
 import type { ServerDatabase } from './database.ts';
-import { runLocalService } from './local-service.ts';
-import { isCallbackName, jsonpBody, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
+import { type LocalOutcome, runLocalService } from './local-service.ts';
+import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
 import { createSnapshotReader } from './snapshot.ts';
 
 export interface LoginLimit {
@@ -19,6 +20,7 @@ export interface ServiceOptions {
   database: ServerDatabase;
   accounts: AccountStore;
   loginLimit?: LoginLimit;
+  cacheLimits?: AnswerCacheLimits;
 }
 
 /** Headers of every answer under the service base, errors included. */
@@ -38,11 +40,19 @@ export function sendError(reply: FastifyReply, status: number, message?: string)
     .send({ statusCode: status, error, message: message ?? error });
 }
 
-function sendJsonp(reply: FastifyReply, callback: string, answer: unknown): FastifyReply {
-  return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, answer));
+function sendJsonp(reply: FastifyReply, callback: string, json: string): FastifyReply {
+  return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, json));
 }
 
 const WRONG_LOGIN = 'Wrong login or password';
+
+function snapshotOutcome(read: () => unknown): LocalOutcome {
+  try {
+    return { kind: 'answer', answer: read() };
+  } catch (error) {
+    return { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+  }
+}
 
 /**
  * The data service under "/lumavera/index.php/": `<module>/<class>/<method>/<args…>/jsonp?callback=`.
@@ -53,6 +63,8 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
   const { database, accounts } = options;
   const limit = options.loginLimit ?? DEFAULT_LOGIN_LIMIT;
   const readSnapshot = createSnapshotReader(database.handle);
+  // Public answers only: a personal timetable is never kept.
+  const cache = createAnswerCache(database.handle, options.cacheLimits);
 
   await app.register(rateLimit, { global: false });
   const loginOf = new WeakMap<FastifyRequest, string>();
@@ -88,7 +100,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     const entries = await accounts.timetable(login, password);
     if (entries === null) return sendError(reply, 401, WRONG_LOGIN);
     await Promise.all([perLogin(request, { refund: true }), perClient(request, { refund: true })]);
-    return sendJsonp(reply, callback, entries);
+    return sendJsonp(reply, callback, jsonText(entries));
   }
 
   app.get(`${SERVICE_BASE}*`, async (request, reply) => {
@@ -102,23 +114,27 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     const { segments } = parsed;
     const [moduleName, className, method] = segments;
     const service = `${moduleName}/${className}/${method}`;
-    try {
-      if (moduleName === 'info' && className === 'schedule' && method === 'rozvrh') {
+    if (moduleName === 'info' && className === 'schedule' && method === 'rozvrh') {
+      try {
         return await schedule(request, reply, callback, segments[3], segments[4]);
+      } catch (error) {
+        request.log.error({ service }, `database failure: ${error instanceof Error ? error.message : error}`);
+        return sendError(reply, 500);
       }
-      if (moduleName === 'mobile' && className === 'common' && method === 'get_all_data') {
-        return sendJsonp(reply, callback, readSnapshot());
-      }
-    } catch (error) {
-      request.log.error({ service }, `database failure: ${error instanceof Error ? error.message : error}`);
-      return sendError(reply, 500);
     }
-    const outcome = await runLocalService(database.backend, segments, {
-      debug: (line) => request.log.debug(line),
-    });
+    const key = JSON.stringify(segments);
+    const cached = cache.get(key);
+    if (cached !== undefined) return sendJsonp(reply, callback, cached);
+    const outcome =
+      moduleName === 'mobile' && className === 'common' && method === 'get_all_data'
+        ? snapshotOutcome(readSnapshot)
+        : await runLocalService(database.backend, segments, { debug: (line) => request.log.debug(line) });
     switch (outcome.kind) {
-      case 'answer':
-        return sendJsonp(reply, callback, outcome.answer);
+      case 'answer': {
+        const json = jsonText(outcome.answer);
+        cache.set(key, json);
+        return sendJsonp(reply, callback, json);
+      }
       case 'unknown':
         return sendError(reply, 404, 'Unknown service');
       case 'missing-arguments':

@@ -9,6 +9,8 @@ export interface Settings {
   distDir: string;
   /** The demo accounts' password, hashed into the database when it is filled. */
   demoPassword: string;
+  /** Whether every answered request gets a log line. */
+  requestLog: boolean;
 }
 
 export const DEFAULT_DB_FILE = 'var/lumavera.sqlite3';
@@ -22,6 +24,13 @@ function port(text: string | undefined): number {
   return value;
 }
 
+function switchSetting(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback;
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", not "${text}"`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: port(env.PORT),
@@ -29,5 +38,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbFile: env.LUMAVERA_DB || DEFAULT_DB_FILE,
     distDir: env.LUMAVERA_DIST || 'dist',
     demoPassword: env.LUMAVERA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    requestLog: switchSetting('LUMAVERA_REQUEST_LOG', env.LUMAVERA_REQUEST_LOG, true),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCallbackName, jsonpBody, parseServiceUrl, redactUrl } from '../../server/service-path.ts';
+import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, redactUrl } from '../../server/service-path.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 
 describe('parseServiceUrl', () => {
@@ -58,10 +58,10 @@ describe('isCallbackName', () => {
   });
 });
 
-describe('jsonpBody', () => {
+describe('jsonText and jsonpBody', () => {
   it('wraps the JSON so the app reads back the same value, line separators escaped', () => {
     const answer = { a: 'x\u2028y\u2029z', b: [1, null, 'ľš</script>'] };
-    const body = jsonpBody('cb', answer);
+    const body = jsonpBody('cb', jsonText(answer));
     expect(body).not.toMatch(/[\u2028\u2029]/);
     expect(parseJsonp(body, 'cb')).toEqual(answer);
   });
