@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, redactUrl } from '../../server/service-path.ts';
+import {
+  isCallbackName,
+  jsonpBody,
+  jsonText,
+  parseServiceUrl,
+  redactUrl,
+} from '../../server/service-path.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 
 describe('parseServiceUrl', () => {
