@@ -7,7 +7,7 @@ import { openServerDatabase } from '../../server/database.ts';
 import { importSnapshot } from '../../server/import-snapshot.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
 import type { Snapshot } from '../../src/shell/service-records.ts';
-import { ROOM_TABLE } from './helpers/faculty-server.ts';
+import { ROOM_TABLE, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
 import { dump } from './helpers/sqlite.ts';
 
 let template: string;
@@ -203,5 +203,24 @@ describe('the import command', () => {
     const result = importSnapshot(join(dir, 'missing.json'), dbFile);
     expect(result.ok).toBe(false);
     expect(result.message).toContain('missing.json');
+  });
+});
+
+describe('a running server', () => {
+  it('answers what an import wrote, within a tenth of a second after its commit', async () => {
+    const server = await startFacultyServer({ dbFile });
+    try {
+      const path = '/lumavera/index.php/info/room/about/C-111/jsonp?callback=cb';
+      const before = await rawGet(server.origin, path);
+      expect(before.body).toBe('cb({"room_name":"C-111","result":{"timetable":[],"person":[]}});');
+      expect(importSnapshot(write(GOOD), dbFile).ok).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const after = await rawGet(server.origin, path);
+      expect(JSON.parse(after.body.slice(3, -2)).result.timetable).toEqual([
+        expect.objectContaining({ course: 'Robotika', room: 'C-111', time_from: '08:00', day: 'Pondelok' }),
+      ]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -28,11 +28,16 @@ export interface FacultyServer {
   close(): Promise<void>;
 }
 
-/** The real server on a random loopback port, over an in-memory database with the demo faculty. */
-export async function startFacultyServer(options: { loginLimit?: LoginLimit } = {}): Promise<FacultyServer> {
+/**
+ * The real server on a random loopback port, over a database with the demo faculty: in memory, or
+ * in `dbFile`.
+ */
+export async function startFacultyServer(
+  options: { loginLimit?: LoginLimit; dbFile?: string } = {},
+): Promise<FacultyServer> {
   const distDir = mkdtempSync(join(tmpdir(), 'lumavera-dist-'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Lumavera</title>');
-  const database = openServerDatabase(':memory:');
+  const database = openServerDatabase(options.dbFile ?? ':memory:');
   await seedDemoFaculty(database, ROOM_TABLE, TEST_PASSWORD);
   const logs: string[] = [];
   const app = await buildServer({
