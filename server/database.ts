@@ -29,6 +29,9 @@ export interface ServerDatabase {
 export function openServerDatabase(file: string): ServerDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const handle = new BetterSqlite3(file);
+  // The layout's foreign keys document relations only, as in the app's copy; better-sqlite3 would
+  // enforce them, and a snapshot could then not load its tables in any order.
+  handle.pragma('foreign_keys = OFF');
   if (file !== ':memory:') {
     // The import command may write while the server reads.
     handle.pragma('journal_mode = WAL');

@@ -1,8 +1,11 @@
 import { connect } from 'node:net';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSnapshot } from '../../server/snapshot.ts';
+import { betterSqliteBackend } from '../../src/db/backends/better-sqlite3.ts';
 import { createDatabase } from '../../src/db/database.ts';
 import { createHandlers, handlerTree } from '../../src/db/handlers.ts';
-import { TABLES } from '../../src/db/schema.ts';
+import { db_create, TABLES } from '../../src/db/schema.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { createRequestDispatcher, pathText } from '../../src/shell/request.ts';
 import type { RoomRecord, Snapshot } from '../../src/shell/service-records.ts';
@@ -10,18 +13,31 @@ import { type FacultyServer, rawGet, startFacultyServer } from './helpers/facult
 import { RecordingConsole, RecordingToolkit } from './helpers/fake-toolkit.ts';
 
 let server: FacultyServer;
+/** The app's offline copy: the layout, filled from the snapshot the server hands out. */
+let offline: BetterSqlite3.Database;
+let offlineBackend: ReturnType<typeof betterSqliteBackend>;
 beforeAll(async () => {
   server = await startFacultyServer();
+  const answer = await rawGet(
+    server.origin,
+    '/lumavera/index.php/mobile/common/get_all_data/jsonp?callback=cb',
+  );
+  offline = new BetterSqlite3(':memory:');
+  // The app's backend, which keeps SQLite's default of no foreign-key enforcement.
+  offlineBackend = betterSqliteBackend(offline);
+  for (const statement of db_create) offline.exec(statement);
+  loadSnapshot(offline, JSON.parse(answer.body.slice(3, -2)));
 });
 afterAll(async () => {
+  offline?.close();
   await server?.close();
 });
 
-/** The app's own dispatcher, once against the server and once against the same data offline. */
+/** The app's own dispatcher, once against the server and once against its offline copy. */
 function dispatchers() {
   const toolkit = new RecordingToolkit();
   const db = createDatabase({
-    open: () => server.database.backend,
+    open: () => offlineBackend,
     console: new RecordingConsole(),
     toolkit,
   });
@@ -36,8 +52,18 @@ function dispatchers() {
     });
   const ask = (online: boolean, path: readonly string[]) =>
     new Promise<unknown>((resolve, reject) => {
-      make(online).request({ path, success: resolve, cache: false });
-      setTimeout(() => reject(new Error(`no answer for ${path.join('/')}: ${toolkit.alerts}`)), 4_000);
+      const timer = setTimeout(
+        () => reject(new Error(`no answer for ${path.join('/')}: ${toolkit.alerts}`)),
+        4_000,
+      );
+      make(online).request({
+        path,
+        cache: false,
+        success: (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        },
+      });
     });
   return { ask, toolkit };
 }
@@ -78,7 +104,7 @@ const SERVICE_PATHS: string[][] = [
 
 describe('the data service', () => {
   it.each(SERVICE_PATHS.map((p) => [pathText(p), p]))(
-    '%s answers online exactly what the app answers offline',
+    '%s answers online exactly what the app answers offline from the snapshot',
     async (_text, path) => {
       const { ask, toolkit } = dispatchers();
       const online = await ask(true, path);
