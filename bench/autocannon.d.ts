@@ -6,6 +6,7 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     timeout?: number;
+    requests?: { setupRequest?: (request: { path: string }) => { path: string } }[];
   }
   export interface Histogram {
     average: number;

@@ -247,6 +247,32 @@ async function loadFaculty(target: Target, suffix: string): Promise<number> {
 
 const facultyPeak = await loadFaculty(faculty, '');
 
+// Every request a different four-letter term, so that nearly none is answered from the cache: the
+// cost of the handlers themselves. (One client thread: request functions do not cross to workers.)
+const letters = 'abcdefghijklmnopqrstuvwxyz';
+const [uncached, uncachedPeak] = await peakDuring(faculty, () =>
+  autocannon({
+    url: `http://${HOST}:${faculty.port}${SEARCH}`,
+    connections: 100,
+    duration: DURATION,
+    requests: [
+      {
+        setupRequest: (request) => {
+          let term = '';
+          for (let i = 0; i < 4; i++) term += letters[Math.floor(Math.random() * letters.length)];
+          return { ...request, path: `/lumavera/index.php/info/search/all/${term}/jsonp?callback=cb` };
+        },
+      },
+    ],
+  }),
+);
+rows.push({
+  name: 'info/search/all/<random>, uncached',
+  connections: 100,
+  result: uncached,
+  bare: bareResults.get(100),
+});
+
 const fuzzStart = performance.now();
 const [counts, fuzzPeak] = await peakDuring(faculty, () => fuzz(faculty.port));
 const fuzzMs = performance.now() - fuzzStart;
@@ -265,7 +291,7 @@ console.log(
 );
 printRows(rows);
 console.log(
-  `peak RSS under load: faculty server ${facultyPeak.toFixed(0)} MB (goal < 200 MB), without request log ${quietPeak.toFixed(0)} MB, bare server ${barePeak.toFixed(0)} MB`,
+  `peak RSS under load: faculty server ${Math.max(facultyPeak, uncachedPeak).toFixed(0)} MB (goal < 200 MB), without request log ${quietPeak.toFixed(0)} MB, bare server ${barePeak.toFixed(0)} MB`,
 );
 const errors = rows.reduce((n, r) => n + r.result.errors + r.result.timeouts + r.result.non2xx, 0);
 console.log(`errors, timeouts and non-2xx answers in all rows: ${errors}`);
@@ -274,7 +300,11 @@ for (const [label, quietRows] of [
   ['LUMAVERA_REQUEST_LOG=off', true],
 ] as const) {
   const at100 = rows.filter(
-    (r) => r.connections === 100 && r.bare !== undefined && r.name.includes('no request log') === quietRows,
+    (r) =>
+      r.connections === 100 &&
+      r.bare !== undefined &&
+      !r.name.includes('uncached') &&
+      r.name.includes('no request log') === quietRows,
   );
   const ratio = Math.min(...at100.map((r) => r.result.requests.average / (r.bare?.requests.average ?? 1)));
   const p99 = Math.max(...at100.map((r) => r.result.latency.p99));

@@ -2,14 +2,17 @@ import type BetterSqlite3 from 'better-sqlite3';
 
 export interface AnswerCacheLimits {
   maxEntries: number;
-  /** Counted as two bytes per character of the stored JSON texts. */
+  /** Counted as two bytes per character of the stored keys and JSON texts. */
   maxBytes: number;
 }
 
-export const DEFAULT_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 10_000, maxBytes: 32 * 1024 * 1024 };
+/** Room enough for every room, person and course page and the popular searches, and the snapshot. */
+export const DEFAULT_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 2_000, maxBytes: 16 * 1024 * 1024 };
 
 /** How long a commit by another connection may go unnoticed: reading `data_version` costs a lock. */
 const DATA_VERSION_INTERVAL_MS = 100;
+
+const sizeOf = (key: string, json: string): number => (key.length + json.length) * 2;
 
 /** JSON texts of public answers by request path, least recently used dropped first. */
 export interface AnswerCache {
@@ -64,19 +67,19 @@ export function createAnswerCache(
     },
     set(key, json) {
       current();
-      const size = json.length * 2;
+      const size = sizeOf(key, json);
       if (size > limits.maxBytes) return;
       const old = entries.get(key);
       if (old !== undefined) {
         entries.delete(key);
-        bytes -= old.length * 2;
+        bytes -= sizeOf(key, old);
       }
       entries.set(key, json);
       bytes += size;
       for (const [oldest, text] of entries) {
         if (entries.size <= limits.maxEntries && bytes <= limits.maxBytes) break;
         entries.delete(oldest);
-        bytes -= text.length * 2;
+        bytes -= sizeOf(oldest, text);
       }
     },
     get size() {

@@ -19,13 +19,13 @@ describe('the answer cache', () => {
 
   it('keeps its texts within its bytes, and never keeps one larger than all of them', () => {
     const { cache } = setup(100, 100);
-    cache.set('a', 'x'.repeat(30));
-    cache.set('b', 'y'.repeat(30));
+    cache.set('a', 'x'.repeat(29));
+    cache.set('b', 'y'.repeat(29));
     expect(cache.get('a')).toBeUndefined();
-    expect(cache.get('b')).toBe('y'.repeat(30));
-    cache.set('huge', 'z'.repeat(60));
+    expect(cache.get('b')).toBe('y'.repeat(29));
+    cache.set('huge', 'z'.repeat(47));
     expect(cache.get('huge')).toBeUndefined();
-    expect(cache.get('b')).toBe('y'.repeat(30));
+    expect(cache.get('b')).toBe('y'.repeat(29));
   });
 
   it('forgets everything once its own connection wrote', () => {
