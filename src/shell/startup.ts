@@ -5,11 +5,20 @@ import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
 import { createRouteOverlay } from '../navigation/main-nav.ts';
 import { createNavigate } from '../navigation/navigate-screen.ts';
+import { systemClock } from '../platform/clock.ts';
+import { enableCollapsibles } from '../platform/collapsible.ts';
 import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { canteenWeek } from '../screens/canteen.ts';
+import { createCanteenMenu } from '../screens/canteen-menu.ts';
+import { initInfoMenu } from '../screens/info-menu.ts';
+import { createMhd } from '../screens/mhd.ts';
+import { createMhdView } from '../screens/mhd-view.ts';
+import { createSchedule } from '../screens/schedule.ts';
+import { createScheduleView } from '../screens/schedule-view.ts';
 import type { Config } from './config.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
@@ -20,6 +29,14 @@ export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
 /** The room info screen's address for a room; its value is percent-encoded (UTF-8). */
 export function roomInfoAddress(room: string): string {
   return `room-info?room=${encodeURIComponent(room)}`;
+}
+
+/**
+ * Opens the course info screen for a course. Stands in for `courseInfo.display`, which takes over
+ * once the course screen's module is in place.
+ */
+export function openCourseInfo(toolkit: Pick<Toolkit, 'changeTo'>, course: string): void {
+  toolkit.changeTo(`course-info?course=${encodeURIComponent(course)}`);
 }
 
 function loadGraphFile(): Promise<unknown> {
@@ -118,6 +135,36 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   });
   root.navigate = navigate;
   navigate.init();
+
+  const schedule = createSchedule({
+    toolkit,
+    request: root.request,
+    openCourse: (course) => openCourseInfo(toolkit, course),
+    createView: createScheduleView,
+  });
+  root.schedule = schedule;
+  schedule.init();
+
+  const mhd = createMhd({
+    toolkit,
+    request: root.request,
+    clock: systemClock,
+    createView: (page) => {
+      void enableCollapsibles();
+      return createMhdView(page);
+    },
+  });
+  root.mhd = mhd;
+  mhd.init();
+
+  initInfoMenu(toolkit, config.links);
+  const canteenMenu = createCanteenMenu({
+    toolkit,
+    week: () => import('../../data/canteen-menu.json').then((menu) => canteenWeek(menu.default)),
+    enableCollapsibles,
+  });
+  root.canteenMenu = canteenMenu;
+  canteenMenu.init();
 
   toolkit.start('map');
   return root;
