@@ -4,6 +4,7 @@ import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import type { CanteenMenuModule } from '../screens/canteen-menu.ts';
 import type { MhdModule } from '../screens/mhd.ts';
+import type { QrModule } from '../screens/qr.ts';
 import type { ScheduleModule } from '../screens/schedule.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
@@ -28,6 +29,7 @@ export interface LumaveraMobile {
   /** The two room-name tables and their conversions. */
   roomNames: RoomNames;
   map?: MapModule;
+  qr?: QrModule;
   navigate?: NavigateModule;
   schedule?: ScheduleModule;
   mhd?: MhdModule;

@@ -5,6 +5,7 @@ import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
 import { createRouteOverlay } from '../navigation/main-nav.ts';
 import { createNavigate } from '../navigation/navigate-screen.ts';
+import { createCameraScanner } from '../platform/camera.ts';
 import { systemClock } from '../platform/clock.ts';
 import { enableCollapsibles } from '../platform/collapsible.ts';
 import { browserConsole } from '../platform/console.ts';
@@ -17,9 +18,11 @@ import { createCanteenMenu } from '../screens/canteen-menu.ts';
 import { initInfoMenu } from '../screens/info-menu.ts';
 import { createMhd } from '../screens/mhd.ts';
 import { createMhdView } from '../screens/mhd-view.ts';
+import { createQr } from '../screens/qr.ts';
 import { createSchedule } from '../screens/schedule.ts';
 import { createScheduleView } from '../screens/schedule-view.ts';
 import type { Config } from './config.ts';
+import { scanTab } from './frame.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
@@ -123,6 +126,15 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     const room = root.getParams().get('room');
     if (room) window.setTimeout(() => map.localize({ room: safeDecode(room) }), 0);
   });
+
+  const qr = createQr({
+    toolkit,
+    scanner: createCameraScanner(),
+    findScanTab: scanTab,
+    openRoom,
+  });
+  root.qr = qr;
+  qr.init();
 
   const navigate = createNavigate({
     toolkit,
