@@ -227,6 +227,19 @@ describe('the personal timetable', () => {
     expect(await shown(page, '#login-btn').isEnabled()).toBe(true);
   });
 
+  it('offline says that it needs online mode, sends nothing and keeps the form', async () => {
+    const { page, requests } = await start('schedule');
+    await page.evaluate(() => {
+      window.lumaveraMobile.online = false;
+    });
+    await logIn(page, DEMO_LOGIN, DEMO_PASSWORD);
+    expect(await dialogText(page)).toBe('Táto funkcia je dostupná len v online režime.');
+    await closeDialog(page);
+    expect(await shown(page, '#ketra-pass').inputValue()).toBe(DEMO_PASSWORD);
+    expect(await shown(page, '#login-btn').isEnabled()).toBe(true);
+    expect(requests.filter((r) => r.includes('info/schedule'))).toEqual([]);
+  });
+
   it('is busy while the login is under way, and a second tap sends nothing more', async () => {
     const { page, requests } = await start('schedule');
     let release: () => void = () => {};
