@@ -1,3 +1,4 @@
+import '../styles/departures-canteen.css';
 import { collapsibleBlock, collapsibleList } from '../platform/collapsible.ts';
 import { h } from '../platform/dom.ts';
 import { screenContent } from '../shell/frame.ts';
