@@ -24,19 +24,19 @@ export function formatPrice(euros: number): string {
 }
 
 /**
- * The shipped menu in screen form: the five weekdays in their fixed order, each with the meals the
- * file gives for it, numbered from 1. A price may be written out already ("3,90 €") or be a number of
- * euros.
+ * The shipped menu (`data/canteen-menu.json`) in screen form: the five weekdays in their fixed order,
+ * each with the meals the file gives for it. A price is shipped written out ("3,90 €"); a plain number
+ * of euros is written out here.
  */
 export function canteenWeek(menu: unknown): CanteenDay[] {
-  const days = Array.isArray(menu) ? menu : isRecord(menu) && Array.isArray(menu.days) ? menu.days : [];
+  const days = isRecord(menu) && Array.isArray(menu.days) ? menu.days : [];
   return CANTEEN_DAYS.map((day) => {
-    const entry = days.find((d: unknown) => isRecord(d) && d.day === day);
+    const entry: unknown = days.find((d: unknown) => isRecord(d) && d.day === day);
     const meals: unknown[] = isRecord(entry) && Array.isArray(entry.meals) ? entry.meals : [];
     return {
       day,
       meals: meals.filter(isRecord).map((meal, index) => ({
-        number: index + 1,
+        number: Number.isInteger(meal.number) ? (meal.number as number) : index + 1,
         description: typeof meal.description === 'string' ? meal.description : '',
         price: typeof meal.price === 'number' ? formatPrice(meal.price) : String(meal.price ?? ''),
       })),

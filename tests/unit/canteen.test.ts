@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatPrice } from '../../src/screens/canteen.ts';
+import shipped from '../../data/canteen-menu.json';
+import { canteenWeek, formatPrice } from '../../src/screens/canteen.ts';
 
 describe('formatPrice', () => {
   it.each([
@@ -13,5 +14,35 @@ describe('formatPrice', () => {
     [0, '0,00 €'],
   ])('writes %d as %s', (euros, text) => {
     expect(formatPrice(euros)).toBe(text);
+  });
+});
+
+describe('canteenWeek', () => {
+  it('reads the shipped menu: Monday to Friday, three numbered meals a day, prices in euros', () => {
+    const week = canteenWeek(shipped);
+    expect(week.map((d) => d.day)).toEqual(['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok']);
+    for (const day of week) {
+      expect(day.meals.map((m) => m.number)).toEqual([1, 2, 3]);
+      for (const meal of day.meals) {
+        expect(meal.description.trim()).not.toBe('');
+        expect(meal.price).toMatch(/^\d+,\d{2} €$/);
+      }
+    }
+  });
+
+  it('keeps the weekdays in their order whatever the file order, and a day the file lacks is empty', () => {
+    const menu = {
+      days: [
+        { day: 'Streda', meals: [{ description: 'Guláš', price: 4.2 }, null] },
+        { day: 'Pondelok', meals: [{ number: 1, description: 'Halušky', price: '3,60 €' }] },
+      ],
+    };
+    expect(canteenWeek(menu)).toEqual([
+      { day: 'Pondelok', meals: [{ number: 1, description: 'Halušky', price: '3,60 €' }] },
+      { day: 'Utorok', meals: [] },
+      { day: 'Streda', meals: [{ number: 1, description: 'Guláš', price: '4,20 €' }] },
+      { day: 'Štvrtok', meals: [] },
+      { day: 'Piatok', meals: [] },
+    ]);
   });
 });
