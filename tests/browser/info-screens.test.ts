@@ -183,8 +183,8 @@ describe('the personal timetable', () => {
     expect(new Set(days).size).toBe(days.length);
     expect(rows[0]).toMatch(/^# /);
     for (const row of rows.filter((r) => !r.startsWith('# '))) {
-      // Course | teacher | kind | start - end
-      expect(row).toMatch(/^.+ \| .+ \| .+ \| \d{1,2}:\d{2} - \d{1,2}:\d{2}$/);
+      // Course | start - end | teacher | kind
+      expect(row).toMatch(/^.+ \| \d{1,2}:\d{2} - \d{1,2}:\d{2} \| .+ \| .+$/);
     }
     expect(await shown(page, '#schedule-table-body .item-hint').first().textContent()).toBe('Zobraz predmet');
     await screenshot(page, 'schedule-timetable');
@@ -219,6 +219,7 @@ describe('the personal timetable', () => {
     const { page } = await start('schedule');
     await logIn(page, DEMO_LOGIN, 'nespravne-heslo');
     expect(await dialogText(page)).toBe('Nesprávne meno alebo heslo');
+    await page.waitForTimeout(400);
     await screenshot(page, 'schedule-wrong-password');
     await closeDialog(page);
     expect(await shown(page, '#ketra-login').inputValue()).toBe(DEMO_LOGIN);
@@ -420,6 +421,8 @@ describe('the departures', () => {
     await closeDialog(page);
     expect(await shown(page, '#mhd-wrapper').textContent()).toContain('Odchody sa nepodarilo načítať.');
     await screenshot(page, 'mhd-failed');
+    // One message for the load, however many of its lines failed.
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
     failing = false;
     await shown(page, '#mhd-wrapper button').filter({ hasText: 'Skúsiť znova' }).click();
     await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
