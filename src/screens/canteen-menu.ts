@@ -1,14 +1,14 @@
 import '../styles/departures-canteen.css';
-import { collapsibleBlock, collapsibleList } from '../platform/collapsible.ts';
+import shippedMenu from '../../data/canteen-menu.json';
+import { collapsibleBlock, collapsibleList, enableCollapsibles } from '../platform/collapsible.ts';
 import { h } from '../platform/dom.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { screenContent } from '../shell/frame.ts';
-import type { CanteenDay } from './canteen.ts';
+import { type CanteenDay, canteenWeek } from './canteen.ts';
 
 export interface CanteenMenuDeps {
   toolkit: Pick<Toolkit, 'onCreate'>;
-  /** The shipped week; it loads with the screen rather than with the start screen. */
-  week(): Promise<CanteenDay[]>;
+  week: CanteenDay[];
   enableCollapsibles(): Promise<void>;
 }
 
@@ -34,15 +34,26 @@ export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
   return {
     init() {
       deps.toolkit.onCreate('canteenMenuPage', (page) => {
-        const content = h('div', { id: 'canteen-menu-wrapper' });
-        screenContent(page).append(content);
-        void Promise.all([deps.week(), deps.enableCollapsibles()]).then(([week]) => {
-          content.replaceChildren(
+        const blocks = collapsibleList(deps.week.map((day) => collapsibleBlock([day.day], dayTable(day))));
+        blocks.hidden = true;
+        screenContent(page).append(
+          h('div', { id: 'canteen-menu-wrapper' }, [
             h('div', { class: 'block-title block-title-medium' }, ['Jedálny lístok']),
-            collapsibleList(week.map((day) => collapsibleBlock([day.day], dayTable(day)))),
-          );
+            blocks,
+          ]),
+        );
+        // The blocks show once they can open.
+        void deps.enableCollapsibles().then(() => {
+          blocks.hidden = false;
         });
       });
     },
   };
+}
+
+/** The canteen menu with the shipped week; loaded with the screen's first build. */
+export function startCanteenMenu(toolkit: Pick<Toolkit, 'onCreate'>): CanteenMenuModule {
+  const menu = createCanteenMenu({ toolkit, week: canteenWeek(shippedMenu), enableCollapsibles });
+  menu.init();
+  return menu;
 }

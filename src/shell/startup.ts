@@ -6,22 +6,14 @@ import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-ro
 import { createRouteOverlay } from '../navigation/main-nav.ts';
 import { createNavigate } from '../navigation/navigate-screen.ts';
 import { createCameraScanner } from '../platform/camera.ts';
-import { systemClock } from '../platform/clock.ts';
-import { enableCollapsibles } from '../platform/collapsible.ts';
 import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
-import { canteenWeek } from '../screens/canteen.ts';
-import { createCanteenMenu } from '../screens/canteen-menu.ts';
-import { initInfoMenu } from '../screens/info-menu.ts';
-import { createMhd } from '../screens/mhd.ts';
-import { createMhdView } from '../screens/mhd-view.ts';
 import { createQr } from '../screens/qr.ts';
-import { createSchedule } from '../screens/schedule.ts';
-import { createScheduleView } from '../screens/schedule-view.ts';
 import type { Config } from './config.ts';
+import { deferScreen } from './deferred-screen.ts';
 import { scanTab } from './frame.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
@@ -148,35 +140,29 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   root.navigate = navigate;
   navigate.init();
 
-  const schedule = createSchedule({
-    toolkit,
-    request: root.request,
-    openCourse: (course) => openCourseInfo(toolkit, course),
-    createView: createScheduleView,
-  });
-  root.schedule = schedule;
-  schedule.init();
-
-  const mhd = createMhd({
-    toolkit,
-    request: root.request,
-    clock: systemClock,
-    createView: (page) => {
-      void enableCollapsibles();
-      return createMhdView(page);
-    },
-  });
-  root.mhd = mhd;
-  mhd.init();
-
-  initInfoMenu(toolkit, config.links);
-  const canteenMenu = createCanteenMenu({
-    toolkit,
-    week: () => import('../../data/canteen-menu.json').then((menu) => canteenWeek(menu.default)),
-    enableCollapsibles,
-  });
-  root.canteenMenu = canteenMenu;
-  canteenMenu.init();
+  // The info screens' code loads with each screen's first build, not with the start screen.
+  deferScreen(toolkit, 'schedulePage', (held) =>
+    import('../screens/schedule-screen.ts').then(({ startSchedule }) => {
+      root.schedule = startSchedule({
+        toolkit: held,
+        request: root.request,
+        openCourse: (course) => openCourseInfo(toolkit, course),
+      });
+    }),
+  );
+  deferScreen(toolkit, 'mhdPage', (held) =>
+    import('../screens/mhd-screen.ts').then(({ startMhd }) => {
+      root.mhd = startMhd({ toolkit: held, request: root.request });
+    }),
+  );
+  deferScreen(toolkit, 'infoPage', (held) =>
+    import('../screens/info-menu.ts').then(({ initInfoMenu }) => initInfoMenu(held, config.links)),
+  );
+  deferScreen(toolkit, 'canteenMenuPage', (held) =>
+    import('../screens/canteen-menu.ts').then(({ startCanteenMenu }) => {
+      root.canteenMenu = startCanteenMenu(held);
+    }),
+  );
 
   toolkit.start('map');
   return root;
