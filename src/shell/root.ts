@@ -2,6 +2,10 @@ import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import type { CourseInfoModule } from '../screens/course-info.ts';
+import type { PersonInfoModule } from '../screens/person-info.ts';
+import type { RoomInfoModule } from '../screens/room-info.ts';
+import type { SearchModule } from '../screens/search.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
 import type { Config } from './config.ts';
@@ -25,7 +29,11 @@ export interface LumaveraMobile {
   /** The two room-name tables and their conversions. */
   roomNames: RoomNames;
   map?: MapModule;
+  roomInfo?: RoomInfoModule;
+  personInfo?: PersonInfoModule;
+  courseInfo?: CourseInfoModule;
   navigate?: NavigateModule;
+  search?: SearchModule;
 }
 
 export function createRoot(

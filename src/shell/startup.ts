@@ -9,18 +9,20 @@ import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
+import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { buildCourseInfoView, createCourseInfo } from '../screens/course-info.ts';
+import type { InfoLinks } from '../screens/info-screen.ts';
+import { buildPersonInfoView, createPersonInfo } from '../screens/person-info.ts';
+import { buildRoomInfoView, createRoomInfo } from '../screens/room-info.ts';
+import { buildSearchField, createSearch } from '../screens/search.ts';
+import { decodeParam } from './actual-url.ts';
 import type { Config } from './config.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
 
 export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
-
-/** The room info screen's address for a room; its value is percent-encoded (UTF-8). */
-export function roomInfoAddress(room: string): string {
-  return `room-info?room=${encodeURIComponent(room)}`;
-}
 
 function loadGraphFile(): Promise<unknown> {
   return fetch('data/navigation.json').then((response) => {
@@ -54,7 +56,22 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     floors: config.floors,
     console: browserConsole,
   });
-  const openRoom = (room: string) => toolkit.changeTo(roomInfoAddress(room));
+  // The info screens open one another; each is looked up when a row is tapped, long after start-up.
+  const links: InfoLinks = {
+    openRoom: (room) => root.roomInfo?.display({ room }),
+    openPerson: (person) => root.personInfo?.display({ person }),
+    openCourse: (course) => root.courseInfo?.display({ course }),
+  };
+  const openRoom = links.openRoom;
+  const attachSuggestions = <S extends Suggestion>(
+    input: HTMLInputElement,
+    source: SuggestionSource<S>,
+    onChoose?: (suggestion: S) => void,
+  ) => {
+    void import('../platform/suggestion-list.ts').then((list) =>
+      list.attachSuggestionList(input, source, onChoose),
+    );
+  };
 
   const map: MapModule = createMap({
     config,
@@ -104,29 +121,62 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   // `map?room=…` shows a room on the map, so a link or a printed code can open the plan at a room.
   toolkit.onShown('mapPage', () => {
     const room = root.getParams().get('room');
-    if (room) window.setTimeout(() => map.localize({ room: safeDecode(room) }), 0);
+    if (room) window.setTimeout(() => map.localize({ room: decodeParam(room) }), 0);
   });
+
+  const roomInfo = createRoomInfo({
+    toolkit,
+    request: root.request,
+    getParams: root.getParams,
+    toOldName: roomNames.toOldName,
+    localize: (input) => map.localize(input),
+    openNavigate: (input) => root.navigate?.display(input),
+    links: () => links,
+    view: buildRoomInfoView,
+  });
+  root.roomInfo = roomInfo;
+  roomInfo.init();
+
+  const personInfo = createPersonInfo({
+    toolkit,
+    request: root.request,
+    getParams: root.getParams,
+    links: () => links,
+    view: buildPersonInfoView,
+  });
+  root.personInfo = personInfo;
+  personInfo.init();
+
+  const courseInfo = createCourseInfo({
+    toolkit,
+    request: root.request,
+    getParams: root.getParams,
+    links: () => links,
+    view: buildCourseInfoView,
+  });
+  root.courseInfo = courseInfo;
+  courseInfo.init();
 
   const navigate = createNavigate({
     toolkit,
     request: root.request,
     getParams: root.getParams,
     navigate: map.navigate,
-    attachSuggestions: (input, source) => {
-      void import('../platform/suggestion-list.ts').then((list) => list.attachSuggestionList(input, source));
-    },
+    attachSuggestions,
   });
   root.navigate = navigate;
   navigate.init();
 
+  const search = createSearch({
+    toolkit,
+    request: root.request,
+    links: () => links,
+    field: buildSearchField,
+    attachSuggestions,
+  });
+  root.search = search;
+  search.init();
+
   toolkit.start('map');
   return root;
-}
-
-function safeDecode(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
 }

@@ -1,0 +1,216 @@
+import { h } from '../platform/dom.ts';
+import type { Toolkit } from '../platform/toolkit.ts';
+import { decodeParam, type Params } from '../shell/actual-url.ts';
+import { screenContent } from '../shell/frame.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
+import {
+  type PersonAnswer,
+  type PersonCourses,
+  type PersonTimetable,
+  servicePath,
+} from '../shell/service-records.ts';
+import { type DayGroup, dayGroupedRows } from './day-groups.ts';
+import { type InfoLinks, titledHeading } from './info-screen.ts';
+import { createLoadCounter } from './latest-load.ts';
+import { fillDayGroupedList, fillList, insetList, type ListRow, linkRow } from './list-rows.ts';
+import { eventRowContent, HINT_COURSE } from './timetable-rows.ts';
+
+export const PERSON_NOT_FOUND = 'Osoba sa nenašla';
+
+/** The person's own lines; a line whose value the record leaves empty is left out. */
+export interface PersonDetails {
+  title: string;
+  notFound: boolean;
+  office: { room: string; open(): void } | null;
+  email: { address: string; href: string } | null;
+  phone: string | null;
+}
+
+export const NO_PERSON_DETAILS: PersonDetails = {
+  title: '',
+  notFound: false,
+  office: null,
+  email: null,
+  phone: null,
+};
+
+export interface PersonInfoView {
+  setTitle(title: string): void;
+  setDetails(details: PersonDetails): void;
+  setCourses(rows: ListRow[]): void;
+  setTimetable(groups: DayGroup<ListRow>[]): void;
+}
+
+export interface PersonInfoDeps {
+  toolkit: Toolkit;
+  request: RequestDispatcher['request'];
+  getParams(): Params;
+  links: () => InfoLinks;
+  view(page: HTMLElement): PersonInfoView;
+}
+
+export interface PersonInfoModule {
+  init(): void;
+  display(input: { person: string }): void;
+  load(input: { person: string }): void;
+}
+
+export function personInfoAddress(person: string): string {
+  return `person-info?person=${encodeURIComponent(person)}`;
+}
+
+const present = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+/** The lines for a person answer; `shown` is the name the screen was opened with. */
+export function personDetails(answer: PersonAnswer, shown: string, links: InfoLinks): PersonDetails {
+  const record = answer.result;
+  if (record === null || record === undefined) {
+    return { ...NO_PERSON_DETAILS, title: shown, notFound: true };
+  }
+  const { room, email, phone } = record;
+  return {
+    title: record.name ?? shown,
+    notFound: false,
+    office: present(room) ? { room, open: () => links.openRoom(room) } : null,
+    email: present(email) ? { address: email, href: `mailto:${email}` } : null,
+    phone: present(phone) ? phone : null,
+  };
+}
+
+export function personCourseRows(answer: PersonCourses, links: InfoLinks): ListRow[] {
+  return (answer.result ?? []).map((entry) => ({
+    title: entry.course ?? '',
+    hint: HINT_COURSE,
+    open: () => {
+      if (entry.course !== null) links.openCourse(entry.course);
+    },
+  }));
+}
+
+export function personTimetableRows(answer: PersonTimetable, links: InfoLinks): DayGroup<ListRow>[] {
+  return dayGroupedRows(answer.result, (entry) => ({
+    ...eventRowContent(
+      { heading: entry.course, bold: entry.room, kind: entry.type, from: entry.time_from, to: entry.time_to },
+      HINT_COURSE,
+    ),
+    open: () => {
+      if (entry.course !== null) links.openCourse(entry.course);
+    },
+  }));
+}
+
+export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
+  let view: PersonInfoView | null = null;
+  const nextLoad = createLoadCounter();
+
+  const clear = () => {
+    view?.setTitle('');
+    view?.setDetails(NO_PERSON_DETAILS);
+    view?.setCourses([]);
+    view?.setTimetable([]);
+  };
+
+  const module: PersonInfoModule = {
+    init() {
+      deps.toolkit.onCreate('personInfoPage', (page) => {
+        view = deps.view(page);
+      });
+      deps.toolkit.onBeforeShow('personInfoPage', () => {
+        const param = deps.getParams().get('person');
+        if (param === undefined) {
+          nextLoad();
+          clear();
+          return;
+        }
+        module.load({ person: decodeParam(param) });
+      });
+    },
+
+    display(input) {
+      deps.toolkit.changeTo(personInfoAddress(input.person));
+    },
+
+    load(input) {
+      const isCurrent = nextLoad();
+      // The screen is kept between visits: nothing of the previous person may stay while this loads.
+      clear();
+      deps.toolkit.showLoading();
+      deps.request({
+        path: servicePath('info/person/about', input.person),
+        success: (answer) => {
+          if (!isCurrent()) return;
+          const links = deps.links();
+          const details = personDetails(answer, input.person, links);
+          view?.setTitle(details.title);
+          view?.setDetails(details);
+          const name = answer.result?.name;
+          // The follow-ups ask by the record's name, which may differ from the address's.
+          if (typeof name === 'string') {
+            deps.request({
+              path: servicePath('info/person/courses', name),
+              success: (courses) => {
+                if (isCurrent()) view?.setCourses(personCourseRows(courses, links));
+              },
+            });
+            deps.request({
+              path: servicePath('info/person/timetable', name, '0'),
+              success: (timetable) => {
+                if (isCurrent()) view?.setTimetable(personTimetableRows(timetable, links));
+              },
+            });
+          }
+          deps.toolkit.hideLoading();
+        },
+      });
+    },
+  };
+  return module;
+}
+
+function detailLine(label: string, value: HTMLElement): HTMLElement {
+  return h('p', { class: 'person-line' }, [h('strong', {}, [label]), ' ', value]);
+}
+
+export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
+  const { heading, setTitle } = titledHeading(page);
+  let openOffice: (() => void) | null = null;
+  const room = h('a', { id: 'person-room', role: 'button', tabindex: '0', class: 'person-link' });
+  room.addEventListener('click', () => openOffice?.());
+  const email = h('a', { id: 'person-email', class: 'external person-link' });
+  const phone = h('span', { id: 'person-phone' });
+  const officeLine = detailLine('Kancelária:', room);
+  const emailLine = detailLine('E-mail:', email);
+  const phoneLine = detailLine('Telefón:', phone);
+  const notFound = h('p', { class: 'person-not-found', hidden: true }, [PERSON_NOT_FOUND]);
+  const courses = insetList('person-info-courses');
+  const timetable = insetList('person-info-timetable');
+  const listsPart = h('div', { class: 'person-lists' }, [
+    h('h2', { class: 'block-title block-title-medium' }, ['Predmety']),
+    courses.block,
+    h('h2', { class: 'block-title block-title-medium' }, ['Rozvrh']),
+    timetable.block,
+  ]);
+  screenContent(page).append(
+    h('div', { class: 'block info-block' }, [heading, officeLine, emailLine, phoneLine, notFound]),
+    listsPart,
+  );
+  return {
+    setTitle,
+    setDetails(details) {
+      openOffice = details.office?.open ?? null;
+      room.textContent = details.office?.room ?? '';
+      officeLine.hidden = details.office === null;
+      email.textContent = details.email?.address ?? '';
+      if (details.email) email.setAttribute('href', details.email.href);
+      else email.removeAttribute('href');
+      emailLine.hidden = details.email === null;
+      phone.textContent = details.phone ?? '';
+      phoneLine.hidden = details.phone === null;
+      notFound.hidden = !details.notFound;
+      listsPart.hidden = details.notFound;
+    },
+    setCourses: (rows) => fillList(courses.list, rows, linkRow),
+    setTimetable: (groups) => fillDayGroupedList(timetable.list, groups, linkRow),
+  };
+}
