@@ -4,6 +4,7 @@ import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import type { CourseInfoModule } from '../screens/course-info.ts';
 import type { PersonInfoModule } from '../screens/person-info.ts';
+import type { QrModule } from '../screens/qr.ts';
 import type { RoomInfoModule } from '../screens/room-info.ts';
 import type { SearchModule } from '../screens/search.ts';
 import type { Params } from './actual-url.ts';
@@ -29,6 +30,7 @@ export interface LumaveraMobile {
   /** The two room-name tables and their conversions. */
   roomNames: RoomNames;
   map?: MapModule;
+  qr?: QrModule;
   roomInfo?: RoomInfoModule;
   personInfo?: PersonInfoModule;
   courseInfo?: CourseInfoModule;

@@ -5,6 +5,7 @@ import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
 import { createRouteOverlay } from '../navigation/main-nav.ts';
 import { createNavigate } from '../navigation/navigate-screen.ts';
+import { createCameraScanner } from '../platform/camera.ts';
 import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
@@ -14,10 +15,12 @@ import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { buildCourseInfoView, createCourseInfo } from '../screens/course-info.ts';
 import type { InfoLinks } from '../screens/info-screen.ts';
 import { buildPersonInfoView, createPersonInfo } from '../screens/person-info.ts';
+import { createQr } from '../screens/qr.ts';
 import { buildRoomInfoView, createRoomInfo } from '../screens/room-info.ts';
 import { buildSearchField, createSearch } from '../screens/search.ts';
 import { decodeParam } from './actual-url.ts';
 import type { Config } from './config.ts';
+import { scanTab } from './frame.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
@@ -124,6 +127,14 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     if (room) window.setTimeout(() => map.localize({ room: decodeParam(room) }), 0);
   });
 
+  const qr = createQr({
+    toolkit,
+    scanner: createCameraScanner(),
+    findScanTab: scanTab,
+    openRoom,
+  });
+  root.qr = qr;
+  qr.init();
   const roomInfo = createRoomInfo({
     toolkit,
     request: root.request,
