@@ -35,7 +35,14 @@ export async function attachSuggestionList<S extends Suggestion>(
     textProperty: 'label',
     highlightMatches: false,
     updateInputValueOnSelect: false,
-    source(query: string, render: (items: unknown[]) => void) {
+    source(this: { opened: boolean; open(): void }, query: string, render: (items: unknown[]) => void) {
+      // A field focused before the list was attached (an address ending in "#search" focuses it)
+      // had no focus event to open the list, and the toolkit cannot render into a closed one.
+      // Opening asks for the suggestions again, so this call has nothing more to do.
+      if (!this.opened) {
+        this.open();
+        return;
+      }
       fresh(query, (suggestions) => {
         shown = suggestions;
         render(suggestions.map((s, index) => ({ value: String(index), label: escapeText(s.label) })));
