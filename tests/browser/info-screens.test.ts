@@ -208,7 +208,8 @@ describe('person and course info', () => {
 
     if (person.room) {
       await page.locator('#person-room').click();
-      await settled(page, 'roomInfoPage', person.room === 'A208' ? 'A208 / 3.14' : undefined);
+      // An old room name goes to the room screen unconverted, so the title is the name alone.
+      await settled(page, 'roomInfoPage', person.room);
       expect((await screen(page)).url).toBe(`room-info?room=${encodeURIComponent(person.room)}`);
     }
   });
@@ -273,7 +274,7 @@ describe('person and course info', () => {
 describe('search', () => {
   /** A two-letter term whose answer holds rooms, persons and courses. */
   async function termWithAllKinds(): Promise<{ term: string; answer: SearchResult }> {
-    for (const term of ['an', 'ov', 'ka', 'ar', 'in', 'ia', 'er', 'ra', 'el', 'os', 'ta', 'a2', 'b1']) {
+    for (const term of ['ab', 'an', 'ov', 'ka', 'ar', 'in', 'ia', 'er', 'ra', 'el', 'os', 'ta']) {
       const answer = await service<SearchResult>('info', 'search', 'all', term);
       if (answer.room?.length && answer.person?.length && answer.course?.length) return { term, answer };
     }
