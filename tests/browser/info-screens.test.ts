@@ -318,7 +318,7 @@ describe('search', () => {
     }
   });
 
-  it('keeps the suggestions of the newer term when an older term’s answer comes late', async () => {
+  it('keeps the newer term’s suggestions, as plain text, when an older term’s answer comes late', async () => {
     const page = await start();
     await page.route('**/lumavera/index.php/info/search/all/*/jsonp*', async (route) => {
       const url = new URL(route.request().url());
@@ -327,6 +327,7 @@ describe('search', () => {
       const answer: SearchResult = {
         search_string: term,
         room: [{ name: `Room for ${term}`, ketra_url: null }],
+        person: [{ name: '<img src=x>', ketra_url: null }],
       };
       if (term === 'x') await new Promise((resolve) => setTimeout(resolve, 800));
       await route.fulfill({
@@ -338,8 +339,9 @@ describe('search', () => {
     await page.locator('#search').click();
     await page.keyboard.type('x');
     await page.keyboard.type('y');
-    await page.waitForFunction(() => document.querySelectorAll('.autocomplete-dropdown-in li').length === 1);
+    await page.waitForFunction(() => document.querySelectorAll('.autocomplete-dropdown-in li').length === 2);
     await page.waitForTimeout(1200);
-    expect(await suggestionTexts(page)).toEqual(['Room for xy']);
+    expect(await suggestionTexts(page)).toEqual(['Room for xy', '<img src=x>']);
+    expect(await page.locator('.autocomplete-dropdown img').count()).toBe(0);
   });
 });
