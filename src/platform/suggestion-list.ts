@@ -1,6 +1,7 @@
 import Autocomplete from 'framework7/components/autocomplete';
 import type Framework7 from 'framework7/lite';
 import 'framework7/components/autocomplete/css';
+import '../styles/suggestions.css';
 import { framework7 } from './framework7-toolkit.ts';
 import { latestOnly, type Suggestion, type SuggestionSource } from './suggestions.ts';
 

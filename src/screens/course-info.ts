@@ -1,13 +1,12 @@
-import { h } from '../platform/dom.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
-import { screenContent } from '../shell/frame.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { type CourseTimetable, servicePath } from '../shell/service-records.ts';
 import { type DayGroup, dayGroupedRows } from './day-groups.ts';
-import { type InfoLinks, titledHeading } from './info-screen.ts';
+import { courseInfoAddress } from './info-addresses.ts';
+import type { InfoLinks } from './info-screen.ts';
 import { createLoadCounter } from './latest-load.ts';
-import { fillDayGroupedList, insetList, type SplitRow, splitRow } from './list-rows.ts';
+import type { SplitRow } from './list-rows.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
 
 export const NO_EVENTS = 'Predmet nemá v rozvrhu žiadne udalosti.';
@@ -36,10 +35,6 @@ export interface CourseInfoModule {
   init(): void;
   display(input: { course: string }): void;
   load(input: { course: string }): void;
-}
-
-export function courseInfoAddress(course: string): string {
-  return `course-info?course=${encodeURIComponent(course)}`;
 }
 
 /** What the screen shows for a course timetable; `shown` is the name the screen was opened with. */
@@ -123,18 +118,4 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
     },
   };
   return module;
-}
-
-export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
-  const { heading, setTitle } = titledHeading(page);
-  const timetable = insetList('course-info-timetable');
-  const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
-  screenContent(page).append(h('div', { class: 'block info-block' }, [heading, none]), timetable.block);
-  return {
-    setTitle,
-    setTimetable(groups, empty) {
-      fillDayGroupedList(timetable.list, groups, splitRow);
-      none.hidden = !empty;
-    },
-  };
 }

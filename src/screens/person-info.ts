@@ -1,7 +1,5 @@
-import { h } from '../platform/dom.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
-import { screenContent } from '../shell/frame.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import {
   type PersonAnswer,
@@ -10,9 +8,10 @@ import {
   servicePath,
 } from '../shell/service-records.ts';
 import { type DayGroup, dayGroupedRows } from './day-groups.ts';
-import { type InfoLinks, titledHeading } from './info-screen.ts';
+import { personInfoAddress } from './info-addresses.ts';
+import type { InfoLinks } from './info-screen.ts';
 import { createLoadCounter } from './latest-load.ts';
-import { fillDayGroupedList, fillList, insetList, type ListRow, linkRow } from './list-rows.ts';
+import type { ListRow } from './list-rows.ts';
 import { eventRowContent, HINT_COURSE } from './timetable-rows.ts';
 
 export const PERSON_NOT_FOUND = 'Osoba sa nenašla';
@@ -53,10 +52,6 @@ export interface PersonInfoModule {
   init(): void;
   display(input: { person: string }): void;
   load(input: { person: string }): void;
-}
-
-export function personInfoAddress(person: string): string {
-  return `person-info?person=${encodeURIComponent(person)}`;
 }
 
 const present = (value: string | null | undefined): value is string =>
@@ -166,51 +161,4 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
     },
   };
   return module;
-}
-
-function detailLine(label: string, value: HTMLElement): HTMLElement {
-  return h('p', { class: 'person-line' }, [h('strong', {}, [label]), ' ', value]);
-}
-
-export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
-  const { heading, setTitle } = titledHeading(page);
-  let openOffice: (() => void) | null = null;
-  const room = h('a', { id: 'person-room', role: 'button', tabindex: '0', class: 'person-link' });
-  room.addEventListener('click', () => openOffice?.());
-  const email = h('a', { id: 'person-email', class: 'external person-link' });
-  const phone = h('span', { id: 'person-phone' });
-  const officeLine = detailLine('Kancelária:', room);
-  const emailLine = detailLine('E-mail:', email);
-  const phoneLine = detailLine('Telefón:', phone);
-  const notFound = h('p', { class: 'person-not-found', hidden: true }, [PERSON_NOT_FOUND]);
-  const courses = insetList('person-info-courses');
-  const timetable = insetList('person-info-timetable');
-  const listsPart = h('div', { class: 'person-lists' }, [
-    h('h2', { class: 'block-title block-title-medium' }, ['Predmety']),
-    courses.block,
-    h('h2', { class: 'block-title block-title-medium' }, ['Rozvrh']),
-    timetable.block,
-  ]);
-  screenContent(page).append(
-    h('div', { class: 'block info-block' }, [heading, officeLine, emailLine, phoneLine, notFound]),
-    listsPart,
-  );
-  return {
-    setTitle,
-    setDetails(details) {
-      openOffice = details.office?.open ?? null;
-      room.textContent = details.office?.room ?? '';
-      officeLine.hidden = details.office === null;
-      email.textContent = details.email?.address ?? '';
-      if (details.email) email.setAttribute('href', details.email.href);
-      else email.removeAttribute('href');
-      emailLine.hidden = details.email === null;
-      phone.textContent = details.phone ?? '';
-      phoneLine.hidden = details.phone === null;
-      notFound.hidden = !details.notFound;
-      listsPart.hidden = details.notFound;
-    },
-    setCourses: (rows) => fillList(courses.list, rows, linkRow),
-    setTimetable: (groups) => fillDayGroupedList(timetable.list, groups, linkRow),
-  };
 }

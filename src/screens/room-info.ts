@@ -1,14 +1,12 @@
-import { h, svgIcon } from '../platform/dom.ts';
-import { ICONS } from '../platform/icons.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
-import { screenContent } from '../shell/frame.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { type RoomRecord, servicePath } from '../shell/service-records.ts';
 import { type DayGroup, dayGroupedRows } from './day-groups.ts';
-import { type InfoLinks, titledHeading } from './info-screen.ts';
+import { roomInfoAddress } from './info-addresses.ts';
+import type { InfoLinks } from './info-screen.ts';
 import { createLoadCounter } from './latest-load.ts';
-import { fillDayGroupedList, fillList, insetList, type ListRow, linkRow } from './list-rows.ts';
+import type { ListRow } from './list-rows.ts';
 import { eventRowContent, HINT_COURSE, HINT_PERSON } from './timetable-rows.ts';
 
 export interface RoomInfoView {
@@ -38,10 +36,6 @@ export interface RoomInfoModule {
   display(input: { room: string }): void;
   load(input: { room: string }): void;
   _initButtons(): void;
-}
-
-export function roomInfoAddress(room: string): string {
-  return `room-info?room=${encodeURIComponent(room)}`;
 }
 
 export interface RoomInfoContent {
@@ -148,36 +142,4 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
     },
   };
   return module;
-}
-
-export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
-  const { heading, setTitle } = titledHeading(page);
-  const mapButton = h('button', { type: 'button', id: 'room-map-btn', class: 'button button-fill' }, [
-    svgIcon(ICONS.house),
-    h('span', {}, ['Na mape']),
-  ]);
-  const navigateButton = h(
-    'button',
-    { type: 'button', id: 'room-navigate-btn', class: 'button button-fill' },
-    [h('span', {}, ['Navigovať']), svgIcon(ICONS['back-arrow'])],
-  );
-  const persons = insetList('room-info-person-list');
-  const timetable = insetList('room-info-timetable');
-  screenContent(page).append(
-    h('div', { class: 'block info-block' }, [
-      heading,
-      h('div', { class: 'info-buttons' }, [mapButton, navigateButton]),
-    ]),
-    persons.block,
-    timetable.block,
-  );
-  return {
-    setTitle,
-    setPersons: (rows) => fillList(persons.list, rows, linkRow),
-    setTimetable: (groups) => fillDayGroupedList(timetable.list, groups, linkRow),
-    bindButtons(onMap, onNavigate) {
-      mapButton.addEventListener('click', onMap);
-      navigateButton.addEventListener('click', onNavigate);
-    },
-  };
 }

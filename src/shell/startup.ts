@@ -12,16 +12,19 @@ import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
-import { buildCourseInfoView, createCourseInfo } from '../screens/course-info.ts';
 import type { InfoLinks } from '../screens/info-screen.ts';
-import { buildPersonInfoView, createPersonInfo } from '../screens/person-info.ts';
+import {
+  deferredCourseInfo,
+  deferredPersonInfo,
+  deferredRoomInfo,
+  deferredSearch,
+  type InfoScreensDeps,
+} from '../screens/info-screen-stubs.ts';
 import { createQr } from '../screens/qr.ts';
-import { buildRoomInfoView, createRoomInfo } from '../screens/room-info.ts';
-import { buildSearchField, createSearch } from '../screens/search.ts';
 import { decodeParam } from './actual-url.ts';
 import type { Config } from './config.ts';
 import { scanTab } from './frame.ts';
-import { createRequestDispatcher } from './request.ts';
+import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
 
@@ -135,7 +138,8 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   });
   root.qr = qr;
   qr.init();
-  const roomInfo = createRoomInfo({
+
+  const infoScreens: InfoScreensDeps = {
     toolkit,
     request: root.request,
     getParams: root.getParams,
@@ -143,28 +147,20 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     localize: (input) => map.localize(input),
     openNavigate: (input) => root.navigate?.display(input),
     links: () => links,
-    view: buildRoomInfoView,
-  });
+    onError: () => {
+      toolkit.hideLoading();
+      toolkit.alert(REQUEST_FAILED_MESSAGE);
+    },
+  };
+  const roomInfo = deferredRoomInfo(infoScreens);
   root.roomInfo = roomInfo;
   roomInfo.init();
 
-  const personInfo = createPersonInfo({
-    toolkit,
-    request: root.request,
-    getParams: root.getParams,
-    links: () => links,
-    view: buildPersonInfoView,
-  });
+  const personInfo = deferredPersonInfo(infoScreens);
   root.personInfo = personInfo;
   personInfo.init();
 
-  const courseInfo = createCourseInfo({
-    toolkit,
-    request: root.request,
-    getParams: root.getParams,
-    links: () => links,
-    view: buildCourseInfoView,
-  });
+  const courseInfo = deferredCourseInfo(infoScreens);
   root.courseInfo = courseInfo;
   courseInfo.init();
 
@@ -178,12 +174,12 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   root.navigate = navigate;
   navigate.init();
 
-  const search = createSearch({
+  const search = deferredSearch({
     toolkit,
     request: root.request,
     links: () => links,
-    field: buildSearchField,
     attachSuggestions,
+    onError: infoScreens.onError,
   });
   root.search = search;
   search.init();

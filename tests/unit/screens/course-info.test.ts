@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   type CourseInfoContent,
-  courseInfoAddress,
   courseInfoContent,
   createCourseInfo,
 } from '../../../src/screens/course-info.ts';
+import { courseInfoAddress } from '../../../src/screens/info-addresses.ts';
 import type { CourseTimetable } from '../../../src/shell/service-records.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
+import { personInfoAddress } from '../../../src/screens/info-addresses.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import {
   createPersonInfo,
@@ -7,7 +8,6 @@ import {
   type PersonDetails,
   type PersonInfoView,
   personDetails,
-  personInfoAddress,
 } from '../../../src/screens/person-info.ts';
 import type { PersonAnswer, PersonRecord } from '../../../src/shell/service-records.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
