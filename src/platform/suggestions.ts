@@ -5,13 +5,16 @@ export interface Suggestion {
 }
 
 /** Asked for the suggestions for the text typed so far; answers through `render`, maybe later. */
-export type SuggestionSource = (term: string, render: (suggestions: Suggestion[]) => void) => void;
+export type SuggestionSource<S extends Suggestion = Suggestion> = (
+  term: string,
+  render: (suggestions: S[]) => void,
+) => void;
 
 /**
  * Hands a source's answers to the list only while they are for the newest term, so a slow answer
  * for an older term never replaces the suggestions for what the user typed since.
  */
-export function latestOnly(source: SuggestionSource): SuggestionSource {
+export function latestOnly<S extends Suggestion>(source: SuggestionSource<S>): SuggestionSource<S> {
   let latest = 0;
   return (term, render) => {
     const ticket = ++latest;

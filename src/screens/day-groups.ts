@@ -1,12 +1,45 @@
-/** Entries under their day: days in the order of their first entry, entries in answer order. */
-export function groupByDay<T extends { day: string }>(
+export interface DayGroup<T> {
+  day: string;
+  entries: T[];
+}
+
+/**
+ * Entries under their day: days in the order of their first entry, entries in answer order. An entry
+ * without a day goes under an empty divider rather than being lost.
+ */
+export function groupByDay<T extends { day: string | null }>(entries: readonly T[]): DayGroup<T>[];
+export function groupByDay<T>(entries: readonly T[], dayOf: (entry: T) => string | null): DayGroup<T>[];
+export function groupByDay<T>(
   entries: readonly T[],
-): { day: string; entries: T[] }[] {
+  dayOf: (entry: T) => string | null = (entry) => (entry as { day: string | null }).day,
+): DayGroup<T>[] {
   const groups = new Map<string, T[]>();
   for (const entry of entries) {
-    const group = groups.get(entry.day);
+    const day = dayOf(entry) ?? '';
+    const group = groups.get(day);
     if (group) group.push(entry);
-    else groups.set(entry.day, [entry]);
+    else groups.set(day, [entry]);
   }
   return [...groups].map(([day, list]) => ({ day, entries: list }));
+}
+
+/** The day-grouped list's contents: each entry turned into its row, the grouping kept. */
+export function dayGroupedRows<T extends { day: string | null }, R>(
+  entries: readonly T[] | null | undefined,
+  toRow: (entry: T) => R,
+): DayGroup<R>[];
+export function dayGroupedRows<T, R>(
+  entries: readonly T[] | null | undefined,
+  toRow: (entry: T) => R,
+  dayOf: (entry: T) => string | null,
+): DayGroup<R>[];
+export function dayGroupedRows<T, R>(
+  entries: readonly T[] | null | undefined,
+  toRow: (entry: T) => R,
+  dayOf: (entry: T) => string | null = (entry) => (entry as { day: string | null }).day,
+): DayGroup<R>[] {
+  return groupByDay(entries ?? [], dayOf).map((group) => ({
+    day: group.day,
+    entries: group.entries.map(toRow),
+  }));
 }

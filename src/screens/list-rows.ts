@@ -1,5 +1,6 @@
-import { h } from '../platform/dom.ts';
-import { groupByDay } from './day-groups.ts';
+import { h, svgIcon } from '../platform/dom.ts';
+import { ICONS } from '../platform/icons.ts';
+import type { DayGroup } from './day-groups.ts';
 
 /**
  * List rows of the information screens. Every text here comes from records and goes in as a text
@@ -15,7 +16,17 @@ export interface LinkRowContent {
   hint: string;
 }
 
-export function linkRow(content: LinkRowContent, onTap: () => void): HTMLLIElement {
+/** A row that leads somewhere when tapped. */
+export interface ListRow extends LinkRowContent {
+  open(): void;
+}
+
+/** A row whose main part leads one way and whose button at the right edge another. */
+export interface SplitRow extends ListRow {
+  second: { label: string; open(): void };
+}
+
+function rowLink(content: LinkRowContent, onTap: () => void): HTMLAnchorElement {
   const lines = (content.lines ?? []).map((line) =>
     h('div', { class: line.bold ? 'item-text item-text-bold' : 'item-text' }, [line.text]),
   );
@@ -36,7 +47,27 @@ export function linkRow(content: LinkRowContent, onTap: () => void): HTMLLIEleme
     ],
   );
   link.addEventListener('click', onTap);
-  return h('li', {}, [link]);
+  return link;
+}
+
+export function linkRow(row: ListRow): HTMLLIElement {
+  return h('li', {}, [rowLink(row, () => row.open())]);
+}
+
+export function splitRow(row: SplitRow): HTMLLIElement {
+  const button = h(
+    'a',
+    {
+      class: 'item-split-button',
+      role: 'button',
+      tabindex: '0',
+      'aria-label': row.second.label,
+      title: row.second.label,
+    },
+    [svgIcon(ICONS.info)],
+  );
+  button.addEventListener('click', () => row.second.open());
+  return h('li', { class: 'item-split' }, [rowLink(row, () => row.open()), button]);
 }
 
 /** A plain row: a label and a value, or a single text. */
@@ -53,16 +84,24 @@ export function dividerRow(text: string): HTMLLIElement {
   return h('li', { class: 'list-group-title' }, [text]);
 }
 
-/** Fills `list` (an inset list's `ul`) with one divider per day and each day's rows under it. */
-export function fillDayGroupedList<T extends { day: string }>(
+/** Replaces the rows of `list` (an inset list's `ul`). */
+export function fillList<R>(list: HTMLElement, rows: readonly R[], render: (row: R) => HTMLLIElement): void {
+  list.replaceChildren(...rows.map(render));
+}
+
+/**
+ * The one day-grouped list of the app: one divider per day and each day's rows under it, replacing
+ * what `list` held.
+ */
+export function fillDayGroupedList<R>(
   list: HTMLElement,
-  entries: readonly T[],
-  row: (entry: T) => HTMLLIElement,
+  groups: readonly DayGroup<R>[],
+  render: (row: R) => HTMLLIElement,
 ): void {
   const rows: HTMLLIElement[] = [];
-  for (const group of groupByDay(entries)) {
+  for (const group of groups) {
     rows.push(dividerRow(group.day));
-    for (const entry of group.entries) rows.push(row(entry));
+    for (const entry of group.entries) rows.push(render(entry));
   }
   list.replaceChildren(...rows);
 }

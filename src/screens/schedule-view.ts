@@ -1,7 +1,8 @@
 import { h } from '../platform/dom.ts';
 import { screenContent } from '../shell/frame.ts';
 import type { PersonalTimetableEntry } from '../shell/service-records.ts';
-import { fillDayGroupedList, insetList, linkRow } from './list-rows.ts';
+import { dayGroupedRows } from './day-groups.ts';
+import { fillDayGroupedList, insetList, type ListRow, linkRow } from './list-rows.ts';
 import type { ScheduleView } from './schedule.ts';
 
 export const LOGIN_LABEL = 'Načítať rozvrh';
@@ -62,17 +63,18 @@ export function createScheduleView(page: HTMLElement, onLogin: () => void): Sche
       const { block, list } = insetList('schedule-table-body');
       fillDayGroupedList(
         list,
-        entries.map((entry) => ({ day: entry.den, entry })),
-        ({ entry }) =>
-          linkRow(
-            {
-              title: entry.predmet,
-              lines: [{ text: entry.vyucujuci, bold: true }, { text: entry.akcia }],
-              after: `${entry.zaciatok} - ${entry.koniec}`,
-              hint: 'Zobraz predmet',
-            },
-            () => openCourse(entry.predmet),
-          ),
+        dayGroupedRows(
+          entries,
+          (entry): ListRow => ({
+            title: entry.predmet,
+            lines: [{ text: entry.vyucujuci, bold: true }, { text: entry.akcia }],
+            after: `${entry.zaciatok} - ${entry.koniec}`,
+            hint: 'Zobraz predmet',
+            open: () => openCourse(entry.predmet),
+          }),
+          (entry) => entry.den,
+        ),
+        linkRow,
       );
       wrapper.replaceChildren(
         h('div', { class: 'block-title block-title-medium' }, ['Osobný rozvrh']),

@@ -36,3 +36,15 @@ export function parseParams(url: string): Params {
   }
   return params;
 }
+
+/**
+ * Percent-decodes (UTF-8) a parameter value. A malformed escape, as in an address typed by hand,
+ * leaves the value as it stood instead of breaking the screen being opened.
+ */
+export function decodeParam(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

@@ -10,29 +10,26 @@ import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
-import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
+import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
+import type { InfoLinks } from '../screens/info-screen.ts';
+import {
+  deferredCourseInfo,
+  deferredPersonInfo,
+  deferredRoomInfo,
+  deferredSearch,
+  type InfoScreensDeps,
+} from '../screens/info-screen-stubs.ts';
 import { createQr } from '../screens/qr.ts';
+import { decodeParam } from './actual-url.ts';
 import type { Config } from './config.ts';
-import { deferScreen } from './deferred-screen.ts';
 import { scanTab } from './frame.ts';
-import { createRequestDispatcher } from './request.ts';
+import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
 
 export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
-
-/** The room info screen's address for a room; its value is percent-encoded (UTF-8). */
-export function roomInfoAddress(room: string): string {
-  return `room-info?room=${encodeURIComponent(room)}`;
-}
-
-/**
- * Opens the course info screen for a course. Stands in for `courseInfo.display`, which takes over
- * once the course screen's module is in place.
- */
-export function openCourseInfo(toolkit: Pick<Toolkit, 'changeTo'>, course: string): void {
-  toolkit.changeTo(`course-info?course=${encodeURIComponent(course)}`);
-}
 
 function loadGraphFile(): Promise<unknown> {
   return fetch('data/navigation.json').then((response) => {
@@ -66,7 +63,22 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     floors: config.floors,
     console: browserConsole,
   });
-  const openRoom = (room: string) => toolkit.changeTo(roomInfoAddress(room));
+  // The info screens open one another; each is looked up when a row is tapped, long after start-up.
+  const links: InfoLinks = {
+    openRoom: (room) => root.roomInfo?.display({ room }),
+    openPerson: (person) => root.personInfo?.display({ person }),
+    openCourse: (course) => root.courseInfo?.display({ course }),
+  };
+  const openRoom = links.openRoom;
+  const attachSuggestions = <S extends Suggestion>(
+    input: HTMLInputElement,
+    source: SuggestionSource<S>,
+    onChoose?: (suggestion: S) => void,
+  ) => {
+    void import('../platform/suggestion-list.ts').then((list) =>
+      list.attachSuggestionList(input, source, onChoose),
+    );
+  };
 
   const map: MapModule = createMap({
     config,
@@ -116,7 +128,7 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   // `map?room=…` shows a room on the map, so a link or a printed code can open the plan at a room.
   toolkit.onShown('mapPage', () => {
     const room = root.getParams().get('room');
-    if (room) window.setTimeout(() => map.localize({ room: safeDecode(room) }), 0);
+    if (room) window.setTimeout(() => map.localize({ room: decodeParam(room) }), 0);
   });
 
   const qr = createQr({
@@ -128,50 +140,79 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   root.qr = qr;
   qr.init();
 
+  const infoScreens: InfoScreensDeps = {
+    toolkit,
+    request: root.request,
+    getParams: root.getParams,
+    toOldName: roomNames.toOldName,
+    localize: (input) => map.localize(input),
+    openNavigate: (input) => root.navigate?.display(input),
+    links: () => links,
+    onError: () => {
+      toolkit.hideLoading();
+      toolkit.alert(REQUEST_FAILED_MESSAGE);
+    },
+  };
+  const roomInfo = deferredRoomInfo(infoScreens);
+  root.roomInfo = roomInfo;
+  roomInfo.init();
+
+  const personInfo = deferredPersonInfo(infoScreens);
+  root.personInfo = personInfo;
+  personInfo.init();
+
+  const courseInfo = deferredCourseInfo(infoScreens);
+  root.courseInfo = courseInfo;
+  courseInfo.init();
+
   const navigate = createNavigate({
     toolkit,
     request: root.request,
     getParams: root.getParams,
     navigate: map.navigate,
-    attachSuggestions: (input, source) => {
-      void import('../platform/suggestion-list.ts').then((list) => list.attachSuggestionList(input, source));
-    },
+    attachSuggestions,
   });
   root.navigate = navigate;
   navigate.init();
 
-  // The info screens' code loads with each screen's first build, not with the start screen.
-  deferScreen(toolkit, 'schedulePage', (held) =>
-    import('../screens/schedule-screen.ts').then(({ startSchedule }) => {
-      root.schedule = startSchedule({
-        toolkit: held,
-        request: root.request,
-        openCourse: (course) => openCourseInfo(toolkit, course),
-      });
-    }),
-  );
-  deferScreen(toolkit, 'mhdPage', (held) =>
-    import('../screens/mhd-screen.ts').then(({ startMhd }) => {
-      root.mhd = startMhd({ toolkit: held, request: root.request });
-    }),
-  );
-  deferScreen(toolkit, 'infoPage', (held) =>
-    import('../screens/info-menu.ts').then(({ initInfoMenu }) => initInfoMenu(held, config.links)),
-  );
-  deferScreen(toolkit, 'canteenMenuPage', (held) =>
-    import('../screens/canteen-menu.ts').then(({ startCanteenMenu }) => {
-      root.canteenMenu = startCanteenMenu(held);
-    }),
-  );
+  const search = deferredSearch({
+    toolkit,
+    request: root.request,
+    links: () => links,
+    attachSuggestions,
+    onError: infoScreens.onError,
+  });
+  root.search = search;
+  search.init();
+
+  // These screens' code loads with each screen's first build, not with the start screen.
+  const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
+    deferScreen({ toolkit, id, getParams: root.getParams, onError: infoScreens.onError, load }).init();
+  later('schedulePage', async (host) => {
+    const { startSchedule } = await import('../screens/schedule-screen.ts');
+    root.schedule = startSchedule({
+      toolkit: host.toolkit,
+      request: root.request,
+      openCourse: (course) => courseInfo.display({ course }),
+    });
+    return root.schedule;
+  });
+  later('mhdPage', async (host) => {
+    const { startMhd } = await import('../screens/mhd-screen.ts');
+    root.mhd = startMhd({ toolkit: host.toolkit, request: root.request });
+    return root.mhd;
+  });
+  later('canteenMenuPage', async (host) => {
+    const { startCanteenMenu } = await import('../screens/canteen-menu.ts');
+    root.canteenMenu = startCanteenMenu(host.toolkit);
+    return root.canteenMenu;
+  });
+  later('infoPage', async (host) => {
+    const { initInfoMenu } = await import('../screens/info-menu.ts');
+    initInfoMenu(host.toolkit, config.links);
+    return {};
+  });
 
   toolkit.start('map');
   return root;
-}
-
-function safeDecode(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
 }

@@ -46,3 +46,8 @@ export class FakeRequests {
     return this.pending.map((p) => p.path);
   }
 }
+
+/** A fresh `FakeRequests`, for tests that only answer. */
+export function fakeRequest(): FakeRequests {
+  return new FakeRequests();
+}

@@ -1,0 +1,121 @@
+import type { Toolkit } from '../platform/toolkit.ts';
+import { decodeParam, type Params } from '../shell/actual-url.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
+import { type CourseTimetable, servicePath } from '../shell/service-records.ts';
+import { type DayGroup, dayGroupedRows } from './day-groups.ts';
+import { courseInfoAddress } from './info-addresses.ts';
+import type { InfoLinks } from './info-screen.ts';
+import { createLoadCounter } from './latest-load.ts';
+import type { SplitRow } from './list-rows.ts';
+import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
+
+export const NO_EVENTS = 'Predmet nemá v rozvrhu žiadne udalosti.';
+
+export interface CourseInfoContent {
+  title: string;
+  timetable: DayGroup<SplitRow>[];
+  /** True when the answer lists no events at all (also a null or missing list). */
+  empty: boolean;
+}
+
+export interface CourseInfoView {
+  setTitle(title: string): void;
+  setTimetable(groups: DayGroup<SplitRow>[], empty: boolean): void;
+}
+
+export interface CourseInfoDeps {
+  toolkit: Toolkit;
+  request: RequestDispatcher['request'];
+  getParams(): Params;
+  links: () => InfoLinks;
+  view(page: HTMLElement): CourseInfoView;
+}
+
+export interface CourseInfoModule {
+  init(): void;
+  display(input: { course: string }): void;
+  load(input: { course: string }): void;
+}
+
+/** What the screen shows for a course timetable; `shown` is the name the screen was opened with. */
+export function courseInfoContent(
+  answer: CourseTimetable,
+  shown: string,
+  links: InfoLinks,
+): CourseInfoContent {
+  const entries = Array.isArray(answer.result) ? answer.result : [];
+  return {
+    title: answer.course_name ?? shown,
+    empty: entries.length === 0,
+    timetable: dayGroupedRows(entries, (entry) => ({
+      ...eventRowContent(
+        {
+          heading: entry.room,
+          bold: entry.teacher,
+          kind: entry.type,
+          from: entry.time_from,
+          to: entry.time_to,
+        },
+        HINT_ROOM,
+      ),
+      open: () => {
+        if (entry.room !== null) links.openRoom(entry.room);
+      },
+      second: {
+        label: HINT_PERSON,
+        open: () => {
+          if (entry.teacher !== null) links.openPerson(entry.teacher);
+        },
+      },
+    })),
+  };
+}
+
+export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
+  let view: CourseInfoView | null = null;
+  const nextLoad = createLoadCounter();
+
+  const clear = () => {
+    view?.setTitle('');
+    view?.setTimetable([], false);
+  };
+
+  const module: CourseInfoModule = {
+    init() {
+      deps.toolkit.onCreate('courseInfoPage', (page) => {
+        view = deps.view(page);
+      });
+      deps.toolkit.onBeforeShow('courseInfoPage', () => {
+        const param = deps.getParams().get('course');
+        if (param === undefined) {
+          nextLoad();
+          clear();
+          return;
+        }
+        module.load({ course: decodeParam(param) });
+      });
+    },
+
+    display(input) {
+      deps.toolkit.changeTo(courseInfoAddress(input.course));
+    },
+
+    load(input) {
+      const isCurrent = nextLoad();
+      // The screen is kept between visits: the previous course must not show while this one loads.
+      clear();
+      deps.toolkit.showLoading();
+      deps.request({
+        path: servicePath('info/course/timetable', input.course, '0'),
+        success: (answer) => {
+          if (!isCurrent()) return;
+          const content = courseInfoContent(answer, input.course, deps.links());
+          view?.setTitle(content.title);
+          view?.setTimetable(content.timetable, content.empty);
+          deps.toolkit.hideLoading();
+        },
+      });
+    },
+  };
+  return module;
+}

@@ -1,0 +1,22 @@
+import { h } from '../platform/dom.ts';
+import { screenTitle } from '../shell/frame.ts';
+
+/** Where the rows of the information screens lead; bound at start-up, when all screens exist. */
+export interface InfoLinks {
+  openRoom(room: string): void;
+  openPerson(person: string): void;
+  openCourse(course: string): void;
+}
+
+/** The large heading at the top of an info screen's content, always equal to the header title. */
+export function titledHeading(page: HTMLElement): { heading: HTMLElement; setTitle(title: string): void } {
+  const heading = h('h1', { class: 'info-heading' });
+  const title = screenTitle(page);
+  return {
+    heading,
+    setTitle(text) {
+      title.textContent = text;
+      heading.textContent = text;
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import type { DayGroup } from '../../../src/screens/day-groups.ts';
+import type { InfoLinks } from '../../../src/screens/info-screen.ts';
+import type { LinkRowContent } from '../../../src/screens/list-rows.ts';
+import type { Params } from '../../../src/shell/actual-url.ts';
+import { parseParams } from '../../../src/shell/actual-url.ts';
+import type { TimetableEntry } from '../../../src/shell/service-records.ts';
+
+/** A row as one line of text: title, lines (bold in *stars*), the right-hand text, the hint. */
+export function rowText(row: LinkRowContent): string {
+  const lines = (row.lines ?? []).map((line) => (line.bold ? `*${line.text}*` : line.text));
+  return [row.title, ...lines, row.after ?? '', `(${row.hint})`].join(' | ');
+}
+
+export function groupsText(groups: readonly DayGroup<LinkRowContent>[]): [string, string[]][] {
+  return groups.map((group) => [group.day, group.entries.map(rowText)]);
+}
+
+/** Links that record where they would lead. */
+export function recordingLinks(): InfoLinks & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    openRoom: (room) => opened.push(`room ${room}`),
+    openPerson: (person) => opened.push(`person ${person}`),
+    openCourse: (course) => opened.push(`course ${course}`),
+  };
+}
+
+/** The screen's address as the shell holds it; `getParams` reads it as the real one does. */
+export function addressBar(initial = 'map') {
+  let url = initial;
+  return {
+    set: (address: string) => {
+      url = address;
+    },
+    getParams: (): Params => parseParams(url),
+  };
+}
+
+export function entry(fields: Partial<TimetableEntry>): TimetableEntry {
+  return {
+    time_from: '08:00',
+    time_to: '09:40',
+    day: 'Pondelok',
+    course: 'Fyzika',
+    course_url: null,
+    teacher: 'Ján Novák',
+    teacher_url: null,
+    room: 'A208',
+    room_url: null,
+    note: null,
+    type: 'Prednáška',
+    restriction: null,
+    ...fields,
+  };
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { createRoomNames } from '../../../src/map/room-names.ts';
+import type { DayGroup } from '../../../src/screens/day-groups.ts';
+import { roomInfoAddress } from '../../../src/screens/info-addresses.ts';
+import type { ListRow } from '../../../src/screens/list-rows.ts';
+import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/room-info.ts';
+import type { RoomRecord } from '../../../src/shell/service-records.ts';
+import { fakeRequest } from '../../support/fake-request.ts';
+import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
+
+const names = createRoomNames({ A208: { newRoom: '3.14' }, B101: { newRoom: '2.01' } });
+
+function recordingView() {
+  const state = {
+    titles: [] as string[],
+    persons: [] as ListRow[],
+    timetable: [] as DayGroup<ListRow>[],
+    onMap: () => {},
+    onNavigate: () => {},
+  };
+  const view: RoomInfoView = {
+    setTitle: (title) => state.titles.push(title),
+    setPersons: (rows) => {
+      state.persons = rows;
+    },
+    setTimetable: (groups) => {
+      state.timetable = groups;
+    },
+    bindButtons: (onMap, onNavigate) => {
+      state.onMap = onMap;
+      state.onNavigate = onNavigate;
+    },
+  };
+  return { state, view };
+}
+
+function setUp() {
+  const toolkit = new FakeToolkit();
+  const server = fakeRequest();
+  const bar = addressBar();
+  const links = recordingLinks();
+  const { state, view } = recordingView();
+  const localized: string[] = [];
+  const navigated: { to: string }[] = [];
+  const roomInfo = createRoomInfo({
+    toolkit,
+    request: server.request,
+    getParams: bar.getParams,
+    toOldName: names.toOldName,
+    localize: (input) => localized.push(input.room),
+    openNavigate: (input) => navigated.push(input),
+    links: () => links,
+    view: () => view,
+  });
+  roomInfo.init();
+  toolkit.fire('create', 'roomInfoPage');
+  /** What a change to `address` does: the shell sets the address, then the before-show handler runs. */
+  const show = (address: string) => {
+    bar.set(address);
+    toolkit.fire('beforeShow', 'roomInfoPage');
+  };
+  return { toolkit, server, roomInfo, state, links, localized, navigated, show };
+}
+
+const record = (room_name: string, result: RoomRecord['result']): RoomRecord => ({ room_name, result });
+
+describe('room info: opening and title', () => {
+  it.each([
+    // opened with, request argument, echoed name, final title
+    ['3.14', 'A208', 'A208', 'A208 / 3.14'],
+    ['A208', 'A208', 'A208', 'A208'],
+    ['kniznica', 'kniznica', 'kniznica', 'kniznica'],
+  ])('opened with %s: asks for %s and ends titled "%s"', (opened, asked, echoed, title) => {
+    const { server, state, toolkit, show } = setUp();
+    show(roomInfoAddress(opened));
+    expect(state.titles).toEqual([opened]);
+    expect(server.asked).toEqual([`info/room/about/${asked}`]);
+    expect(toolkit.loadingShown).toBe(true);
+    server.answer(`info/room/about/${asked}`, record(echoed, { person: [], timetable: [] }));
+    expect(state.titles.at(-1)).toBe(title);
+    expect(toolkit.loadingShown).toBe(false);
+  });
+
+  it('gets a name with spaces and accents back through the address unchanged', () => {
+    const { server, roomInfo, toolkit, show } = setUp();
+    roomInfo.display({ room: 'Zasadačka D 1/2 & co?' });
+    const address = toolkit.addresses[0] ?? '';
+    expect(address).toBe('room-info?room=Zasada%C4%8Dka%20D%201%2F2%20%26%20co%3F');
+    show(address);
+    expect(roomInfo.room).toBe('Zasadačka D 1/2 & co?');
+    expect(server.asked).toEqual(['info/room/about/Zasadačka D 1/2 & co?']);
+  });
+
+  it('keeps a malformed escape from a typed address as it stands', () => {
+    const { server, show } = setUp();
+    show('room-info?room=A%E0');
+    expect(server.asked).toEqual(['info/room/about/A%E0']);
+  });
+
+  it('asks for nothing when the address has no room', () => {
+    const { server, state, toolkit, show } = setUp();
+    show('room-info');
+    expect(server.asked).toEqual([]);
+    expect(state.titles).toEqual(['']);
+    expect(toolkit.loadingShown).toBe(false);
+  });
+});
+
+describe('room info: lists', () => {
+  const links = recordingLinks();
+  const full = record('A208', {
+    person: [
+      { name: 'Ján Novák', ketra_url: null, email: null, phone: null, room: 'A208' },
+      { name: 'Eva Malá', ketra_url: null, email: null, phone: null, room: 'A208' },
+    ],
+    timetable: [
+      entry({ day: 'Pondelok', course: 'Fyzika', time_from: '08:00', time_to: '09:40' }),
+      entry({ day: 'Utorok', course: 'Chémia', teacher: 'Eva Malá', type: 'Cvičenie' }),
+      entry({ day: 'Pondelok', course: 'Logika', time_from: '10:00', time_to: '11:40' }),
+    ],
+  });
+
+  it('lists the persons and the events by day, with their hints', () => {
+    const content = roomInfoContent(full, 'A208', false, links);
+    expect(content.persons.map(rowText)).toEqual([
+      'Ján Novák |  | (Zobraz osobu)',
+      'Eva Malá |  | (Zobraz osobu)',
+    ]);
+    expect(groupsText(content.timetable)).toEqual([
+      [
+        'Pondelok',
+        [
+          'Fyzika | *Ján Novák* | Prednáška | 08:00 - 09:40 | (Zobraz predmet)',
+          'Logika | *Ján Novák* | Prednáška | 10:00 - 11:40 | (Zobraz predmet)',
+        ],
+      ],
+      ['Utorok', ['Chémia | *Eva Malá* | Cvičenie | 08:00 - 09:40 | (Zobraz predmet)']],
+    ]);
+  });
+
+  it('opens the person of a person row and the course of an event row', () => {
+    links.opened.length = 0;
+    const content = roomInfoContent(full, 'A208', false, links);
+    content.persons[1]?.open();
+    content.timetable[1]?.entries[0]?.open();
+    expect(links.opened).toEqual(['person Eva Malá', 'course Chémia']);
+  });
+
+  it.each([
+    ['both lists empty', { person: [], timetable: [] }],
+    ['both lists missing', {}],
+    ['both lists null', { person: null, timetable: null }],
+  ])('shows the title and two empty lists for %s', (_label, result) => {
+    const content = roomInfoContent(record('X1', result), 'X1', false, links);
+    expect(content).toMatchObject({ title: 'X1', persons: [], timetable: [] });
+  });
+
+  it('shows a name with markup in it as those characters', () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const content = roomInfoContent(
+      record('A208', { person: [{ name, ketra_url: null, email: null, phone: null, room: null }] }),
+      'A208',
+      false,
+      links,
+    );
+    expect(content.persons[0]?.title).toBe(name);
+  });
+
+  it('shows an event field that the record leaves empty as nothing', () => {
+    const content = roomInfoContent(
+      record('A208', { timetable: [entry({ teacher: null, type: null })] }),
+      'A208',
+      false,
+      links,
+    );
+    expect(groupsText(content.timetable)).toEqual([
+      ['Pondelok', ['Fyzika | 08:00 - 09:40 | (Zobraz predmet)']],
+    ]);
+  });
+});
+
+describe('room info: screen behaviour', () => {
+  it('empties the previous room’s lists while the next room loads', () => {
+    const { server, state, show } = setUp();
+    show(roomInfoAddress('A208'));
+    server.answer('info/room/about/A208', record('A208', { timetable: [entry({})] }));
+    expect(state.timetable).toHaveLength(1);
+    show(roomInfoAddress('B101'));
+    expect(state.titles.at(-1)).toBe('B101');
+    expect(state.timetable).toEqual([]);
+  });
+
+  it('applies only the answer for the room shown now', () => {
+    const { server, state, show } = setUp();
+    show(roomInfoAddress('A208'));
+    show(roomInfoAddress('B101'));
+    server.answer('info/room/about/B101', record('B101', { timetable: [] }));
+    server.answer('info/room/about/A208', record('A208', { timetable: [entry({})] }));
+    expect(state.titles.at(-1)).toBe('B101');
+    expect(state.timetable).toEqual([]);
+  });
+
+  it('localises and navigates with the name as the screen received it', () => {
+    const { state, localized, navigated, show } = setUp();
+    show(roomInfoAddress('3.14'));
+    state.onMap();
+    state.onNavigate();
+    show(roomInfoAddress('A208'));
+    state.onMap();
+    expect(localized).toEqual(['3.14', 'A208']);
+    expect(navigated).toEqual([{ to: '3.14' }]);
+  });
+});

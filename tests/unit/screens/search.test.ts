@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
+import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
+import type { SearchHit, SearchResult } from '../../../src/shell/service-records.ts';
+import { fakeRequest } from '../../support/fake-request.ts';
+import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { recordingLinks } from './helpers.ts';
+
+const hits = (prefix: string, n: number): SearchHit[] =>
+  Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i + 1}`, ketra_url: null }));
+const shortly = (list: SearchSuggestion[]) => list.map((s) => `${s.type}:${s.label}`);
+
+describe('search suggestions', () => {
+  it.each<[string, SearchResult, string[]]>([
+    [
+      '7 rooms, 2 persons and no course list',
+      { search_string: 'a', room: hits('R', 7), person: hits('P', 2) },
+      ['room:R1', 'room:R2', 'room:R3', 'room:R4', 'room:R5', 'person:P1', 'person:P2'],
+    ],
+    [
+      'lists in another order, courses first',
+      { search_string: 'a', course: hits('C', 1), person: hits('P', 1), room: hits('R', 1) },
+      ['room:R1', 'person:P1', 'course:C1'],
+    ],
+    ['null lists', { search_string: 'a', room: null, person: null, course: null }, []],
+    ['no lists', { search_string: 'a' }, []],
+  ])('%s', (_label, answer, expected) => {
+    expect(shortly(searchSuggestions(answer))).toEqual(expected);
+  });
+
+  it('offers at most five of each kind, fifteen in all', () => {
+    const list = searchSuggestions({
+      search_string: 'a',
+      room: hits('R', 6),
+      person: hits('P', 6),
+      course: hits('C', 6),
+    });
+    expect(list).toHaveLength(15);
+    expect(shortly(list).map((s) => s.split(':')[0])).toEqual([
+      ...Array(5).fill('room'),
+      ...Array(5).fill('person'),
+      ...Array(5).fill('course'),
+    ]);
+    expect(list[14]).toEqual({ label: 'C5', value: 'C5', type: 'course' });
+  });
+});
+
+describe('search screen', () => {
+  function setUp() {
+    const toolkit = new FakeToolkit();
+    const server = fakeRequest();
+    const links = recordingLinks();
+    const field = { value: 'old text' } as HTMLInputElement;
+    let source: SuggestionSource<SearchSuggestion> = () => {};
+    let choose: (s: SearchSuggestion) => void = () => {};
+    const search = createSearch({
+      toolkit,
+      request: server.request,
+      links: () => links,
+      field: () => field,
+      attachSuggestions: (_input, s, onChoose) => {
+        source = s;
+        choose = onChoose;
+      },
+    });
+    search.init();
+    toolkit.fire('create', 'searchPage');
+    return { toolkit, server, links, field, search, source, choose };
+  }
+
+  it('asks info/search/all with the term, from the cache, and hands back the suggestions', () => {
+    const { server, source } = setUp();
+    const shown: string[][] = [];
+    source('fy', (list) => shown.push(shortly(list)));
+    expect(server.pending.map((p) => [p.path, p.cache])).toEqual([['info/search/all/fy', true]]);
+    server.answer('info/search/all/fy', { search_string: 'fy', course: hits('Fyzika ', 1) });
+    expect(shown).toEqual([['course:Fyzika 1']]);
+  });
+
+  it('opens the screen of the chosen kind, also when one name is both a room and a course', () => {
+    const { links, search, choose } = setUp();
+    const [room, course] = searchSuggestions({
+      search_string: 'lab',
+      room: [{ name: 'Lab', ketra_url: null }],
+      person: [{ name: 'Eva Malá', ketra_url: null }],
+      course: [{ name: 'Lab', ketra_url: null }],
+    }).filter((s) => s.label === 'Lab');
+    if (!room || !course) throw new Error('both entries expected');
+    choose(room);
+    choose(course);
+    choose({ label: 'Eva Malá', value: 'Eva Malá', type: 'person' });
+    expect(links.opened).toEqual(['room Lab', 'course Lab', 'person Eva Malá']);
+    expect([search.type, search.value]).toEqual(['person', 'Eva Malá']);
+  });
+
+  it('does nothing on search while nothing was chosen', () => {
+    const { links, search } = setUp();
+    search.search();
+    search.select(null, 'Lab');
+    search.search();
+    expect(links.opened).toEqual([]);
+  });
+
+  it('empties the field before every showing and keeps the last choice', () => {
+    const { toolkit, field, search } = setUp();
+    search.select('room', 'A208');
+    toolkit.fire('beforeShow', 'searchPage');
+    expect(field.value).toBe('');
+    field.value = 'A208';
+    toolkit.fire('beforeShow', 'searchPage');
+    expect(field.value).toBe('');
+    expect([search.type, search.value]).toEqual(['room', 'A208']);
+  });
+});
