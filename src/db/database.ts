@@ -44,7 +44,12 @@ export interface QueryInput<R extends Row = Row> {
   success: (rows: R[]) => void;
 }
 
-export type ExecInput = { queries: readonly Statement[] } | { query: Statement; queries?: undefined };
+export type ExecInput = ({ queries: readonly Statement[] } | { query: Statement; queries?: undefined }) & {
+  /** Runs once the batch has committed. */
+  committed?: () => void;
+  /** Runs when the batch failed and was undone, before the error path. */
+  failed?: () => void;
+};
 
 export interface Database {
   /** Null until the first `query` or `exec`. */
@@ -55,7 +60,10 @@ export interface Database {
    * the caller's word for the statement's columns; nothing checks it.
    */
   query<R extends Row = Row>(input: QueryInput<R>): void;
-  /** Runs the statements in one transaction, in order; calls nothing on success. */
+  /**
+   * Runs the statements in one transaction, in order. It calls nothing on success unless the caller
+   * asks to hear of the commit.
+   */
   exec(input: ExecInput): void;
   _queryError(error: SqlError): void;
   /** Settles once no transaction is waiting or running. */
@@ -66,6 +74,8 @@ export interface DatabaseDeps {
   open: (params: DatabaseParams) => SqlBackend;
   console: DiagnosticConsole;
   toolkit: Pick<Toolkit, 'alert'>;
+  /** Runs once, right after the first opening and before the transaction that caused it is queued. */
+  afterOpen?: () => void;
 }
 
 export function bindStatement(statement: Statement): BoundStatement {
@@ -91,6 +101,7 @@ interface Job {
   statements: readonly BoundStatement[];
   begin?: () => void;
   done?: (rows: Row[][]) => void;
+  failed?: () => void;
 }
 
 export function createDatabase(deps: DatabaseDeps): Database {
@@ -105,7 +116,10 @@ export function createDatabase(deps: DatabaseDeps): Database {
       return handle;
     },
     _getDb() {
-      handle ??= deps.open(DATABASE_PARAMS);
+      if (handle === null) {
+        handle = deps.open(DATABASE_PARAMS);
+        deps.afterOpen?.();
+      }
       return handle;
     },
     query({ query, success }) {
@@ -119,7 +133,12 @@ export function createDatabase(deps: DatabaseDeps): Database {
     exec(input) {
       const statements = input.queries !== undefined ? input.queries : [input.query];
       deps.console.log(`[lumavera] sql exec: ${statements.length} queries`);
-      enqueue({ statements: statements.map(bindStatement) });
+      const { committed, failed } = input;
+      enqueue({
+        statements: statements.map(bindStatement),
+        ...(committed ? { done: () => committed() } : {}),
+        ...(failed ? { failed } : {}),
+      });
     },
     _queryError(error) {
       deps.toolkit.alert(SQL_ERROR_MESSAGE);
@@ -148,6 +167,8 @@ export function createDatabase(deps: DatabaseDeps): Database {
       try {
         rows = await backend.transaction(job.statements);
       } catch (error) {
+        const { failed } = job;
+        if (failed) guarded(failed);
         guarded(() => db._queryError(asSqlError(error)));
         continue;
       }

@@ -1,7 +1,9 @@
+import type { DbModule } from '../db/db-module.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import type { SettingsModule } from '../screens/settings.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
 import type { Config } from './config.ts';
@@ -24,8 +26,10 @@ export interface LumaveraMobile {
   config: Config;
   /** The two room-name tables and their conversions. */
   roomNames: RoomNames;
+  db?: DbModule;
   map?: MapModule;
   navigate?: NavigateModule;
+  settings?: SettingsModule;
 }
 
 export function createRoot(

@@ -1,4 +1,5 @@
 import conv2newTable from '../../data/conv2new.json';
+import type { DbModule } from '../db/db-module.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import { buildMapControls } from '../map/map-page.ts';
 import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
@@ -9,7 +10,9 @@ import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
+import { keepStorage } from '../platform/storage.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { createSettings } from '../screens/settings.ts';
 import type { Config } from './config.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
@@ -41,12 +44,22 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
       http,
       toolkit,
       serverUrl: config.serverUrl,
-      // The local database arrives with offline mode; until then no offline handler exists.
-      db: () => ({}),
+      db: () => r.db?.tree() ?? {},
       isOnline: () => r.online,
     }),
   );
   root.init();
+
+  // The database, its handlers and SQLite load with the settings screen, the only way to go
+  // offline; a run that stays online never fetches them.
+  let dbLoad: Promise<DbModule> | null = null;
+  const loadDb = (): Promise<DbModule> =>
+    (dbLoad ??= import('../db/browser-backend.ts').then(({ createBrowserDb }) => {
+      const db = createBrowserDb({ console: browserConsole, toolkit, request: root.request });
+      root.db = db;
+      db.init();
+      return db;
+    }));
 
   const overlay = createRouteOverlay({
     loadGraph: loadGraphFile,
@@ -118,6 +131,10 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   });
   root.navigate = navigate;
   navigate.init();
+
+  const settings = createSettings({ toolkit, root, loadDb, keepStorage });
+  root.settings = settings;
+  settings.init();
 
   toolkit.start('map');
   return root;
