@@ -65,6 +65,16 @@ export interface Database {
    * asks to hear of the commit.
    */
   exec(input: ExecInput): void;
+  /**
+   * `exec` for a batch still being built: it takes its place in the order now, and its transaction
+   * runs once `statements` has settled. A batch that cannot be built fails like a transaction.
+   */
+  execBuilding(input: {
+    count: number;
+    statements: Promise<readonly BoundStatement[]>;
+    committed?: () => void;
+    failed?: () => void;
+  }): void;
   _queryError(error: SqlError): void;
   /** Settles once no transaction is waiting or running. */
   whenIdle(): Promise<void>;
@@ -98,7 +108,7 @@ export function asSqlError(error: unknown): SqlError {
 }
 
 interface Job {
-  statements: readonly BoundStatement[];
+  statements: readonly BoundStatement[] | Promise<readonly BoundStatement[]>;
   begin?: () => void;
   done?: (rows: Row[][]) => void;
   failed?: () => void;
@@ -140,6 +150,16 @@ export function createDatabase(deps: DatabaseDeps): Database {
         ...(failed ? { failed } : {}),
       });
     },
+    execBuilding({ count, statements, committed, failed }) {
+      deps.console.log(`[lumavera] sql exec: ${count} queries`);
+      // Its failure is reported when its turn comes, not as an unhandled rejection before.
+      statements.catch(() => {});
+      enqueue({
+        statements,
+        ...(committed ? { done: () => committed() } : {}),
+        ...(failed ? { failed } : {}),
+      });
+    },
     _queryError(error) {
       deps.toolkit.alert(SQL_ERROR_MESSAGE);
       deps.console.log(`SQL ERROR: ${error.message} (${error.code})`);
@@ -165,7 +185,7 @@ export function createDatabase(deps: DatabaseDeps): Database {
       job.begin?.();
       let rows: Row[][];
       try {
-        rows = await backend.transaction(job.statements);
+        rows = await backend.transaction(await job.statements);
       } catch (error) {
         const { failed } = job;
         if (failed) guarded(failed);

@@ -4,7 +4,7 @@ import { servicePath } from '../shell/service-records.ts';
 import { createDatabase, type Database, type DatabaseDeps } from './database.ts';
 import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
 import { db_create } from './schema.ts';
-import { snapshotStatements } from './snapshot.ts';
+import { planSnapshotLoad } from './snapshot.ts';
 
 export interface DownloadInput {
   /** Runs once the snapshot has been stored. */
@@ -24,6 +24,8 @@ export interface DbModule extends Database, Handlers {
 export interface DbModuleDeps extends Omit<DatabaseDeps, 'afterOpen' | 'toolkit'> {
   toolkit: Pick<Toolkit, 'alert' | 'onAnyCreate'>;
   request: RequestDispatcher['request'];
+  /** Gives the page a turn while a large snapshot becomes statements. */
+  yieldTask?: () => Promise<void>;
 }
 
 /**
@@ -41,6 +43,7 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
     afterOpen: runSchema,
   });
   const handlers = createHandlers(database);
+  const yieldTask = deps.yieldTask ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const tree = handlerTree(handlers);
 
   return {
@@ -50,6 +53,7 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
     _getDb: () => database._getDb(),
     query: (input) => database.query(input),
     exec: (input) => database.exec(input),
+    execBuilding: (input) => database.execBuilding(input),
     _queryError: (error) => database._queryError(error),
     whenIdle: () => database.whenIdle(),
     info: handlers.info,
@@ -65,14 +69,16 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
         path: servicePath('mobile/common/get_all_data'),
         cache: false,
         success: (snapshot) => {
-          const load = snapshotStatements(snapshot);
+          const load = planSnapshotLoad(snapshot);
           if ('error' in load) {
             failure?.();
             database._queryError(load.error);
             return;
           }
-          database.exec({
-            queries: load.statements,
+          // The load keeps its place from now on; its rows become statements a part at a time.
+          database.execBuilding({
+            count: load.count,
+            statements: load.build(yieldTask),
             committed: success,
             ...(failure ? { failed: failure } : {}),
           });

@@ -56,14 +56,23 @@ describe.each(BACKENDS)('the snapshot download over %s', (backend) => {
     expect(t.toolkit.alerts).toEqual([]);
   });
 
-  it('orders queries around a pending load: one asked before sees the old rows, one after the new', async () => {
-    download();
-    const before = answer(t, t.db.info.room.search, 'N1');
-    deliverSnapshot(t, { room: ROOMS });
-    const after = answer(t, t.db.info.room.search, 'N1');
-    expect((await before).room).toEqual([]);
-    expect((await after).room.map((hit) => hit.name)).toEqual(['N10', 'N11']);
-  });
+  it.each([2, 9000])(
+    'orders queries around a pending load of %i rooms: one asked before sees the old rows, one after the new',
+    async (count) => {
+      const rooms = {
+        fields: ROOMS.fields,
+        data: Array.from({ length: count }, (_, i) => [100 + i, null, `N1-${i}`, null]),
+      };
+      download();
+      const before = answer(t, t.db.info.room.search, 'N1');
+      deliverSnapshot(t, { room: rooms });
+      // Asked while the load's statements are still being built.
+      const after = answer(t, t.db.info.room.search, 'N1');
+      expect((await before).room).toEqual([]);
+      expect((await after).room).toHaveLength(count);
+      expect(events).toEqual(['success']);
+    },
+  );
 
   it('lets a schema run asked during a pending load wait for it and change nothing', async () => {
     download();

@@ -5,7 +5,7 @@ import {
   splitGroups,
   type WorkerPort,
 } from '../../src/db/backends/worker-bridge.ts';
-import type { StartEngine } from '../../src/db/backends/worker-host.ts';
+import { createWorkerHost, type StartEngine } from '../../src/db/backends/worker-host.ts';
 import type { FromWorker, StorageState } from '../../src/db/backends/worker-protocol.ts';
 import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
 import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
@@ -177,6 +177,34 @@ describe('the worker bridge', () => {
     fail('script error');
     await expect(waiting).rejects.toEqual({ message: 'the database worker failed: script error', code: 0 });
     await expect(b.backend.transaction([st('SELECT 2')])).rejects.toMatchObject({ code: 0 });
+  });
+});
+
+describe('the worker host', () => {
+  it('undoes a batch whose last part never came and runs the next one', async () => {
+    const { sqlite3, db } = await memoryWasmDb();
+    const replies: FromWorker[] = [];
+    const host = createWorkerHost(memoryStart(sqlite3, db), (m) => replies.push(m));
+    host.receive({ kind: 'open', file: '/x.sqlite3', directory: '.x' });
+    host.receive({ kind: 'run', id: 1, groups: [{ text: 'CREATE TABLE t (n INTEGER)', values: [[]] }] });
+    host.receive({
+      kind: 'statements',
+      id: 2,
+      groups: [{ text: 'INSERT INTO t VALUES (?)', values: [[1], [2]] }],
+    });
+    host.receive({
+      kind: 'run',
+      id: 3,
+      groups: [
+        { text: 'INSERT INTO t VALUES (?)', values: [[3]] },
+        { text: 'SELECT n FROM t', values: [[]] },
+      ],
+    });
+    await host.idle();
+    expect(replies.slice(1)).toEqual([
+      { kind: 'done', id: 1, results: [] },
+      { kind: 'done', id: 3, results: [{ index: 1, rows: [{ n: 3 }] }] },
+    ]);
   });
 });
 

@@ -13,11 +13,21 @@ export interface StatementRows {
   readonly rows: Row[];
 }
 
+/** A transaction fed in parts: each part runs as it comes, and `finish` commits or reports. */
+export interface WasmTransaction {
+  add(groups: readonly StatementGroup[]): void;
+  /** Commits and returns the rows; throws the first failure, after which everything was undone. */
+  finish(): StatementRows[];
+  /** Undoes whatever ran, when the rest of the batch will never come. */
+  abandon(): void;
+}
+
 /**
  * A synchronous transaction runner over one sqlite-wasm connection. It only hands back the rows of
  * statements that have result columns, so a load of many inserts sends nothing back but its end.
  */
 export interface WasmEngine {
+  begin(): WasmTransaction;
   transaction(groups: readonly StatementGroup[]): StatementRows[];
 }
 
@@ -66,9 +76,14 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
     return new EngineError(error instanceof Error ? error.message : String(error), SQLITE_ERROR);
   };
 
-  const run = (statement: PreparedStatement, reader: boolean, values: readonly SqlValue[]): Row[] | null => {
+  const run = (
+    statement: PreparedStatement,
+    reader: boolean,
+    parameters: number,
+    values: readonly SqlValue[],
+  ): Row[] | null => {
     // sqlite-wasm leaves missing values as NULL; a row with too few or too many values must fail.
-    if (statement.parameterCount !== values.length) {
+    if (parameters !== values.length) {
       throw new EngineError(capi.sqlite3_errstr(SQLITE_RANGE), SQLITE_RANGE);
     }
     try {
@@ -84,32 +99,64 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
       // Read the message before the reset, which may replace it.
       throw toEngineError(error);
     } finally {
-      statement.resetNoThrow(true);
+      // No clearing of bindings: every run binds all of them, as checked above.
+      statement.resetNoThrow();
     }
   };
 
-  return {
-    transaction(groups) {
-      const results: StatementRows[] = [];
+  const rollback = () => {
+    if (db.pointer && capi.sqlite3_get_autocommit(db.pointer) === 0) db.exec('ROLLBACK');
+  };
+
+  const begin = (): WasmTransaction => {
+    const results: StatementRows[] = [];
+    let index = 0;
+    let failure: EngineError | null = null;
+    try {
       db.exec('BEGIN IMMEDIATE');
-      try {
-        let index = 0;
-        for (const group of groups) {
-          const statement = prepare(group.text);
-          const reader = statement.columnCount > 0;
-          for (const values of group.values) {
-            const rows = run(statement, reader, values);
-            if (rows !== null) results.push({ index, rows });
-            index += 1;
+    } catch (error) {
+      failure = toEngineError(error);
+    }
+    return {
+      add(groups) {
+        if (failure !== null) return;
+        try {
+          for (const group of groups) {
+            const statement = prepare(group.text);
+            const reader = statement.columnCount > 0;
+            const parameters = statement.parameterCount;
+            for (const values of group.values) {
+              const rows = run(statement, reader, parameters, values);
+              if (rows !== null) results.push({ index, rows });
+              index += 1;
+            }
           }
+        } catch (error) {
+          failure = toEngineError(error);
+          rollback();
         }
-        db.exec('COMMIT');
+      },
+      finish() {
+        if (failure !== null) throw failure;
+        try {
+          db.exec('COMMIT');
+        } catch (error) {
+          failure = toEngineError(error);
+          rollback();
+          throw failure;
+        }
         return results;
-      } catch (error) {
-        const failure = toEngineError(error);
-        if (db.pointer && capi.sqlite3_get_autocommit(db.pointer) === 0) db.exec('ROLLBACK');
-        throw failure;
-      }
+      },
+      abandon: rollback,
+    };
+  };
+
+  return {
+    begin,
+    transaction(groups) {
+      const transaction = begin();
+      transaction.add(groups);
+      return transaction.finish();
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { SqlError } from '../database.ts';
-import { EngineError, type StatementGroup, type WasmEngine } from './sqlite-wasm-engine.ts';
+import { EngineError, type WasmEngine, type WasmTransaction } from './sqlite-wasm-engine.ts';
 import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
 
 export interface StartedEngine {
@@ -18,12 +18,24 @@ export interface WorkerHost {
 
 /**
  * The worker's side of the bridge. Opening is asynchronous, so messages are chained: a transaction
- * posted right behind `open` waits for the database instead of racing it.
+ * posted right behind `open` waits for the database instead of racing it. The parts of a large batch
+ * run as they arrive, inside one transaction, while the page is still sending the rest.
  */
 export function createWorkerHost(start: StartEngine, reply: (message: FromWorker) => void): WorkerHost {
   let engine: WasmEngine | null = null;
   let broken: SqlError = { message: 'the database was not opened', code: 21 };
-  const parts = new Map<number, StatementGroup[]>();
+  let open: { id: number; transaction: WasmTransaction } | null = null;
+
+  const transactionFor = (id: number): WasmTransaction | null => {
+    if (engine === null) return null;
+    if (open !== null && open.id !== id) {
+      // A batch whose end never came: the page gave it up.
+      open.transaction.abandon();
+      open = null;
+    }
+    open ??= { id, transaction: engine.begin() };
+    return open.transaction;
+  };
   let chain: Promise<void> = Promise.resolve();
 
   const handle = async (message: ToWorker): Promise<void> => {
@@ -41,27 +53,21 @@ export function createWorkerHost(start: StartEngine, reply: (message: FromWorker
         return;
       }
       case 'statements': {
-        const list = parts.get(message.id) ?? [];
-        for (const group of message.groups) list.push(group);
-        parts.set(message.id, list);
+        transactionFor(message.id)?.add(message.groups);
         return;
       }
       case 'run': {
-        const groups = parts.get(message.id) ?? [];
-        parts.delete(message.id);
-        for (const group of message.groups) groups.push(group);
-        if (engine === null) {
+        const transaction = transactionFor(message.id);
+        open = null;
+        if (transaction === null) {
           reply({ kind: 'failed', id: message.id, error: broken });
           return;
         }
         try {
-          reply({ kind: 'done', id: message.id, results: engine.transaction(groups) });
+          transaction.add(message.groups);
+          reply({ kind: 'done', id: message.id, results: transaction.finish() });
         } catch (error) {
-          const failure =
-            error instanceof EngineError
-              ? { message: error.message, code: error.code }
-              : { message: describe(error), code: 1 };
-          reply({ kind: 'failed', id: message.id, error: failure });
+          reply({ kind: 'failed', id: message.id, error: toSqlError(error) });
         }
         return;
       }
@@ -70,10 +76,17 @@ export function createWorkerHost(start: StartEngine, reply: (message: FromWorker
 
   return {
     receive(message) {
-      chain = chain.then(() => handle(message));
+      // One message's mishap must not stop the messages behind it.
+      chain = chain.then(() => handle(message)).catch(() => {});
     },
     idle: () => chain,
   };
+}
+
+function toSqlError(error: unknown): SqlError {
+  return error instanceof EngineError
+    ? { message: error.message, code: error.code }
+    : { message: describe(error), code: 1 };
 }
 
 function describe(error: unknown): string {
