@@ -16,20 +16,8 @@ export function cutTime(value: SqlValue | undefined): string {
   return String(value ?? '').slice(0, 5);
 }
 
-export interface TimetableViewRow extends Row {
-  time_from: string;
-  time_to: string;
-  day: string | null;
-  course: string | null;
-  course_url: string | null;
-  teacher: string | null;
-  teacher_url: string | null;
-  room: string | null;
-  room_url: string | null;
-  note: string | null;
-  type: string | null;
-  restriction: string | null;
-}
+/** A row of `timetable_view` as read, before the times are cut. */
+export type TimetableViewRow = TimetableEntry & Row;
 
 export const TIMETABLE_VIEW_COLUMNS =
   'time_from, time_to, day, course, course_url, teacher, teacher_url, room, room_url, note, type, restriction';

@@ -235,19 +235,19 @@ export function createMap(deps: MapDeps): MapModule {
       let finished = 0;
       const draw = () => {
         const navigationDone = input?.navigationDone;
+        const callOverlay = () =>
+          deps.routeOverlay?.(
+            map.navigateFrom,
+            map.navigateTo,
+            surface,
+            map.scale,
+            map.floor,
+            navigationDone,
+            isCurrent,
+          );
         if (!isCurrent()) {
           // A newer paint owns the surface; only the route's start floor is still owed to the caller.
-          if (map.navigationActive && navigationDone && deps.routeOverlay) {
-            deps.routeOverlay(
-              map.navigateFrom,
-              map.navigateTo,
-              surface,
-              map.scale,
-              map.floor,
-              navigationDone,
-              isCurrent,
-            );
-          }
+          if (map.navigationActive && navigationDone) callOverlay();
           return;
         }
         const ctx = surface.ctx;
@@ -259,17 +259,7 @@ export function createMap(deps: MapDeps): MapModule {
             if (tile) ctx.drawImage(tile, x * pieceSize.width, y * pieceSize.height);
           }
         }
-        if (map.navigationActive && deps.routeOverlay) {
-          deps.routeOverlay(
-            map.navigateFrom,
-            map.navigateTo,
-            surface,
-            map.scale,
-            map.floor,
-            navigationDone,
-            isCurrent,
-          );
-        }
+        if (map.navigationActive) callOverlay();
         if (map.localizePoint !== false && map.localizePoint.floor === map.floor) {
           drawLocalizeArrow(ctx, map.localizePoint);
         }

@@ -3,6 +3,7 @@ import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import type { QrModule } from '../screens/qr.ts';
 import type { SettingsModule } from '../screens/settings.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
@@ -28,6 +29,7 @@ export interface LumaveraMobile {
   roomNames: RoomNames;
   db?: DbModule;
   map?: MapModule;
+  qr?: QrModule;
   navigate?: NavigateModule;
   settings?: SettingsModule;
 }

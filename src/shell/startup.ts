@@ -6,14 +6,17 @@ import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
 import { createRouteOverlay } from '../navigation/main-nav.ts';
 import { createNavigate } from '../navigation/navigate-screen.ts';
+import { createCameraScanner } from '../platform/camera.ts';
 import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { createQr } from '../screens/qr.ts';
 import { createSettings } from '../screens/settings.ts';
 import type { Config } from './config.ts';
+import { scanTab } from './frame.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
@@ -119,6 +122,15 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     const room = root.getParams().get('room');
     if (room) window.setTimeout(() => map.localize({ room: safeDecode(room) }), 0);
   });
+
+  const qr = createQr({
+    toolkit,
+    scanner: createCameraScanner(),
+    findScanTab: scanTab,
+    openRoom,
+  });
+  root.qr = qr;
+  qr.init();
 
   const navigate = createNavigate({
     toolkit,

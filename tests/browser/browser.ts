@@ -21,6 +21,8 @@ export interface PhoneSession {
   page: Page;
   /** Every request the page made, as paths below the app's root. */
   requests: string[];
+  /** Every request for any other host, as full addresses (inline data: and blob: ones aside). */
+  foreignRequests: string[];
   close(): Promise<void>;
 }
 
@@ -45,15 +47,18 @@ export async function openApp(address = '', extraArgs: string[] = []): Promise<P
   const page = context.pages()[0] ?? (await context.newPage());
   const baseUrl = inject('baseUrl');
   const requests: string[] = [];
+  const foreignRequests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === new URL(baseUrl).origin) requests.push(url.pathname.slice(1));
+    else if (url.protocol !== 'data:' && url.protocol !== 'blob:') foreignRequests.push(url.href);
   });
   await page.goto(`${baseUrl}/${address ? `#${address}` : ''}`);
   return {
     context,
     page,
     requests,
+    foreignRequests,
     async close() {
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });

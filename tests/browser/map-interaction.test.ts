@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type PhoneSession } from './browser.ts';
+
+let session: PhoneSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function mapPainted(page: Page) {
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
+  });
+  // Let a pending route overlay finish its drawing.
+  await page.waitForTimeout(150);
+}
+
+async function start(address = ''): Promise<Page> {
+  session = await openApp(address);
+  await mapPainted(session.page);
+  return session.page;
+}
+
+/** Counts pixels of the canvas (device pixels) close to a colour. */
+function countColour(page: Page, rgb: [number, number, number], tolerance = 40) {
+  return page.evaluate(
+    ([r, g, b, tol]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx) return 0;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (
+          Math.abs((data[i] ?? 0) - r) <= tol &&
+          Math.abs((data[i + 1] ?? 0) - g) <= tol &&
+          Math.abs((data[i + 2] ?? 0) - b) <= tol
+        )
+          n++;
+      }
+      return n;
+    },
+    [...rgb, tolerance] as const,
+  );
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const map = window.lumaveraMobile.map;
+    return {
+      url: window.lumaveraMobile.getActualUrl(),
+      floor: map?.floor,
+      localizePoint: map?.localizePoint,
+      navigationActive: map?.navigationActive,
+      menu: document.querySelector('.floor-menu-value')?.textContent,
+      hideButton: !(document.querySelector<HTMLElement>('#map-hide-navigation-btn')?.hidden ?? true),
+    };
+  });
+
+describe('tapping the plan', () => {
+  it('opens the room under the finger', async () => {
+    const page = await start();
+    await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(4));
+    await mapPainted(page);
+    // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
+    await page.touchscreen.tap(256, 222 + 45);
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() !== 'map');
+    expect(await page.evaluate(() => window.lumaveraMobile.getActualUrl())).toBe('room-info?room=3.14');
+  });
+
+  it('treats a pan as no tap', async () => {
+    const page = await start();
+    await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(4));
+    await mapPainted(page);
+    const canvas = page.locator('#map-canvas');
+    await canvas.dispatchEvent('pointerdown', { clientX: 256, clientY: 267, pointerType: 'touch' });
+    await canvas.dispatchEvent('pointermove', { clientX: 257, clientY: 267, pointerType: 'touch' });
+    await canvas.dispatchEvent('pointerup', { clientX: 257, clientY: 267, pointerType: 'touch' });
+    await page.waitForTimeout(200);
+    expect((await state(page)).url).toBe('map');
+  });
+});
+
+describe('showing a room on the map', () => {
+  it('opens the plan at a room from the address map?room=', async () => {
+    const page = await start('map?room=A208');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await mapPainted(page);
+    expect(await state(page)).toMatchObject({
+      floor: 4,
+      menu: '2. poschodie',
+      localizePoint: { floor: 4, x: 512, y: 446 },
+    });
+    expect(await countColour(page, [255, 0, 0], 10)).toBeGreaterThan(500);
+    // The scroll target (−76, 47) is clamped to the plan: 264 pixels high, it cannot scroll down.
+    await page.waitForTimeout(600);
+    const offset = await page.evaluate(() => {
+      const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
+      return [wrapper?.scrollLeft, wrapper?.scrollTop];
+    });
+    expect(offset).toEqual([76, 0]);
+  });
+});
+
+describe('navigation', () => {
+  async function navigate(page: Page, from: string, to: string) {
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
+    await page.locator('#navigate-from').fill(from);
+    await page.locator('#navigate-to').fill(to);
+    await page.locator('#navigate-btn').click();
+  }
+
+  it('draws the route from its start floor and hides it again', async () => {
+    const page = await start();
+    await navigate(page, 'A208', '1.05');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await mapPainted(page);
+    expect(await state(page)).toMatchObject({
+      url: 'map',
+      floor: 4,
+      navigationActive: true,
+      hideButton: true,
+    });
+    // The route's red (#ab2525).
+    const routePixels = await countColour(page, [0xab, 0x25, 0x25], 30);
+    expect(routePixels).toBeGreaterThan(200);
+
+    await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(2));
+    await mapPainted(page);
+    expect(await countColour(page, [0xab, 0x25, 0x25], 30)).toBeGreaterThan(100);
+
+    await page.locator('#map-hide-navigation-btn').click();
+    await mapPainted(page);
+    expect(await state(page)).toMatchObject({ navigationActive: false, hideButton: false });
+    expect(await countColour(page, [0xab, 0x25, 0x25], 30)).toBeLessThan(routePixels / 10);
+  });
+
+  it('tells the user once when the names give no route and leaves no route on', async () => {
+    const page = await start();
+    await navigate(page, 'A208', 'Neexistuje');
+    const dialog = page.locator('.dialog.modal-in .dialog-text');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toBe('Trasa medzi miestnosťami sa nenašla');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(1);
+    expect(await state(page)).toMatchObject({ navigationActive: false, hideButton: false });
+  });
+});
