@@ -31,7 +31,8 @@ export default defineConfig({
     shipDataFiles(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app itself, which copes with a browser that refuses it.
+      injectRegister: false,
       includeAssets: ['icons/apple-touch-icon-180.png'],
       manifest: {
         name: 'Lumavera',

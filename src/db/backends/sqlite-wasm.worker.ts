@@ -11,17 +11,19 @@ const LOCK_NAME = 'lumavera-database';
 const LOCK_WAIT_MS = 3000;
 
 /**
- * Holds the lock for as long as this worker lives; false when another tab keeps it. The pool needs
- * exclusive handles to its files, so only the lock holder may open it.
+ * Holds the lock for as long as this worker lives. The pool needs exclusive handles to its files,
+ * so only the lock holder may open it: `busy` when another tab keeps the lock past the wait,
+ * `denied` when the browser keeps no site data at all.
  */
-async function holdLock(): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+async function holdLock(): Promise<'held' | 'busy' | 'denied'> {
+  const signal = AbortSignal.timeout(LOCK_WAIT_MS);
+  return new Promise((resolve) => {
     navigator.locks
-      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
-        resolve(true);
+      .request(LOCK_NAME, { signal }, () => {
+        resolve('held');
         return new Promise<never>(() => {});
       })
-      .catch(() => resolve(false));
+      .catch(() => resolve(signal.aborted ? 'busy' : 'denied'));
   });
 }
 
@@ -37,7 +39,8 @@ async function openDatabase(
   if (typeof navigator.storage?.getDirectory !== 'function' || navigator.locks === undefined) {
     return inMemory('unsupported');
   }
-  if (!(await holdLock())) return inMemory('in-use');
+  const lock = await holdLock();
+  if (lock !== 'held') return inMemory(lock === 'busy' ? 'in-use' : 'unsupported');
   try {
     // Without preserveOnInitFailure a failed start would delete the pool, and with it the data.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory, preserveOnInitFailure: true });
