@@ -1,0 +1,72 @@
+/** The room-name table, the graph file and the canteen menu in their shipped formats. */
+import type { MenuDay, OldNameEntry } from '../building/types.ts';
+import type { FloorGraphData } from './graph.ts';
+
+export type Conv2NewEntry = { newRoom: string; person: string } | { newRoom: string; course: string };
+
+export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, Conv2NewEntry> {
+  const table: Record<string, Conv2NewEntry> = {};
+  for (const e of entries) {
+    if (Object.hasOwn(table, e.key)) throw new Error(`old room name ${e.key} listed twice`);
+    if ((e.person === undefined) === (e.course === undefined)) {
+      throw new Error(`old room name ${e.key} needs exactly one of person and course`);
+    }
+    table[e.key] =
+      e.person !== undefined
+        ? { newRoom: e.newRoom, person: e.person }
+        : { newRoom: e.newRoom, course: e.course as string };
+  }
+  return table;
+}
+
+export interface NavigationFile {
+  navigationgraph: {
+    floor: {
+      name: number;
+      node: { name: string; type: string; x: string; y: string }[];
+      edge: { start: string; end: string; weight: string }[];
+    }[];
+  };
+}
+
+/** Numbers as the file writes them: plain decimal text, "397.5", "559". */
+function num(v: number): string {
+  const s = String(v);
+  if (!/^-?\d+(\.\d+)?$/.test(s)) throw new Error(`cannot write ${v} in plain decimal notation`);
+  return s;
+}
+
+export function buildNavigation(graphs: readonly FloorGraphData[]): NavigationFile {
+  return {
+    navigationgraph: {
+      floor: graphs.map((g) => ({
+        name: g.floor,
+        node: g.nodes.map((n) => ({ name: n.name, type: String(n.type), x: num(n.x), y: num(n.y) })),
+        edge: g.edges.map(([a, b]) => ({ start: String(a), end: String(b), weight: '-1' })),
+      })),
+    },
+  };
+}
+
+export interface CanteenMenuFile {
+  days: { day: string; meals: { number: number; description: string; price: string }[] }[];
+}
+
+/** "3,90 €": euros with two decimals after a decimal comma, a space and the euro sign. */
+export function formatPrice(cents: number): string {
+  if (!Number.isInteger(cents) || cents < 0) throw new Error(`bad price ${cents}`);
+  return `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, '0')} €`;
+}
+
+export function buildCanteenMenu(days: readonly MenuDay[]): CanteenMenuFile {
+  return {
+    days: days.map((d) => ({
+      day: d.day,
+      meals: d.meals.map((m, i) => ({
+        number: i + 1,
+        description: m.description,
+        price: formatPrice(m.cents),
+      })),
+    })),
+  };
+}
