@@ -1,4 +1,5 @@
 import type { Toolkit } from '../platform/toolkit.ts';
+import { REQUEST_FAILED_MESSAGE } from '../shell/request.ts';
 import type { ModeDeps } from './settings-mode.ts';
 
 export interface SettingsModule {
@@ -17,15 +18,28 @@ export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
 export function createSettings(deps: SettingsDeps): SettingsModule {
   const loadPage = deps.loadPage ?? (() => import('./settings-page.ts'));
   let refresh: (() => void) | null = null;
+  let building = false;
   const settings: SettingsModule = {
     init() {
       deps.toolkit.onCreate('settingsPage', (page) => void settings._initPage(page));
-      // The mode changes only here, but a label that follows the flag can never go stale.
-      deps.toolkit.onBeforeShow('settingsPage', () => refresh?.());
+      deps.toolkit.onBeforeShow('settingsPage', (page) => {
+        // A screen whose code could not be fetched is built on a later visit.
+        if (refresh === null) void settings._initPage(page);
+        // The mode changes only here, but a label that follows the flag can never go stale.
+        else refresh();
+      });
     },
     async _initPage(page) {
-      const [{ buildSettingsPage }, db] = await Promise.all([loadPage(), deps.loadDb()]);
-      refresh = buildSettingsPage(page, { ...deps, db }).refresh;
+      if (building || refresh !== null) return;
+      building = true;
+      try {
+        const [{ buildSettingsPage }, db] = await Promise.all([loadPage(), deps.loadDb()]);
+        refresh = buildSettingsPage(page, { ...deps, db }).refresh;
+      } catch {
+        deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+      } finally {
+        building = false;
+      }
     },
   };
   return settings;

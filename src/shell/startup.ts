@@ -62,7 +62,10 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
       root.db = db;
       db.init();
       return db;
-    }));
+    })).catch((error: unknown) => {
+      dbLoad = null;
+      throw error;
+    });
 
   const overlay = createRouteOverlay({
     loadGraph: loadGraphFile,

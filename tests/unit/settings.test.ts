@@ -129,4 +129,30 @@ describe('the settings module', () => {
     expect(order).toEqual(['db', 'build true function']);
     expect(refreshes).toBe(1);
   });
+
+  it('tells the user when its code cannot be fetched, and builds on the next visit', async () => {
+    const toolkit = new FakeToolkit();
+    const page = {} as HTMLElement;
+    let attempts = 0;
+    let built = 0;
+    const settings = createSettings({
+      toolkit,
+      root: { online: true, emptyRequestCache: () => {} },
+      keepStorage: () => {},
+      loadDb: async () => ({ downloadDb: () => {}, _getDb: () => null }),
+      loadPage: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('offline');
+        return { buildSettingsPage: () => ({ refresh: () => (built += 1) }) };
+      },
+    });
+    settings.init();
+    toolkit.fire('create', 'settingsPage', page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toolkit.alerts).toEqual(['Chyba - problém s načítaním údajov']);
+    toolkit.fire('beforeShow', 'settingsPage', page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    toolkit.fire('beforeShow', 'settingsPage', page);
+    expect([attempts, built]).toEqual([2, 1]);
+  });
 });
