@@ -50,6 +50,7 @@ describe.each(BACKENDS)('over %s', (backend) => {
     it.each([
       ['a constraint', "INSERT INTO room (room_id, name) VALUES (1, 'x'), (1, 'y')", 19],
       ['a missing bound value', ['SELECT ?, ?', ['only one']] as const, 25],
+      ['a bound value too many', ['SELECT ?', ['one', 'two']] as const, 25],
     ])('reports %s with SQLite primary code %i', async (_what, query, code) => {
       const t = await openTestDb({ backend });
       t.db.exec({ query });
