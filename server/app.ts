@@ -1,21 +1,159 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
+import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
+import { createAccountStore } from './accounts.ts';
+import { openServerDatabase, type ServerDatabase } from './database.ts';
+import { seedDemoFaculty } from './seed.ts';
+import { type LoginLimit, registerServices, sendError, serviceHeaders } from './service.ts';
+import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './service-path.ts';
+import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+
+export type LoggerSetting = boolean | { level?: string; stream?: { write(line: string): void } };
 
 export interface ServerOptions {
   /** The built app (the output of `vite build`). */
   distDir: string;
-  logger?: boolean;
+  logger?: LoggerSetting;
+  /**
+   * The server's database. Without one the server makes a private in-memory database with the demo
+   * faculty, and closes it with the server.
+   */
+  database?: ServerDatabase;
+  loginLimit?: LoginLimit;
+  /** One log line per answered request (default); without it only warnings and failures are logged. */
+  requestLog?: boolean;
 }
 
-/** The faculty server: the built app as static files. */
+const MAX_LOGGED_URL = 2_048;
+
+/** Log lines show the URL without login and password, and never endlessly long. */
+export function logUrl(url: string | undefined): string {
+  const redacted = redactUrl(url ?? '');
+  return redacted.length > MAX_LOGGED_URL ? `${redacted.slice(0, MAX_LOGGED_URL)}…` : redacted;
+}
+
+interface LoggedRequest {
+  method?: string;
+  url?: string;
+  ip?: string;
+}
+
+function loggerOptions(setting: LoggerSetting | undefined): FastifyServerOptions['logger'] {
+  if (setting === undefined || setting === false) return false;
+  return {
+    level: 'info',
+    ...(setting === true ? {} : setting),
+    serializers: {
+      req: (request: LoggedRequest) => ({
+        method: request.method,
+        url: logUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/**
+ * One line per request, when it is answered, with the (redacted) URL, the status and the time: the
+ * usual pair of lines per request costs more than answering from the cache.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
+/** 414 when the request line alone is past the limit, 431 when other headers are too big. */
+function headStatus(rawPacket: unknown): 414 | 431 {
+  if (!Buffer.isBuffer(rawPacket)) return 414;
+  const lineEnd = rawPacket.indexOf(0x0a);
+  return lineEnd < 0 || lineEnd > MAX_SERVICE_PATH ? 414 : 431;
+}
+
+/** The faculty server: the built app as static files and the data service under its base path. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const distDir = resolve(options.distDir);
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error(`no built app in ${distDir}: run "npm run build" first`);
   }
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    logController: new OneLinePerRequest({ disableRequestLogging: options.requestLog === false }),
+    // The router refuses malformed percent-encoding before any route runs; its own answer would
+    // echo the URL, password and all.
+    frameworkErrors(error, request, reply) {
+      request.log.info({ req: request, code: error.code }, 'bad request');
+      if (!request.url.startsWith(SERVICE_BASE)) return void sendError(reply, 400);
+      serviceHeaders(reply);
+      const parsed = parseServiceUrl(request.url);
+      sendError(reply, parsed.ok ? 400 : parsed.status, parsed.ok ? undefined : parsed.message);
+    },
+    // Node's parser gives up on request heads past 16 KiB; the packet it saw is never logged.
+    clientErrorHandler(this: FastifyInstance, error, socket: Socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? headStatus(error.rawPacket)
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      this.log.info({ code: error.code, status }, 'client error');
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+        );
+      }
+      socket.destroy();
+    },
+  });
+
+  let database = options.database;
+  if (database === undefined) {
+    const own = openServerDatabase(':memory:');
+    await seedDemoFaculty(own, loadRoomTable().table, DEFAULT_DEMO_PASSWORD);
+    app.addHook('onClose', async () => own.close());
+    database = own;
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(SERVICE_BASE)) serviceHeaders(reply);
+    sendError(reply, 404);
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const status =
+      typeof error === 'object' &&
+      error !== null &&
+      'statusCode' in error &&
+      typeof error.statusCode === 'number'
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    sendError(reply, status >= 400 && status < 600 ? status : 500);
+  });
+
+  await registerServices(app, {
+    database,
+    accounts: await createAccountStore(database.handle),
+    ...(options.loginLimit === undefined ? {} : { loginLimit: options.loginLimit }),
+  });
   await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
   return app;
 }

@@ -1,12 +1,39 @@
+import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
 import { buildServer } from './app.ts';
+import { openServerDatabase } from './database.ts';
+import { seedDemoFaculty } from './seed.ts';
+import { readSettings } from './settings.ts';
 
-const port = Number.parseInt(process.env.PORT ?? '8080', 10);
-const host = process.env.HOST ?? '127.0.0.1';
+const settings = readSettings();
+const database = openServerDatabase(settings.dbFile);
+const app = await buildServer({
+  distDir: settings.distDir,
+  logger: true,
+  database,
+  requestLog: settings.requestLog,
+});
+app.addHook('onClose', async () => database.close());
 
-const app = await buildServer({ distDir: process.env.LUMAVERA_DIST ?? 'dist', logger: true });
 try {
-  await app.listen({ port, host });
+  if (database.filledBy() === null) {
+    const rooms = loadRoomTable();
+    if (rooms.file === null) {
+      app.log.warn('data/conv2new.json not found: the demo faculty gets a few sample rooms instead');
+    }
+    const seeded = await seedDemoFaculty(database, rooms.table, settings.demoPassword);
+    app.log.info(
+      `filled ${settings.dbFile} with the demo faculty: ${seeded.rows} rows, accounts ${seeded.accounts.join(', ')}`,
+    );
+  }
+  await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   app.log.error(error);
+  await app.close();
   process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
 }

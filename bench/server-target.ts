@@ -1,0 +1,46 @@
+// A server for bench/server.ts to load, in a process of its own so that its memory can be read:
+//   node --import tsx bench/server-target.ts faculty|bare
+// Prints its port on the first line of stdout; the faculty server logs to stderr as under `npm start`
+// (LUMAVERA_REQUEST_LOG=off as there too).
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../server/app.ts';
+import { openServerDatabase } from '../server/database.ts';
+import { seedDemoFaculty } from '../server/seed.ts';
+import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
+
+const kind = process.argv[2];
+if (kind === 'bare') {
+  // The fixed answer: the body given in BARE_BODY (the bench passes the faculty server's own answer,
+  // so that both send the same bytes), or a small JSON.
+  const body =
+    process.env.BARE_BODY ?? JSON.stringify({ room_name: 'A208', result: { timetable: [], person: [] } });
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(body);
+  });
+  server.listen(0, '127.0.0.1', () => console.log((server.address() as AddressInfo).port));
+} else if (kind === 'faculty') {
+  const dir = mkdtempSync(join(tmpdir(), 'lumavera-bench-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+  // A database file as `npm start` makes it, with the demo faculty of data/conv2new.json.
+  const database = openServerDatabase(join(dir, 'lumavera.sqlite3'));
+  await seedDemoFaculty(database, loadRoomTable().table, 'bench');
+  const app = await buildServer({
+    distDir: dir,
+    database,
+    logger: { stream: process.stderr },
+    requestLog: process.env.LUMAVERA_REQUEST_LOG !== 'off',
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  console.log(new URL(address).port);
+} else {
+  console.error('usage: bench/server-target.ts faculty|bare');
+  process.exit(2);
+}
+
+// A clean exit, so that `node --cpu-prof` writes its profile.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));

@@ -1,0 +1,325 @@
+// Load and fault run of the faculty server, on loopback only and bounded in time (about 80 s):
+//   npm run bench:server [-- --duration SECONDS]
+// Loads info/search/all with a short term and info/room/about at 100 and 1,000 connections, and a
+// bare Node http server answering a fixed JSON (the same bytes as the room answer) in the same run;
+// prints requests per second, p50/p99 latency, errors, the ratio to the bare server and each
+// server's peak RSS during the load. Then sends random broken
+// paths and counts the answers: all should be 4xx, and the server should still answer afterwards.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import autocannon, { type Result } from 'autocannon';
+import { createRandom, type Random } from '../tools/demo-faculty/random.ts';
+
+const durationArg = process.argv.indexOf('--duration');
+const DURATION = durationArg > 0 ? Number(process.argv[durationArg + 1]) : 5;
+const HOST = '127.0.0.1';
+const WORKERS = 4;
+const FUZZ_REQUESTS = 3_000;
+
+// Whatever happens, the run ends.
+const deadline = setTimeout(
+  () => {
+    console.error('bench: time limit reached');
+    process.exit(1);
+  },
+  (DURATION * 16 + 120) * 1_000,
+);
+deadline.unref();
+
+interface Target {
+  port: number;
+  child: ChildProcess;
+}
+
+async function start(kind: 'faculty' | 'bare', env: Record<string, string> = {}): Promise<Target> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/server-target.ts', kind], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+    env: { ...process.env, ...env },
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n')[0];
+      if (out.includes('\n') && line !== undefined) resolve(Number(line));
+    });
+    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
+  });
+  return { port, child };
+}
+
+function stop(target: Target): Promise<void> {
+  return new Promise((resolve) => {
+    target.child.once('exit', () => resolve());
+    target.child.kill('SIGTERM');
+  });
+}
+
+/** Resident set of a process now, in MB (Linux). */
+function rssMb(target: Target): number {
+  const status = readFileSync(`/proc/${target.child.pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN) / 1024;
+}
+
+/**
+ * The highest resident set seen while `run` runs, sampled every 20 ms. (The lifetime peak would
+ * also count start-up, where the demo accounts' password hashes take 16 MiB each for a moment.)
+ */
+async function peakDuring<T>(target: Target, run: () => Promise<T>): Promise<[T, number]> {
+  let peak = rssMb(target);
+  const timer = setInterval(() => {
+    peak = Math.max(peak, rssMb(target));
+  }, 20);
+  try {
+    const result = await run();
+    return [result, Math.max(peak, rssMb(target))];
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+async function load(target: Target, path: string, connections: number, duration = DURATION): Promise<Result> {
+  return autocannon({
+    url: `http://${HOST}:${target.port}${path}`,
+    connections,
+    duration,
+    workers: WORKERS,
+    timeout: 10,
+  });
+}
+
+const SEARCH = '/lumavera/index.php/info/search/all/ka/jsonp?callback=cb';
+const ROOM = '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb';
+
+interface Row {
+  name: string;
+  connections: number;
+  result: Result;
+  bare?: Result;
+}
+
+function printRows(rows: Row[]): void {
+  const header = ['scenario', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'non-2xx', 'vs bare'];
+  const lines = rows.map(({ name, connections, result, bare }) => [
+    name,
+    String(connections),
+    result.requests.average.toFixed(0),
+    result.latency.p50.toFixed(1),
+    result.latency.p99.toFixed(1),
+    String(result.errors + result.timeouts),
+    String(result.non2xx),
+    bare === undefined ? '' : (result.requests.average / bare.requests.average).toFixed(2),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => (l[i] ?? '').length)));
+  for (const line of [header, ...lines]) {
+    console.log(
+      line
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
+        .join('  '),
+    );
+  }
+}
+
+/** One raw request per connection; the status of the answer, or "none" when the server closed without one. */
+function rawStatus(port: number, path: Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, HOST, () => {
+      socket.write(
+        Buffer.concat([
+          Buffer.from('GET '),
+          path,
+          Buffer.from(` HTTP/1.1\r\nHost: ${HOST}\r\nConnection: close\r\n\r\n`),
+        ]),
+      );
+    });
+    let head = '';
+    socket.setTimeout(10_000, () => socket.destroy());
+    socket.on('data', (chunk) => {
+      head += chunk.toString('latin1');
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 'none'));
+  });
+}
+
+const BASE = '/lumavera/index.php/';
+const PERCENT = ['%', '%Z', '%4', '%zz', '%E0%A4', '%C0%AF', '%ED%A0%80', '%FF', '%00', '%25', '%2F', '%%%'];
+const DOTS = ['..', '%2e%2e', '.%2E', '..%2F..', '..\\..', '.', '...'];
+
+function randomBytes(random: Random, length: number, printable: boolean): Buffer {
+  return Buffer.from(Array.from({ length }, () => (printable ? random.int(0x21, 0x7e) : random.int(0, 255))));
+}
+
+/** A broken path: never a valid service call or a file of the app. */
+function fuzzPath(random: Random): Buffer {
+  const s = (text: string) => Buffer.from(text, 'latin1');
+  switch (random.int(0, 6)) {
+    case 0: // random bytes in place of the service name
+      return Buffer.concat([
+        s(BASE),
+        randomBytes(random, random.int(1, 60), random.chance(0.7)),
+        s('/jsonp?callback=cb'),
+      ]);
+    case 1: // percent sequences, good and bad, in the arguments
+      return s(
+        `${BASE}info/room/about/${Array.from({ length: random.int(1, 6) }, () => random.pick(PERCENT)).join('x')}/jsonp`,
+      );
+    case 2: // dot segments, in and outside the service
+      return s(
+        `${random.chance(0.5) ? BASE : '/'}${Array.from({ length: random.int(1, 8) }, () => random.pick(DOTS)).join('/')}/etc/passwd`,
+      );
+    case 3: // 100 KB segments
+      return s(
+        `${random.chance(0.5) ? `${BASE}info/search/all/` : '/maps/'}${'a'.repeat(100_000)}/jsonp?callback=cb`,
+      );
+    case 4: // a valid service with a callback that is not an identifier
+      return Buffer.concat([
+        // A leading digit, quote or bracket makes any name invalid.
+        s(`${BASE}info/room/about/A208/jsonp?callback=${random.pick(['1', '"', '(', '<', '-'])}`),
+        randomBytes(random, random.int(0, 20), true),
+      ]);
+    case 5: // unknown services and missing arguments
+      return s(
+        `${BASE}${random.pick(['info', 'mobile', 'x'])}/${random.pick(['room', 'mhd', '__proto__', 'constructor'])}/${random.pick(['_get', 'nope', 'toString', 'hasOwnProperty'])}/jsonp?callback=cb`,
+      );
+    default: // random printable paths that name no file of the app ("?" or "#" first would be "/")
+      return Buffer.concat([s('/x'), randomBytes(random, random.int(1, 80), true)]);
+  }
+}
+
+/** A few of the paths that got anything but a 4xx, to print. */
+const odd: string[] = [];
+
+async function fuzz(port: number): Promise<Map<string, number>> {
+  const random = createRandom(7);
+  const paths = Array.from({ length: FUZZ_REQUESTS }, () => fuzzPath(random));
+  const counts = new Map<string, number>();
+  let next = 0;
+  const worker = async () => {
+    while (next < paths.length) {
+      const path = paths[next++] as Buffer;
+      const status = await rawStatus(port, path);
+      counts.set(status, (counts.get(status) ?? 0) + 1);
+      if (!/^4\d\d$/.test(status) && odd.length < 5)
+        odd.push(`${status} ${path.toString('latin1').slice(0, 120)}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 50 }, worker));
+  return counts;
+}
+
+const rows: Row[] = [];
+const faculty = await start('faculty');
+await load(faculty, ROOM, 10, 2);
+await load(faculty, SEARCH, 10, 2);
+const roomBody = await (await fetch(`http://${HOST}:${faculty.port}${ROOM}`)).text();
+
+// The bare server sends the same bytes as the faculty server's room answer.
+const bare = await start('bare', { BARE_BODY: roomBody });
+await load(bare, '/', 10, 2);
+const bareResults = new Map<number, Result>();
+const [, barePeak] = await peakDuring(bare, async () => {
+  for (const connections of [100, 1_000]) {
+    const result = await load(bare, '/', connections);
+    bareResults.set(connections, result);
+    rows.push({ name: 'bare node http, fixed JSON', connections, result });
+  }
+});
+await stop(bare);
+
+const SCENARIOS = [
+  ['info/search/all/ka', SEARCH],
+  ['info/room/about/A208', ROOM],
+] as const;
+
+async function loadFaculty(target: Target, suffix: string): Promise<number> {
+  const [, peak] = await peakDuring(target, async () => {
+    for (const [name, path] of SCENARIOS) {
+      for (const connections of [100, 1_000]) {
+        const result = await load(target, path, connections);
+        rows.push({ name: `${name}${suffix}`, connections, result, bare: bareResults.get(connections) });
+      }
+    }
+  });
+  return peak;
+}
+
+const facultyPeak = await loadFaculty(faculty, '');
+
+// Every request a different four-letter term, so that nearly none is answered from the cache: the
+// cost of the handlers themselves. (One client thread: request functions do not cross to workers.)
+const letters = 'abcdefghijklmnopqrstuvwxyz';
+const [uncached, uncachedPeak] = await peakDuring(faculty, () =>
+  autocannon({
+    url: `http://${HOST}:${faculty.port}${SEARCH}`,
+    connections: 100,
+    duration: DURATION,
+    requests: [
+      {
+        setupRequest: (request) => {
+          let term = '';
+          for (let i = 0; i < 4; i++) term += letters[Math.floor(Math.random() * letters.length)];
+          return { ...request, path: `/lumavera/index.php/info/search/all/${term}/jsonp?callback=cb` };
+        },
+      },
+    ],
+  }),
+);
+rows.push({
+  name: 'info/search/all/<random>, uncached',
+  connections: 100,
+  result: uncached,
+  bare: bareResults.get(100),
+});
+
+const fuzzStart = performance.now();
+const [counts, fuzzPeak] = await peakDuring(faculty, () => fuzz(faculty.port));
+const fuzzMs = performance.now() - fuzzStart;
+const after = await rawStatus(faculty.port, Buffer.from(ROOM));
+await stop(faculty);
+
+// The same server with LUMAVERA_REQUEST_LOG=off: what the per-request log line costs.
+const quiet = await start('faculty', { LUMAVERA_REQUEST_LOG: 'off' });
+await load(quiet, ROOM, 10, 2);
+await load(quiet, SEARCH, 10, 2);
+const quietPeak = await loadFaculty(quiet, ', no request log');
+await stop(quiet);
+
+console.log(
+  `\nload: ${DURATION} s per row, ${WORKERS} client threads, loopback; bare body ${roomBody.length} characters`,
+);
+printRows(rows);
+console.log(
+  `peak RSS under load: faculty server ${Math.max(facultyPeak, uncachedPeak).toFixed(0)} MB (goal < 200 MB), without request log ${quietPeak.toFixed(0)} MB, bare server ${barePeak.toFixed(0)} MB`,
+);
+const errors = rows.reduce((n, r) => n + r.result.errors + r.result.timeouts + r.result.non2xx, 0);
+console.log(`errors, timeouts and non-2xx answers in all rows: ${errors}`);
+for (const [label, quietRows] of [
+  ['default settings', false],
+  ['LUMAVERA_REQUEST_LOG=off', true],
+] as const) {
+  const at100 = rows.filter(
+    (r) =>
+      r.connections === 100 &&
+      r.bare !== undefined &&
+      !r.name.includes('uncached') &&
+      r.name.includes('no request log') === quietRows,
+  );
+  const ratio = Math.min(...at100.map((r) => r.result.requests.average / (r.bare?.requests.average ?? 1)));
+  const p99 = Math.max(...at100.map((r) => r.result.latency.p99));
+  console.log(
+    `goals at 100 connections, ${label}: throughput ≥ 0.5 × bare: ${ratio.toFixed(2)}; p99 < 20 ms: ${p99.toFixed(1)} ms`,
+  );
+}
+
+const summary = [...counts.entries()].sort().map(([status, n]) => `${status}: ${n}`);
+const bad = [...counts.keys()].filter((status) => !/^4\d\d$/.test(status));
+console.log(
+  `\nfuzz: ${FUZZ_REQUESTS} broken paths in ${(fuzzMs / 1000).toFixed(1)} s: ${summary.join(', ')}`,
+);
+console.log(`fuzz: answers other than 4xx: ${bad.length === 0 ? 'none' : bad.join(', ')}`);
+for (const line of odd) console.log(`  ${JSON.stringify(line)}`);
+console.log(
+  `fuzz: server afterwards: ${after === '200' ? 'up, 200' : `answered ${after}`}; peak RSS ${fuzzPeak.toFixed(0)} MB`,
+);

@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { openServerDatabase } from './database.ts';
+import { loadSnapshot } from './snapshot.ts';
+
+export interface ImportResult {
+  ok: boolean;
+  message: string;
+}
+
+/** Loads a snapshot file into the server database; on any error the database stays as it was. */
+export function importSnapshot(file: string, dbFile: string): ImportResult {
+  let input: unknown;
+  try {
+    input = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return { ok: false, message: `${file}: ${error instanceof Error ? error.message : error}` };
+  }
+  const database = openServerDatabase(dbFile);
+  try {
+    const { tables, rows } = loadSnapshot(database.handle, input);
+    database.markFilled('import');
+    return { ok: true, message: `imported ${rows} rows into ${tables} tables of ${dbFile}` };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ok: false, message: `${file}: ${reason}; ${dbFile} is unchanged` };
+  } finally {
+    database.close();
+  }
+}

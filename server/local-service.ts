@@ -1,0 +1,63 @@
+import { createDatabase, type SqlBackend } from '../src/db/database.ts';
+import { createHandlers, handlerTree } from '../src/db/handlers.ts';
+import { findHandler, type Handler } from '../src/shell/request.ts';
+
+export type LocalOutcome =
+  | { kind: 'answer'; answer: unknown }
+  | { kind: 'unknown' }
+  | { kind: 'missing-arguments' }
+  | { kind: 'failed'; error: string };
+
+export interface ServiceLog {
+  debug(line: string): void;
+}
+
+/** The tree only serves to find a handler; each request runs one built over its own `db`. */
+const lookupTree = handlerTree(createHandlers({ query: () => {} }));
+
+/**
+ * Answers a request path with the app's own offline handlers, so the server's records are the app's
+ * by construction. Each request gets its own `db` module over the shared backend: its error path
+ * then belongs to this request alone, and a handler that stops without answering is noticed when
+ * its queue runs dry.
+ */
+export function runLocalService(
+  backend: SqlBackend,
+  segments: readonly string[],
+  log: ServiceLog,
+): Promise<LocalOutcome> {
+  const found = findHandler(lookupTree, segments);
+  if (found === null) return Promise.resolve({ kind: 'unknown' });
+  const args = segments.slice(3);
+  // Every handler names its arguments after the callback; fewer would reach SQL as undefined.
+  if (args.length < (found.handler as Handler).length - 1)
+    return Promise.resolve({ kind: 'missing-arguments' });
+
+  return new Promise((resolve) => {
+    let settled = false;
+    let error = 'the handler gave no answer';
+    const settle = (outcome: LocalOutcome): void => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+    };
+    const db = createDatabase({
+      open: () => backend,
+      console: {
+        log: (line) => {
+          if (line.startsWith('SQL ERROR: ')) error = line;
+          else log.debug(line);
+        },
+      },
+      toolkit: { alert: () => {} },
+    });
+    const own = findHandler(handlerTree(createHandlers(db)), segments);
+    try {
+      own?.handler.call(own.owner, (answer) => settle({ kind: 'answer', answer }), ...args);
+    } catch (thrown) {
+      settle({ kind: 'failed', error: thrown instanceof Error ? thrown.message : String(thrown) });
+      return;
+    }
+    void db.whenIdle().then(() => settle({ kind: 'failed', error }));
+  });
+}

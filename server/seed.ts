@@ -1,0 +1,18 @@
+import type { Conv2NewTable } from '../src/map/room-names.ts';
+import { generateDemoFaculty } from '../tools/demo-faculty/generate.ts';
+import { seedAccounts } from './accounts.ts';
+import type { ServerDatabase } from './database.ts';
+import { type LoadSummary, loadSnapshot } from './snapshot.ts';
+
+/** Fills the database with the demo faculty built around `roomTable`; the same loader as an import. */
+export async function seedDemoFaculty(
+  database: ServerDatabase,
+  roomTable: Conv2NewTable,
+  password: string,
+): Promise<LoadSummary & { accounts: string[] }> {
+  const faculty = generateDemoFaculty(roomTable);
+  const summary = loadSnapshot(database.handle, faculty.snapshot);
+  await seedAccounts(database.handle, faculty.accounts, password);
+  database.markFilled('demo');
+  return { ...summary, accounts: faculty.accounts.map((a) => a.login) };
+}
