@@ -31,6 +31,8 @@ export default defineConfig({
     shipDataFiles(),
     VitePWA({
       registerType: 'autoUpdate',
+      // Whoever builds (tests included), the worker is the quiet production one.
+      mode: 'production',
       // Registered by the app itself, which copes with a browser that refuses it.
       injectRegister: false,
       includeAssets: ['icons/apple-touch-icon-180.png'],
@@ -59,6 +61,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVER_PATH],
         cleanupOutdatedCaches: true,
+        // The first visit is taken over at once, so code loaded later in that visit (SQLite, the
+        // settings screen) comes from the cache too.
+        clientsClaim: true,
+        skipWaiting: true,
         // No runtime caching: whatever is not precached, the faculty server included, goes to the
         // network as the app asked.
         runtimeCaching: [],

@@ -197,7 +197,9 @@ describe('offline mode against the faculty server', () => {
     expect(online).not.toContain('no answer');
     const screens = await page.evaluate(() => {
       const r = window.lumaveraMobile as unknown as Record<string, unknown>;
-      return ['search', 'roomInfo', 'personInfo', 'courseInfo', 'mhd'].filter((m) => r[m] !== undefined);
+      // The departures screen counts minutes to the next departure, which moves on between visits;
+      // its records are compared above, with every line.
+      return ['search', 'roomInfo', 'personInfo', 'courseInfo'].filter((m) => r[m] !== undefined);
     });
     const room = paths[0]?.[3] ?? '';
     const addresses = screens.map(
@@ -207,7 +209,6 @@ describe('offline mode against the faculty server', () => {
           roomInfo: `room-info?room=${encodeURIComponent(room)}`,
           personInfo: `person-info?person=${encodeURIComponent(paths[24]?.[3] ?? '')}`,
           courseInfo: `course-info?course=${encodeURIComponent(paths.find((p) => p[1] === 'course')?.[3] ?? '')}`,
-          mhd: 'mhd',
         })[m] ?? m,
     );
     const onlineScreens: string[] = [];
