@@ -17,7 +17,7 @@ import type { LoadResult } from './snapshot-load/page.ts';
 import type { ReferenceResult } from './snapshot-load/reference.worker.ts';
 import { rowCount, syntheticSnapshot } from './synthetic-snapshot.ts';
 
-const RUNS = 5;
+const RUNS = 9;
 
 /**
  * A new profile for every measurement: empty storage, and no compiled code of SQLite kept from an
