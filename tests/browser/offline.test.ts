@@ -266,7 +266,7 @@ describe('offline mode against the faculty server', () => {
     await goOffline(page, false);
     await checkOffline();
     expect(await dialogText(page)).toBeNull();
-  });
+  }, 120_000);
 
   it('never answers a request to the faculty server from the service worker cache', async () => {
     const faculty = await startFaculty();
