@@ -64,7 +64,7 @@ function rssMb(target: Target): number {
 
 /**
  * The highest resident set seen while `run` runs, sampled every 20 ms. (The lifetime peak would
- * also count start-up, where the demo accounts' password hashes take 16 MiB each for a moment.)
+ * also count start-up, where the demo accounts' password hashes take 8 MiB each for a moment.)
  */
 async function peakDuring<T>(target: Target, run: () => Promise<T>): Promise<[T, number]> {
   let peak = rssMb(target);

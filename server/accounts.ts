@@ -2,8 +2,9 @@ import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:c
 import type BetterSqlite3 from 'better-sqlite3';
 import type { PersonalTimetableEntry } from '../src/shell/service-records.ts';
 
-/** Cost of one hash: 16 MiB of memory and p=5, one of the commonly advised scrypt settings. */
-const COST = { N: 2 ** 14, r: 8, p: 5 } as const;
+/** Cost of one hash: 8 MiB of memory and p=10, one of the commonly advised scrypt settings (the
+ * least memory of them, as parallel logins each hold theirs). */
+const COST = { N: 2 ** 13, r: 8, p: 10 } as const;
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 

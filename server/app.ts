@@ -63,10 +63,7 @@ function loggerOptions(setting: LoggerSetting | undefined): FastifyServerOptions
   };
 }
 
-/**
- * One line per request, when it is answered, with the (redacted) URL, the status and the time: the
- * usual pair of lines per request costs more than answering from the cache.
- */
+/** One line per request, written when it is answered: the (redacted) URL, the status and the time. */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
   override requestCompleted(

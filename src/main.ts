@@ -8,7 +8,7 @@ import 'framework7/components/smart-select/css';
 import './styles/app.css';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
-import { createConfig, serverUrlFor } from './shell/config.ts';
+import { createConfig, linksFor, serverUrlFor } from './shell/config.ts';
 import { buildFrame } from './shell/frame.ts';
 import type { LumaveraMobile } from './shell/root.ts';
 import { startApp } from './shell/startup.ts';
@@ -19,7 +19,10 @@ declare global {
   }
 }
 
-const config = createConfig(serverUrlFor(import.meta.env.VITE_SERVER_URL, location.origin));
+const config = createConfig(
+  serverUrlFor(import.meta.env.VITE_SERVER_URL, location.origin),
+  linksFor({ ketra: import.meta.env.VITE_KETRA_URL, dravik: import.meta.env.VITE_DRAVIK_URL }),
+);
 const screens = document.getElementById('screens');
 if (!screens) throw new Error('index.html has no #screens');
 

@@ -20,6 +20,13 @@ export const DEFAULT_JSONP_TIMEOUT_MS = 20_000;
 
 export class JsonpError extends Error {
   override name = 'JsonpError';
+  /** The HTTP status of an error answer; absent for every other failure. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.status = status;
+  }
 }
 
 /**
@@ -60,7 +67,7 @@ export function createFetchJsonpClient(options: FetchJsonpOptions = {}): JsonpCl
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
         const response = await doFetch(target, { signal: abort.signal, cache: 'no-store' });
-        if (!response.ok) throw new JsonpError(`HTTP ${response.status}`);
+        if (!response.ok) throw new JsonpError(`HTTP ${response.status}`, response.status);
         return parseJsonp(await response.text(), name);
       } catch (error) {
         if (abort.signal.aborted) throw new JsonpError(`no answer within ${timeoutMs} ms`);

@@ -72,3 +72,12 @@ export function insetList(id: string): { block: HTMLElement; list: HTMLUListElem
   const list = h('ul', {});
   return { block: h('div', { class: 'list inset list-strong media-list', id }, [list]), list };
 }
+
+/** A menu entry: one title that leads somewhere. */
+export function menuRow(title: string, onTap: () => void): HTMLLIElement {
+  const link = h('a', { class: 'item-link item-content', role: 'button', tabindex: '0' }, [
+    h('div', { class: 'item-inner' }, [h('div', { class: 'item-title' }, [title])]),
+  ]);
+  link.addEventListener('click', onTap);
+  return h('li', {}, [link]);
+}

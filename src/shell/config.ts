@@ -28,6 +28,30 @@ export interface MapSettings {
   scales: readonly number[];
 }
 
+/** Web sites that the info menu opens outside the app. */
+export interface ExternalLinks {
+  /** The academic information system. */
+  ketra: string;
+  /** The faculty. */
+  dravik: string;
+}
+
+export const DEFAULT_LINKS: ExternalLinks = {
+  ketra: 'https://ketra.example.org/',
+  dravik: 'https://dravik.example.org/',
+};
+
+/** Build settings (`VITE_KETRA_URL`, `VITE_DRAVIK_URL`) over the defaults; an empty setting is none. */
+export function linksFor(settings: {
+  ketra?: string | undefined;
+  dravik?: string | undefined;
+}): ExternalLinks {
+  return {
+    ketra: settings.ketra || DEFAULT_LINKS.ketra,
+    dravik: settings.dravik || DEFAULT_LINKS.dravik,
+  };
+}
+
 export interface Config {
   title: string;
   /** Base of every server request; ends with "/". */
@@ -38,6 +62,7 @@ export interface Config {
   rooms: RoomOutlineData;
   /** The local database's schema statements, run in order. */
   db_create: readonly string[];
+  links: ExternalLinks;
 }
 
 export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
@@ -51,7 +76,7 @@ export function serverUrlFor(setting: string | undefined, origin: string): strin
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-export function createConfig(serverUrl: string): Config {
+export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_LINKS): Config {
   return {
     title: configData.title,
     serverUrl,
@@ -59,6 +84,7 @@ export function createConfig(serverUrl: string): Config {
     floors: configData.floors,
     rooms: roomsData as RoomOutlineData,
     db_create: schemaStatements,
+    links,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { JsonpClient } from '../platform/http.ts';
+import { type JsonpClient, JsonpError } from '../platform/http.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestPath } from './service-records.ts';
 
@@ -13,11 +13,24 @@ export type HandlerTree = Readonly<
   Record<string, Readonly<Record<string, Readonly<Record<string, Handler>>>>>
 >;
 
+/** Why a request produced no answer. */
+export type RequestFailure =
+  | { kind: 'http'; status: number }
+  /** No connection, the time limit, or an answer that is no JSONP call around JSON. */
+  | { kind: 'transport' }
+  /** Offline, and no local handler answers the path. */
+  | { kind: 'no-handler' };
+
 export interface RequestInput<A> {
   path: RequestPath<A>;
   success: (answer: A) => void;
   /** False: neither read nor write the cache. */
   cache?: boolean;
+  /**
+   * Takes over the report of a failure: the dispatcher then hides the loading indicator and shows no
+   * message of its own, so a screen can tell a refused login from a lost connection.
+   */
+  failure?: (reason: RequestFailure) => void;
 }
 
 export interface RequestDeps {
@@ -75,21 +88,31 @@ function ownMember(holder: object, name: string): unknown {
   return Object.hasOwn(holder, name) ? (holder as Record<string, unknown>)[name] : undefined;
 }
 
+function failureOf(error: unknown): RequestFailure {
+  return error instanceof JsonpError && error.status !== undefined
+    ? { kind: 'http', status: error.status }
+    : { kind: 'transport' };
+}
+
 export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
   const cache = new Map<string, unknown>();
 
-  const fail = (): void => {
-    deps.toolkit.hideLoading();
-    deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
-  };
+  const reporter =
+    (failure: RequestInput<unknown>['failure'], message: string) =>
+    (reason: RequestFailure): void => {
+      deps.toolkit.hideLoading();
+      if (failure) failure(reason);
+      else deps.toolkit.alert(message);
+    };
 
-  const requestOnline = <A>({ path, success, cache: useCache = true }: RequestInput<A>): void => {
+  const requestOnline = <A>({ path, success, cache: useCache = true, failure }: RequestInput<A>): void => {
+    const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
     let key: string;
     try {
       key = pathText(path);
     } catch {
       // encodeURIComponent refuses lone surrogates; such a path cannot be sent at all.
-      fail();
+      fail({ kind: 'transport' });
       return;
     }
     if (useCache) {
@@ -104,15 +127,14 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
         if (useCache) cache.set(key, answer);
         success(answer as A);
       },
-      () => fail(),
+      (error: unknown) => fail(failureOf(error)),
     );
   };
 
-  const requestOffline = <A>({ path, success }: RequestInput<A>): void => {
+  const requestOffline = <A>({ path, success, failure }: RequestInput<A>): void => {
     const found = findHandler(deps.db(), path);
     if (found === null) {
-      deps.toolkit.hideLoading();
-      deps.toolkit.alert(NEEDS_ONLINE_MESSAGE);
+      reporter(failure, NEEDS_ONLINE_MESSAGE)({ kind: 'no-handler' });
       return;
     }
     found.handler.call(found.owner, success as (answer: unknown) => void, ...path.slice(3));

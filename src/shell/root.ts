@@ -3,7 +3,10 @@ import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import type { CanteenMenuModule } from '../screens/canteen-menu.ts';
+import type { MhdModule } from '../screens/mhd.ts';
 import type { QrModule } from '../screens/qr.ts';
+import type { ScheduleModule } from '../screens/schedule.ts';
 import type { SettingsModule } from '../screens/settings.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
@@ -31,6 +34,9 @@ export interface LumaveraMobile {
   map?: MapModule;
   qr?: QrModule;
   navigate?: NavigateModule;
+  schedule?: ScheduleModule;
+  mhd?: MhdModule;
+  canteenMenu?: CanteenMenuModule;
   settings?: SettingsModule;
 }
 

@@ -16,6 +16,7 @@ import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { createQr } from '../screens/qr.ts';
 import { createSettings } from '../screens/settings.ts';
 import type { Config } from './config.ts';
+import { deferScreen } from './deferred-screen.ts';
 import { scanTab } from './frame.ts';
 import { createRequestDispatcher } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
@@ -26,6 +27,14 @@ export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
 /** The room info screen's address for a room; its value is percent-encoded (UTF-8). */
 export function roomInfoAddress(room: string): string {
   return `room-info?room=${encodeURIComponent(room)}`;
+}
+
+/**
+ * Opens the course info screen for a course. Stands in for `courseInfo.display`, which takes over
+ * once the course screen's module is in place.
+ */
+export function openCourseInfo(toolkit: Pick<Toolkit, 'changeTo'>, course: string): void {
+  toolkit.changeTo(`course-info?course=${encodeURIComponent(course)}`);
 }
 
 function loadGraphFile(): Promise<unknown> {
@@ -146,6 +155,30 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   });
   root.navigate = navigate;
   navigate.init();
+
+  // The info screens' code loads with each screen's first build, not with the start screen.
+  deferScreen(toolkit, 'schedulePage', (held) =>
+    import('../screens/schedule-screen.ts').then(({ startSchedule }) => {
+      root.schedule = startSchedule({
+        toolkit: held,
+        request: root.request,
+        openCourse: (course) => openCourseInfo(toolkit, course),
+      });
+    }),
+  );
+  deferScreen(toolkit, 'mhdPage', (held) =>
+    import('../screens/mhd-screen.ts').then(({ startMhd }) => {
+      root.mhd = startMhd({ toolkit: held, request: root.request });
+    }),
+  );
+  deferScreen(toolkit, 'infoPage', (held) =>
+    import('../screens/info-menu.ts').then(({ initInfoMenu }) => initInfoMenu(held, config.links)),
+  );
+  deferScreen(toolkit, 'canteenMenuPage', (held) =>
+    import('../screens/canteen-menu.ts').then(({ startCanteenMenu }) => {
+      root.canteenMenu = startCanteenMenu(held);
+    }),
+  );
 
   const settings = createSettings({ toolkit, root, loadDb, keepStorage });
   root.settings = settings;

@@ -27,7 +27,11 @@ export interface PhoneSession {
 }
 
 /** A phone-sized Chromium at the app's address (optionally with a screen address after "#"). */
-export async function openApp(address = '', extraArgs: string[] = []): Promise<PhoneSession> {
+export async function openApp(
+  address = '',
+  extraArgs: string[] = [],
+  options: { beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<PhoneSession> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
@@ -53,6 +57,7 @@ export async function openApp(address = '', extraArgs: string[] = []): Promise<P
     if (url.origin === new URL(baseUrl).origin) requests.push(url.pathname.slice(1));
     else if (url.protocol !== 'data:' && url.protocol !== 'blob:') foreignRequests.push(url.href);
   });
+  await options.beforeLoad?.(page);
   await page.goto(`${baseUrl}/${address ? `#${address}` : ''}`);
   return {
     context,

@@ -112,6 +112,16 @@ describe('navigation', () => {
     await page.locator('#navigate-btn').click();
   }
 
+  it('offers room suggestions while typing and takes the chosen one', async () => {
+    const page = await start();
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
+    await page.locator('#navigate-from').pressSequentially('A20');
+    const suggestion = page.locator('.autocomplete-dropdown .item-title', { hasText: /^A208$/ });
+    await suggestion.waitFor();
+    await suggestion.click();
+    expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
+  });
+
   it('draws the route from its start floor and hides it again', async () => {
     const page = await start();
     await navigate(page, 'A208', '1.05');

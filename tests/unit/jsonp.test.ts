@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonpError, parseJsonp } from '../../src/platform/http.ts';
+import { createFetchJsonpClient, JsonpError, parseJsonp } from '../../src/platform/http.ts';
 
 describe('parseJsonp', () => {
   it.each([
@@ -29,5 +29,14 @@ describe('parseJsonp', () => {
     '{"a":1}',
   ])('refuses %j', (text) => {
     expect(() => parseJsonp(text, 'cb')).toThrow(JsonpError);
+  });
+});
+
+describe('an HTTP error answer', () => {
+  it.each([401, 429, 500])('rejects with its status %d', async (status) => {
+    const client = createFetchJsonpClient({
+      fetch: () => Promise.resolve(new Response('no', { status })),
+    });
+    await expect(client.get('http://127.0.0.1:9/x')).rejects.toMatchObject({ name: 'JsonpError', status });
   });
 });

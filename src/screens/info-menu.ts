@@ -1,0 +1,37 @@
+import { h } from '../platform/dom.ts';
+import type { Toolkit } from '../platform/toolkit.ts';
+import type { ExternalLinks } from '../shell/config.ts';
+import { screenContent } from '../shell/frame.ts';
+import { menuRow } from './list-rows.ts';
+
+export interface InfoMenuEntry {
+  title: string;
+  open(): void;
+}
+
+/** The five entries in their fixed order; the two web sites open outside the app. */
+export function infoMenuEntries(
+  toolkit: Pick<Toolkit, 'changeTo' | 'openExternal'>,
+  links: ExternalLinks,
+): InfoMenuEntry[] {
+  return [
+    { title: 'Osobný rozvrh', open: () => toolkit.changeTo('schedule') },
+    { title: 'Jedálny lístok', open: () => toolkit.changeTo('canteen-menu') },
+    { title: 'MHD', open: () => toolkit.changeTo('mhd') },
+    { title: 'Ketra', open: () => toolkit.openExternal(links.ketra) },
+    { title: 'Dravik', open: () => toolkit.openExternal(links.dravik) },
+  ];
+}
+
+/** The info menu has no state; its creation only lays out the entries. */
+export function initInfoMenu(
+  toolkit: Pick<Toolkit, 'onCreate' | 'changeTo' | 'openExternal'>,
+  links: ExternalLinks,
+): void {
+  toolkit.onCreate('infoPage', (page) => {
+    const rows = infoMenuEntries(toolkit, links).map((entry) => menuRow(entry.title, entry.open));
+    screenContent(page).append(
+      h('div', { class: 'list inset list-strong', id: 'info-menu' }, [h('ul', {}, rows)]),
+    );
+  });
+}

@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { JsonpError } from '../../src/platform/http.ts';
+import {
+  createSchedule,
+  personalEntries,
+  type ScheduleView,
+  WRONG_LOGIN_MESSAGE,
+} from '../../src/screens/schedule.ts';
+import {
+  createRequestDispatcher,
+  NEEDS_ONLINE_MESSAGE,
+  REQUEST_FAILED_MESSAGE,
+} from '../../src/shell/request.ts';
+import type { PersonalTimetableEntry } from '../../src/shell/service-records.ts';
+import { FakeRequests } from '../support/fake-request.ts';
+import { FakeToolkit } from '../support/fake-toolkit.ts';
+
+class FormView implements ScheduleView {
+  login = '';
+  password = '';
+  busy: boolean[] = [];
+  shown: PersonalTimetableEntry[][] = [];
+  openCourse: ((course: string) => void) | null = null;
+  tap: () => void = () => {};
+  credentials() {
+    return { login: this.login, password: this.password };
+  }
+  setBusy(busy: boolean) {
+    this.busy.push(busy);
+  }
+  showTimetable(entries: PersonalTimetableEntry[], openCourse: (course: string) => void) {
+    this.shown.push(entries);
+    this.openCourse = openCourse;
+  }
+}
+
+const entry = (den: string, predmet: string): PersonalTimetableEntry => ({
+  den,
+  predmet,
+  vyucujuci: 'doc. Ing. Mária Horváthová, PhD.',
+  akcia: 'Prednáška',
+  zaciatok: '08:00',
+  koniec: '09:40',
+});
+
+function setup(request?: FakeRequests['request']) {
+  const toolkit = new FakeToolkit();
+  const requests = new FakeRequests();
+  const view = new FormView();
+  const opened: string[] = [];
+  const schedule = createSchedule({
+    toolkit,
+    request: request ?? requests.request,
+    openCourse: (course) => opened.push(course),
+    createView: (_page, onLogin) => {
+      view.tap = onLogin;
+      return view;
+    },
+  });
+  schedule.init();
+  toolkit.fire('create', 'schedulePage');
+  toolkit.fire('beforeShow', 'schedulePage');
+  const show = () => toolkit.fire('beforeShow', 'schedulePage');
+  const type = (login: string, password: string) => {
+    view.login = login;
+    view.password = password;
+  };
+  return { toolkit, requests, view, schedule, opened, show, type };
+}
+
+describe('the login button', () => {
+  it.each([
+    ['both empty', '', ''],
+    ['no password', 'jnovak', ''],
+    ['no login', '', 'heslo'],
+  ])('with %s sends nothing and says nothing', (_what, login, password) => {
+    const { toolkit, requests, view, type } = setup();
+    type(login, password);
+    view.tap();
+    expect(requests.asked).toEqual([]);
+    expect(toolkit.calls).toEqual([]);
+  });
+
+  it('sends login and password as typed, untrimmed, without the cache', () => {
+    const { requests, view, type } = setup();
+    type('  ', ' h/s?lo ');
+    view.tap();
+    expect(requests.pending.map((p) => [p.path, p.cache])).toEqual([
+      ['info/schedule/rozvrh/  / h/s?lo ', false],
+    ]);
+  });
+
+  it('is busy while the request is under way, and a second tap sends nothing more', () => {
+    const { requests, view, type } = setup();
+    type('jnovak', 'heslo');
+    view.tap();
+    view.tap();
+    expect(requests.asked).toHaveLength(1);
+    expect(view.busy).toEqual([true]);
+  });
+});
+
+describe('an answer', () => {
+  it('replaces the form with the timetable, whose rows open their course', () => {
+    const { requests, view, schedule, opened, type } = setup();
+    type('jnovak', 'heslo');
+    view.tap();
+    const answer = [entry('Pondelok', 'Algebra'), entry('Utorok', 'Fyzika'), entry('Pondelok', 'Chémia')];
+    requests.answer('info/schedule/rozvrh/jnovak/heslo', answer);
+    expect(view.shown).toEqual([answer]);
+    expect(schedule._data).toEqual(answer);
+    view.openCourse?.('Fyzika');
+    expect(opened).toEqual(['Fyzika']);
+  });
+
+  it('is shown again on every later visit, without a request', () => {
+    const { requests, view, show, type } = setup();
+    type('jnovak', 'heslo');
+    view.tap();
+    requests.answer('info/schedule/rozvrh/jnovak/heslo', []);
+    show();
+    show();
+    expect(view.shown).toEqual([[], [], []]);
+    expect(requests.asked).toHaveLength(1);
+  });
+
+  it('does not bring the form back before the first answer', () => {
+    const { view, show } = setup();
+    show();
+    expect(view.shown).toEqual([]);
+  });
+});
+
+describe('personalEntries', () => {
+  it.each([null, {}, 'Nesprávne heslo', 401])('makes no entries of %j', (answer) => {
+    expect(personalEntries(answer)).toEqual([]);
+  });
+
+  it('keeps entries in answer order, leaves out what is no entry and fills missing texts', () => {
+    expect(personalEntries([entry('Pondelok', 'A'), null, 'x', { den: 'Utorok', predmet: 7 }])).toEqual([
+      entry('Pondelok', 'A'),
+      { den: 'Utorok', predmet: '7', vyucujuci: '', akcia: '', zaciatok: '', koniec: '' },
+    ]);
+  });
+});
+
+describe('a failed login', () => {
+  it.each([
+    ['a wrong login or password', { kind: 'http', status: 401 } as const, WRONG_LOGIN_MESSAGE],
+    ['a server error', { kind: 'http', status: 500 } as const, REQUEST_FAILED_MESSAGE],
+    ['too many attempts', { kind: 'http', status: 429 } as const, REQUEST_FAILED_MESSAGE],
+    ['no connection', { kind: 'transport' } as const, REQUEST_FAILED_MESSAGE],
+    ['offline mode', { kind: 'no-handler' } as const, NEEDS_ONLINE_MESSAGE],
+  ])('on %s keeps the form and the typed texts and says so', (_what, reason, message) => {
+    const { toolkit, requests, view, schedule, type } = setup();
+    type('jnovak', 'zle');
+    view.tap();
+    requests.fail('info/schedule/rozvrh/jnovak/zle', reason);
+    expect(toolkit.alerts).toEqual([message]);
+    expect(view.busy).toEqual([true, false]);
+    expect(view.shown).toEqual([]);
+    expect(view.credentials()).toEqual({ login: 'jnovak', password: 'zle' });
+    expect(schedule._data).toBeNull();
+  });
+
+  it('lets the user correct the fields and try again', () => {
+    const { requests, view, type } = setup();
+    type('jnovak', 'zle');
+    view.tap();
+    requests.fail('info/schedule/rozvrh/jnovak/zle', { kind: 'http', status: 401 });
+    type('jnovak', 'heslo');
+    view.tap();
+    requests.answer('info/schedule/rozvrh/jnovak/heslo', [entry('Pondelok', 'A')]);
+    expect(view.shown).toHaveLength(1);
+  });
+});
+
+describe('the password over the real dispatcher', () => {
+  function withServer(reply: (url: string) => Promise<unknown>, online = true) {
+    const urls: string[] = [];
+    const toolkit = new FakeToolkit();
+    const dispatcher = createRequestDispatcher({
+      http: {
+        get(url) {
+          urls.push(url);
+          return reply(url);
+        },
+      },
+      toolkit,
+      serverUrl: 'http://127.0.0.1:8080/lumavera/index.php/',
+      db: () => ({}),
+      isOnline: () => online,
+    });
+    const s = setup(dispatcher.request);
+    return { ...s, dispatcher, urls };
+  }
+
+  it('goes out once, encoded in the path, and stays out of the cache', async () => {
+    const s = withServer(() => Promise.resolve([entry('Pondelok', 'Algebra')]));
+    s.type('jnovak', 'tajné/heslo');
+    s.view.tap();
+    await expect.poll(() => s.view.shown.length).toBe(1);
+    expect(s.urls).toEqual([
+      'http://127.0.0.1:8080/lumavera/index.php/info/schedule/rozvrh/jnovak/tajn%C3%A9%2Fheslo/jsonp',
+    ]);
+    expect(s.dispatcher._requestCache.size).toBe(0);
+  });
+
+  it('answered with HTTP 401 reads as a wrong login, not as an empty timetable', async () => {
+    const s = withServer(() => Promise.reject(new JsonpError('HTTP 401', 401)));
+    s.type('jnovak', 'zle');
+    s.view.tap();
+    await expect.poll(() => s.toolkit.alerts).toEqual([WRONG_LOGIN_MESSAGE]);
+    expect(s.view.shown).toEqual([]);
+  });
+
+  it('offline tells that it needs online mode and sends nothing', () => {
+    const s = withServer(() => Promise.reject(new Error('nothing may be sent')), false);
+    s.type('jnovak', 'heslo');
+    s.view.tap();
+    expect(s.urls).toEqual([]);
+    expect(s.toolkit.alerts).toEqual([NEEDS_ONLINE_MESSAGE]);
+    expect(s.view.busy).toEqual([true, false]);
+  });
+});
