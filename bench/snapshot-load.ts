@@ -73,7 +73,8 @@ cases.push({
   name: 'synthetic ×10 of it',
   snapshot: scaleUp(cases[0]?.snapshot ?? syntheticSnapshot(1), 10),
 });
-cases.forEach((c, i) => writeFileSync(join(outDir, `snapshot-${i}.json`), JSON.stringify(c.snapshot)));
+for (const [i, c] of cases.entries())
+  writeFileSync(join(outDir, `snapshot-${i}.json`), JSON.stringify(c.snapshot));
 
 const server = await buildServer({ distDir: outDir });
 const base = await server.listen({ port: 0, host: '127.0.0.1' });

@@ -65,16 +65,22 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   // The database, its handlers and SQLite load with the settings screen, the only way to go
   // offline; a run that stays online never fetches them.
   let dbLoad: Promise<DbModule> | null = null;
-  const loadDb = (): Promise<DbModule> =>
-    (dbLoad ??= import('../db/browser-backend.ts').then(({ createBrowserDb }) => {
-      const db = createBrowserDb({ console: browserConsole, toolkit, request: root.request });
-      root.db = db;
-      db.init();
-      return db;
-    })).catch((error: unknown) => {
-      dbLoad = null;
-      throw error;
-    });
+  const loadDb = (): Promise<DbModule> => {
+    dbLoad ??= import('../db/browser-backend.ts').then(
+      ({ createBrowserDb }) => {
+        const db = createBrowserDb({ console: browserConsole, toolkit, request: root.request });
+        root.db = db;
+        db.init();
+        return db;
+      },
+      (error: unknown) => {
+        // Fetched again on the next visit of the settings screen.
+        dbLoad = null;
+        throw error;
+      },
+    );
+    return dbLoad;
+  };
 
   const overlay = createRouteOverlay({
     loadGraph: loadGraphFile,
