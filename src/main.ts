@@ -7,6 +7,7 @@ import 'framework7/components/radio/css';
 import 'framework7/components/smart-select/css';
 import './styles/app.css';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
+import { registerServiceWorker } from './platform/service-worker.ts';
 import { createConfig, linksFor, serverUrlFor } from './shell/config.ts';
 import { buildFrame } from './shell/frame.ts';
 import type { LumaveraMobile } from './shell/root.ts';
@@ -38,3 +39,4 @@ const toolkit = createFramework7Toolkit({
 });
 
 window.lumaveraMobile = startApp(config, toolkit);
+registerServiceWorker();

@@ -44,7 +44,12 @@ export interface QueryInput<R extends Row = Row> {
   success: (rows: R[]) => void;
 }
 
-export type ExecInput = { queries: readonly Statement[] } | { query: Statement; queries?: undefined };
+export type ExecInput = ({ queries: readonly Statement[] } | { query: Statement; queries?: undefined }) & {
+  /** Runs once the batch has committed. */
+  committed?: () => void;
+  /** Runs when the batch failed and was undone, before the error path. */
+  failed?: () => void;
+};
 
 export interface Database {
   /** Null until the first `query` or `exec`. */
@@ -55,8 +60,21 @@ export interface Database {
    * the caller's word for the statement's columns; nothing checks it.
    */
   query<R extends Row = Row>(input: QueryInput<R>): void;
-  /** Runs the statements in one transaction, in order; calls nothing on success. */
+  /**
+   * Runs the statements in one transaction, in order. It calls nothing on success unless the caller
+   * asks to hear of the commit.
+   */
   exec(input: ExecInput): void;
+  /**
+   * `exec` for a batch still being built: it takes its place in the order now, and its transaction
+   * runs once `statements` has settled. A batch that cannot be built fails like a transaction.
+   */
+  execBuilding(input: {
+    count: number;
+    statements: Promise<readonly BoundStatement[]>;
+    committed?: () => void;
+    failed?: () => void;
+  }): void;
   _queryError(error: SqlError): void;
   /** Settles once no transaction is waiting or running. */
   whenIdle(): Promise<void>;
@@ -66,6 +84,8 @@ export interface DatabaseDeps {
   open: (params: DatabaseParams) => SqlBackend;
   console: DiagnosticConsole;
   toolkit: Pick<Toolkit, 'alert'>;
+  /** Runs once, right after the first opening and before the transaction that caused it is queued. */
+  afterOpen?: () => void;
 }
 
 export function bindStatement(statement: Statement): BoundStatement {
@@ -88,9 +108,10 @@ export function asSqlError(error: unknown): SqlError {
 }
 
 interface Job {
-  statements: readonly BoundStatement[];
+  statements: readonly BoundStatement[] | Promise<readonly BoundStatement[]>;
   begin?: () => void;
   done?: (rows: Row[][]) => void;
+  failed?: () => void;
 }
 
 export function createDatabase(deps: DatabaseDeps): Database {
@@ -105,7 +126,10 @@ export function createDatabase(deps: DatabaseDeps): Database {
       return handle;
     },
     _getDb() {
-      handle ??= deps.open(DATABASE_PARAMS);
+      if (handle === null) {
+        handle = deps.open(DATABASE_PARAMS);
+        deps.afterOpen?.();
+      }
       return handle;
     },
     query({ query, success }) {
@@ -119,7 +143,22 @@ export function createDatabase(deps: DatabaseDeps): Database {
     exec(input) {
       const statements = input.queries !== undefined ? input.queries : [input.query];
       deps.console.log(`[lumavera] sql exec: ${statements.length} queries`);
-      enqueue({ statements: statements.map(bindStatement) });
+      const { committed, failed } = input;
+      enqueue({
+        statements: statements.map(bindStatement),
+        ...(committed ? { done: () => committed() } : {}),
+        ...(failed ? { failed } : {}),
+      });
+    },
+    execBuilding({ count, statements, committed, failed }) {
+      deps.console.log(`[lumavera] sql exec: ${count} queries`);
+      // Its failure is reported when its turn comes, not as an unhandled rejection before.
+      statements.catch(() => {});
+      enqueue({
+        statements,
+        ...(committed ? { done: () => committed() } : {}),
+        ...(failed ? { failed } : {}),
+      });
     },
     _queryError(error) {
       deps.toolkit.alert(SQL_ERROR_MESSAGE);
@@ -146,8 +185,10 @@ export function createDatabase(deps: DatabaseDeps): Database {
       job.begin?.();
       let rows: Row[][];
       try {
-        rows = await backend.transaction(job.statements);
+        rows = await backend.transaction(await job.statements);
       } catch (error) {
+        const { failed } = job;
+        if (failed) guarded(failed);
         guarded(() => db._queryError(asSqlError(error)));
         continue;
       }

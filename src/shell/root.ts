@@ -1,3 +1,4 @@
+import type { DbModule } from '../db/db-module.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { NavigateModule } from '../navigation/navigate-screen.ts';
@@ -10,6 +11,7 @@ import type { QrModule } from '../screens/qr.ts';
 import type { RoomInfoModule } from '../screens/room-info.ts';
 import type { ScheduleModule } from '../screens/schedule.ts';
 import type { SearchModule } from '../screens/search.ts';
+import type { SettingsModule } from '../screens/settings.ts';
 import type { Params } from './actual-url.ts';
 import { actualUrlFromAddress, parseParams } from './actual-url.ts';
 import type { Config } from './config.ts';
@@ -32,6 +34,7 @@ export interface LumaveraMobile {
   config: Config;
   /** The two room-name tables and their conversions. */
   roomNames: RoomNames;
+  db?: DbModule;
   map?: MapModule;
   qr?: QrModule;
   roomInfo?: RoomInfoModule;
@@ -42,6 +45,7 @@ export interface LumaveraMobile {
   schedule?: ScheduleModule;
   mhd?: MhdModule;
   canteenMenu?: CanteenMenuModule;
+  settings?: SettingsModule;
 }
 
 export function createRoot(

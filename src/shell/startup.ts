@@ -1,4 +1,5 @@
 import conv2newTable from '../../data/conv2new.json';
+import type { DbModule } from '../db/db-module.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import { buildMapControls } from '../map/map-page.ts';
 import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
@@ -10,6 +11,7 @@ import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
+import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
@@ -22,6 +24,7 @@ import {
   type InfoScreensDeps,
 } from '../screens/info-screen-stubs.ts';
 import { createQr } from '../screens/qr.ts';
+import { createSettings } from '../screens/settings.ts';
 import { decodeParam } from './actual-url.ts';
 import type { Config } from './config.ts';
 import { scanTab } from './frame.ts';
@@ -50,12 +53,31 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
       http,
       toolkit,
       serverUrl: config.serverUrl,
-      // The local database arrives with offline mode; until then no offline handler exists.
-      db: () => ({}),
+      db: () => r.db?.tree() ?? {},
       isOnline: () => r.online,
     }),
   );
   root.init();
+
+  // The database, its handlers and SQLite load with the settings screen, the only way to go
+  // offline; a run that stays online never fetches them.
+  let dbLoad: Promise<DbModule> | null = null;
+  const loadDb = (): Promise<DbModule> => {
+    dbLoad ??= import('../db/browser-backend.ts').then(
+      ({ createBrowserDb }) => {
+        const db = createBrowserDb({ console: browserConsole, toolkit, request: root.request });
+        root.db = db;
+        db.init();
+        return db;
+      },
+      (error: unknown) => {
+        // Fetched again on the next visit of the settings screen.
+        dbLoad = null;
+        throw error;
+      },
+    );
+    return dbLoad;
+  };
 
   const overlay = createRouteOverlay({
     loadGraph: loadGraphFile,
@@ -212,6 +234,10 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     initInfoMenu(host.toolkit, config.links);
     return {};
   });
+
+  const settings = createSettings({ toolkit, root, loadDb, keepStorage });
+  root.settings = settings;
+  settings.init();
 
   toolkit.start('map');
   return root;

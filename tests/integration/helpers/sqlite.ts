@@ -1,13 +1,99 @@
+import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import BetterSqlite3 from 'better-sqlite3';
 import { betterSqliteBackend } from '../../../src/db/backends/better-sqlite3.ts';
-import { createDatabase, type Database, type SqlValue } from '../../../src/db/database.ts';
+import { createWorkerBackend } from '../../../src/db/backends/worker-bridge.ts';
+import {
+  createDatabase,
+  type Database,
+  type Row,
+  type SqlBackend,
+  type SqlValue,
+} from '../../../src/db/database.ts';
 import { createHandlers, type Handlers } from '../../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../../src/db/schema.ts';
 import { RecordingConsole, RecordingToolkit } from './fake-toolkit.ts';
+import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './wasm.ts';
+
+/**
+ * The engines the `db` module runs on: better-sqlite3 (the server's) directly, and sqlite-wasm (the
+ * browser's) behind the same worker host and bridge the app uses, with the worker in this process.
+ */
+export const BACKENDS = ['better-sqlite3', 'sqlite-wasm'] as const;
+export type BackendName = (typeof BACKENDS)[number];
+
+export interface RawStatement {
+  all(...values: SqlValue[]): unknown[];
+  get(...values: SqlValue[]): unknown;
+  run(...values: SqlValue[]): unknown;
+}
+
+/** Direct access to the engine, for fixtures and for looking behind the module's back. */
+export interface RawDb {
+  prepare(text: string): RawStatement;
+  exec(text: string): unknown;
+  pragma(text: string): unknown;
+}
+
+export interface TestEngine {
+  raw: RawDb;
+  backend(): SqlBackend;
+}
+
+function wasmRaw(db: WasmDatabase): RawDb {
+  const each = (text: string, values: SqlValue[], row: (r: Row) => void) => {
+    const statement = db.prepare(text);
+    try {
+      if (values.length > 0) statement.bind(values);
+      while (statement.step()) row(statement.get({}) as Row);
+    } finally {
+      statement.finalize();
+    }
+  };
+  const raw: RawDb = {
+    prepare: (text) => ({
+      all: (...values) => {
+        const rows: Row[] = [];
+        each(text, values, (r) => rows.push(r));
+        return rows;
+      },
+      get: (...values) => {
+        let first: Row | undefined;
+        each(text, values, (r) => {
+          first ??= r;
+        });
+        return first;
+      },
+      run: (...values) => each(text, values, () => {}),
+    }),
+    exec: (text) => db.exec(text),
+    pragma: (text) => raw.prepare(`PRAGMA ${text}`).all(),
+  };
+  return raw;
+}
+
+export async function openEngine(name: BackendName): Promise<TestEngine> {
+  if (name === 'better-sqlite3') {
+    const handle = new BetterSqlite3(':memory:');
+    return { raw: handle, backend: () => betterSqliteBackend(handle) };
+  }
+  const { sqlite3, db } = await memoryWasmDb();
+  return {
+    raw: wasmRaw(db),
+    backend: () =>
+      createWorkerBackend({
+        port: inProcessWorker(memoryStart(sqlite3, db)).port,
+        file: '/test.sqlite3',
+        directory: '.test',
+        onStorage: () => {},
+        yieldTask: nextTurn,
+        // Small parts, so every batch of more than three statements travels in pieces.
+        partSize: 3,
+      }),
+  };
+}
 
 export interface TestDb {
-  /** The raw handle, for fixtures and for looking behind the module's back. */
-  handle: BetterSqlite3.Database;
+  handle: RawDb;
   db: Database;
   handlers: Handlers;
   toolkit: RecordingToolkit;
@@ -16,15 +102,15 @@ export interface TestDb {
 }
 
 /** A fresh in-memory SQLite behind the `db` module, with the layout created. */
-export async function openTestDb(options: { schema?: boolean } = {}): Promise<TestDb> {
-  const handle = new BetterSqlite3(':memory:');
+export async function openTestDb(options: { schema?: boolean; backend?: BackendName } = {}): Promise<TestDb> {
+  const engine = await openEngine(options.backend ?? 'better-sqlite3');
   const toolkit = new RecordingToolkit();
   const console = new RecordingConsole();
   let opens = 0;
   const db = createDatabase({
     open: () => {
       opens += 1;
-      return betterSqliteBackend(handle);
+      return engine.backend();
     },
     console,
     toolkit,
@@ -33,12 +119,12 @@ export async function openTestDb(options: { schema?: boolean } = {}): Promise<Te
     db.exec({ queries: db_create });
     await db.whenIdle();
   }
-  return { handle, db, handlers: createHandlers(db), toolkit, console, opened: () => opens };
+  return { handle: engine.raw, db, handlers: createHandlers(db), toolkit, console, opened: () => opens };
 }
 
 /** Runs a handler and waits for its answer; rejects when the database went idle without one. */
 export function answer<A, P extends unknown[]>(
-  t: TestDb,
+  t: Pick<TestDb, 'db'>,
   handler: (success: (answer: A) => void, ...args: P) => void,
   ...args: P
 ): Promise<A> {
@@ -60,7 +146,7 @@ export function answer<A, P extends unknown[]>(
 
 /** Runs a handler to the end and tells whether it ever called back. */
 export async function calledBack(
-  t: TestDb,
+  t: Pick<TestDb, 'db'>,
   run: (success: (answer: unknown) => void) => void,
 ): Promise<boolean> {
   let called = false;
@@ -73,7 +159,7 @@ export async function calledBack(
 
 export type FixtureRows = Partial<Record<(typeof TABLES)[number], Record<string, SqlValue>[]>>;
 
-export function insertRows(handle: BetterSqlite3.Database, rows: FixtureRows): void {
+export function insertRows(handle: RawDb, rows: FixtureRows): void {
   for (const [table, list] of Object.entries(rows)) {
     for (const row of list ?? []) {
       const columns = Object.keys(row);
@@ -85,7 +171,7 @@ export function insertRows(handle: BetterSqlite3.Database, rows: FixtureRows): v
 }
 
 /** Every row of every table, for "nothing changed" checks. */
-export function dump(handle: BetterSqlite3.Database): unknown {
+export function dump(handle: RawDb): unknown {
   const objects = handle.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
   const tables = Object.fromEntries(
     TABLES.map((table) => [table, handle.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),

@@ -1,0 +1,174 @@
+import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlError, SqlValue } from '../database.ts';
+
+/** Statements that share one text, run one after another with each list of values. */
+export interface StatementGroup {
+  readonly text: string;
+  readonly values: readonly (readonly SqlValue[])[];
+}
+
+/** The rows of one statement of a transaction, by its position in the transaction. */
+export interface StatementRows {
+  readonly index: number;
+  readonly rows: Row[];
+}
+
+/** A transaction fed in parts: each part runs as it comes, and `finish` commits or reports. */
+export interface WasmTransaction {
+  add(groups: readonly StatementGroup[]): void;
+  /** Commits and returns the rows; throws the first failure, after which everything was undone. */
+  finish(): StatementRows[];
+  /** Undoes whatever ran, when the rest of the batch will never come. */
+  abandon(): void;
+}
+
+/**
+ * A synchronous transaction runner over one sqlite-wasm connection. It only hands back the rows of
+ * statements that have result columns, so a load of many inserts sends nothing back but its end.
+ */
+export interface WasmEngine {
+  begin(): WasmTransaction;
+  transaction(groups: readonly StatementGroup[]): StatementRows[];
+}
+
+const SQLITE_ERROR = 1;
+const SQLITE_RANGE = 25;
+const CACHE_LIMIT = 256;
+
+export class EngineError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+  }
+}
+
+export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): WasmEngine {
+  const { capi } = sqlite3;
+  // The engine reports every failure itself; its own console warning would only repeat it.
+  sqlite3.config.warn = () => {};
+  db.exec('PRAGMA foreign_keys = OFF');
+
+  const cache = new Map<string, PreparedStatement>();
+  const prepare = (text: string): PreparedStatement => {
+    let statement = cache.get(text);
+    if (statement === undefined) {
+      if (cache.size >= CACHE_LIMIT) {
+        for (const old of cache.values()) old.finalize();
+        cache.clear();
+      }
+      statement = db.prepare(text);
+      cache.set(text, statement);
+    }
+    return statement;
+  };
+
+  /** SQLite's own message and primary code, as better-sqlite3 would report them. */
+  const toEngineError = (error: unknown): EngineError => {
+    if (error instanceof EngineError) return error;
+    const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
+    if (error instanceof sqlite3.SQLite3Error && typeof resultCode === 'number' && resultCode !== 0) {
+      const pointer = db.pointer;
+      const message = pointer ? capi.sqlite3_errmsg(pointer) : capi.sqlite3_errstr(resultCode);
+      return new EngineError(message, resultCode & 0xff);
+    }
+    return new EngineError(error instanceof Error ? error.message : String(error), SQLITE_ERROR);
+  };
+
+  const run = (
+    statement: PreparedStatement,
+    reader: boolean,
+    parameters: number,
+    values: readonly SqlValue[],
+  ): Row[] | null => {
+    // sqlite-wasm leaves missing values as NULL; a row with too few or too many values must fail.
+    if (parameters !== values.length) {
+      throw new EngineError(capi.sqlite3_errstr(SQLITE_RANGE), SQLITE_RANGE);
+    }
+    try {
+      if (values.length > 0) statement.bind(values as SqlValue[]);
+      if (!reader) {
+        statement.step();
+        return null;
+      }
+      const rows: Row[] = [];
+      while (statement.step()) rows.push(toRow(statement.get({})));
+      return rows;
+    } catch (error) {
+      // Read the message before the reset, which may replace it.
+      throw toEngineError(error);
+    } finally {
+      // No clearing of bindings: every run binds all of them, as checked above.
+      statement.resetNoThrow();
+    }
+  };
+
+  const rollback = () => {
+    if (db.pointer && capi.sqlite3_get_autocommit(db.pointer) === 0) db.exec('ROLLBACK');
+  };
+
+  const begin = (): WasmTransaction => {
+    const results: StatementRows[] = [];
+    let index = 0;
+    let failure: EngineError | null = null;
+    try {
+      db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      failure = toEngineError(error);
+    }
+    return {
+      add(groups) {
+        if (failure !== null) return;
+        try {
+          for (const group of groups) {
+            const statement = prepare(group.text);
+            const reader = statement.columnCount > 0;
+            const parameters = statement.parameterCount;
+            for (const values of group.values) {
+              const rows = run(statement, reader, parameters, values);
+              if (rows !== null) results.push({ index, rows });
+              index += 1;
+            }
+          }
+        } catch (error) {
+          failure = toEngineError(error);
+          rollback();
+        }
+      },
+      finish() {
+        if (failure !== null) throw failure;
+        try {
+          db.exec('COMMIT');
+        } catch (error) {
+          failure = toEngineError(error);
+          rollback();
+          throw failure;
+        }
+        return results;
+      },
+      abandon: rollback,
+    };
+  };
+
+  return {
+    begin,
+    transaction(groups) {
+      const transaction = begin();
+      transaction.add(groups);
+      return transaction.finish();
+    },
+  };
+}
+
+function toRow(record: Record<string, unknown>): Row {
+  const row: Row = {};
+  for (const [name, value] of Object.entries(record)) {
+    row[name] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  }
+  return row;
+}
+
+export function asSqlError(error: EngineError): SqlError {
+  return { message: error.message, code: error.code };
+}

@@ -1,0 +1,94 @@
+import type { SqlError } from '../database.ts';
+import { EngineError, type WasmEngine, type WasmTransaction } from './sqlite-wasm-engine.ts';
+import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
+
+export interface StartedEngine {
+  engine: WasmEngine;
+  storage: StorageState;
+}
+
+/** Loads SQLite and opens the file; the worker entry decides where the file lives. */
+export type StartEngine = (file: string, directory: string) => Promise<StartedEngine>;
+
+export interface WorkerHost {
+  receive(message: ToWorker): void;
+  /** Settles once every message received so far has been handled. */
+  idle(): Promise<void>;
+}
+
+/**
+ * The worker's side of the bridge. Opening is asynchronous, so messages are chained: a transaction
+ * posted right behind `open` waits for the database instead of racing it. The parts of a large batch
+ * run as they arrive, inside one transaction, while the page is still sending the rest.
+ */
+export function createWorkerHost(start: StartEngine, reply: (message: FromWorker) => void): WorkerHost {
+  let engine: WasmEngine | null = null;
+  let broken: SqlError = { message: 'the database was not opened', code: 21 };
+  let open: { id: number; transaction: WasmTransaction } | null = null;
+
+  const transactionFor = (id: number): WasmTransaction | null => {
+    if (engine === null) return null;
+    if (open !== null && open.id !== id) {
+      // A batch whose end never came: the page gave it up.
+      open.transaction.abandon();
+      open = null;
+    }
+    open ??= { id, transaction: engine.begin() };
+    return open.transaction;
+  };
+  let chain: Promise<void> = Promise.resolve();
+
+  const handle = async (message: ToWorker): Promise<void> => {
+    switch (message.kind) {
+      case 'open': {
+        if (engine !== null) return;
+        try {
+          const started = await start(message.file, message.directory);
+          engine = started.engine;
+          reply({ kind: 'opened', storage: started.storage });
+        } catch (error) {
+          broken = { message: `the database could not be opened: ${describe(error)}`, code: 14 };
+          reply({ kind: 'broken', error: broken });
+        }
+        return;
+      }
+      case 'statements': {
+        transactionFor(message.id)?.add(message.groups);
+        return;
+      }
+      case 'run': {
+        const transaction = transactionFor(message.id);
+        open = null;
+        if (transaction === null) {
+          reply({ kind: 'failed', id: message.id, error: broken });
+          return;
+        }
+        try {
+          transaction.add(message.groups);
+          reply({ kind: 'done', id: message.id, results: transaction.finish() });
+        } catch (error) {
+          reply({ kind: 'failed', id: message.id, error: toSqlError(error) });
+        }
+        return;
+      }
+    }
+  };
+
+  return {
+    receive(message) {
+      // One message's mishap must not stop the messages behind it.
+      chain = chain.then(() => handle(message)).catch(() => {});
+    },
+    idle: () => chain,
+  };
+}
+
+function toSqlError(error: unknown): SqlError {
+  return error instanceof EngineError
+    ? { message: error.message, code: error.code }
+    : { message: describe(error), code: 1 };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,89 @@
+import type { Toolkit } from '../platform/toolkit.ts';
+import type { HandlerTree, RequestDispatcher } from '../shell/request.ts';
+import { servicePath } from '../shell/service-records.ts';
+import { createDatabase, type Database, type DatabaseDeps } from './database.ts';
+import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
+import { db_create } from './schema.ts';
+import { planSnapshotLoad } from './snapshot.ts';
+
+export interface DownloadInput {
+  /** Runs once the snapshot has been stored. */
+  success: () => void;
+  /** Runs when the snapshot could not be stored; a failed request reports itself. */
+  failure?: () => void;
+}
+
+/** The `db` module: database access, the schema run, the snapshot download and the local handlers. */
+export interface DbModule extends Database, Handlers {
+  init(): void;
+  downloadDb(input: DownloadInput): void;
+  /** The handlers as the request dispatcher walks them offline. */
+  tree(): HandlerTree;
+}
+
+export interface DbModuleDeps extends Omit<DatabaseDeps, 'afterOpen' | 'toolkit'> {
+  toolkit: Pick<Toolkit, 'alert' | 'onAnyCreate'>;
+  request: RequestDispatcher['request'];
+  /** Gives the page a turn while a large snapshot becomes statements. */
+  yieldTask?: () => Promise<void>;
+}
+
+/**
+ * The database is opened only when something first needs it (going offline, the first offline
+ * request, a download), so a run that stays online never loads SQLite. Its first transaction is
+ * always the schema run; after that, every screen built runs it again. Before the opening no local
+ * query can exist, so skipping the runs until then changes nothing anyone can see.
+ */
+export function createDbModule(deps: DbModuleDeps): DbModule {
+  const runSchema = () => database.exec({ queries: db_create });
+  const database = createDatabase({
+    open: deps.open,
+    console: deps.console,
+    toolkit: deps.toolkit,
+    afterOpen: runSchema,
+  });
+  const handlers = createHandlers(database);
+  const yieldTask = deps.yieldTask ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const tree = handlerTree(handlers);
+
+  return {
+    get _db() {
+      return database._db;
+    },
+    _getDb: () => database._getDb(),
+    query: (input) => database.query(input),
+    exec: (input) => database.exec(input),
+    execBuilding: (input) => database.execBuilding(input),
+    _queryError: (error) => database._queryError(error),
+    whenIdle: () => database.whenIdle(),
+    info: handlers.info,
+    mobile: handlers.mobile,
+    tree: () => tree,
+    init() {
+      deps.toolkit.onAnyCreate(() => {
+        if (database._db !== null) runSchema();
+      });
+    },
+    downloadDb({ success, failure }) {
+      deps.request({
+        path: servicePath('mobile/common/get_all_data'),
+        cache: false,
+        success: (snapshot) => {
+          const load = planSnapshotLoad(snapshot);
+          if ('error' in load) {
+            failure?.();
+            database._queryError(load.error);
+            return;
+          }
+          // The load keeps its place from now on; its rows become statements a part at a time.
+          database.execBuilding({
+            count: load.count,
+            statements: load.build(yieldTask),
+            committed: success,
+            ...(failure ? { failed: failure } : {}),
+          });
+        },
+      });
+    },
+  };
+}

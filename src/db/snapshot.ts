@@ -1,0 +1,113 @@
+import type { BoundStatement, SqlError, SqlValue } from './database.ts';
+import { isTableName, TABLE_COLUMNS, type TableName } from './schema.ts';
+
+const SQLITE_MISMATCH = 20;
+const SQLITE_RANGE = 25;
+/** Rows turned into statements between two turns of the page. */
+const ROWS_PER_TURN = 4000;
+
+export interface SnapshotLoad {
+  /** How many statements the batch will hold. */
+  count: number;
+  /** Builds the batch a part at a time, giving the page a turn between parts. */
+  build(yieldTask: () => Promise<void>): Promise<BoundStatement[]>;
+}
+
+interface TablePlan {
+  table: TableName;
+  /** Positions of the kept fields in each row, and their column names. */
+  kept: number[];
+  names: string[];
+  fieldCount: number;
+  rows: unknown[];
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isValue = (value: unknown): value is SqlValue =>
+  value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+class SnapshotError extends Error implements SqlError {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The batch that replaces the local contents with a snapshot: per layout table that the snapshot
+ * names, in its order, a delete and one insert per row of the fields that are columns. Names that
+ * are not the layout's are skipped, never written into a statement. A snapshot that cannot be stored
+ * as a whole (a malformed member, a row of the wrong length) fails before anything runs, so the old
+ * contents stay.
+ */
+export function planSnapshotLoad(snapshot: unknown): SnapshotLoad | { error: SqlError } {
+  if (!isPlainObject(snapshot))
+    return { error: new SnapshotError('the snapshot is not an object', SQLITE_MISMATCH) };
+  const plans: TablePlan[] = [];
+  let count = 0;
+  for (const [member, content] of Object.entries(snapshot)) {
+    if (!isTableName(member)) continue;
+    if (!isPlainObject(content) || !Array.isArray(content.fields) || !Array.isArray(content.data)) {
+      return {
+        error: new SnapshotError(`snapshot table ${member} has no list of fields and rows`, SQLITE_MISMATCH),
+      };
+    }
+    const fields: unknown[] = content.fields;
+    const columns = TABLE_COLUMNS[member];
+    const kept: number[] = [];
+    const names: string[] = [];
+    fields.forEach((field, position) => {
+      const column = columns.find((c) => c === field);
+      if (column !== undefined) {
+        kept.push(position);
+        names.push(column);
+      }
+    });
+    // Nothing of such a member could be stored; emptying its table would only lose rows.
+    if (kept.length === 0) continue;
+    plans.push({ table: member, kept, names, fieldCount: fields.length, rows: content.data });
+    count += 1 + content.data.length;
+  }
+  return {
+    count,
+    async build(yieldTask) {
+      const statements: BoundStatement[] = [];
+      for (const plan of plans) {
+        statements.push({ text: `DELETE FROM ${plan.table}`, values: [] });
+        const text = `INSERT INTO ${plan.table} (${plan.names.join(', ')}) VALUES (${plan.names.map(() => '?').join(', ')})`;
+        for (let r = 0; r < plan.rows.length; r++) {
+          if (r > 0 && r % ROWS_PER_TURN === 0) await yieldTask();
+          statements.push({ text, values: rowValues(plan, r) });
+        }
+      }
+      return statements;
+    },
+  };
+}
+
+function rowValues(plan: TablePlan, r: number): SqlValue[] {
+  const row = plan.rows[r];
+  if (!Array.isArray(row) || row.length !== plan.fieldCount) {
+    const got = Array.isArray(row) ? row.length : 'no';
+    throw new SnapshotError(
+      `snapshot table ${plan.table}, row ${r}: ${got} values for ${plan.fieldCount} fields`,
+      SQLITE_RANGE,
+    );
+  }
+  const values: SqlValue[] = new Array(plan.kept.length);
+  for (let k = 0; k < plan.kept.length; k++) {
+    const value: unknown = row[plan.kept[k] as number];
+    if (!isValue(value)) {
+      throw new SnapshotError(
+        `snapshot table ${plan.table}, row ${r}: a value is not a number, text or null`,
+        SQLITE_MISMATCH,
+      );
+    }
+    values[k] = value;
+  }
+  return values;
+}

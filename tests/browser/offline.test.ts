@@ -1,0 +1,400 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../../server/app.ts';
+import type { Snapshot } from '../../src/shell/service-records.ts';
+import { chromiumPath } from './browser.ts';
+
+/** The app the global setup built. */
+const DIST_DIR = resolve('.tmp/browser-dist');
+const OFFLINE_QUESTION = 'Prejsť do módu offline?';
+const DOWNLOAD_QUESTION = 'Prajete si stiahnuť aktuálnu verziu databázy?';
+const DOWNLOADED = 'Databáza bola úspešne stiahnutá';
+const IN_USE_NOTICE = 'Offline údaje práve používa aplikácia v inej karte.';
+const NO_STORAGE_NOTICE = 'Tento prehliadač neumožňuje uložiť offline údaje.';
+
+/**
+ * A faculty server of this file's own, on a port that stays the same across a stop and a restart:
+ * the service worker and the stored database belong to that origin.
+ */
+async function startFaculty(port = 0) {
+  const app = await buildServer({ distDir: DIST_DIR });
+  const address = await app.listen({ port, host: '127.0.0.1' });
+  return { url: address, port: Number(new URL(address).port), close: () => app.close() };
+}
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+function profile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lumavera-offline-'));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** A phone-sized Chromium over a profile that outlives it, as a phone's browser keeps its storage. */
+async function launch(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  cleanups.push(() => context.close().catch(() => {}));
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+async function mapPainted(page: Page) {
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
+  });
+}
+
+async function serviceWorkerInControl(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+/** The text of the dialog on top, or null when none is open. */
+const dialogText = (page: Page) =>
+  page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('.dialog.modal-in .dialog-text')];
+    return dialogs.at(-1)?.textContent ?? null;
+  });
+
+async function answerDialog(page: Page, expected: string, accept: boolean) {
+  await page.waitForFunction((text) => {
+    const dialogs = [...document.querySelectorAll('.dialog.modal-in')];
+    return dialogs.at(-1)?.querySelector('.dialog-text')?.textContent === text;
+  }, expected);
+  const buttons = page.locator('.dialog.modal-in').last().locator('.dialog-button');
+  await buttons.nth(accept ? (await buttons.count()) - 1 : 0).click();
+  await page.waitForFunction(
+    (text) =>
+      ![...document.querySelectorAll('.dialog.modal-in .dialog-text')].some((d) => d.textContent === text),
+    expected,
+  );
+}
+
+async function openSettings(page: Page) {
+  await page.locator('.page:not([hidden]) [aria-label="Nastavenia"]').click();
+  await page.waitForSelector('#settingsPage:not([hidden]) #settings-offline-btn');
+}
+
+const modeLabel = (page: Page) => page.locator('#settings-offline-btn').textContent();
+
+/** Settings, the mode action, yes, and the download question answered as given. */
+async function goOffline(page: Page, download: boolean) {
+  await openSettings(page);
+  expect(await modeLabel(page)).toBe('[ONLINE] do režimu offline');
+  await page.locator('#settings-offline-btn').click();
+  await answerDialog(page, OFFLINE_QUESTION, true);
+  await answerDialog(page, DOWNLOAD_QUESTION, download);
+  expect(await modeLabel(page)).toBe('[OFFLINE] do režimu online');
+  expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(false);
+}
+
+/** What `request` delivers for each path, in order; null where nothing came within the wait. */
+function answers(page: Page, paths: string[][]): Promise<unknown[]> {
+  return page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (path) =>
+            new Promise((resolve) => {
+              window.lumaveraMobile.request({ path, cache: false, success: resolve });
+              setTimeout(() => resolve('no answer'), 10_000);
+            }),
+        ),
+      ),
+    paths,
+  );
+}
+
+/** Every service path the screens use, over a sample of at least 20 rooms, persons and courses and every line. */
+function samplePaths(snapshot: Snapshot): string[][] {
+  const column = (table: string, field: string) => {
+    const t = snapshot[table];
+    const at = t?.fields.indexOf(field) ?? -1;
+    return (t?.data ?? []).map((row) => row[at]);
+  };
+  const spread = (values: unknown[], n: number) => {
+    const names = [...new Set(values.filter((v): v is string => typeof v === 'string'))];
+    const step = Math.max(1, Math.floor(names.length / n));
+    return names.filter((_, i) => i % step === 0).slice(0, n);
+  };
+  const rooms = spread(column('room', 'name'), 24);
+  const persons = spread(column('person', 'name'), 24);
+  const courses = spread(column('course', 'name'), 24);
+  const lines = [...new Set(column('mhd_spoje', 'cislo_spoju').map(String))];
+  expect([rooms.length, persons.length, courses.length]).toEqual([24, 24, 24]);
+  expect(lines.length).toBeGreaterThan(0);
+  const terms = [
+    'a',
+    'Ing',
+    'ová',
+    'A2',
+    'xyzzy',
+    ...rooms.slice(0, 3),
+    ...persons.slice(0, 3).map((p) => p.slice(0, 5)),
+  ];
+  return [
+    ...rooms.map((r) => ['info', 'room', 'about', r]),
+    ...persons.flatMap((p) => [
+      ['info', 'person', 'about', p],
+      ['info', 'person', 'courses', p],
+      ['info', 'person', 'timetable', p, '0'],
+    ]),
+    ...courses.map((c) => ['info', 'course', 'timetable', c, '0']),
+    ['mobile', 'mhd', 'get_lines'],
+    ...lines.flatMap((l) => [
+      ['mobile', 'mhd', 'search_timetable', l, '0'],
+      ['mobile', 'mhd', 'search_timetable', l, '1'],
+    ]),
+    ...terms.flatMap((term) =>
+      ['all', 'room', 'person', 'course'].map((kind) => ['info', 'search', kind, term]),
+    ),
+  ];
+}
+
+/**
+ * The content of a screen once it has loaded, for the screens that exist in this build; a screen's
+ * text is what the user compares between the two modes.
+ */
+async function screenText(page: Page, address: string): Promise<string> {
+  await page.evaluate((a) => {
+    location.hash = a;
+  }, address);
+  await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+  return page.evaluate(() => document.querySelector('.page:not([hidden]) .page-content')?.textContent ?? '');
+}
+
+describe('offline mode against the faculty server', () => {
+  it('downloads, answers every screen as online does, and keeps working after a reload, without the server and after a browser restart', async () => {
+    const faculty = await startFaculty();
+    cleanups.push(() => faculty.close());
+    const dir = profile();
+    let { context, page } = await launch(dir);
+    await page.goto(faculty.url);
+    await mapPainted(page);
+    await serviceWorkerInControl(page);
+
+    const snapshot = (await answers(page, [['mobile', 'common', 'get_all_data']]))[0] as Snapshot;
+    const paths = samplePaths(snapshot);
+    const online = await answers(page, paths);
+    expect(online).not.toContain('no answer');
+    const screens = await page.evaluate(() => {
+      const r = window.lumaveraMobile as unknown as Record<string, unknown>;
+      // The departures screen counts minutes to the next departure, which moves on between visits;
+      // its records are compared above, with every line.
+      return ['search', 'roomInfo', 'personInfo', 'courseInfo'].filter((m) => r[m] !== undefined);
+    });
+    const room = paths[0]?.[3] ?? '';
+    const addresses = screens.map(
+      (m) =>
+        ({
+          search: 'search',
+          roomInfo: `room-info?room=${encodeURIComponent(room)}`,
+          personInfo: `person-info?person=${encodeURIComponent(paths[24]?.[3] ?? '')}`,
+          courseInfo: `course-info?course=${encodeURIComponent(paths.find((p) => p[1] === 'course')?.[3] ?? '')}`,
+        })[m] ?? m,
+    );
+    const onlineScreens: string[] = [];
+    for (const address of addresses) onlineScreens.push(await screenText(page, address));
+
+    await page.evaluate(() => {
+      location.hash = 'map';
+    });
+    await goOffline(page, true);
+    // The success message comes only once the load has committed: by then the rows are there.
+    await page.waitForFunction(
+      (text) => document.querySelector('.dialog.modal-in .dialog-text')?.textContent === text,
+      DOWNLOADED,
+    );
+    expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
+    const afterSuccess = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.lumaveraMobile.db?.query({ query: 'SELECT count(*) AS n FROM room', success: resolve }),
+        ),
+    );
+    expect(afterSuccess).toEqual([{ n: snapshot.room?.data.length }]);
+    await answerDialog(page, DOWNLOADED, true);
+
+    const checkOffline = async () => {
+      expect(await answers(page, paths)).toEqual(online);
+      const texts: string[] = [];
+      for (const address of addresses) texts.push(await screenText(page, address));
+      expect(texts).toEqual(onlineScreens);
+    };
+    await checkOffline();
+
+    // A reload starts online again, served by the service worker; the stored data is still there.
+    await page.reload();
+    await mapPainted(page);
+    expect(
+      await page.evaluate(() => [window.lumaveraMobile.online, navigator.serviceWorker.controller !== null]),
+    ).toEqual([true, true]);
+    await goOffline(page, false);
+    await checkOffline();
+
+    // Without the server the app still starts, and offline mode still answers. The reload starts at
+    // the map: reloaded at an info screen, the app (online again) would rightly report the server gone.
+    await page.evaluate(() => {
+      location.hash = 'map';
+    });
+    await faculty.close();
+    await page.reload();
+    await mapPainted(page);
+    expect(await page.locator('.floor-menu-value').textContent()).toBe('Prízemie');
+    await goOffline(page, false);
+    await checkOffline();
+
+    // The phone restarts the browser: same profile, still no server.
+    await context.close();
+    ({ context, page } = await launch(dir));
+    await page.goto(faculty.url);
+    await mapPainted(page);
+    await goOffline(page, false);
+    await checkOffline();
+    expect(await dialogText(page)).toBeNull();
+  }, 120_000);
+
+  it('never answers a request to the faculty server from the service worker cache', async () => {
+    const faculty = await startFaculty();
+    cleanups.push(() => faculty.close());
+    const { page } = await launch(profile());
+    await page.goto(faculty.url);
+    await mapPainted(page);
+    await serviceWorkerInControl(page);
+    const lines = await answers(page, [['mobile', 'mhd', 'get_lines']]);
+    expect(Array.isArray(lines[0])).toBe(true);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached.filter((u) => u.startsWith('/lumavera/'))).toEqual([]);
+    expect(cached).toEqual(
+      expect.arrayContaining(['/index.html', '/data/navigation.json', '/maps/1NP/0_0.png']),
+    );
+    expect(cached.some((u) => u.endsWith('.wasm'))).toBe(true);
+    expect(cached.filter((u) => u.startsWith('/maps/')).length).toBeGreaterThanOrEqual(36);
+
+    await faculty.close();
+    const failed = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.lumaveraMobile.request({
+            path: ['mobile', 'mhd', 'get_lines'],
+            cache: false,
+            success: () => resolve('answered'),
+          });
+          const check = setInterval(() => {
+            const text = document.querySelector('.dialog.modal-in .dialog-text')?.textContent;
+            if (text) {
+              clearInterval(check);
+              resolve(text);
+            }
+          }, 50);
+        }),
+    );
+    expect(failed).toBe('Chyba - problém s načítaním údajov');
+  });
+});
+
+describe('the installable app', () => {
+  it('has a manifest with its name, icons, standalone display and theme colour', async () => {
+    const faculty = await startFaculty();
+    cleanups.push(() => faculty.close());
+    const { page } = await launch(profile());
+    await page.goto(faculty.url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await fetch(new URL(href ?? '', faculty.url))).json();
+    expect(manifest).toMatchObject({
+      name: 'Lumavera',
+      display: 'standalone',
+      theme_color: '#1b4d89',
+      lang: 'sk',
+    });
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const response = await fetch(new URL(icon.src, faculty.url));
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+  });
+});
+
+describe('the local database in two tabs and without storage', () => {
+  it('tells the second tab that another one holds the offline data, and still answers there', async () => {
+    const faculty = await startFaculty();
+    cleanups.push(() => faculty.close());
+    const { context, page } = await launch(profile());
+    await page.goto(faculty.url);
+    await mapPainted(page);
+    await goOffline(page, false);
+
+    const second = await context.newPage();
+    await second.goto(faculty.url);
+    await mapPainted(second);
+    await goOffline(second, false);
+    await second.waitForFunction(
+      (text) => document.querySelector('.dialog.modal-in .dialog-text')?.textContent?.startsWith(text),
+      IN_USE_NOTICE,
+      { timeout: 10_000 },
+    );
+    await answerDialog(second, (await dialogText(second)) ?? '', true);
+    expect(await answers(second, [['info', 'search', 'room', 'A']])).toEqual([
+      { search_string: 'A', room: [] },
+    ]);
+    expect(await dialogText(page)).toBeNull();
+  });
+
+  it('works in memory with one notice when the browser keeps no site data', async () => {
+    const faculty = await startFaculty();
+    cleanups.push(() => faculty.close());
+    const dir = profile();
+    mkdirSync(join(dir, 'Default'), { recursive: true });
+    // Site data blocked for every site, as a browser set to keep none does.
+    writeFileSync(
+      join(dir, 'Default', 'Preferences'),
+      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+    );
+    const { page } = await launch(dir);
+    await page.goto(faculty.url);
+    await mapPainted(page);
+    await goOffline(page, false);
+    await page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('.dialog.modal-in .dialog-text')].some((d) =>
+          d.textContent?.startsWith(text),
+        ),
+      NO_STORAGE_NOTICE,
+      { timeout: 15_000 },
+    );
+    const notice = await page.evaluate(() =>
+      [...document.querySelectorAll('.dialog.modal-in .dialog-text')].map((d) => d.textContent),
+    );
+    expect(notice.filter((n) => n?.startsWith(NO_STORAGE_NOTICE))).toHaveLength(1);
+    expect(await answers(page, [['info', 'search', 'room', 'A']])).toEqual([
+      { search_string: 'A', room: [] },
+    ]);
+  });
+});

@@ -1,0 +1,42 @@
+import { createDbModule, type DbModule } from '../../../src/db/db-module.ts';
+import type { RequestInput } from '../../../src/shell/request.ts';
+import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { RecordingConsole } from './fake-toolkit.ts';
+import { type BackendName, openEngine, type RawDb } from './sqlite.ts';
+
+export interface TestDbModule {
+  db: DbModule;
+  handle: RawDb;
+  toolkit: FakeToolkit;
+  console: RecordingConsole;
+  /** Every request the module made, with its success callback, for the test to answer. */
+  requests: RequestInput<unknown>[];
+  opened: () => number;
+}
+
+/** The whole `db` module over a fresh in-memory engine, with requests held for the test to answer. */
+export async function openDbModule(backend: BackendName): Promise<TestDbModule> {
+  const engine = await openEngine(backend);
+  const toolkit = new FakeToolkit();
+  const console = new RecordingConsole();
+  const requests: RequestInput<unknown>[] = [];
+  let opens = 0;
+  const db = createDbModule({
+    open: () => {
+      opens += 1;
+      return engine.backend();
+    },
+    console,
+    toolkit,
+    request: (input) => requests.push(input as RequestInput<unknown>),
+  });
+  db.init();
+  return { db, handle: engine.raw, toolkit, console, requests, opened: () => opens };
+}
+
+/** Answers the snapshot request the module made last. */
+export function deliverSnapshot(t: TestDbModule, snapshot: unknown): void {
+  const request = t.requests.at(-1);
+  if (!request) throw new Error('no snapshot was requested');
+  request.success(snapshot);
+}

@@ -1,0 +1,63 @@
+import sqlite3InitModule, {
+  type Sqlite3Static,
+  type Database as WasmDatabase,
+} from '@sqlite.org/sqlite-wasm';
+import { createWasmEngine } from '../../../src/db/backends/sqlite-wasm-engine.ts';
+import type { WorkerPort } from '../../../src/db/backends/worker-bridge.ts';
+import { createWorkerHost, type StartEngine, type WorkerHost } from '../../../src/db/backends/worker-host.ts';
+import type { FromWorker, StorageState } from '../../../src/db/backends/worker-protocol.ts';
+
+let loading: Promise<Sqlite3Static> | null = null;
+
+/** The same sqlite-wasm build the browser runs, in Node's in-memory form; loaded once per file. */
+export function loadSqliteWasm(): Promise<Sqlite3Static> {
+  loading ??= sqlite3InitModule();
+  return loading;
+}
+
+export async function memoryWasmDb(): Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }> {
+  const sqlite3 = await loadSqliteWasm();
+  return { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
+}
+
+/** A start that opens an in-memory database and reports the given storage. */
+export function memoryStart(
+  sqlite3: Sqlite3Static,
+  db: WasmDatabase,
+  storage: StorageState = { kind: 'persistent' },
+): StartEngine {
+  return async () => ({ engine: createWasmEngine(sqlite3, db), storage });
+}
+
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * A worker in this process: every message is cloned as postMessage would clone it and arrives on a
+ * later turn, so the bridge meets the same timing as with a real worker.
+ */
+export function inProcessWorker(start: StartEngine): {
+  port: WorkerPort;
+  host: WorkerHost;
+  posted: string[];
+} {
+  let deliver: ((message: FromWorker) => void) | null = null;
+  const posted: string[] = [];
+  const host = createWorkerHost(start, (message) => {
+    const copy = structuredClone(message);
+    setImmediate(() => deliver?.(copy));
+  });
+  return {
+    host,
+    posted,
+    port: {
+      post(message) {
+        posted.push(message.kind);
+        const copy = structuredClone(message);
+        setImmediate(() => host.receive(copy));
+      },
+      listen(onMessage) {
+        deliver = onMessage;
+      },
+    },
+  };
+}

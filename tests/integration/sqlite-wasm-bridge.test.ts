@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createWorkerBackend,
+  groupStatements,
+  splitGroups,
+  type WorkerPort,
+} from '../../src/db/backends/worker-bridge.ts';
+import { createWorkerHost, type StartEngine } from '../../src/db/backends/worker-host.ts';
+import type { FromWorker, StorageState } from '../../src/db/backends/worker-protocol.ts';
+import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
+import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
+import { storageNames } from '../../src/db/storage-names.ts';
+import { RecordingConsole, RecordingToolkit } from './helpers/fake-toolkit.ts';
+import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './helpers/wasm.ts';
+
+const st = (text: string, ...values: (string | number | null)[]): BoundStatement => ({ text, values });
+
+describe('batches on the wire', () => {
+  it('group runs of one text, keeping order, and split into parts of at most the given size', () => {
+    const statements = [st('D'), st('I', 1), st('I', 2), st('I', 3), st('D'), st('I', 4), st('S')];
+    const groups = groupStatements(statements);
+    expect(groups).toEqual([
+      { text: 'D', values: [[]] },
+      { text: 'I', values: [[1], [2], [3]] },
+      { text: 'D', values: [[]] },
+      { text: 'I', values: [[4]] },
+      { text: 'S', values: [[]] },
+    ]);
+    const flat = (parts: ReturnType<typeof splitGroups>) =>
+      parts.flatMap((part) => part.flatMap((g) => g.values.map((v) => [g.text, ...v])));
+    for (const size of [1, 2, 3, 7, 100]) {
+      const parts = splitGroups(groups, size);
+      expect(flat(parts)).toEqual(statements.map((s) => [s.text, ...s.values]));
+      for (const part of parts) {
+        expect(part.reduce((n, g) => n + g.values.length, 0)).toBeLessThanOrEqual(size);
+        expect(part.length).toBeGreaterThan(0);
+      }
+    }
+    expect(splitGroups([], 3)).toEqual([[]]);
+  });
+});
+
+/** A database over the bridge, with what the test needs to look at. */
+async function bridged(
+  options: { start?: StartEngine; partSize?: number; port?: (p: WorkerPort) => WorkerPort } = {},
+) {
+  const { sqlite3, db: wasmDb } = await memoryWasmDb();
+  const worker = inProcessWorker(options.start ?? memoryStart(sqlite3, wasmDb));
+  const storage: StorageState[] = [];
+  const backend = createWorkerBackend({
+    port: options.port ? options.port(worker.port) : worker.port,
+    ...storageNames(DATABASE_PARAMS),
+    onStorage: (state) => storage.push(state),
+    yieldTask: nextTurn,
+    partSize: options.partSize ?? 3,
+  });
+  const toolkit = new RecordingToolkit();
+  const console = new RecordingConsole();
+  const db = createDatabase({ open: () => backend, console, toolkit });
+  return { backend, db, toolkit, console, storage, posted: worker.posted, wasmDb };
+}
+
+describe('the worker bridge', () => {
+  it('sends a large batch in parts that arrive as one transaction', async () => {
+    const b = await bridged({ partSize: 3 });
+    const queries = [
+      'CREATE TABLE t (n INTEGER)',
+      ...Array.from({ length: 8 }, (_, i) => ['INSERT INTO t VALUES (?)', [i]] as const),
+    ];
+    b.db.exec({ queries });
+    const rows = new Promise((success) =>
+      b.db.query({ query: 'SELECT sum(n) AS s, count(*) AS c FROM t', success }),
+    );
+    await b.db.whenIdle();
+    expect(await rows).toEqual([{ s: 28, c: 8 }]);
+    expect(b.posted).toEqual(['open', 'statements', 'statements', 'run', 'run']);
+  });
+
+  it('fails a part-sent batch as a whole and keeps working', async () => {
+    const b = await bridged({ partSize: 2 });
+    b.db.exec({ query: 'CREATE TABLE t (n INTEGER PRIMARY KEY)' });
+    b.db.exec({ queries: [1, 2, 3, 4, 4, 5].map((n) => ['INSERT INTO t VALUES (?)', [n]] as const) });
+    const rows = new Promise((success) => b.db.query({ query: 'SELECT count(*) AS c FROM t', success }));
+    await b.db.whenIdle();
+    expect(await rows).toEqual([{ c: 0 }]);
+    expect(b.toolkit.alerts).toEqual(['SQL error']);
+    expect(b.console.lines.at(-2)).toBe('SQL ERROR: UNIQUE constraint failed: t.n (19)');
+  });
+
+  it('matches answers to their transactions whatever order the worker answers in', async () => {
+    // Holds every answer until the third, then hands them over last first.
+    const reversing = (port: WorkerPort): WorkerPort => ({
+      post: (m) => port.post(m),
+      listen(onMessage, onFailure) {
+        const held: FromWorker[] = [];
+        port.listen((m) => {
+          if (m.kind === 'opened') return onMessage(m);
+          held.push(m);
+          if (held.length === 3) for (const x of held.reverse()) onMessage(x);
+        }, onFailure);
+      },
+    });
+    const b = await bridged({ port: reversing, partSize: 1 });
+    const answers = await Promise.all([
+      b.backend.transaction([st('SELECT 1 AS a')]),
+      b.backend.transaction([st('SELECT ? AS b', 2), st('SELECT ? AS c', 3)]),
+      b.backend.transaction([st('SELECT 4 AS d')]),
+    ]);
+    expect(answers).toEqual([[[{ a: 1 }]], [[{ b: 2 }], [{ c: 3 }]], [[{ d: 4 }]]]);
+    // Each transaction's parts went out together, in the order asked for.
+    expect(b.posted).toEqual(['open', 'run', 'statements', 'run', 'run']);
+  });
+
+  it('runs transactions one at a time, each callback before the next begins, however slow the worker', async () => {
+    const slow = (port: WorkerPort): WorkerPort => ({
+      post: (m) => port.post(m),
+      listen: (onMessage, onFailure) =>
+        port.listen((m) => setTimeout(() => onMessage(m), m.kind === 'done' && m.id % 2 ? 15 : 0), onFailure),
+    });
+    const b = await bridged({ port: slow });
+    const seen: string[] = [];
+    const log = b.console.log.bind(b.console);
+    b.console.log = (line) => {
+      seen.push(line.replace('[lumavera] sql query: ', 'begin '));
+      log(line);
+    };
+    for (const n of [1, 2, 3, 4])
+      b.db.query({ query: `SELECT ${n} AS n`, success: () => seen.push(`done ${n}`) });
+    await b.db.whenIdle();
+    expect(seen).toEqual([
+      'begin SELECT 1 AS n',
+      'done 1',
+      'begin SELECT 2 AS n',
+      'done 2',
+      'begin SELECT 3 AS n',
+      'done 3',
+      'begin SELECT 4 AS n',
+      'done 4',
+    ]);
+  });
+
+  it('reports where the database lives once, as the worker opened it', async () => {
+    const { sqlite3, db } = await memoryWasmDb();
+    const b = await bridged({ start: memoryStart(sqlite3, db, { kind: 'memory', reason: 'in-use' }) });
+    b.db.query({ query: 'SELECT 1', success: () => {} });
+    b.db.query({ query: 'SELECT 2', success: () => {} });
+    await b.db.whenIdle();
+    expect(b.storage).toEqual([{ kind: 'memory', reason: 'in-use' }]);
+  });
+
+  it('fails every transaction, then and later, when SQLite cannot start', async () => {
+    const b = await bridged({ start: () => Promise.reject(new Error('no wasm')) });
+    let called = false;
+    b.db.query({ query: 'SELECT 1', success: () => (called = true) });
+    b.db.exec({ query: 'SELECT 2' });
+    await b.db.whenIdle();
+    b.db.exec({ query: 'SELECT 3' });
+    await b.db.whenIdle();
+    expect(called).toBe(false);
+    expect(b.toolkit.alerts).toEqual(['SQL error', 'SQL error', 'SQL error']);
+    expect(b.console.lines.filter((l) => l.startsWith('SQL ERROR'))).toEqual(
+      Array(3).fill('SQL ERROR: the database could not be opened: no wasm (14)'),
+    );
+  });
+
+  it('fails what is waiting and what comes later when the worker itself fails', async () => {
+    let fail: (reason: string) => void = () => {};
+    const dying = (port: WorkerPort): WorkerPort => ({
+      post: (m) => port.post(m),
+      listen(onMessage, onFailure) {
+        fail = onFailure;
+        port.listen(onMessage, onFailure);
+      },
+    });
+    const b = await bridged({ port: dying, start: () => new Promise(() => {}) });
+    const waiting = b.backend.transaction([st('SELECT 1')]);
+    fail('script error');
+    await expect(waiting).rejects.toEqual({ message: 'the database worker failed: script error', code: 0 });
+    await expect(b.backend.transaction([st('SELECT 2')])).rejects.toMatchObject({ code: 0 });
+  });
+});
+
+describe('the worker host', () => {
+  it('undoes a batch whose last part never came and runs the next one', async () => {
+    const { sqlite3, db } = await memoryWasmDb();
+    const replies: FromWorker[] = [];
+    const host = createWorkerHost(memoryStart(sqlite3, db), (m) => replies.push(m));
+    host.receive({ kind: 'open', file: '/x.sqlite3', directory: '.x' });
+    host.receive({ kind: 'run', id: 1, groups: [{ text: 'CREATE TABLE t (n INTEGER)', values: [[]] }] });
+    host.receive({
+      kind: 'statements',
+      id: 2,
+      groups: [{ text: 'INSERT INTO t VALUES (?)', values: [[1], [2]] }],
+    });
+    host.receive({
+      kind: 'run',
+      id: 3,
+      groups: [
+        { text: 'INSERT INTO t VALUES (?)', values: [[3]] },
+        { text: 'SELECT n FROM t', values: [[]] },
+      ],
+    });
+    await host.idle();
+    expect(replies.slice(1)).toEqual([
+      { kind: 'done', id: 1, results: [] },
+      { kind: 'done', id: 3, results: [{ index: 1, rows: [{ n: 3 }] }] },
+    ]);
+  });
+});
+
+describe('the storage', () => {
+  it('is a file named by the name and version in a directory named by the display name', () => {
+    expect(storageNames(DATABASE_PARAMS)).toEqual({
+      file: '/Database-1.0.sqlite3',
+      directory: '.lumavera-sahpool',
+    });
+  });
+
+  it.each([
+    [{ kind: 'persistent' } as const, null],
+    [{ kind: 'memory', reason: 'unsupported' } as const, STORAGE_NOTICES.unsupported],
+    [{ kind: 'memory', reason: 'in-use' } as const, STORAGE_NOTICES['in-use']],
+  ])('%j tells the user %j', (state, notice) => {
+    expect(storageNotice(state)).toBe(notice);
+  });
+});
