@@ -1,3 +1,4 @@
+import { TABLE_COLUMNS } from '../src/db/schema.ts';
 import type { Snapshot, SnapshotValue } from '../src/shell/service-records.ts';
 
 /** Rows per table at scale 1: about one faculty's worth. */
@@ -30,8 +31,8 @@ export function syntheticSnapshot(scale: number): Snapshot {
   const random = sequence(7 * scale + 1);
   const pick = (n: number) => 1 + Math.floor(random() * n);
   const count = (base: number) => Math.round(base * scale);
-  const table = (fields: string[], n: number, row: (i: number) => SnapshotValue[]) => ({
-    fields,
+  const table = (fields: readonly string[], n: number, row: (i: number) => SnapshotValue[]) => ({
+    fields: [...fields],
     data: Array.from({ length: n }, (_, i) => row(i + 1)),
   });
 
@@ -41,22 +42,22 @@ export function syntheticSnapshot(scale: number): Snapshot {
   const notes = count(BASE.note);
   const lines = count(BASE.mhd_spoje);
   return {
-    day: table(['day_id', 'name'], 7, (i) => [
+    day: table(TABLE_COLUMNS.day, 7, (i) => [
       i,
       ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'][i - 1] ?? '',
     ]),
-    type: table(['type_id', 'name'], 4, (i) => [
+    type: table(TABLE_COLUMNS.type, 4, (i) => [
       i,
       ['Prednáška', 'Cvičenie', 'Seminár', 'Skúška'][i - 1] ?? '',
     ]),
-    note: table(['note_id', 'text'], notes, (i) => [i, `Poznámka č. ${i}: párny týždeň`]),
-    room: table(['room_id', 'ketra_id', 'name', 'ketra_url'], rooms, (i) => [
+    note: table(TABLE_COLUMNS.note, notes, (i) => [i, `Poznámka č. ${i}: párny týždeň`]),
+    room: table(TABLE_COLUMNS.room, rooms, (i) => [
       i,
       10_000 + i,
       `${'ABCD'[i % 4]}${100 + (i % 700)}-${i}`,
       `https://ketra.example/miestnost/${10_000 + i}`,
     ]),
-    person: table(['person_id', 'ketra_id', 'name', 'room', 'email', 'phone', 'ketra_url'], persons, (i) => [
+    person: table(TABLE_COLUMNS.person, persons, (i) => [
       i,
       20_000 + i,
       `Ing. Ľudovít Šťastný ${i}, PhD.`,
@@ -65,43 +66,28 @@ export function syntheticSnapshot(scale: number): Snapshot {
       `+421 2 ${600_000 + i}`,
       `https://ketra.example/osoba/${20_000 + i}`,
     ]),
-    course: table(['course_id', 'name', 'shortcut', 'ketra_url'], courses, (i) => [
+    course: table(TABLE_COLUMNS.course, courses, (i) => [
       i,
       `Úvod do databázových systémov ${i}`,
       `UDS${i}`,
       `https://ketra.example/predmet/${i}`,
     ]),
-    timetable: table(
-      [
-        'timetable_id',
-        'day',
-        'time_from',
-        'time_to',
-        'course',
-        'note',
-        'type',
-        'room',
-        'teacher',
-        'restriction',
-      ],
-      count(BASE.timetable),
-      (i) => {
-        const hour = 7 + (i % 12);
-        return [
-          i,
-          pick(5),
-          `${pad(hour)}:00:00`,
-          `${pad(hour + 1)}:40:00`,
-          pick(courses),
-          random() < 0.2 ? pick(notes) : null,
-          pick(4),
-          pick(rooms),
-          pick(persons),
-          random() < 0.1 ? 'len 1. ročník' : null,
-        ];
-      },
-    ),
-    mhd_spoje: table(['id_spoju', 'cislo_spoju', 'odchod_z', 'smer', 'typ_vozidla'], lines, (i) => [
+    timetable: table(TABLE_COLUMNS.timetable, count(BASE.timetable), (i) => {
+      const hour = 7 + (i % 12);
+      return [
+        i,
+        pick(5),
+        `${pad(hour)}:00:00`,
+        `${pad(hour + 1)}:40:00`,
+        pick(courses),
+        random() < 0.2 ? pick(notes) : null,
+        pick(4),
+        pick(rooms),
+        pick(persons),
+        random() < 0.1 ? 'len 1. ročník' : null,
+      ];
+    }),
+    mhd_spoje: table(TABLE_COLUMNS.mhd_spoje, lines, (i) => [
       i,
       1 + (i % 40),
       `Zastávka ${i % 3}`,
@@ -109,7 +95,7 @@ export function syntheticSnapshot(scale: number): Snapshot {
       i % 3,
     ]),
     // Every departure of every connection, on working days and at weekends, each one unique.
-    mhd_rozvrh: table(['id_spoju', 'hodina', 'minuta', 'rozvrh_vikend'], lines * BASE.departures, (i) => {
+    mhd_rozvrh: table(TABLE_COLUMNS.mhd_rozvrh, lines * BASE.departures, (i) => {
       const slot = i - 1;
       const perLine = BASE.departures;
       const index = slot % perLine;
