@@ -4,7 +4,7 @@ import { createMap, type MapModule } from '../map/map.ts';
 import { buildMapControls } from '../map/map-page.ts';
 import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
-import { createRouteOverlay } from '../navigation/main-nav.ts';
+import type { RouteOverlay } from '../navigation/main-nav.ts';
 import { createNavigate } from '../navigation/navigate-screen.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { browserConsole } from '../platform/console.ts';
@@ -79,12 +79,24 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     return dbLoad;
   };
 
-  const overlay = createRouteOverlay({
-    loadGraph: loadGraphFile,
-    names: roomNames,
-    floors: config.floors,
-    console: browserConsole,
-  });
+  // The route code loads with the first navigation, not with the start screen.
+  let overlay: Promise<RouteOverlay> | null = null;
+  const routeOverlay = (): Promise<RouteOverlay> => {
+    overlay ??= import('../navigation/main-nav.ts').then(
+      ({ createRouteOverlay }) =>
+        createRouteOverlay({
+          loadGraph: loadGraphFile,
+          names: roomNames,
+          floors: config.floors,
+          console: browserConsole,
+        }),
+      (error: unknown) => {
+        overlay = null;
+        throw error;
+      },
+    );
+    return overlay;
+  };
   // The info screens open one another; each is looked up when a row is tapped, long after start-up.
   const links: InfoLinks = {
     openRoom: (room) => root.roomInfo?.display({ room }),
@@ -120,12 +132,17 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
       setTimer: (handler, ms) => window.setTimeout(handler, ms),
     },
     routeOverlay: (from, to, surface, scale, floor, navigationDone, isCurrent) => {
-      void overlay.mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
-        isCurrent,
-        onNoRoute: () => {
-          if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
-        },
-      });
+      routeOverlay().then(
+        (o) =>
+          o.mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
+            isCurrent,
+            onNoRoute: () => {
+              if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
+            },
+          }),
+        // Without its code no route is drawn; the next paint tries again.
+        () => {},
+      );
     },
     extraPageSetup: [
       (page, m) => {
