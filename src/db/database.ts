@@ -83,7 +83,8 @@ export interface Database {
 export interface DatabaseDeps {
   open: (params: DatabaseParams) => SqlBackend;
   console: DiagnosticConsole;
-  toolkit: Pick<Toolkit, 'alert'>;
+  /** `hideLoading`, where there is an indicator, so a failed statement never leaves it up. */
+  toolkit: Pick<Toolkit, 'alert'> & Partial<Pick<Toolkit, 'hideLoading'>>;
   /** Runs once, right after the first opening and before the transaction that caused it is queued. */
   afterOpen?: () => void;
 }
@@ -161,6 +162,8 @@ export function createDatabase(deps: DatabaseDeps): Database {
       });
     },
     _queryError(error) {
+      // The screen that showed the indicator gets no answer, so nothing else would hide it.
+      deps.toolkit.hideLoading?.();
       deps.toolkit.alert(SQL_ERROR_MESSAGE);
       deps.console.log(`SQL ERROR: ${error.message} (${error.code})`);
     },

@@ -37,13 +37,13 @@ describe.each(BACKENDS)('over %s', (backend) => {
       expect(t.console.lines).toEqual([line]);
     });
 
-    it('never calls back on a failing statement: "SQL error", then the error line with the code', async () => {
+    it('never calls back on a failing statement: indicator hidden, "SQL error", then the error line with the code', async () => {
       const t = await openTestDb({ backend });
       let called = false;
       t.db.query({ query: 'SELECT * FROM nowhere', success: () => (called = true) });
       await t.db.whenIdle();
       expect(called).toBe(false);
-      expect(t.toolkit.calls).toEqual(['alert SQL error']);
+      expect(t.toolkit.calls).toEqual(['hideLoading', 'alert SQL error']);
       expect(t.console.lines.at(-1)).toBe('SQL ERROR: no such table: nowhere (1)');
     });
 
