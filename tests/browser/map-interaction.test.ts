@@ -133,9 +133,12 @@ describe('navigation', () => {
       navigationActive: true,
       hideButton: true,
     });
-    // The route's red (#ab2525).
+    // The route's red (#ab2525), the start marker's violet and the dark red floor-difference label
+    // ("-2", to the ground floor), which nothing on the plan itself is drawn in.
     const routePixels = await countColour(page, [0xab, 0x25, 0x25], 30);
     expect(routePixels).toBeGreaterThan(200);
+    expect(await countColour(page, [0x70, 0x00, 0xff], 30)).toBeGreaterThan(50);
+    expect(await countColour(page, [100, 0, 0], 20)).toBeGreaterThan(20);
 
     await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(2));
     await mapPainted(page);
@@ -145,6 +148,7 @@ describe('navigation', () => {
     await mapPainted(page);
     expect(await state(page)).toMatchObject({ navigationActive: false, hideButton: false });
     expect(await countColour(page, [0xab, 0x25, 0x25], 30)).toBeLessThan(routePixels / 10);
+    expect(await countColour(page, [100, 0, 0], 20)).toBe(0);
   });
 
   it('tells the user once when the names give no route and leaves no route on', async () => {
