@@ -36,3 +36,16 @@ export function svgIcon(pathData: string): SVGSVGElement {
   svg.append(path);
   return svg;
 }
+
+const MARKUP_CHARACTERS: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A text for the toolkit's widgets that take markup (dialogs, suggestion lists): it shows as typed. */
+export function textAsMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => MARKUP_CHARACTERS[c] ?? c);
+}

@@ -3,6 +3,7 @@ import Preloader from 'framework7/components/preloader';
 import Framework7 from 'framework7/lite';
 import type { ScreenEntry } from '../shell/screens.ts';
 import { screenForAddress } from '../shell/screens.ts';
+import { textAsMarkup } from './dom.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from './toolkit.ts';
 
 Framework7.use([Dialog, Preloader]);
@@ -23,13 +24,6 @@ let app: Framework7 | null = null;
 export function framework7(): Framework7 {
   if (!app) throw new Error('the screen toolkit has not started');
   return app;
-}
-
-/** Text for the toolkit's dialogs, which take markup: messages are shown as plain text. */
-function asText(message: string): string {
-  const span = document.createElement('span');
-  span.textContent = message;
-  return span.innerHTML;
 }
 
 /**
@@ -89,11 +83,11 @@ export function createFramework7Toolkit(options: Framework7ToolkitOptions): Tool
       framework7().preloader.hide();
     },
     alert(message, done) {
-      framework7().dialog.alert(asText(message), options.title, () => done?.());
+      framework7().dialog.alert(textAsMarkup(message), options.title, () => done?.());
     },
     confirm(message, ok, cancel) {
       framework7().dialog.confirm(
-        asText(message),
+        textAsMarkup(message),
         options.title,
         () => ok(),
         () => cancel?.(),

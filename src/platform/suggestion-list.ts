@@ -2,6 +2,7 @@ import Autocomplete from 'framework7/components/autocomplete';
 import type Framework7 from 'framework7/lite';
 import 'framework7/components/autocomplete/css';
 import '../styles/suggestions.css';
+import { textAsMarkup } from './dom.ts';
 import { framework7 } from './framework7-toolkit.ts';
 import { latestOnly, type Suggestion, type SuggestionSource } from './suggestions.ts';
 
@@ -46,7 +47,7 @@ export async function attachSuggestionList<S extends Suggestion>(
       }
       fresh(query, (suggestions) => {
         shown = suggestions;
-        render(suggestions.map((s, index) => ({ value: String(index), label: escapeText(s.label) })));
+        render(suggestions.map((s, index) => ({ value: String(index), label: textAsMarkup(s.label) })));
       });
     },
     on: {
@@ -60,10 +61,4 @@ export async function attachSuggestionList<S extends Suggestion>(
       },
     },
   } as Parameters<Framework7['autocomplete']['create']>[0]);
-}
-
-function escapeText(text: string): string {
-  const span = document.createElement('span');
-  span.textContent = text;
-  return span.innerHTML;
 }
