@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { mapPainted as planPainted } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -9,10 +10,7 @@ afterEach(async () => {
 });
 
 async function mapPainted(page: Page) {
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
-  });
+  await planPainted(page);
   // Let a pending route overlay finish its drawing.
   await page.waitForTimeout(150);
 }

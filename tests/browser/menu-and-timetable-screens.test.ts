@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { DEFAULT_LINKS } from '../../src/shell/config.ts';
+import { visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 /** A demo account of the faculty server (see the README). */
@@ -28,17 +29,6 @@ async function screenshot(page: Page, name: string) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
-
-const visibleScreen = (page: Page) =>
-  page.evaluate(() => {
-    const shown = document.querySelector<HTMLElement>('.page:not([hidden])');
-    return {
-      id: shown?.id,
-      title: shown?.querySelector('.navbar .title')?.textContent,
-      activeTabs: [...(shown?.querySelectorAll('.tab-link-active') ?? [])].map((t) => t.textContent),
-      url: window.lumaveraMobile.getActualUrl(),
-    };
-  });
 
 const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 

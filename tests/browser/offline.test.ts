@@ -5,6 +5,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { Snapshot } from '../../src/shell/service-records.ts';
+import { mapPainted } from './app-state.ts';
 import { chromiumPath } from './browser.ts';
 
 /** The app the global setup built. */
@@ -50,13 +51,6 @@ async function launch(dir: string): Promise<{ context: BrowserContext; page: Pag
   cleanups.push(() => context.close().catch(() => {}));
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
-}
-
-async function mapPainted(page: Page) {
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
-  });
 }
 
 async function serviceWorkerInControl(page: Page) {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { mapPainted, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -14,14 +15,6 @@ async function start(address = ''): Promise<PhoneSession> {
   return session;
 }
 
-/** Waits until the map's latest paint has drawn (the loading indicator is gone). */
-async function mapPainted(page: Page) {
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
-  });
-}
-
 const mapState = (page: Page) =>
   page.evaluate(() => {
     const root = window.lumaveraMobile;
@@ -32,17 +25,6 @@ const mapState = (page: Page) =>
       scale: root.map?.scale,
       css: [canvas?.style.width, canvas?.style.height],
       backing: [canvas?.width, canvas?.height],
-    };
-  });
-
-const visibleScreen = (page: Page) =>
-  page.evaluate(() => {
-    const shown = document.querySelector<HTMLElement>('.page:not([hidden])');
-    return {
-      id: shown?.id,
-      title: shown?.querySelector('.navbar .title')?.textContent,
-      activeTabs: [...(shown?.querySelectorAll('.tab-link-active') ?? [])].map((t) => t.textContent),
-      url: window.lumaveraMobile.getActualUrl(),
     };
   });
 

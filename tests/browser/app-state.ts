@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+/** Waits until the map's latest paint has drawn: the surface is sized and the indicator is gone. */
+export async function mapPainted(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
+  });
+}
+
+/** The screen the user sees: its id, header title, marked tabs and the actual URL. */
+export const visibleScreen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = document.querySelector<HTMLElement>('.page:not([hidden])');
+    return {
+      id: shown?.id,
+      title: shown?.querySelector('.navbar .title')?.textContent,
+      activeTabs: [...(shown?.querySelectorAll('.tab-link-active') ?? [])].map((t) => t.textContent),
+      url: window.lumaveraMobile.getActualUrl(),
+    };
+  });
