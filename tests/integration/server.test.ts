@@ -9,8 +9,9 @@ import { db_create, TABLES } from '../../src/db/schema.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { createRequestDispatcher, pathText } from '../../src/shell/request.ts';
 import type { RoomRecord, Snapshot } from '../../src/shell/service-records.ts';
+import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { RecordingConsole } from '../support/recording-console.ts';
 import { type FacultyServer, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
-import { RecordingConsole, RecordingToolkit } from './helpers/fake-toolkit.ts';
 
 let server: FacultyServer;
 /** The app's offline copy: the layout, filled from the snapshot the server hands out. */
@@ -35,7 +36,7 @@ afterAll(async () => {
 
 /** The app's own dispatcher, once against the server and once against its offline copy. */
 function dispatchers() {
-  const toolkit = new RecordingToolkit();
+  const toolkit = new FakeToolkit();
   const db = createDatabase({
     open: () => offlineBackend,
     console: new RecordingConsole(),

@@ -4,7 +4,7 @@ import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { toggleMode } from '../../src/screens/settings-mode.ts';
 import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
-import { RecordingConsole } from './helpers/fake-toolkit.ts';
+import { RecordingConsole } from '../support/recording-console.ts';
 import { FACULTY } from './helpers/fixture.ts';
 import { type JsonpServer, type Reply, startJsonpServer } from './helpers/jsonp-server.ts';
 import { answer, BACKENDS, insertRows, openEngine, type RawDb } from './helpers/sqlite.ts';

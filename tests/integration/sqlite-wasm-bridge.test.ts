@@ -10,7 +10,8 @@ import type { FromWorker, StorageState } from '../../src/db/backends/worker-prot
 import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
 import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
 import { storageNames } from '../../src/db/storage-names.ts';
-import { RecordingConsole, RecordingToolkit } from './helpers/fake-toolkit.ts';
+import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { RecordingConsole } from '../support/recording-console.ts';
 import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './helpers/wasm.ts';
 
 const st = (text: string, ...values: (string | number | null)[]): BoundStatement => ({ text, values });
@@ -54,7 +55,7 @@ async function bridged(
     yieldTask: nextTurn,
     partSize: options.partSize ?? 3,
   });
-  const toolkit = new RecordingToolkit();
+  const toolkit = new FakeToolkit();
   const console = new RecordingConsole();
   const db = createDatabase({ open: () => backend, console, toolkit });
   return { backend, db, toolkit, console, storage, posted: worker.posted, wasmDb };

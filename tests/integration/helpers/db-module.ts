@@ -1,7 +1,7 @@
 import { createDbModule, type DbModule } from '../../../src/db/db-module.ts';
 import type { RequestInput } from '../../../src/shell/request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
-import { RecordingConsole } from './fake-toolkit.ts';
+import { RecordingConsole } from '../../support/recording-console.ts';
 import { type BackendName, openEngine, type RawDb } from './sqlite.ts';
 
 export interface TestDbModule {

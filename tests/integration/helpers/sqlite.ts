@@ -11,7 +11,8 @@ import {
 } from '../../../src/db/database.ts';
 import { createHandlers, type Handlers } from '../../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../../src/db/schema.ts';
-import { RecordingConsole, RecordingToolkit } from './fake-toolkit.ts';
+import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { RecordingConsole } from '../../support/recording-console.ts';
 import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './wasm.ts';
 
 /**
@@ -96,7 +97,7 @@ export interface TestDb {
   handle: RawDb;
   db: Database;
   handlers: Handlers;
-  toolkit: RecordingToolkit;
+  toolkit: FakeToolkit;
   console: RecordingConsole;
   opened: () => number;
 }
@@ -104,7 +105,7 @@ export interface TestDb {
 /** A fresh in-memory SQLite behind the `db` module, with the layout created. */
 export async function openTestDb(options: { schema?: boolean; backend?: BackendName } = {}): Promise<TestDb> {
   const engine = await openEngine(options.backend ?? 'better-sqlite3');
-  const toolkit = new RecordingToolkit();
+  const toolkit = new FakeToolkit();
   const console = new RecordingConsole();
   let opens = 0;
   const db = createDatabase({
