@@ -1,25 +1,19 @@
 import type { Toolkit } from '../platform/toolkit.ts';
-import type { Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import type { CourseInfoModule } from './course-info.ts';
 import { deferScreen } from './deferred-screen.ts';
 import { courseInfoAddress, personInfoAddress, roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { PersonInfoModule } from './person-info.ts';
-import type { RoomInfoModule } from './room-info.ts';
+import type { RoomInfoDeps, RoomInfoModule } from './room-info.ts';
 import type { SearchDeps, SearchModule } from './search.ts';
 
-export interface InfoScreensDeps {
-  toolkit: Toolkit;
-  request: RequestDispatcher['request'];
-  getParams(): Params;
-  toOldName(name: string): { name: string; converted: boolean };
-  localize(input: { room: string }): void;
-  openNavigate(input: { to: string }): void;
+/** What the info screens need, all of them together: the room screen's needs plus the links and a load error. */
+export type InfoScreensDeps = Omit<RoomInfoDeps, 'view' | 'links'> & {
   links: () => InfoLinks;
   /** The screens' code could not be loaded. */
   onError(error: unknown): void;
-}
+};
 
 const code = () => import('./info-screens.ts');
 

@@ -158,8 +158,9 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
         performance.mark('lumavera-map-drawn');
     },
     onOrientationChange: (handler) => {
-      screen.orientation?.addEventListener('change', handler);
-      window.addEventListener('orientationchange', handler);
+      // One notice per turn: the older window event only where the screen's own is missing.
+      if (screen.orientation) screen.orientation.addEventListener('change', handler);
+      else window.addEventListener('orientationchange', handler);
     },
   });
   root.map = map;

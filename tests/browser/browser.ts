@@ -26,14 +26,9 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-/** A phone-sized Chromium at the app's address (optionally with a screen address after "#"). */
-export async function openApp(
-  address = '',
-  extraArgs: string[] = [],
-  options: { beforeLoad?: (page: Page) => Promise<void> } = {},
-): Promise<PhoneSession> {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
+/** A phone-sized headless Chromium over the profile in `userDataDir`. */
+export function launchPhone(userDataDir: string, extraArgs: string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 360, height: 640 },
@@ -48,6 +43,16 @@ export async function openApp(
       ...extraArgs,
     ],
   });
+}
+
+/** A phone-sized Chromium at the app's address (optionally with a screen address after "#"). */
+export async function openApp(
+  address = '',
+  extraArgs: string[] = [],
+  options: { beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<PhoneSession> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
+  const context = await launchPhone(userDataDir, extraArgs);
   const page = context.pages()[0] ?? (await context.newPage());
   const baseUrl = inject('baseUrl');
   const requests: string[] = [];

@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { Snapshot } from '../../src/shell/service-records.ts';
 import { mapPainted } from './app-state.ts';
-import { chromiumPath } from './browser.ts';
+import { launchPhone } from './browser.ts';
 
 /** The app the global setup built. */
 const DIST_DIR = resolve('.tmp/browser-dist');
@@ -39,15 +39,7 @@ function profile(): string {
 
 /** A phone-sized Chromium over a profile that outlives it, as a phone's browser keeps its storage. */
 async function launch(dir: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const context = await launchPhone(dir);
   cleanups.push(() => context.close().catch(() => {}));
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
