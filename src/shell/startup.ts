@@ -1,10 +1,8 @@
 import conv2newTable from '../../data/conv2new.json';
-import type { DbModule } from '../db/db-module.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import { buildMapControls } from '../map/map-page.ts';
 import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
-import type { RouteOverlay } from '../navigation/main-nav.ts';
 import { createNavigate } from '../navigation/navigate-screen.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { browserConsole } from '../platform/console.ts';
@@ -28,6 +26,7 @@ import { createSettings } from '../screens/settings.ts';
 import { decodeParam } from './actual-url.ts';
 import type { Config } from './config.ts';
 import { scanTab } from './frame.ts';
+import { lazily } from './lazily.ts';
 import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from './request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
@@ -61,42 +60,26 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
 
   // The database, its handlers and SQLite load with the settings screen, the only way to go
   // offline; a run that stays online never fetches them.
-  let dbLoad: Promise<DbModule> | null = null;
-  const loadDb = (): Promise<DbModule> => {
-    dbLoad ??= import('../db/browser-backend.ts').then(
-      ({ createBrowserDb }) => {
-        const db = createBrowserDb({ console: browserConsole, toolkit, request: root.request });
-        root.db = db;
-        db.init();
-        return db;
-      },
-      (error: unknown) => {
-        // Fetched again on the next visit of the settings screen.
-        dbLoad = null;
-        throw error;
-      },
-    );
-    return dbLoad;
-  };
+  const loadDb = lazily(() =>
+    import('../db/browser-backend.ts').then(({ createBrowserDb }) => {
+      const db = createBrowserDb({ console: browserConsole, toolkit, request: root.request });
+      root.db = db;
+      db.init();
+      return db;
+    }),
+  );
 
   // The route code loads with the first navigation, not with the start screen.
-  let overlay: Promise<RouteOverlay> | null = null;
-  const routeOverlay = (): Promise<RouteOverlay> => {
-    overlay ??= import('../navigation/main-nav.ts').then(
-      ({ createRouteOverlay }) =>
-        createRouteOverlay({
-          loadGraph: loadGraphFile,
-          names: roomNames,
-          floors: config.floors,
-          console: browserConsole,
-        }),
-      (error: unknown) => {
-        overlay = null;
-        throw error;
-      },
-    );
-    return overlay;
-  };
+  const routeOverlay = lazily(() =>
+    import('../navigation/main-nav.ts').then(({ createRouteOverlay }) =>
+      createRouteOverlay({
+        loadGraph: loadGraphFile,
+        names: roomNames,
+        floors: config.floors,
+        console: browserConsole,
+      }),
+    ),
+  );
   // The info screens open one another; each is looked up when a row is tapped, long after start-up.
   const links: InfoLinks = {
     openRoom: (room) => root.roomInfo?.display({ room }),
