@@ -1,9 +1,8 @@
 import conv2newTable from '../../data/conv2new.json';
+import { lazily } from '../lib/lazily.ts';
 import { createMap, type MapModule } from '../map/map.ts';
-import { buildMapControls } from '../map/map-page.ts';
 import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
-import { createNavigate } from '../navigation/navigate-screen.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { browserConsole } from '../platform/console.ts';
 import { createFetchJsonpClient } from '../platform/http.ts';
@@ -13,6 +12,7 @@ import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
+import { scanTab } from '../screens/frame.ts';
 import type { InfoLinks } from '../screens/info-screen.ts';
 import {
   deferredCourseInfo,
@@ -21,13 +21,13 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info-screen-stubs.ts';
+import { buildMapControls } from '../screens/map-page.ts';
+import { createNavigate } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr.ts';
 import { createSettings } from '../screens/settings.ts';
-import { decodeParam } from './actual-url.ts';
-import type { Config } from './config.ts';
-import { scanTab } from './frame.ts';
-import { lazily } from './lazily.ts';
-import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from './request.ts';
+import { decodeParam } from '../shell/actual-url.ts';
+import type { Config } from '../shell/config.ts';
+import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from '../shell/request.ts';
 import type { LumaveraMobile } from './root.ts';
 import { createRoot } from './root.ts';
 

@@ -1,23 +1,23 @@
 import type { DbModule } from '../db/db-module.ts';
+import type { Utils } from '../lib/utils.ts';
+import { utils } from '../lib/utils.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
-import type { NavigateModule } from '../navigation/navigate-screen.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import type { CanteenMenuModule } from '../screens/canteen-menu.ts';
 import type { CourseInfoModule } from '../screens/course-info.ts';
 import type { MhdModule } from '../screens/mhd.ts';
+import type { NavigateModule } from '../screens/navigate-screen.ts';
 import type { PersonInfoModule } from '../screens/person-info.ts';
 import type { QrModule } from '../screens/qr.ts';
 import type { RoomInfoModule } from '../screens/room-info.ts';
 import type { ScheduleModule } from '../screens/schedule.ts';
 import type { SearchModule } from '../screens/search.ts';
 import type { SettingsModule } from '../screens/settings.ts';
-import type { Params } from './actual-url.ts';
-import { actualUrlFromAddress, parseParams } from './actual-url.ts';
-import type { Config } from './config.ts';
-import type { RequestDispatcher } from './request.ts';
-import type { Utils } from './utils.ts';
-import { utils } from './utils.ts';
+import type { Params } from '../shell/actual-url.ts';
+import { actualUrlFromAddress, parseParams } from '../shell/actual-url.ts';
+import type { Config } from '../shell/config.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
 
 /** The app's root object; each module hangs on it once, at start-up. */
 export interface LumaveraMobile {
