@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 
 const SCRIPT = resolve('tools/ensure-chromium.sh');
 
+const lines = (text: string) => text.split('\n').filter((line) => line !== '');
+
 interface Machine {
   /** User id that `id -u` reports. */
   uid: number;
@@ -46,8 +48,8 @@ function runOn(machine: Machine) {
   const result = spawnSync('/bin/bash', [SCRIPT], { env, encoding: 'utf8' });
   return {
     status: result.status,
-    stderrLines: result.stderr.split('\n').filter((line) => line !== ''),
-    calls: readFileSync(calls, 'utf8').split('\n').filter((line) => line !== ''),
+    stderrLines: lines(result.stderr),
+    calls: lines(readFileSync(calls, 'utf8')),
     installed: existsSync(join(bin, 'chromium')),
   };
 }
