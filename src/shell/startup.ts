@@ -132,7 +132,7 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
         const canvas = page.querySelector<HTMLElement>('#map-canvas');
         if (!canvas) return;
         recogniseTaps(elementPointerSource(canvas), (position) =>
-          handleTap({ map: m, rooms: config.rooms, toolkit, openRoom }, position),
+          handleTap({ map: m, toolkit, openRoom }, position),
         );
       },
     ],

@@ -190,6 +190,8 @@ function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
     toggleNavigationActive: (toggle) => log.push(`toggle ${toggle}`),
     navigate: () => {},
     localize: () => {},
+    findRoomAtPoint: (point) => findRoomAtPoint(rooms, floor, point),
+    _pointInPolygon: pointInPolygon,
     _endNavigationWithoutRoute: () => false,
     _init_scroller: () => {},
     _init_page: () => {},
@@ -207,7 +209,7 @@ describe('tap actions', () => {
   ])('on floor %i at (%i, %i)', (floor, x, y, calls, opened) => {
     const toolkit = new FakeToolkit();
     const rooms2: string[] = [];
-    handleTap({ map: fakeMap(floor, 2), rooms, toolkit, openRoom: (r) => rooms2.push(r) }, { x, y: y + 45 });
+    handleTap({ map: fakeMap(floor, 2), toolkit, openRoom: (r) => rooms2.push(r) }, { x, y: y + 45 });
     expect(toolkit.calls).toEqual(calls);
     expect(rooms2).toEqual(opened);
   });
