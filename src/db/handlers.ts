@@ -1,4 +1,4 @@
-import type { HandlerTree } from '../shell/request.ts';
+import type { HandlerTree } from '../contract/handler-tree.ts';
 import { type CourseClass, createCourseClass } from './info_course.ts';
 import { createPersonClass, type PersonClass } from './info_person.ts';
 import { createRoomClass, type RoomClass } from './info_room.ts';
@@ -26,8 +26,9 @@ export type Handlers = {
 
 /**
  * The local handlers over `db`, grouped as request paths name them: `info.room.about` answers
- * info/room/about. Every member of every class is a handler taking the success callback first, so
- * whatever a path can reach answers like a service; helpers live outside the classes.
+ * info/room/about. Every own member of every class is a handler taking the success callback first,
+ * so whatever a path can reach answers like a service; helpers live outside the classes, and a lookup
+ * a class offers (`mhd.getTypVozidla`) is inherited, out of the paths' reach.
  */
 export function createHandlers(db: Queries): Handlers {
   const timetable = createTimetableClass(db);

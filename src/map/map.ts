@@ -1,3 +1,4 @@
+import type { OutlineVertex } from '../contract/room-outlines.ts';
 import type { DrawingSurface, LoadedImage } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import type { ImageLoader } from '../platform/images.ts';
@@ -6,16 +7,8 @@ import type { Toolkit } from '../platform/toolkit.ts';
 import type { Config } from '../shell/config.ts';
 import { tileGrid, tilePath } from '../shell/config.ts';
 import { findRoomAtPoint, pointInPolygon } from './hit-test.ts';
-import { type LocalizeDeps, localize } from './localize.ts';
+import { type LocalizeDeps, type LocalizePoint, localize } from './localize.ts';
 import { drawLocalizeArrow } from './localize-arrow.ts';
-import type { OutlineVertex } from './rooms.ts';
-
-/** Where the localize arrow points: a floor index and plan pixels. */
-export interface LocalizePoint {
-  floor: number;
-  x: number;
-  y: number;
-}
 
 export interface NavigationDoneInfo {
   startFloor: number;
