@@ -10,9 +10,9 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
-import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
 import { createAccountStore } from './accounts.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
+import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { seedDemoFaculty } from './seed.ts';
 import { type LoginLimit, registerServices, sendError, serviceHeaders } from './service.ts';
 import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './service-path.ts';

@@ -1,4 +1,4 @@
-import type { HandlerTree } from '../shell/request.ts';
+import type { HandlerTree } from '../contract/handler-tree.ts';
 import { type CourseClass, createCourseClass } from './info_course.ts';
 import { createPersonClass, type PersonClass } from './info_person.ts';
 import { createRoomClass, type RoomClass } from './info_room.ts';

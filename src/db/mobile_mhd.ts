@@ -4,7 +4,7 @@ import type {
   CourseTimetable,
   DeparturesRecord,
   VehicleType,
-} from '../shell/service-records.ts';
+} from '../contract/service-records.ts';
 import type { Row, SqlValue } from './database.ts';
 import type { CourseClass } from './info_course.ts';
 import { type Queries, type Success, text } from './records.ts';

@@ -1,10 +1,26 @@
+import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { roundHalfUp } from './hit-test.ts';
-import type { MapModule } from './map.ts';
-import type { RoomOutlineData } from './rooms.ts';
+
+/** Where the localize arrow points: a floor index and plan pixels. */
+export interface LocalizePoint {
+  floor: number;
+  x: number;
+  y: number;
+}
+
+/** The map's state and operations that localising uses. */
+export interface LocalizedMap {
+  scale: number;
+  localizePoint: LocalizePoint | false;
+  _scroller: Pick<Scroller, 'scrollTo'> | null;
+  changeFloor(floor: number): void;
+  toggleNavigationActive(toggle?: boolean): void;
+}
 
 export interface LocalizeDeps {
-  map: MapModule;
+  map: LocalizedMap;
   rooms: RoomOutlineData;
   toolkit: Toolkit;
   /** Old or map room name to map room name. */

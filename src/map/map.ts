@@ -5,15 +5,8 @@ import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { Config } from '../shell/config.ts';
 import { tileGrid, tilePath } from '../shell/config.ts';
-import { type LocalizeDeps, localize } from './localize.ts';
+import { type LocalizeDeps, type LocalizePoint, localize } from './localize.ts';
 import { drawLocalizeArrow } from './localize-arrow.ts';
-
-/** Where the localize arrow points: a floor index and plan pixels. */
-export interface LocalizePoint {
-  floor: number;
-  x: number;
-  y: number;
-}
 
 export interface NavigationDoneInfo {
   startFloor: number;

@@ -1,7 +1,7 @@
+import type { RoomOutlineData } from '../contract/room-outlines.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { findRoomAtPoint, screenToOutline } from './hit-test.ts';
 import type { MapModule } from './map.ts';
-import type { RoomOutlineData } from './rooms.ts';
 
 /** Press, move and release of a pointer over the plan, touch and mouse alike. */
 export interface PointerSource {

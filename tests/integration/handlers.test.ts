@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { PersonTimetable, SearchHit, SearchResult } from '../../src/contract/service-records.ts';
 import { getTypVozidla } from '../../src/db/mobile_mhd.ts';
-import type { PersonTimetable, SearchHit, SearchResult } from '../../src/shell/service-records.ts';
 import { FACULTY } from './helpers/fixture.ts';
 import { answer, BACKENDS, calledBack, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Outline, RoomOutlineData } from '../../src/contract/room-outlines.ts';
 import { findRoomAtPoint, pointInPolygon, roundHalfUp, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
-import type { Outline, RoomOutlineData } from '../../src/map/rooms.ts';
 import { handleTap, type PointerSource, recogniseTaps } from '../../src/map/tap-on-room.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
