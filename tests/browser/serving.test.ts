@@ -1,31 +1,13 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, inject, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE } from '../../server/static-files.ts';
-
-interface Raw {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
+import { rawGet as rawGetFrom } from '../integration/helpers/faculty-server.ts';
 
 /** The bytes exactly as the server sent them: no decoding, unlike fetch. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<Raw> {
-  const { hostname, port } = new URL(inject('baseUrl'));
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const rawGet = (path: string, headers: Record<string, string> = {}) =>
+  rawGetFrom(inject('baseUrl'), path, '127.0.0.1', headers);
 
 const distDir = inject('distDir');
 const built = (path: string) => readFileSync(join(distDir, path));
@@ -50,7 +32,7 @@ describe('the built app over the wire', () => {
       expect(answer.headers['content-encoding']).toBe(expected);
       expect(answer.headers['content-type']).toMatch(/^(text|application)\/javascript/);
       expect(answer.headers.vary).toMatch(/accept-encoding/i);
-      expect(decode(answer.body).equals(built(entryScript ?? ''))).toBe(true);
+      expect(decode(answer.bytes).equals(built(entryScript ?? ''))).toBe(true);
     },
   );
 
@@ -58,7 +40,7 @@ describe('the built app over the wire', () => {
     const answer = await rawGet(`/${entryScript}`);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    expect(answer.body.equals(built(entryScript ?? ''))).toBe(true);
+    expect(answer.bytes.equals(built(entryScript ?? ''))).toBe(true);
   });
 
   it('has a Brotli and a gzip copy of every text file of the build, and none of the tiles', () => {
@@ -96,6 +78,6 @@ describe('the built app over the wire', () => {
     const first = await rawGet('/', { 'accept-encoding': 'br' });
     const again = await rawGet('/', { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
     expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
+    expect(again.bytes.length).toBe(0);
   });
 });
