@@ -1,26 +1,27 @@
+import { type Clock, systemClock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { type CourseTimetable, servicePath } from '../shell/service-records.ts';
-import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import { createLoadCounter } from './latest-load.ts';
 import type { SplitRow } from './list-rows.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
+import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export const NO_EVENTS = 'Predmet nemá v rozvrhu žiadne udalosti.';
 
 export interface CourseInfoContent {
   title: string;
-  timetable: DayGroup<SplitRow>[];
+  timetable: DayTimetable<SplitRow>;
   /** True when the answer lists no events at all (also a null or missing list). */
   empty: boolean;
 }
 
 export interface CourseInfoView {
   setTitle(title: string): void;
-  setTimetable(groups: DayGroup<SplitRow>[], empty: boolean): void;
+  setTimetable(timetable: DayTimetable<SplitRow>, empty: boolean): void;
 }
 
 export interface CourseInfoDeps {
@@ -28,6 +29,8 @@ export interface CourseInfoDeps {
   request: RequestDispatcher['request'];
   getParams(): Params;
   links: () => InfoLinks;
+  /** Today by this clock; the device's own unless a test fixes it. */
+  clock?: Clock;
   view(page: HTMLElement): CourseInfoView;
 }
 
@@ -42,32 +45,37 @@ export function courseInfoContent(
   answer: CourseTimetable,
   shown: string,
   links: InfoLinks,
+  now: Date,
 ): CourseInfoContent {
   const entries = Array.isArray(answer.result) ? answer.result : [];
   return {
     title: answer.course_name ?? shown,
     empty: entries.length === 0,
-    timetable: dayGroupedRows(entries, (entry) => ({
-      ...eventRowContent(
-        {
-          heading: entry.room,
-          bold: entry.teacher,
-          kind: entry.type,
-          from: entry.time_from,
-          to: entry.time_to,
-        },
-        HINT_ROOM,
-      ),
-      open: () => {
-        if (entry.room !== null) links.openRoom(entry.room);
-      },
-      second: {
-        label: HINT_PERSON,
+    timetable: eventTimetable(
+      entries,
+      (entry) => ({
+        ...eventRowContent(
+          {
+            heading: entry.room,
+            bold: entry.teacher,
+            kind: entry.type,
+            from: entry.time_from,
+            to: entry.time_to,
+          },
+          HINT_ROOM,
+        ),
         open: () => {
-          if (entry.teacher !== null) links.openPerson(entry.teacher);
+          if (entry.room !== null) links.openRoom(entry.room);
         },
-      },
-    })),
+        second: {
+          label: HINT_PERSON,
+          open: () => {
+            if (entry.teacher !== null) links.openPerson(entry.teacher);
+          },
+        },
+      }),
+      now,
+    ),
   };
 }
 
@@ -77,7 +85,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
 
   const clear = () => {
     view?.setTitle('');
-    view?.setTimetable([], false);
+    view?.setTimetable(noTimetable(), false);
   };
 
   const module: CourseInfoModule = {
@@ -109,7 +117,12 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
         path: servicePath('info/course/timetable', input.course, '0'),
         success: (answer) => {
           if (!isCurrent()) return;
-          const content = courseInfoContent(answer, input.course, deps.links());
+          const content = courseInfoContent(
+            answer,
+            input.course,
+            deps.links(),
+            (deps.clock ?? systemClock).now(),
+          );
           view?.setTitle(content.title);
           view?.setTimetable(content.timetable, content.empty);
           deps.toolkit.hideLoading();

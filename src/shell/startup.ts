@@ -216,7 +216,11 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
     root.schedule = startSchedule({
       toolkit: host.toolkit,
       request: root.request,
-      openCourse: (course) => courseInfo.display({ course }),
+      links: {
+        openCourse: (course) => courseInfo.display({ course }),
+        localize: infoScreens.localize,
+        openNavigate: infoScreens.openNavigate,
+      },
     });
     return root.schedule;
   });
