@@ -156,7 +156,9 @@ describe('the personal timetable of a student', () => {
     await shown(page, '.tab-link').filter({ hasText: 'Mapa' }).click();
     // Shown again, the timetable is rebuilt at the new time.
     await shown(page, '.tab-link').filter({ hasText: 'Info' }).click();
-    await shown(page, '#info-menu .item-title').filter({ hasText: /^Osobný rozvrh$/ }).click();
+    await shown(page, '#info-menu .item-title')
+      .filter({ hasText: /^Osobný rozvrh$/ })
+      .click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'schedule');
     expect(await todayOf(page, 'schedule-table-body')).toEqual({
       today: [day],
