@@ -1,4 +1,4 @@
-import type { FreeRoom } from '../shell/service-records.ts';
+import type { FreeRoom } from '../contract/service-records.ts';
 import type { Row } from './database.ts';
 import { type Queries, type Success, text } from './records.ts';
 

@@ -1,4 +1,4 @@
-import type { FreeRoom, RoomRecord, RoomSearchResult } from '../shell/service-records.ts';
+import type { FreeRoom, RoomRecord, RoomSearchResult } from '../contract/service-records.ts';
 import { freeRooms } from './free-rooms.ts';
 import type { PersonClass } from './info_person.ts';
 import type { TimetableClass } from './info_timetable.ts';

@@ -1,8 +1,9 @@
+import type { RoomRecord } from '../contract/service-records.ts';
+import { servicePath } from '../contract/services.ts';
 import { type Clock, systemClock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { type RoomRecord, servicePath } from '../shell/service-records.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import { createLoadCounter } from './latest-load.ts';

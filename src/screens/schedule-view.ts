@@ -1,5 +1,5 @@
 import { h } from '../platform/dom.ts';
-import { screenContent } from '../shell/frame.ts';
+import { screenContent } from './frame.ts';
 import { actionRow, dayTimetableList, fillDayTimetable } from './list-rows.ts';
 import type { ScheduleView } from './schedule.ts';
 

@@ -1,3 +1,5 @@
+import type { PersonalTimetableEntry } from '../contract/service-records.ts';
+import { servicePath } from '../contract/services.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import {
@@ -6,7 +8,6 @@ import {
   type RequestDispatcher,
   type RequestFailure,
 } from '../shell/request.ts';
-import { type PersonalTimetableEntry, servicePath } from '../shell/service-records.ts';
 import type { ActionRow } from './list-rows.ts';
 import { type DayTimetable, dayTimetable } from './today.ts';
 

@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { parseJsonp } from '../../src/platform/http.ts';
-import { searchSuggestions } from '../../src/screens/search.ts';
-import { pathText } from '../../src/shell/request.ts';
+import { pathText } from '../../src/contract/request-path.ts';
 import type {
   CourseTimetable,
   PersonAnswer,
@@ -12,7 +10,9 @@ import type {
   RoomRecord,
   SearchResult,
   TimetableEntry,
-} from '../../src/shell/service-records.ts';
+} from '../../src/contract/service-records.ts';
+import { parseJsonp } from '../../src/platform/http.ts';
+import { searchSuggestions } from '../../src/screens/search.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
-import type { PersonalTimetableEntry } from '../../src/shell/service-records.ts';
 import { visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 

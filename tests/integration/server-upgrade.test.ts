@@ -5,8 +5,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAccountStore, seedAccounts } from '../../server/accounts.ts';
 import { openServerDatabase } from '../../server/database.ts';
+import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
 import { refreshDemoAccounts } from '../../server/seed.ts';
-import { generateDemoFaculty } from '../../tools/demo-faculty/generate.ts';
 import { ROOM_TABLE } from './helpers/faculty-server.ts';
 
 let dir: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
 import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
-import type { SearchHit, SearchResult } from '../../../src/shell/service-records.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { recordingLinks } from './helpers.ts';
