@@ -8,7 +8,7 @@ import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import { createLoadCounter } from './latest-load.ts';
 import type { ListRow } from './list-rows.ts';
-import { eventRowContent, HINT_COURSE } from './timetable-rows.ts';
+import { courseEventRow, HINT_COURSE } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export const PERSON_NOT_FOUND = 'Osoba sa nenašla';
@@ -87,25 +87,7 @@ export function personTimetableRows(
   links: InfoLinks,
   now: Date,
 ): DayTimetable<ListRow> {
-  return eventTimetable(
-    answer.result,
-    (entry) => ({
-      ...eventRowContent(
-        {
-          heading: entry.course,
-          bold: entry.room,
-          kind: entry.type,
-          from: entry.time_from,
-          to: entry.time_to,
-        },
-        HINT_COURSE,
-      ),
-      open: () => {
-        if (entry.course !== null) links.openCourse(entry.course);
-      },
-    }),
-    now,
-  );
+  return eventTimetable(answer.result, (entry) => courseEventRow(entry, entry.room, links.openCourse), now);
 }
 
 export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {

@@ -8,7 +8,7 @@ import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import { createLoadCounter } from './latest-load.ts';
 import type { ListRow } from './list-rows.ts';
-import { eventRowContent, HINT_COURSE, HINT_PERSON } from './timetable-rows.ts';
+import { courseEventRow, HINT_PERSON } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export interface RoomInfoView {
@@ -67,21 +67,7 @@ export function roomInfoContent(
     })),
     timetable: eventTimetable(
       result.timetable,
-      (entry) => ({
-        ...eventRowContent(
-          {
-            heading: entry.course,
-            bold: entry.teacher,
-            kind: entry.type,
-            from: entry.time_from,
-            to: entry.time_to,
-          },
-          HINT_COURSE,
-        ),
-        open: () => {
-          if (entry.course !== null) links.openCourse(entry.course);
-        },
-      }),
+      (entry) => courseEventRow(entry, entry.teacher, links.openCourse),
       now,
     ),
   };
