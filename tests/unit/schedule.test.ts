@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
+import { decodeAnswer } from '../../src/contract/services.ts';
 import { JsonpError } from '../../src/platform/http.ts';
 import type { ActionRow } from '../../src/screens/list-rows.ts';
 import {
   createSchedule,
-  personalEntries,
   type ScheduleView,
   scheduleTimetable,
   WRONG_LOGIN_MESSAGE,
@@ -18,6 +18,7 @@ import {
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { fixedClock } from '../support/fixed-clock.ts';
+import { RecordingConsole } from '../support/recording-console.ts';
 
 class FormView implements ScheduleView {
   login = '';
@@ -194,7 +195,8 @@ describe('the rows', () => {
   });
 });
 
-describe('personalEntries', () => {
+describe('the personal timetable answer', () => {
+  const personalEntries = (answer: unknown) => decodeAnswer('info/schedule/rozvrh', answer);
   it.each([
     ['A208', { miestnost: 'A208' }],
     ['', {}],
@@ -255,6 +257,7 @@ describe('the password over the real dispatcher', () => {
     const urls: string[] = [];
     const toolkit = new FakeToolkit();
     const dispatcher = createRequestDispatcher({
+      console: new RecordingConsole(),
       http: {
         get(url) {
           urls.push(url);

@@ -24,7 +24,7 @@ describe('course info: content', () => {
   };
 
   it('shows each event’s room as heading, teacher in bold, kind and time', () => {
-    const content = courseInfoContent(answer, 'Fyzika', recordingLinks(), WEDNESDAY);
+    const content = courseInfoContent(answer, recordingLinks(), WEDNESDAY);
     expect(content.title).toBe('Fyzika');
     expect(content.empty).toBe(false);
     expect(groupsText(content.timetable.groups)).toEqual([
@@ -41,7 +41,7 @@ describe('course info: content', () => {
 
   it('opens each entry’s own room and, from its second button, its own teacher', () => {
     const links = recordingLinks();
-    const [monday] = courseInfoContent(answer, 'Fyzika', links, WEDNESDAY).timetable.groups;
+    const [monday] = courseInfoContent(answer, links, WEDNESDAY).timetable.groups;
     for (const row of monday?.entries ?? []) {
       expect(row.second.label).toBe('Zobraz osobu');
       row.open();
@@ -55,12 +55,7 @@ describe('course info: content', () => {
     ['a null list', null],
     ['no list', undefined],
   ])('shows the title and says there are no events for %s', (_label, result) => {
-    const content = courseInfoContent(
-      { course_name: 'Seminár', result } as unknown as CourseTimetable,
-      'Seminár',
-      recordingLinks(),
-      WEDNESDAY,
-    );
+    const content = courseInfoContent({ course_name: 'Seminár', result }, recordingLinks(), WEDNESDAY);
     expect(content).toEqual<CourseInfoContent>({
       title: 'Seminár',
       timetable: { groups: [], noneLeftToday: false },
