@@ -1,12 +1,12 @@
 import type { RoomRecord } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
 import { type Clock, systemClock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { createLoadCounter } from './latest-load.ts';
 import type { ListRow } from './list-rows.ts';
 import { courseEventRow, HINT_PERSON } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
@@ -75,7 +75,7 @@ export function roomInfoContent(
 
 export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
   let view: RoomInfoView | null = null;
-  const nextLoad = createLoadCounter();
+  const nextLoad = createLatestGuard();
 
   const module: RoomInfoModule = {
     room: null,
