@@ -1,25 +1,18 @@
 import { STATUS_CODES } from 'node:http';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore } from './accounts.ts';
 import { type AnswerCacheLimits, createAnswerCache } from './answer-cache.ts';
 import type { ServerDatabase } from './database.ts';
+import { HashPoolBusy } from './hash-pool.ts';
 import { type LocalOutcome, runLocalService } from './local-service.ts';
+import type { LoginLimiter } from './login-limit.ts';
 import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
 import { createSnapshotReader } from './snapshot.ts';
-
-export interface LoginLimit {
-  /** Failed logins allowed per login, and per client address, within one window. */
-  max: number;
-  windowMs: number;
-}
-
-export const DEFAULT_LOGIN_LIMIT: LoginLimit = { max: 5, windowMs: 60_000 };
 
 export interface ServiceOptions {
   database: ServerDatabase;
   accounts: AccountStore;
-  loginLimit?: LoginLimit;
+  loginLimiter: LoginLimiter;
   cacheLimits?: AnswerCacheLimits;
 }
 
@@ -60,24 +53,10 @@ function snapshotOutcome(read: () => unknown): LocalOutcome {
  * "/" in them arrive intact.
  */
 export async function registerServices(app: FastifyInstance, options: ServiceOptions): Promise<void> {
-  const { database, accounts } = options;
-  const limit = options.loginLimit ?? DEFAULT_LOGIN_LIMIT;
+  const { database, accounts, loginLimiter } = options;
   const readSnapshot = createSnapshotReader(database.handle);
   // Public answers only: a personal timetable is never kept.
   const cache = createAnswerCache(database.handle, options.cacheLimits);
-
-  await app.register(rateLimit, { global: false });
-  const loginOf = new WeakMap<FastifyRequest, string>();
-  const perLogin = app.createRateLimit({
-    max: limit.max,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `login:${loginOf.get(request) ?? ''}`,
-  });
-  const perClient = app.createRateLimit({
-    max: limit.max,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `client:${request.ip}`,
-  });
 
   async function schedule(
     request: FastifyRequest,
@@ -88,18 +67,26 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
   ): Promise<FastifyReply> {
     reply.header('cache-control', 'no-store');
     if (login === undefined || password === undefined) return sendError(reply, 401, WRONG_LOGIN);
-    loginOf.set(request, login);
-    // Every attempt takes a slot before the password is checked, so parallel guesses are counted
-    // too; a correct login gives its slots back, so only failures add up.
-    for (const taken of await Promise.all([perLogin(request), perClient(request)])) {
-      if (!taken.isAllowed && taken.isExceeded) {
-        reply.header('retry-after', String(taken.ttlInSeconds));
-        return sendError(reply, 429, 'Too many failed logins, try again later');
-      }
+    const admission = await loginLimiter.admit(request, login);
+    if (!admission.admitted && 'unavailable' in admission) {
+      reply.header('retry-after', '5');
+      return sendError(reply, 503, 'Logins cannot be checked at the moment, try again later');
     }
-    const entries = await accounts.timetable(login, password);
+    if (!admission.admitted) {
+      reply.header('retry-after', String(admission.retryAfterSeconds));
+      return sendError(reply, 429, 'Too many failed logins, try again later');
+    }
+    let entries: Awaited<ReturnType<AccountStore['timetable']>>;
+    try {
+      entries = await accounts.timetable(login, password);
+    } catch (error) {
+      await admission.slot.giveBack();
+      if (!(error instanceof HashPoolBusy)) throw error;
+      reply.header('retry-after', '1');
+      return sendError(reply, 503, 'Too many logins at once, try again in a moment');
+    }
     if (entries === null) return sendError(reply, 401, WRONG_LOGIN);
-    await Promise.all([perLogin(request, { refund: true }), perClient(request, { refund: true })]);
+    await admission.slot.giveBack();
     return sendJsonp(reply, callback, jsonText(entries));
   }
 
