@@ -1,19 +1,22 @@
-import { renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { openServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { seedDemoFaculty } from './seed.ts';
 
 export type DatabaseFileState =
-  { kind: 'missing' } | { kind: 'usable' } | { kind: 'refused'; message: string };
+  | { kind: 'missing' }
+  | { kind: 'usable' }
+  /** `empty`: a file of no bytes, which an import may fill. */
+  | { kind: 'refused'; message: string; empty?: boolean };
 
 const REPLACE =
   'move it away to start with the demo faculty, or load a snapshot into it with "npm run import"';
 
-function refused(file: string, problem: string, todo: string): DatabaseFileState {
+function refused(file: string, problem: string, todo: string): DatabaseFileState & { kind: 'refused' } {
   return {
     kind: 'refused',
-    message: `cannot use the database ${file}: ${problem}; ${todo}. The file was left as it is.`,
+    message: `cannot use the database ${file}: ${problem}; ${todo}. Nothing was changed.`,
   };
 }
 
@@ -38,15 +41,19 @@ export function inspectDatabaseFile(file: string): DatabaseFileState {
       'give the server read and write access to it',
     );
   }
-  if (size === 0) return refused(file, 'it is empty', REPLACE);
+  if (size === 0) return { ...refused(file, 'it is empty', REPLACE), empty: true };
+  // Reading a file in WAL mode makes its side files; a refused file is left without new ones.
+  const sideFiles = [`${file}-wal`, `${file}-shm`].filter((side) => !existsSync(side));
   let handle: BetterSqlite3.Database | undefined;
+  let usable = false;
   try {
     handle = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
     const problems = handle.prepare('PRAGMA quick_check').pluck().all() as string[];
     if (problems.length !== 1 || problems[0] !== 'ok') {
+      const found = problems.join('; ').replace(/\s+/g, ' ');
       return refused(
         file,
-        `it is damaged (${problems.slice(0, 3).join('; ')})`,
+        `it is damaged (${found.length > 200 ? `${found.slice(0, 200)}…` : found})`,
         `restore it from a backup, or ${REPLACE}`,
       );
     }
@@ -59,6 +66,7 @@ export function inspectDatabaseFile(file: string): DatabaseFileState {
         ? undefined
         : handle.prepare("SELECT value FROM server_state WHERE key = 'filled'").pluck().get();
     if (by === undefined) return refused(file, 'it holds no Lumavera data', REPLACE);
+    usable = true;
     return { kind: 'usable' };
   } catch (error) {
     return refused(
@@ -68,6 +76,7 @@ export function inspectDatabaseFile(file: string): DatabaseFileState {
     );
   } finally {
     handle?.close();
+    if (!usable) for (const side of sideFiles) rmSync(side, { force: true });
   }
 }
 
