@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -21,6 +21,7 @@ import { seedDemoFaculty } from './seed.ts';
 import { registerServices, sendError, serviceHeaders } from './service.ts';
 import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './service-path.ts';
 import { DEFAULT_DEMO_PASSWORD, type TrustProxy } from './settings.ts';
+import { registerStaticFiles } from './static-files.ts';
 
 export type LoggerSetting = boolean | { level?: string; stream?: { write(line: string): void } };
 
@@ -44,6 +45,9 @@ export interface ServerOptions {
 }
 
 const MAX_LOGGED_URL = 2_048;
+
+/** Service answers smaller than this fit in a packet or two: compressing them gains nothing. */
+const COMPRESS_ANSWERS_FROM = 1_024;
 
 /** Log lines show the URL without login and password, and never endlessly long. */
 export function logUrl(url: string | undefined): string {
@@ -203,11 +207,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     database,
     ...(redis === undefined ? {} : { counters: () => redis.status === 'ready' }),
   });
-  await registerServices(app, {
-    database,
-    accounts: await createAccountStore(database.handle, hashPool.scrypt),
-    loginLimiter,
+  const accounts = await createAccountStore(database.handle, hashPool.scrypt);
+  // Compression per answer is for the service alone: the static files come compressed from the build.
+  await app.register(async (service) => {
+    // An answer that already carries its encoding (a snapshot compressed once) goes out as it is.
+    await service.register(fastifyCompress, { threshold: COMPRESS_ANSWERS_FROM });
+    await registerServices(service, { database, accounts, loginLimiter });
   });
-  await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+  await registerStaticFiles(app, distDir);
   return app;
 }
