@@ -48,6 +48,8 @@ setInterval(reportDropped, 10_000).unref();
 // After every other close hook: the database is closed and the last answers' lines are written.
 app.addHook('onClose', async () => {
   database.close();
+  // Written out first, so that the count of dropped lines finds room.
+  log.flush();
   reportDropped();
   log.flush();
 });

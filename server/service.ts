@@ -7,7 +7,7 @@ import { HashPoolBusy } from './hash-pool.ts';
 import { type LocalOutcome, runLocalService } from './local-service.ts';
 import type { LoginLimiter } from './login-limit.ts';
 import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
-import { createSnapshotReader } from './snapshot.ts';
+import { createSnapshotAnswers } from './snapshot-answer.ts';
 
 export interface ServiceOptions {
   database: ServerDatabase;
@@ -39,12 +39,15 @@ function sendJsonp(reply: FastifyReply, callback: string, json: string): Fastify
 
 const WRONG_LOGIN = 'Wrong login or password';
 
-function snapshotOutcome(read: () => unknown): LocalOutcome {
-  try {
-    return { kind: 'answer', answer: read() };
-  } catch (error) {
-    return { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
-  }
+/** Whether the client takes gzip: named in Accept-Encoding (or "*") with a weight above zero. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((item) => {
+    const [coding = '', ...params] = item.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return weight === undefined || Number(weight.slice(2)) > 0;
+  });
 }
 
 /**
@@ -54,9 +57,20 @@ function snapshotOutcome(read: () => unknown): LocalOutcome {
  */
 export async function registerServices(app: FastifyInstance, options: ServiceOptions): Promise<void> {
   const { database, accounts, loginLimiter } = options;
-  const readSnapshot = createSnapshotReader(database.handle);
+  const snapshots = createSnapshotAnswers(database);
   // Public answers only: a personal timetable is never kept.
   const cache = createAnswerCache(database.handle, options.cacheLimits);
+
+  async function sendSnapshot(request: FastifyRequest, reply: FastifyReply, callback: string) {
+    const body = await snapshots.body(callback, acceptsGzip(request.headers['accept-encoding']));
+    reply.header('etag', body.etag);
+    reply.header('vary', 'accept-encoding');
+    reply.header('cache-control', 'no-cache');
+    if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
+    if (body.encoding !== null) reply.header('content-encoding', body.encoding);
+    reply.header('content-length', String(body.length));
+    return reply.type('application/javascript; charset=utf-8').send(body.stream());
+  }
 
   async function schedule(
     request: FastifyRequest,
@@ -109,13 +123,20 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
         return sendError(reply, 500);
       }
     }
+    if (moduleName === 'mobile' && className === 'common' && method === 'get_all_data') {
+      try {
+        return await sendSnapshot(request, reply, callback);
+      } catch (error) {
+        request.log.error({ service }, `database failure: ${error instanceof Error ? error.message : error}`);
+        return sendError(reply, 500);
+      }
+    }
     const key = JSON.stringify(segments);
     const cached = cache.get(key);
     if (cached !== undefined) return sendJsonp(reply, callback, cached);
-    const outcome =
-      moduleName === 'mobile' && className === 'common' && method === 'get_all_data'
-        ? snapshotOutcome(readSnapshot)
-        : await runLocalService(database.backend, segments, { debug: (line) => request.log.debug(line) });
+    const outcome = await runLocalService(database.backend, segments, {
+      debug: (line) => request.log.debug(line),
+    });
     switch (outcome.kind) {
       case 'answer': {
         const json = jsonText(outcome.answer);
