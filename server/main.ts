@@ -1,7 +1,9 @@
 import { buildServer } from './app.ts';
 import { openServerDatabase } from './database.ts';
 import { createDemoDatabase, inspectDatabaseFile } from './database-file.ts';
+import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { createLogStream } from './log-stream.ts';
+import { refreshDemoAccounts } from './seed.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 /** A start that cannot go on: one line saying why, and a non-zero exit for the supervisor. */
@@ -64,6 +66,10 @@ if (seeded !== null) {
 }
 
 try {
+  if (seeded === null && database.upgraded && database.filledBy() === 'demo') {
+    await refreshDemoAccounts(database, loadRoomTable().table, settings.demoPassword);
+    app.log.info(`wrote the demo accounts of ${settings.dbFile} afresh, with their rooms`);
+  }
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   app.log.error(error);

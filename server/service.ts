@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { describeError } from '../src/db/sql-error.ts';
 import type { AccountStore } from './accounts.ts';
 import { type AnswerCacheLimits, createAnswerCache } from './answer-cache.ts';
 import type { ServerDatabase } from './database.ts';
@@ -119,7 +120,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
       try {
         return await schedule(request, reply, callback, segments[3], segments[4]);
       } catch (error) {
-        request.log.error({ service }, `database failure: ${error instanceof Error ? error.message : error}`);
+        request.log.error({ service }, `database failure: ${describeError(error)}`);
         return sendError(reply, 500);
       }
     }
@@ -127,7 +128,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
       try {
         return await sendSnapshot(request, reply, callback);
       } catch (error) {
-        request.log.error({ service }, `database failure: ${error instanceof Error ? error.message : error}`);
+        request.log.error({ service }, `database failure: ${describeError(error)}`);
         return sendError(reply, 500);
       }
     }

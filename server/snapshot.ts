@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Snapshot, SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
 import { TABLES, type TableName } from '../src/db/schema.ts';
+import { describeError } from '../src/db/sql-error.ts';
 
 export class SnapshotError extends Error {
   override readonly name = 'SnapshotError';
@@ -153,7 +154,7 @@ export function loadSnapshot(handle: BetterSqlite3.Database, input: unknown): Lo
         try {
           insert.run(...row);
         } catch (error) {
-          const message = error instanceof Error ? error.message : String(error);
+          const message = describeError(error);
           throw new SnapshotError(`table "${table}", row ${index + 1}: ${message}`);
         }
       });
