@@ -5,7 +5,7 @@ import type { AccountStore } from './accounts.ts';
 import { type AnswerCacheLimits, createAnswerCache } from './answer-cache.ts';
 import type { ServerDatabase } from './database.ts';
 import { HashPoolBusy } from './hash-pool.ts';
-import { type LocalOutcome, runLocalService } from './local-service.ts';
+import { runLocalService } from './local-service.ts';
 import type { LoginLimiter } from './login-limit.ts';
 import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
 import { createSnapshotAnswers } from './snapshot-answer.ts';

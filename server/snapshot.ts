@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import type { Snapshot, SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
+import type { SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
 import { TABLES, type TableName } from '../src/db/schema.ts';
 import { describeError } from '../src/db/sql-error.ts';
 
