@@ -38,6 +38,8 @@ function sendJsonp(reply: FastifyReply, callback: string, json: string): Fastify
   return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, json));
 }
 
+export const DECODED_LENGTH_HEADER = 'x-decoded-length';
+
 const WRONG_LOGIN = 'Wrong login or password';
 
 /** Whether the client takes gzip: named in Accept-Encoding (or "*") with a weight above zero. */
@@ -67,6 +69,9 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     reply.header('etag', body.etag);
     reply.header('vary', 'accept-encoding');
     reply.header('cache-control', 'no-cache');
+    // Fetch decodes gzip on the way, so the app counts decoded bytes against this.
+    reply.header(DECODED_LENGTH_HEADER, String(body.decodedLength));
+    reply.header('access-control-expose-headers', `${DECODED_LENGTH_HEADER}, etag`);
     if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
     if (body.encoding !== null) reply.header('content-encoding', body.encoding);
     reply.header('content-length', String(body.length));

@@ -18,6 +18,8 @@ export interface SnapshotBody {
   /** "gzip", or null for the plain text. */
   encoding: 'gzip' | null;
   length: number;
+  /** The length of the answer once decoded, for a download's progress. */
+  decodedLength: number;
   stream(): Readable;
 }
 
@@ -36,11 +38,11 @@ type WorkerAnswer = { error: string } | (OpenDeflate & { digest: string });
 function buildOffThread(database: ServerDatabase): Promise<WorkerAnswer> {
   const { handle } = database;
   // A file is read by the worker's own connection; a private in-memory database is handed over whole.
-  const source = handle.memory ? { image: handle.serialize() } : { file: handle.name };
+  const image = handle.memory ? handle.serialize() : null;
   return new Promise((resolve, reject) => {
     const worker = new Worker(WORKER_FILE, {
-      workerData: { ...source, tables: TABLES },
-      ...('image' in source ? { transferList: [source.image.buffer as ArrayBuffer] } : {}),
+      workerData: { ...(image === null ? { file: handle.name } : { image }), tables: TABLES },
+      ...(image === null ? {} : { transferList: [image.buffer as ArrayBuffer] }),
     });
     worker.once('message', resolve);
     worker.once('error', reject);
@@ -83,12 +85,14 @@ export function createSnapshotAnswers(database: ServerDatabase): SnapshotAnswers
       const snapshot = await current();
       const prefix = `${callback}(`;
       const suffix = ');';
+      const decodedLength = Buffer.byteLength(prefix) + snapshot.length + suffix.length;
       if (gzip) {
         const parts = gzipAround(prefix, snapshot, suffix);
         return {
           etag: `"${snapshot.digest}-${callback}-gz"`,
           encoding: 'gzip',
           length: parts.reduce((sum, part) => sum + part.length, 0),
+          decodedLength,
           stream: () => Readable.from(parts),
         };
       }
@@ -96,7 +100,8 @@ export function createSnapshotAnswers(database: ServerDatabase): SnapshotAnswers
       return {
         etag: `"${snapshot.digest}-${callback}"`,
         encoding: null,
-        length: Buffer.byteLength(prefix) + snapshot.length + suffix.length,
+        length: decodedLength,
+        decodedLength,
         stream: () =>
           Readable.from(
             (async function* () {

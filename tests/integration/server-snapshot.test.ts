@@ -91,6 +91,8 @@ describe('the snapshot answer', () => {
     expect(plain.body).toBe(`cb(${json});`);
     expect(gunzipSync(packed.bytes).toString()).toBe(`app.snap_2(${json});`);
     expect(Number(packed.headers['content-length'])).toBe(packed.bytes.length);
+    expect(Number(packed.headers['x-decoded-length'])).toBe(Buffer.byteLength(`app.snap_2(${json});`));
+    expect(Number(plain.headers['x-decoded-length'])).toBe(plain.bytes.length);
     expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 3);
   });
 
