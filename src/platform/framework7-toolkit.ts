@@ -114,7 +114,7 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       app = new Framework7({
         el: '#app',
         theme: 'md',
-        dialog: { title: options.title },
+        dialog: { title: options.title, buttonOk: 'OK', buttonCancel: 'Zrušiť' },
       });
       const linked = decodeHashAddress(location.hash);
       history.replaceState({ address: startAddress }, '', `#${startAddress}`);
