@@ -114,6 +114,9 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       app = new Framework7({
         el: '#app',
         theme: 'md',
+        // The toolkit's dark colours whenever the system asks for dark, switching along with it.
+        darkMode: 'auto',
+        popover: { closeOnEscape: true },
         dialog: { title: options.title, buttonOk: 'OK', buttonCancel: 'Zrušiť' },
       });
       const linked = decodeHashAddress(location.hash);

@@ -42,6 +42,12 @@ async function service<A>(...path: string[]): Promise<A> {
 }
 
 const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
+/** Transitions of menus and dialogs finished (a spinner's endless turn aside). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+
 const noIndicator = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
 
@@ -195,6 +201,7 @@ describe('every screen, light and dark', () => {
       await state.enter(page);
       for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
+        await settled(page);
         const list = await violations(page);
         if (list.length > 0) found[`${state.name} (${scheme})`] = list;
         await page.screenshot({ path: `${SHOTS}/${state.name}-${scheme}.png` });
