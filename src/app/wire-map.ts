@@ -1,7 +1,7 @@
 import { lazily } from '../lib/lazily.ts';
+import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
-import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../map/tap-on-room.ts';
 import { browserConsole } from '../platform/console.ts';
 import { browserImageLoader } from '../platform/images.ts';

@@ -9,14 +9,16 @@ export interface FloorRoom {
   oldName: string | null;
   /** Whose office it is or what is taught there, from the room-name table. */
   what: string | null;
+  /** An area that opens a screen of its own (the stops, the canteen), named by `what` alone. */
+  area: boolean;
 }
 
 /** The two areas that open screens of their own instead of a room. */
-const AREAS: Readonly<Record<string, string>> = { mhd: 'Odchody MHD', canteen: 'Jedálny lístok' };
+const AREAS: Readonly<Partial<Record<string, string>>> = { mhd: 'Odchody MHD', canteen: 'Jedálny lístok' };
 
 const byName = new Intl.Collator('sk', { numeric: true });
 
-/** The floor's outlines, each name once, in the order of their names ("2.9" before "2.10"). */
+/** The floor's outlines, each name once, in the order of their map names ("2.9" before "2.10"). */
 export function floorRooms(rooms: RoomOutlineData, floor: number, names: RoomNames): FloorRoom[] {
   const seen = new Set<string>();
   const list: FloorRoom[] = [];
@@ -25,14 +27,21 @@ export function floorRooms(rooms: RoomOutlineData, floor: number, names: RoomNam
     seen.add(outline.name);
     const old = names.toOldName(outline.name);
     const record = old.converted ? names.conv2new.get(old.name) : undefined;
-    const what = AREAS[outline.name] ?? record?.person ?? record?.course?.trim() ?? null;
-    list.push({ mapName: outline.name, oldName: old.converted ? old.name : null, what: what || null });
+    const area = AREAS[outline.name];
+    const what = area ?? record?.person ?? record?.course?.trim() ?? null;
+    list.push({
+      mapName: outline.name,
+      oldName: old.converted ? old.name : null,
+      what: what || null,
+      area: area !== undefined,
+    });
   }
-  return list.sort((a, b) => byName.compare(a.oldName ?? a.mapName, b.oldName ?? b.mapName));
+  return list.sort((a, b) => byName.compare(a.mapName, b.mapName));
 }
 
 /** The entry's text: the room's names, then what it is. */
 export function floorRoomLabel(room: FloorRoom): string {
+  if (room.area && room.what !== null) return room.what;
   const names = room.oldName === null ? room.mapName : `${room.oldName} (${room.mapName})`;
   return room.what === null ? names : `${names}: ${room.what}`;
 }

@@ -130,11 +130,13 @@ export function buildMapControls(page: HTMLElement): MapControls {
       // Keyboard focus goes into the open menu, on the floor shown, and back to the menu after.
       opened(ss: { $containerEl?: { 0?: HTMLElement } }) {
         const list = ss.$containerEl?.[0];
-        const checked = list?.querySelector<HTMLInputElement>('input:checked') ?? list?.querySelector('input');
+        const checked =
+          list?.querySelector<HTMLInputElement>('input:checked') ?? list?.querySelector('input');
         checked?.focus();
       },
-      closed() {
-        if (document.activeElement === document.body || !document.activeElement?.isConnected) menu.focus();
+      close(ss: { $containerEl?: { 0?: HTMLElement } }) {
+        const active = document.activeElement;
+        if (active === document.body || ss.$containerEl?.[0]?.contains(active)) menu.focus();
       },
     },
   } as Parameters<Framework7['smartSelect']['create']>[0]);

@@ -55,7 +55,10 @@ async function go(page: Page, address: string, id: string) {
   await page.evaluate((a) => {
     location.hash = a;
   }, address);
-  await page.waitForFunction((screenId) => document.querySelector('.page:not([hidden])')?.id === screenId, id);
+  await page.waitForFunction(
+    (screenId) => document.querySelector('.page:not([hidden])')?.id === screenId,
+    id,
+  );
   await noIndicator(page);
 }
 
@@ -82,7 +85,7 @@ function states(person: string, course: string): ScreenState[] {
         await page.locator('.popover.modal-in').waitFor();
       },
       leave: async (page) => {
-        await page.locator('.popover.modal-in .item-radio').nth(3).click();
+        await page.keyboard.press('Escape');
         await page.locator('.popover.modal-in').waitFor({ state: 'detached' });
       },
     },
