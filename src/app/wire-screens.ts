@@ -1,4 +1,5 @@
 import type { DbModule } from '../db/db-module.ts';
+import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
@@ -21,7 +22,8 @@ import { createQr } from '../screens/qr.ts';
 import { createSettings } from '../screens/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
 import type { LoadedModules, Mode, StartedModules } from './root.ts';
 
 export interface ScreensWiring {
@@ -50,18 +52,16 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
 export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
   const links = infoLinks(toolkit);
+  const onError = loadFailureReport(toolkit);
+  const suggestionList = lazily(() => import('../platform/suggestion-list.ts'));
   const attachSuggestions = <S extends Suggestion>(
     input: HTMLInputElement,
     source: SuggestionSource<S>,
     onChoose?: (suggestion: S) => void,
   ) => {
-    void import('../platform/suggestion-list.ts').then((list) =>
-      list.attachSuggestionList(input, source, onChoose),
-    );
-  };
-  const onError = () => {
-    toolkit.hideLoading();
-    toolkit.alert(REQUEST_FAILED_MESSAGE);
+    suggestionList()
+      .then((list) => list.attachSuggestionList(input, source, onChoose))
+      .catch(onError);
   };
 
   const navigate = createNavigate({

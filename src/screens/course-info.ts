@@ -1,12 +1,12 @@
 import type { CourseTimetable } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { createLoadCounter } from './latest-load.ts';
 import type { SplitRow } from './list-rows.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
 
@@ -38,15 +38,11 @@ export interface CourseInfoModule {
   load(input: { course: string }): void;
 }
 
-/** What the screen shows for a course timetable; `shown` is the name the screen was opened with. */
-export function courseInfoContent(
-  answer: CourseTimetable,
-  shown: string,
-  links: InfoLinks,
-): CourseInfoContent {
-  const entries = Array.isArray(answer.result) ? answer.result : [];
+/** What the screen shows for a course timetable. */
+export function courseInfoContent(answer: CourseTimetable, links: InfoLinks): CourseInfoContent {
+  const entries = answer.result ?? [];
   return {
-    title: answer.course_name ?? shown,
+    title: answer.course_name,
     empty: entries.length === 0,
     timetable: dayGroupedRows(entries, (entry) => ({
       ...eventRowContent(
@@ -74,7 +70,7 @@ export function courseInfoContent(
 
 export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
   let view: CourseInfoView | null = null;
-  const nextLoad = createLoadCounter();
+  const nextLoad = createLatestGuard();
 
   const clear = () => {
     view?.setTitle('');
@@ -107,10 +103,10 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       clear();
       deps.toolkit.showLoading();
       deps.request({
-        path: servicePath('info/course/timetable', input.course, '0'),
+        path: servicePath('info/course/timetable', input.course),
         success: (answer) => {
           if (!isCurrent()) return;
-          const content = courseInfoContent(answer, input.course, deps.links());
+          const content = courseInfoContent(answer, deps.links());
           view?.setTitle(content.title);
           view?.setTimetable(content.timetable, content.empty);
           deps.toolkit.hideLoading();

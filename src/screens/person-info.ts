@@ -1,12 +1,12 @@
 import type { PersonAnswer, PersonCourses, PersonTimetable } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
 import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { createLoadCounter } from './latest-load.ts';
 import type { ListRow } from './list-rows.ts';
 import { eventRowContent, HINT_COURSE } from './timetable-rows.ts';
 
@@ -93,7 +93,7 @@ export function personTimetableRows(answer: PersonTimetable, links: InfoLinks): 
 
 export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
   let view: PersonInfoView | null = null;
-  const nextLoad = createLoadCounter();
+  const nextLoad = createLatestGuard();
 
   const clear = () => {
     view?.setTitle('');
@@ -150,7 +150,7 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
               },
             });
             deps.request({
-              path: servicePath('info/person/timetable', name, '0'),
+              path: servicePath('info/person/timetable', name),
               success: (timetable) => {
                 if (isCurrent()) view?.setTimetable(personTimetableRows(timetable, links));
               },

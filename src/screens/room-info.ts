@@ -1,12 +1,12 @@
 import type { RoomRecord } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { createLoadCounter } from './latest-load.ts';
 import type { ListRow } from './list-rows.ts';
 import { eventRowContent, HINT_COURSE, HINT_PERSON } from './timetable-rows.ts';
 
@@ -52,12 +52,12 @@ export function roomInfoContent(
   converted: boolean,
   links: Omit<InfoLinks, 'openRoom'>,
 ): RoomInfoContent {
-  const result = record.result ?? {};
-  const name = record.room_name ?? shown;
+  const { result } = record;
+  const name = record.room_name;
   return {
     title: converted ? `${name} / ${shown}` : name,
     persons: (result.person ?? []).map((person) => ({
-      title: person.name ?? '',
+      title: person.name,
       hint: HINT_PERSON,
       open: () => links.openPerson(person.name),
     })),
@@ -81,7 +81,7 @@ export function roomInfoContent(
 
 export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
   let view: RoomInfoView | null = null;
-  const nextLoad = createLoadCounter();
+  const nextLoad = createLatestGuard();
 
   const module: RoomInfoModule = {
     room: null,

@@ -47,6 +47,7 @@ function dispatchers() {
   const tree = handlerTree(createHandlers(db));
   const make = (online: boolean) =>
     createRequestDispatcher({
+      console: new RecordingConsole(),
       http: createFetchJsonpClient({ timeoutMs: 5_000 }),
       toolkit,
       serverUrl: server.base,
