@@ -107,7 +107,7 @@ export function buildMapControls(page: HTMLElement): MapControls {
     wrapper,
     h('div', { class: 'map-zoom-group' }, [zoomIn, zoomOut]),
     hideNavigation,
-    h('section', { class: 'map-room-list', 'aria-labelledby': 'map-room-list-title' }, [
+    h('section', { class: 'map-room-list visually-hidden', 'aria-labelledby': 'map-room-list-title' }, [
       h('h2', { id: 'map-room-list-title', class: 'block-title' }, ['Miestnosti na poschodí']),
       h('ul', { 'data-role': 'floor-rooms' }),
     ]),
