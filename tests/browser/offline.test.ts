@@ -51,6 +51,17 @@ async function serviceWorkerInControl(page: Page) {
   });
 }
 
+/** A new phone's first visit: the plan is shown and the service worker has taken over. */
+async function firstVisit() {
+  const faculty = await startFaculty();
+  cleanups.push(() => faculty.close());
+  const { page } = await launch(profile());
+  await page.goto(faculty.url);
+  await mapPainted(page);
+  await serviceWorkerInControl(page);
+  return { faculty, page };
+}
+
 /** The text of the dialog on top, or null when none is open. */
 const dialogText = (page: Page) =>
   page.evaluate(() => {
@@ -277,12 +288,7 @@ describe('offline mode against the faculty server', () => {
   }, 120_000);
 
   it('keeps every floor for a start without network after one visit, and SQLite only once used', async () => {
-    const faculty = await startFaculty();
-    cleanups.push(() => faculty.close());
-    const { page } = await launch(profile());
-    await page.goto(faculty.url);
-    await mapPainted(page);
-    await serviceWorkerInControl(page);
+    const { faculty, page } = await firstVisit();
     const floors = await page.evaluate(() => window.lumaveraMobile.config.floors.length);
     // The other floors' tiles arrive once the start screen is idle; the 1.8 MB of wasm does not.
     const count = await tileCount(page);
@@ -314,12 +320,7 @@ describe('offline mode against the faculty server', () => {
   }, 90_000);
 
   it('caches SQLite with its first use, when the user goes offline', async () => {
-    const faculty = await startFaculty();
-    cleanups.push(() => faculty.close());
-    const { page } = await launch(profile());
-    await page.goto(faculty.url);
-    await mapPainted(page);
-    await serviceWorkerInControl(page);
+    const { page } = await firstVisit();
     await goOffline(page, true);
     await answerDialog(page, DOWNLOADED, true);
     const wasm = (await cachedPaths(page)).filter((u) => u.endsWith('.wasm'));
@@ -327,12 +328,7 @@ describe('offline mode against the faculty server', () => {
   });
 
   it('never answers a request to the faculty server from the service worker cache', async () => {
-    const faculty = await startFaculty();
-    cleanups.push(() => faculty.close());
-    const { page } = await launch(profile());
-    await page.goto(faculty.url);
-    await mapPainted(page);
-    await serviceWorkerInControl(page);
+    const { faculty, page } = await firstVisit();
     const lines = await answers(page, [['mobile', 'mhd', 'get_lines']]);
     expect(Array.isArray(lines[0])).toBe(true);
     const cached = await cachedPaths(page);
