@@ -315,8 +315,8 @@ describe('offline mode against the faculty server', () => {
       await page.waitForFunction((f) => window.lumaveraMobile.map?.floor === f, floor);
       await mapPainted(page);
     }
+    await expect.poll(() => tiles.shown.size, { timeout: 10_000 }).toBe(count);
     expect(tiles.failed).toEqual([]);
-    expect(tiles.shown.size).toBe(count);
   }, 90_000);
 
   it('caches SQLite with its first use, when the user goes offline', async () => {
