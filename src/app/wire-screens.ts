@@ -19,6 +19,7 @@ import {
 } from '../screens/info-screen-stubs.ts';
 import { createNavigate } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr.ts';
+import type { ScheduleLinks } from '../screens/schedule.ts';
 import { createSettings } from '../screens/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
@@ -115,7 +116,11 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.courseInfo.init();
   navigate.init();
   modules.search.init();
-  wireLaterScreens(wiring, onError, (course) => modules.courseInfo.display({ course }));
+  wireLaterScreens(wiring, onError, {
+    openCourse: (course) => modules.courseInfo.display({ course }),
+    localize: infoScreens.localize,
+    openNavigate: infoScreens.openNavigate,
+  });
   modules.settings.init();
   return modules;
 }
@@ -124,13 +129,17 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 function wireLaterScreens(
   { config, toolkit, actualUrl, dispatcher, loaded }: ScreensWiring,
   onError: () => void,
-  openCourse: (course: string) => void,
+  scheduleLinks: ScheduleLinks,
 ): void {
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
   later('schedulePage', async (host) => {
     const { startSchedule } = await import('../screens/schedule-screen.ts');
-    loaded.schedule = startSchedule({ toolkit: host.toolkit, request: dispatcher.request, openCourse });
+    loaded.schedule = startSchedule({
+      toolkit: host.toolkit,
+      request: dispatcher.request,
+      links: scheduleLinks,
+    });
     return loaded.schedule;
   });
   later('mhdPage', async (host) => {
