@@ -7,14 +7,7 @@ import { buildServer } from '../../server/app.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
 import { mapPainted } from './app-state.ts';
 import { launchPhone } from './browser.ts';
-import {
-  answerDialog,
-  DOWNLOADED,
-  goOffline,
-  modeLabel,
-  OFFLINE_QUESTION,
-  openSettings,
-} from './settings-mode.ts';
+import { answerDialog, DOWNLOADED, goOffline } from './settings-mode.ts';
 
 /** The app the global setup built. */
 const DIST_DIR = resolve('.tmp/browser-dist');

@@ -5,8 +5,8 @@ import { expect } from 'vitest';
  * The settings screen's mode action as a user works it: its questions answered one by one.
  */
 
-export const OFFLINE_QUESTION = 'Prejsť do módu offline?';
-export const DOWNLOAD_QUESTION = 'Prajete si stiahnuť aktuálnu verziu databázy?';
+const OFFLINE_QUESTION = 'Prejsť do módu offline?';
+const DOWNLOAD_QUESTION = 'Prajete si stiahnuť aktuálnu verziu databázy?';
 export const DOWNLOADED = 'Databáza bola úspešne stiahnutá';
 
 export async function answerDialog(page: Page, expected: string, accept: boolean) {
@@ -23,12 +23,12 @@ export async function answerDialog(page: Page, expected: string, accept: boolean
   );
 }
 
-export async function openSettings(page: Page) {
+async function openSettings(page: Page) {
   await page.locator('.page:not([hidden]) [aria-label="Nastavenia"]').click();
   await page.waitForSelector('#settingsPage:not([hidden]) #settings-offline-btn');
 }
 
-export const modeLabel = (page: Page) => page.locator('#settings-offline-btn').textContent();
+const modeLabel = (page: Page) => page.locator('#settings-offline-btn').textContent();
 
 /** Settings, the mode action, yes, and the download question answered as given. */
 export async function goOffline(page: Page, download: boolean) {
