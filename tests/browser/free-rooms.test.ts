@@ -3,7 +3,7 @@ import type { Snapshot } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { mapPainted, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
-import { answerDialog, DOWNLOADED, goOffline } from './settings-mode.ts';
+import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
 
 let session: PhoneSession | undefined;
 afterEach(async () => {
@@ -93,10 +93,7 @@ describe('the free rooms', () => {
       location.hash = 'map';
     });
     await goOffline(page, true);
-    await page.waitForFunction(
-      (text) => document.querySelector('.dialog.modal-in .dialog-text')?.textContent === text,
-      DOWNLOADED,
-    );
+    await downloadDone(page);
     await answerDialog(page, DOWNLOADED, true);
     const asked = session.requests.length;
     await page.evaluate(() => {

@@ -7,7 +7,7 @@ import { buildServer } from '../../server/app.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
 import { mapPainted } from './app-state.ts';
 import { launchPhone } from './browser.ts';
-import { answerDialog, DOWNLOADED, goOffline } from './settings-mode.ts';
+import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
 
 /** The app the global setup built. */
 const DIST_DIR = resolve('.tmp/browser-dist');
@@ -174,10 +174,7 @@ describe('offline mode against the faculty server', () => {
     });
     await goOffline(page, true);
     // The success message comes only once the load has committed: by then the rows are there.
-    await page.waitForFunction(
-      (text) => document.querySelector('.dialog.modal-in .dialog-text')?.textContent === text,
-      DOWNLOADED,
-    );
+    await downloadDone(page);
     expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
     const afterSuccess = await page.evaluate(
       () =>

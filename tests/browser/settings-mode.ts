@@ -40,3 +40,11 @@ export async function goOffline(page: Page, download: boolean) {
   expect(await modeLabel(page)).toBe('[OFFLINE] do režimu online');
   expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(false);
 }
+
+/** Waits for the message that the snapshot download has committed; closing it is up to the caller. */
+export async function downloadDone(page: Page) {
+  await page.waitForFunction(
+    (text) => document.querySelector('.dialog.modal-in .dialog-text')?.textContent === text,
+    DOWNLOADED,
+  );
+}
