@@ -11,7 +11,7 @@ import { startApp } from './app/startup.ts';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
-import { createConfig, linksFor, serverUrlFor } from './shell/config.ts';
+import { createConfig, floorTilePaths, linksFor, serverUrlFor } from './shell/config.ts';
 import { screenForAddress, tabAction } from './shell/screens.ts';
 
 declare global {
@@ -43,4 +43,5 @@ const toolkit = createFramework7Toolkit({
 });
 
 window.lumaveraMobile = startApp(config, toolkit);
-registerServiceWorker();
+// Kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
+registerServiceWorker(config.floors.flatMap(floorTilePaths));
