@@ -27,7 +27,7 @@ export const SCREENS: readonly ScreenEntry[] = [
 
 export interface TabEntry {
   label: TabLabel;
-  icon: 'house' | 'grid' | 'info' | 'back-arrow' | 'magnifier';
+  icon: 'house' | 'grid' | 'info' | 'signpost' | 'magnifier';
   /** Route opened by the tab; null for the scan tab, which opens no screen. */
   route: string | null;
 }
@@ -36,7 +36,7 @@ export const TABS: readonly TabEntry[] = [
   { label: 'Mapa', icon: 'house', route: 'map' },
   { label: 'Odfoť kód', icon: 'grid', route: null },
   { label: 'Info', icon: 'info', route: 'info' },
-  { label: 'Navigácia', icon: 'back-arrow', route: 'navigate' },
+  { label: 'Navigácia', icon: 'signpost', route: 'navigate' },
   { label: 'Hľadať', icon: 'magnifier', route: 'search' },
 ];
 
