@@ -2,6 +2,7 @@ import { lazily } from '../lib/lazily.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
+import { NO_ROUTE_MESSAGE } from '../navigation/route-messages.ts';
 import { browserConsole } from '../platform/console.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
@@ -10,8 +11,6 @@ import { buildMapControls } from '../screens/map-page.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import { decodeParam } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
-
-export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
 
 export interface MapWiring {
   config: Config;
