@@ -16,7 +16,7 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info-screen-stubs.ts';
-import { createNavigate } from '../screens/navigate-screen.ts';
+import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr.ts';
 import { createSettings } from '../screens/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
@@ -32,6 +32,7 @@ export interface ScreensWiring {
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
+  planRoute: NavigateDeps['planRoute'];
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -69,6 +70,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     request: dispatcher.request,
     getParams: actualUrl.params,
     navigate: map.navigate,
+    planRoute: wiring.planRoute,
     attachSuggestions,
   });
   const infoScreens: InfoScreensDeps = {

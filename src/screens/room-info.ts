@@ -14,7 +14,7 @@ export interface RoomInfoView {
   setTitle(title: string): void;
   setPersons(rows: ListRow[]): void;
   setTimetable(groups: DayGroup<ListRow>[]): void;
-  bindButtons(onMap: () => void, onNavigate: () => void): void;
+  bindButtons(onMap: () => void, onNavigate: () => void, onNavigateFrom: () => void): void;
 }
 
 export interface RoomInfoDeps {
@@ -24,7 +24,7 @@ export interface RoomInfoDeps {
   /** The old room name of a map room name, and whether it was one. */
   toOldName(name: string): { name: string; converted: boolean };
   localize(input: { room: string }): void;
-  openNavigate(input: { to: string }): void;
+  openNavigate(input: { from?: string; to?: string }): void;
   links: () => Omit<InfoLinks, 'openRoom'>;
   /** Lays out the screen once, at its creation. */
   view(page: HTMLElement): RoomInfoView;
@@ -138,6 +138,10 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
         },
         () => {
           if (module.room !== null) deps.openNavigate({ to: module.room });
+        },
+        // A visitor at a door (a scanned code opens this screen too) starts from this room.
+        () => {
+          if (module.room !== null) deps.openNavigate({ from: module.room });
         },
       );
     },

@@ -149,9 +149,10 @@ describe('navigation', () => {
     expect(await countColour(page, [100, 0, 0], 20)).toBe(0);
   });
 
-  it('tells the user once when the names give no route and leaves no route on', async () => {
+  it('tells the user once when the names give the map no route and leaves no route on', async () => {
     const page = await start();
-    await navigate(page, 'A208', 'Neexistuje');
+    // The route form refuses such names itself; the map's own operation still copes with them.
+    await page.evaluate(() => window.lumaveraMobile.map?.navigate('A208', 'Neexistuje'));
     const dialog = page.locator('.dialog.modal-in .dialog-text');
     await dialog.waitFor();
     expect(await dialog.textContent()).toBe('Trasa medzi miestnosťami sa nenašla');
