@@ -1,4 +1,5 @@
-import { findHandler, type Handler } from '../src/contract/handler-tree.ts';
+import { findHandler } from '../src/contract/handler-tree.ts';
+import { serviceOf } from '../src/contract/services.ts';
 import { createDatabase, type SqlBackend } from '../src/db/database.ts';
 import { createHandlers, handlerTree } from '../src/db/handlers.ts';
 
@@ -26,12 +27,13 @@ export function runLocalService(
   segments: readonly string[],
   log: ServiceLog,
 ): Promise<LocalOutcome> {
-  const found = findHandler(lookupTree, segments);
-  if (found === null) return Promise.resolve({ kind: 'unknown' });
+  const service = serviceOf(segments);
+  if (service === undefined || findHandler(lookupTree, segments) === null) {
+    return Promise.resolve({ kind: 'unknown' });
+  }
   const args = segments.slice(3);
-  // Every handler names its arguments after the callback; fewer would reach SQL as undefined.
-  if (args.length < (found.handler as Handler).length - 1)
-    return Promise.resolve({ kind: 'missing-arguments' });
+  // The service table names every argument; fewer would reach SQL as undefined.
+  if (args.length < service.args.length) return Promise.resolve({ kind: 'missing-arguments' });
 
   return new Promise((resolve) => {
     let settled = false;

@@ -12,7 +12,7 @@ import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
 import { createConfig, linksFor, serverUrlFor } from './shell/config.ts';
-import { screenForAddress } from './shell/screens.ts';
+import { screenForAddress, tabAction } from './shell/screens.ts';
 
 declare global {
   interface Window {
@@ -35,7 +35,9 @@ const toolkit = createFramework7Toolkit({
     buildFrame(entry, {
       openSettings: () => toolkit.changeTo('settings'),
       openTab: (tab) => {
-        if (tab.route) toolkit.changeTo(tab.route);
+        const action = tabAction(tab, toolkit.activeScreen());
+        if (action.kind === 'open') toolkit.changeTo(action.address);
+        else if (action.kind === 'search-dialog') window.lumaveraMobile.search.showDialog();
       },
     }),
 });

@@ -128,7 +128,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
         const canvas = page.querySelector<HTMLElement>('#map-canvas');
         if (!canvas) return;
         recogniseTaps(elementPointerSource(canvas), (position) =>
-          handleTap({ map: m, rooms: config.rooms, toolkit, openRoom }, position),
+          handleTap({ map: m, toolkit, openRoom }, position),
         );
       },
     ],

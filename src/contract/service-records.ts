@@ -89,8 +89,14 @@ export interface PersonTimetable {
   result: TimetableEntry[] | null;
 }
 
+/** Screens treat a missing or null list like an empty one; the local handlers always fill it. */
 export interface CourseTimetable {
   course_name: string;
+  result?: TimetableEntry[] | null;
+}
+
+/** What the local handlers build: the list is always there. */
+export interface FullCourseTimetable extends CourseTimetable {
   result: TimetableEntry[];
 }
 

@@ -60,7 +60,9 @@ export function localize(deps: LocalizeDeps, input: { room: string }): void {
       map.localizePoint = point;
       map.changeFloor(floorIndex);
       const target = scrollTarget(point, map.scale, deps.windowSize());
-      deps.toolkit.changeTo('map');
+      // Already on the map (a shared `map?room=…`, or a second outline of the name), the address
+      // stays as it is: changing to `map` would drop the room from it and add a history entry.
+      if (deps.toolkit.activeScreen() !== 'mapPage') deps.toolkit.changeTo('map');
       deps.setTimer(() => map._scroller?.scrollTo(target.x, target.y, 0), 500);
     }
   });

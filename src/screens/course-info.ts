@@ -38,15 +38,11 @@ export interface CourseInfoModule {
   load(input: { course: string }): void;
 }
 
-/** What the screen shows for a course timetable; `shown` is the name the screen was opened with. */
-export function courseInfoContent(
-  answer: CourseTimetable,
-  shown: string,
-  links: InfoLinks,
-): CourseInfoContent {
-  const entries = Array.isArray(answer.result) ? answer.result : [];
+/** What the screen shows for a course timetable. */
+export function courseInfoContent(answer: CourseTimetable, links: InfoLinks): CourseInfoContent {
+  const entries = answer.result ?? [];
   return {
-    title: answer.course_name ?? shown,
+    title: answer.course_name,
     empty: entries.length === 0,
     timetable: dayGroupedRows(entries, (entry) => ({
       ...eventRowContent(
@@ -107,10 +103,10 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       clear();
       deps.toolkit.showLoading();
       deps.request({
-        path: servicePath('info/course/timetable', input.course, '0'),
+        path: servicePath('info/course/timetable', input.course),
         success: (answer) => {
           if (!isCurrent()) return;
-          const content = courseInfoContent(answer, input.course, deps.links());
+          const content = courseInfoContent(answer, deps.links());
           view?.setTitle(content.title);
           view?.setTimetable(content.timetable, content.empty);
           deps.toolkit.hideLoading();

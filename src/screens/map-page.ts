@@ -63,6 +63,10 @@ export function buildMapControls(page: HTMLElement): MapControls {
     popoverPush: false,
   } as Parameters<Framework7['smartSelect']['create']>[0]);
 
+  // The menu announces a value set from code as if the user had picked it; that floor change has
+  // painted already, so the echo must not paint a second time.
+  let settingFromCode = false;
+
   return {
     surface: createCanvasSurface(canvas),
     addFloorEntry(value, text) {
@@ -70,10 +74,17 @@ export function buildMapControls(page: HTMLElement): MapControls {
     },
     selectFloorEntry(value) {
       select.value = value;
-      smartSelect.setValue(value);
+      settingFromCode = true;
+      try {
+        smartSelect.setValue(value);
+      } finally {
+        settingFromCode = false;
+      }
     },
     onFloorPicked(handler) {
-      select.addEventListener('change', () => handler(select.value));
+      select.addEventListener('change', () => {
+        if (!settingFromCode) handler(select.value);
+      });
     },
     showHideNavigation(visible) {
       hideNavigation.hidden = !visible;

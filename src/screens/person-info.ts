@@ -145,7 +145,7 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
               },
             });
             deps.request({
-              path: servicePath('info/person/timetable', name, '0'),
+              path: servicePath('info/person/timetable', name),
               success: (timetable) => {
                 if (isCurrent()) view?.setTimetable(personTimetableRows(timetable, links));
               },

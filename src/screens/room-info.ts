@@ -52,12 +52,12 @@ export function roomInfoContent(
   converted: boolean,
   links: Omit<InfoLinks, 'openRoom'>,
 ): RoomInfoContent {
-  const result = record.result ?? {};
-  const name = record.room_name ?? shown;
+  const { result } = record;
+  const name = record.room_name;
   return {
     title: converted ? `${name} / ${shown}` : name,
     persons: (result.person ?? []).map((person) => ({
-      title: person.name ?? '',
+      title: person.name,
       hint: HINT_PERSON,
       open: () => links.openPerson(person.name),
     })),

@@ -37,21 +37,6 @@ export interface ScheduleModule {
   displaySchedule(entries: PersonalTimetableEntry[]): void;
 }
 
-/** The entries of an answer; anything but a list is no entries, and missing texts are empty. */
-export function personalEntries(answer: unknown): PersonalTimetableEntry[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      den: textOf(entry.den),
-      predmet: textOf(entry.predmet),
-      vyucujuci: textOf(entry.vyucujuci),
-      akcia: textOf(entry.akcia),
-      zaciatok: textOf(entry.zaciatok),
-      koniec: textOf(entry.koniec),
-    }));
-}
-
 export function failureMessage(reason: RequestFailure): string {
   if (reason.kind === 'http' && reason.status === 401) return WRONG_LOGIN_MESSAGE;
   if (reason.kind === 'no-handler') return NEEDS_ONLINE_MESSAGE;
@@ -93,7 +78,7 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
         cache: false,
         success: (answer) => {
           busy = false;
-          module._data = personalEntries(answer);
+          module._data = answer;
           module.displaySchedule(module._data);
         },
         failure: (reason) => {
@@ -109,8 +94,4 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     },
   };
   return module;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }

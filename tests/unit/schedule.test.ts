@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
+import { decodeAnswer } from '../../src/contract/services.ts';
 import { JsonpError } from '../../src/platform/http.ts';
-import {
-  createSchedule,
-  personalEntries,
-  type ScheduleView,
-  WRONG_LOGIN_MESSAGE,
-} from '../../src/screens/schedule.ts';
+import { createSchedule, type ScheduleView, WRONG_LOGIN_MESSAGE } from '../../src/screens/schedule.ts';
 import {
   createRequestDispatcher,
   NEEDS_ONLINE_MESSAGE,
@@ -14,6 +10,7 @@ import {
 } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { RecordingConsole } from '../support/recording-console.ts';
 
 class FormView implements ScheduleView {
   login = '';
@@ -131,7 +128,9 @@ describe('an answer', () => {
   });
 });
 
-describe('personalEntries', () => {
+describe('the personal timetable answer', () => {
+  const personalEntries = (answer: unknown) => decodeAnswer('info/schedule/rozvrh', answer);
+
   it.each([null, {}, 'Nesprávne heslo', 401])('makes no entries of %j', (answer) => {
     expect(personalEntries(answer)).toEqual([]);
   });
@@ -180,6 +179,7 @@ describe('the password over the real dispatcher', () => {
     const urls: string[] = [];
     const toolkit = new FakeToolkit();
     const dispatcher = createRequestDispatcher({
+      console: new RecordingConsole(),
       http: {
         get(url) {
           urls.push(url);

@@ -21,7 +21,7 @@ describe('course info: content', () => {
   };
 
   it('shows each event’s room as heading, teacher in bold, kind and time', () => {
-    const content = courseInfoContent(answer, 'Fyzika', recordingLinks());
+    const content = courseInfoContent(answer, recordingLinks());
     expect(content.title).toBe('Fyzika');
     expect(content.empty).toBe(false);
     expect(groupsText(content.timetable)).toEqual([
@@ -38,7 +38,7 @@ describe('course info: content', () => {
 
   it('opens each entry’s own room and, from its second button, its own teacher', () => {
     const links = recordingLinks();
-    const [monday] = courseInfoContent(answer, 'Fyzika', links).timetable;
+    const [monday] = courseInfoContent(answer, links).timetable;
     for (const row of monday?.entries ?? []) {
       expect(row.second.label).toBe('Zobraz osobu');
       row.open();
@@ -52,11 +52,7 @@ describe('course info: content', () => {
     ['a null list', null],
     ['no list', undefined],
   ])('shows the title and says there are no events for %s', (_label, result) => {
-    const content = courseInfoContent(
-      { course_name: 'Seminár', result } as unknown as CourseTimetable,
-      'Seminár',
-      recordingLinks(),
-    );
+    const content = courseInfoContent({ course_name: 'Seminár', result }, recordingLinks());
     expect(content).toEqual<CourseInfoContent>({ title: 'Seminár', timetable: [], empty: true });
   });
 });
