@@ -11,7 +11,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { type Graph, NodeType, parseGraph } from '../src/navigation/graph.ts';
 import { constructPath, distanceMatrix, searchGraphWrapper, shortestPath } from '../src/navigation/search.ts';
-import { timeRouteSteps } from './route-steps.ts';
+import { panelSteps } from './route-steps.ts';
 
 const args = process.argv.slice(2);
 const file = args.find((a) => !a.startsWith('--')) ?? 'data/navigation.json';
@@ -216,9 +216,10 @@ console.log(
 
 const longestRoute = searchGraphWrapper(graph, from, to);
 if (longestRoute.found) {
-  const steps = timeRouteSteps(longestRoute.route, from, to, runs);
+  const build = panelSteps(longestRoute.route, from, to);
+  const steps = median('route panel: length, time and steps', build);
   console.log(
-    `route panel steps for the route timed (${steps.steps} steps): median ${steps.median.toFixed(4)} ms, ` +
+    `route panel steps for the route timed (${build().steps.length} steps): median ${steps.median.toFixed(4)} ms, ` +
       `p90 ${steps.p90.toFixed(4)} ms; goal under 1 ms: ${steps.median < 1 ? 'met' : 'NOT met'}`,
   );
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mapPainted as planPainted, visibleScreen } from './app-state.ts';
+import { mapPainted, routeSettled, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -9,15 +9,9 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function mapPainted(page: Page) {
-  await planPainted(page);
-  // Let a pending route overlay finish its drawing and its scroll.
-  await page.waitForTimeout(200);
-}
-
 async function start(address = ''): Promise<Page> {
   session = await openApp(address);
-  await planPainted(session.page);
+  await mapPainted(session.page);
   return session.page;
 }
 
@@ -86,7 +80,7 @@ describe('a route the visitor can follow', () => {
     // The ground floor's part lies at x ≈ 700–1250 plan pixels, off a phone's screen at the top left.
     await navigate(page, '1.05', 'A208');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.5);
 
@@ -103,19 +97,19 @@ describe('a route the visitor can follow', () => {
     // The user's own pan survives a zoom step: only a new floor brings the route back into view.
     await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
     await page.locator('#map-zoom-in-btn').click();
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollLeft)).toBe(0);
     expect(await visibleRoutePixels(page)).toBeLessThan(200);
 
     await page.locator('.route-step-floor', { hasText: '2. poschodie' }).first().click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await page.locator('.floor-menu-value').textContent()).toBe('2. poschodie');
     expect((await panelText(page)).floorButtons).toEqual(['Prízemie']);
 
     await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
 
@@ -131,7 +125,7 @@ describe('a route the visitor can follow', () => {
     const page = await start();
     await navigate(page, 'a208 ', ' 1.05');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.navigateFrom)).toBe('A208');
     expect((await panelText(page)).head).toMatch(/^A208 → 1\.05/);
   });
@@ -167,7 +161,7 @@ describe('routes by address', () => {
   it('opens the map with the route of map?from=…&to=… drawn and in view', async () => {
     const page = await start('map?from=1.05&to=A208');
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
     expect((await panelText(page)).steps).toHaveLength(3);
   });
@@ -180,7 +174,7 @@ describe('routes by address', () => {
     });
     await navigate(page, 'A208', '1.05');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await mapPainted(page);
+    await routeSettled(page);
     await page.locator('#route-panel-share').click();
     await expect
       .poll(() => page.locator('.route-panel-notice').textContent())
