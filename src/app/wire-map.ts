@@ -15,6 +15,7 @@ import { buildRoutePanel } from '../screens/route-panel.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import { decodeParam } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
 
 export interface MapWiring {
   config: Config;
@@ -81,6 +82,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
     };
   };
 
+  const reportLoadFailure = loadFailureReport(toolkit);
   const map: MapModule = createMap({
     config,
     console: browserConsole,
@@ -119,8 +121,11 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
                 guide?.drawn(outcome.route, floor, navigationDone !== undefined);
               }
             }),
-        // Without its code no route is drawn; the next paint tries again.
-        () => {},
+        // Without its code no route can be drawn: the navigation ends and the user is told; the
+        // next navigation loads the code again.
+        () => {
+          if (map._endNavigationWithoutRoute()) reportLoadFailure();
+        },
       );
     },
     extraPageSetup: [

@@ -3,6 +3,7 @@ import type {
   ConnectionRecord,
   CourseTimetable,
   DeparturesRecord,
+  FreeRoom,
   PersonAnswer,
   PersonalTimetableEntry,
   PersonCourse,
@@ -82,6 +83,8 @@ export const courseTimetable = record<CourseTimetable>({
 });
 
 export const timetableEntries = list(timetableEntry);
+
+export const freeRooms = list(record<FreeRoom>({ room: text, room_url: maybeText, free_until: maybeText }));
 export const personRecords = list(personRecord);
 
 /**
@@ -99,7 +102,10 @@ export const departuresRecord: Decoder<DeparturesRecord> = (value, at) => {
   return value as unknown as DeparturesRecord;
 };
 
-/** The personal timetable as shown: anything but a list is no entries, and missing texts are empty. */
+/**
+ * The personal timetable as shown: anything but a list is no entries, and missing texts are empty. A
+ * room is kept only as a non-empty text: an answer without one shows its rows as before.
+ */
 export const personalEntries: Decoder<PersonalTimetableEntry[]> = (answer) => {
   if (!Array.isArray(answer)) return [];
   return answer
@@ -111,6 +117,9 @@ export const personalEntries: Decoder<PersonalTimetableEntry[]> = (answer) => {
       akcia: textOf(entry.akcia),
       zaciatok: textOf(entry.zaciatok),
       koniec: textOf(entry.koniec),
+      ...(typeof entry.miestnost === 'string' && entry.miestnost.trim() !== ''
+        ? { miestnost: entry.miestnost }
+        : {}),
     }));
 };
 

@@ -137,6 +137,17 @@ export interface PersonalTimetableEntry {
   akcia: string;
   zaciatok: string;
   koniec: string;
+  /** Old room name of the event's room; servers that do not know it leave the member out. */
+  miestnost?: string;
+}
+
+/** A room with no event from the asked time for at least the next hour of that day. */
+export interface FreeRoom {
+  /** Old room name. */
+  room: string;
+  room_url: string | null;
+  /** "HH:MM" of the room's next event that day, or null when it has none. */
+  free_until: string | null;
 }
 
 export type SnapshotValue = number | string | null;

@@ -1,3 +1,4 @@
+import { lazily } from '../lib/lazily.ts';
 /**
  * The route overlay's entry: converts the two names, finds the route in the graph file and draws the
  * route's part for the floor shown. The parsed graph file is kept after its first successful read;
@@ -93,22 +94,14 @@ export interface RouteOverlay {
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
-  let graphFile: Promise<unknown> | null = null;
-
-  const readGraph = (): Promise<unknown> => {
-    if (graphFile === null) {
-      const reading = new Promise<unknown>((resolve, reject) => {
+  // A failed read is not kept: the next paint tries again.
+  const readGraph = lazily(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
         const returned: unknown = deps.loadGraph(resolve, reject);
         if (isThenable(returned)) returned.then(resolve, reject);
-      });
-      graphFile = reading;
-      // A failed read is not kept: the next paint tries again.
-      reading.catch(() => {
-        if (graphFile === reading) graphFile = null;
-      });
-    }
-    return graphFile;
-  };
+      }),
+  );
 
   return {
     plan(from, to) {

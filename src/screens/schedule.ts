@@ -1,5 +1,6 @@
 import type { PersonalTimetableEntry } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import type { Clock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import {
   NEEDS_ONLINE_MESSAGE,
@@ -7,6 +8,8 @@ import {
   type RequestDispatcher,
   type RequestFailure,
 } from '../shell/request.ts';
+import type { ActionRow } from './list-rows.ts';
+import { type DayTimetable, dayTimetable } from './today.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
 
@@ -17,13 +20,58 @@ export interface ScheduleView {
   /** While a login is under way the button says so and takes no taps. */
   setBusy(busy: boolean): void;
   /** Replaces the form for good; the fields are emptied first so no text outlives it. */
-  showTimetable(entries: PersonalTimetableEntry[], openCourse: (course: string) => void): void;
+  showTimetable(timetable: DayTimetable<ActionRow>): void;
+}
+
+/** Where a row of the personal timetable leads. */
+export interface ScheduleLinks {
+  openCourse(course: string): void;
+  localize(input: { room: string }): void;
+  openNavigate(input: { to: string }): void;
+}
+
+export const ROOM_LABEL = 'Miestnosť:';
+
+/** The rows of the personal timetable at `now`: each with its room and, for it, the map and a route. */
+export function scheduleTimetable(
+  entries: readonly PersonalTimetableEntry[],
+  links: ScheduleLinks,
+  now: Date,
+): DayTimetable<ActionRow> {
+  return dayTimetable(
+    entries,
+    (entry): ActionRow => {
+      const room = entry.miestnost;
+      return {
+        title: entry.predmet,
+        lines: [
+          { text: entry.vyucujuci, bold: true },
+          { text: entry.akcia },
+          ...(room !== undefined ? [{ text: `${ROOM_LABEL} ${room}` }] : []),
+        ],
+        after: `${entry.zaciatok} - ${entry.koniec}`,
+        hint: 'Zobraz predmet',
+        open: () => links.openCourse(entry.predmet),
+        actions:
+          room === undefined
+            ? []
+            : [
+                { label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) },
+                { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
+              ],
+      };
+    },
+    (entry) => entry.den,
+    (entry) => ({ from: entry.zaciatok, to: entry.koniec }),
+    now,
+  );
 }
 
 export interface ScheduleDeps {
   toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'alert'>;
   request: RequestDispatcher['request'];
-  openCourse(course: string): void;
+  links: ScheduleLinks;
+  clock: Clock;
   /** Builds the login form into the screen; `onLogin` is the button's tap. */
   createView(page: HTMLElement, onLogin: () => void): ScheduleView;
 }
@@ -90,7 +138,7 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     },
 
     displaySchedule(entries) {
-      view?.showTimetable(entries, deps.openCourse);
+      view?.showTimetable(scheduleTimetable(entries, deps.links, deps.clock.now()));
     },
   };
   return module;
