@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { describeError } from '../src/db/sql-error.ts';
 import { openServerDatabase } from './database.ts';
+import { inspectDatabaseFile } from './database-file.ts';
 import { loadSnapshot } from './snapshot.ts';
 
 export interface ImportResult {
@@ -13,15 +15,22 @@ export function importSnapshot(file: string, dbFile: string): ImportResult {
   try {
     input = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    return { ok: false, message: `${file}: ${error instanceof Error ? error.message : error}` };
+    return { ok: false, message: `${file}: ${describeError(error)}` };
   }
-  const database = openServerDatabase(dbFile);
+  const state = inspectDatabaseFile(dbFile);
+  if (state.kind === 'refused' && state.empty !== true) return { ok: false, message: state.message };
+  let database: ReturnType<typeof openServerDatabase>;
+  try {
+    database = openServerDatabase(dbFile);
+  } catch (error) {
+    return { ok: false, message: `cannot open ${dbFile}: ${error instanceof Error ? error.message : error}` };
+  }
   try {
     const { tables, rows } = loadSnapshot(database.handle, input);
     database.markFilled('import');
     return { ok: true, message: `imported ${rows} rows into ${tables} tables of ${dbFile}` };
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = describeError(error);
     return { ok: false, message: `${file}: ${reason}; ${dbFile} is unchanged` };
   } finally {
     database.close();

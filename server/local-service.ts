@@ -2,6 +2,7 @@ import { findHandler } from '../src/contract/handler-tree.ts';
 import { serviceOf } from '../src/contract/services.ts';
 import { createDatabase, type SqlBackend } from '../src/db/database.ts';
 import { createHandlers, handlerTree } from '../src/db/handlers.ts';
+import { describeError } from '../src/db/sql-error.ts';
 
 export type LocalOutcome =
   | { kind: 'answer'; answer: unknown }
@@ -57,7 +58,7 @@ export function runLocalService(
     try {
       own?.handler.call(own.owner, (answer) => settle({ kind: 'answer', answer }), ...args);
     } catch (thrown) {
-      settle({ kind: 'failed', error: thrown instanceof Error ? thrown.message : String(thrown) });
+      settle({ kind: 'failed', error: describeError(thrown) });
       return;
     }
     void db.whenIdle().then(() => settle({ kind: 'failed', error }));

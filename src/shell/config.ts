@@ -105,3 +105,11 @@ export function tileGrid(floor: Floor): { columns: number; rows: number } {
 export function tilePath(floor: Floor, y: number, x: number): string {
   return `${floor.maps.dir}/${y}_${x}.png`;
 }
+
+/** Every tile of the floor, row by row. */
+export function floorTilePaths(floor: Floor): string[] {
+  const { columns, rows } = tileGrid(floor);
+  const paths: string[] = [];
+  for (let y = 0; y < rows; y++) for (let x = 0; x < columns; x++) paths.push(tilePath(floor, y, x));
+  return paths;
+}
