@@ -18,7 +18,7 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info/info-screen-stubs.ts';
-import { createNavigate } from '../screens/navigate-screen.ts';
+import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
@@ -36,6 +36,7 @@ export interface ScreensWiring {
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
+  planRoute: NavigateDeps['planRoute'];
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -71,6 +72,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     request: dispatcher.request,
     getParams: actualUrl.params,
     navigate: map.navigate,
+    planRoute: wiring.planRoute,
     attachSuggestions,
   });
   const infoScreens: InfoScreensDeps = {
