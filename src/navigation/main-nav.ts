@@ -1,13 +1,13 @@
 /**
  * The route overlay's entry: converts the two names, finds the route in the graph file and draws the
- * route's part for the floor shown. The parsed graph file is kept after its first successful read;
- * the graph, matrix and search are built afresh on every call, so each call owns its route.
+ * route's part for the floor shown. The parsed graph file is kept after its first successful read,
+ * and the graph is built once per graph file; only the search runs on every call.
  */
 
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
-import { type Point, parseGraph } from './graph.ts';
+import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './graph.ts';
 import { drawPathFull } from './route-drawing.ts';
 import { type NoRouteReason, searchGraphWrapper } from './search.ts';
 
@@ -87,6 +87,11 @@ export interface RouteOverlay {
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
   let graphFile: Promise<unknown> | null = null;
+  let built: { data: unknown; graph: RouteGraph } | null = null;
+  const graphOf = (data: unknown): RouteGraph => {
+    if (built === null || built.data !== data) built = { data, graph: buildRouteGraph(parseGraph(data)) };
+    return built.graph;
+  };
 
   const readGraph = (): Promise<unknown> => {
     if (graphFile === null) {
@@ -114,7 +119,7 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
         (data): NavOutcome => {
           let search: ReturnType<typeof searchGraphWrapper>;
           try {
-            search = searchGraphWrapper(parseGraph(data), from, to);
+            search = searchGraphWrapper(graphOf(data), from, to);
           } catch (error) {
             return { kind: 'failed', error };
           }
