@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressedCopies } from './tools/build/precompressed-copies.ts';
 
 /** The plan tiles and the graph file are fetched at run time, so they ship as files beside the app. */
 const SHIPPED_FILES = ['maps', 'data/navigation.json'];
@@ -70,6 +71,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    precompressedCopies(),
   ],
   server: { host: '127.0.0.1' },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },

@@ -1,6 +1,6 @@
-import type { Snapshot } from '../src/shell/service-records.ts';
-import { generateDemoFaculty } from '../tools/demo-faculty/generate.ts';
-import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
+import { generateDemoFaculty } from '../server/demo-faculty/generate.ts';
+import { loadRoomTable } from '../server/demo-faculty/room-table.ts';
+import type { Snapshot } from '../src/contract/service-records.ts';
 
 /** The snapshot the faculty server answers with its demo faculty. */
 export async function demoSnapshot(): Promise<Snapshot | null> {

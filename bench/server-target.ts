@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { openServerDatabase } from '../server/database.ts';
+import { loadRoomTable } from '../server/demo-faculty/room-table.ts';
 import { seedDemoFaculty } from '../server/seed.ts';
-import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
 
 const kind = process.argv[2];
 if (kind === 'bare') {

@@ -9,7 +9,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import autocannon, { type Result } from 'autocannon';
-import { createRandom, type Random } from '../tools/demo-faculty/random.ts';
+import { createRandom, type Random } from '../server/demo-faculty/random.ts';
 
 const durationArg = process.argv.indexOf('--duration');
 const DURATION = durationArg > 0 ? Number(process.argv[durationArg + 1]) : 5;

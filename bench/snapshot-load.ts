@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../server/app.ts';
-import type { Snapshot } from '../src/shell/service-records.ts';
+import type { Snapshot } from '../src/contract/service-records.ts';
 import { chromiumPath } from '../tests/browser/browser.ts';
 import { demoSnapshot } from './demo-snapshot.ts';
 import type { LoadResult } from './snapshot-load/page.ts';

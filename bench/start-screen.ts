@@ -1,67 +1,77 @@
-// Prints what the start screen costs: the gzipped JS and CSS it loads, and the time from navigation
-// start to the first complete map paint in headless Chromium (median of several runs).
-// Run: npm run bench   (builds the app first)
+// Prints what a first visit costs a phone on a slow mobile link, beside a bare page that only
+// draws the start floor's tiles, then Lighthouse's mobile figures.
+// Leaves out: TLS and TCP overhead (the server is plain HTTP on loopback; bytes are HTTP headers and
+// bodies as sent) and real radio latency beyond the emulated round trip.
+// Run: npm run bench   (builds the app first; --no-lighthouse skips the Lighthouse runs)
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer } from '../server/app.ts';
 import { chromiumPath } from '../tests/browser/browser.ts';
+import { BARE_PAGE, writeBareReference } from './bare-reference.ts';
+import { formatLighthouse, lighthouseMedian } from './lighthouse.ts';
+import { countWireBytes, SLOW_MOBILE, throttledVisit, type VisitFigures } from './throttled-visit.ts';
 
-const RUNS = 9;
+const RUNS = 5;
 const outDir = resolve('.tmp/bench-dist');
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await buildServer({ distDir: outDir });
+await writeBareReference(outDir);
+// The request log is on, as deployed, written nowhere.
+const server = await buildServer({ distDir: outDir, logger: { stream: { write() {} } } });
+const wire = countWireBytes(server);
 const base = await server.listen({ port: 0, host: '127.0.0.1' });
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-const times: number[] = [];
-let jsBytes = 0;
-let cssBytes = 0;
+const app: VisitFigures[] = [];
+const bare: VisitFigures[] = [];
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-background-networking'],
+});
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-    const assets: Promise<void>[] = [];
-    let js = 0;
-    let css = 0;
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (!/\.(js|css)$/.test(path)) return;
-      assets.push(
-        response.body().then((body) => {
-          const size = gzipSync(body, { level: 9 }).length;
-          if (path.endsWith('.js')) js += size;
-          else css += size;
-        }),
-      );
-    });
-    await page.goto(base);
-    const drawnAt = await page.waitForFunction(() => {
-      const mark = performance.getEntriesByName('lumavera-map-drawn')[0];
-      return mark ? mark.startTime : false;
-    });
-    times.push(Number(await drawnAt.jsonValue()));
-    await Promise.all(assets);
-    jsBytes = js;
-    cssBytes = css;
-    await context.close();
+    app.push(await throttledVisit(browser, `${base}/`, wire));
+    bare.push(await throttledVisit(browser, `${base}/${BARE_PAGE}`, wire));
   }
 } finally {
   await browser.close();
-  await server.close();
 }
 
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)] ?? Number.NaN;
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-console.log(`start screen JS  (gzip): ${kb(jsBytes)} KB`);
-console.log(`start screen CSS (gzip): ${kb(cssBytes)} KB`);
-console.log(`start screen total     : ${kb(jsBytes + cssBytes)} KB (goal ≤ 120 KB)`);
-console.log(`first complete map paint: median ${median.toFixed(0)} ms over ${RUNS} runs (goal ≤ 400 ms)`);
-console.log(`  all runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+const of = (visits: VisitFigures[], key: keyof VisitFigures) => median(visits.map((visit) => visit[key]));
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
+const ROWS: [string, keyof VisitFigures, (value: number) => string][] = [
+  ['FCP', 'fcpMs', ms],
+  ['first complete plan paint', 'planMs', ms],
+  ['requests before the plan', 'requestsBeforePlan', String],
+  ['bytes before the plan', 'bytesBeforePlan', kib],
+  ['requests of the page', 'requests', String],
+  ['bytes of the page', 'bytes', kib],
+  ['bytes with the service worker', 'bytesWithServiceWorker', kib],
+];
+console.log(
+  `first visit, ${SLOW_MOBILE.downKbit / 1000} Mbit/s down, ${SLOW_MOBILE.rttMs} ms RTT, CPU ×${SLOW_MOBILE.cpuSlowdown}, median of ${RUNS}`,
+);
+console.log(`${''.padEnd(30)}${'app'.padStart(12)}${'bare'.padStart(12)}${'app/bare'.padStart(10)}`);
+for (const [label, key, format] of ROWS) {
+  const a = of(app, key);
+  const b = of(bare, key);
+  const ratio = Number.isNaN(a / b) ? '—' : (a / b).toFixed(2);
+  console.log(`${label.padEnd(30)}${format(a).padStart(12)}${format(b).padStart(12)}${ratio.padStart(10)}`);
+}
+console.log(
+  `  app plan paint, all runs: ${app.map((visit) => ms(visit.planMs)).join(', ')} (goal app/bare ≤ 1.3)`,
+);
+console.log('  (the bare page shows nothing but its canvas, for which Chromium records no FCP)');
+
+try {
+  if (!process.argv.includes('--no-lighthouse')) {
+    console.log(formatLighthouse(await lighthouseMedian(`${base}/`)));
+  }
+} finally {
+  await server.close();
+}

@@ -1,5 +1,5 @@
+import type { Snapshot, SnapshotValue } from '../src/contract/service-records.ts';
 import { TABLE_COLUMNS } from '../src/db/schema.ts';
-import type { Snapshot, SnapshotValue } from '../src/shell/service-records.ts';
 
 /** Rows per table at scale 1: about one faculty's worth. */
 const BASE = {

@@ -1,6 +1,6 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
-import type { PersonalTimetableEntry } from '../src/shell/service-records.ts';
+import type { PersonalTimetableEntry } from '../src/contract/service-records.ts';
 
 /** Cost of one hash: 8 MiB of memory and p=10, one of the commonly advised scrypt settings (the
  * least memory of them, as parallel logins each hold theirs). */

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -10,13 +10,14 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
-import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
 import { createAccountStore } from './accounts.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
+import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { seedDemoFaculty } from './seed.ts';
 import { type LoginLimit, registerServices, sendError, serviceHeaders } from './service.ts';
 import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './service-path.ts';
 import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+import { registerStaticFiles } from './static-files.ts';
 
 export type LoggerSetting = boolean | { level?: string; stream?: { write(line: string): void } };
 
@@ -35,6 +36,9 @@ export interface ServerOptions {
 }
 
 const MAX_LOGGED_URL = 2_048;
+
+/** Service answers smaller than this fit in a packet or two: compressing them gains nothing. */
+const COMPRESS_ANSWERS_FROM = 1_024;
 
 /** Log lines show the URL without login and password, and never endlessly long. */
 export function logUrl(url: string | undefined): string {
@@ -146,11 +150,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendError(reply, status >= 400 && status < 600 ? status : 500);
   });
 
-  await registerServices(app, {
-    database,
-    accounts: await createAccountStore(database.handle),
-    ...(options.loginLimit === undefined ? {} : { loginLimit: options.loginLimit }),
+  const accounts = await createAccountStore(database.handle);
+  // Compression per answer is for the service alone: the static files come compressed from the build.
+  await app.register(async (service) => {
+    // An answer that already carries its encoding (a snapshot compressed once) goes out as it is.
+    await service.register(fastifyCompress, { threshold: COMPRESS_ANSWERS_FROM });
+    await registerServices(service, {
+      database,
+      accounts,
+      ...(options.loginLimit === undefined ? {} : { loginLimit: options.loginLimit }),
+    });
   });
-  await app.register(fastifyStatic, { root: distDir, index: ['index.html'] });
+  await registerStaticFiles(app, distDir);
   return app;
 }

@@ -1,6 +1,6 @@
+import { findHandler, type Handler } from '../src/contract/handler-tree.ts';
 import { createDatabase, type SqlBackend } from '../src/db/database.ts';
 import { createHandlers, handlerTree } from '../src/db/handlers.ts';
-import { findHandler, type Handler } from '../src/shell/request.ts';
 
 export type LocalOutcome =
   | { kind: 'answer'; answer: unknown }

@@ -1,6 +1,6 @@
-import { loadRoomTable } from '../tools/demo-faculty/room-table.ts';
 import { buildServer } from './app.ts';
 import { openServerDatabase } from './database.ts';
+import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { seedDemoFaculty } from './seed.ts';
 import { readSettings } from './settings.ts';
 

@@ -1,7 +1,7 @@
 import type { Conv2NewTable } from '../src/map/room-names.ts';
-import { generateDemoFaculty } from '../tools/demo-faculty/generate.ts';
 import { seedAccounts } from './accounts.ts';
 import type { ServerDatabase } from './database.ts';
+import { generateDemoFaculty } from './demo-faculty/generate.ts';
 import { type LoadSummary, loadSnapshot } from './snapshot.ts';
 
 /** Fills the database with the demo faculty built around `roomTable`; the same loader as an import. */

@@ -1,6 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import type { Snapshot, SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
 import { TABLES, type TableName } from '../src/db/schema.ts';
-import type { Snapshot, SnapshotTable, SnapshotValue } from '../src/shell/service-records.ts';
 
 /** The nine tables of the app's layout, every row, in the snapshot form; nothing server-only. */
 export function createSnapshotReader(handle: BetterSqlite3.Database): () => Snapshot {

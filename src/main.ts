@@ -6,12 +6,13 @@ import 'framework7/components/input/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/smart-select/css';
 import './styles/app.css';
+import type { LumaveraMobile } from './app/root.ts';
+import { startApp } from './app/startup.ts';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
+import { buildFrame } from './screens/frame.ts';
 import { createConfig, linksFor, serverUrlFor } from './shell/config.ts';
-import { buildFrame } from './shell/frame.ts';
-import type { LumaveraMobile } from './shell/root.ts';
-import { startApp } from './shell/startup.ts';
+import { screenForAddress, tabAction } from './shell/screens.ts';
 
 declare global {
   interface Window {
@@ -29,11 +30,14 @@ if (!screens) throw new Error('index.html has no #screens');
 const toolkit = createFramework7Toolkit({
   root: screens,
   title: config.title,
+  screenFor: screenForAddress,
   buildScreen: (entry) =>
     buildFrame(entry, {
       openSettings: () => toolkit.changeTo('settings'),
       openTab: (tab) => {
-        if (tab.route) toolkit.changeTo(tab.route);
+        const action = tabAction(tab, toolkit.activeScreen());
+        if (action.kind === 'open') toolkit.changeTo(action.address);
+        else if (action.kind === 'search-dialog') window.lumaveraMobile.search.showDialog();
       },
     }),
 });

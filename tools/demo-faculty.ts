@@ -1,8 +1,8 @@
 // npm run demo:snapshot -- FILE.json: writes the demo faculty in the snapshot form, as the import
 // command reads it (the accounts are not part of it). Built around data/conv2new.json when present.
 import { writeFileSync } from 'node:fs';
-import { generateDemoFaculty } from './demo-faculty/generate.ts';
-import { loadRoomTable } from './demo-faculty/room-table.ts';
+import { generateDemoFaculty } from '../server/demo-faculty/generate.ts';
+import { loadRoomTable } from '../server/demo-faculty/room-table.ts';
 
 const out = process.argv[2];
 if (out === undefined) {

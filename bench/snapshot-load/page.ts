@@ -1,9 +1,10 @@
 // The benchmark page: loads a snapshot through the app's own `db` module and SQLite worker, and
 // the same rows through a bare prepared-statement loop in a worker of the same sqlite-wasm.
+
+import type { Snapshot } from '../../src/contract/service-records.ts';
 import { openBrowserDatabase } from '../../src/db/browser-backend.ts';
 import { createDbModule } from '../../src/db/db-module.ts';
 import { yieldTask } from '../../src/platform/sqlite-worker.ts';
-import type { Snapshot } from '../../src/shell/service-records.ts';
 import type { ReferenceResult } from './reference.worker.ts';
 
 export interface LoadResult {

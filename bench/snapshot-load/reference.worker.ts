@@ -2,8 +2,8 @@
 // The reference limit: the same rows inserted by a bare prepared-statement loop in one transaction,
 // in the same sqlite-wasm and the same kind of storage as the app's, timed inside the worker.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Snapshot } from '../../src/contract/service-records.ts';
 import { db_create } from '../../src/db/schema.ts';
-import type { Snapshot } from '../../src/shell/service-records.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,5 +1,4 @@
 import type { DiagnosticConsole } from '../platform/console.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
 
 export type SqlValue = number | string | null;
 export type Row = Record<string, SqlValue>;
@@ -84,7 +83,8 @@ export interface DatabaseDeps {
   open: (params: DatabaseParams) => SqlBackend;
   console: DiagnosticConsole;
   /** `hideLoading`, where there is an indicator, so a failed statement never leaves it up. */
-  toolkit: Pick<Toolkit, 'alert'> & Partial<Pick<Toolkit, 'hideLoading'>>;
+  /** The toolkit's message box and, on the page, its loading indicator; the server has neither screen. */
+  toolkit: { alert(message: string): void; hideLoading?(): void };
   /** Runs once, right after the first opening and before the transaction that caused it is queued. */
   afterOpen?: () => void;
 }

@@ -1,6 +1,7 @@
+import type { HandlerTree } from '../contract/handler-tree.ts';
+import { servicePath } from '../contract/services.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import type { HandlerTree, RequestDispatcher } from '../shell/request.ts';
-import { servicePath } from '../shell/service-records.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
 import { createDatabase, type Database, type DatabaseDeps } from './database.ts';
 import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
 import { db_create } from './schema.ts';

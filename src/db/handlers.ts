@@ -1,10 +1,10 @@
-import type { HandlerTree } from '../shell/request.ts';
+import type { HandlerTree } from '../contract/handler-tree.ts';
 import { type CourseClass, createCourseClass } from './info_course.ts';
 import { createPersonClass, type PersonClass } from './info_person.ts';
 import { createRoomClass, type RoomClass } from './info_room.ts';
 import { createSearchClass, type SearchClass } from './info_search.ts';
 import { createTimetableClass, type TimetableClass } from './info_timetable.ts';
-import { createMhdClass, type MhdClass } from './mobile_mhd.ts';
+import { createMhdClass, type MhdClass, type MhdHandlers } from './mobile_mhd.ts';
 import type { Queries } from './records.ts';
 
 export type InfoHandlers = {
@@ -26,8 +26,9 @@ export type Handlers = {
 
 /**
  * The local handlers over `db`, grouped as request paths name them: `info.room.about` answers
- * info/room/about. Every member of every class is a handler taking the success callback first, so
- * whatever a path can reach answers like a service; helpers live outside the classes.
+ * info/room/about. Every own member of every class is a handler taking the success callback first,
+ * so whatever a path can reach answers like a service; helpers live outside the classes, and a lookup
+ * a class offers (`mhd.getTypVozidla`) is inherited, out of the paths' reach.
  */
 export function createHandlers(db: Queries): Handlers {
   const timetable = createTimetableClass(db);
@@ -39,8 +40,8 @@ export function createHandlers(db: Queries): Handlers {
   return deepFreeze({ info: { room, person, timetable, course, search }, mobile: { mhd } });
 }
 
-/** The handlers as the request dispatcher walks them. */
-export function handlerTree(handlers: Handlers): HandlerTree {
+/** The handlers as the request dispatcher walks them: a class's lookups are no part of it. */
+export function handlerTree(handlers: { info: InfoHandlers; mobile: { mhd: MhdHandlers } }): HandlerTree {
   return handlers;
 }
 

@@ -1,4 +1,4 @@
-import type { CourseSearchResult, CourseTimetable } from '../shell/service-records.ts';
+import type { CourseSearchResult, CourseTimetable } from '../contract/service-records.ts';
 import type { TimetableClass } from './info_timetable.ts';
 import type { Queries, Success } from './records.ts';
 import { searchNames } from './search-names.ts';

@@ -5,7 +5,7 @@ import type {
   PersonRecord,
   PersonSearchResult,
   PersonTimetable,
-} from '../shell/service-records.ts';
+} from '../contract/service-records.ts';
 import type { TimetableClass } from './info_timetable.ts';
 import {
   PERSON_VIEW_COLUMNS,

@@ -1,4 +1,4 @@
-import type { RoomRecord, RoomSearchResult } from '../shell/service-records.ts';
+import type { RoomRecord, RoomSearchResult } from '../contract/service-records.ts';
 import type { PersonClass } from './info_person.ts';
 import type { TimetableClass } from './info_timetable.ts';
 import type { Queries, Success } from './records.ts';

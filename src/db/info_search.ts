@@ -3,7 +3,7 @@ import type {
   FullSearchResult,
   PersonSearchResult,
   RoomSearchResult,
-} from '../shell/service-records.ts';
+} from '../contract/service-records.ts';
 import type { CourseClass } from './info_course.ts';
 import type { PersonClass } from './info_person.ts';
 import type { RoomClass } from './info_room.ts';

@@ -1,4 +1,4 @@
-import type { TimetableEntry } from '../shell/service-records.ts';
+import type { TimetableEntry } from '../contract/service-records.ts';
 import {
   type Queries,
   type Success,

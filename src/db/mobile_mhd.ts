@@ -4,15 +4,20 @@ import type {
   CourseTimetable,
   DeparturesRecord,
   VehicleType,
-} from '../shell/service-records.ts';
+} from '../contract/service-records.ts';
 import type { Row, SqlValue } from './database.ts';
 import type { CourseClass } from './info_course.ts';
 import { type Queries, type Success, text } from './records.ts';
 
-export type MhdClass = {
+export type MhdHandlers = {
   timetable(success: Success<CourseTimetable>, course: string): void;
   get_lines(success: Success<ConnectionRecord[]>): void;
   search_timetable(success: Success<DeparturesRecord>, line: string, weekend: string): void;
+};
+
+export type MhdClass = MhdHandlers & {
+  /** The vehicle type's name for its code: a lookup, not a handler, so no request path reaches it. */
+  readonly getTypVozidla: typeof getTypVozidla;
 };
 
 const VEHICLE_TYPES: readonly VehicleType[] = ['Autobus', 'Električka', 'Trolejbus'];
@@ -66,8 +71,14 @@ export function departuresRecord(line: string, rows: readonly DepartureRow[]): D
   return record;
 }
 
+/**
+ * What the class offers besides its handlers. The class inherits it: request paths reach own members
+ * only, so a path naming a lookup finds nothing instead of a function that never answers.
+ */
+const MHD_LOOKUPS = Object.freeze({ getTypVozidla });
+
 export function createMhdClass(db: Queries, course: CourseClass): MhdClass {
-  return {
+  const handlers: MhdHandlers = {
     timetable: (success, name) => course.timetable(success, name),
     get_lines(success) {
       db.query<LineRow>({
@@ -90,4 +101,5 @@ export function createMhdClass(db: Queries, course: CourseClass): MhdClass {
       });
     },
   };
+  return Object.assign(Object.create(MHD_LOOKUPS) as typeof MHD_LOOKUPS, handlers);
 }

@@ -1,4 +1,4 @@
-import type { PersonRecord, SearchHit, TimetableEntry } from '../shell/service-records.ts';
+import type { PersonRecord, SearchHit, TimetableEntry } from '../contract/service-records.ts';
 import type { Database, Row, SqlValue } from './database.ts';
 
 /** What a handler needs of the `db` module. */

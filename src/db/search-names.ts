@@ -1,4 +1,4 @@
-import type { SearchHit } from '../shell/service-records.ts';
+import type { SearchHit } from '../contract/service-records.ts';
 import { containsPattern, fitsLikeLimit, sqlLike } from './like.ts';
 import { type HitRow, type Queries, type Success, toSearchHit } from './records.ts';
 

@@ -1,4 +1,4 @@
-import type { Outline, OutlineVertex, RoomOutlineData } from './rooms.ts';
+import type { Outline, OutlineVertex, RoomOutlineData } from '../contract/room-outlines.ts';
 
 /** Nearest whole number with halves toward positive infinity (2.5 → 3, −2.5 → −2). */
 export function roundHalfUp(value: number): number {

@@ -1,10 +1,26 @@
+import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { roundHalfUp } from './hit-test.ts';
-import type { MapModule } from './map.ts';
-import type { RoomOutlineData } from './rooms.ts';
+
+/** Where the localize arrow points: a floor index and plan pixels. */
+export interface LocalizePoint {
+  floor: number;
+  x: number;
+  y: number;
+}
+
+/** The map's state and operations that localising uses. */
+export interface LocalizedMap {
+  scale: number;
+  localizePoint: LocalizePoint | false;
+  _scroller: Pick<Scroller, 'scrollTo'> | null;
+  changeFloor(floor: number): void;
+  toggleNavigationActive(toggle?: boolean): void;
+}
 
 export interface LocalizeDeps {
-  map: MapModule;
+  map: LocalizedMap;
   rooms: RoomOutlineData;
   toolkit: Toolkit;
   /** Old or map room name to map room name. */
@@ -44,7 +60,9 @@ export function localize(deps: LocalizeDeps, input: { room: string }): void {
       map.localizePoint = point;
       map.changeFloor(floorIndex);
       const target = scrollTarget(point, map.scale, deps.windowSize());
-      deps.toolkit.changeTo('map');
+      // Already on the map (a shared `map?room=…`, or a second outline of the name), the address
+      // stays as it is: changing to `map` would drop the room from it and add a history entry.
+      if (deps.toolkit.activeScreen() !== 'mapPage') deps.toolkit.changeTo('map');
       deps.setTimer(() => map._scroller?.scrollTo(target.x, target.y, 0), 500);
     }
   });

@@ -1,3 +1,4 @@
+import type { OutlineVertex } from '../contract/room-outlines.ts';
 import type { DrawingSurface, LoadedImage } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import type { ImageLoader } from '../platform/images.ts';
@@ -5,15 +6,9 @@ import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { Config } from '../shell/config.ts';
 import { tileGrid, tilePath } from '../shell/config.ts';
-import { type LocalizeDeps, localize } from './localize.ts';
+import { findRoomAtPoint, pointInPolygon } from './hit-test.ts';
+import { type LocalizeDeps, type LocalizePoint, localize } from './localize.ts';
 import { drawLocalizeArrow } from './localize-arrow.ts';
-
-/** Where the localize arrow points: a floor index and plan pixels. */
-export interface LocalizePoint {
-  floor: number;
-  x: number;
-  y: number;
-}
 
 export interface NavigationDoneInfo {
   startFloor: number;
@@ -87,6 +82,9 @@ export interface MapModule {
   navigate(from: string, to: string): void;
   /** Shows a room, named in either scheme, on its floor with the arrow. */
   localize(input: { room: string }): void;
+  /** The name of the first outline on the floor shown that holds the point (outline coordinates), or false. */
+  findRoomAtPoint(point: OutlineVertex): string | false;
+  _pointInPolygon(point: OutlineVertex, polygon: readonly OutlineVertex[]): boolean;
   /** The names gave no route: the mode switches itself off instead of staying on with nothing drawn. */
   _endNavigationWithoutRoute(): boolean;
   _init_scroller(): void;
@@ -210,6 +208,10 @@ export function createMap(deps: MapDeps): MapModule {
     localize(input) {
       localize({ ...deps.localization, map, toolkit }, input);
     },
+
+    findRoomAtPoint: (point) => findRoomAtPoint(deps.localization.rooms, map.floor, point),
+
+    _pointInPolygon: pointInPolygon,
 
     _endNavigationWithoutRoute() {
       // Both paints of one navigation report it; only the first finds the mode still on.

@@ -1,7 +1,6 @@
 import type { Toolkit } from '../platform/toolkit.ts';
-import { findRoomAtPoint, screenToOutline } from './hit-test.ts';
+import { screenToOutline } from './hit-test.ts';
 import type { MapModule } from './map.ts';
-import type { RoomOutlineData } from './rooms.ts';
 
 /** Press, move and release of a pointer over the plan, touch and mouse alike. */
 export interface PointerSource {
@@ -33,7 +32,6 @@ export function recogniseTaps(
 
 export interface TapDeps {
   map: MapModule;
-  rooms: RoomOutlineData;
   toolkit: Toolkit;
   openRoom(room: string): void;
 }
@@ -42,7 +40,7 @@ export interface TapDeps {
 export function handleTap(deps: TapDeps, position: { x: number; y: number }): void {
   const { map } = deps;
   const offset = map._scroller ?? { x: 0, y: 0 };
-  const name = findRoomAtPoint(deps.rooms, map.floor, screenToOutline(position, offset, map.scale));
+  const name = map.findRoomAtPoint(screenToOutline(position, offset, map.scale));
   if (name === false) return;
   if (name === 'canteen') deps.toolkit.changeTo('canteen-menu');
   else if (name === 'mhd') deps.toolkit.changeTo('mhd');

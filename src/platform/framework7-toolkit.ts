@@ -1,8 +1,6 @@
 import Dialog from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
 import Framework7 from 'framework7/lite';
-import type { ScreenEntry } from '../shell/screens.ts';
-import { screenForAddress } from '../shell/screens.ts';
 import { textAsMarkup } from './dom.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from './toolkit.ts';
 
@@ -10,12 +8,19 @@ Framework7.use([Dialog, Preloader]);
 
 type PageHandler = (page: HTMLElement) => void;
 
-export interface Framework7ToolkitOptions {
+/** What the toolkit needs of a screen table's entry; the table itself is the app's. */
+export interface ToolkitScreen {
+  id: ScreenId;
+}
+
+export interface Framework7ToolkitOptions<E extends ToolkitScreen> {
   /** The element that holds the screens. */
   root: HTMLElement;
   title: string;
+  /** The screen an address opens, or undefined for an unknown route. */
+  screenFor(address: string): E | undefined;
   /** Builds a screen's frame and layout the first time it is opened. */
-  buildScreen(entry: ScreenEntry): HTMLElement;
+  buildScreen(entry: E): HTMLElement;
 }
 
 let app: Framework7 | null = null;
@@ -32,7 +37,9 @@ export function framework7(): Framework7 {
  * shared links work; the address text itself travels in the history state so it comes back exactly
  * as it was requested, never re-encoded by the browser.
  */
-export function createFramework7Toolkit(options: Framework7ToolkitOptions): Toolkit & ToolkitLifecycle {
+export function createFramework7Toolkit<E extends ToolkitScreen>(
+  options: Framework7ToolkitOptions<E>,
+): Toolkit & ToolkitLifecycle {
   const built = new Map<ScreenId, HTMLElement>();
   const createHandlers = new Map<ScreenId, PageHandler[]>();
   const beforeShowHandlers = new Map<ScreenId, PageHandler[]>();
@@ -47,7 +54,7 @@ export function createFramework7Toolkit(options: Framework7ToolkitOptions): Tool
     registry.set(key, list);
   };
 
-  const show = (entry: ScreenEntry) => {
+  const show = (entry: E) => {
     let page = built.get(entry.id);
     if (!page) {
       page = options.buildScreen(entry);
@@ -64,7 +71,7 @@ export function createFramework7Toolkit(options: Framework7ToolkitOptions): Tool
   };
 
   const request = (address: string, push: boolean) => {
-    const entry = screenForAddress(address);
+    const entry = options.screenFor(address);
     if (!entry) return false;
     for (const handler of changeRequestHandlers) handler(address);
     if (push) history.pushState({ address }, '', `#${address}`);
@@ -111,7 +118,7 @@ export function createFramework7Toolkit(options: Framework7ToolkitOptions): Tool
       });
       const linked = decodeHashAddress(location.hash);
       history.replaceState({ address: startAddress }, '', `#${startAddress}`);
-      const entry = screenForAddress(startAddress);
+      const entry = options.screenFor(startAddress);
       if (entry) show(entry);
       window.addEventListener('popstate', (event) => {
         const address = (event.state as { address?: unknown } | null)?.address;

@@ -1,8 +1,14 @@
-import type { WorkerPort } from '../db/backends/worker-bridge.ts';
-import type { FromWorker } from '../db/backends/worker-protocol.ts';
+/** The typed ends of a worker: what the page sends it and what it answers. */
+export interface WorkerPort<ToWorker, FromWorker> {
+  post(message: ToWorker): void;
+  listen(onMessage: (message: FromWorker) => void, onFailure: (reason: string) => void): void;
+}
 
-/** Starts the database worker; its code and SQLite's are fetched only now. */
-export function spawnSqliteWorker(): WorkerPort {
+/**
+ * Starts the database worker; its code and SQLite's are fetched only now. The worker is built apart
+ * and speaks the database's own protocol, which its caller names.
+ */
+export function spawnSqliteWorker<ToWorker, FromWorker>(): WorkerPort<ToWorker, FromWorker> {
   const worker = new Worker(new URL('../db/backends/sqlite-wasm.worker.ts', import.meta.url), {
     type: 'module',
     name: 'lumavera-database',

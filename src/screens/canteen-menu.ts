@@ -3,8 +3,8 @@ import shippedMenu from '../../data/canteen-menu.json';
 import { collapsibleBlock, collapsibleList, enableCollapsibles } from '../platform/collapsible.ts';
 import { h } from '../platform/dom.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { screenContent } from '../shell/frame.ts';
 import { type CanteenDay, canteenWeek } from './canteen.ts';
+import { screenContent } from './frame.ts';
 
 export interface CanteenMenuDeps {
   toolkit: Pick<Toolkit, 'onCreate'>;

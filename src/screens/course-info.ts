@@ -1,7 +1,8 @@
+import type { CourseTimetable } from '../contract/service-records.ts';
+import { servicePath } from '../contract/services.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { type CourseTimetable, servicePath } from '../shell/service-records.ts';
 import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';

@@ -1,7 +1,7 @@
 import { h } from '../platform/dom.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { ExternalLinks } from '../shell/config.ts';
-import { screenContent } from '../shell/frame.ts';
+import { screenContent } from './frame.ts';
 import { menuRow } from './list-rows.ts';
 
 export interface InfoMenuEntry {

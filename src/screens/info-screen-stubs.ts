@@ -102,8 +102,16 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     getParams: () => new Map(),
     onError: deps.onError,
     load: async (host) => {
-      const { createSearch, buildSearchField } = await import('./search.ts');
-      const module = createSearch({ ...deps, toolkit: host.toolkit, field: buildSearchField });
+      const [{ createSearch, buildSearchField }, { openModalScreen }] = await Promise.all([
+        import('./search.ts'),
+        import('../platform/modal-screen.ts'),
+      ]);
+      const module = createSearch({
+        ...deps,
+        toolkit: host.toolkit,
+        field: buildSearchField,
+        openDialog: openModalScreen,
+      });
       module.init();
       return module;
     },
@@ -118,6 +126,7 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     init: () => screen.init(),
     select: (type, value) => screen.withModule((module) => module.select(type, value)),
     search: () => screen.withModule((module) => module.search()),
+    showDialog: () => screen.withModule((module) => module.showDialog()),
     _initForm: (page) => screen.withModule((module) => module._initForm(page)),
   };
 }

@@ -1,8 +1,8 @@
 import '../styles/info-screens.css';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
-import { screenContent } from '../shell/frame.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
+import { screenContent } from './frame.ts';
 import { titledHeading } from './info-screen.ts';
 import { fillDayGroupedList, fillList, insetList, linkRow, splitRow } from './list-rows.ts';
 import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';

@@ -1,7 +1,7 @@
+import type { PersonalTimetableEntry } from '../contract/service-records.ts';
 import { h } from '../platform/dom.ts';
-import { screenContent } from '../shell/frame.ts';
-import type { PersonalTimetableEntry } from '../shell/service-records.ts';
 import { dayGroupedRows } from './day-groups.ts';
+import { screenContent } from './frame.ts';
 import { fillDayGroupedList, insetList, type ListRow, linkRow } from './list-rows.ts';
 import type { ScheduleView } from './schedule.ts';
 

@@ -1,3 +1,5 @@
+import type { PersonalTimetableEntry } from '../contract/service-records.ts';
+import { servicePath } from '../contract/services.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import {
   NEEDS_ONLINE_MESSAGE,
@@ -5,7 +7,6 @@ import {
   type RequestDispatcher,
   type RequestFailure,
 } from '../shell/request.ts';
-import { type PersonalTimetableEntry, servicePath } from '../shell/service-records.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
 

@@ -1,9 +1,11 @@
+import type { SearchResult } from '../contract/service-records.ts';
+import { servicePath } from '../contract/services.ts';
 import { h } from '../platform/dom.ts';
+import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { screenContent } from '../shell/frame.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { type SearchResult, servicePath } from '../shell/service-records.ts';
+import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info-screen.ts';
 
 const PER_KIND = 5;
@@ -18,8 +20,12 @@ export interface SearchDeps {
   toolkit: Toolkit;
   request: RequestDispatcher['request'];
   links: () => InfoLinks;
-  /** Lays out the screen once and returns its field. */
-  field(page: HTMLElement): HTMLInputElement;
+  /** Lays out a search field, with its id, in the page's content and returns it. */
+  field(page: HTMLElement, id: string): HTMLInputElement;
+  /** Shows a screen in dialog form over the one shown. */
+  openDialog(title: string): Promise<ModalScreen>;
+  /** The dialog could not be opened (its code did not load). */
+  onError(error: unknown): void;
   attachSuggestions(
     input: HTMLInputElement,
     source: SuggestionSource<SearchSuggestion>,
@@ -35,8 +41,12 @@ export interface SearchModule {
   init(): void;
   select(type: SearchType | null, value: string | null): void;
   search(): void;
+  /** The search in its dialog form, over the search screen; the screen's own field is left as it is. */
+  showDialog(): void;
   _initForm(page: HTMLElement): void;
 }
+
+const TITLE = 'Vyhľadávanie';
 
 /** Rooms, then persons, then courses, at most five of each, whatever order the answer has. */
 export function searchSuggestions(answer: SearchResult | null | undefined): SearchSuggestion[] {
@@ -48,6 +58,17 @@ export function searchSuggestions(answer: SearchResult | null | undefined): Sear
 
 export function createSearch(deps: SearchDeps): SearchModule {
   let field: HTMLInputElement | null = null;
+
+  const suggest: SuggestionSource<SearchSuggestion> = (term, render) =>
+    deps.request({
+      path: servicePath('info/search/all', term),
+      cache: true,
+      success: (answer) => render(searchSuggestions(answer)),
+    });
+  const choose = (chosen: SearchSuggestion) => {
+    module.select(chosen.type, chosen.value);
+    module.search();
+  };
 
   const module: SearchModule = {
     type: null,
@@ -74,30 +95,29 @@ export function createSearch(deps: SearchDeps): SearchModule {
       else if (type === 'course') links.openCourse(value);
     },
 
+    showDialog() {
+      deps.openDialog(TITLE).then((dialog) => {
+        const dialogField = deps.field(dialog.page, 'search-dialog');
+        deps.attachSuggestions(dialogField, suggest, (chosen) => {
+          dialog.close();
+          choose(chosen);
+        });
+        dialogField.focus();
+      }, deps.onError);
+    },
+
     _initForm(page) {
-      field = deps.field(page);
-      deps.attachSuggestions(
-        field,
-        (term, render) =>
-          deps.request({
-            path: servicePath('info/search/all', term),
-            cache: true,
-            success: (answer) => render(searchSuggestions(answer)),
-          }),
-        (chosen) => {
-          module.select(chosen.type, chosen.value);
-          module.search();
-        },
-      );
+      field = deps.field(page, 'search');
+      deps.attachSuggestions(field, suggest, choose);
     },
   };
   return module;
 }
 
-export function buildSearchField(page: HTMLElement): HTMLInputElement {
+export function buildSearchField(page: HTMLElement, id: string): HTMLInputElement {
   const input = h('input', {
     type: 'search',
-    id: 'search',
+    id,
     name: 'search',
     autocomplete: 'off',
     enterkeyhint: 'search',

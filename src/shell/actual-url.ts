@@ -48,3 +48,27 @@ export function decodeParam(value: string): string {
     return value;
   }
 }
+
+/** The actual URL of the run: the address most recently changed to. */
+export interface ActualUrl {
+  /** Follows the toolkit's screen changes from now on. */
+  init(): void;
+  current(): string;
+  params(): Params;
+}
+
+export function createActualUrl(
+  toolkit: { onChangeRequest(handler: (address: string) => void): void },
+  start: string,
+): ActualUrl {
+  let actual = start;
+  return {
+    init() {
+      toolkit.onChangeRequest((address) => {
+        actual = actualUrlFromAddress(address);
+      });
+    },
+    current: () => actual,
+    params: () => parseParams(actual),
+  };
+}

@@ -1,7 +1,7 @@
 import configData from '../../data/config.json';
 import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
-import type { RoomOutlineData } from '../map/rooms.ts';
+import type { RoomOutlineData } from '../contract/room-outlines.ts';
 
 export interface Size {
   width: number;

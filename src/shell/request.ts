@@ -1,17 +1,10 @@
+import { findHandler, type HandlerTree } from '../contract/handler-tree.ts';
+import { pathText, type RequestPath } from '../contract/request-path.ts';
 import { type JsonpClient, JsonpError } from '../platform/http.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import type { RequestPath } from './service-records.ts';
 
 export const REQUEST_FAILED_MESSAGE = 'Chyba - problém s načítaním údajov';
 export const NEEDS_ONLINE_MESSAGE = 'Táto funkcia je dostupná len v online režime.';
-
-/** A local handler: the success callback first, then the path's arguments as plain texts. */
-export type Handler = (success: (answer: unknown) => void, ...args: string[]) => void;
-
-/** Offline handlers by module, class and method; plain objects holding only handlers. */
-export type HandlerTree = Readonly<
-  Record<string, Readonly<Record<string, Readonly<Record<string, Handler>>>>>
->;
 
 /** Why a request produced no answer. */
 export type RequestFailure =
@@ -48,44 +41,6 @@ export interface RequestDispatcher {
   readonly _requestCache: Map<string, unknown>;
   request<A>(input: RequestInput<A>): void;
   emptyRequestCache(): void;
-}
-
-/** Percent-encodes every character outside RFC 3986's unreserved set, "/" and "!'()*" included. */
-export function encodeSegment(segment: string): string {
-  return encodeURIComponent(segment).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-/** The cache key and the part of the server URL after the base. */
-export function pathText(path: readonly string[]): string {
-  return path.map(encodeSegment).join('/');
-}
-
-/**
- * Finds `db.<module>.<class>.<method>` by own members only, so a path naming `__proto__`,
- * `constructor` or an inherited member reaches nothing; names beginning with "_" are the classes'
- * own business and are not reachable by path either.
- */
-export function findHandler(
-  tree: HandlerTree,
-  path: readonly string[],
-): { handler: Handler; owner: object } | null {
-  const [moduleName, className, methodName] = path;
-  if (moduleName === undefined || className === undefined || methodName === undefined) return null;
-  if (methodName.startsWith('_')) return null;
-  const module = ownMember(tree, moduleName);
-  if (typeof module !== 'object' || module === null) return null;
-  const owner = ownMember(module, className);
-  if (typeof owner !== 'object' || owner === null) return null;
-  const handler = ownMember(owner, methodName);
-  if (typeof handler !== 'function') return null;
-  return { handler: handler as Handler, owner };
-}
-
-function ownMember(holder: object, name: string): unknown {
-  return Object.hasOwn(holder, name) ? (holder as Record<string, unknown>)[name] : undefined;
 }
 
 function failureOf(error: unknown): RequestFailure {

@@ -44,3 +44,13 @@ export function screenForAddress(address: string): ScreenEntry | undefined {
   const route = address.split('?', 1)[0];
   return SCREENS.find((s) => s.route === route);
 }
+
+/** What a tap on a footer tab does, given the screen shown. */
+export type TabAction = { kind: 'open'; address: string } | { kind: 'search-dialog' } | { kind: 'none' };
+
+/** A tab opens its screen; "Hľadať" on the search screen itself opens the search in dialog form. */
+export function tabAction(tab: TabEntry, shown: ScreenId | null): TabAction {
+  if (tab.route === null) return { kind: 'none' };
+  if (tab.route === 'search' && shown === 'searchPage') return { kind: 'search-dialog' };
+  return { kind: 'open', address: tab.route };
+}

@@ -6,6 +6,8 @@ import { buildServer } from '../../server/app.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The build the server serves. */
+    distDir: string;
   }
 }
 
@@ -16,6 +18,7 @@ export default async function setup(project: TestProject) {
   const server = await buildServer({ distDir: outDir });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', address);
+  project.provide('distDir', outDir);
   return async () => {
     await server.close();
   };

@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { parseJsonp } from '../../src/platform/http.ts';
-import { searchSuggestions } from '../../src/screens/search.ts';
-import { pathText } from '../../src/shell/request.ts';
+import { pathText } from '../../src/contract/request-path.ts';
 import type {
   CourseTimetable,
   PersonAnswer,
@@ -12,7 +10,9 @@ import type {
   RoomRecord,
   SearchResult,
   TimetableEntry,
-} from '../../src/shell/service-records.ts';
+} from '../../src/contract/service-records.ts';
+import { parseJsonp } from '../../src/platform/http.ts';
+import { searchSuggestions } from '../../src/screens/search.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -316,6 +316,44 @@ describe('search', () => {
       expect(await page.locator('#search').inputValue()).toBe('');
       await typeTerm(page, term, expected.length);
     }
+  });
+
+  it('opens in dialog form on its own tab, over the screen and what was typed there, adding no history entry', async () => {
+    const { term, answer } = await termWithAllKinds();
+    const expected = searchSuggestions(answer);
+    const page = await start();
+    await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await page.locator('#search').fill('qqq');
+    const before = await page.evaluate(() => history.length);
+    const dialog = page.locator('.popup.modal-in[aria-label="Vyhľadávanie"]');
+    const searchTab = () => visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+
+    await searchTab();
+    await dialog.waitFor();
+    expect(await dialog.locator('.navbar .title').textContent()).toBe('Vyhľadávanie');
+    await dialog.locator('.popup-close', { hasText: 'Zavrieť' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await searchTab();
+    await dialog.locator('#search-dialog').click();
+    await page.keyboard.type(term);
+    const inDialog = dialog.locator('.autocomplete-dropdown-in li .item-title');
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.popup .autocomplete-dropdown-in li .item-title').length === n,
+      expected.length,
+    );
+    expect(await inDialog.allTextContents()).toEqual(expected.map((s) => s.label));
+    await screenshot(page, 'search-dialog');
+    expect(await page.evaluate(() => [history.length, location.hash])).toEqual([before, '#search']);
+    expect(await screen(page)).toMatchObject({ url: 'search' });
+    expect(await page.locator('#search').inputValue()).toBe('qqq');
+
+    const index = expected.findIndex((s) => s.type === 'course');
+    const chosen = expected[index];
+    await dialog.locator('.autocomplete-dropdown-in li').nth(index).click();
+    await settled(page, 'courseInfoPage', chosen?.value);
+    expect(await page.locator('.popup').count()).toBe(0);
+    expect((await screen(page)).url).toBe(`course-info?course=${encodeURIComponent(chosen?.value ?? '')}`);
   });
 
   it('keeps the newer term’s suggestions, as plain text, when an older term’s answer comes late', async () => {

@@ -87,10 +87,13 @@ describe('showing a room on the map', () => {
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
     await mapPainted(page);
     expect(await state(page)).toMatchObject({
+      url: 'map?room=A208',
       floor: 4,
       menu: '2. poschodie',
       localizePoint: { floor: 4, x: 512, y: 446 },
     });
+    // The address bar still holds what was shared.
+    expect(await page.evaluate(() => location.hash)).toBe('#map?room=A208');
     expect(await countColour(page, [255, 0, 0], 10)).toBeGreaterThan(500);
     // The scroll target (−76, 47) is clamped to the plan: 264 pixels high, it cannot scroll down.
     await page.waitForTimeout(600);
@@ -131,6 +134,10 @@ describe('navigation', () => {
       navigationActive: true,
       hideButton: true,
     });
+    // The button wears the route's red.
+    expect(
+      await page.locator('#map-hide-navigation-btn').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(171, 37, 37)');
     // The route's red (#ab2525), the start marker's violet and the dark red floor-difference label
     // ("-2", to the ground floor), which nothing on the plan itself is drawn in.
     const routePixels = await countColour(page, [0xab, 0x25, 0x25], 30);

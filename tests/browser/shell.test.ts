@@ -112,6 +112,52 @@ describe('map screen at start', () => {
   });
 });
 
+describe('floor changes', () => {
+  /** Counts the map's paints from now on. */
+  const countPaints = (page: Page) =>
+    page.evaluate(() => {
+      const map = window.lumaveraMobile.map;
+      if (!map) throw new Error('no map');
+      const paint = map.paint;
+      const counter = { paints: 0 };
+      (window as unknown as { paintCounter: typeof counter }).paintCounter = counter;
+      map.paint = (input) => {
+        counter.paints++;
+        paint(input);
+      };
+    });
+  const paints = (page: Page) =>
+    page.evaluate(() => (window as unknown as { paintCounter: { paints: number } }).paintCounter.paints);
+
+  it.each([
+    ['changeFloor from code', (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.changeFloor(7))],
+    ['localize', (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.localize({ room: '6.27' }))],
+    [
+      'a pick in the floor menu',
+      async (page: Page) => {
+        await page.locator('.floor-menu').click();
+        await page.locator('.popover.modal-in .item-title', { hasText: /^5\. poschodie$/ }).click();
+      },
+    ],
+  ])('paints once for %s', async (_how, change) => {
+    const { page } = await start();
+    await countPaints(page);
+    await change(page);
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 7);
+    await mapPainted(page);
+    await page.waitForTimeout(200);
+    expect(await paints(page)).toBe(1);
+    expect(await page.locator('.floor-menu-value').textContent()).toBe('5. poschodie');
+  });
+
+  it('shows the chosen floor in the middle of the header', async () => {
+    const { page } = await start();
+    const value = await page.locator('.floor-menu-value').boundingBox();
+    if (!value) throw new Error('no floor menu value');
+    expect(Math.abs(value.x + value.width / 2 - 180)).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('screens and tabs', () => {
   it.each([
     ['Info', 'infoPage', 'Informácie', 'Info', 'info'],

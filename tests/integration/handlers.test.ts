@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getTypVozidla } from '../../src/db/mobile_mhd.ts';
-import type { PersonTimetable, SearchHit, SearchResult } from '../../src/shell/service-records.ts';
+import type { PersonTimetable, SearchHit, SearchResult } from '../../src/contract/service-records.ts';
 import { FACULTY } from './helpers/fixture.ts';
 import { answer, BACKENDS, calledBack, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
 
@@ -355,7 +354,7 @@ describe.each(BACKENDS)('over %s', (backend) => {
       [null, null],
       ['1', null],
     ])('getTypVozidla(%j) is %j', (code, name) => {
-      expect(getTypVozidla(code)).toBe(name);
+      expect(t.handlers.mobile.mhd.getTypVozidla(code)).toBe(name);
     });
   });
 

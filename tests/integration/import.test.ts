@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { openServerDatabase } from '../../server/database.ts';
 import { importSnapshot } from '../../server/import-snapshot.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
-import type { Snapshot } from '../../src/shell/service-records.ts';
+import type { Snapshot } from '../../src/contract/service-records.ts';
 import { ROOM_TABLE, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
 import { dump } from './helpers/sqlite.ts';
 

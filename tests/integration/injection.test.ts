@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SearchHit } from '../../src/shell/service-records.ts';
+import type { SearchHit } from '../../src/contract/service-records.ts';
 import { FACULTY } from './helpers/fixture.ts';
 import { answer, BACKENDS, dump, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pathText } from '../../src/shell/request.ts';
-import { generateDemoFaculty } from '../../tools/demo-faculty/generate.ts';
+import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
+import { pathText } from '../../src/contract/request-path.ts';
 import {
   type FacultyServer,
   ROOM_TABLE,

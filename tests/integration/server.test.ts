@@ -1,14 +1,16 @@
 import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSnapshot } from '../../server/snapshot.ts';
+import { pathText } from '../../src/contract/request-path.ts';
+import type { RoomRecord, Snapshot } from '../../src/contract/service-records.ts';
 import { betterSqliteBackend } from '../../src/db/backends/better-sqlite3.ts';
 import { createDatabase } from '../../src/db/database.ts';
 import { createHandlers, handlerTree } from '../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../src/db/schema.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
-import { createRequestDispatcher, pathText } from '../../src/shell/request.ts';
-import type { RoomRecord, Snapshot } from '../../src/shell/service-records.ts';
+import { createRequestDispatcher } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 import { type FacultyServer, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
@@ -164,6 +166,27 @@ describe('the data service', () => {
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-allow-methods')).toBe('GET');
+  });
+
+  it.each([
+    ['a long search answer', 'info/search/all/a', 'br', 'br'],
+    ['a long search answer', 'info/search/all/a', 'gzip', 'gzip'],
+    ['a long search answer', 'info/search/all/a', undefined, undefined],
+    ['a short room answer', 'info/room/about/A208', 'br', undefined],
+  ])('sends %s for %s to a client accepting %s with encoding %s', async (_what, path, accept, encoding) => {
+    const answer = await rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`, '127.0.0.1', {
+      ...(accept ? { 'accept-encoding': accept } : {}),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.bytes)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.bytes)
+          : answer.bytes;
+    expect(body.toString('utf8')).toMatch(/^cb\(.*\);$/s);
+    if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
   });
 
   it('still serves the built app beside the service', async () => {

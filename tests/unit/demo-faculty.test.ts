@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { emailFor, generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
+import { KINDS } from '../../server/demo-faculty/words.ts';
+import type { Snapshot, SnapshotValue } from '../../src/contract/service-records.ts';
 import type { Conv2NewTable } from '../../src/map/room-names.ts';
-import type { Snapshot, SnapshotValue } from '../../src/shell/service-records.ts';
-import { emailFor, generateDemoFaculty } from '../../tools/demo-faculty/generate.ts';
-import { KINDS } from '../../tools/demo-faculty/words.ts';
 
 const FIXTURE: Conv2NewTable = JSON.parse(
   readFileSync(new URL('../integration/fixtures/conv2new.json', import.meta.url), 'utf8'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazily } from '../../src/shell/lazily.ts';
+import { lazily } from '../../src/lib/lazily.ts';
 
 describe('lazily', () => {
   it('loads once and shares the result', async () => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { Outline, RoomOutlineData } from '../../src/contract/room-outlines.ts';
 import { findRoomAtPoint, pointInPolygon, roundHalfUp, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
-import type { Outline, RoomOutlineData } from '../../src/map/rooms.ts';
 import { handleTap, type PointerSource, recogniseTaps } from '../../src/map/tap-on-room.ts';
+import type { ScreenId } from '../../src/platform/toolkit.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
 const rect = (name: string, x: number, y: number, w: number, h: number, box?: Partial<Outline>): Outline => ({
@@ -190,6 +191,8 @@ function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
     toggleNavigationActive: (toggle) => log.push(`toggle ${toggle}`),
     navigate: () => {},
     localize: () => {},
+    findRoomAtPoint: (point) => findRoomAtPoint(rooms, floor, point),
+    _pointInPolygon: pointInPolygon,
     _endNavigationWithoutRoute: () => false,
     _init_scroller: () => {},
     _init_page: () => {},
@@ -207,16 +210,22 @@ describe('tap actions', () => {
   ])('on floor %i at (%i, %i)', (floor, x, y, calls, opened) => {
     const toolkit = new FakeToolkit();
     const rooms2: string[] = [];
-    handleTap({ map: fakeMap(floor, 2), rooms, toolkit, openRoom: (r) => rooms2.push(r) }, { x, y: y + 45 });
+    handleTap({ map: fakeMap(floor, 2), toolkit, openRoom: (r) => rooms2.push(r) }, { x, y: y + 45 });
     expect(toolkit.calls).toEqual(calls);
     expect(rooms2).toEqual(opened);
   });
 });
 
 describe('localize', () => {
-  function run(room: string, scale = 0.5) {
+  function run(room: string, scale = 0.5, shown: ScreenId = 'roomInfoPage') {
     const map = fakeMap(0, scale);
     const toolkit = new FakeToolkit();
+    toolkit.active = shown;
+    const changeTo = toolkit.changeTo.bind(toolkit);
+    toolkit.changeTo = (address) => {
+      changeTo(address);
+      if (address === 'map') toolkit.active = 'mapPage';
+    };
     const timers: Array<() => void> = [];
     localize(
       {
@@ -247,7 +256,14 @@ describe('localize', () => {
       'scrollTo 92,257,0',
       'scrollTo 67,257,0',
     ]);
-    expect(toolkit.addresses).toEqual(['map', 'map']);
+    // The second outline finds the map shown already and adds no history entry.
+    expect(toolkit.addresses).toEqual(['map']);
+  });
+
+  it('keeps the address of a map already shown, such as a shared map?room=', () => {
+    const { map, toolkit } = run('A208', 0.5, 'mapPage');
+    expect(map.localizePoint).toEqual({ floor: 1, x: 225, y: 25 });
+    expect(toolkit.addresses).toEqual([]);
   });
 
   it('visits every floor that holds the name, in order', () => {

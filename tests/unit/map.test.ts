@@ -403,3 +403,34 @@ describe('navigation mode', () => {
     expect(f.hideButtonShown).toBe(false);
   });
 });
+
+describe('hit testing through the map', () => {
+  // The centre of room 3.14's outline on floor index 4, in outline coordinates.
+  const centreOf314 = { x: 1024, y: 891 };
+
+  it('names the room under a point on the floor shown, and only there', () => {
+    const f = new MapFixture();
+    f.start();
+    f.map.changeFloor(4);
+    expect(f.map.findRoomAtPoint(centreOf314)).toBe('3.14');
+    f.map.changeFloor(3);
+    expect(f.map.findRoomAtPoint(centreOf314)).not.toBe('3.14');
+    expect(f.map.findRoomAtPoint({ x: -5, y: -5 })).toBe(false);
+  });
+
+  it.each([
+    [0, 0, true],
+    [9, 9, true],
+    [10, 5, false],
+    [5, 10, false],
+  ])('_pointInPolygon holds (%i, %i) in a 10 × 10 square: %s', (x, y, inside) => {
+    const f = new MapFixture();
+    const square = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 10, y: 10 },
+      { x: 0, y: 10 },
+    ];
+    expect(f.map._pointInPolygon({ x, y }, square)).toBe(inside);
+  });
+});

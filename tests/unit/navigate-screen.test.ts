@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { navigateAddress, roomSuggestions } from '../../src/navigation/navigate-screen.ts';
 import { latestOnly, type Suggestion } from '../../src/platform/suggestions.ts';
+import { navigateAddress, roomSuggestions } from '../../src/screens/navigate-screen.ts';
 
 describe('navigateAddress', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { JsonpError } from '../../src/platform/http.ts';
 import {
   createSchedule,
@@ -11,7 +12,6 @@ import {
   NEEDS_ONLINE_MESSAGE,
   REQUEST_FAILED_MESSAGE,
 } from '../../src/shell/request.ts';
-import type { PersonalTimetableEntry } from '../../src/shell/service-records.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 

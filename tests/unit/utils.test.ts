@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { merge, padNum } from '../../src/shell/utils.ts';
+import { merge, padNum } from '../../src/lib/utils.ts';
 
 describe('padNum', () => {
   it.each([

@@ -1,12 +1,10 @@
+import type { WorkerPort as PlatformWorkerPort } from '../../platform/sqlite-worker.ts';
 import type { BoundStatement, Row, SqlBackend, SqlError, SqlValue } from '../database.ts';
 import type { StatementGroup } from './sqlite-wasm-engine.ts';
 import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
 
-/** The typed ends of a worker as the bridge uses them; the platform adapter wraps a real Worker. */
-export interface WorkerPort {
-  post(message: ToWorker): void;
-  listen(onMessage: (message: FromWorker) => void, onFailure: (reason: string) => void): void;
-}
+/** The typed ends of the database worker as the bridge uses them; the platform adapter wraps a real Worker. */
+export type WorkerPort = PlatformWorkerPort<ToWorker, FromWorker>;
 
 export interface WorkerBackendOptions {
   port: WorkerPort;

@@ -64,23 +64,33 @@ export async function startFacultyServer(
 export interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
+  /** The bytes as received, read as UTF-8. */
   body: string;
+  /** The bytes as received: still encoded when the answer says so. */
+  bytes: Buffer;
 }
 
 /**
  * A GET with the path sent exactly as given (no normalisation of "..", "%" or anything else), from
  * a chosen loopback source address so that tests can play different clients.
  */
-export function rawGet(origin: string, path: string, localAddress = '127.0.0.1'): Promise<RawAnswer> {
+export function rawGet(
+  origin: string,
+  path: string,
+  localAddress = '127.0.0.1',
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: hostname, port, path, method: 'GET', localAddress, agent: false },
+      { host: hostname, port, path, method: 'GET', localAddress, headers, agent: false },
       (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+        });
       },
     );
     req.on('error', reject);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { CourseTimetable } from '../../../src/contract/service-records.ts';
 import {
   type CourseInfoContent,
   courseInfoContent,
   createCourseInfo,
 } from '../../../src/screens/course-info.ts';
 import { courseInfoAddress } from '../../../src/screens/info-addresses.ts';
-import type { CourseTimetable } from '../../../src/shell/service-records.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks } from './helpers.ts';

@@ -1,9 +1,9 @@
+import type { TimetableEntry } from '../../../src/contract/service-records.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
 import type { InfoLinks } from '../../../src/screens/info-screen.ts';
 import type { LinkRowContent } from '../../../src/screens/list-rows.ts';
 import type { Params } from '../../../src/shell/actual-url.ts';
 import { parseParams } from '../../../src/shell/actual-url.ts';
-import type { TimetableEntry } from '../../../src/shell/service-records.ts';
 
 /** A row as one line of text: title, lines (bold in *stars*), the right-hand text, the hint. */
 export function rowText(row: LinkRowContent): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PersonAnswer, PersonRecord } from '../../../src/contract/service-records.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
 import { personInfoAddress } from '../../../src/screens/info-addresses.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
@@ -9,7 +10,6 @@ import {
   type PersonInfoView,
   personDetails,
 } from '../../../src/screens/person-info.ts';
-import type { PersonAnswer, PersonRecord } from '../../../src/shell/service-records.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { RoomRecord } from '../../../src/contract/service-records.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
 import { roomInfoAddress } from '../../../src/screens/info-addresses.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/room-info.ts';
-import type { RoomRecord } from '../../../src/shell/service-records.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';

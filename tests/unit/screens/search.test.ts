@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
+import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
 import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
-import type { SearchHit, SearchResult } from '../../../src/shell/service-records.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { recordingLinks } from './helpers.ts';
@@ -46,26 +47,42 @@ describe('search suggestions', () => {
 });
 
 describe('search screen', () => {
-  function setUp() {
+  function setUp(openDialog?: () => Promise<ModalScreen>) {
     const toolkit = new FakeToolkit();
     const server = fakeRequest();
     const links = recordingLinks();
-    const field = { value: 'old text' } as HTMLInputElement;
-    let source: SuggestionSource<SearchSuggestion> = () => {};
-    let choose: (s: SearchSuggestion) => void = () => {};
+    const fields = new Map<string, HTMLInputElement & { page: HTMLElement; focused: boolean }>();
+    const attached = new Map<
+      HTMLInputElement,
+      { source: SuggestionSource<SearchSuggestion>; choose: (s: SearchSuggestion) => void }
+    >();
+    const dialog = { page: {} as HTMLElement, closed: 0, close: () => dialog.closed++ };
+    const errors: unknown[] = [];
     const search = createSearch({
       toolkit,
       request: server.request,
       links: () => links,
-      field: () => field,
-      attachSuggestions: (_input, s, onChoose) => {
-        source = s;
-        choose = onChoose;
+      field: (page, id) => {
+        const field = { value: 'old text', page, focused: false } as HTMLInputElement & {
+          page: HTMLElement;
+          focused: boolean;
+        };
+        field.focus = () => {
+          field.focused = true;
+        };
+        fields.set(id, field);
+        return field;
       },
+      openDialog: openDialog ?? (() => Promise.resolve(dialog)),
+      onError: (error) => errors.push(error),
+      attachSuggestions: (input, source, choose) => attached.set(input, { source, choose }),
     });
     search.init();
     toolkit.fire('create', 'searchPage');
-    return { toolkit, server, links, field, search, source, choose };
+    const field = fields.get('search');
+    const onScreen = field && attached.get(field);
+    if (!field || !onScreen) throw new Error('the screen built no field');
+    return { toolkit, server, links, field, fields, attached, dialog, errors, search, ...onScreen };
   }
 
   it('asks info/search/all with the term, from the cache, and hands back the suggestions', () => {
@@ -110,5 +127,48 @@ describe('search screen', () => {
     toolkit.fire('beforeShow', 'searchPage');
     expect(field.value).toBe('');
     expect([search.type, search.value]).toEqual(['room', 'A208']);
+  });
+
+  describe('in dialog form', () => {
+    it('opens over the screen with a field of its own and leaves the screen, its field and the address alone', async () => {
+      const { toolkit, server, fields, attached, dialog, search, field } = setUp();
+      field.value = 'fyz';
+      search.showDialog();
+      await Promise.resolve();
+      const dialogField = fields.get('search-dialog');
+      if (!dialogField) throw new Error('the dialog has no field');
+      expect(dialogField.page).toBe(dialog.page);
+      expect(dialogField.focused).toBe(true);
+      expect(field.value).toBe('fyz');
+      expect(toolkit.addresses).toEqual([]);
+      // Its suggestions come from the same search as the screen's.
+      const shown: string[][] = [];
+      attached.get(dialogField)?.source('lab', (list) => shown.push(shortly(list)));
+      server.answer('info/search/all/lab', { search_string: 'lab', room: hits('Lab ', 1) });
+      expect(shown).toEqual([['room:Lab 1']]);
+    });
+
+    it('closes before it opens the chosen entry', async () => {
+      const { fields, attached, dialog, links, search } = setUp();
+      const order: string[] = [];
+      dialog.close = () => order.push('closed');
+      links.openCourse = (course) => order.push(`course ${course}`);
+      search.showDialog();
+      await Promise.resolve();
+      const dialogField = fields.get('search-dialog');
+      if (!dialogField) throw new Error('the dialog has no field');
+      attached.get(dialogField)?.choose({ label: 'Fyzika', value: 'Fyzika', type: 'course' });
+      expect(order).toEqual(['closed', 'course Fyzika']);
+      expect([search.type, search.value]).toEqual(['course', 'Fyzika']);
+    });
+
+    it('reports a dialog that cannot be opened', async () => {
+      const failure = new Error('chunk failed');
+      const { errors, fields, search } = setUp(() => Promise.reject(failure));
+      search.showDialog();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(errors).toEqual([failure]);
+      expect(fields.has('search-dialog')).toBe(false);
+    });
   });
 });

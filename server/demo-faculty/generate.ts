@@ -1,5 +1,5 @@
+import type { PersonalTimetableEntry, Snapshot, SnapshotValue } from '../../src/contract/service-records.ts';
 import type { Conv2NewTable } from '../../src/map/room-names.ts';
-import type { PersonalTimetableEntry, Snapshot, SnapshotValue } from '../../src/shell/service-records.ts';
 import { createRandom, type Random } from './random.ts';
 import {
   DAYS,

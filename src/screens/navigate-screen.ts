@@ -1,10 +1,11 @@
+import type { SearchResult } from '../contract/service-records.ts';
+import { servicePath } from '../contract/services.ts';
 import { h } from '../platform/dom.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { Params } from '../shell/actual-url.ts';
-import { screenContent } from '../shell/frame.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { type SearchResult, servicePath } from '../shell/service-records.ts';
+import { screenContent } from './frame.ts';
 
 const MAX_SUGGESTIONS = 10;
 

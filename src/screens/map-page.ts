@@ -1,12 +1,12 @@
 import Popover from 'framework7/components/popover';
 import SmartSelect from 'framework7/components/smart-select';
 import Framework7 from 'framework7/lite';
+import type { MapControls } from '../map/map.ts';
 import { createCanvasSurface } from '../platform/canvas-surface.ts';
 import { h, svgIcon } from '../platform/dom.ts';
 import { framework7 } from '../platform/framework7-toolkit.ts';
 import { ICONS } from '../platform/icons.ts';
-import { screenContent, screenTitle } from '../shell/frame.ts';
-import type { MapControls } from './map.ts';
+import { screenContent, screenTitle } from './frame.ts';
 
 Framework7.use([Popover, SmartSelect]);
 
@@ -63,6 +63,10 @@ export function buildMapControls(page: HTMLElement): MapControls {
     popoverPush: false,
   } as Parameters<Framework7['smartSelect']['create']>[0]);
 
+  // The menu announces a value set from code as if the user had picked it; that floor change has
+  // painted already, so the echo must not paint a second time.
+  let settingFromCode = false;
+
   return {
     surface: createCanvasSurface(canvas),
     addFloorEntry(value, text) {
@@ -70,10 +74,17 @@ export function buildMapControls(page: HTMLElement): MapControls {
     },
     selectFloorEntry(value) {
       select.value = value;
-      smartSelect.setValue(value);
+      settingFromCode = true;
+      try {
+        smartSelect.setValue(value);
+      } finally {
+        settingFromCode = false;
+      }
     },
     onFloorPicked(handler) {
-      select.addEventListener('change', () => handler(select.value));
+      select.addEventListener('change', () => {
+        if (!settingFromCode) handler(select.value);
+      });
     },
     showHideNavigation(visible) {
       hideNavigation.hidden = !visible;

@@ -1,7 +1,7 @@
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
-import type { ScreenEntry, TabEntry } from './screens.ts';
-import { TABS } from './screens.ts';
+import type { ScreenEntry, TabEntry } from '../shell/screens.ts';
+import { TABS } from '../shell/screens.ts';
 
 export interface FrameActions {
   openSettings(): void;

@@ -1,0 +1,123 @@
+// One first visit (nothing cached) under a slow mobile link and a slow phone, as Chromium's DevTools
+// protocol throttles them, with what went over the wire.
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Browser } from 'playwright-core';
+
+export const SLOW_MOBILE = { downKbit: 1_600, upKbit: 750, rttMs: 150, cpuSlowdown: 4 };
+
+/** Bytes the server wrote to its sockets (headers and bodies, as sent), for everything it served. */
+export interface WireCounter {
+  total(): number;
+}
+
+export function countWireBytes(app: FastifyInstance): WireCounter {
+  const sockets: Socket[] = [];
+  app.server.on('connection', (socket: Socket) => sockets.push(socket));
+  return { total: () => sockets.reduce((sum, socket) => sum + socket.bytesWritten, 0) };
+}
+
+export interface VisitFigures {
+  fcpMs: number;
+  /** The first complete plan paint (the page's "lumavera-map-drawn" mark). */
+  planMs: number;
+  /** Requests and bytes (as received, compressed) the page had finished when the plan was drawn. */
+  requestsBeforePlan: number;
+  bytesBeforePlan: number;
+  /** The same for the page once the network is quiet after load. */
+  requests: number;
+  bytes: number;
+  /** Everything the server sent for this visit, the service worker's own fetches included. */
+  bytesWithServiceWorker: number;
+}
+
+const QUIET_MS = 2_000;
+const SETTLE_LIMIT_MS = 90_000;
+
+export async function throttledVisit(
+  browser: Browser,
+  url: string,
+  wire: WireCounter,
+): Promise<VisitFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_MOBILE.rttMs,
+      downloadThroughput: (SLOW_MOBILE.downKbit * 1000) / 8,
+      uploadThroughput: (SLOW_MOBILE.upKbit * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_MOBILE.cpuSlowdown });
+    let startedAt: number | undefined;
+    let requests = 0;
+    const finished: { at: number; bytes: number }[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (!event.request.url.startsWith('http')) return;
+      requests++;
+      startedAt ??= event.timestamp;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      finished.push({ at: event.timestamp, bytes: event.encodedDataLength });
+    });
+    const wireBefore = wire.total();
+    await page.goto(url, { waitUntil: 'commit' });
+    const planHandle = await page.waitForFunction(
+      () => performance.getEntriesByName('lumavera-map-drawn')[0]?.startTime ?? false,
+      undefined,
+      { timeout: 120_000, polling: 50 },
+    );
+    const planMs = Number(await planHandle.jsonValue());
+    // The paint entry is filed a frame after the paint; Chromium files none for a page whose only
+    // content is a canvas.
+    const fcpMs = await page
+      .waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+        undefined,
+        { timeout: 3_000, polling: 50 },
+      )
+      .then(
+        async (handle) => Number(await handle.jsonValue()),
+        () => Number.NaN,
+      );
+    const beforePlan = finished.filter((entry) => (entry.at - (startedAt ?? 0)) * 1000 <= planMs);
+    const requestsBeforePlan = beforePlan.length;
+    const bytesBeforePlan = beforePlan.reduce((sum, entry) => sum + entry.bytes, 0);
+
+    // Quiet: the service worker (if any) is active and the server has sent nothing for a while.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration) await navigator.serviceWorker.ready;
+    });
+    const limit = Date.now() + SETTLE_LIMIT_MS;
+    let last = wire.total();
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < QUIET_MS && Date.now() < limit) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const now = wire.total();
+      if (now !== last) {
+        last = now;
+        quietSince = Date.now();
+      }
+    }
+    return {
+      fcpMs,
+      planMs,
+      requestsBeforePlan,
+      bytesBeforePlan,
+      requests,
+      bytes: finished.reduce((sum, entry) => sum + entry.bytes, 0),
+      bytesWithServiceWorker: wire.total() - wireBefore,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,108 @@
+import type { DbModule } from '../db/db-module.ts';
+import type { Utils } from '../lib/utils.ts';
+import { utils } from '../lib/utils.ts';
+import type { MapModule } from '../map/map.ts';
+import type { RoomNames } from '../map/room-names.ts';
+import type { CanteenMenuModule } from '../screens/canteen-menu.ts';
+import type { CourseInfoModule } from '../screens/course-info.ts';
+import type { MhdModule } from '../screens/mhd.ts';
+import type { NavigateModule } from '../screens/navigate-screen.ts';
+import type { PersonInfoModule } from '../screens/person-info.ts';
+import type { QrModule } from '../screens/qr.ts';
+import type { RoomInfoModule } from '../screens/room-info.ts';
+import type { ScheduleModule } from '../screens/schedule.ts';
+import type { SearchModule } from '../screens/search.ts';
+import type { SettingsModule } from '../screens/settings.ts';
+import type { ActualUrl, Params } from '../shell/actual-url.ts';
+import type { Config } from '../shell/config.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
+
+/** The modules whose code loads only when first needed; each is absent until then. */
+export interface LoadedModules {
+  /** With the settings screen, the only way to go offline. */
+  db?: DbModule;
+  schedule?: ScheduleModule;
+  mhd?: MhdModule;
+  canteenMenu?: CanteenMenuModule;
+}
+
+/** The online or offline mode; every run starts online. */
+export interface Mode {
+  online: boolean;
+}
+
+/** The modules start-up always makes. */
+export interface StartedModules {
+  map: MapModule;
+  qr: QrModule;
+  roomInfo: RoomInfoModule;
+  personInfo: PersonInfoModule;
+  courseInfo: CourseInfoModule;
+  navigate: NavigateModule;
+  search: SearchModule;
+  settings: SettingsModule;
+}
+
+/** The app's root object, made once at start-up with every module it holds. */
+export interface LumaveraMobile extends StartedModules, LoadedModules {
+  init(): void;
+  /** Online or offline mode; every run starts online. */
+  online: boolean;
+  _requestCache: RequestDispatcher['_requestCache'];
+  request: RequestDispatcher['request'];
+  emptyRequestCache(): void;
+  readonly _actualUrl: string;
+  getActualUrl(): string;
+  getParams(): Params;
+  utils: Utils;
+  config: Config;
+  /** The two room-name tables and their conversions. */
+  roomNames: RoomNames;
+}
+
+export interface RootParts {
+  config: Config;
+  roomNames: RoomNames;
+  mode: Mode;
+  actualUrl: ActualUrl;
+  dispatcher: RequestDispatcher;
+  modules: StartedModules;
+  loaded: LoadedModules;
+}
+
+export function createRoot(parts: RootParts): LumaveraMobile {
+  const { mode, actualUrl, dispatcher, loaded } = parts;
+  return {
+    ...parts.modules,
+    get db() {
+      return loaded.db;
+    },
+    get schedule() {
+      return loaded.schedule;
+    },
+    get mhd() {
+      return loaded.mhd;
+    },
+    get canteenMenu() {
+      return loaded.canteenMenu;
+    },
+    init: () => actualUrl.init(),
+    get online() {
+      return mode.online;
+    },
+    set online(online) {
+      mode.online = online;
+    },
+    _requestCache: dispatcher._requestCache,
+    request: dispatcher.request,
+    emptyRequestCache: dispatcher.emptyRequestCache,
+    get _actualUrl() {
+      return actualUrl.current();
+    },
+    getActualUrl: () => actualUrl.current(),
+    getParams: () => actualUrl.params(),
+    utils,
+    config: parts.config,
+    roomNames: parts.roomNames,
+  };
+}

@@ -1,0 +1,61 @@
+import conv2newTable from '../../data/conv2new.json';
+import type { DbModule } from '../db/db-module.ts';
+import { lazily } from '../lib/lazily.ts';
+import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
+import { browserConsole } from '../platform/console.ts';
+import { createFetchJsonpClient } from '../platform/http.ts';
+import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { type ActualUrl, createActualUrl } from '../shell/actual-url.ts';
+import type { Config } from '../shell/config.ts';
+import { createRequestDispatcher, type RequestDispatcher } from '../shell/request.ts';
+import { createRoot, type LoadedModules, type LumaveraMobile, type Mode } from './root.ts';
+import { wireMap } from './wire-map.ts';
+import { infoLinks, wireScreens } from './wire-screens.ts';
+
+interface Requests {
+  mode: Mode;
+  actualUrl: ActualUrl;
+  dispatcher: RequestDispatcher;
+  loadDb(): Promise<DbModule>;
+}
+
+/** The mode, the actual URL and the request dispatcher, online by the server or offline by the database. */
+function wireRequests(config: Config, toolkit: Toolkit & ToolkitLifecycle, loaded: LoadedModules): Requests {
+  const mode: Mode = { online: true };
+  const actualUrl = createActualUrl(toolkit, 'map');
+  actualUrl.init();
+  const dispatcher = createRequestDispatcher({
+    http: createFetchJsonpClient(),
+    toolkit,
+    serverUrl: config.serverUrl,
+    db: () => loaded.db?.tree() ?? {},
+    isOnline: () => mode.online,
+  });
+  // The database, its handlers and SQLite load with the settings screen, the only way to go
+  // offline; a run that stays online never fetches them.
+  const loadDb = lazily(() =>
+    import('../db/browser-backend.ts').then(({ createBrowserDb }) => {
+      const db = createBrowserDb({ console: browserConsole, toolkit, request: dispatcher.request });
+      loaded.db = db;
+      db.init();
+      return db;
+    }),
+  );
+  return { mode, actualUrl, dispatcher, loadDb };
+}
+
+/**
+ * Start-up in its fixed order: each step only defines a module and registers its handlers; nothing is
+ * shown before the toolkit starts on the map screen.
+ */
+export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): LumaveraMobile {
+  const roomNames = createRoomNames(conv2newTable as Conv2NewTable);
+  const loaded: LoadedModules = {};
+  const requests = wireRequests(config, toolkit, loaded);
+  const { openRoom } = infoLinks(toolkit);
+  const map = wireMap({ config, toolkit, roomNames, actualUrl: requests.actualUrl, openRoom });
+  const screens = wireScreens({ config, toolkit, roomNames, map, loaded, ...requests });
+  const root = createRoot({ config, roomNames, ...requests, modules: { map, ...screens }, loaded });
+  toolkit.start('map');
+  return root;
+}

@@ -1,0 +1,151 @@
+import type { DbModule } from '../db/db-module.ts';
+import type { MapModule } from '../map/map.ts';
+import type { RoomNames } from '../map/room-names.ts';
+import { createCameraScanner } from '../platform/camera.ts';
+import { keepStorage } from '../platform/storage.ts';
+import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
+import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
+import { scanTab } from '../screens/frame.ts';
+import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info-addresses.ts';
+import type { InfoLinks } from '../screens/info-screen.ts';
+import {
+  deferredCourseInfo,
+  deferredPersonInfo,
+  deferredRoomInfo,
+  deferredSearch,
+  type InfoScreensDeps,
+} from '../screens/info-screen-stubs.ts';
+import { createNavigate } from '../screens/navigate-screen.ts';
+import { createQr } from '../screens/qr.ts';
+import { createSettings } from '../screens/settings.ts';
+import type { ActualUrl } from '../shell/actual-url.ts';
+import type { Config } from '../shell/config.ts';
+import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
+import type { LoadedModules, Mode, StartedModules } from './root.ts';
+
+export interface ScreensWiring {
+  config: Config;
+  toolkit: Toolkit & ToolkitLifecycle;
+  roomNames: RoomNames;
+  mode: Mode;
+  actualUrl: ActualUrl;
+  dispatcher: RequestDispatcher;
+  map: MapModule;
+  loadDb(): Promise<DbModule>;
+  /** Where the screens whose code loads later put their module once it has arrived. */
+  loaded: LoadedModules;
+}
+
+/** The info screens open one another by address, so none needs another's code to open it. */
+export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
+  return {
+    openRoom: (room) => toolkit.changeTo(roomInfoAddress(room)),
+    openPerson: (person) => toolkit.changeTo(personInfoAddress(person)),
+    openCourse: (course) => toolkit.changeTo(courseInfoAddress(course)),
+  };
+}
+
+/** Every screen but the map, each registering its handlers in start-up's fixed order. */
+export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
+  const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
+  const links = infoLinks(toolkit);
+  const attachSuggestions = <S extends Suggestion>(
+    input: HTMLInputElement,
+    source: SuggestionSource<S>,
+    onChoose?: (suggestion: S) => void,
+  ) => {
+    void import('../platform/suggestion-list.ts').then((list) =>
+      list.attachSuggestionList(input, source, onChoose),
+    );
+  };
+  const onError = () => {
+    toolkit.hideLoading();
+    toolkit.alert(REQUEST_FAILED_MESSAGE);
+  };
+
+  const navigate = createNavigate({
+    toolkit,
+    request: dispatcher.request,
+    getParams: actualUrl.params,
+    navigate: map.navigate,
+    attachSuggestions,
+  });
+  const infoScreens: InfoScreensDeps = {
+    toolkit,
+    request: dispatcher.request,
+    getParams: actualUrl.params,
+    toOldName: roomNames.toOldName,
+    localize: (input) => map.localize(input),
+    openNavigate: (input) => navigate.display(input),
+    links: () => links,
+    onError,
+  };
+  const modules: Omit<StartedModules, 'map'> = {
+    qr: createQr({ toolkit, scanner: createCameraScanner(), findScanTab: scanTab, openRoom: links.openRoom }),
+    roomInfo: deferredRoomInfo(infoScreens),
+    personInfo: deferredPersonInfo(infoScreens),
+    courseInfo: deferredCourseInfo(infoScreens),
+    navigate,
+    search: deferredSearch({
+      toolkit,
+      request: dispatcher.request,
+      links: () => links,
+      attachSuggestions,
+      onError,
+    }),
+    settings: createSettings({
+      toolkit,
+      root: {
+        get online() {
+          return mode.online;
+        },
+        set online(online) {
+          mode.online = online;
+        },
+        emptyRequestCache: dispatcher.emptyRequestCache,
+      },
+      loadDb: wiring.loadDb,
+      keepStorage,
+    }),
+  };
+  modules.qr.init();
+  modules.roomInfo.init();
+  modules.personInfo.init();
+  modules.courseInfo.init();
+  navigate.init();
+  modules.search.init();
+  wireLaterScreens(wiring, onError, (course) => modules.courseInfo.display({ course }));
+  modules.settings.init();
+  return modules;
+}
+
+/** These screens' code loads with each screen's first build, not with the start screen. */
+function wireLaterScreens(
+  { config, toolkit, actualUrl, dispatcher, loaded }: ScreensWiring,
+  onError: () => void,
+  openCourse: (course: string) => void,
+): void {
+  const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
+    deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
+  later('schedulePage', async (host) => {
+    const { startSchedule } = await import('../screens/schedule-screen.ts');
+    loaded.schedule = startSchedule({ toolkit: host.toolkit, request: dispatcher.request, openCourse });
+    return loaded.schedule;
+  });
+  later('mhdPage', async (host) => {
+    const { startMhd } = await import('../screens/mhd-screen.ts');
+    loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
+    return loaded.mhd;
+  });
+  later('canteenMenuPage', async (host) => {
+    const { startCanteenMenu } = await import('../screens/canteen-menu.ts');
+    loaded.canteenMenu = startCanteenMenu(host.toolkit);
+    return loaded.canteenMenu;
+  });
+  later('infoPage', async (host) => {
+    const { initInfoMenu } = await import('../screens/info-menu.ts');
+    initInfoMenu(host.toolkit, config.links);
+    return {};
+  });
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { importCycles, layerViolations, relativeSpecifiers } from '../../tools/layers/check.ts';
+import { LAYERS } from '../../tools/layers/rules.ts';
+
+describe('the import-layer check', () => {
+  it.each([
+    ['src/contract/services.ts', 'src/shell/request.ts', true],
+    ['src/platform/framework7-toolkit.ts', 'src/shell/screens.ts', true],
+    ['src/shell/request.ts', 'src/contract/request-path.ts', false],
+    ['src/screens/search.ts', 'src/app/root.ts', true],
+    ['server/seed.ts', 'tools/room-codes.ts', true],
+    ['server/seed.ts', 'src/map/room-names.ts', false],
+    ['src/db/backends/worker-host.ts', 'src/db/handlers.ts', true],
+    ['src/db/backends/worker-host.ts', 'src/db/database.ts', false],
+    ['src/app/startup.ts', 'src/screens/qr.ts', false],
+    ['tests/unit/x.test.ts', 'src/app/root.ts', false],
+  ])('%s importing %s is refused: %s', (from, to, refused) => {
+    expect(layerViolations([{ from, to }], LAYERS).length > 0).toBe(refused);
+  });
+
+  it('finds every file cycle, round about ones and a file importing itself included', () => {
+    const cycles = importCycles([
+      { from: 'a.ts', to: 'b.ts' },
+      { from: 'b.ts', to: 'c.ts' },
+      { from: 'c.ts', to: 'a.ts' },
+      { from: 'c.ts', to: 'd.ts' },
+      { from: 'e.ts', to: 'e.ts' },
+    ]);
+    expect(cycles).toEqual([['a.ts', 'b.ts', 'c.ts'], ['e.ts']]);
+  });
+
+  it('reads static, type-only, re-exported and lazy imports and the worker entry', () => {
+    const source = [
+      "import { a } from './a.ts';",
+      "import type { B } from '../b.ts';",
+      "export { c } from './c.ts';",
+      "import './d.css';",
+      "const e = () => import('./e.ts');",
+      "new Worker(new URL('./f.worker.ts', import.meta.url));",
+      "import Framework7 from 'framework7/lite';",
+    ].join('\n');
+    expect(relativeSpecifiers(source)).toEqual([
+      './a.ts',
+      '../b.ts',
+      './c.ts',
+      './d.css',
+      './e.ts',
+      './f.worker.ts',
+    ]);
+  });
+});

@@ -1,0 +1,45 @@
+/**
+ * Which folder may import which. A file belongs to the longest prefix listed; each layer names the
+ * prefixes it may import besides its own files. `src/` prefixes below are ordered from the bottom up.
+ */
+export interface Layer {
+  prefix: string;
+  mayImport: readonly string[];
+}
+
+const CONTRACT = 'src/contract/';
+const LIB = 'src/lib/';
+const PLATFORM = 'src/platform/';
+const SHELL = 'src/shell/';
+const DB = 'src/db/';
+const MAP = 'src/map/';
+const NAVIGATION = 'src/navigation/';
+const SCREENS = 'src/screens/';
+const APP = 'src/app/';
+const DATA = 'data/';
+const STYLES = 'src/styles/';
+
+export const LAYERS: readonly Layer[] = [
+  { prefix: CONTRACT, mayImport: [] },
+  { prefix: LIB, mayImport: [] },
+  { prefix: PLATFORM, mayImport: [CONTRACT, LIB, STYLES] },
+  // Starts the database worker, which is built apart, by its entry file.
+  {
+    prefix: 'src/platform/sqlite-worker.ts',
+    mayImport: [CONTRACT, LIB, PLATFORM, 'src/db/backends/sqlite-wasm.worker.ts'],
+  },
+  { prefix: SHELL, mayImport: [CONTRACT, LIB, PLATFORM, DATA] },
+  { prefix: DB, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },
+  // The database worker runs apart from the page: it reaches only the engine beside it.
+  { prefix: 'src/db/backends/', mayImport: [CONTRACT, LIB, PLATFORM, 'src/db/database.ts'] },
+  { prefix: MAP, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },
+  { prefix: NAVIGATION, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, MAP] },
+  { prefix: SCREENS, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, MAP, NAVIGATION, DATA, STYLES] },
+  { prefix: APP, mayImport: ['src/', DATA] },
+  { prefix: 'src/main.ts', mayImport: [APP, CONTRACT, LIB, PLATFORM, SHELL, SCREENS, STYLES] },
+  // The server answers from the app's handlers over its own database; it owns no screen and no tool.
+  { prefix: 'server/', mayImport: [CONTRACT, LIB, DB, MAP, DATA] },
+  { prefix: 'tools/', mayImport: ['server/', CONTRACT, LIB, DB, MAP, NAVIGATION, SCREENS, SHELL, DATA] },
+  { prefix: 'bench/', mayImport: ['server/', 'src/', 'tools/', 'tests/', DATA] },
+  { prefix: 'tests/', mayImport: ['src/', 'server/', 'tools/', 'bench/', DATA] },
+];
