@@ -60,17 +60,34 @@ export async function seedAccounts(
   const hashes = await Promise.all(accounts.map(() => hashPassword(password)));
   const insertAccount = handle.prepare('INSERT INTO server_account (login, password_hash) VALUES (?, ?)');
   const insertEntry = handle.prepare(
-    'INSERT INTO server_account_entry (account_id, position, den, predmet, vyucujuci, akcia, zaciatok, koniec) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO server_account_entry (account_id, position, den, predmet, vyucujuci, akcia, zaciatok, koniec, miestnost) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   handle.transaction(() => {
     handle.exec('DELETE FROM server_account_entry; DELETE FROM server_account');
     accounts.forEach((account, i) => {
       const id = insertAccount.run(account.login, hashes[i]).lastInsertRowid;
       account.entries.forEach((e, position) => {
-        insertEntry.run(id, position, e.den, e.predmet, e.vyucujuci, e.akcia, e.zaciatok, e.koniec);
+        insertEntry.run(
+          id,
+          position,
+          e.den,
+          e.predmet,
+          e.vyucujuci,
+          e.akcia,
+          e.zaciatok,
+          e.koniec,
+          e.miestnost ?? null,
+        );
       });
     });
   })();
+}
+
+type EntryRow = Omit<PersonalTimetableEntry, 'miestnost'> & { miestnost: string | null };
+
+/** An entry without a known room leaves the member out, as the record allows. */
+function toEntry({ miestnost, ...entry }: EntryRow): PersonalTimetableEntry {
+  return miestnost === null ? entry : { ...entry, miestnost };
 }
 
 /** The personal timetable of a login, checked against its password. */
@@ -83,8 +100,8 @@ export async function createAccountStore(handle: BetterSqlite3.Database): Promis
   const findAccount = handle.prepare<[string], { account_id: number; password_hash: string }>(
     'SELECT account_id, password_hash FROM server_account WHERE login = ?',
   );
-  const entriesOf = handle.prepare<[number], PersonalTimetableEntry>(
-    'SELECT den, predmet, vyucujuci, akcia, zaciatok, koniec FROM server_account_entry WHERE account_id = ? ORDER BY position',
+  const entriesOf = handle.prepare<[number], EntryRow>(
+    'SELECT den, predmet, vyucujuci, akcia, zaciatok, koniec, miestnost FROM server_account_entry WHERE account_id = ? ORDER BY position',
   );
   // An unknown login costs one hash like a known one, so timing does not tell which logins exist.
   const decoy = await hashPassword(randomBytes(12).toString('base64'));
@@ -93,7 +110,7 @@ export async function createAccountStore(handle: BetterSqlite3.Database): Promis
       const account = findAccount.get(login);
       const matches = await verifyPassword(password, account?.password_hash ?? decoy);
       if (account === undefined || !matches) return null;
-      return entriesOf.all(account.account_id);
+      return entriesOf.all(account.account_id).map(toEntry);
     },
   };
 }

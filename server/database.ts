@@ -12,8 +12,23 @@ import { serverBackend } from './read-backend.ts';
 const SERVER_TABLES = [
   'CREATE TABLE IF NOT EXISTS server_state (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS server_account (account_id INTEGER NOT NULL PRIMARY KEY, login TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS server_account_entry (account_id INTEGER NOT NULL, position INTEGER NOT NULL, den TEXT NOT NULL, predmet TEXT NOT NULL, vyucujuci TEXT NOT NULL, akcia TEXT NOT NULL, zaciatok TEXT NOT NULL, koniec TEXT NOT NULL, PRIMARY KEY (account_id, position))',
+  'CREATE TABLE IF NOT EXISTS server_account_entry (account_id INTEGER NOT NULL, position INTEGER NOT NULL, den TEXT NOT NULL, predmet TEXT NOT NULL, vyucujuci TEXT NOT NULL, akcia TEXT NOT NULL, zaciatok TEXT NOT NULL, koniec TEXT NOT NULL, miestnost TEXT, PRIMARY KEY (account_id, position))',
 ];
+
+/** Columns added since the first files were made; a file made before one of them gets it on opening. */
+const ADDED_COLUMNS = [{ table: 'server_account_entry', column: 'miestnost', type: 'TEXT' }] as const;
+
+/** Whether a column had to be added: the rows then hold none of its values yet. */
+function addMissingColumns(handle: BetterSqlite3.Database): boolean {
+  let added = false;
+  for (const { table, column, type } of ADDED_COLUMNS) {
+    const columns = handle.pragma(`table_info(${table})`) as { name: string }[];
+    if (columns.some((c) => c.name === column)) continue;
+    handle.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    added = true;
+  }
+  return added;
+}
 
 export interface ServerDatabase {
   readonly handle: BetterSqlite3.Database;
@@ -22,6 +37,8 @@ export interface ServerDatabase {
   /** Where the contents came from ("demo" or "import"), or null while the database was never filled. */
   filledBy(): string | null;
   markFilled(by: string): void;
+  /** True when this opening added columns to an older file, whose rows then lack their values. */
+  readonly upgraded: boolean;
   close(): void;
 }
 
@@ -36,8 +53,9 @@ export function openServerDatabase(file: string): ServerDatabase {
     // The import command may write while the server reads.
     handle.pragma('journal_mode = WAL');
   }
-  handle.transaction(() => {
+  const upgraded = handle.transaction(() => {
     for (const statement of [...db_create, ...SERVER_TABLES]) handle.exec(statement);
+    return addMissingColumns(handle);
   })();
   const backend = serverBackend(handle);
   const readState = handle.prepare<[string], { value: string }>(
@@ -49,6 +67,7 @@ export function openServerDatabase(file: string): ServerDatabase {
     backend,
     filledBy: () => readState.get('filled')?.value ?? null,
     markFilled: (by) => void writeState.run('filled', by),
+    upgraded,
     close: () => handle.close(),
   };
 }

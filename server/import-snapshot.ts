@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { describeError } from '../src/db/sql-error.ts';
 import { openServerDatabase } from './database.ts';
 import { loadSnapshot } from './snapshot.ts';
 
@@ -13,7 +14,7 @@ export function importSnapshot(file: string, dbFile: string): ImportResult {
   try {
     input = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    return { ok: false, message: `${file}: ${error instanceof Error ? error.message : error}` };
+    return { ok: false, message: `${file}: ${describeError(error)}` };
   }
   const database = openServerDatabase(dbFile);
   try {
@@ -21,7 +22,7 @@ export function importSnapshot(file: string, dbFile: string): ImportResult {
     database.markFilled('import');
     return { ok: true, message: `imported ${rows} rows into ${tables} tables of ${dbFile}` };
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = describeError(error);
     return { ok: false, message: `${file}: ${reason}; ${dbFile} is unchanged` };
   } finally {
     database.close();

@@ -1,6 +1,8 @@
-import { findHandler, type Handler } from '../src/contract/handler-tree.ts';
+import { findHandler } from '../src/contract/handler-tree.ts';
+import { serviceOf } from '../src/contract/services.ts';
 import { createDatabase, type SqlBackend } from '../src/db/database.ts';
 import { createHandlers, handlerTree } from '../src/db/handlers.ts';
+import { describeError } from '../src/db/sql-error.ts';
 
 export type LocalOutcome =
   | { kind: 'answer'; answer: unknown }
@@ -26,12 +28,13 @@ export function runLocalService(
   segments: readonly string[],
   log: ServiceLog,
 ): Promise<LocalOutcome> {
-  const found = findHandler(lookupTree, segments);
-  if (found === null) return Promise.resolve({ kind: 'unknown' });
+  const service = serviceOf(segments);
+  if (service === undefined || findHandler(lookupTree, segments) === null) {
+    return Promise.resolve({ kind: 'unknown' });
+  }
   const args = segments.slice(3);
-  // Every handler names its arguments after the callback; fewer would reach SQL as undefined.
-  if (args.length < (found.handler as Handler).length - 1)
-    return Promise.resolve({ kind: 'missing-arguments' });
+  // The service table names every argument; fewer would reach SQL as undefined.
+  if (args.length < service.args.length) return Promise.resolve({ kind: 'missing-arguments' });
 
   return new Promise((resolve) => {
     let settled = false;
@@ -55,7 +58,7 @@ export function runLocalService(
     try {
       own?.handler.call(own.owner, (answer) => settle({ kind: 'answer', answer }), ...args);
     } catch (thrown) {
-      settle({ kind: 'failed', error: thrown instanceof Error ? thrown.message : String(thrown) });
+      settle({ kind: 'failed', error: describeError(thrown) });
       return;
     }
     void db.whenIdle().then(() => settle({ kind: 'failed', error }));

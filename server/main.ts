@@ -1,7 +1,7 @@
 import { buildServer } from './app.ts';
 import { openServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
-import { seedDemoFaculty } from './seed.ts';
+import { refreshDemoAccounts, seedDemoFaculty } from './seed.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -24,6 +24,9 @@ try {
     app.log.info(
       `filled ${settings.dbFile} with the demo faculty: ${seeded.rows} rows, accounts ${seeded.accounts.join(', ')}`,
     );
+  } else if (database.upgraded && database.filledBy() === 'demo') {
+    await refreshDemoAccounts(database, loadRoomTable().table, settings.demoPassword);
+    app.log.info(`wrote the demo accounts of ${settings.dbFile} afresh, with their rooms`);
   }
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {

@@ -1,5 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { betterSqliteBackend, resultCode } from '../src/db/backends/better-sqlite3.ts';
+import { betterSqliteBackend, toSqlError } from '../src/db/backends/better-sqlite3.ts';
 import type { Row, SqlBackend } from '../src/db/database.ts';
 
 /**
@@ -33,7 +33,7 @@ export function serverBackend(handle: BetterSqlite3.Database): SqlBackend {
       try {
         return [statement.all(...only.values) as Row[]];
       } catch (error) {
-        throw { message: error instanceof Error ? error.message : String(error), code: resultCode(error) };
+        throw toSqlError(error);
       }
     },
   };

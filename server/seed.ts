@@ -16,3 +16,15 @@ export async function seedDemoFaculty(
   database.markFilled('demo');
   return { ...summary, accounts: faculty.accounts.map((a) => a.login) };
 }
+
+/**
+ * Writes the demo accounts afresh from the same faculty: a file filled before the personal timetable
+ * carried rooms then answers them, and the rest of its contents stays as it was.
+ */
+export async function refreshDemoAccounts(
+  database: ServerDatabase,
+  roomTable: Conv2NewTable,
+  password: string,
+): Promise<void> {
+  await seedAccounts(database.handle, generateDemoFaculty(roomTable).accounts, password);
+}

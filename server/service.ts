@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { describeError } from '../src/db/sql-error.ts';
 import type { AccountStore } from './accounts.ts';
 import { type AnswerCacheLimits, createAnswerCache } from './answer-cache.ts';
 import type { ServerDatabase } from './database.ts';
@@ -50,7 +51,7 @@ function snapshotOutcome(read: () => unknown): LocalOutcome {
   try {
     return { kind: 'answer', answer: read() };
   } catch (error) {
-    return { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', error: describeError(error) };
   }
 }
 
@@ -118,7 +119,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
       try {
         return await schedule(request, reply, callback, segments[3], segments[4]);
       } catch (error) {
-        request.log.error({ service }, `database failure: ${error instanceof Error ? error.message : error}`);
+        request.log.error({ service }, `database failure: ${describeError(error)}`);
         return sendError(reply, 500);
       }
     }

@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Snapshot, SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
 import { TABLES, type TableName } from '../src/db/schema.ts';
+import { describeError } from '../src/db/sql-error.ts';
 
 /** The nine tables of the app's layout, every row, in the snapshot form; nothing server-only. */
 export function createSnapshotReader(handle: BetterSqlite3.Database): () => Snapshot {
@@ -172,7 +173,7 @@ export function loadSnapshot(handle: BetterSqlite3.Database, input: unknown): Lo
         try {
           insert.run(...row);
         } catch (error) {
-          const message = error instanceof Error ? error.message : String(error);
+          const message = describeError(error);
           throw new SnapshotError(`table "${table}", row ${index + 1}: ${message}`);
         }
       });

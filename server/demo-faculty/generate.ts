@@ -489,6 +489,7 @@ function personalTimetable(
       akcia: KINDS[e.type - 1] as string,
       zaciatok: from,
       koniec: to,
+      miestnost: nameOf('room', e.room),
     };
   });
 }

@@ -25,6 +25,7 @@ function wireRequests(config: Config, toolkit: Toolkit & ToolkitLifecycle, loade
   const actualUrl = createActualUrl(toolkit, 'map');
   actualUrl.init();
   const dispatcher = createRequestDispatcher({
+    console: browserConsole,
     http: createFetchJsonpClient(),
     toolkit,
     serverUrl: config.serverUrl,

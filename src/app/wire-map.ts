@@ -10,6 +10,7 @@ import { buildMapControls } from '../screens/map-page.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import { decodeParam } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
 
 export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
 
@@ -42,6 +43,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
     ),
   );
 
+  const reportLoadFailure = loadFailureReport(toolkit);
   const map: MapModule = createMap({
     config,
     console: browserConsole,
@@ -68,8 +70,11 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
               if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
             },
           }),
-        // Without its code no route is drawn; the next paint tries again.
-        () => {},
+        // Without its code no route can be drawn: the navigation ends and the user is told; the
+        // next navigation loads the code again.
+        () => {
+          if (map._endNavigationWithoutRoute()) reportLoadFailure();
+        },
       );
     },
     extraPageSetup: [

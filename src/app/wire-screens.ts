@@ -1,4 +1,5 @@
 import type { DbModule } from '../db/db-module.ts';
+import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
@@ -18,10 +19,12 @@ import {
 } from '../screens/info-screen-stubs.ts';
 import { createNavigate } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr.ts';
+import type { ScheduleLinks } from '../screens/schedule.ts';
 import { createSettings } from '../screens/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
 import type { LoadedModules, Mode, StartedModules } from './root.ts';
 
 export interface ScreensWiring {
@@ -50,18 +53,16 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
 export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
   const links = infoLinks(toolkit);
+  const onError = loadFailureReport(toolkit);
+  const suggestionList = lazily(() => import('../platform/suggestion-list.ts'));
   const attachSuggestions = <S extends Suggestion>(
     input: HTMLInputElement,
     source: SuggestionSource<S>,
     onChoose?: (suggestion: S) => void,
   ) => {
-    void import('../platform/suggestion-list.ts').then((list) =>
-      list.attachSuggestionList(input, source, onChoose),
-    );
-  };
-  const onError = () => {
-    toolkit.hideLoading();
-    toolkit.alert(REQUEST_FAILED_MESSAGE);
+    suggestionList()
+      .then((list) => list.attachSuggestionList(input, source, onChoose))
+      .catch(onError);
   };
 
   const navigate = createNavigate({
@@ -115,7 +116,11 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.courseInfo.init();
   navigate.init();
   modules.search.init();
-  wireLaterScreens(wiring, onError, (course) => modules.courseInfo.display({ course }));
+  wireLaterScreens(wiring, onError, {
+    openCourse: (course) => modules.courseInfo.display({ course }),
+    localize: infoScreens.localize,
+    openNavigate: infoScreens.openNavigate,
+  });
   modules.settings.init();
   return modules;
 }
@@ -124,13 +129,17 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 function wireLaterScreens(
   { config, toolkit, actualUrl, dispatcher, loaded }: ScreensWiring,
   onError: () => void,
-  openCourse: (course: string) => void,
+  scheduleLinks: ScheduleLinks,
 ): void {
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
   later('schedulePage', async (host) => {
     const { startSchedule } = await import('../screens/schedule-screen.ts');
-    loaded.schedule = startSchedule({ toolkit: host.toolkit, request: dispatcher.request, openCourse });
+    loaded.schedule = startSchedule({
+      toolkit: host.toolkit,
+      request: dispatcher.request,
+      links: scheduleLinks,
+    });
     return loaded.schedule;
   });
   later('mhdPage', async (host) => {

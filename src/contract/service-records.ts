@@ -89,8 +89,14 @@ export interface PersonTimetable {
   result: TimetableEntry[] | null;
 }
 
+/** Screens treat a missing or null list like an empty one; the local handlers always fill it. */
 export interface CourseTimetable {
   course_name: string;
+  result?: TimetableEntry[] | null;
+}
+
+/** What the local handlers build: the list is always there. */
+export interface FullCourseTimetable extends CourseTimetable {
   result: TimetableEntry[];
 }
 
@@ -131,6 +137,17 @@ export interface PersonalTimetableEntry {
   akcia: string;
   zaciatok: string;
   koniec: string;
+  /** Old room name of the event's room; servers that do not know it leave the member out. */
+  miestnost?: string;
+}
+
+/** A room with no event from the asked time for at least the next hour of that day. */
+export interface FreeRoom {
+  /** Old room name. */
+  room: string;
+  room_url: string | null;
+  /** "HH:MM" of the room's next event that day, or null when it has none. */
+  free_until: string | null;
 }
 
 export type SnapshotValue = number | string | null;

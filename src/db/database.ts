@@ -1,4 +1,5 @@
 import type { DiagnosticConsole } from '../platform/console.ts';
+import { asSqlError, type SqlError } from './sql-error.ts';
 
 export type SqlValue = number | string | null;
 export type Row = Record<string, SqlValue>;
@@ -9,12 +10,6 @@ export type Statement = string | readonly [text: string, values: readonly SqlVal
 export interface BoundStatement {
   readonly text: string;
   readonly values: readonly SqlValue[];
-}
-
-/** A failed transaction: SQLite's message and its primary result code. */
-export interface SqlError {
-  readonly message: string;
-  readonly code: number;
 }
 
 /**
@@ -98,14 +93,6 @@ export function bindStatement(statement: Statement): BoundStatement {
 /** The "[lumavera] sql query: " line: the text, then each bound value after a comma. */
 export function queryLogLine(statement: BoundStatement): string {
   return `[lumavera] sql query: ${[statement.text, ...statement.values.map(String)].join(',')}`;
-}
-
-export function asSqlError(error: unknown): SqlError {
-  if (typeof error === 'object' && error !== null && 'message' in error && 'code' in error) {
-    const { message, code } = error as { message: unknown; code: unknown };
-    if (typeof message === 'string' && typeof code === 'number') return { message, code };
-  }
-  return { message: error instanceof Error ? error.message : String(error), code: 0 };
 }
 
 interface Job {

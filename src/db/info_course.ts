@@ -1,10 +1,10 @@
-import type { CourseSearchResult, CourseTimetable } from '../contract/service-records.ts';
+import type { CourseSearchResult, FullCourseTimetable } from '../contract/service-records.ts';
 import type { TimetableClass } from './info_timetable.ts';
 import type { Queries, Success } from './records.ts';
 import { searchNames } from './search-names.ts';
 
 export type CourseClass = {
-  timetable(success: Success<CourseTimetable>, course: string): void;
+  timetable(success: Success<FullCourseTimetable>, course: string): void;
   search(success: Success<CourseSearchResult>, term: string): void;
 };
 

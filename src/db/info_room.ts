@@ -1,4 +1,5 @@
-import type { RoomRecord, RoomSearchResult } from '../contract/service-records.ts';
+import type { FreeRoom, RoomRecord, RoomSearchResult } from '../contract/service-records.ts';
+import { freeRooms } from './free-rooms.ts';
 import type { PersonClass } from './info_person.ts';
 import type { TimetableClass } from './info_timetable.ts';
 import type { Queries, Success } from './records.ts';
@@ -7,6 +8,8 @@ import { searchNames } from './search-names.ts';
 export type RoomClass = {
   about(success: Success<RoomRecord>, room: string): void;
   search(success: Success<RoomSearchResult>, term: string): void;
+  /** info/room/free/{day}/{HH:MM}: the rooms free from that time for at least an hour. */
+  free(success: Success<FreeRoom[]>, day: string, time: string): void;
 };
 
 export function createRoomClass(db: Queries, timetable: TimetableClass, person: PersonClass): RoomClass {
@@ -20,6 +23,9 @@ export function createRoomClass(db: Queries, timetable: TimetableClass, person: 
     },
     search(success, term) {
       searchNames(db, 'room', term, (hits) => success({ search_string: term, room: hits }));
+    },
+    free(success, day, time) {
+      freeRooms(db, success, day, time);
     },
   };
 }

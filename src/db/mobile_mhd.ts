@@ -1,8 +1,8 @@
 import type {
   ConnectionRecord,
   ConnectionTimetable,
-  CourseTimetable,
   DeparturesRecord,
+  FullCourseTimetable,
   VehicleType,
 } from '../contract/service-records.ts';
 import type { Row, SqlValue } from './database.ts';
@@ -10,7 +10,7 @@ import type { CourseClass } from './info_course.ts';
 import { type Queries, type Success, text } from './records.ts';
 
 export type MhdHandlers = {
-  timetable(success: Success<CourseTimetable>, course: string): void;
+  timetable(success: Success<FullCourseTimetable>, course: string): void;
   get_lines(success: Success<ConnectionRecord[]>): void;
   search_timetable(success: Success<DeparturesRecord>, line: string, weekend: string): void;
 };

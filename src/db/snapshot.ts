@@ -1,8 +1,7 @@
-import type { BoundStatement, SqlError, SqlValue } from './database.ts';
+import type { BoundStatement, SqlValue } from './database.ts';
 import { isTableName, TABLE_COLUMNS, type TableName } from './schema.ts';
+import { SQLITE, SqlError } from './sql-error.ts';
 
-const SQLITE_MISMATCH = 20;
-const SQLITE_RANGE = 25;
 /** Rows turned into statements between two turns of the page. */
 const ROWS_PER_TURN = 4000;
 
@@ -28,15 +27,6 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 const isValue = (value: unknown): value is SqlValue =>
   value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
-class SnapshotError extends Error implements SqlError {
-  constructor(
-    message: string,
-    readonly code: number,
-  ) {
-    super(message);
-  }
-}
-
 /**
  * The batch that replaces the local contents with a snapshot: per layout table that the snapshot
  * names, in its order, a delete and one insert per row of the fields that are columns. Names that
@@ -46,14 +36,14 @@ class SnapshotError extends Error implements SqlError {
  */
 export function planSnapshotLoad(snapshot: unknown): SnapshotLoad | { error: SqlError } {
   if (!isPlainObject(snapshot))
-    return { error: new SnapshotError('the snapshot is not an object', SQLITE_MISMATCH) };
+    return { error: new SqlError('the snapshot is not an object', SQLITE.MISMATCH) };
   const plans: TablePlan[] = [];
   let count = 0;
   for (const [member, content] of Object.entries(snapshot)) {
     if (!isTableName(member)) continue;
     if (!isPlainObject(content) || !Array.isArray(content.fields) || !Array.isArray(content.data)) {
       return {
-        error: new SnapshotError(`snapshot table ${member} has no list of fields and rows`, SQLITE_MISMATCH),
+        error: new SqlError(`snapshot table ${member} has no list of fields and rows`, SQLITE.MISMATCH),
       };
     }
     const fields: unknown[] = content.fields;
@@ -93,18 +83,18 @@ function rowValues(plan: TablePlan, r: number): SqlValue[] {
   const row = plan.rows[r];
   if (!Array.isArray(row) || row.length !== plan.fieldCount) {
     const got = Array.isArray(row) ? row.length : 'no';
-    throw new SnapshotError(
+    throw new SqlError(
       `snapshot table ${plan.table}, row ${r}: ${got} values for ${plan.fieldCount} fields`,
-      SQLITE_RANGE,
+      SQLITE.RANGE,
     );
   }
   const values: SqlValue[] = new Array(plan.kept.length);
   for (let k = 0; k < plan.kept.length; k++) {
     const value: unknown = row[plan.kept[k] as number];
     if (!isValue(value)) {
-      throw new SnapshotError(
+      throw new SqlError(
         `snapshot table ${plan.table}, row ${r}: a value is not a number, text or null`,
-        SQLITE_MISMATCH,
+        SQLITE.MISMATCH,
       );
     }
     values[k] = value;

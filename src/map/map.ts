@@ -1,4 +1,5 @@
 import type { OutlineVertex } from '../contract/room-outlines.ts';
+import { createLatestGuard } from '../lib/latest.ts';
 import type { DrawingSurface, LoadedImage } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import type { ImageLoader } from '../platform/images.ts';
@@ -109,7 +110,7 @@ export function createMap(deps: MapDeps): MapModule {
   const { config, toolkit } = deps;
   const settings = config.pages.map;
   // Paints are numbered so a paint whose tiles arrive after a newer one began never draws over it.
-  let latestPaint = 0;
+  const beginPaint = createLatestGuard();
 
   const map: MapModule = {
     floor: 0,
@@ -226,8 +227,7 @@ export function createMap(deps: MapDeps): MapModule {
       const floorEntry = config.floors[map.floor];
       if (!surface || !floorEntry) return;
       toolkit.showLoading();
-      const paintId = ++latestPaint;
-      const isCurrent = () => paintId === latestPaint;
+      const isCurrent = beginPaint();
       const { columns, rows } = tileGrid(floorEntry);
       const { pieceSize, size } = floorEntry.maps;
       surface.setSize(Math.trunc(size.width * map.scale), Math.trunc(size.height * map.scale));

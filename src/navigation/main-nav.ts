@@ -4,6 +4,7 @@
  * and the graph is built once per graph file; only the search runs on every call.
  */
 
+import { lazily } from '../lib/lazily.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
@@ -86,27 +87,20 @@ export interface RouteOverlay {
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
-  let graphFile: Promise<unknown> | null = null;
   let built: { data: unknown; graph: RouteGraph } | null = null;
   const graphOf = (data: unknown): RouteGraph => {
     if (built === null || built.data !== data) built = { data, graph: buildRouteGraph(parseGraph(data)) };
     return built.graph;
   };
 
-  const readGraph = (): Promise<unknown> => {
-    if (graphFile === null) {
-      const reading = new Promise<unknown>((resolve, reject) => {
+  // A failed read is not kept: the next paint tries again.
+  const readGraph = lazily(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
         const returned: unknown = deps.loadGraph(resolve, reject);
         if (isThenable(returned)) returned.then(resolve, reject);
-      });
-      graphFile = reading;
-      // A failed read is not kept: the next paint tries again.
-      reading.catch(() => {
-        if (graphFile === reading) graphFile = null;
-      });
-    }
-    return graphFile;
-  };
+      }),
+  );
 
   return {
     mainNav(startName, endName, surface, scale, floor, navigationDone, control = {}) {

@@ -1,3 +1,4 @@
+import { lazily } from '../lib/lazily.ts';
 import type { CodeScanner } from './scanner.ts';
 
 /**
@@ -5,17 +6,13 @@ import type { CodeScanner } from './scanner.ts';
  * scan, so the start screen does not carry it.
  */
 export function createCameraScanner(): CodeScanner {
-  let loading: Promise<CodeScanner> | null = null;
+  // A failed load (say, offline before the chunk was cached) may succeed on the next tap.
+  const load = lazily(() => import('./camera-scanner.ts').then((module) => module.cameraScanner));
   return {
     scan(success, failure) {
-      loading ??= import('./camera-scanner.ts').then((module) => module.cameraScanner);
-      loading.then(
+      load().then(
         (scanner) => scanner.scan(success, failure),
-        () => {
-          // A failed load (say, offline before the chunk was cached) may succeed on the next tap.
-          loading = null;
-          failure('error');
-        },
+        () => failure('error'),
       );
     },
   };

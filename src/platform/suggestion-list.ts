@@ -2,17 +2,13 @@ import Autocomplete from 'framework7/components/autocomplete';
 import type Framework7 from 'framework7/lite';
 import 'framework7/components/autocomplete/css';
 import '../styles/suggestions.css';
+import { lazily } from '../lib/lazily.ts';
 import { textAsMarkup } from './dom.ts';
 import { framework7 } from './framework7-toolkit.ts';
 import { latestOnly, type Suggestion, type SuggestionSource } from './suggestions.ts';
 
-let installed: Promise<void> | null = null;
-
 /** This code loads after the toolkit started, so the component joins the running instance. */
-function installAutocomplete(): Promise<void> {
-  installed ??= framework7().loadModule(Autocomplete as never) as Promise<void>;
-  return installed;
-}
+const installAutocomplete = lazily(() => framework7().loadModule(Autocomplete as never) as Promise<void>);
 
 /**
  * Gives a text field a drop-down suggestion list. Labels are shown as plain text: the toolkit's list

@@ -1,3 +1,5 @@
+import { createLatestGuard } from '../lib/latest.ts';
+
 /** One entry of a field's suggestion list: the list shows the label, choosing puts the value in. */
 export interface Suggestion {
   label: string;
@@ -15,11 +17,11 @@ export type SuggestionSource<S extends Suggestion = Suggestion> = (
  * for an older term never replaces the suggestions for what the user typed since.
  */
 export function latestOnly<S extends Suggestion>(source: SuggestionSource<S>): SuggestionSource<S> {
-  let latest = 0;
+  const begin = createLatestGuard();
   return (term, render) => {
-    const ticket = ++latest;
+    const isCurrent = begin();
     source(term, (suggestions) => {
-      if (ticket === latest) render(suggestions);
+      if (isCurrent()) render(suggestions);
     });
   };
 }

@@ -3,11 +3,12 @@ import shippedMenu from '../../data/canteen-menu.json';
 import { collapsibleBlock, collapsibleList, enableCollapsibles } from '../platform/collapsible.ts';
 import { h } from '../platform/dom.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
 import { type CanteenDay, canteenWeek } from './canteen.ts';
 import { screenContent } from './frame.ts';
 
 export interface CanteenMenuDeps {
-  toolkit: Pick<Toolkit, 'onCreate'>;
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'hideLoading' | 'alert'>;
   week: CanteenDay[];
   enableCollapsibles(): Promise<void>;
 }
@@ -31,6 +32,7 @@ function dayTable(day: CanteenDay): HTMLElement {
 }
 
 export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
+  let menuBlocks: HTMLElement | null = null;
   return {
     init() {
       deps.toolkit.onCreate('canteenMenuPage', (page) => {
@@ -42,17 +44,23 @@ export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
             blocks,
           ]),
         );
-        // The blocks show once they can open.
-        void deps.enableCollapsibles().then(() => {
+        menuBlocks = blocks;
+      });
+      // The blocks show once they can open; without that code the user is told, and the next
+      // showing tries again.
+      deps.toolkit.onBeforeShow('canteenMenuPage', () => {
+        const blocks = menuBlocks;
+        if (!blocks?.hidden) return;
+        deps.enableCollapsibles().then(() => {
           blocks.hidden = false;
-        });
+        }, loadFailureReport(deps.toolkit));
       });
     },
   };
 }
 
 /** The canteen menu with the shipped week; loaded with the screen's first build. */
-export function startCanteenMenu(toolkit: Pick<Toolkit, 'onCreate'>): CanteenMenuModule {
+export function startCanteenMenu(toolkit: CanteenMenuDeps['toolkit']): CanteenMenuModule {
   const menu = createCanteenMenu({ toolkit, week: canteenWeek(shippedMenu), enableCollapsibles });
   menu.init();
   return menu;

@@ -1,27 +1,28 @@
 import type { CourseTimetable } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
+import { type Clock, systemClock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { createLoadCounter } from './latest-load.ts';
 import type { SplitRow } from './list-rows.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
+import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export const NO_EVENTS = 'Predmet nemá v rozvrhu žiadne udalosti.';
 
 export interface CourseInfoContent {
   title: string;
-  timetable: DayGroup<SplitRow>[];
+  timetable: DayTimetable<SplitRow>;
   /** True when the answer lists no events at all (also a null or missing list). */
   empty: boolean;
 }
 
 export interface CourseInfoView {
   setTitle(title: string): void;
-  setTimetable(groups: DayGroup<SplitRow>[], empty: boolean): void;
+  setTimetable(timetable: DayTimetable<SplitRow>, empty: boolean): void;
 }
 
 export interface CourseInfoDeps {
@@ -29,6 +30,8 @@ export interface CourseInfoDeps {
   request: RequestDispatcher['request'];
   getParams(): Params;
   links: () => InfoLinks;
+  /** Today by this clock; the device's own unless a test fixes it. */
+  clock?: Clock;
   view(page: HTMLElement): CourseInfoView;
 }
 
@@ -38,47 +41,47 @@ export interface CourseInfoModule {
   load(input: { course: string }): void;
 }
 
-/** What the screen shows for a course timetable; `shown` is the name the screen was opened with. */
-export function courseInfoContent(
-  answer: CourseTimetable,
-  shown: string,
-  links: InfoLinks,
-): CourseInfoContent {
-  const entries = Array.isArray(answer.result) ? answer.result : [];
+/** What the screen shows for a course timetable, today marked at `now`. */
+export function courseInfoContent(answer: CourseTimetable, links: InfoLinks, now: Date): CourseInfoContent {
+  const entries = answer.result ?? [];
   return {
-    title: answer.course_name ?? shown,
+    title: answer.course_name,
     empty: entries.length === 0,
-    timetable: dayGroupedRows(entries, (entry) => ({
-      ...eventRowContent(
-        {
-          heading: entry.room,
-          bold: entry.teacher,
-          kind: entry.type,
-          from: entry.time_from,
-          to: entry.time_to,
-        },
-        HINT_ROOM,
-      ),
-      open: () => {
-        if (entry.room !== null) links.openRoom(entry.room);
-      },
-      second: {
-        label: HINT_PERSON,
+    timetable: eventTimetable(
+      entries,
+      (entry) => ({
+        ...eventRowContent(
+          {
+            heading: entry.room,
+            bold: entry.teacher,
+            kind: entry.type,
+            from: entry.time_from,
+            to: entry.time_to,
+          },
+          HINT_ROOM,
+        ),
         open: () => {
-          if (entry.teacher !== null) links.openPerson(entry.teacher);
+          if (entry.room !== null) links.openRoom(entry.room);
         },
-      },
-    })),
+        second: {
+          label: HINT_PERSON,
+          open: () => {
+            if (entry.teacher !== null) links.openPerson(entry.teacher);
+          },
+        },
+      }),
+      now,
+    ),
   };
 }
 
 export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
   let view: CourseInfoView | null = null;
-  const nextLoad = createLoadCounter();
+  const nextLoad = createLatestGuard();
 
   const clear = () => {
     view?.setTitle('');
-    view?.setTimetable([], false);
+    view?.setTimetable(noTimetable(), false);
   };
 
   const module: CourseInfoModule = {
@@ -107,10 +110,10 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       clear();
       deps.toolkit.showLoading();
       deps.request({
-        path: servicePath('info/course/timetable', input.course, '0'),
+        path: servicePath('info/course/timetable', input.course),
         success: (answer) => {
           if (!isCurrent()) return;
-          const content = courseInfoContent(answer, input.course, deps.links());
+          const content = courseInfoContent(answer, deps.links(), (deps.clock ?? systemClock).now());
           view?.setTitle(content.title);
           view?.setTimetable(content.timetable, content.empty);
           deps.toolkit.hideLoading();

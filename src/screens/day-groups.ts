@@ -1,5 +1,7 @@
 export interface DayGroup<T> {
   day: string;
+  /** Set on the group of today's day by the device clock. */
+  today?: boolean;
   entries: T[];
 }
 

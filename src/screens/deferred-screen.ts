@@ -1,3 +1,4 @@
+import { lazily } from '../lib/lazily.ts';
 import type { ScreenId, Toolkit } from '../platform/toolkit.ts';
 import type { Params } from '../shell/actual-url.ts';
 
@@ -42,7 +43,6 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
   const beforeShow: PageHandler[] = [];
   let params: Params = new Map();
   let module: M | null = null;
-  let loading: Promise<M | null> | null = null;
 
   const host: ScreenHost = {
     getParams: () => params,
@@ -64,26 +64,17 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
   };
 
   // Shared by every waiting handler; a failure is reported once and the next showing tries again.
-  const ensure = (): Promise<M | null> => {
-    loading ??= options.load(host).then(
-      (loaded) => {
+  const ensure = lazily(
+    () =>
+      options.load(host).then((loaded) => {
         module = loaded;
         return loaded;
-      },
-      (error: unknown) => {
-        loading = null;
-        options.onError(error);
-        return null;
-      },
-    );
-    return loading;
-  };
+      }),
+    options.onError,
+  );
   const whenLoaded = (use: (loaded: M) => void) => {
     if (module) use(module);
-    else
-      void ensure().then((loaded) => {
-        if (loaded) use(loaded);
-      });
+    else ensure().then(use, () => {});
   };
 
   // The built page waits for the code; if that failed once, the next showing still sets it up.

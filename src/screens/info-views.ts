@@ -4,7 +4,7 @@ import { ICONS } from '../platform/icons.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
 import { screenContent } from './frame.ts';
 import { titledHeading } from './info-screen.ts';
-import { fillDayGroupedList, fillList, insetList, linkRow, splitRow } from './list-rows.ts';
+import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from './list-rows.ts';
 import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
 import type { RoomInfoView } from './room-info.ts';
 
@@ -25,7 +25,7 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
     [h('span', {}, ['Navigovať']), svgIcon(ICONS['back-arrow'])],
   );
   const persons = insetList('room-info-person-list');
-  const timetable = insetList('room-info-timetable');
+  const timetable = dayTimetableList('room-info-timetable');
   screenContent(page).append(
     h('div', { class: 'block info-block' }, [
       heading,
@@ -37,7 +37,7 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
   return {
     setTitle,
     setPersons: (rows) => fillList(persons.list, rows, linkRow),
-    setTimetable: (groups) => fillDayGroupedList(timetable.list, groups, linkRow),
+    setTimetable: (groups) => fillDayTimetable(timetable, groups, linkRow),
     bindButtons(onMap, onNavigate) {
       mapButton.addEventListener('click', onMap);
       navigateButton.addEventListener('click', onNavigate);
@@ -61,7 +61,7 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
   const phoneLine = detailLine('Telefón:', phone);
   const notFound = h('p', { class: 'person-not-found', hidden: true }, [PERSON_NOT_FOUND]);
   const courses = insetList('person-info-courses');
-  const timetable = insetList('person-info-timetable');
+  const timetable = dayTimetableList('person-info-timetable');
   const listsPart = h('div', { class: 'person-lists' }, [
     h('h2', { class: 'block-title block-title-medium' }, ['Predmety']),
     courses.block,
@@ -88,19 +88,19 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
       listsPart.hidden = details.notFound;
     },
     setCourses: (rows) => fillList(courses.list, rows, linkRow),
-    setTimetable: (groups) => fillDayGroupedList(timetable.list, groups, linkRow),
+    setTimetable: (groups) => fillDayTimetable(timetable, groups, linkRow),
   };
 }
 
 export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
   const { heading, setTitle } = titledHeading(page);
-  const timetable = insetList('course-info-timetable');
+  const timetable = dayTimetableList('course-info-timetable');
   const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
   screenContent(page).append(h('div', { class: 'block info-block' }, [heading, none]), timetable.block);
   return {
     setTitle,
     setTimetable(groups, empty) {
-      fillDayGroupedList(timetable.list, groups, splitRow);
+      fillDayTimetable(timetable, groups, splitRow);
       none.hidden = !empty;
     },
   };

@@ -1,6 +1,10 @@
+import '../styles/timetable.css';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
 import type { DayGroup } from './day-groups.ts';
+import { type DayTimetable, type EventMark, NONE_LEFT_TODAY } from './today.ts';
+
+const MARK_TEXT: Record<EventMark, string> = { now: 'Práve prebieha', next: 'Najbližšia' };
 
 /**
  * List rows of the information screens. Every text here comes from records and goes in as a text
@@ -14,6 +18,8 @@ export interface LinkRowContent {
   after?: string;
   /** The hint that says where the row leads, such as "Zobraz osobu". */
   hint: string;
+  /** Today's event under way or next to start. */
+  mark?: EventMark;
 }
 
 /** A row that leads somewhere when tapped. */
@@ -35,6 +41,9 @@ function rowLink(content: LinkRowContent, onTap: () => void): HTMLAnchorElement 
     { class: 'item-link item-content', role: 'button', tabindex: '0', title: content.hint },
     [
       h('div', { class: 'item-inner' }, [
+        content.mark !== undefined
+          ? h('div', { class: `event-mark event-mark-${content.mark}` }, [MARK_TEXT[content.mark]])
+          : null,
         h('div', { class: 'item-title-row' }, [
           h('div', { class: 'item-title' }, [content.title]),
           content.after !== undefined
@@ -47,11 +56,35 @@ function rowLink(content: LinkRowContent, onTap: () => void): HTMLAnchorElement 
     ],
   );
   link.addEventListener('click', onTap);
+  if (content.mark !== undefined) link.setAttribute('aria-current', 'time');
   return link;
 }
 
+function rowClass(row: LinkRowContent, base = ''): string {
+  return [base, row.mark !== undefined ? 'is-marked' : ''].filter(Boolean).join(' ');
+}
+
 export function linkRow(row: ListRow): HTMLLIElement {
-  return h('li', {}, [rowLink(row, () => row.open())]);
+  return h('li', { class: rowClass(row) }, [rowLink(row, () => row.open())]);
+}
+
+/** A row with buttons of its own under it, each leading elsewhere than the row. */
+export interface ActionRow extends ListRow {
+  actions: { label: string; id: string; open(): void }[];
+}
+
+export function actionRow(row: ActionRow): HTMLLIElement {
+  const buttons = row.actions.map((action) => {
+    const button = h('button', { type: 'button', class: `button button-small button-outline ${action.id}` }, [
+      action.label,
+    ]);
+    button.addEventListener('click', () => action.open());
+    return button;
+  });
+  return h('li', { class: rowClass(row, 'item-with-actions') }, [
+    rowLink(row, () => row.open()),
+    buttons.length > 0 ? h('div', { class: 'row-actions' }, buttons) : null,
+  ]);
 }
 
 export function splitRow(row: SplitRow): HTMLLIElement {
@@ -67,7 +100,7 @@ export function splitRow(row: SplitRow): HTMLLIElement {
     [svgIcon(ICONS.info)],
   );
   button.addEventListener('click', () => row.second.open());
-  return h('li', { class: 'item-split' }, [rowLink(row, () => row.open()), button]);
+  return h('li', { class: rowClass(row, 'item-split') }, [rowLink(row, () => row.open()), button]);
 }
 
 /** A plain row: a label and a value, or a single text. */
@@ -100,10 +133,41 @@ export function fillDayGroupedList<R>(
 ): void {
   const rows: HTMLLIElement[] = [];
   for (const group of groups) {
-    rows.push(dividerRow(group.day));
+    const divider = dividerRow(group.day);
+    if (group.today) {
+      divider.classList.add('is-today');
+      divider.setAttribute('aria-current', 'date');
+    }
+    rows.push(divider);
     for (const entry of group.entries) rows.push(render(entry));
   }
   list.replaceChildren(...rows);
+}
+
+/** A day-grouped list with its line about today above it. */
+export interface DayTimetableList {
+  block: HTMLElement;
+  list: HTMLUListElement;
+  note: HTMLElement;
+}
+
+export function dayTimetableList(id: string): DayTimetableList {
+  const { block, list } = insetList(id);
+  const note = h('p', { class: 'today-note', hidden: true }, [NONE_LEFT_TODAY]);
+  return { block: h('div', { class: 'day-timetable' }, [note, block]), list, note };
+}
+
+/** Fills the list with today marked, and opens it at today's day. */
+export function fillDayTimetable<R>(
+  parts: DayTimetableList,
+  timetable: DayTimetable<R>,
+  render: (row: R) => HTMLLIElement,
+): void {
+  fillDayGroupedList(parts.list, timetable.groups, render);
+  parts.note.hidden = !timetable.noneLeftToday;
+  const today = parts.list.querySelector('.is-today');
+  // Only once the list is laid out can it scroll; a hidden screen just keeps its place.
+  if (today) requestAnimationFrame(() => today.scrollIntoView({ block: 'start' }));
 }
 
 /** An inset list with an empty `ul` to fill. */

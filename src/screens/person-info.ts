@@ -1,14 +1,15 @@
 import type { PersonAnswer, PersonCourses, PersonTimetable } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
+import { type Clock, systemClock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { createLoadCounter } from './latest-load.ts';
 import type { ListRow } from './list-rows.ts';
-import { eventRowContent, HINT_COURSE } from './timetable-rows.ts';
+import { courseEventRow, HINT_COURSE } from './timetable-rows.ts';
+import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export const PERSON_NOT_FOUND = 'Osoba sa nenašla';
 
@@ -33,7 +34,7 @@ export interface PersonInfoView {
   setTitle(title: string): void;
   setDetails(details: PersonDetails): void;
   setCourses(rows: ListRow[]): void;
-  setTimetable(groups: DayGroup<ListRow>[]): void;
+  setTimetable(timetable: DayTimetable<ListRow>): void;
 }
 
 export interface PersonInfoDeps {
@@ -41,6 +42,8 @@ export interface PersonInfoDeps {
   request: RequestDispatcher['request'];
   getParams(): Params;
   links: () => InfoLinks;
+  /** Today by this clock; the device's own unless a test fixes it. */
+  clock?: Clock;
   view(page: HTMLElement): PersonInfoView;
 }
 
@@ -79,27 +82,23 @@ export function personCourseRows(answer: PersonCourses, links: InfoLinks): ListR
   }));
 }
 
-export function personTimetableRows(answer: PersonTimetable, links: InfoLinks): DayGroup<ListRow>[] {
-  return dayGroupedRows(answer.result, (entry) => ({
-    ...eventRowContent(
-      { heading: entry.course, bold: entry.room, kind: entry.type, from: entry.time_from, to: entry.time_to },
-      HINT_COURSE,
-    ),
-    open: () => {
-      if (entry.course !== null) links.openCourse(entry.course);
-    },
-  }));
+export function personTimetableRows(
+  answer: PersonTimetable,
+  links: InfoLinks,
+  now: Date,
+): DayTimetable<ListRow> {
+  return eventTimetable(answer.result, (entry) => courseEventRow(entry, entry.room, links.openCourse), now);
 }
 
 export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
   let view: PersonInfoView | null = null;
-  const nextLoad = createLoadCounter();
+  const nextLoad = createLatestGuard();
 
   const clear = () => {
     view?.setTitle('');
     view?.setDetails(NO_PERSON_DETAILS);
     view?.setCourses([]);
-    view?.setTimetable([]);
+    view?.setTimetable(noTimetable());
   };
 
   const module: PersonInfoModule = {
@@ -145,9 +144,12 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
               },
             });
             deps.request({
-              path: servicePath('info/person/timetable', name, '0'),
+              path: servicePath('info/person/timetable', name),
               success: (timetable) => {
-                if (isCurrent()) view?.setTimetable(personTimetableRows(timetable, links));
+                if (isCurrent())
+                  view?.setTimetable(
+                    personTimetableRows(timetable, links, (deps.clock ?? systemClock).now()),
+                  );
               },
             });
           }

@@ -1,19 +1,20 @@
 import type { RoomRecord } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
+import { type Clock, systemClock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { type DayGroup, dayGroupedRows } from './day-groups.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { createLoadCounter } from './latest-load.ts';
 import type { ListRow } from './list-rows.ts';
-import { eventRowContent, HINT_COURSE, HINT_PERSON } from './timetable-rows.ts';
+import { courseEventRow, HINT_PERSON } from './timetable-rows.ts';
+import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export interface RoomInfoView {
   setTitle(title: string): void;
   setPersons(rows: ListRow[]): void;
-  setTimetable(groups: DayGroup<ListRow>[]): void;
+  setTimetable(timetable: DayTimetable<ListRow>): void;
   bindButtons(onMap: () => void, onNavigate: () => void): void;
 }
 
@@ -26,6 +27,8 @@ export interface RoomInfoDeps {
   localize(input: { room: string }): void;
   openNavigate(input: { to: string }): void;
   links: () => Omit<InfoLinks, 'openRoom'>;
+  /** Today by this clock; the device's own unless a test fixes it. */
+  clock?: Clock;
   /** Lays out the screen once, at its creation. */
   view(page: HTMLElement): RoomInfoView;
 }
@@ -42,7 +45,7 @@ export interface RoomInfoModule {
 export interface RoomInfoContent {
   title: string;
   persons: ListRow[];
-  timetable: DayGroup<ListRow>[];
+  timetable: DayTimetable<ListRow>;
 }
 
 /** What the screen shows for a room record; `shown` is the name the screen was opened with. */
@@ -51,37 +54,28 @@ export function roomInfoContent(
   shown: string,
   converted: boolean,
   links: Omit<InfoLinks, 'openRoom'>,
+  now: Date,
 ): RoomInfoContent {
-  const result = record.result ?? {};
-  const name = record.room_name ?? shown;
+  const { result } = record;
+  const name = record.room_name;
   return {
     title: converted ? `${name} / ${shown}` : name,
     persons: (result.person ?? []).map((person) => ({
-      title: person.name ?? '',
+      title: person.name,
       hint: HINT_PERSON,
       open: () => links.openPerson(person.name),
     })),
-    timetable: dayGroupedRows(result.timetable, (entry) => ({
-      ...eventRowContent(
-        {
-          heading: entry.course,
-          bold: entry.teacher,
-          kind: entry.type,
-          from: entry.time_from,
-          to: entry.time_to,
-        },
-        HINT_COURSE,
-      ),
-      open: () => {
-        if (entry.course !== null) links.openCourse(entry.course);
-      },
-    })),
+    timetable: eventTimetable(
+      result.timetable,
+      (entry) => courseEventRow(entry, entry.teacher, links.openCourse),
+      now,
+    ),
   };
 }
 
 export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
   let view: RoomInfoView | null = null;
-  const nextLoad = createLoadCounter();
+  const nextLoad = createLatestGuard();
 
   const module: RoomInfoModule = {
     room: null,
@@ -95,7 +89,7 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
           nextLoad();
           view?.setTitle('');
           view?.setPersons([]);
-          view?.setTimetable([]);
+          view?.setTimetable(noTimetable());
           return;
         }
         view?.setTitle(module.room);
@@ -116,13 +110,19 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
       const { name, converted } = deps.toOldName(input.room);
       // The screen is kept between visits: the previous room's lists must not stand under this title.
       view?.setPersons([]);
-      view?.setTimetable([]);
+      view?.setTimetable(noTimetable());
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/room/about', name),
         success: (record) => {
           if (!isCurrent()) return;
-          const content = roomInfoContent(record, input.room, converted, deps.links());
+          const content = roomInfoContent(
+            record,
+            input.room,
+            converted,
+            deps.links(),
+            (deps.clock ?? systemClock).now(),
+          );
           view?.setTitle(content.title);
           view?.setPersons(content.persons);
           view?.setTimetable(content.timetable);

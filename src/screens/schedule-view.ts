@@ -1,22 +1,21 @@
-import type { PersonalTimetableEntry } from '../contract/service-records.ts';
 import { h } from '../platform/dom.ts';
-import { dayGroupedRows } from './day-groups.ts';
 import { screenContent } from './frame.ts';
-import { fillDayGroupedList, insetList, type ListRow, linkRow } from './list-rows.ts';
+import { actionRow, dayTimetableList, fillDayTimetable } from './list-rows.ts';
 import type { ScheduleView } from './schedule.ts';
 
 export const LOGIN_LABEL = 'Načítať rozvrh';
 export const BUSY_LABEL = 'Načítavam…';
 
-function field(id: string, label: string, type: 'text' | 'password') {
+function field(id: string, label: string, type: 'text' | 'password', autocomplete: string) {
   const input = h('input', {
     type,
     id,
     name: id,
-    // Nothing typed here is remembered by the browser or sent to a spelling service.
-    autocomplete: 'off',
+    // What a password manager needs to fill and save the login; nothing is sent to a spelling service.
+    autocomplete,
     autocapitalize: 'off',
     spellcheck: 'false',
+    required: true,
   });
   const row = h('li', { class: 'item-content item-input' }, [
     h('div', { class: 'item-inner' }, [
@@ -28,25 +27,27 @@ function field(id: string, label: string, type: 'text' | 'password') {
 }
 
 /**
- * The login form in `schedule-wrapper`. There is no form element, so the enter key never submits the
- * fields into the page's address or history.
+ * The login form in `schedule-wrapper`: a real form, so password managers fill and save it. Its
+ * submission is always taken over here; were it ever sent by the browser, "post" keeps the fields out
+ * of the address and the history.
  */
 export function createScheduleView(page: HTMLElement, onLogin: () => void): ScheduleView {
-  const login = field('ketra-login', 'Meno:', 'text');
-  const password = field('ketra-pass', 'Heslo: ', 'password');
-  const button = h('button', { type: 'button', id: 'login-btn', class: 'button button-fill button-inline' }, [
+  const login = field('ketra-login', 'Meno:', 'text', 'username');
+  const password = field('ketra-pass', 'Heslo: ', 'password', 'current-password');
+  const button = h('button', { type: 'submit', id: 'login-btn', class: 'button button-fill button-inline' }, [
     LOGIN_LABEL,
   ]);
-  button.addEventListener('click', onLogin);
-  for (const input of [login.input, password.input]) {
-    input.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter') onLogin();
-    });
-  }
-  const wrapper = h('div', { id: 'schedule-wrapper' }, [
-    h('div', { class: 'block-title block-title-medium' }, ['Prihlásenie do Ketra']),
+  const form = h('form', { id: 'ketra-login-form', method: 'post', action: '', novalidate: true }, [
     h('div', { class: 'list inset list-strong' }, [h('ul', {}, [login.row, password.row])]),
     h('div', { class: 'block block-centered' }, [button]),
+  ]);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    onLogin();
+  });
+  const wrapper = h('div', { id: 'schedule-wrapper' }, [
+    h('div', { class: 'block-title block-title-medium' }, ['Prihlásenie do Ketra']),
+    form,
   ]);
   screenContent(page).append(wrapper);
 
@@ -57,29 +58,15 @@ export function createScheduleView(page: HTMLElement, onLogin: () => void): Sche
       button.setAttribute('aria-busy', String(busy));
       button.textContent = busy ? BUSY_LABEL : LOGIN_LABEL;
     },
-    showTimetable(entries: PersonalTimetableEntry[], openCourse) {
+    showTimetable(timetable) {
       login.input.value = '';
       password.input.value = '';
-      const { block, list } = insetList('schedule-table-body');
-      fillDayGroupedList(
-        list,
-        dayGroupedRows(
-          entries,
-          (entry): ListRow => ({
-            title: entry.predmet,
-            lines: [{ text: entry.vyucujuci, bold: true }, { text: entry.akcia }],
-            after: `${entry.zaciatok} - ${entry.koniec}`,
-            hint: 'Zobraz predmet',
-            open: () => openCourse(entry.predmet),
-          }),
-          (entry) => entry.den,
-        ),
-        linkRow,
-      );
+      const parts = dayTimetableList('schedule-table-body');
       wrapper.replaceChildren(
         h('div', { class: 'block-title block-title-medium' }, ['Osobný rozvrh']),
-        block,
+        parts.block,
       );
+      fillDayTimetable(parts, timetable, actionRow);
     },
   };
 }

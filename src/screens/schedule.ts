@@ -1,5 +1,6 @@
 import type { PersonalTimetableEntry } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import type { Clock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import {
   NEEDS_ONLINE_MESSAGE,
@@ -7,6 +8,8 @@ import {
   type RequestDispatcher,
   type RequestFailure,
 } from '../shell/request.ts';
+import type { ActionRow } from './list-rows.ts';
+import { type DayTimetable, dayTimetable } from './today.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
 
@@ -17,13 +20,58 @@ export interface ScheduleView {
   /** While a login is under way the button says so and takes no taps. */
   setBusy(busy: boolean): void;
   /** Replaces the form for good; the fields are emptied first so no text outlives it. */
-  showTimetable(entries: PersonalTimetableEntry[], openCourse: (course: string) => void): void;
+  showTimetable(timetable: DayTimetable<ActionRow>): void;
+}
+
+/** Where a row of the personal timetable leads. */
+export interface ScheduleLinks {
+  openCourse(course: string): void;
+  localize(input: { room: string }): void;
+  openNavigate(input: { to: string }): void;
+}
+
+export const ROOM_LABEL = 'Miestnosť:';
+
+/** The rows of the personal timetable at `now`: each with its room and, for it, the map and a route. */
+export function scheduleTimetable(
+  entries: readonly PersonalTimetableEntry[],
+  links: ScheduleLinks,
+  now: Date,
+): DayTimetable<ActionRow> {
+  return dayTimetable(
+    entries,
+    (entry): ActionRow => {
+      const room = entry.miestnost;
+      return {
+        title: entry.predmet,
+        lines: [
+          { text: entry.vyucujuci, bold: true },
+          { text: entry.akcia },
+          ...(room !== undefined ? [{ text: `${ROOM_LABEL} ${room}` }] : []),
+        ],
+        after: `${entry.zaciatok} - ${entry.koniec}`,
+        hint: 'Zobraz predmet',
+        open: () => links.openCourse(entry.predmet),
+        actions:
+          room === undefined
+            ? []
+            : [
+                { label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) },
+                { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
+              ],
+      };
+    },
+    (entry) => entry.den,
+    (entry) => ({ from: entry.zaciatok, to: entry.koniec }),
+    now,
+  );
 }
 
 export interface ScheduleDeps {
   toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'alert'>;
   request: RequestDispatcher['request'];
-  openCourse(course: string): void;
+  links: ScheduleLinks;
+  clock: Clock;
   /** Builds the login form into the screen; `onLogin` is the button's tap. */
   createView(page: HTMLElement, onLogin: () => void): ScheduleView;
 }
@@ -35,21 +83,6 @@ export interface ScheduleModule {
   _initForm(page: HTMLElement): void;
   loadSchedule(login: string, password: string): void;
   displaySchedule(entries: PersonalTimetableEntry[]): void;
-}
-
-/** The entries of an answer; anything but a list is no entries, and missing texts are empty. */
-export function personalEntries(answer: unknown): PersonalTimetableEntry[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      den: textOf(entry.den),
-      predmet: textOf(entry.predmet),
-      vyucujuci: textOf(entry.vyucujuci),
-      akcia: textOf(entry.akcia),
-      zaciatok: textOf(entry.zaciatok),
-      koniec: textOf(entry.koniec),
-    }));
 }
 
 export function failureMessage(reason: RequestFailure): string {
@@ -93,7 +126,7 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
         cache: false,
         success: (answer) => {
           busy = false;
-          module._data = personalEntries(answer);
+          module._data = answer;
           module.displaySchedule(module._data);
         },
         failure: (reason) => {
@@ -105,12 +138,8 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     },
 
     displaySchedule(entries) {
-      view?.showTimetable(entries, deps.openCourse);
+      view?.showTimetable(scheduleTimetable(entries, deps.links, deps.clock.now()));
     },
   };
   return module;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }

@@ -1,5 +1,6 @@
+import { lazily } from '../lib/lazily.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { REQUEST_FAILED_MESSAGE } from '../shell/request.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
 import type { ModeDeps } from './settings-mode.ts';
 
 export interface SettingsModule {
@@ -18,7 +19,8 @@ export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
 export function createSettings(deps: SettingsDeps): SettingsModule {
   const loadPage = deps.loadPage ?? (() => import('./settings-page.ts'));
   let refresh: (() => void) | null = null;
-  let building = false;
+  // One build of the page at a time; a failed one is told and the next showing tries again.
+  let build: (() => Promise<() => void>) | null = null;
   const settings: SettingsModule = {
     init() {
       deps.toolkit.onCreate('settingsPage', (page) => void settings._initPage(page));
@@ -30,16 +32,16 @@ export function createSettings(deps: SettingsDeps): SettingsModule {
       });
     },
     async _initPage(page) {
-      if (building || refresh !== null) return;
-      building = true;
-      try {
+      build ??= lazily(async () => {
         const [{ buildSettingsPage }, db] = await Promise.all([loadPage(), deps.loadDb()]);
-        refresh = buildSettingsPage(page, { ...deps, db }).refresh;
-      } catch {
-        deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
-      } finally {
-        building = false;
-      }
+        return buildSettingsPage(page, { ...deps, db }).refresh;
+      }, loadFailureReport(deps.toolkit));
+      await build().then(
+        (built) => {
+          refresh = built;
+        },
+        () => {},
+      );
     },
   };
   return settings;

@@ -1,4 +1,5 @@
-import type { LinkRowContent } from './list-rows.ts';
+import type { TimetableEntry } from '../contract/service-records.ts';
+import type { LinkRowContent, ListRow } from './list-rows.ts';
 
 export const HINT_PERSON = 'Zobraz osobu';
 export const HINT_COURSE = 'Zobraz predmet';
@@ -28,5 +29,22 @@ export function eventRowContent(parts: EventRowParts, hint: string): LinkRowCont
     lines,
     after: `${parts.from ?? ''} - ${parts.to ?? ''}`,
     hint,
+  };
+}
+
+/** An event row headed by its course, which it opens; `bold` is the screen's choice of second line. */
+export function courseEventRow(
+  entry: TimetableEntry,
+  bold: string | null,
+  openCourse: (course: string) => void,
+): ListRow {
+  return {
+    ...eventRowContent(
+      { heading: entry.course, bold, kind: entry.type, from: entry.time_from, to: entry.time_to },
+      HINT_COURSE,
+    ),
+    open: () => {
+      if (entry.course !== null) openCourse(entry.course);
+    },
   };
 }

@@ -1,5 +1,8 @@
+import { MalformedAnswer } from '../contract/decode.ts';
 import { findHandler, type HandlerTree } from '../contract/handler-tree.ts';
 import { pathText, type RequestPath } from '../contract/request-path.ts';
+import { serviceOf } from '../contract/services.ts';
+import type { DiagnosticConsole } from '../platform/console.ts';
 import { type JsonpClient, JsonpError } from '../platform/http.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 
@@ -12,7 +15,9 @@ export type RequestFailure =
   /** No connection, the time limit, or an answer that is no JSONP call around JSON. */
   | { kind: 'transport' }
   /** Offline, and no local handler answers the path. */
-  | { kind: 'no-handler' };
+  | { kind: 'no-handler' }
+  /** An answer that is not the record its service promises. */
+  | { kind: 'malformed'; problem: string };
 
 export interface RequestInput<A> {
   path: RequestPath<A>;
@@ -34,6 +39,8 @@ export interface RequestDeps {
   /** Read at each offline request, so the tree may be built after the dispatcher. */
   db: () => HandlerTree;
   isOnline: () => boolean;
+  /** Where a malformed answer is told, with the place that is wrong. */
+  console: DiagnosticConsole;
 }
 
 export interface RequestDispatcher {
@@ -43,10 +50,32 @@ export interface RequestDispatcher {
   emptyRequestCache(): void;
 }
 
+type Decoded = { ok: true; answer: unknown } | { ok: false; reason: RequestFailure };
+
+/** Checks an answer against its service's decoder; a path outside the table passes as it came. */
+function decode(path: readonly string[], answer: unknown): Decoded {
+  const service = serviceOf(path);
+  if (!service) return { ok: true, answer };
+  try {
+    return { ok: true, answer: service.decode(answer, '') };
+  } catch (error) {
+    if (!(error instanceof MalformedAnswer)) throw error;
+    return { ok: false, reason: { kind: 'malformed', problem: error.message } };
+  }
+}
+
 function failureOf(error: unknown): RequestFailure {
   return error instanceof JsonpError && error.status !== undefined
     ? { kind: 'http', status: error.status }
     : { kind: 'transport' };
+}
+
+/**
+ * Hands a checked answer to the screen. A path made by `servicePath` carries its service's answer
+ * type, which is what that service's decoder returns; a path built by hand carries `unknown`.
+ */
+function deliver<A>(success: (answer: A) => void, answer: unknown): void {
+  success(answer as A);
 }
 
 export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
@@ -73,17 +102,28 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     if (useCache) {
       const stored = cache.get(key);
       if (stored !== undefined && stored !== null) {
-        success(stored as A);
+        deliver(success, stored);
         return;
       }
     }
     deps.http.get(`${deps.serverUrl}${key}/jsonp`).then(
       (answer) => {
-        if (useCache) cache.set(key, answer);
-        success(answer as A);
+        const decoded = decode(path, answer);
+        if (!decoded.ok) {
+          malformed(path, decoded.reason, fail);
+          return;
+        }
+        if (useCache) cache.set(key, decoded.answer);
+        deliver(success, decoded.answer);
       },
       (error: unknown) => fail(failureOf(error)),
     );
+  };
+
+  const malformed = (path: readonly string[], reason: RequestFailure, fail: (r: RequestFailure) => void) => {
+    if (reason.kind === 'malformed')
+      deps.console.log(`Malformed answer of ${path.slice(0, 3).join('/')}: ${reason.problem}`);
+    fail(reason);
   };
 
   const requestOffline = <A>({ path, success, failure }: RequestInput<A>): void => {
@@ -92,7 +132,12 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
       reporter(failure, NEEDS_ONLINE_MESSAGE)({ kind: 'no-handler' });
       return;
     }
-    found.handler.call(found.owner, success as (answer: unknown) => void, ...path.slice(3));
+    const answered = (answer: unknown): void => {
+      const decoded = decode(path, answer);
+      if (decoded.ok) deliver(success, decoded.answer);
+      else malformed(path, decoded.reason, reporter(failure, REQUEST_FAILED_MESSAGE));
+    };
+    found.handler.call(found.owner, answered, ...path.slice(3));
   };
 
   return {

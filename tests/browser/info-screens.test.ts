@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type {
-  CourseTimetable,
+  FullCourseTimetable,
   PersonAnswer,
   PersonCourses,
   PersonTimetable,
@@ -217,7 +217,7 @@ describe('person and course info', () => {
   it('shows an event’s course with its events, rooms and "Zobraz osobu"', async () => {
     const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
     const course = room.result.timetable?.[0]?.course ?? '';
-    const answer = await service<CourseTimetable>('info', 'course', 'timetable', course, '0');
+    const answer = await service<FullCourseTimetable>('info', 'course', 'timetable', course, '0');
     expect(answer.result.length).toBeGreaterThan(0);
 
     const page = await start('room-info?room=3.14');

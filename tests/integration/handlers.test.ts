@@ -105,6 +105,81 @@ describe.each(BACKENDS)('over %s', (backend) => {
     });
   });
 
+  describe('info/room/free', () => {
+    // A208: Monday 08:05-09:45, Tuesday 10:00-11:40. B101: Monday 12:00-13:30 and 14:00-15:30,
+    // Tuesday 09:00-10:00 and 14:00-15:30. C_1 and Áula have no events and are never offered.
+    it.each([
+      [
+        'Pondelok',
+        '07:00',
+        [
+          ['A208', '08:05'],
+          ['B101', '12:00'],
+        ],
+      ],
+      [
+        'Pondelok',
+        '07:05',
+        [
+          ['A208', '08:05'],
+          ['B101', '12:00'],
+        ],
+      ],
+      ['Pondelok', '07:06', [['B101', '12:00']]],
+      ['Pondelok', '9:44', [['B101', '12:00']]],
+      [
+        'Pondelok',
+        '09:45',
+        [
+          ['A208', null],
+          ['B101', '12:00'],
+        ],
+      ],
+      [
+        'Pondelok',
+        '11:00',
+        [
+          ['A208', null],
+          ['B101', '12:00'],
+        ],
+      ],
+      ['Pondelok', '13:30', [['A208', null]]],
+      [
+        'Pondelok',
+        '23:30',
+        [
+          ['A208', null],
+          ['B101', null],
+        ],
+      ],
+      ['Utorok', '09:30', []],
+      [
+        'Streda',
+        '10:00',
+        [
+          ['A208', null],
+          ['B101', null],
+        ],
+      ],
+    ] as const)('on %s at %s offers %j', async (day, time, expected) => {
+      const rooms = await answer(t, t.handlers.info.room.free, day, time);
+      expect(rooms.map((r) => [r.room, r.free_until])).toEqual(expected);
+    });
+
+    it('delivers the room, its address and the end of its free time, in that order', async () => {
+      const rooms = await answer(t, t.handlers.info.room.free, 'Pondelok', '07:00');
+      expect(rooms[0]).toEqual({ room: 'A208', room_url: 'https://ais/r/208', free_until: '08:05' });
+      expect(Object.keys(rooms[1] ?? {})).toEqual(['room', 'room_url', 'free_until']);
+    });
+
+    it.each(['24:00', '9', '12:60', 'teraz', '', '10:00:00'])(
+      'finds no room at a time that is not HH:MM (%j)',
+      async (time) => {
+        expect(await answer(t, t.handlers.info.room.free, 'Pondelok', time)).toEqual([]);
+      },
+    );
+  });
+
   describe('info/person', () => {
     it('about delivers the person record in field order', async () => {
       const record = await answer(t, t.handlers.info.person.about, 'Ján Novák');

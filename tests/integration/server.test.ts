@@ -47,6 +47,7 @@ function dispatchers() {
   const tree = handlerTree(createHandlers(db));
   const make = (online: boolean) =>
     createRequestDispatcher({
+      console: new RecordingConsole(),
       http: createFetchJsonpClient({ timeoutMs: 5_000 }),
       toolkit,
       serverUrl: server.base,
@@ -86,6 +87,10 @@ const SERVICE_PATHS: string[][] = [
   ['info', 'room', 'about', 'A216, A417'],
   ['info', 'room', 'about', 'nikde'],
   ['info', 'room', 'search', 'a2'],
+  ['info', 'room', 'free', 'Pondelok', '09:15'],
+  ['info', 'room', 'free', 'Streda', '7:30'],
+  ['info', 'room', 'free', 'Nedeľa', '12:00'],
+  ['info', 'room', 'free', 'Pondelok', '25:00'],
   ['info', 'person', 'about', personWithOffice],
   ['info', 'person', 'about', 'Nikto Neznámy'],
   ['info', 'person', 'courses', personWithOffice],

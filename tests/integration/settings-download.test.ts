@@ -23,6 +23,7 @@ async function setup(backend: (typeof BACKENDS)[number], reply: () => Reply) {
   const root = { online: true, emptyRequestCache: () => dispatcher.emptyRequestCache() };
   let db: DbModule | null = null;
   const dispatcher = createRequestDispatcher({
+    console: new RecordingConsole(),
     http: createFetchJsonpClient({ timeoutMs: 5_000 }),
     toolkit,
     serverUrl: server.url,

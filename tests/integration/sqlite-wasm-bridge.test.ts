@@ -9,6 +9,7 @@ import { createWorkerHost, type StartEngine } from '../../src/db/backends/worker
 import type { FromWorker, StorageState } from '../../src/db/backends/worker-protocol.ts';
 import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
 import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
+import { SqlError } from '../../src/db/sql-error.ts';
 import { storageNames } from '../../src/db/storage-names.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
@@ -176,7 +177,9 @@ describe('the worker bridge', () => {
     const b = await bridged({ port: dying, start: () => new Promise(() => {}) });
     const waiting = b.backend.transaction([st('SELECT 1')]);
     fail('script error');
-    await expect(waiting).rejects.toEqual({ message: 'the database worker failed: script error', code: 0 });
+    const failed = await waiting.catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(SqlError);
+    expect(failed).toMatchObject({ message: 'the database worker failed: script error', code: 0 });
     await expect(b.backend.transaction([st('SELECT 2')])).rejects.toMatchObject({ code: 0 });
   });
 });

@@ -143,6 +143,7 @@ describe('the demo faculty', () => {
             e.time_to === `${entry.koniec}:00` &&
             courses.find((c) => c.course_id === e.course)?.name === entry.predmet &&
             persons.find((p) => p.person_id === e.teacher)?.name === entry.vyucujuci &&
+            rooms.find((r) => r.room_id === e.room)?.name === entry.miestnost &&
             KINDS[Number(e.type) - 1] === entry.akcia,
         );
         expect(match, JSON.stringify(entry)).toBeDefined();

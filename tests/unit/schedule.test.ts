@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
+import { decodeAnswer } from '../../src/contract/services.ts';
 import { JsonpError } from '../../src/platform/http.ts';
+import type { ActionRow } from '../../src/screens/list-rows.ts';
 import {
   createSchedule,
-  personalEntries,
   type ScheduleView,
+  scheduleTimetable,
   WRONG_LOGIN_MESSAGE,
 } from '../../src/screens/schedule.ts';
+import type { DayTimetable } from '../../src/screens/today.ts';
 import {
   createRequestDispatcher,
   NEEDS_ONLINE_MESSAGE,
@@ -14,13 +17,14 @@ import {
 } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { fixedClock } from '../support/fixed-clock.ts';
+import { RecordingConsole } from '../support/recording-console.ts';
 
 class FormView implements ScheduleView {
   login = '';
   password = '';
   busy: boolean[] = [];
-  shown: PersonalTimetableEntry[][] = [];
-  openCourse: ((course: string) => void) | null = null;
+  shown: DayTimetable<ActionRow>[] = [];
   tap: () => void = () => {};
   credentials() {
     return { login: this.login, password: this.password };
@@ -28,11 +32,14 @@ class FormView implements ScheduleView {
   setBusy(busy: boolean) {
     this.busy.push(busy);
   }
-  showTimetable(entries: PersonalTimetableEntry[], openCourse: (course: string) => void) {
-    this.shown.push(entries);
-    this.openCourse = openCourse;
+  showTimetable(timetable: DayTimetable<ActionRow>) {
+    this.shown.push(timetable);
   }
 }
+
+/** Each day with its rows' titles, as the list shows them. */
+const byDay = (timetable: DayTimetable<ActionRow>) =>
+  timetable.groups.map((g) => [g.day, g.entries.map((row) => row.title)]);
 
 const entry = (den: string, predmet: string): PersonalTimetableEntry => ({
   den,
@@ -51,7 +58,13 @@ function setup(request?: FakeRequests['request']) {
   const schedule = createSchedule({
     toolkit,
     request: request ?? requests.request,
-    openCourse: (course) => opened.push(course),
+    links: {
+      openCourse: (course) => opened.push(course),
+      localize: ({ room }) => opened.push(`map:${room}`),
+      openNavigate: ({ to }) => opened.push(`navigate:${to}`),
+    },
+    // A Wednesday, when the test entries have no events.
+    clock: fixedClock('2026-12-09T10:00'),
     createView: (_page, onLogin) => {
       view.tap = onLogin;
       return view;
@@ -107,9 +120,14 @@ describe('an answer', () => {
     view.tap();
     const answer = [entry('Pondelok', 'Algebra'), entry('Utorok', 'Fyzika'), entry('Pondelok', 'Chémia')];
     requests.answer('info/schedule/rozvrh/jnovak/heslo', answer);
-    expect(view.shown).toEqual([answer]);
+    expect(view.shown.map(byDay)).toEqual([
+      [
+        ['Pondelok', ['Algebra', 'Chémia']],
+        ['Utorok', ['Fyzika']],
+      ],
+    ]);
     expect(schedule._data).toEqual(answer);
-    view.openCourse?.('Fyzika');
+    view.shown[0]?.groups[1]?.entries[0]?.open();
     expect(opened).toEqual(['Fyzika']);
   });
 
@@ -120,7 +138,7 @@ describe('an answer', () => {
     requests.answer('info/schedule/rozvrh/jnovak/heslo', []);
     show();
     show();
-    expect(view.shown).toEqual([[], [], []]);
+    expect(view.shown.map(byDay)).toEqual([[], [], []]);
     expect(requests.asked).toHaveLength(1);
   });
 
@@ -131,7 +149,66 @@ describe('an answer', () => {
   });
 });
 
-describe('personalEntries', () => {
+describe('the rows', () => {
+  const links = (opened: string[]) => ({
+    openCourse: (course: string) => opened.push(course),
+    localize: ({ room }: { room: string }) => opened.push(`map:${room}`),
+    openNavigate: ({ to }: { to: string }) => opened.push(`navigate:${to}`),
+  });
+
+  it('show the room and lead to it on the map and by a route', () => {
+    const opened: string[] = [];
+    const [row] =
+      scheduleTimetable(
+        [{ ...entry('Pondelok', 'Algebra'), miestnost: 'A208' }],
+        links(opened),
+        new Date('2026-12-09T10:00'),
+      ).groups[0]?.entries ?? [];
+    expect(row?.lines?.map((l) => l.text)).toEqual([
+      'doc. Ing. Mária Horváthová, PhD.',
+      'Prednáška',
+      'Miestnosť: A208',
+    ]);
+    expect(row?.actions.map((a) => a.label)).toEqual(['Na mape', 'Navigovať']);
+    for (const action of row?.actions ?? []) action.open();
+    expect(opened).toEqual(['map:A208', 'navigate:A208']);
+  });
+
+  it('of an answer without rooms show as before, with nothing to locate', () => {
+    const [row] =
+      scheduleTimetable([entry('Pondelok', 'Algebra')], links([]), new Date()).groups[0]?.entries ?? [];
+    expect(row?.lines?.map((l) => l.text)).toEqual(['doc. Ing. Mária Horváthová, PhD.', 'Prednáška']);
+    expect(row?.actions).toEqual([]);
+  });
+
+  it("mark today's event under way on a Monday morning", () => {
+    const timetable = scheduleTimetable(
+      [entry('Utorok', 'Fyzika'), entry('Pondelok', 'Algebra')],
+      links([]),
+      new Date('2026-12-07T08:30'),
+    );
+    expect(timetable.groups.map((g) => [g.day, g.today ?? false, g.entries.map((r) => r.mark)])).toEqual([
+      ['Utorok', false, [undefined]],
+      ['Pondelok', true, ['now']],
+    ]);
+    expect(timetable.noneLeftToday).toBe(false);
+  });
+});
+
+describe('the personal timetable answer', () => {
+  const personalEntries = (answer: unknown) => decodeAnswer('info/schedule/rozvrh', answer);
+  it.each([
+    ['A208', { miestnost: 'A208' }],
+    ['', {}],
+    ['  ', {}],
+    [null, {}],
+    [208, {}],
+  ])('keeps a room of %j only as a text', (miestnost, kept) => {
+    expect(personalEntries([{ ...entry('Pondelok', 'A'), miestnost }])).toEqual([
+      { ...entry('Pondelok', 'A'), ...kept },
+    ]);
+  });
+
   it.each([null, {}, 'Nesprávne heslo', 401])('makes no entries of %j', (answer) => {
     expect(personalEntries(answer)).toEqual([]);
   });
@@ -180,6 +257,7 @@ describe('the password over the real dispatcher', () => {
     const urls: string[] = [];
     const toolkit = new FakeToolkit();
     const dispatcher = createRequestDispatcher({
+      console: new RecordingConsole(),
       http: {
         get(url) {
           urls.push(url);

@@ -31,7 +31,10 @@ export const LAYERS: readonly Layer[] = [
   { prefix: SHELL, mayImport: [CONTRACT, LIB, PLATFORM, DATA] },
   { prefix: DB, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },
   // The database worker runs apart from the page: it reaches only the engine beside it.
-  { prefix: 'src/db/backends/', mayImport: [CONTRACT, LIB, PLATFORM, 'src/db/database.ts'] },
+  {
+    prefix: 'src/db/backends/',
+    mayImport: [CONTRACT, LIB, PLATFORM, 'src/db/database.ts', 'src/db/sql-error.ts'],
+  },
   { prefix: MAP, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },
   { prefix: NAVIGATION, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, MAP] },
   { prefix: SCREENS, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, MAP, NAVIGATION, DATA, STYLES] },

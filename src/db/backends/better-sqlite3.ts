@@ -1,52 +1,19 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import type { BoundStatement, Row, SqlBackend, SqlError } from '../database.ts';
-
-/** SQLite's primary result codes by name, as better-sqlite3 reports them in `code`. */
-const RESULT_CODES: Readonly<Record<string, number>> = {
-  ERROR: 1,
-  INTERNAL: 2,
-  PERM: 3,
-  ABORT: 4,
-  BUSY: 5,
-  LOCKED: 6,
-  NOMEM: 7,
-  READONLY: 8,
-  INTERRUPT: 9,
-  IOERR: 10,
-  CORRUPT: 11,
-  NOTFOUND: 12,
-  FULL: 13,
-  CANTOPEN: 14,
-  PROTOCOL: 15,
-  EMPTY: 16,
-  SCHEMA: 17,
-  TOOBIG: 18,
-  CONSTRAINT: 19,
-  MISMATCH: 20,
-  MISUSE: 21,
-  NOLFS: 22,
-  AUTH: 23,
-  FORMAT: 24,
-  RANGE: 25,
-  NOTADB: 26,
-};
-const SQLITE_ERROR = 1;
-const SQLITE_RANGE = 25;
+import type { BoundStatement, Row, SqlBackend } from '../database.ts';
+import { describeError, resultCodeNamed, SQLITE, SqlError } from '../sql-error.ts';
 
 /** "SQLITE_CONSTRAINT_PRIMARYKEY" → 19; the primary code keeps both backends' codes alike. */
 export function resultCode(error: unknown): number {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  if (typeof code === 'string') {
-    const primary = /^SQLITE_([A-Z]+)/.exec(code)?.[1];
-    const known = primary === undefined ? undefined : RESULT_CODES[primary];
-    if (known !== undefined) return known;
-  }
+  const known = typeof code === 'string' ? resultCodeNamed(code) : undefined;
+  if (known !== undefined) return known;
   // better-sqlite3 checks the number of bound values itself and throws a RangeError without a code.
-  return error instanceof RangeError ? SQLITE_RANGE : SQLITE_ERROR;
+  return error instanceof RangeError ? SQLITE.RANGE : SQLITE.ERROR;
 }
 
-function toSqlError(error: unknown): SqlError {
-  return { message: error instanceof Error ? error.message : String(error), code: resultCode(error) };
+/** A better-sqlite3 failure as the `db` module reports it. */
+export function toSqlError(error: unknown): SqlError {
+  return new SqlError(describeError(error), resultCode(error));
 }
 
 /**

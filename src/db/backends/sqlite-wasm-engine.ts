@@ -1,5 +1,6 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlError, SqlValue } from '../database.ts';
+import type { Row, SqlValue } from '../database.ts';
+import { describeError, SQLITE, SqlError } from '../sql-error.ts';
 
 /** Statements that share one text, run one after another with each list of values. */
 export interface StatementGroup {
@@ -31,18 +32,7 @@ export interface WasmEngine {
   transaction(groups: readonly StatementGroup[]): StatementRows[];
 }
 
-const SQLITE_ERROR = 1;
-const SQLITE_RANGE = 25;
 const CACHE_LIMIT = 256;
-
-export class EngineError extends Error {
-  constructor(
-    message: string,
-    readonly code: number,
-  ) {
-    super(message);
-  }
-}
 
 export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): WasmEngine {
   const { capi } = sqlite3;
@@ -65,15 +55,15 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
   };
 
   /** SQLite's own message and primary code, as better-sqlite3 would report them. */
-  const toEngineError = (error: unknown): EngineError => {
-    if (error instanceof EngineError) return error;
+  const toEngineError = (error: unknown): SqlError => {
+    if (error instanceof SqlError) return error;
     const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
     if (error instanceof sqlite3.SQLite3Error && typeof resultCode === 'number' && resultCode !== 0) {
       const pointer = db.pointer;
       const message = pointer ? capi.sqlite3_errmsg(pointer) : capi.sqlite3_errstr(resultCode);
-      return new EngineError(message, resultCode & 0xff);
+      return new SqlError(message, resultCode & 0xff);
     }
-    return new EngineError(error instanceof Error ? error.message : String(error), SQLITE_ERROR);
+    return new SqlError(describeError(error), SQLITE.ERROR);
   };
 
   const run = (
@@ -84,7 +74,7 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
   ): Row[] | null => {
     // sqlite-wasm leaves missing values as NULL; a row with too few or too many values must fail.
     if (parameters !== values.length) {
-      throw new EngineError(capi.sqlite3_errstr(SQLITE_RANGE), SQLITE_RANGE);
+      throw new SqlError(capi.sqlite3_errstr(SQLITE.RANGE), SQLITE.RANGE);
     }
     try {
       if (values.length > 0) statement.bind(values as SqlValue[]);
@@ -111,7 +101,7 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
   const begin = (): WasmTransaction => {
     const results: StatementRows[] = [];
     let index = 0;
-    let failure: EngineError | null = null;
+    let failure: SqlError | null = null;
     try {
       db.exec('BEGIN IMMEDIATE');
     } catch (error) {
@@ -167,8 +157,4 @@ function toRow(record: Record<string, unknown>): Row {
     row[name] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
   }
   return row;
-}
-
-export function asSqlError(error: EngineError): SqlError {
-  return { message: error.message, code: error.code };
 }

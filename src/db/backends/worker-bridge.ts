@@ -1,5 +1,6 @@
 import type { WorkerPort as PlatformWorkerPort } from '../../platform/sqlite-worker.ts';
-import type { BoundStatement, Row, SqlBackend, SqlError, SqlValue } from '../database.ts';
+import type { BoundStatement, Row, SqlBackend, SqlValue } from '../database.ts';
+import { asSqlError, NO_RESULT_CODE, SqlError } from '../sql-error.ts';
 import type { StatementGroup } from './sqlite-wasm-engine.ts';
 import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
 
@@ -89,7 +90,7 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
           options.onStorage(message.storage);
           return;
         case 'broken':
-          failAll(message.error);
+          failAll(asSqlError(message.error));
           return;
         case 'done': {
           const entry = waiting.get(message.id);
@@ -104,12 +105,12 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
           const entry = waiting.get(message.id);
           if (!entry) return;
           waiting.delete(message.id);
-          entry.reject(message.error);
+          entry.reject(asSqlError(message.error));
           return;
         }
       }
     },
-    (reason) => failAll({ message: `the database worker failed: ${reason}`, code: 0 }),
+    (reason) => failAll(new SqlError(`the database worker failed: ${reason}`, NO_RESULT_CODE)),
   );
   port.post({ kind: 'open', file: options.file, directory: options.directory });
 
@@ -134,7 +135,7 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
         .catch((error: unknown) => {
           const entry = waiting.get(id);
           waiting.delete(id);
-          entry?.reject({ message: error instanceof Error ? error.message : String(error), code: 0 });
+          entry?.reject(asSqlError(error));
         });
       return result;
     },

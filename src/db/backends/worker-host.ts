@@ -1,5 +1,5 @@
-import type { SqlError } from '../database.ts';
-import { EngineError, type WasmEngine, type WasmTransaction } from './sqlite-wasm-engine.ts';
+import { asSqlError, describeError, SQLITE, type SqlFailure, sqlFailure } from '../sql-error.ts';
+import type { WasmEngine, WasmTransaction } from './sqlite-wasm-engine.ts';
 import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
 
 export interface StartedEngine {
@@ -23,7 +23,7 @@ export interface WorkerHost {
  */
 export function createWorkerHost(start: StartEngine, reply: (message: FromWorker) => void): WorkerHost {
   let engine: WasmEngine | null = null;
-  let broken: SqlError = { message: 'the database was not opened', code: 21 };
+  let broken: SqlFailure = { message: 'the database was not opened', code: SQLITE.MISUSE };
   let open: { id: number; transaction: WasmTransaction } | null = null;
 
   const transactionFor = (id: number): WasmTransaction | null => {
@@ -47,7 +47,10 @@ export function createWorkerHost(start: StartEngine, reply: (message: FromWorker
           engine = started.engine;
           reply({ kind: 'opened', storage: started.storage });
         } catch (error) {
-          broken = { message: `the database could not be opened: ${describe(error)}`, code: 14 };
+          broken = {
+            message: `the database could not be opened: ${describeError(error)}`,
+            code: SQLITE.CANTOPEN,
+          };
           reply({ kind: 'broken', error: broken });
         }
         return;
@@ -67,7 +70,7 @@ export function createWorkerHost(start: StartEngine, reply: (message: FromWorker
           transaction.add(message.groups);
           reply({ kind: 'done', id: message.id, results: transaction.finish() });
         } catch (error) {
-          reply({ kind: 'failed', id: message.id, error: toSqlError(error) });
+          reply({ kind: 'failed', id: message.id, error: sqlFailure(asSqlError(error, SQLITE.ERROR)) });
         }
         return;
       }
@@ -81,14 +84,4 @@ export function createWorkerHost(start: StartEngine, reply: (message: FromWorker
     },
     idle: () => chain,
   };
-}
-
-function toSqlError(error: unknown): SqlError {
-  return error instanceof EngineError
-    ? { message: error.message, code: error.code }
-    : { message: describe(error), code: 1 };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

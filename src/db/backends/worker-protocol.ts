@@ -1,4 +1,4 @@
-import type { SqlError } from '../database.ts';
+import type { SqlFailure } from '../sql-error.ts';
 import type { StatementGroup, StatementRows } from './sqlite-wasm-engine.ts';
 
 /** Where the worker keeps the database: on the device, or in memory for this run only. */
@@ -21,6 +21,6 @@ export type ToWorker =
 export type FromWorker =
   | { readonly kind: 'opened'; readonly storage: StorageState }
   /** The engine could not start at all; every transaction will fail with this error. */
-  | { readonly kind: 'broken'; readonly error: SqlError }
+  | { readonly kind: 'broken'; readonly error: SqlFailure }
   | { readonly kind: 'done'; readonly id: number; readonly results: readonly StatementRows[] }
-  | { readonly kind: 'failed'; readonly id: number; readonly error: SqlError };
+  | { readonly kind: 'failed'; readonly id: number; readonly error: SqlFailure };

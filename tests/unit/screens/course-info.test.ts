@@ -10,6 +10,9 @@ import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks } from './helpers.ts';
 
+/** A day without events in these answers, so nothing is marked as today. */
+const WEDNESDAY = new Date('2026-12-09T10:00');
+
 describe('course info: content', () => {
   const answer: CourseTimetable = {
     course_name: 'Fyzika',
@@ -21,10 +24,10 @@ describe('course info: content', () => {
   };
 
   it('shows each event’s room as heading, teacher in bold, kind and time', () => {
-    const content = courseInfoContent(answer, 'Fyzika', recordingLinks());
+    const content = courseInfoContent(answer, recordingLinks(), WEDNESDAY);
     expect(content.title).toBe('Fyzika');
     expect(content.empty).toBe(false);
-    expect(groupsText(content.timetable)).toEqual([
+    expect(groupsText(content.timetable.groups)).toEqual([
       [
         'Pondelok',
         [
@@ -38,7 +41,7 @@ describe('course info: content', () => {
 
   it('opens each entry’s own room and, from its second button, its own teacher', () => {
     const links = recordingLinks();
-    const [monday] = courseInfoContent(answer, 'Fyzika', links).timetable;
+    const [monday] = courseInfoContent(answer, links, WEDNESDAY).timetable.groups;
     for (const row of monday?.entries ?? []) {
       expect(row.second.label).toBe('Zobraz osobu');
       row.open();
@@ -52,12 +55,12 @@ describe('course info: content', () => {
     ['a null list', null],
     ['no list', undefined],
   ])('shows the title and says there are no events for %s', (_label, result) => {
-    const content = courseInfoContent(
-      { course_name: 'Seminár', result } as unknown as CourseTimetable,
-      'Seminár',
-      recordingLinks(),
-    );
-    expect(content).toEqual<CourseInfoContent>({ title: 'Seminár', timetable: [], empty: true });
+    const content = courseInfoContent({ course_name: 'Seminár', result }, recordingLinks(), WEDNESDAY);
+    expect(content).toEqual<CourseInfoContent>({
+      title: 'Seminár',
+      timetable: { groups: [], noneLeftToday: false },
+      empty: true,
+    });
   });
 });
 
@@ -77,7 +80,7 @@ describe('course info: screen behaviour', () => {
           state.title = title;
         },
         setTimetable: (groups, empty) => {
-          state.groups = groups.length;
+          state.groups = groups.groups.length;
           state.empty = empty;
         },
       }),

@@ -43,8 +43,8 @@ function setUp() {
     setCourses: (rows) => {
       state.courses = rows;
     },
-    setTimetable: (groups) => {
-      state.timetable = groups;
+    setTimetable: (timetable) => {
+      state.timetable = timetable.groups;
     },
   };
   const personInfo = createPersonInfo({

@@ -9,6 +9,9 @@ import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
 
+/** A day without events in these records, so nothing is marked as today. */
+const WEDNESDAY = new Date('2026-12-09T10:00');
+
 const names = createRoomNames({ A208: { newRoom: '3.14' }, B101: { newRoom: '2.01' } });
 
 function recordingView() {
@@ -24,8 +27,8 @@ function recordingView() {
     setPersons: (rows) => {
       state.persons = rows;
     },
-    setTimetable: (groups) => {
-      state.timetable = groups;
+    setTimetable: (timetable) => {
+      state.timetable = timetable.groups;
     },
     bindButtons: (onMap, onNavigate) => {
       state.onMap = onMap;
@@ -122,12 +125,12 @@ describe('room info: lists', () => {
   });
 
   it('lists the persons and the events by day, with their hints', () => {
-    const content = roomInfoContent(full, 'A208', false, links);
+    const content = roomInfoContent(full, 'A208', false, links, WEDNESDAY);
     expect(content.persons.map(rowText)).toEqual([
       'Ján Novák |  | (Zobraz osobu)',
       'Eva Malá |  | (Zobraz osobu)',
     ]);
-    expect(groupsText(content.timetable)).toEqual([
+    expect(groupsText(content.timetable.groups)).toEqual([
       [
         'Pondelok',
         [
@@ -141,9 +144,9 @@ describe('room info: lists', () => {
 
   it('opens the person of a person row and the course of an event row', () => {
     links.opened.length = 0;
-    const content = roomInfoContent(full, 'A208', false, links);
+    const content = roomInfoContent(full, 'A208', false, links, WEDNESDAY);
     content.persons[1]?.open();
-    content.timetable[1]?.entries[0]?.open();
+    content.timetable.groups[1]?.entries[0]?.open();
     expect(links.opened).toEqual(['person Eva Malá', 'course Chémia']);
   });
 
@@ -152,8 +155,8 @@ describe('room info: lists', () => {
     ['both lists missing', {}],
     ['both lists null', { person: null, timetable: null }],
   ])('shows the title and two empty lists for %s', (_label, result) => {
-    const content = roomInfoContent(record('X1', result), 'X1', false, links);
-    expect(content).toMatchObject({ title: 'X1', persons: [], timetable: [] });
+    const content = roomInfoContent(record('X1', result), 'X1', false, links, WEDNESDAY);
+    expect(content).toMatchObject({ title: 'X1', persons: [], timetable: { groups: [] } });
   });
 
   it('shows a name with markup in it as those characters', () => {
@@ -163,6 +166,7 @@ describe('room info: lists', () => {
       'A208',
       false,
       links,
+      WEDNESDAY,
     );
     expect(content.persons[0]?.title).toBe(name);
   });
@@ -173,8 +177,9 @@ describe('room info: lists', () => {
       'A208',
       false,
       links,
+      WEDNESDAY,
     );
-    expect(groupsText(content.timetable)).toEqual([
+    expect(groupsText(content.timetable.groups)).toEqual([
       ['Pondelok', ['Fyzika | 08:00 - 09:40 | (Zobraz predmet)']],
     ]);
   });

@@ -1,0 +1,190 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
+import { parseJsonp } from '../../src/platform/http.ts';
+import { visibleScreen } from './app-state.ts';
+import { openApp, type PhoneSession } from './browser.ts';
+
+/** A demo account of the faculty server (see the README). */
+const DEMO_LOGIN = process.env.LUMAVERA_DEMO_LOGIN ?? 'xmrazova';
+const DEMO_PASSWORD = process.env.LUMAVERA_DEMO_PASSWORD ?? 'heslo-demo';
+
+/** The dates of one week, Monday first, by the service's day names. */
+const WEEK: Record<string, string> = {
+  Pondelok: '2026-12-07',
+  Utorok: '2026-12-08',
+  Streda: '2026-12-09',
+  Štvrtok: '2026-12-10',
+  Piatok: '2026-12-11',
+};
+
+let session: PhoneSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The app at `address`, its clock standing at `at` (a local "YYYY-MM-DDTHH:MM") when given. */
+async function start(address: string, at?: string): Promise<PhoneSession> {
+  session = await openApp(address, [], {
+    beforeLoad: at ? (page) => page.clock.setFixedTime(new Date(at)) : undefined,
+  });
+  const route = address.split('?')[0];
+  await session.page.waitForFunction((r) => window.lumaveraMobile?.getActualUrl().split('?')[0] === r, route);
+  return session;
+}
+
+const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
+
+async function service<T>(path: string): Promise<T> {
+  const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${path}/jsonp?callback=cb`);
+  expect(response.status).toBe(200);
+  return parseJsonp(await response.text(), 'cb') as T;
+}
+
+const demoTimetable = () =>
+  service<PersonalTimetableEntry[]>(
+    `info/schedule/rozvrh/${DEMO_LOGIN}/${encodeURIComponent(DEMO_PASSWORD)}`,
+  );
+
+/** The first event of the demo student's first day, and that day's last. */
+async function firstDay() {
+  const entries = await demoTimetable();
+  const day = entries[0]?.den ?? '';
+  const ofDay = entries.filter((e) => e.den === day).sort((a, b) => a.zaciatok.localeCompare(b.zaciatok));
+  const first = ofDay[0];
+  const last = ofDay[ofDay.length - 1];
+  if (!first || !last || !WEEK[day]) throw new Error(`the demo timetable has no weekday first: ${day}`);
+  return { day, date: WEEK[day], first, last };
+}
+
+/** Minutes before or after an "HH:MM". */
+function shifted(time: string, minutes: number): string {
+  const [h = 0, m = 0] = time.split(':').map(Number);
+  const total = h * 60 + m + minutes;
+  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+}
+
+async function logIn(page: Page) {
+  await shown(page, '#ketra-login').fill(DEMO_LOGIN);
+  await shown(page, '#ketra-pass').fill(DEMO_PASSWORD);
+  await shown(page, '#ketra-pass').press('Enter');
+  await shown(page, '#schedule-table-body li').first().waitFor();
+}
+
+/** What today looks like on the visible screen's list `id`. */
+const todayOf = (page: Page, id: string) =>
+  page.evaluate((listId) => {
+    const list = document.querySelector(`.page:not([hidden]) #${listId}`);
+    const note = list?.parentElement?.querySelector<HTMLElement>('.today-note');
+    return {
+      today: [...(list?.querySelectorAll('.list-group-title.is-today') ?? [])].map((d) => d.textContent),
+      marked: [...(list?.querySelectorAll('li.is-marked') ?? [])].map((li) => ({
+        title: li.querySelector('.item-title')?.textContent,
+        time: li.querySelector('.item-after')?.textContent,
+        mark: li.querySelector('.event-mark')?.textContent,
+      })),
+      note: note && !note.hidden ? note.textContent : null,
+    };
+  }, id);
+
+describe('the personal timetable of a student', () => {
+  it('logs in through a form that password managers understand, leaving the password nowhere', async () => {
+    const { page, requests } = await start('schedule');
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    const form = shown(page, 'form#ketra-login-form');
+    expect(await form.getAttribute('method')).toBe('post');
+    expect(await shown(page, '#ketra-login').getAttribute('autocomplete')).toBe('username');
+    expect(await shown(page, '#ketra-pass').getAttribute('autocomplete')).toBe('current-password');
+    expect(await shown(page, '#login-btn').getAttribute('type')).toBe('submit');
+
+    // Enter in the password field submits the form, as a password manager's fill would.
+    await logIn(page);
+    expect(requests.filter((r) => r.includes('info/schedule/rozvrh'))).toHaveLength(1);
+    const traces = await page.evaluate(async (secret) => {
+      const cached: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) cached.push(request.url);
+      }
+      return [
+        location.href,
+        JSON.stringify(history.state),
+        String(history.length),
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+        ...cached,
+        ...window.lumaveraMobile._requestCache.keys(),
+        ...[...document.querySelectorAll('input')].map((input) => input.value),
+      ].filter((t) => t.includes(secret) || t.includes(encodeURIComponent(secret)));
+    }, DEMO_PASSWORD);
+    expect(traces).toEqual([]);
+    expect(logs.filter((line) => line.includes(DEMO_PASSWORD))).toEqual([]);
+    expect(await visibleScreen(page)).toMatchObject({ id: 'schedulePage', url: 'schedule' });
+  });
+
+  it("shows each row's room, and Navigovať opens the route form with it as the destination", async () => {
+    const entries = await demoTimetable();
+    const { page } = await start('schedule');
+    await logIn(page);
+    const rooms = await shown(page, '#schedule-table-body li:not(.list-group-title)').evaluateAll((rows) =>
+      rows.map((li) => [...li.querySelectorAll('.item-text')].map((t) => t.textContent).pop()),
+    );
+    expect(rooms).toEqual(entries.map((e) => `Miestnosť: ${e.miestnost}`));
+
+    const first = entries[0]?.miestnost ?? '';
+    await shown(page, '#schedule-table-body .row-navigate-btn').first().click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl().startsWith('navigate'));
+    expect(await visibleScreen(page)).toMatchObject({ id: 'navigatePage' });
+    expect(await shown(page, '#navigate-to').inputValue()).toBe(first);
+  });
+
+  it("opens today's day with the next event marked, and says when none is left", async () => {
+    const { day, date, first, last } = await firstDay();
+    const { page } = await start('schedule', `${date}T${shifted(first.zaciatok, -10)}`);
+    await logIn(page);
+    expect(await todayOf(page, 'schedule-table-body')).toEqual({
+      today: [day],
+      marked: [{ title: first.predmet, time: `${first.zaciatok} - ${first.koniec}`, mark: 'Najbližšia' }],
+      note: null,
+    });
+    const divider = shown(page, '#schedule-table-body .is-today');
+    expect(await divider.isVisible()).toBe(true);
+    expect(await divider.evaluate((d) => d.getBoundingClientRect().top)).toBeLessThan(200);
+
+    await page.clock.setFixedTime(new Date(`${date}T${shifted(last.koniec, 1)}`));
+    await shown(page, '.tab-link').filter({ hasText: 'Mapa' }).click();
+    // Shown again, the timetable is rebuilt at the new time.
+    await shown(page, '.tab-link').filter({ hasText: 'Info' }).click();
+    await shown(page, '#info-menu .item-title')
+      .filter({ hasText: /^Osobný rozvrh$/ })
+      .click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'schedule');
+    expect(await todayOf(page, 'schedule-table-body')).toEqual({
+      today: [day],
+      marked: [],
+      note: 'Dnes už nemáte žiadne udalosti',
+    });
+  });
+});
+
+describe('today on the room, person and course timetables', () => {
+  it('marks the event under way in its room, of its teacher and of its course', async () => {
+    const { date, first } = await firstDay();
+    const at = `${date}T${shifted(first.zaciatok, 5)}`;
+    const expected = { time: `${first.zaciatok} - ${first.koniec}`, mark: 'Práve prebieha' };
+    for (const [address, list] of [
+      [`room-info?room=${encodeURIComponent(first.miestnost ?? '')}`, 'room-info-timetable'],
+      [`person-info?person=${encodeURIComponent(first.vyucujuci)}`, 'person-info-timetable'],
+      [`course-info?course=${encodeURIComponent(first.predmet)}`, 'course-info-timetable'],
+    ] as const) {
+      const { page } = await start(address, at);
+      await shown(page, `#${list} li`).first().waitFor();
+      const today = await todayOf(page, list);
+      expect(today.today, address).toEqual([first.den]);
+      expect(today.marked, address).toContainEqual(expect.objectContaining(expected));
+      await session?.close();
+      session = undefined;
+    }
+  });
+});

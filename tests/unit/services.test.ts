@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import type { Handler } from '../../src/contract/handler-tree.ts';
+import { SERVICES, type ServiceName, servicePath } from '../../src/contract/services.ts';
+import { createHandlers, handlerTree } from '../../src/db/handlers.ts';
+
+/** Answered by the server alone: the university's login and the whole database. */
+const SERVER_ONLY = ['info/schedule/rozvrh', 'mobile/common/get_all_data'];
+
+function localHandlers(): Map<string, Handler> {
+  const found = new Map<string, Handler>();
+  for (const [moduleName, classes] of Object.entries(handlerTree(createHandlers({ query: () => {} })))) {
+    for (const [className, methods] of Object.entries(classes)) {
+      for (const [method, handler] of Object.entries(methods)) {
+        found.set(`${moduleName}/${className}/${method}`, handler);
+      }
+    }
+  }
+  return found;
+}
+
+describe('the service table', () => {
+  it('names every local handler, and every service a local handler or the server answers', () => {
+    const handlers = [...localHandlers().keys()].sort();
+    const services = Object.keys(SERVICES).filter((name) => !SERVER_ONLY.includes(name));
+    expect(handlers).toEqual(services.sort());
+  });
+
+  it.each([...localHandlers()])('gives %s as many arguments as its local handler takes', (name, handler) => {
+    expect(SERVICES[name as ServiceName].args).toHaveLength(handler.length - 1);
+  });
+
+  it.each([
+    [servicePath('info/room/about', 'A 208'), ['info', 'room', 'about', 'A 208']],
+    [servicePath('mobile/mhd/get_lines'), ['mobile', 'mhd', 'get_lines']],
+    [servicePath('mobile/mhd/search_timetable', '31', '1'), ['mobile', 'mhd', 'search_timetable', '31', '1']],
+    // The trailing "0" of the two timetables is always sent and always ignored.
+    [servicePath('info/person/timetable', 'Ján Novák'), ['info', 'person', 'timetable', 'Ján Novák', '0']],
+    [servicePath('info/course/timetable', 'Algebra'), ['info', 'course', 'timetable', 'Algebra', '0']],
+  ])('makes the path %j', (path, expected) => {
+    expect(path).toEqual(expected);
+  });
+});
