@@ -8,6 +8,18 @@ import { precompressedCopies } from './tools/build/precompressed-copies.ts';
 /** The plan tiles and the graph file are fetched at run time, so they ship as files beside the app. */
 const SHIPPED_FILES = ['maps', 'data/navigation.json'];
 
+/** Plan tiles; the tile keeper (public/sw-keep-tiles.js) fills the same cache. */
+const TILE_PATH = /\/maps\/[^?#]+\.png$/;
+const TILE_CACHE = 'lumavera-tiles';
+
+/**
+ * SQLite (its worker and wasm, for offline mode) and the camera's code decoder: 1.8 MB that a visit
+ * only needs once the user goes offline or scans, so they are cached then, on their first use.
+ */
+const ON_FIRST_USE_NAMES = ['sqlite3', 'sqlite-wasm', 'zxing_reader', 'ponyfill'];
+const ON_FIRST_USE = new RegExp(`/assets/(?:${ON_FIRST_USE_NAMES.join('|')})[^/]*\\.(?:js|wasm)$`);
+const ON_FIRST_USE_GLOBS = ON_FIRST_USE_NAMES.map((name) => `assets/${name}*`);
+
 /** The faculty server's requests: the app's request cache and offline mode decide about them. */
 const SERVER_PATH = /^\/lumavera\/index\.php\//;
 
@@ -55,10 +67,13 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app, SQLite's worker and wasm, the data files and every plan tile: a start without
-        // network needs them all, and a tile first seen offline must already be there.
-        globPatterns: ['**/*.{html,js,css,wasm,json,png,svg,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The shell at once: the page, the app's code and styles, the graph file (the icons come with
+        // the manifest). Tiles
+        // and the code that only some users need come later (below).
+        globPatterns: ['**/*.{html,js,css,json,svg,webmanifest}'],
+        globIgnores: ['**/node_modules/**', ...ON_FIRST_USE_GLOBS],
+        // The tile keeper, which fills the tile cache once the start screen is idle.
+        importScripts: ['sw-keep-tiles.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVER_PATH],
         cleanupOutdatedCaches: true,
@@ -66,9 +81,21 @@ export default defineConfig({
         // settings screen) comes from the cache too.
         clientsClaim: true,
         skipWaiting: true,
-        // No runtime caching: whatever is not precached, the faculty server included, goes to the
-        // network as the app asked.
-        runtimeCaching: [],
+        // The faculty server is not among these: its requests go to the network as the app asked.
+        runtimeCaching: [
+          {
+            // Shown from the cache, refreshed behind it, so a new build's tiles arrive on the next visit.
+            urlPattern: TILE_PATH,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: TILE_CACHE, expiration: { maxEntries: 500 } },
+          },
+          {
+            // Content-hashed, so never stale; old builds' copies age out.
+            urlPattern: ON_FIRST_USE,
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumavera-code-on-use', expiration: { maxEntries: 24 } },
+          },
+        ],
       },
     }),
     precompressedCopies(),

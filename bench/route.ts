@@ -5,6 +5,7 @@
  * Routes between sampled pairs of room names, and the slowest kind (to the room reached last, so that
  * every node is visited). Beside it, in the same run, the first search (a dense matrix per route)
  * where its matrix fits, and a check that both give the same route, node for node, for sampled rooms.
+ * Then the time to build the route panel's steps for the longest route of the shipped graph.
  * Memory per route is the typed arrays a search allocates (the dense reference: its matrix); the
  * few small JS objects besides are left out, as are reading the graph file (once per run of the
  * app) and the drawing.
@@ -14,9 +15,10 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { buildRouteGraph, NodeType, parseGraph } from '../src/navigation/graph.ts';
+import { buildRouteGraph, NodeType, type Point, parseGraph } from '../src/navigation/graph.ts';
 import { constructPath, searchGraphWrapper, shortestPath } from '../src/navigation/search.ts';
 import { denseGraph, denseMatrix, denseShortestPath } from '../tests/support/dense-route.ts';
+import { panelSteps } from './route-steps.ts';
 
 const args = process.argv.slice(2);
 const file = args.find((a) => !a.startsWith('--')) ?? 'data/navigation.json';
@@ -177,5 +179,26 @@ for (const scale of SCALES) {
       `  goal under ${GOAL_MS} ms per route at 20×: sampled routes ${verdict(sampled)}, every node visited ${verdict(worst)}`,
     );
   }
+}
+
+// The route panel's share: its texts for the longest route between two room names of the file.
+const shippedGraph = buildRouteGraph(parseGraph(shipped));
+const roomNames = [...new Set(shippedGraph.nodes.filter((p) => p.type === NodeType.room).map((p) => p.name))];
+let longest: { from: string; to: string; route: readonly Point[] } | null = null;
+for (const from of roomNames) {
+  for (const to of roomNames) {
+    const found = searchGraphWrapper(shippedGraph, from, to);
+    if (found.found && found.route.length > (longest?.route.length ?? 0)) {
+      longest = { from, to, route: found.route };
+    }
+  }
+}
+if (longest !== null) {
+  const build = panelSteps(longest.route, longest.from, longest.to);
+  const steps = timed(build);
+  console.log(
+    `\nroute panel steps for ${longest.from} → ${longest.to} (${longest.route.length} nodes, ${build().steps.length} steps): ` +
+      `median ${steps.median.toFixed(4)} ms, p90 ${steps.p90.toFixed(4)} ms; goal under 1 ms: ${steps.median < 1 ? 'met' : 'NOT met'}`,
+  );
 }
 process.exit(differ === 0 ? 0 : 1);

@@ -5,13 +5,14 @@ import 'framework7/components/popover/css';
 import 'framework7/components/input/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/smart-select/css';
+import './styles/text-size.css';
 import './styles/app.css';
 import type { LumaveraMobile } from './app/root.ts';
 import { startApp } from './app/startup.ts';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
-import { createConfig, linksFor, serverUrlFor } from './shell/config.ts';
+import { createConfig, floorTilePaths, linksFor, serverUrlFor } from './shell/config.ts';
 import { screenForAddress, tabAction } from './shell/screens.ts';
 
 declare global {
@@ -43,4 +44,5 @@ const toolkit = createFramework7Toolkit({
 });
 
 window.lumaveraMobile = startApp(config, toolkit);
-registerServiceWorker();
+// Kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
+registerServiceWorker(config.floors.flatMap(floorTilePaths));

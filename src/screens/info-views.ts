@@ -24,12 +24,17 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
     { type: 'button', id: 'room-navigate-btn', class: 'button button-fill' },
     [h('span', {}, ['Navigovať']), svgIcon(ICONS['back-arrow'])],
   );
+  const navigateFromButton = h(
+    'button',
+    { type: 'button', id: 'room-navigate-from-btn', class: 'button button-fill' },
+    [h('span', {}, ['Navigovať odtiaľto'])],
+  );
   const persons = insetList('room-info-person-list');
   const timetable = dayTimetableList('room-info-timetable');
   screenContent(page).append(
     h('div', { class: 'block info-block' }, [
       heading,
-      h('div', { class: 'info-buttons' }, [mapButton, navigateButton]),
+      h('div', { class: 'info-buttons' }, [mapButton, navigateButton, navigateFromButton]),
     ]),
     persons.block,
     timetable.block,
@@ -38,9 +43,10 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
     setTitle,
     setPersons: (rows) => fillList(persons.list, rows, linkRow),
     setTimetable: (groups) => fillDayTimetable(timetable, groups, linkRow),
-    bindButtons(onMap, onNavigate) {
+    bindButtons(onMap, onNavigate, onNavigateFrom) {
       mapButton.addEventListener('click', onMap);
       navigateButton.addEventListener('click', onNavigate);
+      navigateFromButton.addEventListener('click', onNavigateFrom);
     },
   };
 }

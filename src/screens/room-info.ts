@@ -15,7 +15,7 @@ export interface RoomInfoView {
   setTitle(title: string): void;
   setPersons(rows: ListRow[]): void;
   setTimetable(timetable: DayTimetable<ListRow>): void;
-  bindButtons(onMap: () => void, onNavigate: () => void): void;
+  bindButtons(onMap: () => void, onNavigate: () => void, onNavigateFrom: () => void): void;
 }
 
 export interface RoomInfoDeps {
@@ -25,7 +25,7 @@ export interface RoomInfoDeps {
   /** The old room name of a map room name, and whether it was one. */
   toOldName(name: string): { name: string; converted: boolean };
   localize(input: { room: string }): void;
-  openNavigate(input: { to: string }): void;
+  openNavigate(input: { from?: string; to?: string }): void;
   links: () => Omit<InfoLinks, 'openRoom'>;
   /** Today by this clock; the device's own unless a test fixes it. */
   clock?: Clock;
@@ -138,6 +138,10 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
         },
         () => {
           if (module.room !== null) deps.openNavigate({ to: module.room });
+        },
+        // A visitor at a door (a scanned code opens this screen too) starts from this room.
+        () => {
+          if (module.room !== null) deps.openNavigate({ from: module.room });
         },
       );
     },

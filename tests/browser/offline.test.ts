@@ -7,12 +7,10 @@ import { buildServer } from '../../server/app.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
 import { mapPainted } from './app-state.ts';
 import { launchPhone } from './browser.ts';
+import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
 
 /** The app the global setup built. */
 const DIST_DIR = resolve('.tmp/browser-dist');
-const OFFLINE_QUESTION = 'Prejsť do módu offline?';
-const DOWNLOAD_QUESTION = 'Prajete si stiahnuť aktuálnu verziu databázy?';
-const DOWNLOADED = 'Databáza bola úspešne stiahnutá';
 const IN_USE_NOTICE = 'Offline údaje práve používa aplikácia v inej karte.';
 const NO_STORAGE_NOTICE = 'Tento prehliadač neumožňuje uložiť offline údaje.';
 
@@ -51,44 +49,23 @@ async function serviceWorkerInControl(page: Page) {
   });
 }
 
+/** A new phone's first visit: the plan is shown and the service worker has taken over. */
+async function firstVisit() {
+  const faculty = await startFaculty();
+  cleanups.push(() => faculty.close());
+  const { page } = await launch(profile());
+  await page.goto(faculty.url);
+  await mapPainted(page);
+  await serviceWorkerInControl(page);
+  return { faculty, page };
+}
+
 /** The text of the dialog on top, or null when none is open. */
 const dialogText = (page: Page) =>
   page.evaluate(() => {
     const dialogs = [...document.querySelectorAll('.dialog.modal-in .dialog-text')];
     return dialogs.at(-1)?.textContent ?? null;
   });
-
-async function answerDialog(page: Page, expected: string, accept: boolean) {
-  await page.waitForFunction((text) => {
-    const dialogs = [...document.querySelectorAll('.dialog.modal-in')];
-    return dialogs.at(-1)?.querySelector('.dialog-text')?.textContent === text;
-  }, expected);
-  const buttons = page.locator('.dialog.modal-in').last().locator('.dialog-button');
-  await buttons.nth(accept ? (await buttons.count()) - 1 : 0).click();
-  await page.waitForFunction(
-    (text) =>
-      ![...document.querySelectorAll('.dialog.modal-in .dialog-text')].some((d) => d.textContent === text),
-    expected,
-  );
-}
-
-async function openSettings(page: Page) {
-  await page.locator('.page:not([hidden]) [aria-label="Nastavenia"]').click();
-  await page.waitForSelector('#settingsPage:not([hidden]) #settings-offline-btn');
-}
-
-const modeLabel = (page: Page) => page.locator('#settings-offline-btn').textContent();
-
-/** Settings, the mode action, yes, and the download question answered as given. */
-async function goOffline(page: Page, download: boolean) {
-  await openSettings(page);
-  expect(await modeLabel(page)).toBe('[ONLINE] do režimu offline');
-  await page.locator('#settings-offline-btn').click();
-  await answerDialog(page, OFFLINE_QUESTION, true);
-  await answerDialog(page, DOWNLOAD_QUESTION, download);
-  expect(await modeLabel(page)).toBe('[OFFLINE] do režimu online');
-  expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(false);
-}
 
 /** What `request` delivers for each path, in order; null where nothing came within the wait. */
 function answers(page: Page, paths: string[][]): Promise<unknown[]> {
@@ -147,6 +124,9 @@ function samplePaths(snapshot: Snapshot): string[][] {
       ['mobile', 'mhd', 'search_timetable', l, '0'],
       ['mobile', 'mhd', 'search_timetable', l, '1'],
     ]),
+    ...['Pondelok', 'Streda', 'Sobota'].flatMap((day) =>
+      ['07:00', '10:05', '16:45'].map((time) => ['info', 'room', 'free', day, time]),
+    ),
     ...terms.flatMap((term) =>
       ['all', 'room', 'person', 'course'].map((kind) => ['info', 'search', kind, term]),
     ),
@@ -166,6 +146,24 @@ async function screenText(page: Page, address: string): Promise<string> {
   await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
   return page.evaluate(() => document.querySelector('.page:not([hidden]) .page-content')?.textContent ?? '');
 }
+
+/** Every path in every cache of the page's origin. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+const tileCount = (page: Page) =>
+  page.evaluate(() =>
+    window.lumaveraMobile.config.floors.reduce((sum, { maps }) => {
+      const columns = Math.ceil(maps.size.width / maps.pieceSize.width);
+      return sum + columns * Math.ceil(maps.size.height / maps.pieceSize.height);
+    }, 0),
+  );
 
 describe('offline mode against the faculty server', () => {
   it('downloads, answers every screen as online does, and keeps working after a reload, without the server and after a browser restart', async () => {
@@ -205,10 +203,7 @@ describe('offline mode against the faculty server', () => {
     });
     await goOffline(page, true);
     // The success message comes only once the load has committed: by then the rows are there.
-    await page.waitForFunction(
-      (text) => document.querySelector('.dialog.modal-in .dialog-text')?.textContent === text,
-      DOWNLOADED,
-    );
+    await downloadDone(page);
     expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
     const afterSuccess = await page.evaluate(
       () =>
@@ -258,29 +253,53 @@ describe('offline mode against the faculty server', () => {
     expect(await dialogText(page)).toBeNull();
   }, 120_000);
 
-  it('never answers a request to the faculty server from the service worker cache', async () => {
-    const faculty = await startFaculty();
-    cleanups.push(() => faculty.close());
-    const { page } = await launch(profile());
-    await page.goto(faculty.url);
+  it('keeps every floor for a start without network after one visit, and SQLite only once used', async () => {
+    const { faculty, page } = await firstVisit();
+    const floors = await page.evaluate(() => window.lumaveraMobile.config.floors.length);
+    // The other floors' tiles arrive once the start screen is idle; the 1.8 MB of wasm does not.
+    const count = await tileCount(page);
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('lumavera-tiles')).keys()).length), {
+        timeout: 30_000,
+      })
+      .toBe(count);
+    expect((await cachedPaths(page)).filter((u) => u.endsWith('.wasm'))).toEqual([]);
+
+    await faculty.close();
+    // Shown from the cache; the service worker's refresh behind each one fails unseen.
+    const tiles = { shown: new Set<string>(), failed: [] as string[] };
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!path.startsWith('/maps/')) return;
+      if (response.ok()) tiles.shown.add(path);
+      else tiles.failed.push(path);
+    });
+    await page.reload();
     await mapPainted(page);
-    await serviceWorkerInControl(page);
+    for (let floor = 0; floor < floors; floor++) {
+      await page.evaluate((f) => window.lumaveraMobile.map?.changeFloor(f), floor);
+      await page.waitForFunction((f) => window.lumaveraMobile.map?.floor === f, floor);
+      await mapPainted(page);
+    }
+    await expect.poll(() => tiles.shown.size, { timeout: 10_000 }).toBe(count);
+    expect(tiles.failed).toEqual([]);
+  }, 90_000);
+
+  it('caches SQLite with its first use, when the user goes offline', async () => {
+    const { page } = await firstVisit();
+    await goOffline(page, true);
+    await answerDialog(page, DOWNLOADED, true);
+    const wasm = (await cachedPaths(page)).filter((u) => u.endsWith('.wasm'));
+    expect(wasm).toEqual([expect.stringMatching(/^\/assets\/sqlite3-.*\.wasm$/)]);
+  });
+
+  it('never answers a request to the faculty server from the service worker cache', async () => {
+    const { faculty, page } = await firstVisit();
     const lines = await answers(page, [['mobile', 'mhd', 'get_lines']]);
     expect(Array.isArray(lines[0])).toBe(true);
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys())
-          urls.push(new URL(request.url).pathname);
-      }
-      return urls;
-    });
+    const cached = await cachedPaths(page);
     expect(cached.filter((u) => u.startsWith('/lumavera/'))).toEqual([]);
-    expect(cached).toEqual(
-      expect.arrayContaining(['/index.html', '/data/navigation.json', '/maps/1NP/0_0.png']),
-    );
-    expect(cached.some((u) => u.endsWith('.wasm'))).toBe(true);
-    expect(cached.filter((u) => u.startsWith('/maps/')).length).toBeGreaterThanOrEqual(36);
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/data/navigation.json']));
 
     await faculty.close();
     const failed = await page.evaluate(
