@@ -23,10 +23,27 @@ export function toolkitColoursCss(): string {
   return toolkit.utils.colorThemeCSSStyles({ primary }, toolkit.mdColorScheme);
 }
 
+const NO_COLOUR_MATHS = '\0lumavera-no-colour-maths';
+
+/**
+ * Serves the stylesheet, and leaves the toolkit's colour maths (some 40 KB of script that only
+ * computes what the stylesheet holds) out of the app.
+ */
 export function toolkitColours(): Plugin {
   return {
     name: 'lumavera-toolkit-colours',
-    resolveId: (id) => (id === TOOLKIT_COLOURS_MODULE ? RESOLVED : undefined),
-    load: (id) => (id === RESOLVED ? toolkitColoursCss() : undefined),
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === TOOLKIT_COLOURS_MODULE) return RESOLVED;
+      if (id === './material-colors.js' && importer?.includes('/framework7/shared/')) return NO_COLOUR_MATHS;
+      return undefined;
+    },
+    load(id) {
+      if (id === RESOLVED) return toolkitColoursCss();
+      if (id === NO_COLOUR_MATHS) {
+        return "export function materialColors() { throw new Error('colour schemes come from the build'); }";
+      }
+      return undefined;
+    },
   };
 }
