@@ -7,6 +7,7 @@ import 'framework7/components/popover/css';
 import 'framework7/components/input/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/smart-select/css';
+import './styles/text-size.css';
 import './styles/app.css';
 import type { LumaveraMobile } from './app/root.ts';
 import { startApp } from './app/startup.ts';

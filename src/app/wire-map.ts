@@ -1,12 +1,13 @@
 import { lazily } from '../lib/lazily.ts';
+import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
-import { elementPointerSource, handleTap, recogniseTaps } from '../map/tap-on-room.ts';
+import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../map/tap-on-room.ts';
 import { browserConsole } from '../platform/console.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
-import { buildMapControls } from '../screens/map-page.ts';
+import { buildMapControls, showFloorRooms } from '../screens/map-page.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import { decodeParam } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
@@ -43,6 +44,21 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
     ),
   );
 
+  // The text alternative of the plan follows the floor that was drawn last.
+  let mapPage: HTMLElement | null = null;
+  let listedFloor: number | null = null;
+  const listFloorRooms = () => {
+    if (!mapPage || listedFloor === map.floor) return;
+    listedFloor = map.floor;
+    showFloorRooms(
+      mapPage,
+      floorRooms(config.rooms, map.floor, roomNames).map((room) => ({
+        label: floorRoomLabel(room),
+        open: () => openOutline({ toolkit, openRoom }, room.mapName),
+      })),
+    );
+  };
+
   const reportLoadFailure = loadFailureReport(toolkit);
   const map: MapModule = createMap({
     config,
@@ -78,6 +94,9 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
       );
     },
     extraPageSetup: [
+      (page) => {
+        mapPage = page;
+      },
       (page, m) => {
         const canvas = page.querySelector<HTMLElement>('#map-canvas');
         if (!canvas) return;
@@ -87,6 +106,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
       },
     ],
     onDrawn: () => {
+      listFloorRooms();
       if (performance.getEntriesByName('lumavera-map-drawn').length === 0)
         performance.mark('lumavera-map-drawn');
     },

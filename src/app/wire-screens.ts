@@ -1,6 +1,7 @@
 import type { DbModule } from '../db/db-module.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
+import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { keepStorage } from '../platform/storage.ts';
@@ -127,7 +128,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
-  { config, toolkit, actualUrl, dispatcher, loaded }: ScreensWiring,
+  { config, toolkit, roomNames, actualUrl, dispatcher, loaded }: ScreensWiring,
   onError: () => void,
   scheduleLinks: ScheduleLinks,
 ): void {
@@ -151,6 +152,17 @@ function wireLaterScreens(
     const { startCanteenMenu } = await import('../screens/canteen-menu.ts');
     loaded.canteenMenu = startCanteenMenu(host.toolkit);
     return loaded.canteenMenu;
+  });
+  later('freeRoomsPage', async (host) => {
+    const { startFreeRooms } = await import('../screens/free-rooms-screen.ts');
+    loaded.freeRooms = startFreeRooms({
+      toolkit: host.toolkit,
+      request: dispatcher.request,
+      floorOf: roomFloorFinder(config.rooms, roomNames.toMapName),
+      floorNames: config.floors.map((floor) => floor.name),
+      openRoom: infoLinks(toolkit).openRoom,
+    });
+    return loaded.freeRooms;
   });
   later('infoPage', async (host) => {
     const { initInfoMenu } = await import('../screens/info-menu.ts');

@@ -41,7 +41,11 @@ export function handleTap(deps: TapDeps, position: { x: number; y: number }): vo
   const { map } = deps;
   const offset = map._scroller ?? { x: 0, y: 0 };
   const name = map.findRoomAtPoint(screenToOutline(position, offset, map.scale));
-  if (name === false) return;
+  if (name !== false) openOutline(deps, name);
+}
+
+/** What an outline opens: the canteen and the stops their screens, any other its room's screen. */
+export function openOutline(deps: Pick<TapDeps, 'toolkit' | 'openRoom'>, name: string): void {
   if (name === 'canteen') deps.toolkit.changeTo('canteen-menu');
   else if (name === 'mhd') deps.toolkit.changeTo('mhd');
   else deps.openRoom(name);

@@ -2,6 +2,7 @@ import Dialog from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
 import Framework7 from 'framework7/lite';
 import { textAsMarkup } from './dom.ts';
+import { activateRoleButtonsByKey } from './keyboard.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from './toolkit.ts';
 
 Framework7.use([Dialog, Preloader]);
@@ -98,14 +99,16 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       framework7().preloader.hide();
     },
     alert(message, done) {
-      framework7().dialog.alert(textAsMarkup(message), options.title, () => done?.());
+      asModal(framework7().dialog.alert(textAsMarkup(message), options.title, () => done?.()));
     },
     confirm(message, ok, cancel) {
-      framework7().dialog.confirm(
-        textAsMarkup(message),
-        options.title,
-        () => ok(),
-        () => cancel?.(),
+      asModal(
+        framework7().dialog.confirm(
+          textAsMarkup(message),
+          options.title,
+          () => ok(),
+          () => cancel?.(),
+        ),
       );
     },
     onCreate: (id, handler) => add(createHandlers, id, handler),
@@ -122,8 +125,12 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       app = new PrecolouredFramework7({
         el: '#app',
         theme: 'md',
-        dialog: { title: options.title },
+        // The toolkit's dark colours whenever the system asks for dark, switching along with it.
+        darkMode: 'auto',
+        popover: { closeOnEscape: true },
+        dialog: { title: options.title, buttonOk: 'OK', buttonCancel: 'Zrušiť' },
       });
+      activateRoleButtonsByKey(document);
       const linked = decodeHashAddress(location.hash);
       history.replaceState({ address: startAddress }, '', `#${startAddress}`);
       const entry = options.screenFor(startAddress);
@@ -138,6 +145,33 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       if (linked && linked !== startAddress) request(linked, true);
     },
   };
+}
+
+let dialogCount = 0;
+
+/**
+ * The toolkit's message boxes announce themselves as such, take the keyboard's focus on their
+ * answer button (Enter answers, Escape declines) and hand it back when closed.
+ */
+function asModal(dialog: { el: HTMLElement; on(event: 'closed', handler: () => void): void }): void {
+  const { el } = dialog;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  dialogCount += 1;
+  el.setAttribute('role', 'alertdialog');
+  el.setAttribute('aria-modal', 'true');
+  for (const [part, relation] of [
+    ['title', 'aria-labelledby'],
+    ['text', 'aria-describedby'],
+  ] as const) {
+    const node = el.querySelector(`.dialog-${part}`);
+    if (!node) continue;
+    node.id = `dialog-${dialogCount}-${part}`;
+    el.setAttribute(relation, node.id);
+  }
+  [...el.querySelectorAll<HTMLElement>('.dialog-button')].at(-1)?.focus();
+  dialog.on('closed', () => {
+    if (before?.isConnected) before.focus();
+  });
 }
 
 /** A hash typed or shared by hand: the address as it stands after "#". */

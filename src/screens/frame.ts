@@ -20,11 +20,17 @@ export function buildFrame(entry: ScreenEntry, actions: FrameActions): HTMLEleme
   );
   settings.addEventListener('click', () => actions.openSettings());
 
-  const header = h('div', { class: 'navbar' }, [
+  // The title is the screen's one top heading; the map, whose header holds the floor menu, names
+  // its screen for screen readers alone.
+  const header = h('header', { class: 'navbar' }, [
     h('div', { class: 'navbar-bg' }),
     h('div', { class: 'navbar-inner' }, [
       h('div', { class: 'left' }),
-      h('div', { class: 'title', 'data-role': 'title' }, [entry.title ?? '']),
+      h('div', { class: 'title', 'data-role': 'title' }, [
+        entry.title === null
+          ? h('h1', { class: 'visually-hidden' }, [entry.activeTab ?? ''])
+          : h('h1', { class: 'title-text', 'data-role': 'title-text' }, [entry.title]),
+      ]),
       h('div', { class: 'right' }, [settings]),
     ]),
   ]);
@@ -48,14 +54,14 @@ export function buildFrame(entry: ScreenEntry, actions: FrameActions): HTMLEleme
     if (tab.route !== null) link.addEventListener('click', () => actions.openTab(tab));
     return link;
   });
-  const footer = h('div', { class: 'toolbar tabbar tabbar-icons toolbar-bottom' }, [
+  const footer = h('nav', { class: 'toolbar tabbar tabbar-icons toolbar-bottom', 'aria-label': 'Záložky' }, [
     h('div', { class: 'toolbar-inner' }, tabs),
   ]);
 
   return h('div', { class: 'page', id: entry.id, 'data-name': entry.route, hidden: true }, [
     header,
     footer,
-    h('div', { class: 'page-content', 'data-role': 'content' }),
+    h('main', { class: 'page-content', 'data-role': 'content' }),
   ]);
 }
 
@@ -65,10 +71,18 @@ export function screenContent(page: HTMLElement): HTMLElement {
   return content;
 }
 
+/** The header's title text, the screen's heading; screens that set their own title write it here. */
 export function screenTitle(page: HTMLElement): HTMLElement {
-  const title = page.querySelector<HTMLElement>('[data-role="title"]');
+  const title = page.querySelector<HTMLElement>('[data-role="title-text"]');
   if (!title) throw new Error(`screen ${page.id} has no title`);
   return title;
+}
+
+/** The header's middle, where the map's floor menu stands in place of a title. */
+export function headerMiddle(page: HTMLElement): HTMLElement {
+  const middle = page.querySelector<HTMLElement>('[data-role="title"]');
+  if (!middle) throw new Error(`screen ${page.id} has no header`);
+  return middle;
 }
 
 /** The scan tab of a built screen, which code scanning binds. */

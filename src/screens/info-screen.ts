@@ -8,9 +8,12 @@ export interface InfoLinks {
   openCourse(course: string): void;
 }
 
-/** The large heading at the top of an info screen's content, always equal to the header title. */
+/**
+ * The large heading at the top of an info screen's content, always equal to the header title. The
+ * header's title is the screen's heading for screen readers, so this copy is not read twice.
+ */
 export function titledHeading(page: HTMLElement): { heading: HTMLElement; setTitle(title: string): void } {
-  const heading = h('h1', { class: 'info-heading' });
+  const heading = h('div', { class: 'info-heading', 'aria-hidden': 'true' });
   const title = screenTitle(page);
   return {
     heading,

@@ -6,7 +6,7 @@ import { createCanvasSurface } from '../platform/canvas-surface.ts';
 import { h, svgIcon } from '../platform/dom.ts';
 import { framework7 } from '../platform/framework7-toolkit.ts';
 import { ICONS } from '../platform/icons.ts';
-import { screenContent, screenTitle } from './frame.ts';
+import { headerMiddle, screenContent } from './frame.ts';
 
 Framework7.use([Popover, SmartSelect]);
 
@@ -18,24 +18,65 @@ function iconButton(id: string, label: string, icon: string, extraClass = ''): H
   );
 }
 
+const PAN_STEP = 60;
+
+/** The plan answers the keyboard: arrows pan it, "+" and "−" act as the zoom buttons. */
+function panAndZoomByKeys(viewport: HTMLElement, zoomIn: HTMLElement, zoomOut: HTMLElement): void {
+  const pans: Record<string, [number, number]> = {
+    ArrowLeft: [-1, 0],
+    ArrowRight: [1, 0],
+    ArrowUp: [0, -1],
+    ArrowDown: [0, 1],
+  };
+  viewport.addEventListener('keydown', (event) => {
+    const pan = pans[event.key];
+    if (pan) {
+      // Shift moves by most of a screen.
+      const step = event.shiftKey ? viewport.clientWidth * 0.8 : PAN_STEP;
+      viewport.scrollBy({ left: pan[0] * step, top: pan[1] * step, behavior: 'instant' });
+    } else if (event.key === '+' || event.key === '=') zoomIn.click();
+    else if (event.key === '-' || event.key === '−') zoomOut.click();
+    else return;
+    event.preventDefault();
+  });
+}
+
+/** The floor's rooms as a list beside the plan, each entry opening what a tap on it would. */
+export function showFloorRooms(page: HTMLElement, rooms: { label: string; open(): void }[]): void {
+  const list = page.querySelector<HTMLElement>('[data-role="floor-rooms"]');
+  list?.replaceChildren(
+    ...rooms.map((room) => {
+      const button = h('button', { type: 'button', class: 'map-room-entry' }, [room.label]);
+      button.addEventListener('click', room.open);
+      return h('li', {}, [button]);
+    }),
+  );
+}
+
 /** Lays out the map screen and returns its controls; runs once, when the screen is created. */
 export function buildMapControls(page: HTMLElement): MapControls {
   const select = h('select', { id: 'select-floor', name: 'floor' }, [
     h('option', { value: '' }, ['Vyberte poschodie']),
   ]);
   const shown = h('div', { class: 'item-after floor-menu-value' });
+  // Named by what it shows, so a spoken name matches the visible one: "Poschodie: Prízemie".
   const menu = h(
     'a',
-    { class: 'item-link smart-select floor-menu', role: 'button', 'aria-label': 'Poschodie' },
+    { class: 'item-link smart-select floor-menu', role: 'button', tabindex: '0', 'aria-haspopup': 'dialog' },
     [
       select,
       h('div', { class: 'item-content' }, [
-        h('div', { class: 'item-inner' }, [h('div', { class: 'item-title' }), shown]),
+        h('div', { class: 'item-inner' }, [
+          h('div', { class: 'item-title' }),
+          h('span', { class: 'visually-hidden' }, ['Poschodie: ']),
+          shown,
+        ]),
       ]),
     ],
   );
-  const title = screenTitle(page);
-  title.replaceChildren(h('div', { class: 'list list-floor-menu' }, [h('ul', {}, [h('li', {}, [menu])])]));
+  headerMiddle(page).append(
+    h('div', { class: 'list list-floor-menu' }, [h('ul', {}, [h('li', {}, [menu])])]),
+  );
 
   const canvas = h('canvas', { id: 'map-canvas', width: '10', height: '10' });
   const zoomIn = iconButton('map-zoom-in-btn', 'Priblížiť', ICONS.plus);
@@ -47,10 +88,29 @@ export function buildMapControls(page: HTMLElement): MapControls {
     'map-button-danger',
   );
   hideNavigation.hidden = true;
+  const wrapper = h(
+    'div',
+    {
+      id: 'map-wrapper',
+      tabindex: '0',
+      role: 'region',
+      'aria-label': 'Plán poschodia',
+      'aria-describedby': 'map-keys',
+    },
+    [canvas],
+  );
+  panAndZoomByKeys(wrapper, zoomIn, zoomOut);
   screenContent(page).append(
-    h('div', { id: 'map-wrapper' }, [canvas]),
+    h('p', { id: 'map-keys', class: 'visually-hidden' }, [
+      'Šípky posúvajú plán, plus a mínus ho približujú a odďaľujú.',
+    ]),
+    wrapper,
     h('div', { class: 'map-zoom-group' }, [zoomIn, zoomOut]),
     hideNavigation,
+    h('section', { class: 'map-room-list visually-hidden', 'aria-labelledby': 'map-room-list-title' }, [
+      h('h2', { id: 'map-room-list-title', class: 'block-title' }, ['Miestnosti na poschodí']),
+      h('ul', { 'data-role': 'floor-rooms' }),
+    ]),
   );
 
   const smartSelect = framework7().smartSelect.create({
@@ -61,6 +121,24 @@ export function buildMapControls(page: HTMLElement): MapControls {
     setValueText: true,
     valueEl: shown,
     popoverPush: false,
+    on: {
+      open(ss: { $containerEl?: { 0?: HTMLElement } }) {
+        const container = ss.$containerEl?.[0];
+        container?.setAttribute('role', 'dialog');
+        container?.setAttribute('aria-label', 'Poschodie');
+      },
+      // Keyboard focus goes into the open menu, on the floor shown, and back to the menu after.
+      opened(ss: { $containerEl?: { 0?: HTMLElement } }) {
+        const list = ss.$containerEl?.[0];
+        const checked =
+          list?.querySelector<HTMLInputElement>('input:checked') ?? list?.querySelector('input');
+        checked?.focus();
+      },
+      close(ss: { $containerEl?: { 0?: HTMLElement } }) {
+        const active = document.activeElement;
+        if (active === document.body || ss.$containerEl?.[0]?.contains(active)) menu.focus();
+      },
+    },
   } as Parameters<Framework7['smartSelect']['create']>[0]);
 
   // The menu announces a value set from code as if the user had picked it; that floor change has

@@ -4,7 +4,7 @@ import { createLatestGuard } from '../lib/latest.ts';
 import { type Clock, systemClock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
+import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { ListRow } from './list-rows.ts';
@@ -128,6 +128,11 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/person/about', input.person),
+        // The screen names whom it could not load rather than standing untitled.
+        failure: () => {
+          if (isCurrent()) view?.setTitle(input.person);
+          deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+        },
         success: (answer) => {
           if (!isCurrent()) return;
           const links = deps.links();

@@ -22,11 +22,12 @@ export const SCREENS: readonly ScreenEntry[] = [
   { route: 'schedule', id: 'schedulePage', title: 'Osobný rozvrh', activeTab: 'Info' },
   { route: 'mhd', id: 'mhdPage', title: 'MHD', activeTab: 'Info' },
   { route: 'canteen-menu', id: 'canteenMenuPage', title: 'Jedálny lístok', activeTab: 'Info' },
+  { route: 'free-rooms', id: 'freeRoomsPage', title: 'Voľné miestnosti', activeTab: 'Info' },
 ];
 
 export interface TabEntry {
   label: TabLabel;
-  icon: 'house' | 'grid' | 'info' | 'back-arrow' | 'magnifier';
+  icon: 'house' | 'grid' | 'info' | 'signpost' | 'magnifier';
   /** Route opened by the tab; null for the scan tab, which opens no screen. */
   route: string | null;
 }
@@ -35,7 +36,7 @@ export const TABS: readonly TabEntry[] = [
   { label: 'Mapa', icon: 'house', route: 'map' },
   { label: 'Odfoť kód', icon: 'grid', route: null },
   { label: 'Info', icon: 'info', route: 'info' },
-  { label: 'Navigácia', icon: 'back-arrow', route: 'navigate' },
+  { label: 'Navigácia', icon: 'signpost', route: 'navigate' },
   { label: 'Hľadať', icon: 'magnifier', route: 'search' },
 ];
 

@@ -110,7 +110,13 @@ async function tapRoom314(page: Page) {
     return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
   });
   await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(4));
-  await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+  // The plan's list of rooms follows each finished draw, so it tells when floor 4 is on screen.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.map-room-entry')].some((b) =>
+        b.textContent?.startsWith('A208 (3.14)'),
+      ) && !document.querySelector('.preloader-modal.modal-in'),
+  );
   // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
   await page.touchscreen.tap(256, 222 + 45);
 }

@@ -1,0 +1,216 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { pathText } from '../../src/contract/request-path.ts';
+import type { RoomRecord } from '../../src/contract/service-records.ts';
+import { parseJsonp } from '../../src/platform/http.ts';
+import { mapPainted } from './app-state.ts';
+import { openApp, type PhoneSession } from './browser.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const SHOTS = '.tmp/screenshots/a11y';
+
+/** The zoom gesture is switched off on purpose (the map zooms with its own buttons). */
+const ALLOWED = new Set(['meta-viewport']);
+
+interface Violation {
+  id: string;
+  nodes: string[];
+}
+
+/** axe-core's findings on what the page shows now, each rule with the elements it names. */
+async function violations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[];
+    }
+    const results = await axe.run(document);
+    return results.violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    }));
+  });
+  return found.filter((v) => !ALLOWED.has(v.id));
+}
+
+async function service<A>(...path: string[]): Promise<A> {
+  const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
+  return parseJsonp(await response.text(), 'cb') as A;
+}
+
+const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
+/** Transitions of menus and dialogs finished (a spinner's endless turn aside). */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+
+const noIndicator = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+
+async function go(page: Page, address: string, id: string) {
+  await page.evaluate((a) => {
+    location.hash = a;
+  }, address);
+  await page.waitForFunction(
+    (screenId) => document.querySelector('.page:not([hidden])')?.id === screenId,
+    id,
+  );
+  await noIndicator(page);
+}
+
+interface ScreenState {
+  name: string;
+  /** Brings the app into the state; runs once, before both colour schemes are checked. */
+  enter(page: Page): Promise<void>;
+  /** Undoes what would stand in the next state's way (an open menu or dialog). */
+  leave?(page: Page): Promise<void>;
+}
+
+async function closeDialog(page: Page) {
+  await page.locator('.dialog.modal-in .dialog-button').first().click();
+  await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+}
+
+function states(person: string, course: string): ScreenState[] {
+  return [
+    { name: 'map', enter: (page) => mapPainted(page) },
+    {
+      name: 'map-floor-menu',
+      enter: async (page) => {
+        await shown(page, '.floor-menu').click();
+        await page.locator('.popover.modal-in').waitFor();
+      },
+      leave: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.locator('.popover.modal-in').waitFor({ state: 'detached' });
+      },
+    },
+    { name: 'info', enter: (page) => go(page, 'info', 'infoPage') },
+    {
+      name: 'navigate',
+      enter: (page) => go(page, 'navigate?from=A208&to=B101', 'navigatePage'),
+    },
+    { name: 'search', enter: (page) => go(page, 'search', 'searchPage') },
+    {
+      name: 'search-suggestions',
+      enter: async (page) => {
+        await shown(page, '#search').fill('A2');
+        await page.locator('.autocomplete-dropdown .item-title').first().waitFor();
+      },
+      leave: async (page) => {
+        await shown(page, '#search').fill('');
+      },
+    },
+    { name: 'settings', enter: (page) => go(page, 'settings', 'settingsPage') },
+    {
+      name: 'settings-question',
+      enter: async (page) => {
+        await shown(page, '#settings-offline-btn').click();
+        await page.locator('.dialog.modal-in').waitFor();
+      },
+      leave: async (page) => {
+        await page.locator('.dialog.modal-in .dialog-button').filter({ hasText: 'Zrušiť' }).click();
+        await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+      },
+    },
+    {
+      name: 'room-info',
+      enter: async (page) => {
+        await go(page, 'room-info?room=3.14', 'roomInfoPage');
+        await shown(page, '#room-info-timetable li').first().waitFor();
+      },
+    },
+    {
+      name: 'room-unknown',
+      enter: (page) => go(page, 'room-info?room=D201', 'roomInfoPage'),
+    },
+    {
+      name: 'person-info',
+      enter: async (page) => {
+        await go(page, `person-info?person=${encodeURIComponent(person)}`, 'personInfoPage');
+        await shown(page, '#person-info-timetable li').first().waitFor();
+      },
+    },
+    {
+      name: 'course-info',
+      enter: async (page) => {
+        await go(page, `course-info?course=${encodeURIComponent(course)}`, 'courseInfoPage');
+        await shown(page, '#course-info-timetable li').first().waitFor();
+      },
+    },
+    { name: 'schedule-form', enter: (page) => go(page, 'schedule', 'schedulePage') },
+    {
+      name: 'schedule',
+      enter: async (page) => {
+        await shown(page, '#ketra-login').fill('xmrazova');
+        await shown(page, '#ketra-pass').fill('heslo-demo');
+        await shown(page, '#login-btn').click();
+        await shown(page, '#schedule-table-body li').first().waitFor();
+      },
+    },
+    {
+      name: 'mhd',
+      enter: async (page) => {
+        await go(page, 'mhd', 'mhdPage');
+        const first = shown(page, '#mhd-wrapper .accordion-item > .item-link').first();
+        await first.click();
+        await shown(page, '#mhd-wrapper .accordion-item-opened').waitFor();
+      },
+    },
+    {
+      name: 'canteen-menu',
+      enter: async (page) => {
+        await go(page, 'canteen-menu', 'canteenMenuPage');
+        await shown(page, '.collapsible-list:not([hidden])').waitFor();
+      },
+    },
+    {
+      name: 'person-failed',
+      enter: async (page) => {
+        await page.route('**/info/person/about/Nedostupn%C3%BD/**', (route) => route.abort());
+        await go(page, `person-info?person=${encodeURIComponent('Nedostupný')}`, 'personInfoPage');
+        await page.locator('.dialog.modal-in').waitFor();
+      },
+      leave: closeDialog,
+    },
+  ];
+}
+
+let session: PhoneSession;
+let all: ScreenState[];
+beforeAll(async () => {
+  const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
+  const person = room.result.person?.[0]?.name;
+  const course = room.result.timetable?.find((e) => e.course)?.course;
+  if (!person || !course) throw new Error('the demo data has no person or course in A208');
+  all = states(person, course);
+  session = await openApp();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('every screen, light and dark', () => {
+  it('has no accessibility violation but the switched-off zoom gesture', async () => {
+    const { page } = session;
+    const found: Record<string, Violation[]> = {};
+    for (const state of all) {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await state.enter(page);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await settled(page);
+        const list = await violations(page);
+        if (list.length > 0) found[`${state.name} (${scheme})`] = list;
+        await page.screenshot({ path: `${SHOTS}/${state.name}-${scheme}.png` });
+      }
+      await state.leave?.(page);
+    }
+    expect(found).toEqual({});
+  });
+});
