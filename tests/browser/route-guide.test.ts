@@ -121,6 +121,18 @@ describe('a route the visitor can follow', () => {
     expect((await panelText(page)).shown).toBe(false);
   });
 
+  it('brings a second navigation into view too, with the graph already loaded', async () => {
+    const page = await start();
+    await navigate(page, 'A208', '1.05');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await routeSettled(page);
+    await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
+    await navigate(page, '1.05', 'A208');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
+    await routeSettled(page);
+    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+  });
+
   it('takes a name typed with another case and a trailing space', async () => {
     const page = await start();
     await navigate(page, 'a208 ', ' 1.05');
