@@ -1,10 +1,10 @@
-import '../styles/info-screens.css';
-import { h, svgIcon } from '../platform/dom.ts';
-import { ICONS } from '../platform/icons.ts';
+import '../../styles/info-screens.css';
+import { h, svgIcon } from '../../platform/dom.ts';
+import { ICONS } from '../../platform/icons.ts';
+import { screenContent } from '../frame.ts';
+import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
-import { screenContent } from './frame.ts';
 import { titledHeading } from './info-screen.ts';
-import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from './list-rows.ts';
 import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
 import type { RoomInfoView } from './room-info.ts';
 

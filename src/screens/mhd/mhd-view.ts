@@ -1,8 +1,8 @@
-import '../styles/departures-canteen.css';
-import { collapsibleBlock, collapsibleList } from '../platform/collapsible.ts';
-import { h } from '../platform/dom.ts';
+import '../../styles/departures-canteen.css';
+import { collapsibleBlock, collapsibleList } from '../../platform/collapsible.ts';
+import { h } from '../../platform/dom.ts';
+import { screenContent } from '../frame.ts';
 import { blockTitle, type ConnectionBlock, type StopGroup } from './departures.ts';
-import { screenContent } from './frame.ts';
 import type { MhdView } from './mhd.ts';
 
 export const NO_SERVICE_TEXT = 'nepremáva';
