@@ -86,7 +86,7 @@ describe('a route the visitor can follow', () => {
 
     const panel = await panelText(page);
     expect(panel.shown).toBe(true);
-    expect(panel.head).toMatch(/^1\.05 → A208\d+ m · \d+ min$/);
+    expect(panel.head).toMatch(/^Z 1\.05 do A208 · \d+ m · \d+ min$/);
     expect(panel.steps).toHaveLength(3);
     expect(panel.steps[0]).toMatch(/^Z 1\.05 chodbou k výťahu · \d+ m$/);
     expect(panel.steps[1]).toBe('Výťahom na 2. poschodie');
@@ -139,7 +139,7 @@ describe('a route the visitor can follow', () => {
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
     await routeSettled(page);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.navigateFrom)).toBe('A208');
-    expect((await panelText(page)).head).toMatch(/^A208 → 1\.05/);
+    expect((await panelText(page)).head).toMatch(/^Z A208 do 1\.05 · /);
   });
 
   it('says on the form what is wrong and stays there', async () => {
