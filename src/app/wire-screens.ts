@@ -1,8 +1,11 @@
+import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
+import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
+import { hasStoredDirectory } from '../platform/local-storage-check.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
@@ -17,6 +20,7 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info-screen-stubs.ts';
+import type { OfflineFallback } from '../screens/load-failure.ts';
 import { createNavigate } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr.ts';
 import type { ScheduleLinks } from '../screens/schedule.ts';
@@ -49,6 +53,22 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
   };
 }
 
+/**
+ * A failed load offers offline mode while online on a device that went offline before, so its
+ * database is there; the switch is the settings screen's without a download.
+ */
+function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
+  return {
+    available: () =>
+      mode.online ? hasStoredDirectory(storageNames(DATABASE_PARAMS).directory) : Promise.resolve(false),
+    switchOver: () =>
+      loadDb().then((db) => {
+        mode.online = false;
+        db._getDb();
+      }),
+  };
+}
+
 /** Every screen but the map, each registering its handlers in start-up's fixed order. */
 export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
@@ -72,8 +92,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     navigate: map.navigate,
     attachSuggestions,
   });
+  const outlineNames = new Set(
+    wiring.config.rooms.navigationgraph.floor.flatMap((floor) =>
+      floor.polygon.map((outline) => outline.name),
+    ),
+  );
   const infoScreens: InfoScreensDeps = {
     toolkit,
+    isOnMap: (room) => outlineNames.has(roomNames.toMapName(room)),
+    isNamed: (room) => roomNames.conv2new.has(room),
+    offline: offlineFallback(wiring),
     request: dispatcher.request,
     getParams: actualUrl.params,
     toOldName: roomNames.toOldName,

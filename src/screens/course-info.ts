@@ -8,6 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { SplitRow } from './list-rows.ts';
+import { type FailureActions, type OfflineFallback, reportLoadFailure } from './load-failure.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
@@ -22,6 +23,7 @@ export interface CourseInfoContent {
 
 export interface CourseInfoView {
   setTitle(title: string): void;
+  showFailure(actions: FailureActions | null): void;
   setTimetable(timetable: DayTimetable<SplitRow>, empty: boolean): void;
 }
 
@@ -32,6 +34,7 @@ export interface CourseInfoDeps {
   links: () => InfoLinks;
   /** Today by this clock; the device's own unless a test fixes it. */
   clock?: Clock;
+  offline?: OfflineFallback;
   view(page: HTMLElement): CourseInfoView;
 }
 
@@ -81,6 +84,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
 
   const clear = () => {
     view?.setTitle('');
+    view?.showFailure(null);
     view?.setTimetable(noTimetable(), false);
   };
 
@@ -111,6 +115,17 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/course/timetable', input.course),
+        failure: (reason) =>
+          reportLoadFailure(
+            deps,
+            reason,
+            () => module.load(input),
+            (actions) => {
+              if (!isCurrent()) return;
+              view?.setTitle(input.course);
+              view?.showFailure(actions);
+            },
+          ),
         success: (answer) => {
           if (!isCurrent()) return;
           const content = courseInfoContent(answer, deps.links(), (deps.clock ?? systemClock).now());
