@@ -1,6 +1,7 @@
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { PersonalTimetableEntry } from '../src/contract/service-records.ts';
+import type { ScryptJob } from './hash-pool.ts';
 
 /** Cost of one hash: 8 MiB of memory and p=10, one of the commonly advised scrypt settings (the
  * least memory of them, as parallel logins each hold theirs). */
@@ -8,13 +9,24 @@ const COST = { N: 2 ** 13, r: 8, p: 10 } as const;
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 
-function derive(password: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
-  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (error, key) =>
+/** Where the key derivation runs: Node's shared pool by default, the login checks' own threads when served. */
+export type Scrypt = (job: ScryptJob) => Promise<Buffer>;
+
+const sharedPoolScrypt: Scrypt = (job) =>
+  new Promise((resolve, reject) =>
+    scrypt(job.password, job.salt, job.keyBytes, job.options, (error, key) =>
       error ? reject(error) : resolve(key),
     ),
   );
+
+function derive(
+  password: string,
+  salt: Buffer,
+  cost: { N: number; r: number; p: number },
+  run: Scrypt = sharedPoolScrypt,
+): Promise<Buffer> {
+  const options = { ...cost, maxmem: 256 * cost.N * cost.r };
+  return run({ password: password.normalize('NFC'), salt, keyBytes: KEY_BYTES, options });
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64; the cost travels with the hash. */
@@ -39,10 +51,10 @@ function parseHash(stored: string): ParsedHash | null {
 }
 
 /** Whether `password` matches the stored hash; compared in constant time. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, run?: Scrypt): Promise<boolean> {
   const parsed = parseHash(stored);
   if (parsed === null || parsed.key.length !== KEY_BYTES) return false;
-  const key = await derive(password, parsed.salt, parsed.cost);
+  const key = await derive(password, parsed.salt, parsed.cost, run);
   return timingSafeEqual(key, parsed.key);
 }
 
@@ -96,7 +108,10 @@ export interface AccountStore {
   timetable(login: string, password: string): Promise<PersonalTimetableEntry[] | null>;
 }
 
-export async function createAccountStore(handle: BetterSqlite3.Database): Promise<AccountStore> {
+export async function createAccountStore(
+  handle: BetterSqlite3.Database,
+  run?: Scrypt,
+): Promise<AccountStore> {
   const findAccount = handle.prepare<[string], { account_id: number; password_hash: string }>(
     'SELECT account_id, password_hash FROM server_account WHERE login = ?',
   );
@@ -108,7 +123,7 @@ export async function createAccountStore(handle: BetterSqlite3.Database): Promis
   return {
     async timetable(login, password) {
       const account = findAccount.get(login);
-      const matches = await verifyPassword(password, account?.password_hash ?? decoy);
+      const matches = await verifyPassword(password, account?.password_hash ?? decoy, run);
       if (account === undefined || !matches) return null;
       return entriesOf.all(account.account_id).map(toEntry);
     },

@@ -1,4 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import { watchDataVersion } from './data-version.ts';
 
 export interface AnswerCacheLimits {
   maxEntries: number;
@@ -6,11 +7,8 @@ export interface AnswerCacheLimits {
   maxBytes: number;
 }
 
-/** Room enough for every room, person and course page and the popular searches, and the snapshot. */
+/** Room enough for every room, person and course page and the popular searches. */
 export const DEFAULT_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 2_000, maxBytes: 16 * 1024 * 1024 };
-
-/** How long a commit by another connection may go unnoticed: reading `data_version` costs a lock. */
-const DATA_VERSION_INTERVAL_MS = 100;
 
 const sizeOf = (key: string, json: string): number => (key.length + json.length) * 2;
 
@@ -21,37 +19,22 @@ export interface AnswerCache {
   readonly size: number;
 }
 
-/**
- * Answers depend on nothing but the database, so they stay valid until it changes: a commit by
- * another connection (the import command) moves `data_version`, looked at every tenth of a second;
- * a write through this one moves `total_changes()`, looked at every time. Either move empties the
- * cache. (The server never changes its own layout while it serves.)
- */
+/** Answers depend on nothing but the database, so they stay valid until it changes. */
 export function createAnswerCache(
   handle: BetterSqlite3.Database,
   limits: AnswerCacheLimits = DEFAULT_CACHE_LIMITS,
 ): AnswerCache {
-  const dataVersion = handle.prepare('PRAGMA data_version').pluck();
-  const ownChanges = handle.prepare('SELECT total_changes()').pluck();
+  const version = watchDataVersion(handle);
   const entries = new Map<string, string>();
   let bytes = 0;
-  let seenData: unknown;
-  let seenOwn: unknown;
-  let checkedAt = Number.NEGATIVE_INFINITY;
+  let seen = 0;
 
   const current = (): void => {
-    const own = ownChanges.get();
-    const now = performance.now();
-    let data = seenData;
-    if (now - checkedAt >= DATA_VERSION_INTERVAL_MS) {
-      data = dataVersion.get();
-      checkedAt = now;
-    }
-    if (own !== seenOwn || data !== seenData) {
+    const now = version();
+    if (now !== seen) {
       entries.clear();
       bytes = 0;
-      seenOwn = own;
-      seenData = data;
+      seen = now;
     }
   };
 

@@ -10,13 +10,17 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { Redis } from 'ioredis';
 import { createAccountStore } from './accounts.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
+import { createHashPool, type HashPoolLimits } from './hash-pool.ts';
+import { registerHealthChecks } from './health.ts';
+import { DEFAULT_LOGIN_LIMIT, type LoginLimit, registerLoginLimiter } from './login-limit.ts';
 import { seedDemoFaculty } from './seed.ts';
-import { type LoginLimit, registerServices, sendError, serviceHeaders } from './service.ts';
+import { registerServices, sendError, serviceHeaders } from './service.ts';
 import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './service-path.ts';
-import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, type TrustProxy } from './settings.ts';
 import { registerStaticFiles } from './static-files.ts';
 
 export type LoggerSetting = boolean | { level?: string; stream?: { write(line: string): void } };
@@ -33,6 +37,11 @@ export interface ServerOptions {
   loginLimit?: LoginLimit;
   /** One log line per answered request (default); without it only warnings and failures are logged. */
   requestLog?: boolean;
+  /** Whose forwarded client address to believe (default: nobody's). */
+  trustProxy?: TrustProxy;
+  /** Redis for the login counters, shared by every instance that names the same one. */
+  redisUrl?: string;
+  hashPool?: HashPoolLimits;
 }
 
 const MAX_LOGGED_URL = 2_048;
@@ -89,6 +98,42 @@ function headStatus(rawPacket: unknown): 414 | 431 {
   return lineEnd < 0 || lineEnd > MAX_SERVICE_PATH ? 414 : 431;
 }
 
+/** A hop count trusts that many proxies in front of the server, whatever their addresses. */
+function proxyTrust(setting: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
+/** A Redis client that fails a command at once rather than queueing it while Redis is away. */
+async function connectRedis(app: FastifyInstance, url: string): Promise<Redis> {
+  const redis = new Redis(url, {
+    lazyConnect: true,
+    maxRetriesPerRequest: 1,
+    enableOfflineQueue: false,
+    connectTimeout: 2_000,
+  });
+  let reported = false;
+  redis.on('error', (error: Error) => {
+    // Once per outage: a Redis that is away retries every few hundred milliseconds.
+    if (!reported) app.log.error(`the login counters' Redis is unreachable: ${error.message}`);
+    reported = true;
+  });
+  redis.on('ready', () => {
+    reported = false;
+  });
+  app.addHook('onClose', async () => {
+    await redis.quit().catch(() => redis.disconnect());
+  });
+  try {
+    await redis.connect();
+  } catch (error) {
+    redis.disconnect();
+    throw new Error(
+      `cannot reach Redis at LUMAVERA_REDIS_URL: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+  return redis;
+}
+
 /** The faculty server: the built app as static files and the data service under its base path. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const distDir = resolve(options.distDir);
@@ -97,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    trustProxy: proxyTrust(options.trustProxy ?? false),
     logController: new OneLinePerRequest({ disableRequestLogging: options.requestLog === false }),
     // The router refuses malformed percent-encoding before any route runs; its own answer would
     // echo the URL, password and all.
@@ -150,16 +196,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sendError(reply, status >= 400 && status < 600 ? status : 500);
   });
 
-  const accounts = await createAccountStore(database.handle);
+  const hashPool = createHashPool(options.hashPool);
+  app.addHook('onClose', () => hashPool.close());
+  const redis = options.redisUrl === undefined ? undefined : await connectRedis(app, options.redisUrl);
+  const loginLimiter = await registerLoginLimiter(app, {
+    limit: options.loginLimit ?? DEFAULT_LOGIN_LIMIT,
+    ...(redis === undefined ? {} : { redis }),
+  });
+  registerHealthChecks(app, {
+    database,
+    ...(redis === undefined ? {} : { counters: () => redis.status === 'ready' }),
+  });
+  const accounts = await createAccountStore(database.handle, hashPool.scrypt);
   // Compression per answer is for the service alone: the static files come compressed from the build.
   await app.register(async (service) => {
     // An answer that already carries its encoding (a snapshot compressed once) goes out as it is.
     await service.register(fastifyCompress, { threshold: COMPRESS_ANSWERS_FROM });
-    await registerServices(service, {
-      database,
-      accounts,
-      ...(options.loginLimit === undefined ? {} : { loginLimit: options.loginLimit }),
-    });
+    await registerServices(service, { database, accounts, loginLimiter });
   });
   await registerStaticFiles(app, distDir);
   return app;

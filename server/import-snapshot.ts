@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describeError } from '../src/db/sql-error.ts';
 import { openServerDatabase } from './database.ts';
+import { inspectDatabaseFile } from './database-file.ts';
 import { loadSnapshot } from './snapshot.ts';
 
 export interface ImportResult {
@@ -16,7 +17,14 @@ export function importSnapshot(file: string, dbFile: string): ImportResult {
   } catch (error) {
     return { ok: false, message: `${file}: ${describeError(error)}` };
   }
-  const database = openServerDatabase(dbFile);
+  const state = inspectDatabaseFile(dbFile);
+  if (state.kind === 'refused' && state.empty !== true) return { ok: false, message: state.message };
+  let database: ReturnType<typeof openServerDatabase>;
+  try {
+    database = openServerDatabase(dbFile);
+  } catch (error) {
+    return { ok: false, message: `cannot open ${dbFile}: ${error instanceof Error ? error.message : error}` };
+  }
   try {
     const { tables, rows } = loadSnapshot(database.handle, input);
     database.markFilled('import');

@@ -1,30 +1,72 @@
 import { buildServer } from './app.ts';
 import { openServerDatabase } from './database.ts';
+import { createDemoDatabase, inspectDatabaseFile } from './database-file.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
-import { refreshDemoAccounts, seedDemoFaculty } from './seed.ts';
-import { readSettings } from './settings.ts';
+import { createLogStream } from './log-stream.ts';
+import { refreshDemoAccounts } from './seed.ts';
+import { readSettings, type Settings } from './settings.ts';
 
-const settings = readSettings();
-const database = openServerDatabase(settings.dbFile);
+/** A start that cannot go on: one line saying why, and a non-zero exit for the supervisor. */
+function refuseStart(message: string): never {
+  process.stderr.write(`lumavera server: ${message}\n`);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  refuseStart(error instanceof Error ? error.message : String(error));
+}
+
+const state = inspectDatabaseFile(settings.dbFile);
+if (state.kind === 'refused') refuseStart(state.message);
+const seeded =
+  state.kind === 'missing' ? await createDemoDatabase(settings.dbFile, settings.demoPassword) : null;
+
+const log = createLogStream();
+const database = (() => {
+  try {
+    return openServerDatabase(settings.dbFile);
+  } catch (error) {
+    refuseStart(
+      `cannot open the database ${settings.dbFile}: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+})();
 const app = await buildServer({
   distDir: settings.distDir,
-  logger: true,
+  logger: { stream: log.stream },
   database,
   requestLog: settings.requestLog,
+  trustProxy: settings.trustProxy,
+  ...(settings.redisUrl === undefined ? {} : { redisUrl: settings.redisUrl }),
 });
-app.addHook('onClose', async () => database.close());
+const reportDropped = (): void => {
+  const dropped = log.takeDropped();
+  if (dropped > 0) app.log.warn(`${dropped} log lines dropped: the log output was too slow`);
+};
+setInterval(reportDropped, 10_000).unref();
+// After every other close hook: the database is closed and the last answers' lines are written.
+app.addHook('onClose', async () => {
+  database.close();
+  // Written out first, so that the count of dropped lines finds room.
+  log.flush();
+  reportDropped();
+  log.flush();
+});
+
+if (seeded !== null) {
+  if (seeded.sampleRooms) {
+    app.log.warn('data/conv2new.json not found: the demo faculty gets a few sample rooms instead');
+  }
+  app.log.info(
+    `created ${settings.dbFile} with the demo faculty: ${seeded.rows} rows, accounts ${seeded.accounts.join(', ')}`,
+  );
+}
 
 try {
-  if (database.filledBy() === null) {
-    const rooms = loadRoomTable();
-    if (rooms.file === null) {
-      app.log.warn('data/conv2new.json not found: the demo faculty gets a few sample rooms instead');
-    }
-    const seeded = await seedDemoFaculty(database, rooms.table, settings.demoPassword);
-    app.log.info(
-      `filled ${settings.dbFile} with the demo faculty: ${seeded.rows} rows, accounts ${seeded.accounts.join(', ')}`,
-    );
-  } else if (database.upgraded && database.filledBy() === 'demo') {
+  if (seeded === null && database.upgraded && database.filledBy() === 'demo') {
     await refreshDemoAccounts(database, loadRoomTable().table, settings.demoPassword);
     app.log.info(`wrote the demo accounts of ${settings.dbFile} afresh, with their rooms`);
   }
@@ -35,8 +77,19 @@ try {
   process.exit(1);
 }
 
+/** How long answers under way may take to finish once a stop is asked for. */
+const STOP_GRACE_MS = 10_000;
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    app.log.info(`${signal}: finishing the answers under way, then stopping`);
+    setTimeout(() => {
+      log.flush();
+      process.exit(1);
+    }, STOP_GRACE_MS).unref();
+    void app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

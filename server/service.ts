@@ -1,26 +1,19 @@
 import { STATUS_CODES } from 'node:http';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { describeError } from '../src/db/sql-error.ts';
 import type { AccountStore } from './accounts.ts';
 import { type AnswerCacheLimits, createAnswerCache } from './answer-cache.ts';
 import type { ServerDatabase } from './database.ts';
-import { type LocalOutcome, runLocalService } from './local-service.ts';
+import { HashPoolBusy } from './hash-pool.ts';
+import { runLocalService } from './local-service.ts';
+import type { LoginLimiter } from './login-limit.ts';
 import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
-import { createSnapshotReader } from './snapshot.ts';
-
-export interface LoginLimit {
-  /** Failed logins allowed per login, and per client address, within one window. */
-  max: number;
-  windowMs: number;
-}
-
-export const DEFAULT_LOGIN_LIMIT: LoginLimit = { max: 5, windowMs: 60_000 };
+import { createSnapshotAnswers } from './snapshot-answer.ts';
 
 export interface ServiceOptions {
   database: ServerDatabase;
   accounts: AccountStore;
-  loginLimit?: LoginLimit;
+  loginLimiter: LoginLimiter;
   cacheLimits?: AnswerCacheLimits;
 }
 
@@ -45,14 +38,19 @@ function sendJsonp(reply: FastifyReply, callback: string, json: string): Fastify
   return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, json));
 }
 
+export const DECODED_LENGTH_HEADER = 'x-decoded-length';
+
 const WRONG_LOGIN = 'Wrong login or password';
 
-function snapshotOutcome(read: () => unknown): LocalOutcome {
-  try {
-    return { kind: 'answer', answer: read() };
-  } catch (error) {
-    return { kind: 'failed', error: describeError(error) };
-  }
+/** Whether the client takes gzip: named in Accept-Encoding (or "*") with a weight above zero. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((item) => {
+    const [coding = '', ...params] = item.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return weight === undefined || Number(weight.slice(2)) > 0;
+  });
 }
 
 /**
@@ -61,24 +59,24 @@ function snapshotOutcome(read: () => unknown): LocalOutcome {
  * "/" in them arrive intact.
  */
 export async function registerServices(app: FastifyInstance, options: ServiceOptions): Promise<void> {
-  const { database, accounts } = options;
-  const limit = options.loginLimit ?? DEFAULT_LOGIN_LIMIT;
-  const readSnapshot = createSnapshotReader(database.handle);
+  const { database, accounts, loginLimiter } = options;
+  const snapshots = createSnapshotAnswers(database);
   // Public answers only: a personal timetable is never kept.
   const cache = createAnswerCache(database.handle, options.cacheLimits);
 
-  await app.register(rateLimit, { global: false });
-  const loginOf = new WeakMap<FastifyRequest, string>();
-  const perLogin = app.createRateLimit({
-    max: limit.max,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `login:${loginOf.get(request) ?? ''}`,
-  });
-  const perClient = app.createRateLimit({
-    max: limit.max,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `client:${request.ip}`,
-  });
+  async function sendSnapshot(request: FastifyRequest, reply: FastifyReply, callback: string) {
+    const body = await snapshots.body(callback, acceptsGzip(request.headers['accept-encoding']));
+    reply.header('etag', body.etag);
+    reply.header('vary', 'accept-encoding');
+    reply.header('cache-control', 'no-cache');
+    // Fetch decodes gzip on the way, so the app counts decoded bytes against this.
+    reply.header(DECODED_LENGTH_HEADER, String(body.decodedLength));
+    reply.header('access-control-expose-headers', `${DECODED_LENGTH_HEADER}, etag`);
+    if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
+    if (body.encoding !== null) reply.header('content-encoding', body.encoding);
+    reply.header('content-length', String(body.length));
+    return reply.type('application/javascript; charset=utf-8').send(body.stream());
+  }
 
   async function schedule(
     request: FastifyRequest,
@@ -89,18 +87,26 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
   ): Promise<FastifyReply> {
     reply.header('cache-control', 'no-store');
     if (login === undefined || password === undefined) return sendError(reply, 401, WRONG_LOGIN);
-    loginOf.set(request, login);
-    // Every attempt takes a slot before the password is checked, so parallel guesses are counted
-    // too; a correct login gives its slots back, so only failures add up.
-    for (const taken of await Promise.all([perLogin(request), perClient(request)])) {
-      if (!taken.isAllowed && taken.isExceeded) {
-        reply.header('retry-after', String(taken.ttlInSeconds));
-        return sendError(reply, 429, 'Too many failed logins, try again later');
-      }
+    const admission = await loginLimiter.admit(request, login);
+    if (!admission.admitted && 'unavailable' in admission) {
+      reply.header('retry-after', '5');
+      return sendError(reply, 503, 'Logins cannot be checked at the moment, try again later');
     }
-    const entries = await accounts.timetable(login, password);
+    if (!admission.admitted) {
+      reply.header('retry-after', String(admission.retryAfterSeconds));
+      return sendError(reply, 429, 'Too many failed logins, try again later');
+    }
+    let entries: Awaited<ReturnType<AccountStore['timetable']>>;
+    try {
+      entries = await accounts.timetable(login, password);
+    } catch (error) {
+      await admission.slot.giveBack();
+      if (!(error instanceof HashPoolBusy)) throw error;
+      reply.header('retry-after', '1');
+      return sendError(reply, 503, 'Too many logins at once, try again in a moment');
+    }
     if (entries === null) return sendError(reply, 401, WRONG_LOGIN);
-    await Promise.all([perLogin(request, { refund: true }), perClient(request, { refund: true })]);
+    await admission.slot.giveBack();
     return sendJsonp(reply, callback, jsonText(entries));
   }
 
@@ -123,13 +129,20 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
         return sendError(reply, 500);
       }
     }
+    if (moduleName === 'mobile' && className === 'common' && method === 'get_all_data') {
+      try {
+        return await sendSnapshot(request, reply, callback);
+      } catch (error) {
+        request.log.error({ service }, `database failure: ${describeError(error)}`);
+        return sendError(reply, 500);
+      }
+    }
     const key = JSON.stringify(segments);
     const cached = cache.get(key);
     if (cached !== undefined) return sendJsonp(reply, callback, cached);
-    const outcome =
-      moduleName === 'mobile' && className === 'common' && method === 'get_all_data'
-        ? snapshotOutcome(readSnapshot)
-        : await runLocalService(database.backend, segments, { debug: (line) => request.log.debug(line) });
+    const outcome = await runLocalService(database.backend, segments, {
+      debug: (line) => request.log.debug(line),
+    });
     switch (outcome.kind) {
       case 'answer': {
         const json = jsonText(outcome.answer);

@@ -11,6 +11,31 @@ export interface Settings {
   demoPassword: string;
   /** Whether every answered request gets a log line. */
   requestLog: boolean;
+  /** Which proxies' forwarded client addresses to believe: none, all, a hop count or addresses. */
+  trustProxy: TrustProxy;
+  /** Where the login counters shared by several instances live; none keeps them in this process. */
+  redisUrl?: string;
+}
+
+export type TrustProxy = boolean | number | string;
+
+function trustProxy(text: string | undefined): TrustProxy {
+  if (text === undefined || text === '' || text === 'off') return false;
+  if (text === 'on') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  // Addresses or subnets, comma-separated, as the server's framework reads them.
+  if (/^[0-9A-Fa-f.:/, ]+$/.test(text)) return text;
+  throw new Error(
+    `LUMAVERA_TRUST_PROXY must be "off", "on", a number of proxies or a list of proxy addresses, not "${text}"`,
+  );
+}
+
+function redisUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^rediss?:\/\//.test(text)) {
+    throw new Error('LUMAVERA_REDIS_URL must begin with redis:// or rediss://');
+  }
+  return text;
 }
 
 export const DEFAULT_DB_FILE = 'var/lumavera.sqlite3';
@@ -32,6 +57,7 @@ function switchSetting(name: string, text: string | undefined, fallback: boolean
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const redis = redisUrl(env.LUMAVERA_REDIS_URL);
   return {
     port: port(env.PORT),
     host: env.HOST || '127.0.0.1',
@@ -39,5 +65,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: env.LUMAVERA_DIST || 'dist',
     demoPassword: env.LUMAVERA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     requestLog: switchSetting('LUMAVERA_REQUEST_LOG', env.LUMAVERA_REQUEST_LOG, true),
+    trustProxy: trustProxy(env.LUMAVERA_TRUST_PROXY),
+    ...(redis === undefined ? {} : { redisUrl: redis }),
   };
 }

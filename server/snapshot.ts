@@ -1,26 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import type { Snapshot, SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
+import type { SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
 import { TABLES, type TableName } from '../src/db/schema.ts';
 import { describeError } from '../src/db/sql-error.ts';
-
-/** The nine tables of the app's layout, every row, in the snapshot form; nothing server-only. */
-export function createSnapshotReader(handle: BetterSqlite3.Database): () => Snapshot {
-  const statements = TABLES.map((table) => {
-    const statement = handle.prepare(`SELECT * FROM ${table} ORDER BY rowid`);
-    return [table, statement.raw(true)] as const;
-  });
-  // One read transaction, so that an import running meanwhile is seen whole or not at all.
-  return handle.transaction(() => {
-    const snapshot: Snapshot = {};
-    for (const [table, statement] of statements) {
-      snapshot[table] = {
-        fields: statement.columns().map((c) => c.name),
-        data: statement.all() as SnapshotValue[][],
-      };
-    }
-    return snapshot;
-  });
-}
 
 export class SnapshotError extends Error {
   override readonly name = 'SnapshotError';

@@ -122,3 +122,164 @@ describe('the request log', () => {
     }
   });
 });
+
+/** `count` calls of `attempt`, at most `parallel` at a time. */
+async function flood<T>(count: number, parallel: number, attempt: (i: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < count) {
+        const i = next++;
+        results[i] = await attempt(i);
+      }
+    }),
+  );
+  return results;
+}
+
+describe('the login limit under attack', () => {
+  it('keeps a login locked however many other logins a refused client sends', async () => {
+    const victim = 'xobet';
+    const attacker = '127.0.1.1';
+    const spent = await Promise.all(
+      ['127.0.1.2', '127.0.1.3', '127.0.1.4', '127.0.1.5', '127.0.1.6'].map((c) => login(victim, WRONG, c)),
+    );
+    expect(spent.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
+    await Promise.all(['ya', 'yb', 'yc', 'yd', 'ye'].map((user) => login(user, WRONG, attacker)));
+    // More keys than any bounded cache of counters would hold.
+    const refused = await flood(6_000, 32, (i) => login(`xflood${i}`, WRONG, attacker));
+    expect(new Set(refused.map((a) => a.status))).toEqual(new Set([429]));
+    expect((await login(victim, WRONG, '127.0.1.7')).status).toBe(429);
+  }, 60_000);
+
+  it('lets the real user in when a refused client names their login', async () => {
+    const attacker = '127.0.2.1';
+    await Promise.all(['za', 'zb', 'zc', 'zd', 'ze'].map((user) => login(user, WRONG, attacker)));
+    const refused = await Promise.all([1, 2, 3, 4, 5, 6].map(() => login(student.login, WRONG, attacker)));
+    expect(refused.map((a) => a.status)).toEqual([429, 429, 429, 429, 429, 429]);
+    const own = await login(student.login, TEST_PASSWORD, '127.0.2.2');
+    expect(own.status).toBe(200);
+  });
+});
+
+describe('clients behind a trusted proxy', () => {
+  let proxied: FacultyServer;
+  beforeAll(async () => {
+    proxied = await startFacultyServer({ trustProxy: true });
+  });
+  afterAll(async () => {
+    await proxied?.close();
+  });
+  const viaProxy = (user: string, forwardedFor: string) =>
+    rawGet(
+      proxied.origin,
+      `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, WRONG])}/jsonp?callback=cb`,
+      '127.0.0.1',
+      {
+        'x-forwarded-for': forwardedFor,
+      },
+    );
+
+  it.each([
+    [
+      'an IPv6 client, by its /64',
+      ['2001:db8:7:1::1', '2001:db8:7:1::2', '2001:db8:7:1:a::3', '2001:db8:7:1:b:c:d:4', '2001:db8:7:1::5'],
+      '2001:db8:7:1:ffff::9',
+      '2001:db8:7:2::1',
+    ],
+    [
+      'an IPv4 client, by its address',
+      ['198.51.100.7', '198.51.100.7', '198.51.100.7', '198.51.100.7', '198.51.100.7'],
+      '::ffff:198.51.100.7',
+      '198.51.100.8',
+    ],
+  ])('counts %s, as the proxy names it', async (_what, sources, sameClient, otherClient) => {
+    const first = await Promise.all(
+      sources.map((source, i) => viaProxy(`xp${sources.length}${i}${source.length}`, source)),
+    );
+    expect(first.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
+    expect((await viaProxy('xpnext', sameClient)).status).toBe(429);
+    expect((await viaProxy('xpnext', otherClient)).status).toBe(401);
+  });
+
+  it('believes no forwarded address when no proxy is trusted', async () => {
+    const direct = (user: string, source: string) =>
+      rawGet(
+        server.origin,
+        `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, WRONG])}/jsonp?callback=cb`,
+        source,
+        {
+          'x-forwarded-for': '203.0.113.1',
+        },
+      );
+    const first = await Promise.all(
+      ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4', '127.0.3.5'].map((c, i) => direct(`xq${i}`, c)),
+    );
+    expect(first.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
+    expect((await direct('xq9', '127.0.3.6')).status).toBe(401);
+  });
+});
+
+describe('password checks on their own threads', () => {
+  it('leave static files and public answers waiting for none of them', async () => {
+    const busy = await startFacultyServer({
+      loginLimit: { max: 1_000, windowMs: 60_000 },
+      hashPool: { threads: 2, queue: 100 },
+    });
+    try {
+      let checked = 0;
+      const logins = Array.from({ length: 60 }, (_, i) =>
+        rawGet(
+          busy.origin,
+          `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', `xr${i}`, WRONG])}/jsonp?callback=cb`,
+          `127.0.4.${1 + i}`,
+        ).then((answer) => {
+          checked += 1;
+          return answer;
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const page = await rawGet(busy.origin, '/index.html');
+      const room = await rawGet(busy.origin, '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb');
+      expect([page.status, room.status]).toEqual([200, 200]);
+      // Two threads get through a few checks a second: most are still waiting.
+      expect(checked).toBeLessThan(20);
+      expect(new Set((await Promise.all(logins)).map((a) => a.status))).toEqual(new Set([401]));
+    } finally {
+      await busy.close();
+    }
+  }, 60_000);
+
+  it('answer 503 past a full queue, taking no slot of the login or the client', async () => {
+    const busy = await startFacultyServer({ hashPool: { threads: 1, queue: 1 } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, () =>
+          rawGet(
+            busy.origin,
+            `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', student.login, WRONG])}/jsonp?callback=cb`,
+            '127.0.5.1',
+          ),
+        ),
+      );
+      const statuses = answers.map((a) => a.status).sort();
+      expect(statuses).toEqual([401, 401, 503, 503, 503]);
+      const busyAnswer = answers.find((a) => a.status === 503);
+      expect(busyAnswer?.headers['retry-after']).toBe('1');
+      expect(busyAnswer?.body).toContain('Too many logins at once');
+      const three = await Promise.all(
+        [1, 2, 3].map(() =>
+          rawGet(
+            busy.origin,
+            `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', student.login, WRONG])}/jsonp?callback=cb`,
+            '127.0.5.1',
+          ),
+        ),
+      );
+      expect(three.map((a) => a.status).sort()).toEqual([401, 401, 503]);
+    } finally {
+      await busy.close();
+    }
+  });
+});

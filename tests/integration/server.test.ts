@@ -201,6 +201,29 @@ describe('the data service', () => {
   });
 });
 
+describe('the health checks', () => {
+  it('answer that the process is up and ready, and stop being ready while the server stops', async () => {
+    const own = await startFacultyServer();
+    const check = async (path: string) => {
+      const answer = await fetch(`${own.origin}${path}`);
+      return [answer.status, await answer.json()];
+    };
+    expect(await check('/healthz')).toEqual([200, { status: 'ok' }]);
+    expect(await check('/readyz')).toEqual([200, { status: 'ready' }]);
+    // A request under way keeps the server open while it closes; a new one is told it stops.
+    const slow = rawGet(own.origin, '/lumavera/index.php/info/schedule/rozvrh/xnikto/zle/jsonp?callback=cb');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const closing = own.close();
+    const late = await rawGet(own.origin, '/readyz').then(
+      (a) => a.status,
+      () => 'refused',
+    );
+    expect([503, 'refused']).toContain(late);
+    expect((await slow).status).toBe(401);
+    await closing;
+  });
+});
+
 describe('the snapshot', () => {
   it('holds exactly the nine tables, every column and row, and nothing of the accounts', async () => {
     const { ask } = dispatchers();

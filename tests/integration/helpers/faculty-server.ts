@@ -3,10 +3,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/app.ts';
+import { buildServer, type ServerOptions } from '../../../server/app.ts';
 import { openServerDatabase, type ServerDatabase } from '../../../server/database.ts';
 import { seedDemoFaculty } from '../../../server/seed.ts';
-import type { LoginLimit } from '../../../server/service.ts';
 import type { Conv2NewTable } from '../../../src/map/room-names.ts';
 
 export const ROOM_TABLE: Conv2NewTable = JSON.parse(
@@ -28,12 +27,19 @@ export interface FacultyServer {
   close(): Promise<void>;
 }
 
+function without<T extends object, K extends keyof T>(record: T, key: K): Omit<T, K> {
+  const { [key]: _left, ...rest } = record;
+  return rest;
+}
+
 /**
  * The real server on a random loopback port, over a database with the demo faculty: in memory, or
  * in `dbFile`.
  */
 export async function startFacultyServer(
-  options: { loginLimit?: LoginLimit; dbFile?: string } = {},
+  options: Pick<ServerOptions, 'loginLimit' | 'hashPool' | 'trustProxy' | 'redisUrl'> & {
+    dbFile?: string;
+  } = {},
 ): Promise<FacultyServer> {
   const distDir = mkdtempSync(join(tmpdir(), 'lumavera-dist-'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Lumavera</title>');
@@ -44,7 +50,7 @@ export async function startFacultyServer(
     distDir,
     database,
     logger: { level: 'debug', stream: { write: (line) => void logs.push(line) } },
-    ...(options.loginLimit === undefined ? {} : { loginLimit: options.loginLimit }),
+    ...without(options, 'dbFile'),
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

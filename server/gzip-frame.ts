@@ -1,0 +1,76 @@
+import { crc32 } from 'node:zlib';
+
+/** A text compressed once as raw deflate that ends on a byte boundary without a final block. */
+export interface OpenDeflate {
+  deflated: Uint8Array;
+  /** CRC-32 and length of the bytes it holds. */
+  crc: number;
+  length: number;
+}
+
+const POLY = 0xedb88320;
+
+function matrixTimes(matrix: Uint32Array, vector: number): number {
+  let sum = 0;
+  for (let i = 0; vector !== 0; i++, vector >>>= 1) if (vector & 1) sum ^= matrix[i] ?? 0;
+  return sum >>> 0;
+}
+
+function matrixSquare(square: Uint32Array, matrix: Uint32Array): void {
+  for (let n = 0; n < 32; n++) square[n] = matrixTimes(matrix, matrix[n] ?? 0);
+}
+
+/** CRC-32 of A followed by B from the CRCs of both and B's length (zlib's crc32_combine). */
+export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
+  if (lengthB <= 0) return crcA;
+  const even = new Uint32Array(32);
+  const odd = new Uint32Array(32);
+  odd[0] = POLY;
+  for (let n = 1, row = 1; n < 32; n++, row <<= 1) odd[n] = row;
+  matrixSquare(even, odd);
+  matrixSquare(odd, even);
+  let crc = crcA;
+  let length = lengthB;
+  for (;;) {
+    matrixSquare(even, odd);
+    if (length % 2 === 1) crc = matrixTimes(even, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
+    matrixSquare(odd, even);
+    if (length % 2 === 1) crc = matrixTimes(odd, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
+  }
+  return (crc ^ crcB) >>> 0;
+}
+
+/** A deflate block that stores `bytes` as they are (at most 65,535 of them). */
+function storedBlock(bytes: Buffer, final: boolean): Buffer {
+  const head = Buffer.alloc(5);
+  head[0] = final ? 1 : 0;
+  head.writeUInt16LE(bytes.length, 1);
+  head.writeUInt16LE(~bytes.length & 0xffff, 3);
+  return Buffer.concat([head, bytes]);
+}
+
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+/**
+ * A gzip stream of `prefix`, the compressed text and `suffix`, without compressing the text again:
+ * the short ends go in stored blocks around it, and the checksum is combined from the parts'.
+ */
+export function gzipAround(prefix: string, body: OpenDeflate, suffix: string): Buffer[] {
+  const head = Buffer.from(prefix, 'utf8');
+  const tail = Buffer.from(suffix, 'utf8');
+  const crc = crc32Combine(crc32Combine(crc32(head), body.crc, body.length), crc32(tail), tail.length);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc, 0);
+  trailer.writeUInt32LE((head.length + body.length + tail.length) % 2 ** 32, 4);
+  return [
+    GZIP_HEADER,
+    storedBlock(head, false),
+    Buffer.from(body.deflated.buffer, body.deflated.byteOffset, body.deflated.byteLength),
+    storedBlock(tail, true),
+    trailer,
+  ];
+}

@@ -1,0 +1,112 @@
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+
+export interface HashPoolLimits {
+  /** Threads that hash, apart from Node's own pool that file reads and compression share. */
+  threads: number;
+  /** Checks that may wait for a thread; one more is refused at once. */
+  queue: number;
+}
+
+export const DEFAULT_HASH_POOL_LIMITS: HashPoolLimits = {
+  threads: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  queue: 64,
+};
+
+/** Every thread is busy and the queue is full: the caller answers "try again shortly". */
+export class HashPoolBusy extends Error {
+  override readonly name = 'HashPoolBusy';
+}
+
+export interface ScryptJob {
+  password: string;
+  salt: Buffer;
+  keyBytes: number;
+  options: { N: number; r: number; p: number; maxmem: number };
+}
+
+export interface HashPool {
+  /** The derived key; rejects with `HashPoolBusy` when the queue is full. */
+  scrypt(job: ScryptJob): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+interface Pending {
+  job: ScryptJob & { id: number };
+  resolve: (key: Buffer) => void;
+  reject: (error: Error) => void;
+}
+
+interface Answer {
+  id: number;
+  key?: Uint8Array;
+  error?: string;
+}
+
+const WORKER_FILE = new URL('./workers/hash-worker.js', import.meta.url);
+
+/**
+ * A fixed set of hashing threads with a bounded queue. A login check costs a third of a second of
+ * one core; on Node's shared pool a burst of them would hold up every file read meanwhile.
+ */
+export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS): HashPool {
+  const idle: Worker[] = [];
+  const running = new Map<Worker, Pending>();
+  const queue: Pending[] = [];
+  let nextId = 1;
+  let closed = false;
+
+  const start = (worker: Worker, pending: Pending): void => {
+    running.set(worker, pending);
+    worker.postMessage(pending.job);
+  };
+
+  const spawn = (): Worker => {
+    const worker = new Worker(WORKER_FILE);
+    worker.unref();
+    worker.on('message', (answer: Answer) => {
+      const pending = running.get(worker);
+      running.delete(worker);
+      if (pending !== undefined && pending.job.id === answer.id) {
+        if (answer.key === undefined) pending.reject(new Error(answer.error ?? 'scrypt failed'));
+        else pending.resolve(Buffer.from(answer.key));
+      }
+      const next = queue.shift();
+      if (next === undefined) idle.push(worker);
+      else start(worker, next);
+    });
+    worker.on('error', (error) => {
+      running.get(worker)?.reject(error);
+      running.delete(worker);
+      if (!closed) {
+        const replacement = spawn();
+        const next = queue.shift();
+        if (next === undefined) idle.push(replacement);
+        else start(replacement, next);
+      }
+    });
+    return worker;
+  };
+
+  for (let i = 0; i < limits.threads; i++) idle.push(spawn());
+
+  return {
+    scrypt(job) {
+      if (closed) return Promise.reject(new Error('the hash pool is closed'));
+      return new Promise<Buffer>((resolve, reject) => {
+        const pending: Pending = { job: { ...job, id: nextId++ }, resolve, reject };
+        const worker = idle.pop();
+        if (worker !== undefined) start(worker, pending);
+        else if (queue.length < limits.queue) queue.push(pending);
+        else reject(new HashPoolBusy('every hashing thread is busy'));
+      });
+    },
+    async close() {
+      closed = true;
+      for (const pending of [...queue.splice(0), ...running.values()]) {
+        pending.reject(new Error('the hash pool is closed'));
+      }
+      await Promise.all([...idle, ...running.keys()].map((worker) => worker.terminate()));
+    },
+  };
+}

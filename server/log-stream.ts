@@ -1,0 +1,44 @@
+import pino from 'pino';
+
+/** Past this much unwritten log text, new lines are dropped and counted instead of held. */
+export const DEFAULT_LOG_BUFFER_BYTES = 4 * 1024 * 1024;
+
+export interface LogStream {
+  /** What the logger writes to. */
+  readonly stream: { write(line: string): void };
+  /** Lines dropped since the last call, and the count starts again. */
+  takeDropped(): number;
+  /** Writes out what is still held; waits for a slow reader. */
+  flush(): void;
+}
+
+/**
+ * Standard output written in the background with a bounded buffer: a reader slower than a flood of
+ * requests costs log lines, counted, never the server's memory.
+ */
+export function createLogStream(options: { fd?: number; maxBufferBytes?: number } = {}): LogStream {
+  const destination = pino.destination({
+    fd: options.fd ?? 1,
+    sync: false,
+    maxLength: options.maxBufferBytes ?? DEFAULT_LOG_BUFFER_BYTES,
+  });
+  let dropped = 0;
+  destination.on('drop', () => {
+    dropped += 1;
+  });
+  return {
+    stream: destination,
+    takeDropped() {
+      const count = dropped;
+      dropped = 0;
+      return count;
+    },
+    flush() {
+      try {
+        destination.flushSync();
+      } catch {
+        // Nothing can be done for an output that is gone.
+      }
+    },
+  };
+}

@@ -1,0 +1,202 @@
+import { createHash } from 'node:crypto';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openServerDatabase } from '../../server/database.ts';
+import { seedDemoFaculty } from '../../server/seed.ts';
+import { ROOM_TABLE, TEST_PASSWORD } from './helpers/faculty-server.ts';
+import { listeningOrigin, standInDist, startServerProcess } from './helpers/server-process.ts';
+
+/** Resident memory of a process, in MiB. */
+function rssMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) / 1024;
+}
+
+async function flood(count: number, parallel: number, url: (i: number) => string): Promise<Set<number>> {
+  const statuses = new Set<number>();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < count) {
+        const answer = await fetch(url(next++));
+        await answer.arrayBuffer();
+        statuses.add(answer.status);
+      }
+    }),
+  );
+  return statuses;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'lumavera-start-'));
+const dist = standInDist();
+afterAll(() => {
+  rmSync(work, { recursive: true, force: true });
+  rmSync(dist, { recursive: true, force: true });
+});
+
+/** A real database file of the demo faculty. */
+async function demoFile(name: string): Promise<string> {
+  const file = join(work, name);
+  const database = openServerDatabase(file);
+  await seedDemoFaculty(database, ROOM_TABLE, TEST_PASSWORD);
+  database.close();
+  return file;
+}
+
+/** Its pages past the first few overwritten, as a failing disk would leave them. */
+function damagePages(file: string): void {
+  const bytes = readFileSync(file);
+  const pageSize = bytes.readUInt16BE(16);
+  for (let page = 4; page < bytes.length / pageSize; page += 7) {
+    bytes.fill(0x5a, page * pageSize + 8, page * pageSize + 200);
+  }
+  writeFileSync(file, bytes);
+}
+
+const fingerprint = (path: string): string =>
+  statSync(path).isDirectory()
+    ? `dir:${readdirSync(path).join(',')}`
+    : createHash('sha256').update(readFileSync(path)).digest('hex');
+
+describe('the database file at start', () => {
+  it.each([
+    [
+      'an empty file',
+      async () => {
+        const file = join(work, 'empty.sqlite3');
+        writeFileSync(file, '');
+        return file;
+      },
+      'it is empty',
+    ],
+    [
+      'a file with damaged pages',
+      async () => {
+        const file = await demoFile('damaged.sqlite3');
+        damagePages(file);
+        return file;
+      },
+      'it is damaged',
+    ],
+    [
+      'half of a database',
+      async () => {
+        const file = await demoFile('half.sqlite3');
+        truncateSync(file, Math.floor(statSync(file).size / 2));
+        return file;
+      },
+      'restore it from a backup',
+    ],
+    [
+      'garbage',
+      async () => {
+        const file = join(work, 'garbage.sqlite3');
+        writeFileSync(file, Buffer.alloc(20_000, 'not a database '));
+        return file;
+      },
+      'not a readable SQLite database',
+    ],
+    [
+      'a directory',
+      async () => {
+        const dir = join(work, 'a-directory');
+        mkdirSync(dir);
+        return dir;
+      },
+      'it is a directory',
+    ],
+    [
+      'an SQLite database of something else',
+      async () => {
+        const file = join(work, 'other.sqlite3');
+        const other = openServerDatabase(':memory:');
+        other.handle.exec('CREATE TABLE notes (text TEXT)');
+        writeFileSync(file, other.handle.serialize());
+        other.close();
+        return file;
+      },
+      'it holds no Lumavera data',
+    ],
+  ])(
+    'refuses %s: one line naming it, a failed exit, the file untouched',
+    async (_what, make, problem) => {
+      const file = await make();
+      const before = fingerprint(file);
+      const server = startServerProcess({ LUMAVERA_DB: file, LUMAVERA_DIST: dist });
+      expect(await server.exited).toBe(1);
+      const lines = server.stderr().trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(file);
+      expect(lines[0]).toContain(problem);
+      expect(server.stdout()).toBe('');
+      expect(fingerprint(file)).toBe(before);
+      expect(
+        readdirSync(work).filter(
+          (name) => name.startsWith(file.slice(work.length + 1)) && name !== file.slice(work.length + 1),
+        ),
+      ).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('creates the demo faculty only where no file exists, and then serves it', async () => {
+    const file = join(work, 'fresh', 'lumavera.sqlite3');
+    const server = startServerProcess({ LUMAVERA_DB: file, LUMAVERA_DIST: dist });
+    try {
+      const origin = await listeningOrigin(server);
+      const room = await fetch(`${origin}/lumavera/index.php/info/room/about/A208/jsonp?callback=cb`);
+      expect(room.status).toBe(200);
+      expect(server.stdout()).toContain(`created ${file} with the demo faculty`);
+      expect(readdirSync(join(work, 'fresh')).filter((name) => name.includes('.building-'))).toEqual([]);
+    } finally {
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toBe(0);
+    }
+  }, 60_000);
+});
+
+describe('the request log', () => {
+  it('holds bounded memory when its reader stalls during a flood, and is written out at a clean stop', async () => {
+    const file = await demoFile('flood.sqlite3');
+    // A small heap, as a held log line of every request would soon exhaust it.
+    const server = startServerProcess({ LUMAVERA_DB: file, LUMAVERA_DIST: dist }, [
+      '--max-old-space-size=160',
+    ]);
+    const origin = await listeningOrigin(server);
+    const pid = server.child.pid ?? 0;
+    server.child.stdout?.pause();
+    const before = rssMiB(pid);
+    const term = (i: number) => `${i}-${'dlhy-hladany-vyraz-'.repeat(200)}`;
+    const statuses = await flood(
+      8_000,
+      32,
+      (i) => `${origin}/lumavera/index.php/info/search/all/${term(i)}/jsonp?callback=cb`,
+    );
+    expect(statuses).toEqual(new Set([200]));
+    const grown = rssMiB(pid) - before;
+    const last = await fetch(
+      `${origin}/lumavera/index.php/info/room/about/posledna-poziadavka/jsonp?callback=cb`,
+    );
+    expect(last.status).toBe(200);
+    server.child.kill('SIGTERM');
+    server.child.stdout?.resume();
+    expect(await server.exited).toBe(0);
+    expect(grown).toBeLessThan(100);
+    const lines = server.stdout().trim().split('\n');
+    expect(lines.some((line) => /"\d+ log lines dropped: the log output was too slow"/.test(line))).toBe(
+      true,
+    );
+    expect(lines.some((line) => line.includes('posledna-poziadavka'))).toBe(true);
+  }, 120_000);
+});
