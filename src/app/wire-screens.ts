@@ -121,6 +121,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       request: dispatcher.request,
       links: () => links,
       attachSuggestions,
+      offline: infoScreens.offline,
       onError,
     }),
     settings: createSettings({

@@ -92,6 +92,7 @@ export interface SearchScreenDeps {
   request: RequestDispatcher['request'];
   links: () => InfoLinks;
   attachSuggestions: SearchDeps['attachSuggestions'];
+  offline?: SearchDeps['offline'];
   onError(error: unknown): void;
 }
 
@@ -102,7 +103,7 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     getParams: () => new Map(),
     onError: deps.onError,
     load: async (host) => {
-      const [{ createSearch, buildSearchField }, { openModalScreen }] = await Promise.all([
+      const [{ createSearch, buildSearchField, buildSearchFailureArea }, { openModalScreen }] = await Promise.all([
         import('./search.ts'),
         import('../platform/modal-screen.ts'),
       ]);
@@ -110,6 +111,7 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
         ...deps,
         toolkit: host.toolkit,
         field: buildSearchField,
+        failureArea: buildSearchFailureArea,
         openDialog: openModalScreen,
       });
       module.init();
