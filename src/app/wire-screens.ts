@@ -20,9 +20,9 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info-screen-stubs.ts';
-import type { OfflineFallback } from '../screens/load-failure.ts';
 import { createNavigate } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr.ts';
+import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule.ts';
 import { createSettings } from '../screens/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';

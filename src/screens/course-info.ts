@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { SplitRow } from './list-rows.ts';
-import { type FailureActions, type OfflineFallback, reportLoadFailure } from './load-failure.ts';
+import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
@@ -116,7 +116,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       deps.request({
         path: servicePath('info/course/timetable', input.course),
         failure: (reason) =>
-          reportLoadFailure(
+          offerAfterFailure(
             deps,
             reason,
             () => module.load(input),

@@ -1,6 +1,6 @@
 import { h } from '../platform/dom.ts';
 import { REQUEST_FAILED_MESSAGE } from '../shell/request.ts';
-import { type FailureActions, GO_OFFLINE_LABEL, RETRY_LABEL } from './load-failure.ts';
+import { type FailureActions, GO_OFFLINE_LABEL, RETRY_LABEL } from './retry-offer.ts';
 
 function actionButton(label: string, onTap: () => void, fill: boolean): HTMLButtonElement {
   const button = h(

@@ -103,10 +103,8 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     getParams: () => new Map(),
     onError: deps.onError,
     load: async (host) => {
-      const [{ createSearch, buildSearchField, buildSearchFailureArea }, { openModalScreen }] = await Promise.all([
-        import('./search.ts'),
-        import('../platform/modal-screen.ts'),
-      ]);
+      const [{ createSearch, buildSearchField, buildSearchFailureArea }, { openModalScreen }] =
+        await Promise.all([import('./search.ts'), import('../platform/modal-screen.ts')]);
       const module = createSearch({
         ...deps,
         toolkit: host.toolkit,

@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { ListRow } from './list-rows.ts';
-import { type FailureActions, type OfflineFallback, reportLoadFailure } from './load-failure.ts';
+import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
 import { courseEventRow, HINT_COURSE } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
@@ -134,7 +134,7 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
         path: servicePath('info/person/about', input.person),
         // The screen names whom it could not load rather than standing untitled.
         failure: (reason) =>
-          reportLoadFailure(
+          offerAfterFailure(
             deps,
             reason,
             () => module.load(input),

@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { ListRow } from './list-rows.ts';
-import { type FailureActions, type OfflineFallback, reportLoadFailure } from './load-failure.ts';
+import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
 import { courseEventRow, HINT_PERSON } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
@@ -140,7 +140,7 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
       deps.request({
         path: servicePath('info/room/about', name),
         failure: (reason) =>
-          reportLoadFailure(
+          offerAfterFailure(
             deps,
             reason,
             () => module.load(input),

@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info-screen.ts';
-import { type FailureActions, type OfflineFallback, reportLoadFailure } from './load-failure.ts';
+import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
 
 const PER_KIND = 5;
 
@@ -73,7 +73,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
         path: servicePath('info/search/all', term),
         cache: true,
         failure: (reason) =>
-          reportLoadFailure(
+          offerAfterFailure(
             deps,
             reason,
             () => {

@@ -3,7 +3,6 @@ import type { PersonAnswer, PersonRecord } from '../../../src/contract/service-r
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
 import { personInfoAddress } from '../../../src/screens/info-addresses.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
-import type { FailureActions } from '../../../src/screens/load-failure.ts';
 import {
   createPersonInfo,
   NO_PERSON_DETAILS,
@@ -11,6 +10,7 @@ import {
   type PersonInfoView,
   personDetails,
 } from '../../../src/screens/person-info.ts';
+import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';

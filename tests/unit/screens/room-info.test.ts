@@ -4,7 +4,7 @@ import { createRoomNames } from '../../../src/map/room-names.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
 import { roomInfoAddress } from '../../../src/screens/info-addresses.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
-import type { FailureActions, OfflineFallback } from '../../../src/screens/load-failure.ts';
+import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
 import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/room-info.ts';
 import { REQUEST_FAILED_MESSAGE } from '../../../src/shell/request.ts';
 import { fakeRequest } from '../../support/fake-request.ts';

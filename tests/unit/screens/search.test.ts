@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
-import type { FailureActions } from '../../../src/screens/load-failure.ts';
+import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';

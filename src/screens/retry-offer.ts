@@ -1,5 +1,6 @@
 import type { Toolkit } from '../platform/toolkit.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestFailure } from '../shell/request.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
+import type { RequestFailure } from '../shell/request.ts';
 
 export const RETRY_LABEL = 'Skúsiť znova';
 export const GO_OFFLINE_LABEL = 'Prejsť do režimu offline';
@@ -19,7 +20,7 @@ export interface FailureActions {
 }
 
 export interface LoadFailureDeps {
-  toolkit: Pick<Toolkit, 'alert'>;
+  toolkit: Pick<Toolkit, 'alert' | 'hideLoading'>;
   offline?: OfflineFallback;
 }
 
@@ -30,13 +31,13 @@ export interface LoadFailureDeps {
  * offline offer comes once the local database has been looked for); the screen drops a late call
  * for a load it has left.
  */
-export function reportLoadFailure(
+export function offerAfterFailure(
   deps: LoadFailureDeps,
   reason: RequestFailure,
   retry: () => void,
   show: (actions: FailureActions) => void,
 ): void {
-  deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+  loadFailureReport(deps.toolkit)();
   show({ retry, goOffline: null });
   const { offline } = deps;
   if (reason.kind !== 'transport' || !offline) return;
