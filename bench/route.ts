@@ -1,7 +1,8 @@
 /**
  * Time of one route computation as the route overlay runs it on every paint (parse the graph file,
  * build the graph, fill the dense matrix, search), next to a binary-heap Dijkstra over the same
- * graph, and a check that both give the same route lengths for every pair of room names.
+ * graph, and a check that both give the same route lengths for every pair of room names; then the
+ * time to build the route panel's steps for the longest route.
  *
  *   npx tsx bench/route.ts [graph file, default data/navigation.json] [--runs=N]
  */
@@ -10,6 +11,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { type Graph, NodeType, parseGraph } from '../src/navigation/graph.ts';
 import { constructPath, distanceMatrix, searchGraphWrapper, shortestPath } from '../src/navigation/search.ts';
+import { panelSteps } from './route-steps.ts';
 
 const args = process.argv.slice(2);
 const file = args.find((a) => !a.startsWith('--')) ?? 'data/navigation.json';
@@ -211,4 +213,14 @@ const perPaint = rows[1]?.median ?? Number.NaN;
 console.log(
   `goal under 3 ms per paint (file kept): ${perPaint < 3 ? 'met' : 'NOT met'} (${perPaint.toFixed(3)} ms)`,
 );
+
+const longestRoute = searchGraphWrapper(graph, from, to);
+if (longestRoute.found) {
+  const build = panelSteps(longestRoute.route, from, to);
+  const steps = median('route panel: length, time and steps', build);
+  console.log(
+    `route panel steps for the route timed (${build().steps.length} steps): median ${steps.median.toFixed(4)} ms, ` +
+      `p90 ${steps.p90.toFixed(4)} ms; goal under 1 ms: ${steps.median < 1 ? 'met' : 'NOT met'}`,
+  );
+}
 process.exit(mismatches === 0 ? 0 : 1);

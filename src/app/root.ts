@@ -5,6 +5,7 @@ import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { CanteenMenuModule } from '../screens/canteen-menu.ts';
 import type { CourseInfoModule } from '../screens/course-info.ts';
+import type { FreeRoomsModule } from '../screens/free-rooms.ts';
 import type { MhdModule } from '../screens/mhd.ts';
 import type { NavigateModule } from '../screens/navigate-screen.ts';
 import type { PersonInfoModule } from '../screens/person-info.ts';
@@ -24,6 +25,7 @@ export interface LoadedModules {
   schedule?: ScheduleModule;
   mhd?: MhdModule;
   canteenMenu?: CanteenMenuModule;
+  freeRooms?: FreeRoomsModule;
 }
 
 /** The online or offline mode; every run starts online. */

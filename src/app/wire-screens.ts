@@ -3,6 +3,7 @@ import type { DbModule } from '../db/db-module.ts';
 import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
+import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { hasStoredDirectory } from '../platform/local-storage-check.ts';
@@ -20,7 +21,7 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info-screen-stubs.ts';
-import { createNavigate } from '../screens/navigate-screen.ts';
+import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule.ts';
@@ -39,6 +40,7 @@ export interface ScreensWiring {
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
+  planRoute: NavigateDeps['planRoute'];
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -90,6 +92,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     request: dispatcher.request,
     getParams: actualUrl.params,
     navigate: map.navigate,
+    planRoute: wiring.planRoute,
     attachSuggestions,
   });
   const outlineNames = new Set(
@@ -156,7 +159,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
-  { config, toolkit, actualUrl, dispatcher, loaded }: ScreensWiring,
+  { config, toolkit, roomNames, actualUrl, dispatcher, loaded }: ScreensWiring,
   onError: () => void,
   scheduleLinks: ScheduleLinks,
 ): void {
@@ -180,6 +183,17 @@ function wireLaterScreens(
     const { startCanteenMenu } = await import('../screens/canteen-menu.ts');
     loaded.canteenMenu = startCanteenMenu(host.toolkit);
     return loaded.canteenMenu;
+  });
+  later('freeRoomsPage', async (host) => {
+    const { startFreeRooms } = await import('../screens/free-rooms-screen.ts');
+    loaded.freeRooms = startFreeRooms({
+      toolkit: host.toolkit,
+      request: dispatcher.request,
+      floorOf: roomFloorFinder(config.rooms, roomNames.toMapName),
+      floorNames: config.floors.map((floor) => floor.name),
+      openRoom: infoLinks(toolkit).openRoom,
+    });
+    return loaded.freeRooms;
   });
   later('infoPage', async (host) => {
     const { initInfoMenu } = await import('../screens/info-menu.ts');

@@ -9,7 +9,9 @@ import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import { type Point, parseGraph } from './graph.ts';
+import { nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
+import { planRoute, type RoutePlan } from './route-plan.ts';
 import { type NoRouteReason, searchGraphWrapper } from './search.ts';
 
 export interface FloorEntry {
@@ -30,7 +32,7 @@ export type GraphLoader =
 
 export interface RouteOverlayDeps {
   readonly loadGraph: GraphLoader;
-  readonly names: Pick<RoomNames, 'toMapName'>;
+  readonly names: Pick<RoomNames, 'toMapName' | 'conv2new'>;
   readonly floors: readonly FloorEntry[];
   readonly console: DiagnosticConsole;
 }
@@ -84,6 +86,11 @@ export interface RouteOverlay {
     navigationDone?: (done: NavigationDone) => void,
     control?: MainNavControl,
   ): Promise<NavOutcome>;
+  /**
+   * The route form's check of two names as typed (see `planRoute`); null when the graph file cannot
+   * be read or is malformed.
+   */
+  plan(from: string, to: string): Promise<RoutePlan | null>;
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
@@ -97,6 +104,23 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
   );
 
   return {
+    plan(from, to) {
+      return readGraph().then(
+        (data) => {
+          try {
+            const graph = parseGraph(data);
+            return planRoute(graph, nameIndex(graph, deps.names.conv2new.keys()), deps.names.toMapName, {
+              from,
+              to,
+            });
+          } catch {
+            return null;
+          }
+        },
+        () => null,
+      );
+    },
+
     mainNav(startName, endName, surface, scale, floor, navigationDone, control = {}) {
       const from = deps.names.toMapName(startName);
       const to = deps.names.toMapName(endName);

@@ -25,6 +25,11 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
     { type: 'button', id: 'room-navigate-btn', class: 'button button-fill' },
     [h('span', {}, ['Navigovať']), svgIcon(ICONS['back-arrow'])],
   );
+  const navigateFromButton = h(
+    'button',
+    { type: 'button', id: 'room-navigate-from-btn', class: 'button button-fill' },
+    [h('span', {}, ['Navigovať odtiaľto'])],
+  );
   const persons = insetList('room-info-person-list');
   const timetable = dayTimetableList('room-info-timetable');
   const notFound = h('p', { class: 'info-empty', hidden: true }, [ROOM_NOT_FOUND]);
@@ -32,7 +37,7 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
   screenContent(page).append(
     h('div', { class: 'block info-block' }, [
       heading,
-      h('div', { class: 'info-buttons' }, [mapButton, navigateButton]),
+      h('div', { class: 'info-buttons' }, [mapButton, navigateButton, navigateFromButton]),
       notFound,
     ]),
     failure.element,
@@ -45,13 +50,15 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
       notFound.hidden = found;
       mapButton.hidden = !onMap;
       navigateButton.hidden = !onMap;
+      navigateFromButton.hidden = !onMap;
     },
     showFailure: failure.show,
     setPersons: (rows) => fillList(persons.list, rows, linkRow),
     setTimetable: (groups) => fillDayTimetable(timetable, groups, linkRow),
-    bindButtons(onMap, onNavigate) {
+    bindButtons(onMap, onNavigate, onNavigateFrom) {
       mapButton.addEventListener('click', onMap);
       navigateButton.addEventListener('click', onNavigate);
+      navigateFromButton.addEventListener('click', onNavigateFrom);
     },
   };
 }

@@ -21,7 +21,7 @@ export interface RoomInfoView {
   showFailure(actions: FailureActions | null): void;
   setPersons(rows: ListRow[]): void;
   setTimetable(timetable: DayTimetable<ListRow>): void;
-  bindButtons(onMap: () => void, onNavigate: () => void): void;
+  bindButtons(onMap: () => void, onNavigate: () => void, onNavigateFrom: () => void): void;
 }
 
 export interface RoomInfoDeps {
@@ -31,7 +31,7 @@ export interface RoomInfoDeps {
   /** The old room name of a map room name, and whether it was one. */
   toOldName(name: string): { name: string; converted: boolean };
   localize(input: { room: string }): void;
-  openNavigate(input: { to: string }): void;
+  openNavigate(input: { from?: string; to?: string }): void;
   /** Whether the room has an outline on a plan, to be shown on it and navigated to. */
   isOnMap(room: string): boolean;
   /** Whether the room-name table knows the room by its old name. */
@@ -173,6 +173,10 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
         },
         () => {
           if (module.room !== null) deps.openNavigate({ to: module.room });
+        },
+        // A visitor at a door (a scanned code opens this screen too) starts from this room.
+        () => {
+          if (module.room !== null) deps.openNavigate({ from: module.room });
         },
       );
     },

@@ -25,6 +25,7 @@ function recordingView() {
     onNavigate: () => {},
     place: { found: true, onMap: false },
     failure: null as FailureActions | null,
+    onNavigateFrom: () => {},
   };
   const view: RoomInfoView = {
     setTitle: (title) => state.titles.push(title),
@@ -40,9 +41,10 @@ function recordingView() {
     setTimetable: (timetable) => {
       state.timetable = timetable.groups;
     },
-    bindButtons: (onMap, onNavigate) => {
+    bindButtons: (onMap, onNavigate, onNavigateFrom) => {
       state.onMap = onMap;
       state.onNavigate = onNavigate;
+      state.onNavigateFrom = onNavigateFrom;
     },
   };
   return { state, view };
@@ -55,7 +57,7 @@ function setUp(offline?: OfflineFallback) {
   const links = recordingLinks();
   const { state, view } = recordingView();
   const localized: string[] = [];
-  const navigated: { to: string }[] = [];
+  const navigated: { from?: string; to?: string }[] = [];
   const roomInfo = createRoomInfo({
     toolkit,
     request: server.request,
@@ -219,15 +221,16 @@ describe('room info: screen behaviour', () => {
     expect(state.timetable).toEqual([]);
   });
 
-  it('localises and navigates with the name as the screen received it', () => {
+  it('localises and navigates to or from the room with the name as the screen received it', () => {
     const { state, localized, navigated, show } = setUp();
     show(roomInfoAddress('3.14'));
     state.onMap();
     state.onNavigate();
     show(roomInfoAddress('A208'));
     state.onMap();
+    state.onNavigateFrom();
     expect(localized).toEqual(['3.14', 'A208']);
-    expect(navigated).toEqual([{ to: '3.14' }]);
+    expect(navigated).toEqual([{ to: '3.14' }, { from: 'A208' }]);
   });
 });
 
