@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { SplitRow } from './list-rows.ts';
-import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from './retry-offer.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
@@ -115,17 +115,15 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/course/timetable', input.course),
-        failure: (reason) =>
-          offerAfterFailure(
-            deps,
-            reason,
-            () => module.load(input),
-            (actions) => {
-              if (!isCurrent()) return;
-              view?.setTitle(input.course);
-              view?.showFailure(actions);
-            },
-          ),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => {
+            view?.setTitle(input.course);
+            view?.showFailure(actions);
+          },
+        ),
         success: (answer) => {
           if (!isCurrent()) return;
           const content = courseInfoContent(answer, deps.links(), (deps.clock ?? systemClock).now());

@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { ListRow } from './list-rows.ts';
-import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from './retry-offer.ts';
 import { courseEventRow, HINT_COURSE } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
@@ -133,17 +133,15 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
       deps.request({
         path: servicePath('info/person/about', input.person),
         // The screen names whom it could not load rather than standing untitled.
-        failure: (reason) =>
-          offerAfterFailure(
-            deps,
-            reason,
-            () => module.load(input),
-            (actions) => {
-              if (!isCurrent()) return;
-              view?.setTitle(input.person);
-              view?.showFailure(actions);
-            },
-          ),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => {
+            view?.setTitle(input.person);
+            view?.showFailure(actions);
+          },
+        ),
         success: (answer) => {
           if (!isCurrent()) return;
           const links = deps.links();

@@ -48,3 +48,16 @@ export function offerAfterFailure(
     () => {},
   );
 }
+
+/** The failure callback of one load of a screen: the offer goes to the screen while that load is its latest. */
+export function failureOfLoad(
+  deps: LoadFailureDeps,
+  isCurrent: () => boolean,
+  retry: () => void,
+  show: (actions: FailureActions) => void,
+): (reason: RequestFailure) => void {
+  return (reason) =>
+    offerAfterFailure(deps, reason, retry, (actions) => {
+      if (isCurrent()) show(actions);
+    });
+}

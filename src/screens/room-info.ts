@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { ListRow } from './list-rows.ts';
-import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from './retry-offer.ts';
 import { courseEventRow, HINT_PERSON } from './timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
@@ -139,15 +139,12 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/room/about', name),
-        failure: (reason) =>
-          offerAfterFailure(
-            deps,
-            reason,
-            () => module.load(input),
-            (actions) => {
-              if (isCurrent()) view?.showFailure(actions);
-            },
-          ),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => view?.showFailure(actions),
+        ),
         success: (record) => {
           if (!isCurrent()) return;
           view?.setPlace({ found: roomFound(record, onMap || deps.isNamed(name)), onMap });
