@@ -12,20 +12,20 @@ import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
 import { scanTab } from '../screens/frame.ts';
-import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info-addresses.ts';
-import type { InfoLinks } from '../screens/info-screen.ts';
+import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info/info-addresses.ts';
+import type { InfoLinks } from '../screens/info/info-screen.ts';
 import {
   deferredCourseInfo,
   deferredPersonInfo,
   deferredRoomInfo,
   deferredSearch,
   type InfoScreensDeps,
-} from '../screens/info-screen-stubs.ts';
+} from '../screens/info/info-screen-stubs.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
-import { createQr } from '../screens/qr.ts';
+import { createQr } from '../screens/qr/qr.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
-import type { ScheduleLinks } from '../screens/schedule.ts';
-import { createSettings } from '../screens/settings.ts';
+import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
+import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
@@ -166,7 +166,7 @@ function wireLaterScreens(
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
   later('schedulePage', async (host) => {
-    const { startSchedule } = await import('../screens/schedule-screen.ts');
+    const { startSchedule } = await import('../screens/schedule/schedule-screen.ts');
     loaded.schedule = startSchedule({
       toolkit: host.toolkit,
       request: dispatcher.request,
@@ -175,17 +175,17 @@ function wireLaterScreens(
     return loaded.schedule;
   });
   later('mhdPage', async (host) => {
-    const { startMhd } = await import('../screens/mhd-screen.ts');
+    const { startMhd } = await import('../screens/mhd/mhd-screen.ts');
     loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
     return loaded.mhd;
   });
   later('canteenMenuPage', async (host) => {
-    const { startCanteenMenu } = await import('../screens/canteen-menu.ts');
+    const { startCanteenMenu } = await import('../screens/canteen-menu/canteen-menu.ts');
     loaded.canteenMenu = startCanteenMenu(host.toolkit);
     return loaded.canteenMenu;
   });
   later('freeRoomsPage', async (host) => {
-    const { startFreeRooms } = await import('../screens/free-rooms-screen.ts');
+    const { startFreeRooms } = await import('../screens/free-rooms/free-rooms-screen.ts');
     loaded.freeRooms = startFreeRooms({
       toolkit: host.toolkit,
       request: dispatcher.request,

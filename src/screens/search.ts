@@ -7,7 +7,7 @@ import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
-import type { InfoLinks } from './info-screen.ts';
+import type { InfoLinks } from './info/info-screen.ts';
 import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
 
 const PER_KIND = 5;

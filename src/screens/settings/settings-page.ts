@@ -1,5 +1,5 @@
-import { h } from '../platform/dom.ts';
-import { screenContent } from './frame.ts';
+import { h } from '../../platform/dom.ts';
+import { screenContent } from '../frame.ts';
 import { type ModeDeps, modeLabel, toggleMode } from './settings-mode.ts';
 
 /** Lays out the settings screen: one inset list holding the mode action. */

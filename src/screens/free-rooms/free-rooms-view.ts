@@ -1,7 +1,7 @@
-import { h } from '../platform/dom.ts';
-import { screenContent } from './frame.ts';
+import { h } from '../../platform/dom.ts';
+import { screenContent } from '../frame.ts';
+import { dividerRow, insetList, linkRow } from '../list-rows.ts';
 import { type FreeRoomsView, NO_FREE_ROOM } from './free-rooms.ts';
-import { dividerRow, insetList, linkRow } from './list-rows.ts';
 
 export function buildFreeRoomsView(page: HTMLElement): FreeRoomsView {
   const caption = h('p', { class: 'free-rooms-caption' });

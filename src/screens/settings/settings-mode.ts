@@ -1,4 +1,4 @@
-import type { Toolkit } from '../platform/toolkit.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
 
 export const ONLINE_LABEL = '[ONLINE] do režimu offline';
 export const OFFLINE_LABEL = '[OFFLINE] do režimu online';

@@ -1,12 +1,12 @@
-import type { FreeRoom } from '../contract/service-records.ts';
-import { servicePath } from '../contract/services.ts';
-import { createLatestGuard } from '../lib/latest.ts';
-import type { Clock } from '../platform/clock.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
-import type { ListRow } from './list-rows.ts';
-import { HINT_ROOM } from './timetable-rows.ts';
-import { clockText, weekdayName } from './today.ts';
+import type { FreeRoom } from '../../contract/service-records.ts';
+import { servicePath } from '../../contract/services.ts';
+import { createLatestGuard } from '../../lib/latest.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import type { ListRow } from '../list-rows.ts';
+import { HINT_ROOM } from '../timetable-rows.ts';
+import { clockText, weekdayName } from '../today.ts';
 
 export const NO_FREE_ROOM = 'Teraz nie je voľná žiadna miestnosť.';
 /** The group of rooms that no floor plan shows. */

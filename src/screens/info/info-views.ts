@@ -1,11 +1,11 @@
-import '../styles/info-screens.css';
-import { h, svgIcon } from '../platform/dom.ts';
-import { ICONS } from '../platform/icons.ts';
+import '../../styles/info-screens.css';
+import { h, svgIcon } from '../../platform/dom.ts';
+import { ICONS } from '../../platform/icons.ts';
+import { failureBlock } from '../failure-view.ts';
+import { screenContent } from '../frame.ts';
+import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
-import { failureBlock } from './failure-view.ts';
-import { screenContent } from './frame.ts';
 import { titledHeading } from './info-screen.ts';
-import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from './list-rows.ts';
 import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
 import { ROOM_NOT_FOUND, type RoomInfoView } from './room-info.ts';
 

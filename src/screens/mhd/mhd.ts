@@ -1,7 +1,7 @@
-import { servicePath } from '../contract/services.ts';
-import type { Clock } from '../platform/clock.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
+import { servicePath } from '../../contract/services.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../../shell/request.ts';
 import {
   departuresView,
   type LoadedDepartures,

@@ -1,6 +1,6 @@
-import { h } from '../platform/dom.ts';
-import { screenContent } from './frame.ts';
-import { actionRow, dayTimetableList, fillDayTimetable } from './list-rows.ts';
+import { h } from '../../platform/dom.ts';
+import { screenContent } from '../frame.ts';
+import { actionRow, dayTimetableList, fillDayTimetable } from '../list-rows.ts';
 import type { ScheduleView } from './schedule.ts';
 
 export const LOGIN_LABEL = 'Načítať rozvrh';

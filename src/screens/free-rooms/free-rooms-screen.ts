@@ -1,4 +1,4 @@
-import { systemClock } from '../platform/clock.ts';
+import { systemClock } from '../../platform/clock.ts';
 import { createFreeRooms, type FreeRoomsDeps, type FreeRoomsModule } from './free-rooms.ts';
 import { buildFreeRoomsView } from './free-rooms-view.ts';
 

@@ -1,12 +1,12 @@
-import '../styles/departures-canteen.css';
-import shippedMenu from '../../data/canteen-menu.json';
-import { type Clock, systemClock } from '../platform/clock.ts';
-import { collapsibleBlock, collapsibleList, enableCollapsibles } from '../platform/collapsible.ts';
-import { h } from '../platform/dom.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import { loadFailureReport } from '../shell/load-failure.ts';
+import '../../styles/departures-canteen.css';
+import shippedMenu from '../../../data/canteen-menu.json';
+import { type Clock, systemClock } from '../../platform/clock.ts';
+import { collapsibleBlock, collapsibleList, enableCollapsibles } from '../../platform/collapsible.ts';
+import { h } from '../../platform/dom.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { loadFailureReport } from '../../shell/load-failure.ts';
+import { screenContent } from '../frame.ts';
 import { type CanteenDay, canteenToday, canteenWeek } from './canteen.ts';
-import { screenContent } from './frame.ts';
 
 export interface CanteenMenuDeps {
   toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'hideLoading' | 'alert'>;

@@ -1,5 +1,5 @@
-import { h } from '../platform/dom.ts';
-import { screenTitle } from './frame.ts';
+import { h } from '../../platform/dom.ts';
+import { screenTitle } from '../frame.ts';
 
 /** Where the rows of the information screens lead; bound at start-up, when all screens exist. */
 export interface InfoLinks {

@@ -1,15 +1,15 @@
-import type { PersonalTimetableEntry } from '../contract/service-records.ts';
-import { servicePath } from '../contract/services.ts';
-import type { Clock } from '../platform/clock.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
+import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
+import { servicePath } from '../../contract/services.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
 import {
   NEEDS_ONLINE_MESSAGE,
   REQUEST_FAILED_MESSAGE,
   type RequestDispatcher,
   type RequestFailure,
-} from '../shell/request.ts';
-import type { ActionRow } from './list-rows.ts';
-import { type DayTimetable, dayTimetable } from './today.ts';
+} from '../../shell/request.ts';
+import type { ActionRow } from '../list-rows.ts';
+import { type DayTimetable, dayTimetable } from '../today.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
 

@@ -1,5 +1,5 @@
-import type { CodeScanner, ScanResult } from '../platform/scanner.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
+import type { CodeScanner, ScanResult } from '../../platform/scanner.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
 import { parseRoomCode } from './room-code.ts';
 
 export const UNKNOWN_CODE_MESSAGE = 'Chyba - neznámy kód';

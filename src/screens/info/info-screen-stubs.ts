@@ -1,12 +1,12 @@
-import type { Toolkit } from '../platform/toolkit.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import { deferScreen } from '../deferred-screen.ts';
+import type { SearchDeps, SearchModule } from '../search.ts';
 import type { CourseInfoModule } from './course-info.ts';
-import { deferScreen } from './deferred-screen.ts';
 import { courseInfoAddress, personInfoAddress, roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 import type { PersonInfoModule } from './person-info.ts';
 import type { RoomInfoDeps, RoomInfoModule } from './room-info.ts';
-import type { SearchDeps, SearchModule } from './search.ts';
 
 /** What the info screens need, all of them together: the room screen's needs plus the links and a load error. */
 export type InfoScreensDeps = Omit<RoomInfoDeps, 'view' | 'links'> & {
@@ -104,7 +104,7 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     onError: deps.onError,
     load: async (host) => {
       const [{ createSearch, buildSearchField, buildSearchFailureArea }, { openModalScreen }] =
-        await Promise.all([import('./search.ts'), import('../platform/modal-screen.ts')]);
+        await Promise.all([import('../search.ts'), import('../../platform/modal-screen.ts')]);
       const module = createSearch({
         ...deps,
         toolkit: host.toolkit,

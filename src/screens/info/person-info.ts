@@ -1,16 +1,16 @@
-import type { PersonAnswer, PersonCourses, PersonTimetable } from '../contract/service-records.ts';
-import { servicePath } from '../contract/services.ts';
-import { createLatestGuard } from '../lib/latest.ts';
-import { type Clock, systemClock } from '../platform/clock.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import { decodeParam, type Params } from '../shell/actual-url.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
+import type { PersonAnswer, PersonCourses, PersonTimetable } from '../../contract/service-records.ts';
+import { servicePath } from '../../contract/services.ts';
+import { createLatestGuard } from '../../lib/latest.ts';
+import { type Clock, systemClock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { decodeParam, type Params } from '../../shell/actual-url.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import type { ListRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
+import { courseEventRow, HINT_COURSE } from '../timetable-rows.ts';
+import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import type { ListRow } from './list-rows.ts';
-import { type FailureActions, failureOfLoad, type OfflineFallback } from './retry-offer.ts';
-import { courseEventRow, HINT_COURSE } from './timetable-rows.ts';
-import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export const PERSON_NOT_FOUND = 'Osoba sa nenašla';
 

@@ -1,10 +1,10 @@
-import '../styles/departures-canteen.css';
-import { collapsibleBlock, collapsibleList } from '../platform/collapsible.ts';
-import { h } from '../platform/dom.ts';
+import '../../styles/departures-canteen.css';
+import { collapsibleBlock, collapsibleList } from '../../platform/collapsible.ts';
+import { h } from '../../platform/dom.ts';
+import { screenContent } from '../frame.ts';
+import { RETRY_LABEL } from '../retry-offer.ts';
 import { blockTitle, type ConnectionBlock, type StopGroup } from './departures.ts';
-import { screenContent } from './frame.ts';
 import type { MhdView } from './mhd.ts';
-import { RETRY_LABEL } from './retry-offer.ts';
 
 export const NO_SERVICE_TEXT = 'nepremáva';
 export const LOAD_FAILED_NOTE = 'Odchody sa nepodarilo načítať.';

@@ -1,4 +1,4 @@
-import { padNum } from '../lib/utils.ts';
+import { padNum } from '../../lib/utils.ts';
 
 /**
  * The departures table as plain data: which lines to ask for, in which order, and what the screen

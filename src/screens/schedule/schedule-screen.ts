@@ -1,6 +1,6 @@
-import { systemClock } from '../platform/clock.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
+import { systemClock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
 import { createSchedule, type ScheduleLinks, type ScheduleModule } from './schedule.ts';
 import { createScheduleView } from './schedule-view.ts';
 

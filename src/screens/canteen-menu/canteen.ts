@@ -1,4 +1,4 @@
-import { padNum } from '../lib/utils.ts';
+import { padNum } from '../../lib/utils.ts';
 
 /** The canteen's week as the screen shows it: Monday to Friday, each with its meals in order. */
 export const CANTEEN_DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'] as const;

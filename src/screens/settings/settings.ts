@@ -1,6 +1,6 @@
-import { lazily } from '../lib/lazily.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import { loadFailureReport } from '../shell/load-failure.ts';
+import { lazily } from '../../lib/lazily.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { loadFailureReport } from '../../shell/load-failure.ts';
 import type { ModeDeps } from './settings-mode.ts';
 
 export interface SettingsModule {

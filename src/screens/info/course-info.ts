@@ -1,16 +1,16 @@
-import type { CourseTimetable } from '../contract/service-records.ts';
-import { servicePath } from '../contract/services.ts';
-import { createLatestGuard } from '../lib/latest.ts';
-import { type Clock, systemClock } from '../platform/clock.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import { decodeParam, type Params } from '../shell/actual-url.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
+import type { CourseTimetable } from '../../contract/service-records.ts';
+import { servicePath } from '../../contract/services.ts';
+import { createLatestGuard } from '../../lib/latest.ts';
+import { type Clock, systemClock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { decodeParam, type Params } from '../../shell/actual-url.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import type { SplitRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
+import { eventRowContent, HINT_PERSON, HINT_ROOM } from '../timetable-rows.ts';
+import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-import type { SplitRow } from './list-rows.ts';
-import { type FailureActions, failureOfLoad, type OfflineFallback } from './retry-offer.ts';
-import { eventRowContent, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
-import { type DayTimetable, eventTimetable, noTimetable } from './today.ts';
 
 export const NO_EVENTS = 'Predmet nemá v rozvrhu žiadne udalosti.';
 

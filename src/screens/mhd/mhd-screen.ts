@@ -1,7 +1,7 @@
-import { systemClock } from '../platform/clock.ts';
-import { enableCollapsibles } from '../platform/collapsible.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
+import { systemClock } from '../../platform/clock.ts';
+import { enableCollapsibles } from '../../platform/collapsible.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
 import { createMhd, type MhdModule } from './mhd.ts';
 import { createMhdView } from './mhd-view.ts';
 
