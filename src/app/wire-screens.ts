@@ -1,9 +1,12 @@
+import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
+import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
+import { hasStoredDirectory } from '../platform/local-storage-check.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
@@ -20,6 +23,7 @@ import {
 } from '../screens/info/info-screen-stubs.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
+import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
@@ -51,6 +55,22 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
   };
 }
 
+/**
+ * A failed load offers offline mode while online on a device that went offline before, so its
+ * database is there; the switch is the settings screen's without a download.
+ */
+function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
+  return {
+    available: () =>
+      mode.online ? hasStoredDirectory(storageNames(DATABASE_PARAMS).directory) : Promise.resolve(false),
+    switchOver: () =>
+      loadDb().then((db) => {
+        mode.online = false;
+        db._getDb();
+      }),
+  };
+}
+
 /** Every screen but the map, each registering its handlers in start-up's fixed order. */
 export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
@@ -75,8 +95,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     planRoute: wiring.planRoute,
     attachSuggestions,
   });
+  const outlineNames = new Set(
+    wiring.config.rooms.navigationgraph.floor.flatMap((floor) =>
+      floor.polygon.map((outline) => outline.name),
+    ),
+  );
   const infoScreens: InfoScreensDeps = {
     toolkit,
+    isOnMap: (room) => outlineNames.has(roomNames.toMapName(room)),
+    isNamed: (room) => roomNames.conv2new.has(room),
+    offline: offlineFallback(wiring),
     request: dispatcher.request,
     getParams: actualUrl.params,
     toOldName: roomNames.toOldName,
@@ -96,6 +124,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       request: dispatcher.request,
       links: () => links,
       attachSuggestions,
+      offline: infoScreens.offline,
       onError,
     }),
     settings: createSettings({

@@ -6,6 +6,7 @@ import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { SplitRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { courseInfoAddress } from './info-addresses.ts';
@@ -22,6 +23,7 @@ export interface CourseInfoContent {
 
 export interface CourseInfoView {
   setTitle(title: string): void;
+  showFailure(actions: FailureActions | null): void;
   setTimetable(timetable: DayTimetable<SplitRow>, empty: boolean): void;
 }
 
@@ -32,6 +34,7 @@ export interface CourseInfoDeps {
   links: () => InfoLinks;
   /** Today by this clock; the device's own unless a test fixes it. */
   clock?: Clock;
+  offline?: OfflineFallback;
   view(page: HTMLElement): CourseInfoView;
 }
 
@@ -81,6 +84,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
 
   const clear = () => {
     view?.setTitle('');
+    view?.showFailure(null);
     view?.setTimetable(noTimetable(), false);
   };
 
@@ -111,6 +115,15 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/course/timetable', input.course),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => {
+            view?.setTitle(input.course);
+            view?.showFailure(actions);
+          },
+        ),
         success: (answer) => {
           if (!isCurrent()) return;
           const content = courseInfoContent(answer, deps.links(), (deps.clock ?? systemClock).now());

@@ -79,6 +79,7 @@ describe('course info: screen behaviour', () => {
         setTitle: (title) => {
           state.title = title;
         },
+        showFailure: () => {},
         setTimetable: (groups, empty) => {
           state.groups = groups.groups.length;
           state.empty = empty;
