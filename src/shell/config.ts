@@ -1,6 +1,5 @@
 import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
-import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
 
@@ -61,8 +60,6 @@ export interface Config {
   floors: readonly Floor[];
   /** The room outlines, one floor record per floor of the floor table. */
   rooms: RoomOutlineData;
-  /** The local database's schema statements, run in order. */
-  db_create: readonly string[];
   links: ExternalLinks;
   /** Metres per outline (and graph) unit, from the building's grid. */
   metresPerOutlineUnit: number;
@@ -86,7 +83,6 @@ export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_L
     pages: configData.pages,
     floors: configData.floors,
     rooms: roomsData as RoomOutlineData,
-    db_create: schemaStatements,
     links,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,
   };
