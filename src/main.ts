@@ -1,6 +1,7 @@
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/progressbar/css';
 import 'framework7/components/popover/css';
 import 'framework7/components/input/css';
 import 'framework7/components/radio/css';

@@ -6,6 +6,11 @@ export interface Toolkit {
   /** Asks for a change to a screen address such as `room-info?room=A208`. */
   changeTo(address: string): void;
   showLoading(): void;
+  /**
+   * The loading indicator as a bar, filled to `fraction` (0 to 1; null: how far is not known) with a
+   * line of text under it; `hideLoading` takes it away.
+   */
+  showLoadingProgress(fraction: number | null, text: string): void;
   hideLoading(): void;
   /** A modal message box; `done` runs once it is closed. */
   alert(message: string, done?: () => void): void;

@@ -49,6 +49,7 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
     toolkit: {
       changeTo: (address) => toolkit.changeTo(address),
       showLoading: () => toolkit.showLoading(),
+      showLoadingProgress: (fraction, text) => toolkit.showLoadingProgress(fraction, text),
       hideLoading: () => toolkit.hideLoading(),
       alert: (message, done) => toolkit.alert(message, done),
       confirm: (message, ok, cancel) => toolkit.confirm(message, ok, cancel),

@@ -31,7 +31,15 @@ export class FakeToolkit implements Toolkit {
     this.calls.push('showLoading');
     this.loadingShown = true;
   }
+  /** The bar's last state while shown, as "<percent or ?> <text>". */
+  progressShown: string | null = null;
+  readonly progressHistory: string[] = [];
+  showLoadingProgress(fraction: number | null, text: string) {
+    this.progressShown = `${fraction === null ? '?' : Math.round(fraction * 100)} ${text}`;
+    this.progressHistory.push(this.progressShown);
+  }
   hideLoading() {
+    this.progressShown = null;
     this.calls.push('hideLoading');
     this.loadingShown = false;
   }
