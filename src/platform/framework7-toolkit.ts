@@ -112,6 +112,25 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
     alert(message, done) {
       asModal(framework7().dialog.alert(textAsMarkup(message), options.title, () => done?.()));
     },
+    offer(message, declineLabel, actLabel, act, closed) {
+      framework7()
+        .dialog.create({
+          title: options.title,
+          text: textAsMarkup(message),
+          buttons: [
+            { text: textAsMarkup(declineLabel), onClick: () => closed?.() },
+            {
+              text: textAsMarkup(actLabel),
+              strong: true,
+              onClick: () => {
+                closed?.();
+                act();
+              },
+            },
+          ],
+        })
+        .open();
+    },
     confirm(message, ok, cancel) {
       asModal(
         framework7().dialog.confirm(

@@ -14,6 +14,11 @@ export interface Toolkit {
   hideLoading(): void;
   /** A modal message box; `done` runs once it is closed. */
   alert(message: string, done?: () => void): void;
+  /**
+   * A modal offer of an action, with a button that declines it and one that takes it (`act`);
+   * `closed` runs when it closes either way.
+   */
+  offer(message: string, declineLabel: string, actLabel: string, act: () => void, closed?: () => void): void;
   /** A modal question; exactly one of the callbacks runs. */
   confirm(message: string, ok: () => void, cancel?: () => void): void;
   /** Registers a handler for the first build of a screen (its creation). */

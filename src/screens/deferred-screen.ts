@@ -53,6 +53,8 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
       hideLoading: () => toolkit.hideLoading(),
       alert: (message, done) => toolkit.alert(message, done),
       confirm: (message, ok, cancel) => toolkit.confirm(message, ok, cancel),
+      offer: (message, decline, actLabel, act, closed) =>
+        toolkit.offer(message, decline, actLabel, act, closed),
       onCreate: (screen, handler) =>
         screen === id ? create.push(handler) : toolkit.onCreate(screen, handler),
       onBeforeShow: (screen, handler) =>

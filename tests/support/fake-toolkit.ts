@@ -48,6 +48,20 @@ export class FakeToolkit implements Toolkit {
     this.alerts.push(message);
     done?.();
   }
+  /** The offers made, and the last one's action, to take by hand. */
+  readonly offers: string[] = [];
+  offered: (() => void) | null = null;
+  /** Closes the open offer as its decline button would. */
+  decline: (() => void) | null = null;
+  offer(message: string, declineLabel: string, actLabel: string, act: () => void, closed?: () => void) {
+    this.calls.push(`offer ${message} [${declineLabel}] [${actLabel}]`);
+    this.offers.push(message);
+    this.offered = () => {
+      act();
+      closed?.();
+    };
+    this.decline = () => closed?.();
+  }
   confirm(message: string, ok: () => void, cancel?: () => void) {
     this.calls.push(`confirm ${message}`);
     if (this.confirmAnswers.shift() ?? true) ok();

@@ -28,7 +28,8 @@ function dribblingFetch(
         controller.close();
       },
     });
-    const headers = options.total === false ? {} : { [DECODED_LENGTH_HEADER]: String(bytes.length) };
+    const headers: Record<string, string> =
+      options.total === false ? {} : { [DECODED_LENGTH_HEADER]: String(bytes.length) };
     return new Response(body, { headers });
   }) as typeof fetch;
 }
