@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
+import { toolkitColours } from './tools/build/toolkit-colours.ts';
 
 /** The plan tiles and the graph file are fetched at run time, so they ship as files beside the app. */
 const SHIPPED_FILES = ['maps', 'data/navigation.json'];
@@ -41,6 +42,7 @@ function shipDataFiles(): Plugin {
 
 export default defineConfig({
   plugins: [
+    toolkitColours(),
     shipDataFiles(),
     VitePWA({
       // A new version waits for the user's yes (or for every tab to close): an open app keeps its code.

@@ -3,16 +3,17 @@ import type { Utils } from '../lib/utils.ts';
 import { utils } from '../lib/utils.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
-import type { CanteenMenuModule } from '../screens/canteen-menu.ts';
-import type { CourseInfoModule } from '../screens/course-info.ts';
-import type { MhdModule } from '../screens/mhd.ts';
+import type { CanteenMenuModule } from '../screens/canteen-menu/canteen-menu.ts';
+import type { FreeRoomsModule } from '../screens/free-rooms/free-rooms.ts';
+import type { CourseInfoModule } from '../screens/info/course-info.ts';
+import type { PersonInfoModule } from '../screens/info/person-info.ts';
+import type { RoomInfoModule } from '../screens/info/room-info.ts';
+import type { MhdModule } from '../screens/mhd/mhd.ts';
 import type { NavigateModule } from '../screens/navigate-screen.ts';
-import type { PersonInfoModule } from '../screens/person-info.ts';
-import type { QrModule } from '../screens/qr.ts';
-import type { RoomInfoModule } from '../screens/room-info.ts';
-import type { ScheduleModule } from '../screens/schedule.ts';
+import type { QrModule } from '../screens/qr/qr.ts';
+import type { ScheduleModule } from '../screens/schedule/schedule.ts';
 import type { SearchModule } from '../screens/search.ts';
-import type { SettingsModule } from '../screens/settings.ts';
+import type { SettingsModule } from '../screens/settings/settings.ts';
 import type { ActualUrl, Params } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
@@ -24,6 +25,7 @@ export interface LoadedModules {
   schedule?: ScheduleModule;
   mhd?: MhdModule;
   canteenMenu?: CanteenMenuModule;
+  freeRooms?: FreeRoomsModule;
 }
 
 /** The online or offline mode; every run starts online. */

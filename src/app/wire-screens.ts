@@ -1,6 +1,7 @@
 import type { DbModule } from '../db/db-module.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
+import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { keepStorage } from '../platform/storage.ts';
@@ -8,19 +9,19 @@ import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
 import { scanTab } from '../screens/frame.ts';
-import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info-addresses.ts';
-import type { InfoLinks } from '../screens/info-screen.ts';
+import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info/info-addresses.ts';
+import type { InfoLinks } from '../screens/info/info-screen.ts';
 import {
   deferredCourseInfo,
   deferredPersonInfo,
   deferredRoomInfo,
   deferredSearch,
   type InfoScreensDeps,
-} from '../screens/info-screen-stubs.ts';
-import { createNavigate } from '../screens/navigate-screen.ts';
-import { createQr } from '../screens/qr.ts';
-import type { ScheduleLinks } from '../screens/schedule.ts';
-import { createSettings } from '../screens/settings.ts';
+} from '../screens/info/info-screen-stubs.ts';
+import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
+import { createQr } from '../screens/qr/qr.ts';
+import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
+import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
@@ -35,6 +36,7 @@ export interface ScreensWiring {
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
+  planRoute: NavigateDeps['planRoute'];
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -70,6 +72,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     request: dispatcher.request,
     getParams: actualUrl.params,
     navigate: map.navigate,
+    planRoute: wiring.planRoute,
     attachSuggestions,
   });
   const infoScreens: InfoScreensDeps = {
@@ -127,14 +130,14 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
-  { config, toolkit, actualUrl, dispatcher, loaded }: ScreensWiring,
+  { config, toolkit, roomNames, actualUrl, dispatcher, loaded }: ScreensWiring,
   onError: () => void,
   scheduleLinks: ScheduleLinks,
 ): void {
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
   later('schedulePage', async (host) => {
-    const { startSchedule } = await import('../screens/schedule-screen.ts');
+    const { startSchedule } = await import('../screens/schedule/schedule-screen.ts');
     loaded.schedule = startSchedule({
       toolkit: host.toolkit,
       request: dispatcher.request,
@@ -143,14 +146,25 @@ function wireLaterScreens(
     return loaded.schedule;
   });
   later('mhdPage', async (host) => {
-    const { startMhd } = await import('../screens/mhd-screen.ts');
+    const { startMhd } = await import('../screens/mhd/mhd-screen.ts');
     loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
     return loaded.mhd;
   });
   later('canteenMenuPage', async (host) => {
-    const { startCanteenMenu } = await import('../screens/canteen-menu.ts');
+    const { startCanteenMenu } = await import('../screens/canteen-menu/canteen-menu.ts');
     loaded.canteenMenu = startCanteenMenu(host.toolkit);
     return loaded.canteenMenu;
+  });
+  later('freeRoomsPage', async (host) => {
+    const { startFreeRooms } = await import('../screens/free-rooms/free-rooms-screen.ts');
+    loaded.freeRooms = startFreeRooms({
+      toolkit: host.toolkit,
+      request: dispatcher.request,
+      floorOf: roomFloorFinder(config.rooms, roomNames.toMapName),
+      floorNames: config.floors.map((floor) => floor.name),
+      openRoom: infoLinks(toolkit).openRoom,
+    });
+    return loaded.freeRooms;
   });
   later('infoPage', async (host) => {
     const { initInfoMenu } = await import('../screens/info-menu.ts');

@@ -46,7 +46,8 @@ export type ScreenId =
   | 'courseInfoPage'
   | 'schedulePage'
   | 'mhdPage'
-  | 'canteenMenuPage';
+  | 'canteenMenuPage'
+  | 'freeRoomsPage';
 
 /** What only the shell uses: the change-request hook and the start. */
 export interface ToolkitLifecycle {

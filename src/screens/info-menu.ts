@@ -9,7 +9,7 @@ export interface InfoMenuEntry {
   open(): void;
 }
 
-/** The five entries in their fixed order; the two web sites open outside the app. */
+/** The entries in their fixed order; the two web sites open outside the app. */
 export function infoMenuEntries(
   toolkit: Pick<Toolkit, 'changeTo' | 'openExternal'>,
   links: ExternalLinks,
@@ -18,6 +18,7 @@ export function infoMenuEntries(
     { title: 'Osobný rozvrh', open: () => toolkit.changeTo('schedule') },
     { title: 'Jedálny lístok', open: () => toolkit.changeTo('canteen-menu') },
     { title: 'MHD', open: () => toolkit.changeTo('mhd') },
+    { title: 'Voľné miestnosti', open: () => toolkit.changeTo('free-rooms') },
     { title: 'Ketra', open: () => toolkit.openExternal(links.ketra) },
     { title: 'Dravik', open: () => toolkit.openExternal(links.dravik) },
   ];

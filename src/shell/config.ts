@@ -1,3 +1,4 @@
+import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
 import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
@@ -63,6 +64,8 @@ export interface Config {
   /** The local database's schema statements, run in order. */
   db_create: readonly string[];
   links: ExternalLinks;
+  /** Metres per outline (and graph) unit, from the building's grid. */
+  metresPerOutlineUnit: number;
 }
 
 export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
@@ -85,6 +88,7 @@ export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_L
     rooms: roomsData as RoomOutlineData,
     db_create: schemaStatements,
     links,
+    metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,
   };
 }
 

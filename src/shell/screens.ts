@@ -22,6 +22,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { route: 'schedule', id: 'schedulePage', title: 'Osobný rozvrh', activeTab: 'Info' },
   { route: 'mhd', id: 'mhdPage', title: 'MHD', activeTab: 'Info' },
   { route: 'canteen-menu', id: 'canteenMenuPage', title: 'Jedálny lístok', activeTab: 'Info' },
+  { route: 'free-rooms', id: 'freeRoomsPage', title: 'Voľné miestnosti', activeTab: 'Info' },
 ];
 
 export interface TabEntry {

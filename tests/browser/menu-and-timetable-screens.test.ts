@@ -58,12 +58,13 @@ async function service(path: string): Promise<unknown> {
 }
 
 describe('the info menu', () => {
-  it('lists its five entries and reaches each screen with the Info tab kept', async () => {
+  it('lists its six entries and reaches each screen with the Info tab kept', async () => {
     const { page } = await start('info');
     expect(await shown(page, '#info-menu .item-title').allTextContents()).toEqual([
       'Osobný rozvrh',
       'Jedálny lístok',
       'MHD',
+      'Voľné miestnosti',
       'Ketra',
       'Dravik',
     ]);
@@ -72,6 +73,7 @@ describe('the info menu', () => {
       ['Osobný rozvrh', 'schedulePage', 'Osobný rozvrh', 'schedule'],
       ['Jedálny lístok', 'canteenMenuPage', 'Jedálny lístok', 'canteen-menu'],
       ['MHD', 'mhdPage', 'MHD', 'mhd'],
+      ['Voľné miestnosti', 'freeRoomsPage', 'Voľné miestnosti', 'free-rooms'],
     ]) {
       await openFromInfo(page, entry ?? '');
       expect(await visibleScreen(page)).toEqual({ id, title, activeTabs: ['Info'], url });

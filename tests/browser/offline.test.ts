@@ -7,12 +7,10 @@ import { buildServer } from '../../server/app.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
 import { mapPainted } from './app-state.ts';
 import { launchPhone } from './browser.ts';
+import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
 
 /** The app the global setup built. */
 const DIST_DIR = resolve('.tmp/browser-dist');
-const OFFLINE_QUESTION = 'Prejsť do módu offline?';
-const DOWNLOAD_QUESTION = 'Prajete si stiahnuť aktuálnu verziu databázy?';
-const DOWNLOADED = 'Databáza bola úspešne stiahnutá';
 const IN_USE_NOTICE = 'Offline údaje práve používa aplikácia v inej karte.';
 const NO_STORAGE_NOTICE = 'Tento prehliadač neumožňuje uložiť offline údaje.';
 
@@ -68,38 +66,6 @@ const dialogText = (page: Page) =>
     const dialogs = [...document.querySelectorAll('.dialog.modal-in .dialog-text')];
     return dialogs.at(-1)?.textContent ?? null;
   });
-
-async function answerDialog(page: Page, expected: string, accept: boolean) {
-  await page.waitForFunction((text) => {
-    const dialogs = [...document.querySelectorAll('.dialog.modal-in')];
-    return dialogs.at(-1)?.querySelector('.dialog-text')?.textContent === text;
-  }, expected);
-  const buttons = page.locator('.dialog.modal-in').last().locator('.dialog-button');
-  await buttons.nth(accept ? (await buttons.count()) - 1 : 0).click();
-  await page.waitForFunction(
-    (text) =>
-      ![...document.querySelectorAll('.dialog.modal-in .dialog-text')].some((d) => d.textContent === text),
-    expected,
-  );
-}
-
-async function openSettings(page: Page) {
-  await page.locator('.page:not([hidden]) [aria-label="Nastavenia"]').click();
-  await page.waitForSelector('#settingsPage:not([hidden]) #settings-offline-btn');
-}
-
-const modeLabel = (page: Page) => page.locator('#settings-offline-btn').textContent();
-
-/** Settings, the mode action, yes, and the download question answered as given. */
-async function goOffline(page: Page, download: boolean) {
-  await openSettings(page);
-  expect(await modeLabel(page)).toBe('[ONLINE] do režimu offline');
-  await page.locator('#settings-offline-btn').click();
-  await answerDialog(page, OFFLINE_QUESTION, true);
-  await answerDialog(page, DOWNLOAD_QUESTION, download);
-  expect(await modeLabel(page)).toBe('[OFFLINE] do režimu online');
-  expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(false);
-}
 
 /** What `request` delivers for each path, in order; null where nothing came within the wait. */
 function answers(page: Page, paths: string[][]): Promise<unknown[]> {
@@ -158,6 +124,9 @@ function samplePaths(snapshot: Snapshot): string[][] {
       ['mobile', 'mhd', 'search_timetable', l, '0'],
       ['mobile', 'mhd', 'search_timetable', l, '1'],
     ]),
+    ...['Pondelok', 'Streda', 'Sobota'].flatMap((day) =>
+      ['07:00', '10:05', '16:45'].map((time) => ['info', 'room', 'free', day, time]),
+    ),
     ...terms.flatMap((term) =>
       ['all', 'room', 'person', 'course'].map((kind) => ['info', 'search', kind, term]),
     ),
@@ -234,10 +203,7 @@ describe('offline mode against the faculty server', () => {
     });
     await goOffline(page, true);
     // The success message comes only once the load has committed: by then the rows are there.
-    await page.waitForFunction(
-      (text) => document.querySelector('.dialog.modal-in .dialog-text')?.textContent === text,
-      DOWNLOADED,
-    );
+    await downloadDone(page);
     expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
     const afterSuccess = await page.evaluate(
       () =>

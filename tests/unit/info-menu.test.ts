@@ -4,7 +4,7 @@ import { DEFAULT_LINKS, linksFor } from '../../src/shell/config.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
 describe('the info menu', () => {
-  it('offers its five entries in order; three open screens, two open web sites outside the app', () => {
+  it('offers its six entries in order; four open screens, two open web sites outside the app', () => {
     const toolkit = new FakeToolkit();
     const entries = infoMenuEntries(toolkit, {
       ketra: 'https://ketra.test/',
@@ -15,6 +15,7 @@ describe('the info menu', () => {
       'Osobný rozvrh',
       'Jedálny lístok',
       'MHD',
+      'Voľné miestnosti',
       'Ketra',
       'Dravik',
     ]);
@@ -22,6 +23,7 @@ describe('the info menu', () => {
       'changeTo schedule',
       'changeTo canteen-menu',
       'changeTo mhd',
+      'changeTo free-rooms',
       'openExternal https://ketra.test/',
       'openExternal https://dravik.test/',
     ]);
