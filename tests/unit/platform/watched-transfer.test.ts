@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DECODED_LENGTH_HEADER } from '../../../src/contract/transfer.ts';
 import { createFetchJsonpClient, JsonpError } from '../../../src/platform/http.ts';
-import { downloadText } from '../../../src/screens/settings-mode.ts';
+import { downloadText } from '../../../src/screens/settings/settings-mode.ts';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
