@@ -100,6 +100,17 @@ async function tapDialogButton(page: Page, label: string) {
   await page.locator('.dialog.modal-in .dialog-button', { hasText: label }).click();
 }
 
+/** Answers the offer with "Aktualizovať": the page reloads into the next build and shows its plan. */
+async function takeNewVersion(page: Page) {
+  await waitForOffer(page);
+  await tapDialogButton(page, 'Aktualizovať');
+  await page.waitForFunction((next) => [...document.scripts].some((s) => s.src.includes(next)), NEXT, {
+    timeout: 20_000,
+  });
+  await mapPainted(page);
+  expect(await runsNext(page)).toBe(true);
+}
+
 async function openDepartures(page: Page) {
   await page.evaluate(() => {
     location.hash = 'mhd';
@@ -131,13 +142,7 @@ describe('a new build on the server while the app is open', () => {
 
     // Coming back to the app, the user is asked again.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await waitForOffer(page);
-    await tapDialogButton(page, 'Aktualizovať');
-    await page.waitForFunction((next) => [...document.scripts].some((s) => s.src.includes(next)), NEXT, {
-      timeout: 20_000,
-    });
-    await mapPainted(page);
-    expect(await runsNext(page)).toBe(true);
+    await takeNewVersion(page);
   }, 90_000);
 
   it("offers the new version, not an error, when this version's code files are gone", async () => {
@@ -150,12 +155,6 @@ describe('a new build on the server while the app is open', () => {
 
     await serve(NEXT_DIST);
     await openDepartures(page);
-    await waitForOffer(page);
-    await tapDialogButton(page, 'Aktualizovať');
-    await page.waitForFunction((next) => [...document.scripts].some((s) => s.src.includes(next)), NEXT, {
-      timeout: 20_000,
-    });
-    await mapPainted(page);
-    expect(await runsNext(page)).toBe(true);
+    await takeNewVersion(page);
   }, 90_000);
 });
