@@ -25,10 +25,12 @@ export async function handFile(file: OutgoingFile): Promise<void> {
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;
+  // The toolkit routes clicks on links itself unless they are marked as leaving the app.
+  link.className = 'external';
   link.hidden = true;
   document.body.append(link);
   link.click();
   link.remove();
-  // The download has taken the data by the next task; the address is no longer needed.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  // Revoked at once, the address could be gone before the browser starts the download.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

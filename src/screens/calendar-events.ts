@@ -12,6 +12,18 @@ export interface ClockTime {
   minutes: number;
 }
 
+/** A file name of plain letters and digits for a title: "Fyzika I" becomes "fyzika-i". */
+export function fileNameOf(title: string): string {
+  const plain = title
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+  return plain || 'rozvrh';
+}
+
 /** One weekly event of a timetable, as the calendar file takes it. */
 export interface CalendarEvent {
   summary: string;

@@ -1,6 +1,7 @@
 import '../styles/info-screens.css';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
+import { CALENDAR_LABEL } from './calendar-events.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
 import { screenContent } from './frame.ts';
 import { titledHeading } from './info-screen.ts';
@@ -96,9 +97,25 @@ export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
   const { heading, setTitle } = titledHeading(page);
   const timetable = dayTimetableList('course-info-timetable');
   const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
-  screenContent(page).append(h('div', { class: 'block info-block' }, [heading, none]), timetable.block);
+  const calendar = h(
+    'button',
+    { type: 'button', id: 'course-calendar-btn', class: 'button button-outline' },
+    [CALENDAR_LABEL],
+  );
+  screenContent(page).append(
+    h('div', { class: 'block info-block' }, [
+      heading,
+      none,
+      h('div', { class: 'calendar-block' }, [calendar]),
+    ]),
+    timetable.block,
+  );
   return {
     setTitle,
+    bindCalendar: (onTap) => calendar.addEventListener('click', onTap),
+    setCalendarShown(shown) {
+      calendar.hidden = !shown;
+    },
     setTimetable(groups, empty) {
       fillDayTimetable(timetable, groups, splitRow);
       none.hidden = !empty;

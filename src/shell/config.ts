@@ -63,6 +63,8 @@ export interface Config {
   /** The local database's schema statements, run in order. */
   db_create: readonly string[];
   links: ExternalLinks;
+  /** The build's semester end setting, or undefined for the default rule. */
+  semesterEnd: string | undefined;
 }
 
 export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
@@ -76,7 +78,11 @@ export function serverUrlFor(setting: string | undefined, origin: string): strin
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_LINKS): Config {
+export function createConfig(
+  serverUrl: string,
+  links: ExternalLinks = DEFAULT_LINKS,
+  semesterEnd?: string,
+): Config {
   return {
     title: configData.title,
     serverUrl,
@@ -85,6 +91,7 @@ export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_L
     rooms: roomsData as RoomOutlineData,
     db_create: schemaStatements,
     links,
+    semesterEnd: semesterEnd || undefined,
   };
 }
 

@@ -79,6 +79,8 @@ describe('course info: screen behaviour', () => {
         setTitle: (title) => {
           state.title = title;
         },
+        bindCalendar: () => {},
+        setCalendarShown: () => {},
         setTimetable: (groups, empty) => {
           state.groups = groups.groups.length;
           state.empty = empty;
