@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { calendarDay } from './src/shell/semester.ts';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
+import { toolkitColours } from './tools/build/toolkit-colours.ts';
 
 /** The plan tiles and the graph file are fetched at run time, so they ship as files beside the app. */
 const SHIPPED_FILES = ['maps', 'data/navigation.json'];
@@ -58,6 +59,7 @@ function checkSemesterEnd(): Plugin {
 export default defineConfig({
   plugins: [
     checkSemesterEnd(),
+    toolkitColours(),
     shipDataFiles(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,3 +1,5 @@
+// The toolkit's colour schemes first, where the toolkit itself would put them.
+import 'virtual:toolkit-colours.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/preloader/css';

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import type { Conv2NewTable } from '../src/map/room-names.ts';
-import { roomCodeText } from '../src/screens/room-code.ts';
+import { roomCodeText } from '../src/screens/qr/room-code.ts';
 
 /** The part of the room outline data the sheet reads: each floor's outline names. */
 export interface OutlineData {

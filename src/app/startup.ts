@@ -54,8 +54,8 @@ export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): L
   const loaded: LoadedModules = {};
   const requests = wireRequests(config, toolkit, loaded);
   const { openRoom } = infoLinks(toolkit);
-  const map = wireMap({ config, toolkit, roomNames, actualUrl: requests.actualUrl, openRoom });
-  const screens = wireScreens({ config, toolkit, roomNames, map, loaded, ...requests });
+  const { map, planRoute } = wireMap({ config, toolkit, roomNames, actualUrl: requests.actualUrl, openRoom });
+  const screens = wireScreens({ config, toolkit, roomNames, map, planRoute, loaded, ...requests });
   const root = createRoot({ config, roomNames, ...requests, modules: { map, ...screens }, loaded });
   toolkit.start('map');
   return root;

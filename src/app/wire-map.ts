@@ -3,17 +3,20 @@ import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../map/tap-on-room.ts';
+import { createRouteGuide, type RouteGuide } from '../navigation/route-guide.ts';
+import { NO_ROUTE_MESSAGE } from '../navigation/route-messages.ts';
+import type { RoutePlan } from '../navigation/route-plan.ts';
 import { browserConsole } from '../platform/console.ts';
 import { browserImageLoader } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
+import { appLink, shareLink } from '../platform/share.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { buildMapControls, showFloorRooms } from '../screens/map-page.ts';
+import { buildRoutePanel } from '../screens/route-panel.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import { decodeParam } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
-
-export const NO_ROUTE_MESSAGE = 'Trasa medzi miestnosťami sa nenašla';
 
 export interface MapWiring {
   config: Config;
@@ -30,8 +33,14 @@ function loadGraphFile(): Promise<unknown> {
   });
 }
 
+export interface WiredMap {
+  map: MapModule;
+  /** The route form's check, by the route code (loaded on first use). */
+  planRoute(from: string, to: string): Promise<RoutePlan | null>;
+}
+
 /** The map with its scroller, taps, route overlay and localisation, initialised. */
-export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: MapWiring): MapModule {
+export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: MapWiring): WiredMap {
   // The route code loads with the first navigation, not with the start screen.
   const routeOverlay = lazily(() =>
     import('../navigation/main-nav.ts').then(({ createRouteOverlay }) =>
@@ -43,6 +52,36 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
       }),
     ),
   );
+
+  const floorName = (floor: number) => config.floors[floor]?.name ?? String(floor);
+  // The guide needs the map and the map's page; both exist once the map screen is built.
+  let guide: RouteGuide | null = null;
+  const bindControls = (page: HTMLElement) => {
+    const controls = buildMapControls(page);
+    const wrapper = page.querySelector<HTMLElement>('#map-wrapper');
+    const panel = buildRoutePanel(wrapper?.parentElement ?? page, floorName, {
+      onStepFloor: (floor) => guide?.showFloor(floor),
+      onShare: () => guide?.share(),
+    });
+    guide = createRouteGuide({
+      map,
+      panel,
+      visibleSize: () => ({
+        width: wrapper?.clientWidth ?? window.innerWidth,
+        height: Math.max(0, (wrapper?.clientHeight ?? window.innerHeight) - panel.coveredHeight()),
+      }),
+      floorName,
+      metresPerUnit: config.metresPerOutlineUnit,
+      share: (address) => shareLink(appLink(address), 'Trasa – Lumavera'),
+    });
+    return {
+      ...controls,
+      showHideNavigation(visible: boolean) {
+        controls.showHideNavigation(visible);
+        if (!visible) guide?.closed();
+      },
+    };
+  };
 
   // The text alternative of the plan follows the floor that was drawn last.
   let mapPage: HTMLElement | null = null;
@@ -65,7 +104,8 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
     console: browserConsole,
     toolkit,
     loadImage: browserImageLoader,
-    bindControls: buildMapControls,
+    bindControls,
+    onNavigate: () => guide?.started(),
     createScroller: (page) => {
       const viewport = page.querySelector<HTMLElement>('#map-wrapper');
       if (!viewport) throw new Error('the map screen has no map-wrapper');
@@ -80,12 +120,23 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
     routeOverlay: (from, to, surface, scale, floor, navigationDone, isCurrent) => {
       routeOverlay().then(
         (o) =>
-          o.mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
-            isCurrent,
-            onNoRoute: () => {
-              if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
-            },
-          }),
+          o
+            .mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
+              isCurrent,
+              onNoRoute: () => {
+                if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
+              },
+            })
+            .then((outcome) => {
+              if (
+                outcome.kind === 'route' &&
+                outcome.current &&
+                map.navigationActive &&
+                map.floor === floor
+              ) {
+                guide?.drawn(outcome.route, floor, navigationDone !== undefined);
+              }
+            }),
         // Without its code no route can be drawn: the navigation ends and the user is told; the
         // next navigation loads the code again.
         () => {
@@ -122,5 +173,30 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
     const room = actualUrl.params().get('room');
     if (room) window.setTimeout(() => map.localize({ room: decodeParam(room) }), 0);
   });
-  return map;
+  const planRoute = (from: string, to: string) =>
+    routeOverlay().then(
+      (o) => o.plan(from, to),
+      () => null,
+    );
+  // `map?from=…&to=…` opens the map with that route drawn: a route shared from the route panel.
+  let linkedRoute: string | null = null;
+  toolkit.onShown('mapPage', () => {
+    const params = actualUrl.params();
+    const from = params.get('from');
+    const to = params.get('to');
+    if (!from || !to) {
+      linkedRoute = null;
+      return;
+    }
+    // Showing the map again at the same address is no new link.
+    if (linkedRoute === `${from}&${to}`) return;
+    linkedRoute = `${from}&${to}`;
+    const typed = { from: decodeParam(from), to: decodeParam(to) };
+    void planRoute(typed.from, typed.to).then((plan) => {
+      if (plan === null) map.navigate(typed.from.trim(), typed.to.trim());
+      else if (plan.ok) map.navigate(plan.from, plan.to);
+      else toolkit.alert(plan.problems[0]?.message ?? NO_ROUTE_MESSAGE);
+    });
+  });
+  return { map, planRoute };
 }

@@ -12,19 +12,19 @@ import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts
 import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
 import { scanTab } from '../screens/frame.ts';
-import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info-addresses.ts';
-import type { InfoLinks } from '../screens/info-screen.ts';
+import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info/info-addresses.ts';
+import type { InfoLinks } from '../screens/info/info-screen.ts';
 import {
   deferredCourseInfo,
   deferredPersonInfo,
   deferredRoomInfo,
   deferredSearch,
   type InfoScreensDeps,
-} from '../screens/info-screen-stubs.ts';
-import { createNavigate } from '../screens/navigate-screen.ts';
-import { createQr } from '../screens/qr.ts';
-import type { ScheduleLinks } from '../screens/schedule.ts';
-import { createSettings } from '../screens/settings.ts';
+} from '../screens/info/info-screen-stubs.ts';
+import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
+import { createQr } from '../screens/qr/qr.ts';
+import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
+import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
@@ -40,6 +40,7 @@ export interface ScreensWiring {
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
+  planRoute: NavigateDeps['planRoute'];
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -75,6 +76,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     request: dispatcher.request,
     getParams: actualUrl.params,
     navigate: map.navigate,
+    planRoute: wiring.planRoute,
     attachSuggestions,
   });
   const calendar = createCalendarExport({
@@ -153,7 +155,7 @@ function wireLaterScreens(
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
   later('schedulePage', async (host) => {
-    const { startSchedule } = await import('../screens/schedule-screen.ts');
+    const { startSchedule } = await import('../screens/schedule/schedule-screen.ts');
     loaded.schedule = startSchedule({
       toolkit: host.toolkit,
       request: dispatcher.request,
@@ -163,17 +165,17 @@ function wireLaterScreens(
     return loaded.schedule;
   });
   later('mhdPage', async (host) => {
-    const { startMhd } = await import('../screens/mhd-screen.ts');
+    const { startMhd } = await import('../screens/mhd/mhd-screen.ts');
     loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
     return loaded.mhd;
   });
   later('canteenMenuPage', async (host) => {
-    const { startCanteenMenu } = await import('../screens/canteen-menu.ts');
+    const { startCanteenMenu } = await import('../screens/canteen-menu/canteen-menu.ts');
     loaded.canteenMenu = startCanteenMenu(host.toolkit);
     return loaded.canteenMenu;
   });
   later('freeRoomsPage', async (host) => {
-    const { startFreeRooms } = await import('../screens/free-rooms-screen.ts');
+    const { startFreeRooms } = await import('../screens/free-rooms/free-rooms-screen.ts');
     loaded.freeRooms = startFreeRooms({
       toolkit: host.toolkit,
       request: dispatcher.request,

@@ -21,7 +21,7 @@ export function storageNotice(state: StorageState): string | null {
 export function openBrowserDatabase(params: DatabaseParams, notify: (message: string) => void): SqlBackend {
   const { file, directory } = storageNames(params);
   return createWorkerBackend({
-    port: spawnSqliteWorker(),
+    spawn: spawnSqliteWorker,
     file,
     directory,
     yieldTask,

@@ -63,6 +63,8 @@ export interface MapDeps {
   localization: Omit<LocalizeDeps, 'map' | 'toolkit'>;
   /** Told after each complete draw of the plan (used to time the first paint). */
   onDrawn?: () => void;
+  /** Told when a navigation starts, before its paints (the route panel starts afresh). */
+  onNavigate?: () => void;
 }
 
 export interface MapModule {
@@ -196,6 +198,7 @@ export function createMap(deps: MapDeps): MapModule {
     },
 
     navigate(from, to) {
+      deps.onNavigate?.();
       map.localizePoint = false;
       map.navigateFrom = from;
       map.navigateTo = to;

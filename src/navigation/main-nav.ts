@@ -1,15 +1,17 @@
-import { lazily } from '../lib/lazily.ts';
 /**
  * The route overlay's entry: converts the two names, finds the route in the graph file and draws the
- * route's part for the floor shown. The parsed graph file is kept after its first successful read;
- * the graph, matrix and search are built afresh on every call, so each call owns its route.
+ * route's part for the floor shown. The parsed graph file is kept after its first successful read,
+ * and the graph is built once per graph file; only the search runs on every call.
  */
 
+import { lazily } from '../lib/lazily.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
-import { type Point, parseGraph } from './graph.ts';
+import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './graph.ts';
+import { nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
+import { planRoute, type RoutePlan } from './route-plan.ts';
 import { type NoRouteReason, searchGraphWrapper } from './search.ts';
 
 export interface FloorEntry {
@@ -30,7 +32,7 @@ export type GraphLoader =
 
 export interface RouteOverlayDeps {
   readonly loadGraph: GraphLoader;
-  readonly names: Pick<RoomNames, 'toMapName'>;
+  readonly names: Pick<RoomNames, 'toMapName' | 'conv2new'>;
   readonly floors: readonly FloorEntry[];
   readonly console: DiagnosticConsole;
 }
@@ -84,9 +86,20 @@ export interface RouteOverlay {
     navigationDone?: (done: NavigationDone) => void,
     control?: MainNavControl,
   ): Promise<NavOutcome>;
+  /**
+   * The route form's check of two names as typed (see `planRoute`); null when the graph file cannot
+   * be read or is malformed.
+   */
+  plan(from: string, to: string): Promise<RoutePlan | null>;
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
+  let built: { data: unknown; graph: RouteGraph } | null = null;
+  const graphOf = (data: unknown): RouteGraph => {
+    if (built === null || built.data !== data) built = { data, graph: buildRouteGraph(parseGraph(data)) };
+    return built.graph;
+  };
+
   // A failed read is not kept: the next paint tries again.
   const readGraph = lazily(
     () =>
@@ -97,6 +110,28 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
   );
 
   return {
+    plan(from, to) {
+      return readGraph().then(
+        (data) => {
+          try {
+            const graph = graphOf(data);
+            return planRoute(
+              graph,
+              nameIndex(graph.nodes, deps.names.conv2new.keys()),
+              deps.names.toMapName,
+              {
+                from,
+                to,
+              },
+            );
+          } catch {
+            return null;
+          }
+        },
+        () => null,
+      );
+    },
+
     mainNav(startName, endName, surface, scale, floor, navigationDone, control = {}) {
       const from = deps.names.toMapName(startName);
       const to = deps.names.toMapName(endName);
@@ -107,7 +142,7 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
         (data): NavOutcome => {
           let search: ReturnType<typeof searchGraphWrapper>;
           try {
-            search = searchGraphWrapper(parseGraph(data), from, to);
+            search = searchGraphWrapper(graphOf(data), from, to);
           } catch (error) {
             return { kind: 'failed', error };
           }

@@ -7,6 +7,14 @@ import type { ScreenId, Toolkit, ToolkitLifecycle } from './toolkit.ts';
 
 Framework7.use([Dialog, Preloader]);
 
+/**
+ * The toolkit with its default colour schemes taken from the build's stylesheet
+ * (`virtual:toolkit-colours.css`) instead of computed at every start.
+ */
+class PrecolouredFramework7 extends Framework7 {
+  setColors(): void {}
+}
+
 type PageHandler = (page: HTMLElement) => void;
 
 /** What the toolkit needs of a screen table's entry; the table itself is the app's. */
@@ -114,7 +122,7 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
     onChangeRequest: (handler) => changeRequestHandlers.push(handler),
 
     start(startAddress) {
-      app = new Framework7({
+      app = new PrecolouredFramework7({
         el: '#app',
         theme: 'md',
         // The toolkit's dark colours whenever the system asks for dark, switching along with it.

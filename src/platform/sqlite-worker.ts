@@ -2,6 +2,8 @@
 export interface WorkerPort<ToWorker, FromWorker> {
   post(message: ToWorker): void;
   listen(onMessage: (message: FromWorker) => void, onFailure: (reason: string) => void): void;
+  /** Ends the worker at once, whatever it is doing. */
+  terminate(): void;
 }
 
 /**
@@ -15,6 +17,7 @@ export function spawnSqliteWorker<ToWorker, FromWorker>(): WorkerPort<ToWorker, 
   });
   return {
     post: (message) => worker.postMessage(message),
+    terminate: () => worker.terminate(),
     listen(onMessage, onFailure) {
       worker.addEventListener('message', (event: MessageEvent<FromWorker>) => onMessage(event.data));
       worker.addEventListener('messageerror', () => onFailure('a message could not be read'));

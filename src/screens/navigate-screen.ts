@@ -1,9 +1,12 @@
+import '../styles/navigate.css';
 import type { SearchResult } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { EMPTY_FIELD_MESSAGE } from '../navigation/route-messages.ts';
+import type { FieldProblem, RouteField, RoutePlan } from '../navigation/route-plan.ts';
 import { h } from '../platform/dom.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import type { Params } from '../shell/actual-url.ts';
+import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { screenContent } from './frame.ts';
 
@@ -14,6 +17,11 @@ export interface NavigateDeps {
   request: RequestDispatcher['request'];
   getParams(): Params;
   navigate(from: string, to: string): void;
+  /**
+   * Reads both names forgivingly and routes them; null when the graph cannot be had, and the names
+   * then go to the map as typed, trimmed.
+   */
+  planRoute(from: string, to: string): Promise<RoutePlan | null>;
   /** Gives a field its suggestion list (loaded with the screen, not at start). */
   attachSuggestions(input: HTMLInputElement, source: SuggestionSource): void;
 }
@@ -24,11 +32,11 @@ export interface NavigateModule {
   _initForm(page: HTMLElement): void;
 }
 
-/** The address of the navigation screen; values go in as they are, unencoded. */
+/** The address of the navigation screen, its values percent-encoded like every screen address's. */
 export function navigateAddress(input: { from?: string; to?: string }): string {
   let query = '';
-  if (input.from !== undefined) query += `?from=${input.from}`;
-  if (input.to !== undefined) query += `${query ? '&' : '?'}to=${input.to}`;
+  if (input.from !== undefined) query += `?from=${encodeURIComponent(input.from)}`;
+  if (input.to !== undefined) query += `${query ? '&' : '?'}to=${encodeURIComponent(input.to)}`;
   return `navigate${query}`;
 }
 
@@ -37,29 +45,52 @@ export function roomSuggestions(answer: SearchResult | null | undefined): Sugges
   return (answer?.room ?? []).slice(0, MAX_SUGGESTIONS).map((hit) => ({ label: hit.name, value: hit.name }));
 }
 
-function field(id: string, label: string): { row: HTMLElement; input: HTMLInputElement } {
+interface FormField {
+  readonly row: HTMLElement;
+  readonly input: HTMLInputElement;
+  showProblem(message: string | null): void;
+}
+
+function field(id: string, label: string): FormField {
+  const errorId = `${id}-error`;
   const input = h('input', { type: 'search', id, name: id, autocomplete: 'off', enterkeyhint: 'next' });
+  const error = h('div', { id: errorId, class: 'route-form-error', 'aria-live': 'polite' });
   const row = h('li', { class: 'item-content item-input' }, [
     h('div', { class: 'item-inner' }, [
       h('label', { class: 'item-title item-label', for: id }, [label]),
       h('div', { class: 'item-input-wrap' }, [input]),
+      error,
     ]),
   ]);
-  return { row, input };
+  return {
+    row,
+    input,
+    showProblem(message) {
+      error.textContent = message ?? '';
+      if (message === null) {
+        input.removeAttribute('aria-invalid');
+        input.removeAttribute('aria-describedby');
+      } else {
+        input.setAttribute('aria-invalid', 'true');
+        input.setAttribute('aria-describedby', errorId);
+      }
+    },
+  };
 }
 
 export function createNavigate(deps: NavigateDeps): NavigateModule {
-  const fields = new Map<string, HTMLInputElement>();
+  const fields = new Map<RouteField, FormField>();
   const module: NavigateModule = {
     init() {
       deps.toolkit.onBeforeShow('navigatePage', () => {
         const params = deps.getParams();
-        const from = params.get('from');
-        const to = params.get('to');
-        const fromField = fields.get('from');
-        const toField = fields.get('to');
-        if (from !== undefined && fromField) fromField.value = from;
-        if (to !== undefined && toField) toField.value = to;
+        for (const name of ['from', 'to'] as const) {
+          const value = params.get(name);
+          const formField = fields.get(name);
+          if (value === undefined || !formField) continue;
+          formField.input.value = decodeParam(value);
+          formField.showProblem(null);
+        }
       });
       deps.toolkit.onCreate('navigatePage', (page) => module._initForm(page));
     },
@@ -71,8 +102,8 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
     _initForm(page) {
       const from = field('navigate-from', 'Z miestnosti:');
       const to = field('navigate-to', 'Do miestnosti:');
-      fields.set('from', from.input);
-      fields.set('to', to.input);
+      fields.set('from', from);
+      fields.set('to', to);
       const button = h(
         'button',
         { type: 'button', id: 'navigate-btn', class: 'button button-fill button-inline' },
@@ -92,11 +123,35 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       deps.attachSuggestions(from.input, source);
       deps.attachSuggestions(to.input, source);
 
+      const show = (problems: readonly FieldProblem[]) => {
+        for (const [name, formField] of fields) {
+          formField.showProblem(problems.find((p) => p.field === name)?.message ?? null);
+        }
+        const first = problems[0];
+        if (first) fields.get(first.field)?.input.focus();
+      };
+      // A later tap overrides an earlier one still waiting for the graph.
+      let tap = 0;
       button.addEventListener('click', () => {
-        // Taken as typed: spaces alone count as filled.
-        const start = from.input.value;
-        const end = to.input.value;
-        if (start !== '' && end !== '') deps.navigate(start, end);
+        const typed = { from: from.input.value, to: to.input.value };
+        const empty = (['from', 'to'] as const)
+          .filter((name) => typed[name].trim() === '')
+          .map((name) => ({ field: name, message: EMPTY_FIELD_MESSAGE }));
+        if (empty.length > 0) {
+          show(empty);
+          return;
+        }
+        const mine = ++tap;
+        void deps.planRoute(typed.from, typed.to).then((plan) => {
+          if (mine !== tap) return;
+          if (plan !== null && !plan.ok) {
+            show(plan.problems);
+            return;
+          }
+          show([]);
+          if (plan === null) deps.navigate(typed.from.trim(), typed.to.trim());
+          else deps.navigate(plan.from, plan.to);
+        });
       });
     },
   };

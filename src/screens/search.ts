@@ -6,7 +6,7 @@ import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { screenContent } from './frame.ts';
-import type { InfoLinks } from './info-screen.ts';
+import type { InfoLinks } from './info/info-screen.ts';
 
 const PER_KIND = 5;
 

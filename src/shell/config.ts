@@ -1,3 +1,4 @@
+import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
 import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
@@ -65,6 +66,8 @@ export interface Config {
   links: ExternalLinks;
   /** The build's semester end setting, or undefined for the default rule. */
   semesterEnd: string | undefined;
+  /** Metres per outline (and graph) unit, from the building's grid. */
+  metresPerOutlineUnit: number;
 }
 
 export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
@@ -92,6 +95,7 @@ export function createConfig(
     db_create: schemaStatements,
     links,
     semesterEnd: semesterEnd || undefined,
+    metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,
   };
 }
 

@@ -8,6 +8,12 @@ export async function mapPainted(page: Page): Promise<void> {
   });
 }
 
+/** Waits for the latest paint and then a moment more, for a pending route overlay's drawing. */
+export async function routeSettled(page: Page): Promise<void> {
+  await mapPainted(page);
+  await page.waitForTimeout(200);
+}
+
 /** The screen the user sees: its id, header title, marked tabs and the actual URL. */
 export const visibleScreen = (page: Page) =>
   page.evaluate(() => {

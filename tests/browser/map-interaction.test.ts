@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mapPainted as planPainted } from './app-state.ts';
+import { routeSettled } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -9,15 +9,9 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function mapPainted(page: Page) {
-  await planPainted(page);
-  // Let a pending route overlay finish its drawing.
-  await page.waitForTimeout(150);
-}
-
 async function start(address = ''): Promise<Page> {
   session = await openApp(address);
-  await mapPainted(session.page);
+  await routeSettled(session.page);
   return session.page;
 }
 
@@ -61,7 +55,7 @@ describe('tapping the plan', () => {
   it('opens the room under the finger', async () => {
     const page = await start();
     await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(4));
-    await mapPainted(page);
+    await routeSettled(page);
     // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
     await page.touchscreen.tap(256, 222 + 45);
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() !== 'map');
@@ -71,7 +65,7 @@ describe('tapping the plan', () => {
   it('treats a pan as no tap', async () => {
     const page = await start();
     await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(4));
-    await mapPainted(page);
+    await routeSettled(page);
     const canvas = page.locator('#map-canvas');
     await canvas.dispatchEvent('pointerdown', { clientX: 256, clientY: 267, pointerType: 'touch' });
     await canvas.dispatchEvent('pointermove', { clientX: 257, clientY: 267, pointerType: 'touch' });
@@ -85,7 +79,7 @@ describe('showing a room on the map', () => {
   it('opens the plan at a room from the address map?room=', async () => {
     const page = await start('map?room=A208');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await state(page)).toMatchObject({
       url: 'map?room=A208',
       floor: 4,
@@ -127,7 +121,7 @@ describe('navigation', () => {
     const page = await start();
     await navigate(page, 'A208', '1.05');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await state(page)).toMatchObject({
       url: 'map',
       floor: 4,
@@ -146,19 +140,20 @@ describe('navigation', () => {
     expect(await countColour(page, [100, 0, 0], 20)).toBeGreaterThan(20);
 
     await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(2));
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await countColour(page, [0xab, 0x25, 0x25], 30)).toBeGreaterThan(100);
 
     await page.locator('#map-hide-navigation-btn').click();
-    await mapPainted(page);
+    await routeSettled(page);
     expect(await state(page)).toMatchObject({ navigationActive: false, hideButton: false });
     expect(await countColour(page, [0xab, 0x25, 0x25], 30)).toBeLessThan(routePixels / 10);
     expect(await countColour(page, [100, 0, 0], 20)).toBe(0);
   });
 
-  it('tells the user once when the names give no route and leaves no route on', async () => {
+  it('tells the user once when the names give the map no route and leaves no route on', async () => {
     const page = await start();
-    await navigate(page, 'A208', 'Neexistuje');
+    // The route form refuses such names itself; the map's own operation still copes with them.
+    await page.evaluate(() => window.lumaveraMobile.map?.navigate('A208', 'Neexistuje'));
     const dialog = page.locator('.dialog.modal-in .dialog-text');
     await dialog.waitFor();
     expect(await dialog.textContent()).toBe('Trasa medzi miestnosťami sa nenašla');

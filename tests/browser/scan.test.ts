@@ -98,6 +98,11 @@ describe('scanning a room code with the camera', () => {
       expect.stringMatching(/^assets\/zxing_reader-[\w-]+\.wasm$/),
     ]);
     expect(foreignRequests).toEqual([]);
+
+    // A visitor at the door gets a route from it.
+    await page.locator('#room-navigate-from-btn', { hasText: 'Navigovať odtiaľto' }).click();
+    await page.locator('#navigate-from').waitFor();
+    await expect.poll(() => page.locator('#navigate-from').inputValue()).toBe('A208');
   });
 
   it('shows "Chyba - neznámy kód" for a code with other JSON and stays on the screen', async () => {

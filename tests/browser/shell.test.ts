@@ -51,6 +51,19 @@ describe('map screen at start', () => {
     expect(await page.locator('#map-hide-navigation-btn').isVisible()).toBe(false);
   });
 
+  it("has the toolkit's colour schemes from the build, not computed at start", async () => {
+    const { page } = await start();
+    expect(
+      await page.evaluate(() => ({
+        // Message boxes and menus are drawn on this surface colour.
+        surface: getComputedStyle(document.documentElement).getPropertyValue('--f7-md-surface-3').trim(),
+        stylesAddedAtStart: [...document.head.querySelectorAll('style')].filter((style) =>
+          style.textContent?.includes('--f7-md-surface-3'),
+        ).length,
+      })),
+    ).toEqual({ surface: expect.stringMatching(/^#[0-9a-f]{6}$/), stylesAddedAtStart: 0 });
+  });
+
   it('switches floors from the floor menu, listing the highest floor first', async () => {
     const { page, requests } = await start();
     await page.locator('.floor-menu').click();

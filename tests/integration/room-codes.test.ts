@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { parseRoomCode } from '../../src/screens/room-code.ts';
+import { parseRoomCode } from '../../src/screens/qr/room-code.ts';
 import { decodeSvg } from '../support/qr-decode.ts';
 
 const run = promisify(execFile);

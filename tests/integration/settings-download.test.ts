@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDbModule, type DbModule } from '../../src/db/db-module.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
-import { toggleMode } from '../../src/screens/settings-mode.ts';
+import { toggleMode } from '../../src/screens/settings/settings-mode.ts';
 import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';

@@ -44,13 +44,20 @@ describe('batches on the wire', () => {
 
 /** A database over the bridge, with what the test needs to look at. */
 async function bridged(
-  options: { start?: StartEngine; partSize?: number; port?: (p: WorkerPort) => WorkerPort } = {},
+  options: {
+    start?: StartEngine;
+    partSize?: number;
+    port?: (p: WorkerPort) => WorkerPort;
+    spawn?: () => WorkerPort;
+    timeLimitMs?: number;
+  } = {},
 ) {
   const { sqlite3, db: wasmDb } = await memoryWasmDb();
   const worker = inProcessWorker(options.start ?? memoryStart(sqlite3, wasmDb));
   const storage: StorageState[] = [];
   const backend = createWorkerBackend({
-    port: options.port ? options.port(worker.port) : worker.port,
+    spawn: options.spawn ?? (() => (options.port ? options.port(worker.port) : worker.port)),
+    ...(options.timeLimitMs === undefined ? {} : { timeLimitMs: options.timeLimitMs }),
     ...storageNames(DATABASE_PARAMS),
     onStorage: (state) => storage.push(state),
     yieldTask: nextTurn,
@@ -93,6 +100,7 @@ describe('the worker bridge', () => {
     // Holds every answer until the third, then hands them over last first.
     const reversing = (port: WorkerPort): WorkerPort => ({
       post: (m) => port.post(m),
+      terminate: () => port.terminate(),
       listen(onMessage, onFailure) {
         const held: FromWorker[] = [];
         port.listen((m) => {
@@ -116,6 +124,7 @@ describe('the worker bridge', () => {
   it('runs transactions one at a time, each callback before the next begins, however slow the worker', async () => {
     const slow = (port: WorkerPort): WorkerPort => ({
       post: (m) => port.post(m),
+      terminate: () => port.terminate(),
       listen: (onMessage, onFailure) =>
         port.listen((m) => setTimeout(() => onMessage(m), m.kind === 'done' && m.id % 2 ? 15 : 0), onFailure),
     });
@@ -169,6 +178,7 @@ describe('the worker bridge', () => {
     let fail: (reason: string) => void = () => {};
     const dying = (port: WorkerPort): WorkerPort => ({
       post: (m) => port.post(m),
+      terminate: () => port.terminate(),
       listen(onMessage, onFailure) {
         fail = onFailure;
         port.listen(onMessage, onFailure);
@@ -181,6 +191,49 @@ describe('the worker bridge', () => {
     expect(failed).toBeInstanceOf(SqlError);
     expect(failed).toMatchObject({ message: 'the database worker failed: script error', code: 0 });
     await expect(b.backend.transaction([st('SELECT 2')])).rejects.toMatchObject({ code: 0 });
+  });
+
+  it('ends a worker that stops answering, fails what waited for it and goes on with a new one', async () => {
+    const { sqlite3, db: wasmDb } = await memoryWasmDb();
+    const workers: ReturnType<typeof inProcessWorker>[] = [];
+    const spawn = (): WorkerPort => {
+      const worker = inProcessWorker(memoryStart(sqlite3, wasmDb));
+      workers.push(worker);
+      // The first worker opens, then never answers a transaction.
+      if (workers.length > 1) return worker.port;
+      return { ...worker.port, post: (m) => (m.kind === 'open' ? worker.port.post(m) : undefined) };
+    };
+    const b = await bridged({ spawn, timeLimitMs: 50 });
+    const waited = await Promise.all(
+      [1, 2].map((n) => b.backend.transaction([st(`SELECT ${n} AS n`)]).catch((error: unknown) => error)),
+    );
+    for (const error of waited) {
+      expect(error).toBeInstanceOf(SqlError);
+      expect(error).toMatchObject({ message: 'the database worker gave no answer within 50 ms', code: 0 });
+    }
+    expect(workers[0]?.posted.at(-1)).toBe('terminate');
+    expect(await b.backend.transaction([st('SELECT 3 AS n')])).toEqual([[{ n: 3 }]]);
+    expect(workers).toHaveLength(2);
+    expect(workers[1]?.posted).toEqual(['open', 'run']);
+    expect(b.toolkit.alerts).toEqual([]);
+    // The storage notice belongs to the first opening only.
+    expect(b.storage).toHaveLength(1);
+  });
+
+  it('tells "SQL error" for a transaction its worker never answered, and runs the next one', async () => {
+    const { sqlite3, db: wasmDb } = await memoryWasmDb();
+    let spawned = 0;
+    const spawn = (): WorkerPort => {
+      const { port } = inProcessWorker(memoryStart(sqlite3, wasmDb));
+      spawned += 1;
+      return spawned > 1 ? port : { ...port, post: (m) => (m.kind === 'open' ? port.post(m) : undefined) };
+    };
+    const b = await bridged({ spawn, timeLimitMs: 50 });
+    const answered: number[] = [];
+    for (const n of [1, 2]) b.db.query({ query: `SELECT ${n} AS n`, success: () => answered.push(n) });
+    await expect.poll(() => answered, { timeout: 2_000 }).toEqual([2]);
+    expect(b.toolkit.alerts).toEqual(['SQL error']);
+    expect(b.console.lines).toContain('SQL ERROR: the database worker gave no answer within 50 ms (0)');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import shipped from '../../data/canteen-menu.json';
-import { canteenWeek, formatPrice } from '../../src/screens/canteen.ts';
+import { canteenWeek, formatPrice } from '../../src/screens/canteen-menu/canteen.ts';
 
 describe('formatPrice', () => {
   it.each([

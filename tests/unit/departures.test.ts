@@ -8,7 +8,7 @@ import {
   lineOrder,
   type TimeOfDay,
   weekendFlag,
-} from '../../src/screens/departures.ts';
+} from '../../src/screens/mhd/departures.ts';
 
 const at = (hhmm: string): TimeOfDay => {
   const [hour, minute] = hhmm.split(':').map(Number);

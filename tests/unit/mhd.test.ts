@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StopGroup } from '../../src/screens/departures.ts';
-import { createMhd, type MhdView } from '../../src/screens/mhd.ts';
+import type { StopGroup } from '../../src/screens/mhd/departures.ts';
+import { createMhd, type MhdView } from '../../src/screens/mhd/mhd.ts';
 import { REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';

@@ -8,8 +8,9 @@ describe('navigateAddress', () => {
     [{ from: 'A208', to: '3.14' }, 'navigate?from=A208&to=3.14'],
     [{ from: 'A208' }, 'navigate?from=A208'],
     [{}, 'navigate'],
-    // Values go in unencoded; the reader gets them back as they are.
-    [{ to: 'D 105' }, 'navigate?to=D 105'],
+    // Percent-encoded like every screen address, so a shared address survives "&" and spaces.
+    [{ to: 'D 105' }, 'navigate?to=D%20105'],
+    [{ from: 'A&B', to: 'Učebňa 1' }, 'navigate?from=A%26B&to=U%C4%8Deb%C5%88a%201'],
   ])('%j opens %s', (input, expected) => {
     expect(navigateAddress(input)).toBe(expected);
   });

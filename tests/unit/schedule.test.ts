@@ -8,7 +8,7 @@ import {
   type ScheduleView,
   scheduleTimetable,
   WRONG_LOGIN_MESSAGE,
-} from '../../src/screens/schedule.ts';
+} from '../../src/screens/schedule/schedule.ts';
 import type { DayTimetable } from '../../src/screens/today.ts';
 import {
   createRequestDispatcher,

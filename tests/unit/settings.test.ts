@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSettings } from '../../src/screens/settings.ts';
+import { createSettings } from '../../src/screens/settings/settings.ts';
 import {
   DOWNLOAD_QUESTION,
   DOWNLOADED_MESSAGE,
@@ -9,7 +9,7 @@ import {
   OFFLINE_LABEL,
   ONLINE_LABEL,
   toggleMode,
-} from '../../src/screens/settings-mode.ts';
+} from '../../src/screens/settings/settings-mode.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
 function setup(online: boolean, answers: boolean[]) {

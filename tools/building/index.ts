@@ -2,3 +2,4 @@
 export { canteenMenu } from './canteen-menu.ts';
 export { floors } from './floors.ts';
 export { oldNames } from './old-names.ts';
+export { MODULE, MODULE_METRES } from './slab.ts';

@@ -14,6 +14,8 @@ export const SOUTH_WALL = 1023;
 export const WEST_WALL = 34;
 export const EAST_WALL = 6552;
 export const MODULE = 180;
+/** One module measured in the building. */
+export const MODULE_METRES = 3.6;
 /** Modules 0 to 35; the last one runs on to the east wall. */
 export const MODULES = 36;
 

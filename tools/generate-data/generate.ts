@@ -1,12 +1,12 @@
 /** Writes every shipped data file and plan tile from the building description. */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { canteenMenu, floors, oldNames } from '../building/index.ts';
+import { canteenMenu, floors, MODULE, MODULE_METRES, oldNames } from '../building/index.ts';
 import { buildFloorGraph } from './graph.ts';
 import { formatJson } from './json.ts';
 import { buildOutlines } from './outlines.ts';
 import { renderFloor } from './render.ts';
-import { buildCanteenMenu, buildConv2New, buildNavigation } from './tables.ts';
+import { buildBuildingScale, buildCanteenMenu, buildConv2New, buildNavigation } from './tables.ts';
 import { cutTiles } from './tiles.ts';
 
 export interface GenerateOptions {
@@ -31,6 +31,7 @@ export function generateData(opts: GenerateOptions): string[] {
   write('data/conv2new.json', `${formatJson(conv2new, 1)}\n`);
   const graphs = floors.filter((f) => f.graph).map(buildFloorGraph);
   write('data/navigation.json', `${formatJson(buildNavigation(graphs), 5)}\n`);
+  write('data/building.json', `${formatJson(buildBuildingScale(MODULE, MODULE_METRES), 1)}\n`);
   write('data/canteen-menu.json', `${formatJson(buildCanteenMenu(canteenMenu), 5)}\n`);
 
   if (opts.tiles !== false) {

@@ -48,6 +48,17 @@ export function buildNavigation(graphs: readonly FloorGraphData[]): NavigationFi
   };
 }
 
+export interface BuildingScaleFile {
+  /** Metres per outline (and graph) unit. */
+  metresPerOutlineUnit: number;
+}
+
+/** The scale of the plans from the building's grid: a module of `units` outline units is `metres` long. */
+export function buildBuildingScale(units: number, metres: number): BuildingScaleFile {
+  if (!(units > 0 && metres > 0)) throw new Error(`bad grid: ${units} units for ${metres} m`);
+  return { metresPerOutlineUnit: metres / units };
+}
+
 export interface CanteenMenuFile {
   days: { day: string; meals: { number: number; description: string; price: string }[] }[];
 }

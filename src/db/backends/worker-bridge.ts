@@ -8,10 +8,13 @@ import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
 export type WorkerPort = PlatformWorkerPort<ToWorker, FromWorker>;
 
 export interface WorkerBackendOptions {
-  port: WorkerPort;
+  /** Starts a database worker: once at first, and again whenever one stops answering. */
+  spawn(): WorkerPort;
+  /** How long a transaction may wait for its answer; 30 seconds unless given. */
+  timeLimitMs?: number;
   file: string;
   directory: string;
-  /** Told once, when the worker has opened the database, where it keeps it. */
+  /** Told once, when the first worker has opened the database, where it keeps it. */
   onStorage(state: StorageState): void;
   /** Gives the page a turn between two parts of a large batch. */
   yieldTask(): Promise<void>;
@@ -20,6 +23,8 @@ export interface WorkerBackendOptions {
 }
 
 const DEFAULT_PART_SIZE = 4000;
+/** Far beyond the largest snapshot load measured; only a worker that stopped answering reaches it. */
+const DEFAULT_TIME_LIMIT_MS = 30_000;
 
 /** Runs of statements with the same text, so a load sends each insert's text once per table. */
 export function groupStatements(statements: readonly BoundStatement[]): StatementGroup[] {
@@ -62,64 +67,103 @@ interface Waiting {
   resolve(rows: Row[][]): void;
   reject(error: SqlError): void;
   count: number;
+  /** Runs out `timeLimitMs` after the last part was sent. */
+  timer: ReturnType<typeof setTimeout> | null;
 }
 
 /**
  * The `db` module's backend in the browser: SQLite runs in a worker, and each transaction travels as
  * typed messages. Calls are queued, so two transactions' parts never interleave and they run in the
- * order asked for, whatever the worker's timing.
+ * order asked for, whatever the worker's timing. A transaction gets `timeLimitMs` from its last part
+ * to its answer; a worker that takes longer is ended and a new one started, every transaction then
+ * waiting fails, and the transactions after them go to the new worker.
  */
 export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
-  const { port } = options;
   const partSize = options.partSize ?? DEFAULT_PART_SIZE;
+  const timeLimitMs = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
   const waiting = new Map<number, Waiting>();
   let nextId = 1;
   let failure: SqlError | null = null;
   let sending: Promise<void> = Promise.resolve();
+  let storageTold = false;
+  // The worker answering now; messages of one ended before are ignored.
+  let port: WorkerPort | null = null;
 
+  const settle = (id: number): Waiting | undefined => {
+    const entry = waiting.get(id);
+    if (!entry) return undefined;
+    waiting.delete(id);
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    return entry;
+  };
+  const rejectWaiting = (error: SqlError) => {
+    for (const id of [...waiting.keys()]) settle(id)?.reject(error);
+  };
   const failAll = (error: SqlError) => {
     failure ??= error;
-    for (const entry of waiting.values()) entry.reject(error);
-    waiting.clear();
+    rejectWaiting(error);
   };
 
-  port.listen(
-    (message) => {
-      switch (message.kind) {
-        case 'opened':
-          options.onStorage(message.storage);
-          return;
-        case 'broken':
-          failAll(asSqlError(message.error));
-          return;
-        case 'done': {
-          const entry = waiting.get(message.id);
-          if (!entry) return;
-          waiting.delete(message.id);
-          const rows: Row[][] = Array.from({ length: entry.count }, () => []);
-          for (const { index, rows: found } of message.results) rows[index] = found;
-          entry.resolve(rows);
-          return;
+  const start = (): WorkerPort => {
+    const started = options.spawn();
+    const current = () => started === port;
+    started.listen(
+      (message) => {
+        if (!current()) return;
+        switch (message.kind) {
+          case 'opened':
+            if (!storageTold) options.onStorage(message.storage);
+            storageTold = true;
+            return;
+          case 'broken':
+            failAll(asSqlError(message.error));
+            return;
+          case 'done': {
+            const entry = settle(message.id);
+            if (!entry) return;
+            const rows: Row[][] = Array.from({ length: entry.count }, () => []);
+            for (const { index, rows: found } of message.results) rows[index] = found;
+            entry.resolve(rows);
+            return;
+          }
+          case 'failed':
+            settle(message.id)?.reject(asSqlError(message.error));
+            return;
         }
-        case 'failed': {
-          const entry = waiting.get(message.id);
-          if (!entry) return;
-          waiting.delete(message.id);
-          entry.reject(asSqlError(message.error));
-          return;
-        }
-      }
-    },
-    (reason) => failAll(new SqlError(`the database worker failed: ${reason}`, NO_RESULT_CODE)),
-  );
-  port.post({ kind: 'open', file: options.file, directory: options.directory });
+      },
+      (reason) => {
+        if (current()) failAll(new SqlError(`the database worker failed: ${reason}`, NO_RESULT_CODE));
+      },
+    );
+    started.post({ kind: 'open', file: options.file, directory: options.directory });
+    return started;
+  };
+  port = start();
+
+  const expire = () => {
+    port?.terminate();
+    rejectWaiting(
+      new SqlError(`the database worker gave no answer within ${timeLimitMs} ms`, NO_RESULT_CODE),
+    );
+    failure = null;
+    port = start();
+  };
 
   const send = async (id: number, parts: StatementGroup[][]): Promise<void> => {
+    const target = port;
+    if (target === null) return;
     for (let i = 0; i < parts.length - 1; i++) {
-      port.post({ kind: 'statements', id, groups: parts[i] ?? [] });
+      // A worker ended meanwhile took this transaction's failure with it.
+      if (target !== port) return;
+      target.post({ kind: 'statements', id, groups: parts[i] ?? [] });
       await options.yieldTask();
     }
-    port.post({ kind: 'run', id, groups: parts.at(-1) ?? [] });
+    const entry = waiting.get(id);
+    if (target !== port || !entry) return;
+    target.post({ kind: 'run', id, groups: parts.at(-1) ?? [] });
+    entry.timer = setTimeout(() => {
+      if (waiting.has(id)) expire();
+    }, timeLimitMs);
   };
 
   return {
@@ -128,15 +172,11 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
       const id = nextId++;
       const parts = splitGroups(groupStatements(statements), partSize);
       const result = new Promise<Row[][]>((resolve, reject) => {
-        waiting.set(id, { resolve, reject, count: statements.length });
+        waiting.set(id, { resolve, reject, count: statements.length, timer: null });
       });
       sending = sending
         .then(() => send(id, parts))
-        .catch((error: unknown) => {
-          const entry = waiting.get(id);
-          waiting.delete(id);
-          entry?.reject(asSqlError(error));
-        });
+        .catch((error: unknown) => settle(id)?.reject(asSqlError(error)));
       return result;
     },
   };

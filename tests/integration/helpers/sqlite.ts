@@ -82,7 +82,7 @@ export async function openEngine(name: BackendName): Promise<TestEngine> {
     raw: wasmRaw(db),
     backend: () =>
       createWorkerBackend({
-        port: inProcessWorker(memoryStart(sqlite3, db)).port,
+        spawn: () => inProcessWorker(memoryStart(sqlite3, db)).port,
         file: '/test.sqlite3',
         directory: '.test',
         onStorage: () => {},

@@ -41,10 +41,13 @@ export function inProcessWorker(start: StartEngine): {
   posted: string[];
 } {
   let deliver: ((message: FromWorker) => void) | null = null;
+  let ended = false;
   const posted: string[] = [];
   const host = createWorkerHost(start, (message) => {
     const copy = structuredClone(message);
-    setImmediate(() => deliver?.(copy));
+    setImmediate(() => {
+      if (!ended) deliver?.(copy);
+    });
   });
   return {
     host,
@@ -53,7 +56,13 @@ export function inProcessWorker(start: StartEngine): {
       post(message) {
         posted.push(message.kind);
         const copy = structuredClone(message);
-        setImmediate(() => host.receive(copy));
+        setImmediate(() => {
+          if (!ended) host.receive(copy);
+        });
+      },
+      terminate() {
+        posted.push('terminate');
+        ended = true;
       },
       listen(onMessage) {
         deliver = onMessage;

@@ -4,8 +4,8 @@ import {
   type CourseInfoContent,
   courseInfoContent,
   createCourseInfo,
-} from '../../../src/screens/course-info.ts';
-import { courseInfoAddress } from '../../../src/screens/info-addresses.ts';
+} from '../../../src/screens/info/course-info.ts';
+import { courseInfoAddress } from '../../../src/screens/info/info-addresses.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks } from './helpers.ts';

@@ -7,7 +7,7 @@ import {
   type FreeRoomsContent,
   freeRoomGroups,
   OTHER_ROOMS,
-} from '../../../src/screens/free-rooms.ts';
+} from '../../../src/screens/free-rooms/free-rooms.ts';
 import { FakeRequests } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { fixedClock } from '../../support/fixed-clock.ts';

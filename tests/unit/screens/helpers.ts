@@ -1,6 +1,6 @@
 import type { TimetableEntry } from '../../../src/contract/service-records.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
-import type { InfoLinks } from '../../../src/screens/info-screen.ts';
+import type { InfoLinks } from '../../../src/screens/info/info-screen.ts';
 import type { LinkRowContent } from '../../../src/screens/list-rows.ts';
 import type { Params } from '../../../src/shell/actual-url.ts';
 import { parseParams } from '../../../src/shell/actual-url.ts';

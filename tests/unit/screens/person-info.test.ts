@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonAnswer, PersonRecord } from '../../../src/contract/service-records.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
-import { personInfoAddress } from '../../../src/screens/info-addresses.ts';
-import type { ListRow } from '../../../src/screens/list-rows.ts';
+import { personInfoAddress } from '../../../src/screens/info/info-addresses.ts';
 import {
   createPersonInfo,
   NO_PERSON_DETAILS,
   type PersonDetails,
   type PersonInfoView,
   personDetails,
-} from '../../../src/screens/person-info.ts';
+} from '../../../src/screens/info/person-info.ts';
+import type { ListRow } from '../../../src/screens/list-rows.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';

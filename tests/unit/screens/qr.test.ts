@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CodeScanner, ScanFailure, ScanResult } from '../../../src/platform/scanner.ts';
-import { createQr, type QrModule, type TapEvent, type TapTarget } from '../../../src/screens/qr.ts';
+import { createQr, type QrModule, type TapEvent, type TapTarget } from '../../../src/screens/qr/qr.ts';
 import { actualUrlFromAddress, parseParams } from '../../../src/shell/actual-url.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 

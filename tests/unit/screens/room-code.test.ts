@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRoomCode, roomCodeText } from '../../../src/screens/room-code.ts';
+import { parseRoomCode, roomCodeText } from '../../../src/screens/qr/room-code.ts';
 
 describe('parseRoomCode', () => {
   it.each([

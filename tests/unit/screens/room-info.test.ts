@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { RoomRecord } from '../../../src/contract/service-records.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
-import { roomInfoAddress } from '../../../src/screens/info-addresses.ts';
+import { roomInfoAddress } from '../../../src/screens/info/info-addresses.ts';
+import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/info/room-info.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
-import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/room-info.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
@@ -21,6 +21,7 @@ function recordingView() {
     timetable: [] as DayGroup<ListRow>[],
     onMap: () => {},
     onNavigate: () => {},
+    onNavigateFrom: () => {},
   };
   const view: RoomInfoView = {
     setTitle: (title) => state.titles.push(title),
@@ -30,9 +31,10 @@ function recordingView() {
     setTimetable: (timetable) => {
       state.timetable = timetable.groups;
     },
-    bindButtons: (onMap, onNavigate) => {
+    bindButtons: (onMap, onNavigate, onNavigateFrom) => {
       state.onMap = onMap;
       state.onNavigate = onNavigate;
+      state.onNavigateFrom = onNavigateFrom;
     },
   };
   return { state, view };
@@ -45,7 +47,7 @@ function setUp() {
   const links = recordingLinks();
   const { state, view } = recordingView();
   const localized: string[] = [];
-  const navigated: { to: string }[] = [];
+  const navigated: { from?: string; to?: string }[] = [];
   const roomInfo = createRoomInfo({
     toolkit,
     request: server.request,
@@ -206,14 +208,15 @@ describe('room info: screen behaviour', () => {
     expect(state.timetable).toEqual([]);
   });
 
-  it('localises and navigates with the name as the screen received it', () => {
+  it('localises and navigates to or from the room with the name as the screen received it', () => {
     const { state, localized, navigated, show } = setUp();
     show(roomInfoAddress('3.14'));
     state.onMap();
     state.onNavigate();
     show(roomInfoAddress('A208'));
     state.onMap();
+    state.onNavigateFrom();
     expect(localized).toEqual(['3.14', 'A208']);
-    expect(navigated).toEqual([{ to: '3.14' }]);
+    expect(navigated).toEqual([{ to: '3.14' }, { from: 'A208' }]);
   });
 });

@@ -1,0 +1,122 @@
+/**
+ * Guides a visitor along the route on the map: keeps the route panel's steps up to date and scrolls the
+ * route's part on the floor shown into view, once per navigation and floor, so that a zoom or a return
+ * to the map leaves the user's own panning alone.
+ */
+
+import type { MapModule } from '../map/map.ts';
+import type { RouteNode } from './graph.ts';
+import { type RouteSummary, routeSummary } from './route-steps.ts';
+import { routePartOn, scrollOffsetFor, type ViewSize } from './route-view.ts';
+
+export interface RoutePanelContent {
+  readonly from: string;
+  readonly to: string;
+  readonly summary: RouteSummary;
+}
+
+/** The route panel as the guide drives it. */
+export interface RoutePanelView {
+  show(content: RoutePanelContent): void;
+  /** The floor now shown: its steps need no button to show it. */
+  markFloor(floor: number): void;
+  close(): void;
+  /** A short confirmation or failure, shown for a moment. */
+  notice(text: string): void;
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export const SHARE_COPIED = 'Odkaz na trasu je skopírovaný';
+export const SHARE_FAILED = 'Odkaz sa nepodarilo zdieľať';
+
+export interface RouteGuideDeps {
+  readonly map: Pick<
+    MapModule,
+    'floor' | 'scale' | 'navigateFrom' | 'navigateTo' | 'changeFloor' | '_scroller'
+  >;
+  readonly panel: RoutePanelView;
+  /** The part of the map's viewport that the panel leaves uncovered, in screen pixels. */
+  visibleSize(): ViewSize;
+  floorName(floor: number): string;
+  readonly metresPerUnit: number;
+  /** Hands a screen address to the device's sharing, or copies it. */
+  share(address: string): Promise<ShareOutcome>;
+}
+
+export interface RouteGuide {
+  /** A new navigation has begun: its steps and views are due. */
+  started(): void;
+  /**
+   * A paint drew the route on `floor`. `startFloorOwed` marks the paint whose route decides the start
+   * floor: the map moves on to that floor next, so an empty floor now is no reason to stop looking.
+   */
+  drawn(route: readonly RouteNode[], floor: number, startFloorOwed: boolean): void;
+  /** A step's floor button: that floor, with its part in view. */
+  showFloor(floor: number): void;
+  share(): void;
+  /** The navigation was hidden or ended. */
+  closed(): void;
+}
+
+/** The address that opens the map with this route drawn. */
+export function routeAddress(from: string, to: string): string {
+  return `map?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+}
+
+export function createRouteGuide(deps: RouteGuideDeps): RouteGuide {
+  const { map, panel } = deps;
+  let navigation = 0;
+  let summarised = -1;
+  // The navigation and floor last brought into view; -1 wants a view.
+  let viewedNavigation = -1;
+  let viewedFloor = -1;
+
+  return {
+    started() {
+      navigation++;
+    },
+
+    drawn(route, floor, startFloorOwed) {
+      const from = map.navigateFrom;
+      const to = map.navigateTo;
+      if (from === null || to === null) return;
+      if (summarised !== navigation) {
+        summarised = navigation;
+        panel.show({
+          from,
+          to,
+          summary: routeSummary(route, { from, to, floorName: deps.floorName }, deps.metresPerUnit),
+        });
+      }
+      panel.markFloor(floor);
+      if (viewedNavigation === navigation && viewedFloor === floor) return;
+      const part = routePartOn(route, floor);
+      if (part === null && startFloorOwed) return;
+      viewedNavigation = navigation;
+      viewedFloor = floor;
+      if (part === null) return;
+      const offset = scrollOffsetFor(part, map.scale, deps.visibleSize());
+      map._scroller?.scrollTo(offset.x, offset.y, 0);
+    },
+
+    showFloor(floor) {
+      viewedFloor = -1;
+      map.changeFloor(floor);
+    },
+
+    share() {
+      const { navigateFrom: from, navigateTo: to } = map;
+      if (from === null || to === null) return;
+      void deps.share(routeAddress(from, to)).then((outcome) => {
+        if (outcome === 'copied') panel.notice(SHARE_COPIED);
+        else if (outcome === 'failed') panel.notice(SHARE_FAILED);
+      });
+    },
+
+    closed() {
+      panel.close();
+      summarised = -1;
+    },
+  };
+}

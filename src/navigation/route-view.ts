@@ -1,0 +1,75 @@
+/**
+ * Where to scroll so that the route's part on the floor shown is in view. Pure arithmetic: plan pixels
+ * in, scroller offsets out; the zoom is taken as it stands and never changed.
+ */
+
+import { roundHalfUp } from '../map/hit-test.ts';
+import type { RouteNode } from './graph.ts';
+
+/** A box in plan pixels, with the point that must stay visible when the box does not fit. */
+export interface RoutePart {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  /** Where the part's marker stands: the route's start, or its arrival on this floor. */
+  readonly anchor: { readonly x: number; readonly y: number };
+}
+
+/** Graph coordinates are plan pixels × 2 on every floor. */
+const PLAN_PX_PER_GRAPH_UNIT = 0.5;
+
+/** The route's nodes on `floor` as a box in plan pixels; null when the route does not touch it. */
+export function routePartOn(route: readonly RouteNode[], floor: number): RoutePart | null {
+  const nodes = route.filter((node) => node.floor === floor);
+  const first = nodes[0];
+  if (first === undefined) return null;
+  const xs = nodes.map((node) => node.x * PLAN_PX_PER_GRAPH_UNIT);
+  const ys = nodes.map((node) => node.y * PLAN_PX_PER_GRAPH_UNIT);
+  return {
+    left: Math.min(...xs),
+    top: Math.min(...ys),
+    right: Math.max(...xs),
+    bottom: Math.max(...ys),
+    anchor: { x: first.x * PLAN_PX_PER_GRAPH_UNIT, y: first.y * PLAN_PX_PER_GRAPH_UNIT },
+  };
+}
+
+/** The visible part of the map's viewport in screen pixels (the panel's height already taken off). */
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Room kept around the part, in screen pixels, so markers are not cut at the edge. */
+export const VIEW_MARGIN = 24;
+
+/**
+ * The start of the window along one axis, in surface pixels: centred on the part when it fits,
+ * otherwise as close to centred as keeps the anchor inside the margins.
+ */
+function windowStart(low: number, high: number, anchor: number, view: number, margin: number): number {
+  const centred = (low + high - view) / 2;
+  if (high - low + 2 * margin <= view) return centred;
+  const earliest = anchor - view + margin;
+  const latest = anchor - margin;
+  if (earliest > latest) return anchor - view / 2;
+  return Math.min(Math.max(centred, earliest), latest);
+}
+
+/**
+ * The scroller offset (negative once scrolled right or down, as the scroller counts) that shows the
+ * part at zoom `scale`. The scroller clamps it to the plan's edges.
+ */
+export function scrollOffsetFor(
+  part: RoutePart,
+  scale: number,
+  view: ViewSize,
+  margin = VIEW_MARGIN,
+): { x: number; y: number } {
+  const x = windowStart(part.left * scale, part.right * scale, part.anchor.x * scale, view.width, margin);
+  const y = windowStart(part.top * scale, part.bottom * scale, part.anchor.y * scale, view.height, margin);
+  // Offsets count the other way; the plan's top left edge is as far as it goes.
+  const offset = (start: number) => (start <= 0 ? 0 : roundHalfUp(-start));
+  return { x: offset(x), y: offset(y) };
+}

@@ -1,0 +1,20 @@
+import { h } from '../../platform/dom.ts';
+import { screenContent } from '../frame.ts';
+import { dividerRow, insetList, linkRow } from '../list-rows.ts';
+import { type FreeRoomsView, NO_FREE_ROOM } from './free-rooms.ts';
+
+export function buildFreeRoomsView(page: HTMLElement): FreeRoomsView {
+  const caption = h('p', { class: 'free-rooms-caption' });
+  const none = h('p', { class: 'info-empty', hidden: true }, [NO_FREE_ROOM]);
+  const { block, list } = insetList('free-rooms-list');
+  screenContent(page).append(h('div', { class: 'block' }, [caption, none]), block);
+  return {
+    show(content) {
+      caption.textContent = content.caption;
+      none.hidden = content.groups.length > 0;
+      list.replaceChildren(
+        ...content.groups.flatMap((group) => [dividerRow(group.floor), ...group.rows.map(linkRow)]),
+      );
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import type { FreeRoom } from '../../contract/service-records.ts';
+import { servicePath } from '../../contract/services.ts';
+import { createLatestGuard } from '../../lib/latest.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import type { ListRow } from '../list-rows.ts';
+import { HINT_ROOM } from '../timetable-rows.ts';
+import { clockText, weekdayName } from '../today.ts';
+
+export const NO_FREE_ROOM = 'Teraz nie je voľná žiadna miestnosť.';
+/** The group of rooms that no floor plan shows. */
+export const OTHER_ROOMS = 'Ostatné';
+
+export interface FreeRoomGroup {
+  floor: string;
+  rows: ListRow[];
+}
+
+export interface FreeRoomsContent {
+  /** When the rooms are free from, as the user reads it. */
+  caption: string;
+  groups: FreeRoomGroup[];
+}
+
+export interface FreeRoomsView {
+  show(content: FreeRoomsContent): void;
+}
+
+export interface FreeRoomsDeps {
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'showLoading' | 'hideLoading' | 'changeTo'>;
+  request: RequestDispatcher['request'];
+  clock: Clock;
+  /** The floor index of a room, or null when no plan shows it. */
+  floorOf(room: string): number | null;
+  /** Floor names by floor index. */
+  floorNames: readonly string[];
+  openRoom(room: string): void;
+  view(page: HTMLElement): FreeRoomsView;
+}
+
+export interface FreeRoomsModule {
+  init(): void;
+  /** Asks for the rooms free from the clock's present minute and shows them. */
+  load(): void;
+}
+
+export function freeUntilText(room: FreeRoom): string {
+  return room.free_until === null ? 'voľná do konca dňa' : `voľná do ${room.free_until}`;
+}
+
+/** The rooms by floor, lowest floor first and rooms no plan shows last; each floor keeps answer order. */
+export function freeRoomGroups(
+  rooms: readonly FreeRoom[],
+  floorOf: (room: string) => number | null,
+  floorNames: readonly string[],
+  openRoom: (room: string) => void,
+): FreeRoomGroup[] {
+  const byFloor = new Map<number, ListRow[]>();
+  for (const room of rooms) {
+    const floor = floorOf(room.room) ?? Number.POSITIVE_INFINITY;
+    const row: ListRow = {
+      title: room.room,
+      after: freeUntilText(room),
+      hint: HINT_ROOM,
+      open: () => openRoom(room.room),
+    };
+    byFloor.set(floor, [...(byFloor.get(floor) ?? []), row]);
+  }
+  return [...byFloor]
+    .sort(([a], [b]) => a - b)
+    .map(([floor, rows]) => ({ floor: floorNames[floor] ?? OTHER_ROOMS, rows }));
+}
+
+export function createFreeRooms(deps: FreeRoomsDeps): FreeRoomsModule {
+  let view: FreeRoomsView | null = null;
+  const nextLoad = createLatestGuard();
+
+  const module: FreeRoomsModule = {
+    init() {
+      deps.toolkit.onCreate('freeRoomsPage', (page) => {
+        view = deps.view(page);
+      });
+      deps.toolkit.onBeforeShow('freeRoomsPage', () => module.load());
+    },
+
+    load() {
+      const isCurrent = nextLoad();
+      const now = deps.clock.now();
+      const day = weekdayName(now);
+      const time = clockText(now);
+      deps.toolkit.showLoading();
+      deps.request({
+        path: servicePath('info/room/free', day, time),
+        success: (rooms) => {
+          if (!isCurrent()) return;
+          view?.show({
+            caption: `${day} ${time}: voľné aspoň na hodinu`,
+            groups: freeRoomGroups(rooms, deps.floorOf, deps.floorNames, deps.openRoom),
+          });
+          deps.toolkit.hideLoading();
+        },
+      });
+    },
+  };
+  return module;
+}

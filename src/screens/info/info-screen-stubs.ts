@@ -1,0 +1,135 @@
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import type { CalendarExport } from '../calendar-events.ts';
+import { deferScreen } from '../deferred-screen.ts';
+import type { SearchDeps, SearchModule } from '../search.ts';
+import type { CourseInfoModule } from './course-info.ts';
+import { courseInfoAddress, personInfoAddress, roomInfoAddress } from './info-addresses.ts';
+import type { InfoLinks } from './info-screen.ts';
+import type { PersonInfoModule } from './person-info.ts';
+import type { RoomInfoDeps, RoomInfoModule } from './room-info.ts';
+
+/** What the info screens need, all of them together: the room screen's needs plus the links and a load error. */
+export type InfoScreensDeps = Omit<RoomInfoDeps, 'view' | 'links'> & {
+  links: () => InfoLinks;
+  /** The course screen's "Pridať do kalendára". */
+  calendar: CalendarExport;
+  /** The screens' code could not be loaded. */
+  onError(error: unknown): void;
+};
+
+const code = () => import('./info-screens.ts');
+
+/*
+ * The info and search screens' modules as the root object holds them from start-up: opening a screen
+ * needs only its address, and everything else waits for the screen's code, which its first showing
+ * loads.
+ */
+
+export function deferredRoomInfo(deps: InfoScreensDeps): RoomInfoModule {
+  const screen = deferScreen({
+    toolkit: deps.toolkit,
+    id: 'roomInfoPage',
+    getParams: deps.getParams,
+    onError: deps.onError,
+    load: async (host) => {
+      const { createRoomInfo, buildRoomInfoView } = await code();
+      const module = createRoomInfo({ ...deps, ...host, view: buildRoomInfoView });
+      module.init();
+      return module;
+    },
+  });
+  return {
+    get room() {
+      return screen.loaded()?.room ?? null;
+    },
+    init: () => screen.init(),
+    display: (input) => deps.toolkit.changeTo(roomInfoAddress(input.room)),
+    load: (input) => screen.withModule((module) => module.load(input)),
+    _initButtons: () => screen.withModule((module) => module._initButtons()),
+  };
+}
+
+export function deferredPersonInfo(deps: InfoScreensDeps): PersonInfoModule {
+  const screen = deferScreen({
+    toolkit: deps.toolkit,
+    id: 'personInfoPage',
+    getParams: deps.getParams,
+    onError: deps.onError,
+    load: async (host) => {
+      const { createPersonInfo, buildPersonInfoView } = await code();
+      const module = createPersonInfo({ ...deps, ...host, view: buildPersonInfoView });
+      module.init();
+      return module;
+    },
+  });
+  return {
+    init: () => screen.init(),
+    display: (input) => deps.toolkit.changeTo(personInfoAddress(input.person)),
+    load: (input) => screen.withModule((module) => module.load(input)),
+  };
+}
+
+export function deferredCourseInfo(deps: InfoScreensDeps): CourseInfoModule {
+  const screen = deferScreen({
+    toolkit: deps.toolkit,
+    id: 'courseInfoPage',
+    getParams: deps.getParams,
+    onError: deps.onError,
+    load: async (host) => {
+      const { createCourseInfo, buildCourseInfoView } = await code();
+      const module = createCourseInfo({ ...deps, ...host, view: buildCourseInfoView });
+      module.init();
+      return module;
+    },
+  });
+  return {
+    init: () => screen.init(),
+    display: (input) => deps.toolkit.changeTo(courseInfoAddress(input.course)),
+    load: (input) => screen.withModule((module) => module.load(input)),
+  };
+}
+
+export interface SearchScreenDeps {
+  toolkit: Toolkit;
+  request: RequestDispatcher['request'];
+  links: () => InfoLinks;
+  attachSuggestions: SearchDeps['attachSuggestions'];
+  onError(error: unknown): void;
+}
+
+export function deferredSearch(deps: SearchScreenDeps): SearchModule {
+  const screen = deferScreen({
+    toolkit: deps.toolkit,
+    id: 'searchPage',
+    getParams: () => new Map(),
+    onError: deps.onError,
+    load: async (host) => {
+      const [{ createSearch, buildSearchField }, { openModalScreen }] = await Promise.all([
+        import('../search.ts'),
+        import('../../platform/modal-screen.ts'),
+      ]);
+      const module = createSearch({
+        ...deps,
+        toolkit: host.toolkit,
+        field: buildSearchField,
+        openDialog: openModalScreen,
+      });
+      module.init();
+      return module;
+    },
+  });
+  return {
+    get type() {
+      return screen.loaded()?.type ?? null;
+    },
+    get value() {
+      return screen.loaded()?.value ?? null;
+    },
+    init: () => screen.init(),
+    select: (type, value) => screen.withModule((module) => module.select(type, value)),
+    search: () => screen.withModule((module) => module.search()),
+    showDialog: () => screen.withModule((module) => module.showDialog()),
+    _initForm: (page) => screen.withModule((module) => module._initForm(page)),
+  };
+}

@@ -1,0 +1,130 @@
+import '../../styles/info-screens.css';
+import { h, svgIcon } from '../../platform/dom.ts';
+import { ICONS } from '../../platform/icons.ts';
+import { CALENDAR_LABEL } from '../calendar-events.ts';
+import { screenContent } from '../frame.ts';
+import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
+import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
+import { titledHeading } from './info-screen.ts';
+import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
+import type { RoomInfoView } from './room-info.ts';
+
+/*
+ * The layouts of the room, person and course info screens. They load with the first of these
+ * screens to be opened, not with the start screen.
+ */
+
+export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
+  const { heading, setTitle } = titledHeading(page);
+  const mapButton = h('button', { type: 'button', id: 'room-map-btn', class: 'button button-fill' }, [
+    svgIcon(ICONS.house),
+    h('span', {}, ['Na mape']),
+  ]);
+  const navigateButton = h(
+    'button',
+    { type: 'button', id: 'room-navigate-btn', class: 'button button-fill' },
+    [h('span', {}, ['Navigovať']), svgIcon(ICONS['back-arrow'])],
+  );
+  const navigateFromButton = h(
+    'button',
+    { type: 'button', id: 'room-navigate-from-btn', class: 'button button-fill' },
+    [h('span', {}, ['Navigovať odtiaľto'])],
+  );
+  const persons = insetList('room-info-person-list');
+  const timetable = dayTimetableList('room-info-timetable');
+  screenContent(page).append(
+    h('div', { class: 'block info-block' }, [
+      heading,
+      h('div', { class: 'info-buttons' }, [mapButton, navigateButton, navigateFromButton]),
+    ]),
+    persons.block,
+    timetable.block,
+  );
+  return {
+    setTitle,
+    setPersons: (rows) => fillList(persons.list, rows, linkRow),
+    setTimetable: (groups) => fillDayTimetable(timetable, groups, linkRow),
+    bindButtons(onMap, onNavigate, onNavigateFrom) {
+      mapButton.addEventListener('click', onMap);
+      navigateButton.addEventListener('click', onNavigate);
+      navigateFromButton.addEventListener('click', onNavigateFrom);
+    },
+  };
+}
+
+function detailLine(label: string, value: HTMLElement): HTMLElement {
+  return h('p', { class: 'person-line' }, [h('strong', {}, [label]), ' ', value]);
+}
+
+export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
+  const { heading, setTitle } = titledHeading(page);
+  let openOffice: (() => void) | null = null;
+  const room = h('a', { id: 'person-room', role: 'button', tabindex: '0', class: 'person-link' });
+  room.addEventListener('click', () => openOffice?.());
+  const email = h('a', { id: 'person-email', class: 'external person-link' });
+  const phone = h('span', { id: 'person-phone' });
+  const officeLine = detailLine('Kancelária:', room);
+  const emailLine = detailLine('E-mail:', email);
+  const phoneLine = detailLine('Telefón:', phone);
+  const notFound = h('p', { class: 'person-not-found', hidden: true }, [PERSON_NOT_FOUND]);
+  const courses = insetList('person-info-courses');
+  const timetable = dayTimetableList('person-info-timetable');
+  const listsPart = h('div', { class: 'person-lists' }, [
+    h('h2', { class: 'block-title block-title-medium' }, ['Predmety']),
+    courses.block,
+    h('h2', { class: 'block-title block-title-medium' }, ['Rozvrh']),
+    timetable.block,
+  ]);
+  screenContent(page).append(
+    h('div', { class: 'block info-block' }, [heading, officeLine, emailLine, phoneLine, notFound]),
+    listsPart,
+  );
+  return {
+    setTitle,
+    setDetails(details) {
+      openOffice = details.office?.open ?? null;
+      room.textContent = details.office?.room ?? '';
+      officeLine.hidden = details.office === null;
+      email.textContent = details.email?.address ?? '';
+      if (details.email) email.setAttribute('href', details.email.href);
+      else email.removeAttribute('href');
+      emailLine.hidden = details.email === null;
+      phone.textContent = details.phone ?? '';
+      phoneLine.hidden = details.phone === null;
+      notFound.hidden = !details.notFound;
+      listsPart.hidden = details.notFound;
+    },
+    setCourses: (rows) => fillList(courses.list, rows, linkRow),
+    setTimetable: (groups) => fillDayTimetable(timetable, groups, linkRow),
+  };
+}
+
+export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
+  const { heading, setTitle } = titledHeading(page);
+  const timetable = dayTimetableList('course-info-timetable');
+  const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
+  const calendar = h(
+    'button',
+    { type: 'button', id: 'course-calendar-btn', class: 'button button-outline' },
+    [CALENDAR_LABEL],
+  );
+  screenContent(page).append(
+    h('div', { class: 'block info-block' }, [
+      heading,
+      none,
+      h('div', { class: 'calendar-block' }, [calendar]),
+    ]),
+    timetable.block,
+  );
+  return {
+    setTitle,
+    bindCalendar: (onTap) => calendar.addEventListener('click', onTap),
+    setCalendarShown(shown) {
+      calendar.hidden = !shown;
+    },
+    setTimetable(groups, empty) {
+      fillDayTimetable(timetable, groups, splitRow);
+      none.hidden = !empty;
+    },
+  };
+}

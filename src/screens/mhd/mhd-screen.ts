@@ -1,0 +1,20 @@
+import { systemClock } from '../../platform/clock.ts';
+import { enableCollapsibles } from '../../platform/collapsible.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import { createMhd, type MhdModule } from './mhd.ts';
+import { createMhdView } from './mhd-view.ts';
+
+/** The departures screen with its layout; loaded with the screen's first build. */
+export function startMhd(deps: { toolkit: Toolkit; request: RequestDispatcher['request'] }): MhdModule {
+  const mhd = createMhd({
+    ...deps,
+    clock: systemClock,
+    createView: (page) => {
+      void enableCollapsibles();
+      return createMhdView(page);
+    },
+  });
+  mhd.init();
+  return mhd;
+}

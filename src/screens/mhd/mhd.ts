@@ -1,0 +1,106 @@
+import { servicePath } from '../../contract/services.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../../shell/request.ts';
+import {
+  departuresView,
+  type LoadedDepartures,
+  lineOrder,
+  type StopGroup,
+  timeOfDay,
+  weekendFlag,
+} from './departures.ts';
+
+/** What the departures screen can show; the page's own layout lives in `mhd-view.ts`. */
+export interface MhdView {
+  showDepartures(groups: StopGroup[]): void;
+  /** A short note in place of the departures, with a way to load them again. */
+  showFailure(retry: () => void): void;
+  clear(): void;
+}
+
+export interface MhdDeps {
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'showLoading' | 'hideLoading' | 'alert'>;
+  request: RequestDispatcher['request'];
+  clock: Clock;
+  /** Builds the view into the screen when the screen is first built. */
+  createView(page: HTMLElement): MhdView;
+}
+
+export interface MhdModule {
+  /** False until a load has completed; then kept, unchanged, for the rest of the run. */
+  _data: LoadedDepartures | false;
+  init(): void;
+  loadSchedule(): void;
+  displaySchedule(data: LoadedDepartures): void;
+}
+
+export function createMhd(deps: MhdDeps): MhdModule {
+  let view: MhdView | null = null;
+
+  const module: MhdModule = {
+    _data: false,
+
+    init() {
+      deps.toolkit.onCreate('mhdPage', (page) => {
+        view = deps.createView(page);
+      });
+      deps.toolkit.onBeforeShow('mhdPage', () => {
+        if (module._data !== false) module.displaySchedule(module._data);
+        else module.loadSchedule();
+      });
+    },
+
+    loadSchedule() {
+      // Each load is on its own: one failure ends it once, and answers it still gets change nothing.
+      let ended = false;
+      const fail = () => {
+        if (ended) return;
+        ended = true;
+        deps.toolkit.hideLoading();
+        deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+        view?.showFailure(() => module.loadSchedule());
+      };
+
+      view?.clear();
+      deps.toolkit.showLoading();
+      deps.request({
+        path: servicePath('mobile/mhd/get_lines'),
+        failure: fail,
+        success: (lines) => {
+          if (ended) return;
+          const order = lineOrder(lines);
+          if (order.length === 0) {
+            ended = true;
+            deps.toolkit.hideLoading();
+            return;
+          }
+          const flag = weekendFlag(deps.clock.now());
+          const answers = new Map<string, unknown>(order.map((line) => [line, undefined]));
+          let count = 0;
+          for (const line of order) {
+            deps.request({
+              path: servicePath('mobile/mhd/search_timetable', line, flag),
+              failure: fail,
+              success: (answer) => {
+                if (ended) return;
+                answers.set(line, answer);
+                count += 1;
+                if (count < order.length) return;
+                ended = true;
+                module._data = answers;
+                deps.toolkit.hideLoading();
+                module.displaySchedule(answers);
+              },
+            });
+          }
+        },
+      });
+    },
+
+    displaySchedule(data) {
+      view?.showDepartures(departuresView(data, timeOfDay(deps.clock.now())));
+    },
+  };
+  return module;
+}

@@ -1,0 +1,18 @@
+import { systemClock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import type { CalendarExport } from '../calendar-events.ts';
+import { createSchedule, type ScheduleLinks, type ScheduleModule } from './schedule.ts';
+import { createScheduleView } from './schedule-view.ts';
+
+/** The personal timetable screen with its layout; loaded with the screen's first build. */
+export function startSchedule(deps: {
+  toolkit: Toolkit;
+  request: RequestDispatcher['request'];
+  links: ScheduleLinks;
+  calendar: CalendarExport;
+}): ScheduleModule {
+  const schedule = createSchedule({ ...deps, clock: systemClock, createView: createScheduleView });
+  schedule.init();
+  return schedule;
+}

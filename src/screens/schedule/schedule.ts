@@ -1,0 +1,153 @@
+import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
+import { servicePath } from '../../contract/services.ts';
+import type { Clock } from '../../platform/clock.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import {
+  NEEDS_ONLINE_MESSAGE,
+  REQUEST_FAILED_MESSAGE,
+  type RequestDispatcher,
+  type RequestFailure,
+} from '../../shell/request.ts';
+import { type CalendarExport, personalCalendarEvents } from '../calendar-events.ts';
+import type { ActionRow } from '../list-rows.ts';
+import { type DayTimetable, dayTimetable } from '../today.ts';
+
+export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
+
+/** What the personal timetable screen can show; the layout lives in `schedule-view.ts`. */
+export interface ScheduleView {
+  /** The two fields exactly as typed. */
+  credentials(): { login: string; password: string };
+  /** While a login is under way the button says so and takes no taps. */
+  setBusy(busy: boolean): void;
+  /** Replaces the form for good; the fields are emptied first so no text outlives it. */
+  showTimetable(timetable: DayTimetable<ActionRow>): void;
+}
+
+/** Where a row of the personal timetable leads. */
+export interface ScheduleLinks {
+  openCourse(course: string): void;
+  localize(input: { room: string }): void;
+  openNavigate(input: { to: string }): void;
+}
+
+export const ROOM_LABEL = 'Miestnosť:';
+
+/** The rows of the personal timetable at `now`: each with its room and, for it, the map and a route. */
+export function scheduleTimetable(
+  entries: readonly PersonalTimetableEntry[],
+  links: ScheduleLinks,
+  now: Date,
+): DayTimetable<ActionRow> {
+  return dayTimetable(
+    entries,
+    (entry): ActionRow => {
+      const room = entry.miestnost;
+      return {
+        title: entry.predmet,
+        lines: [
+          { text: entry.vyucujuci, bold: true },
+          { text: entry.akcia },
+          ...(room !== undefined ? [{ text: `${ROOM_LABEL} ${room}` }] : []),
+        ],
+        after: `${entry.zaciatok} - ${entry.koniec}`,
+        hint: 'Zobraz predmet',
+        open: () => links.openCourse(entry.predmet),
+        actions:
+          room === undefined
+            ? []
+            : [
+                { label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) },
+                { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
+              ],
+      };
+    },
+    (entry) => entry.den,
+    (entry) => ({ from: entry.zaciatok, to: entry.koniec }),
+    now,
+  );
+}
+
+export interface ScheduleDeps {
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'alert'>;
+  request: RequestDispatcher['request'];
+  links: ScheduleLinks;
+  clock: Clock;
+  calendar: CalendarExport;
+  /** Builds the login form into the screen; `onLogin` is the button's tap. */
+  createView(page: HTMLElement, onLogin: () => void, onAddToCalendar: () => void): ScheduleView;
+}
+
+export interface ScheduleModule {
+  /** The last timetable received in this run, or null before the first. */
+  _data: PersonalTimetableEntry[] | null;
+  init(): void;
+  _initForm(page: HTMLElement): void;
+  loadSchedule(login: string, password: string): void;
+  displaySchedule(entries: PersonalTimetableEntry[]): void;
+}
+
+export function failureMessage(reason: RequestFailure): string {
+  if (reason.kind === 'http' && reason.status === 401) return WRONG_LOGIN_MESSAGE;
+  if (reason.kind === 'no-handler') return NEEDS_ONLINE_MESSAGE;
+  return REQUEST_FAILED_MESSAGE;
+}
+
+export function createSchedule(deps: ScheduleDeps): ScheduleModule {
+  let view: ScheduleView | null = null;
+  let busy = false;
+
+  const login = () => {
+    if (busy || !view) return;
+    // Taken as typed: a login of spaces counts as filled.
+    const { login, password } = view.credentials();
+    if (login === '' || password === '') return;
+    module.loadSchedule(login, password);
+  };
+
+  const module: ScheduleModule = {
+    _data: null,
+
+    init() {
+      deps.toolkit.onCreate('schedulePage', (page) => module._initForm(page));
+      deps.toolkit.onBeforeShow('schedulePage', () => {
+        if (module._data !== null) module.displaySchedule(module._data);
+      });
+    },
+
+    _initForm(page) {
+      view = deps.createView(page, login, () => {
+        void deps.calendar.add({
+          name: 'Osobný rozvrh',
+          fileName: 'osobny-rozvrh.ics',
+          events: personalCalendarEvents(module._data ?? []),
+        });
+      });
+    },
+
+    loadSchedule(login, password) {
+      busy = true;
+      view?.setBusy(true);
+      // The password travels in this one path only: never cached, logged or kept.
+      deps.request({
+        path: servicePath('info/schedule/rozvrh', login, password),
+        cache: false,
+        success: (answer) => {
+          busy = false;
+          module._data = answer;
+          module.displaySchedule(module._data);
+        },
+        failure: (reason) => {
+          busy = false;
+          view?.setBusy(false);
+          deps.toolkit.alert(failureMessage(reason));
+        },
+      });
+    },
+
+    displaySchedule(entries) {
+      view?.showTimetable(scheduleTimetable(entries, deps.links, deps.clock.now()));
+    },
+  };
+  return module;
+}

@@ -1,0 +1,48 @@
+import { lazily } from '../../lib/lazily.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { loadFailureReport } from '../../shell/load-failure.ts';
+import type { ModeDeps } from './settings-mode.ts';
+
+export interface SettingsModule {
+  init(): void;
+  /** Builds the screen's content; its code is fetched with the screen's first visit. */
+  _initPage(page: HTMLElement): Promise<void>;
+}
+
+export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
+  toolkit: ModeDeps['toolkit'] & Pick<Toolkit, 'onCreate' | 'onBeforeShow'>;
+  /** The local database, loaded with the screen: going offline needs it at once. */
+  loadDb(): Promise<ModeDeps['db']>;
+  loadPage?: () => Promise<typeof import('./settings-page.ts')>;
+}
+
+export function createSettings(deps: SettingsDeps): SettingsModule {
+  const loadPage = deps.loadPage ?? (() => import('./settings-page.ts'));
+  let refresh: (() => void) | null = null;
+  // One build of the page at a time; a failed one is told and the next showing tries again.
+  let build: (() => Promise<() => void>) | null = null;
+  const settings: SettingsModule = {
+    init() {
+      deps.toolkit.onCreate('settingsPage', (page) => void settings._initPage(page));
+      deps.toolkit.onBeforeShow('settingsPage', (page) => {
+        // A screen whose code could not be fetched is built on a later visit.
+        if (refresh === null) void settings._initPage(page);
+        // The mode changes only here, but a label that follows the flag can never go stale.
+        else refresh();
+      });
+    },
+    async _initPage(page) {
+      build ??= lazily(async () => {
+        const [{ buildSettingsPage }, db] = await Promise.all([loadPage(), deps.loadDb()]);
+        return buildSettingsPage(page, { ...deps, db }).refresh;
+      }, loadFailureReport(deps.toolkit));
+      await build().then(
+        (built) => {
+          refresh = built;
+        },
+        () => {},
+      );
+    },
+  };
+  return settings;
+}

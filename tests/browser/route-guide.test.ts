@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mapPainted, routeSettled, visibleScreen } from './app-state.ts';
+import { openApp, type PhoneSession } from './browser.ts';
+
+let session: PhoneSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function start(address = ''): Promise<Page> {
+  session = await openApp(address);
+  await mapPainted(session.page);
+  return session.page;
+}
+
+async function openForm(page: Page) {
+  await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
+  await page.locator('#navigate-from').waitFor();
+}
+
+async function navigate(page: Page, from: string, to: string) {
+  await openForm(page);
+  await page.locator('#navigate-from').fill(from);
+  await page.locator('#navigate-to').fill(to);
+  await page.locator('#navigate-btn').click();
+}
+
+/**
+ * Pixels of the route's red (#ab2525) on the part of the map the user sees: inside the map's viewport
+ * as it is scrolled, above the route panel. Counted in device pixels of the canvas.
+ */
+function visibleRoutePixels(page: Page) {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
+    const panel = document.querySelector<HTMLElement>('#route-panel');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !wrapper || !ctx) return 0;
+    const covered = panel && !panel.hidden ? panel.getBoundingClientRect().height : 0;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const x0 = Math.floor(wrapper.scrollLeft * ratio);
+    const y0 = Math.floor(wrapper.scrollTop * ratio);
+    const w = Math.min(canvas.width - x0, Math.floor(wrapper.clientWidth * ratio));
+    const h = Math.min(canvas.height - y0, Math.floor((wrapper.clientHeight - covered) * ratio));
+    if (w <= 0 || h <= 0) return 0;
+    const data = ctx.getImageData(x0, y0, w, h).data;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (
+        Math.abs((data[i] ?? 0) - 0xab) <= 30 &&
+        Math.abs((data[i + 1] ?? 0) - 0x25) <= 30 &&
+        Math.abs((data[i + 2] ?? 0) - 0x25) <= 30
+      )
+        n++;
+    }
+    return n;
+  });
+}
+
+const panelText = (page: Page) =>
+  page.evaluate(() => {
+    const panel = document.querySelector<HTMLElement>('#route-panel');
+    return {
+      shown: panel !== null && !panel.hidden,
+      head: panel?.querySelector('#route-panel-toggle')?.textContent,
+      steps: [...(panel?.querySelectorAll('.route-step-text') ?? [])].map((s) => s.textContent),
+      floorButtons: [...(panel?.querySelectorAll<HTMLElement>('.route-step-floor') ?? [])]
+        .filter((b) => !b.hidden)
+        .map((b) => b.textContent),
+    };
+  });
+
+const mapFloor = (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.floor);
+
+describe('a route the visitor can follow', () => {
+  it('brings the route into view and lists its length, time and steps', async () => {
+    const page = await start();
+    // The ground floor's part lies at x ≈ 700–1250 plan pixels, off a phone's screen at the top left.
+    await navigate(page, '1.05', 'A208');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
+    await routeSettled(page);
+    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.5);
+
+    const panel = await panelText(page);
+    expect(panel.shown).toBe(true);
+    expect(panel.head).toMatch(/^1\.05 → A208\d+ m · \d+ min$/);
+    expect(panel.steps).toHaveLength(3);
+    expect(panel.steps[0]).toMatch(/^Z 1\.05 chodbou k výťahu · \d+ m$/);
+    expect(panel.steps[1]).toBe('Výťahom na 2. poschodie');
+    expect(panel.steps[2]).toMatch(/^Od výťahu k A208 · \d+ m$/);
+    // Only the steps on the other floor offer to show it.
+    expect(panel.floorButtons).toEqual(['2. poschodie', '2. poschodie']);
+
+    // The user's own pan survives a zoom step: only a new floor brings the route back into view.
+    await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
+    await page.locator('#map-zoom-in-btn').click();
+    await routeSettled(page);
+    expect(await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollLeft)).toBe(0);
+    expect(await visibleRoutePixels(page)).toBeLessThan(200);
+
+    await page.locator('.route-step-floor', { hasText: '2. poschodie' }).first().click();
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await routeSettled(page);
+    expect(await page.locator('.floor-menu-value').textContent()).toBe('2. poschodie');
+    expect((await panelText(page)).floorButtons).toEqual(['Prízemie']);
+
+    await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
+    await routeSettled(page);
+    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
+
+    await page.locator('#route-panel-toggle').click();
+    expect(await page.locator('#route-panel-steps').isHidden()).toBe(true);
+    expect(await page.locator('#route-panel-toggle').getAttribute('aria-expanded')).toBe('false');
+
+    await page.locator('#map-hide-navigation-btn').click();
+    expect((await panelText(page)).shown).toBe(false);
+  });
+
+  it('takes a name typed with another case and a trailing space', async () => {
+    const page = await start();
+    await navigate(page, 'a208 ', ' 1.05');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await routeSettled(page);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.navigateFrom)).toBe('A208');
+    expect((await panelText(page)).head).toMatch(/^A208 → 1\.05/);
+  });
+
+  it('says on the form what is wrong and stays there', async () => {
+    const page = await start();
+    await navigate(page, 'A208', 'Neexistuje');
+    const error = page.locator('#navigate-to-error');
+    await expect.poll(() => error.textContent()).toBe('Miestnosť „Neexistuje“ sa nenašla');
+    expect(await page.locator('#navigate-to').getAttribute('aria-invalid')).toBe('true');
+    expect((await visibleScreen(page)).id).toBe('navigatePage');
+
+    await page.locator('#navigate-to').fill('3.14');
+    await page.locator('#navigate-btn').click();
+    await expect.poll(() => error.textContent()).toBe('Začiatok a cieľ sú tá istá miestnosť');
+
+    await page.locator('#navigate-from').fill('');
+    await page.locator('#navigate-btn').click();
+    await expect.poll(() => page.locator('#navigate-from-error').textContent()).toBe('Zadajte miestnosť');
+    expect((await visibleScreen(page)).id).toBe('navigatePage');
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.navigationActive)).toBe(false);
+  });
+});
+
+describe('routes by address', () => {
+  it('fills both fields of navigate?from=…&to=…, decoded', async () => {
+    const page = await start('navigate?from=A208&to=D%20105');
+    await page.locator('#navigate-from').waitFor();
+    await expect.poll(() => page.locator('#navigate-to').inputValue()).toBe('D 105');
+    expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
+  });
+
+  it('opens the map with the route of map?from=…&to=… drawn and in view', async () => {
+    const page = await start('map?from=1.05&to=A208');
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
+    await routeSettled(page);
+    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect((await panelText(page)).steps).toHaveLength(3);
+  });
+
+  it('copies the route’s address where the browser cannot share, and says so', async () => {
+    const page = await start();
+    await session?.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await navigate(page, 'A208', '1.05');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await routeSettled(page);
+    await page.locator('#route-panel-share').click();
+    await expect
+      .poll(() => page.locator('.route-panel-notice').textContent())
+      .toBe('Odkaz na trasu je skopírovaný');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(new URL(copied).hash).toBe('#map?from=A208&to=1.05');
+  });
+});
+
+describe('starting from a room', () => {
+  it('"Navigovať odtiaľto" opens the form with the room as the start', async () => {
+    const page = await start('room-info?room=A208');
+    await page.locator('#room-navigate-from-btn').click();
+    await page.locator('#navigate-from').waitFor();
+    await expect.poll(() => page.locator('#navigate-from').inputValue()).toBe('A208');
+    expect((await visibleScreen(page)).url).toBe('navigate?from=A208');
+    expect(await mapFloor(page)).toBe(2);
+  });
+});

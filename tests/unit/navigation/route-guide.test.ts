@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteNode } from '../../../src/navigation/graph.ts';
+import {
+  createRouteGuide,
+  type RoutePanelContent,
+  routeAddress,
+  SHARE_COPIED,
+  type ShareOutcome,
+} from '../../../src/navigation/route-guide.ts';
+import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
+
+// Floor 4: plan x 1000–1200; floor 2: plan x 900–1500. The view is 360 × 400 at zoom 0.5.
+const ROUTE: RouteNode[] = [
+  { name: 'A', type: ROOM, floor: 4, x: 2000, y: 1000 },
+  { name: 'Label', type: CONNECTOR, floor: 4, x: 2400, y: 1000 },
+  { name: 'Elevator 3', type: ELEVATOR, floor: 4, x: 2400, y: 900 },
+  { name: 'Elevator 1', type: ELEVATOR, floor: 2, x: 1800, y: 900 },
+  { name: 'B', type: ROOM, floor: 2, x: 3000, y: 900 },
+];
+
+function setUp(shareOutcome: ShareOutcome = 'copied') {
+  const scrolls: [number, number][] = [];
+  const shown: RoutePanelContent[] = [];
+  const notices: string[] = [];
+  const shared: string[] = [];
+  const floorsAsked: number[] = [];
+  const map = {
+    floor: 2,
+    scale: 0.5,
+    navigateFrom: 'A208' as string | null,
+    navigateTo: 'B' as string | null,
+    changeFloor(floor: number | string) {
+      floorsAsked.push(Number(floor));
+    },
+    _scroller: { x: 0, y: 0, refresh() {}, scrollTo: (x: number, y: number) => scrolls.push([x, y]) },
+  };
+  let closed = 0;
+  const guide = createRouteGuide({
+    map,
+    panel: {
+      show: (content) => shown.push(content),
+      markFloor() {},
+      close: () => closed++,
+      notice: (text) => notices.push(text),
+    },
+    visibleSize: () => ({ width: 360, height: 400 }),
+    floorName: (floor) => `poschodie ${floor}`,
+    metresPerUnit: 0.02,
+    share: (address) => {
+      shared.push(address);
+      return Promise.resolve(shareOutcome);
+    },
+  });
+  return { guide, map, scrolls, shown, notices, shared, floorsAsked, closed: () => closed };
+}
+
+describe('the route guide', () => {
+  it('brings each floor into view once per navigation, never on a zoom alone', () => {
+    const { guide, map, scrolls, shown } = setUp();
+    guide.started();
+    // The paint owing the start floor draws on a floor without the route: wait for the next one.
+    map.floor = 3;
+    guide.drawn(ROUTE, 3, true);
+    expect(scrolls).toEqual([]);
+    map.floor = 4;
+    guide.drawn(ROUTE, 4, false);
+    expect(scrolls).toEqual([[-370, -37]]);
+    // A zoom step repaints the same floor: the user's panning stays.
+    map.scale = 0.6;
+    guide.drawn(ROUTE, 4, false);
+    expect(scrolls).toHaveLength(1);
+    map.floor = 2;
+    guide.drawn(ROUTE, 2, false);
+    expect(scrolls).toHaveLength(2);
+    // The panel was filled once, for this navigation.
+    expect(shown.map((c) => [c.from, c.to, c.summary.steps.length])).toEqual([['A208', 'B', 3]]);
+  });
+
+  it('a floor without the route, reached by the user, ends the wait', () => {
+    const { guide, map, scrolls } = setUp();
+    guide.started();
+    map.floor = 3;
+    guide.drawn(ROUTE, 3, false);
+    guide.drawn(ROUTE, 3, false);
+    expect(scrolls).toEqual([]);
+  });
+
+  it('a step button shows its floor in view even when that floor was seen before', () => {
+    const { guide, map, scrolls, floorsAsked } = setUp();
+    guide.started();
+    map.floor = 4;
+    guide.drawn(ROUTE, 4, false);
+    guide.showFloor(4);
+    expect(floorsAsked).toEqual([4]);
+    guide.drawn(ROUTE, 4, false);
+    expect(scrolls).toHaveLength(2);
+  });
+
+  it('a new navigation fills the panel and views its floor again', () => {
+    const { guide, map, scrolls, shown } = setUp();
+    guide.started();
+    map.floor = 4;
+    guide.drawn(ROUTE, 4, false);
+    guide.started();
+    guide.drawn(ROUTE, 4, false);
+    expect(scrolls).toHaveLength(2);
+    expect(shown).toHaveLength(2);
+  });
+
+  it('shares the map address of the route and confirms a copy', async () => {
+    const { guide, map, shared, notices } = setUp('copied');
+    map.navigateFrom = 'D 105';
+    map.navigateTo = 'A&B';
+    guide.share();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shared).toEqual(['map?from=D%20105&to=A%26B']);
+    expect(notices).toEqual([SHARE_COPIED]);
+  });
+
+  it.each(['shared', 'cancelled'] as const)(
+    'says nothing when the device %s the link itself',
+    async (outcome) => {
+      const { guide, notices } = setUp(outcome);
+      guide.share();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(notices).toEqual([]);
+    },
+  );
+});
+
+describe('routeAddress', () => {
+  it('percent-encodes both names', () => {
+    expect(routeAddress('A208', 'Učebňa 1')).toBe('map?from=A208&to=U%C4%8Deb%C5%88a%201');
+  });
+});
