@@ -1,10 +1,13 @@
+import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
+import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { systemClock } from '../platform/clock.ts';
+import { hasStoredDirectory } from '../platform/local-storage-check.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
@@ -23,6 +26,7 @@ import {
 } from '../screens/info/info-screen-stubs.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
+import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
@@ -52,6 +56,22 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
     openRoom: (room) => toolkit.changeTo(roomInfoAddress(room)),
     openPerson: (person) => toolkit.changeTo(personInfoAddress(person)),
     openCourse: (course) => toolkit.changeTo(courseInfoAddress(course)),
+  };
+}
+
+/**
+ * A failed load offers offline mode while online on a device that went offline before, so its
+ * database is there; the switch is the settings screen's without a download.
+ */
+function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
+  return {
+    available: () =>
+      mode.online ? hasStoredDirectory(storageNames(DATABASE_PARAMS).directory) : Promise.resolve(false),
+    switchOver: () =>
+      loadDb().then((db) => {
+        mode.online = false;
+        db._getDb();
+      }),
   };
 }
 
@@ -86,8 +106,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     hand: handFile,
     alert: (text) => toolkit.alert(text),
   });
+  const outlineNames = new Set(
+    wiring.config.rooms.navigationgraph.floor.flatMap((floor) =>
+      floor.polygon.map((outline) => outline.name),
+    ),
+  );
   const infoScreens: InfoScreensDeps = {
     toolkit,
+    isOnMap: (room) => outlineNames.has(roomNames.toMapName(room)),
+    isNamed: (room) => roomNames.conv2new.has(room),
+    offline: offlineFallback(wiring),
     request: dispatcher.request,
     getParams: actualUrl.params,
     toOldName: roomNames.toOldName,
@@ -108,6 +136,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       request: dispatcher.request,
       links: () => links,
       attachSuggestions,
+      offline: infoScreens.offline,
       onError,
     }),
     settings: createSettings({

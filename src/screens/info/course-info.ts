@@ -7,6 +7,7 @@ import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import { type CalendarExport, courseCalendarEvents, fileNameOf } from '../calendar-events.ts';
 import type { SplitRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { courseInfoAddress } from './info-addresses.ts';
@@ -23,6 +24,7 @@ export interface CourseInfoContent {
 
 export interface CourseInfoView {
   setTitle(title: string): void;
+  showFailure(actions: FailureActions | null): void;
   setTimetable(timetable: DayTimetable<SplitRow>, empty: boolean): void;
   /** "Pridať do kalendára": offered while a course with events is shown. */
   bindCalendar(onTap: () => void): void;
@@ -38,6 +40,7 @@ export interface CourseInfoDeps {
   clock?: Clock;
   /** Without it the screen offers no calendar export. */
   calendar?: CalendarExport;
+  offline?: OfflineFallback;
   view(page: HTMLElement): CourseInfoView;
 }
 
@@ -91,6 +94,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
   const clear = () => {
     shown = null;
     view?.setTitle('');
+    view?.showFailure(null);
     view?.setTimetable(noTimetable(), false);
     view?.setCalendarShown(false);
   };
@@ -131,6 +135,15 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/course/timetable', input.course),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => {
+            view?.setTitle(input.course);
+            view?.showFailure(actions);
+          },
+        ),
         success: (answer) => {
           if (!isCurrent()) return;
           const content = courseInfoContent(answer, deps.links(), (deps.clock ?? systemClock).now());

@@ -95,6 +95,7 @@ export interface SearchScreenDeps {
   request: RequestDispatcher['request'];
   links: () => InfoLinks;
   attachSuggestions: SearchDeps['attachSuggestions'];
+  offline?: SearchDeps['offline'];
   onError(error: unknown): void;
 }
 
@@ -105,14 +106,13 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     getParams: () => new Map(),
     onError: deps.onError,
     load: async (host) => {
-      const [{ createSearch, buildSearchField }, { openModalScreen }] = await Promise.all([
-        import('../search.ts'),
-        import('../../platform/modal-screen.ts'),
-      ]);
+      const [{ createSearch, buildSearchField, buildSearchFailureArea }, { openModalScreen }] =
+        await Promise.all([import('../search.ts'), import('../../platform/modal-screen.ts')]);
       const module = createSearch({
         ...deps,
         toolkit: host.toolkit,
         field: buildSearchField,
+        failureArea: buildSearchFailureArea,
         openDialog: openModalScreen,
       });
       module.init();

@@ -81,6 +81,7 @@ describe('course info: screen behaviour', () => {
         },
         bindCalendar: () => {},
         setCalendarShown: () => {},
+        showFailure: () => {},
         setTimetable: (groups, empty) => {
           state.groups = groups.groups.length;
           state.empty = empty;
