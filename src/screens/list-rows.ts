@@ -1,3 +1,4 @@
+import '../styles/list-rows.css';
 import '../styles/timetable.css';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
