@@ -61,6 +61,8 @@ export interface Config {
   /** The room outlines, one floor record per floor of the floor table. */
   rooms: RoomOutlineData;
   links: ExternalLinks;
+  /** The build's semester end setting, or undefined for the default rule. */
+  semesterEnd: string | undefined;
   /** Metres per outline (and graph) unit, from the building's grid. */
   metresPerOutlineUnit: number;
 }
@@ -76,7 +78,11 @@ export function serverUrlFor(setting: string | undefined, origin: string): strin
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_LINKS): Config {
+export function createConfig(
+  serverUrl: string,
+  links: ExternalLinks = DEFAULT_LINKS,
+  semesterEnd?: string,
+): Config {
   return {
     title: configData.title,
     serverUrl,
@@ -84,6 +90,7 @@ export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_L
     floors: configData.floors,
     rooms: roomsData as RoomOutlineData,
     links,
+    semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,
   };
 }
