@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
+import { startFrame } from './tools/build/start-frame.ts';
 import { toolkitColours } from './tools/build/toolkit-colours.ts';
 
 /** The plan tiles and the graph file are fetched at run time, so they ship as files beside the app. */
@@ -43,6 +44,7 @@ function shipDataFiles(): Plugin {
 export default defineConfig({
   plugins: [
     toolkitColours(),
+    startFrame(),
     shipDataFiles(),
     VitePWA({
       registerType: 'autoUpdate',

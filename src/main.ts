@@ -12,6 +12,7 @@ import './styles/app.css';
 import type { LumaveraMobile } from './app/root.ts';
 import { startApp } from './app/startup.ts';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
+import { applyPageStyles } from './platform/page-styles.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
 import { createConfig, floorTilePaths, linksFor, serverUrlFor } from './shell/config.ts';
@@ -45,6 +46,10 @@ const toolkit = createFramework7Toolkit({
     }),
 });
 
-window.lumaveraMobile = startApp(config, toolkit);
+// The page's own start frame is on screen meanwhile; the toolkit's screens need their styles.
+void applyPageStyles().then(() => {
+  window.lumaveraMobile = startApp(config, toolkit);
+  document.getElementById('start-frame')?.remove();
+});
 // Kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
 registerServiceWorker(config.floors.flatMap(floorTilePaths));
