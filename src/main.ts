@@ -3,6 +3,7 @@ import 'virtual:toolkit-colours.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/progressbar/css';
 import 'framework7/components/popover/css';
 import 'framework7/components/input/css';
 import 'framework7/components/radio/css';
@@ -15,6 +16,7 @@ import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
 import { applyPageStyles } from './platform/page-styles.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
+import { offerNewVersion, watchAppVersion } from './shell/app-version.ts';
 import { createConfig, floorTilePaths, linksFor, serverUrlFor } from './shell/config.ts';
 import { screenForAddress, tabAction } from './shell/screens.ts';
 
@@ -27,6 +29,7 @@ declare global {
 const config = createConfig(
   serverUrlFor(import.meta.env.VITE_SERVER_URL, location.origin),
   linksFor({ ketra: import.meta.env.VITE_KETRA_URL, dravik: import.meta.env.VITE_DRAVIK_URL }),
+  import.meta.env.VITE_SEMESTER_END,
 );
 const screens = document.getElementById('screens');
 if (!screens) throw new Error('index.html has no #screens');
@@ -51,5 +54,8 @@ void applyPageStyles().then(() => {
   window.lumaveraMobile = startApp(config, toolkit);
   document.getElementById('start-frame')?.remove();
 });
-// Kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
-registerServiceWorker(config.floors.flatMap(floorTilePaths));
+// Tiles kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
+const versions = registerServiceWorker(config.floors.flatMap(floorTilePaths), {
+  newVersion: offerNewVersion,
+});
+watchAppVersion(toolkit, versions);

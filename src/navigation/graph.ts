@@ -61,8 +61,9 @@ export class GraphFormatError extends Error {
 }
 
 /**
- * Builds a new graph from the parsed graph file. The input is left untouched, so one parsed copy can
- * serve every computation.
+ * Builds the nodes and the file's edges from the parsed graph file. The input is left untouched, so
+ * one parsed copy can serve every computation. The elevators' links are not made here: they join
+ * every elevator to every other, so `buildRouteGraph` keeps them as a list instead of E² steps.
  */
 export function parseGraph(data: unknown): Point[] {
   const floors = member(member(data, 'navigationgraph', 'root'), 'floor', 'navigationgraph');
@@ -102,14 +103,94 @@ export function parseGraph(data: unknown): Point[] {
     });
     offset += size;
   });
-
-  const elevators = graph.filter((p) => p.type === NodeType.elevator);
-  for (let i = 0; i < elevators.length; i++) {
-    for (let j = i; j < elevators.length; j++) {
-      connectLen(nodeAt(elevators, i), nodeAt(elevators, j), 0);
-    }
-  }
   return graph;
+}
+
+/**
+ * The graph as the route search walks it, built once per graph file. Steps are adjacency lists in
+ * flat arrays: node i's steps are `targets`/`lengths` from `offsets[i]` to `offsets[i + 1]`, the
+ * first step to each neighbour only (a later one never counted). Every elevator also has a step of
+ * length 0 to every other elevator, after its file steps; those links are the list `elevators`.
+ */
+export interface RouteGraph {
+  /** All nodes; a node's position is its global index. */
+  readonly nodes: Graph;
+  readonly offsets: Int32Array;
+  readonly targets: Int32Array;
+  readonly lengths: Float64Array;
+  /** Global indices of the elevator nodes, ascending. */
+  readonly elevators: readonly number[];
+  readonly isElevator: Uint8Array;
+  /**
+   * For the rare elevator that the file joins to another elevator: those elevators. The file's
+   * step comes first in the node's list, so it stands in for the length-0 link.
+   */
+  readonly elevatorFileSteps: ReadonlyMap<number, ReadonlySet<number>>;
+  /** The last node bearing each name. */
+  readonly lastByName: ReadonlyMap<string, number>;
+}
+
+export function buildRouteGraph(nodes: Graph): RouteGraph {
+  const n = nodes.length;
+  const index = new Map<Point, number>();
+  nodes.forEach((p, i) => {
+    index.set(p, i);
+  });
+  const isElevator = new Uint8Array(n);
+  const elevatorList: number[] = [];
+  const lastByName = new Map<string, number>();
+  nodes.forEach((p, i) => {
+    if (p.type === NodeType.elevator) {
+      isElevator[i] = 1;
+      elevatorList.push(i);
+    }
+    lastByName.set(p.name, i);
+  });
+
+  const offsets = new Int32Array(n + 1);
+  const targets: number[] = [];
+  const lengths: number[] = [];
+  const elevatorFileSteps = new Map<number, Set<number>>();
+  // seenBy[j] === i + 1 while node i's steps are read: a later step to j is not the one that counts.
+  const seenBy = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    for (const step of (nodes[i] as Point).neighbours) {
+      const j = index.get(step.point);
+      if (j === undefined || j === i || seenBy[j] === i + 1) continue;
+      seenBy[j] = i + 1;
+      targets.push(j);
+      lengths.push(step.len);
+      if (isElevator[i] && isElevator[j]) {
+        const joined = elevatorFileSteps.get(i) ?? new Set<number>();
+        joined.add(j);
+        elevatorFileSteps.set(i, joined);
+      }
+    }
+    offsets[i + 1] = targets.length;
+  }
+  return {
+    nodes,
+    offsets,
+    targets: Int32Array.from(targets),
+    lengths: Float64Array.from(lengths),
+    elevators: elevatorList,
+    isElevator,
+    elevatorFileSteps,
+    lastByName,
+  };
+}
+
+/** Node i's steps in list order, elevator links included, as [neighbour index, length]. */
+export function stepsFrom(graph: RouteGraph, i: number): [number, number][] {
+  const steps: [number, number][] = [];
+  for (let k = graph.offsets[i] ?? 0; k < (graph.offsets[i + 1] ?? 0); k++) {
+    steps.push([graph.targets[k] ?? -1, graph.lengths[k] ?? Number.NaN]);
+  }
+  if (graph.isElevator[i]) {
+    const fileSteps = graph.elevatorFileSteps.get(i);
+    for (const j of graph.elevators) if (j !== i && !fileSteps?.has(j)) steps.push([j, 0]);
+  }
+  return steps;
 }
 
 function nodeAt<T>(list: readonly T[], index: number): T {

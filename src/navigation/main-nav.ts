@@ -1,14 +1,15 @@
-import { lazily } from '../lib/lazily.ts';
 /**
  * The route overlay's entry: converts the two names, finds the route in the graph file and draws the
- * route's part for the floor shown. The parsed graph file is kept after its first successful read;
- * the graph, matrix and search are built afresh on every call, so each call owns its route.
+ * route's part for the floor shown. The parsed graph file is kept after its first successful read,
+ * and the graph is built once per graph file; only the search runs on every call.
  */
 
+import { drawingFactor, type FloorIndex, planLengthToOutline } from '../contract/coordinates.ts';
+import { lazily } from '../lib/lazily.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
-import { type Point, parseGraph } from './graph.ts';
+import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './graph.ts';
 import { nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
 import { planRoute, type RoutePlan } from './route-plan.ts';
@@ -82,7 +83,7 @@ export interface RouteOverlay {
     endName: string,
     surface: DrawingSurface,
     scale: number,
-    floor: number,
+    floor: FloorIndex,
     navigationDone?: (done: NavigationDone) => void,
     control?: MainNavControl,
   ): Promise<NavOutcome>;
@@ -94,6 +95,12 @@ export interface RouteOverlay {
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
+  let built: { data: unknown; graph: RouteGraph } | null = null;
+  const graphOf = (data: unknown): RouteGraph => {
+    if (built === null || built.data !== data) built = { data, graph: buildRouteGraph(parseGraph(data)) };
+    return built.graph;
+  };
+
   // A failed read is not kept: the next paint tries again.
   const readGraph = lazily(
     () =>
@@ -108,11 +115,16 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
       return readGraph().then(
         (data) => {
           try {
-            const graph = parseGraph(data);
-            return planRoute(graph, nameIndex(graph, deps.names.conv2new.keys()), deps.names.toMapName, {
-              from,
-              to,
-            });
+            const graph = graphOf(data);
+            return planRoute(
+              graph,
+              nameIndex(graph.nodes, deps.names.conv2new.keys()),
+              deps.names.toMapName,
+              {
+                from,
+                to,
+              },
+            );
           } catch {
             return null;
           }
@@ -131,7 +143,7 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
         (data): NavOutcome => {
           let search: ReturnType<typeof searchGraphWrapper>;
           try {
-            search = searchGraphWrapper(parseGraph(data), from, to);
+            search = searchGraphWrapper(graphOf(data), from, to);
           } catch (error) {
             return { kind: 'failed', error };
           }
@@ -145,8 +157,8 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
           const current = control.isCurrent?.() ?? true;
           const plan = deps.floors[floor];
           if (current && plan !== undefined) {
-            const graphWidth = plan.maps.size.width * 2;
-            const size = surface.width / graphWidth / scale;
+            const graphWidth = planLengthToOutline(plan.maps.size.width);
+            const size = drawingFactor(surface.width, graphWidth, scale);
             if (startFloor === floor) drawPathFull(surface.ctx, route, size, 0, graphWidth);
             if (endFloor === floor) drawPathFull(surface.ctx, route, size, 1, graphWidth);
           }

@@ -3,7 +3,7 @@
  * that whatever keeps a route from being drawn is said on the form, by the field it concerns.
  */
 
-import type { Graph, Point } from './graph.ts';
+import type { Point, RouteGraph } from './graph.ts';
 import { matchRoomName, type NameIndex, type NameMatch } from './room-name-match.ts';
 import {
   ambiguousRoomMessage,
@@ -45,7 +45,7 @@ function problemOf(field: RouteField, match: NameMatch): FieldProblem | null {
 }
 
 export function planRoute(
-  graph: Graph,
+  graph: RouteGraph,
   index: NameIndex,
   toMapName: (name: string) => string,
   typed: { readonly from: string; readonly to: string },

@@ -1,16 +1,11 @@
 /**
- * Shortest walking route between two named nodes: Dijkstra's algorithm over a dense matrix, with a
- * fixed tie-breaking (lowest index first, only strictly shorter offers replace) so that every run
- * gives the same route.
+ * Shortest walking route between two named nodes: Dijkstra's algorithm with a binary heap keyed by
+ * (distance, index), so that among equal lengths the lowest index is taken first, and only strictly
+ * shorter offers replace a vertex's way; every run gives the same route.
  */
 
-import type { Graph, Point } from './graph.ts';
-
-/** n × n step lengths, row-major: entry i·n + j is the step from node i to node j, +∞ where none. */
-export interface DistanceMatrix {
-  readonly n: number;
-  readonly lengths: Float64Array;
-}
+import type { Point, RouteGraph } from './graph.ts';
+import { IndexHeap } from './index-heap.ts';
 
 export interface ShortestPathInfo {
   readonly startVertex: number;
@@ -25,71 +20,75 @@ export type RouteSearch =
   | { readonly found: true; readonly route: readonly Point[] }
   | { readonly found: false; readonly reason: NoRouteReason };
 
-/** Where a node has several steps to the same neighbour, the first in its list counts. */
-export function distanceMatrix(graph: Graph): DistanceMatrix {
-  const n = graph.length;
-  const index = new Map<Point, number>();
-  graph.forEach((p, i) => {
-    index.set(p, i);
-  });
-  const lengths = new Float64Array(n * n).fill(Number.POSITIVE_INFINITY);
-  const seen = new Uint8Array(n * n);
-  graph.forEach((p, i) => {
-    for (const step of p.neighbours) {
-      const j = index.get(step.point);
-      if (j === undefined) continue;
-      const k = i * n + j;
-      if (seen[k]) continue;
-      seen[k] = 1;
-      lengths[k] = step.len;
-    }
-  });
-  return { n, lengths };
-}
-
-export function shortestPath(
-  edges: DistanceMatrix,
-  numVertices: number,
-  startVertex: number,
-): ShortestPathInfo {
-  const m = edges.lengths;
-  const n = numVertices;
-  const done = new Uint8Array(n);
-  const pathLengths = new Float64Array(n);
+/**
+ * From `startVertex` to every vertex, or, given `endVertex`, until that vertex is done: its route is
+ * final then, since every vertex on it was done before it.
+ */
+export function shortestPath(graph: RouteGraph, startVertex: number, endVertex = -1): ShortestPathInfo {
+  const { offsets, targets, lengths, isElevator } = graph;
+  const n = graph.nodes.length;
+  const pathLengths = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
   const predecessors = new Int32Array(n).fill(-1);
-  done[startVertex] = 1;
-  const startRow = startVertex * n;
-  for (let i = 0; i < n; i++) {
-    const len = m[startRow + i] ?? Number.POSITIVE_INFINITY;
-    pathLengths[i] = len;
-    if (len !== Number.POSITIVE_INFINITY) predecessors[i] = startVertex;
-  }
-  pathLengths[startVertex] = 0;
+  const done = new Uint8Array(n);
+  const heap = new IndexHeap(pathLengths);
+  // Elevators no zero-length link has reached yet. Vertices leave the heap in ascending length, so
+  // once an elevator has been offered a link it holds a length no later link can beat.
+  let unlinked = graph.elevators.slice();
 
-  for (let round = 1; round < n; round++) {
-    let selected = -1;
-    let best = Number.POSITIVE_INFINITY;
-    for (let v = 0; v < n; v++) {
-      const len = pathLengths[v] ?? Number.POSITIVE_INFINITY;
-      if (!done[v] && len < best) {
-        best = len;
-        selected = v;
+  pathLengths[startVertex] = 0;
+  heap.update(startVertex);
+  while (heap.size > 0) {
+    const v = heap.pop();
+    const length = pathLengths[v] as number;
+    done[v] = 1;
+    if (v === endVertex) break;
+    const last = offsets[v + 1] as number;
+    for (let k = offsets[v] as number; k < last; k++) {
+      const j = targets[k] as number;
+      const candidate = length + (lengths[k] as number);
+      if (!done[j] && candidate < (pathLengths[j] as number)) {
+        pathLengths[j] = candidate;
+        predecessors[j] = v;
+        heap.update(j);
       }
     }
-    // Every vertex still open is unreachable.
-    if (selected < 0) break;
-    done[selected] = 1;
-    const row = selected * n;
-    for (let j = 0; j < n; j++) {
-      if (done[j]) continue;
-      const candidate = best + (m[row + j] ?? Number.POSITIVE_INFINITY);
-      if (candidate < (pathLengths[j] ?? Number.POSITIVE_INFINITY)) {
-        pathLengths[j] = candidate;
-        predecessors[j] = selected;
-      }
+    if (isElevator[v] && unlinked.length > 0) {
+      unlinked = linkElevators(graph, v, length, unlinked, { pathLengths, predecessors, done, heap });
     }
   }
   return { startVertex, pathLengths, predecessors };
+}
+
+interface SearchState {
+  readonly pathLengths: Float64Array;
+  readonly predecessors: Int32Array;
+  readonly done: Uint8Array;
+  readonly heap: IndexHeap;
+}
+
+/**
+ * Offers elevator `v`'s length-0 links to the elevators in `unlinked`; returns those still to be
+ * offered one (the few the file joins to `v` by a step of its own, which took the link's place).
+ */
+function linkElevators(
+  graph: RouteGraph,
+  v: number,
+  length: number,
+  unlinked: readonly number[],
+  state: SearchState,
+): number[] {
+  const fileSteps = graph.elevatorFileSteps.get(v);
+  const waiting: number[] = [];
+  for (const j of unlinked) {
+    if (state.done[j]) continue;
+    if (fileSteps?.has(j)) waiting.push(j);
+    else if (length < (state.pathLengths[j] as number)) {
+      state.pathLengths[j] = length;
+      state.predecessors[j] = v;
+      state.heap.update(j);
+    }
+  }
+  return waiting;
 }
 
 /**
@@ -114,21 +113,16 @@ export function constructPath(shortestPathInfo: ShortestPathInfo, endVertex: num
  * included; names match as whole texts, case included. A node bearing the start name never counts
  * as the end, so equal names give no route.
  */
-export function searchGraphWrapper(graph: Graph, startName: string, endName: string): RouteSearch {
-  let start = -1;
-  let end = -1;
-  graph.forEach((p, i) => {
-    if (p.name === startName) start = i;
-    else if (p.name === endName) end = i;
-  });
+export function searchGraphWrapper(graph: RouteGraph, startName: string, endName: string): RouteSearch {
+  const start = graph.lastByName.get(startName) ?? -1;
   if (start < 0) return { found: false, reason: 'unknown-start' };
   if (startName === endName) return { found: false, reason: 'same-name' };
+  const end = graph.lastByName.get(endName) ?? -1;
   if (end < 0) return { found: false, reason: 'unknown-end' };
 
-  const info = shortestPath(distanceMatrix(graph), graph.length, start);
-  const indices = constructPath(info, end);
+  const indices = constructPath(shortestPath(graph, start, end), end);
   if (indices === null) return { found: false, reason: 'unreachable' };
-  const route: Point[] = [graph[start] as Point];
-  for (const i of indices) route.push(graph[i] as Point);
+  const route: Point[] = [graph.nodes[start] as Point];
+  for (const i of indices) route.push(graph.nodes[i] as Point);
   return { found: true, route };
 }

@@ -5,8 +5,10 @@ import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
+import { failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
+import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
 
 const PER_KIND = 5;
 
@@ -22,6 +24,9 @@ export interface SearchDeps {
   links: () => InfoLinks;
   /** Lays out a search field, with its id, in the page's content and returns it. */
   field(page: HTMLElement, id: string): HTMLInputElement;
+  /** Lays out, under the field, the place where a failed search says so; returns how to fill it. */
+  failureArea?(page: HTMLElement): (actions: FailureActions | null) => void;
+  offline?: OfflineFallback;
   /** Shows a screen in dialog form over the one shown. */
   openDialog(title: string): Promise<ModalScreen>;
   /** The dialog could not be opened (its code did not load). */
@@ -59,12 +64,43 @@ export function searchSuggestions(answer: SearchResult | null | undefined): Sear
 export function createSearch(deps: SearchDeps): SearchModule {
   let field: HTMLInputElement | null = null;
 
-  const suggest: SuggestionSource<SearchSuggestion> = (term, render) =>
-    deps.request({
-      path: servicePath('info/search/all', term),
-      cache: true,
-      success: (answer) => render(searchSuggestions(answer)),
-    });
+  /** The suggestions of one field; a failed answer for the term still in it offers to ask again. */
+  const suggestInto =
+    (input: HTMLInputElement, page: HTMLElement): SuggestionSource<SearchSuggestion> =>
+    (term, render) => {
+      const show = failureShown(page);
+      deps.request({
+        path: servicePath('info/search/all', term),
+        cache: true,
+        failure: (reason) =>
+          offerAfterFailure(
+            deps,
+            reason,
+            () => {
+              show(null);
+              input.focus();
+              // The suggestion list asks again for the text in the field.
+              input.dispatchEvent(new Event('input'));
+            },
+            (actions) => {
+              if (input.value === term) show(actions);
+            },
+          ),
+        success: (answer) => {
+          show(null);
+          render(searchSuggestions(answer));
+        },
+      });
+    };
+  const failureAreas = new Map<HTMLElement, (actions: FailureActions | null) => void>();
+  const failureShown = (page: HTMLElement) => {
+    let show = failureAreas.get(page);
+    if (!show) {
+      show = deps.failureArea?.(page) ?? (() => {});
+      failureAreas.set(page, show);
+    }
+    return show;
+  };
   const choose = (chosen: SearchSuggestion) => {
     module.select(chosen.type, chosen.value);
     module.search();
@@ -98,7 +134,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
     showDialog() {
       deps.openDialog(TITLE).then((dialog) => {
         const dialogField = deps.field(dialog.page, 'search-dialog');
-        deps.attachSuggestions(dialogField, suggest, (chosen) => {
+        deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), (chosen) => {
           dialog.close();
           choose(chosen);
         });
@@ -108,7 +144,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
 
     _initForm(page) {
       field = deps.field(page, 'search');
-      deps.attachSuggestions(field, suggest, choose);
+      deps.attachSuggestions(field, suggestInto(field, page), choose);
     },
   };
   return module;
@@ -134,4 +170,10 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
     ]),
   );
   return input;
+}
+
+export function buildSearchFailureArea(page: HTMLElement): (actions: FailureActions | null) => void {
+  const failure = failureBlock();
+  screenContent(page).append(failure.element);
+  return failure.show;
 }

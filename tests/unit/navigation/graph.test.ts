@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { connect, connectLen, GraphFormatError, Point, parseGraph } from '../../../src/navigation/graph.ts';
+import {
+  buildRouteGraph,
+  connect,
+  connectLen,
+  GraphFormatError,
+  Point,
+  parseGraph,
+  stepsFrom,
+} from '../../../src/navigation/graph.ts';
 import { CONNECTOR, chain, ELEVATOR, graphFile, ROOM, STAIRS } from './graph-fixtures.ts';
 
 const steps = (p: Point | undefined) => (p?.neighbours ?? []).map((s) => [s.point, s.len] as const);
@@ -73,7 +81,7 @@ describe('parseGraph', () => {
     expect(steps(graph[5])).toEqual([[graph[3], 40]]);
   });
 
-  it('joins every elevator to every other with length 0, after the file edges, in global order', () => {
+  it('links every elevator to every other with length 0, after the file edges, in global order', () => {
     const floor = (f: number) => ({
       floor: f,
       nodes: [
@@ -88,20 +96,39 @@ describe('parseGraph', () => {
         [1, 3],
       ] as const,
     });
-    const graph = parseGraph(graphFile(floor(2), floor(3), floor(4)));
+    const data = graphFile(floor(2), floor(3), floor(4));
+    const graph = buildRouteGraph(parseGraph(data));
     const elevators = [0, 2, 4, 6, 8, 10];
+    expect([...graph.elevators]).toEqual(elevators);
     for (const e of elevators) {
-      const node = graph[e] as Point;
-      const links = node.neighbours.filter((s) => s.point.type === ELEVATOR);
-      expect(links.map((s) => graph.indexOf(s.point))).toEqual(elevators.filter((o) => o !== e));
-      expect(links.every((s) => s.len === 0)).toBe(true);
+      const node = graph.nodes[e] as Point;
+      // Not steps of their own: E² of them would outgrow the rest of a large graph.
+      expect(node.neighbours.filter((s) => s.point.type === ELEVATOR)).toEqual([]);
+      const all = stepsFrom(graph, e);
+      const links = all.filter(([j]) => graph.nodes[j]?.type === ELEVATOR);
+      expect(links).toEqual(elevators.filter((o) => o !== e).map((o) => [o, 0]));
       // The file's edge comes first.
-      expect(node.neighbours[0]?.point).toBe(graph[e % 4 === 0 ? e + 1 : e - 1]);
+      expect(all[0]?.[0]).toBe(e % 4 === 0 ? e + 1 : e - 1);
     }
     for (const s of [3, 7, 11]) {
-      const stairs = graph[s] as Point;
-      expect(stairs.neighbours.every((step) => step.point.floor === stairs.floor)).toBe(true);
+      expect(stepsFrom(graph, s).every(([j]) => graph.nodes[j]?.floor === graph.nodes[s]?.floor)).toBe(true);
     }
+  });
+
+  it('keeps only the first step to a neighbour and resolves a name to the last node bearing it', () => {
+    const nodes = parseGraph(
+      graphFile(
+        chain(2, [
+          ['x', ROOM, 0, 0],
+          ['y', ROOM, 3, 4],
+          ['x', ROOM, 6, 8],
+        ]),
+      ),
+    );
+    nodes[0]?.addNeighbourLen(nodes[1] as Point, 99);
+    const graph = buildRouteGraph(nodes);
+    expect(stepsFrom(graph, 0)).toEqual([[1, 5]]);
+    expect(graph.lastByName.get('x')).toBe(2);
   });
 
   it.each([

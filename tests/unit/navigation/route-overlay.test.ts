@@ -361,12 +361,13 @@ describe('mainNav', () => {
     expect(flaky.loadGraph).toHaveBeenCalledTimes(2);
   });
 
-  it('builds a fresh graph on every call', async () => {
+  it('builds the graph once per graph file, and each call still gets a route of its own', async () => {
     const { nav } = overlay(data);
     const first = await nav.mainNav('S', 'E', surfaceFor(2), 0.5, 2);
     const second = await nav.mainNav('S', 'E', surfaceFor(2), 0.5, 2);
     if (first.kind !== 'route' || second.kind !== 'route') throw new Error('no route');
-    expect(second.route[0]).not.toBe(first.route[0]);
-    expect(second.route[0]?.neighbours).toHaveLength(first.route[0]?.neighbours.length ?? -1);
+    expect(second.route[0]).toBe(first.route[0]);
+    expect(second.route).not.toBe(first.route);
+    expect(second.route).toEqual(first.route);
   });
 });

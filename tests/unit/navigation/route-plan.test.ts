@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRoomNames } from '../../../src/map/room-names.ts';
-import { parseGraph } from '../../../src/navigation/graph.ts';
+import { buildRouteGraph, parseGraph } from '../../../src/navigation/graph.ts';
 import { matchRoomName, nameIndex } from '../../../src/navigation/room-name-match.ts';
 import {
   EMPTY_FIELD_MESSAGE,
@@ -28,6 +28,7 @@ const data = graphFile(
   { floor: 3, nodes: [['0.99', ROOM, 0, 0]], edges: [] },
 );
 const graph = parseGraph(data);
+const routeGraph = buildRouteGraph(graph);
 const names = createRoomNames({
   A208: { newRoom: '3.14', person: 'doc. X' },
   Q1: { newRoom: 'nikde', course: ' Y' },
@@ -64,7 +65,7 @@ describe('matchRoomName', () => {
 });
 
 describe('planRoute', () => {
-  const plan = (from: string, to: string) => planRoute(graph, index, names.toMapName, { from, to });
+  const plan = (from: string, to: string) => planRoute(routeGraph, index, names.toMapName, { from, to });
 
   it('routes forgiving names and hands back the names found, in the scheme typed', () => {
     const result = plan(' a208', 'd105 ');

@@ -1,69 +1,77 @@
 import { describe, expect, it } from 'vitest';
-import { parseGraph } from '../../../src/navigation/graph.ts';
 import {
-  constructPath,
-  type DistanceMatrix,
-  distanceMatrix,
-  searchGraphWrapper,
-  shortestPath,
-} from '../../../src/navigation/search.ts';
-import { CONNECTOR, chain, ELEVATOR, graphFile, ROOM } from './graph-fixtures.ts';
+  buildRouteGraph,
+  connectLen,
+  Point,
+  parseGraph,
+  type RouteGraph,
+} from '../../../src/navigation/graph.ts';
+import { constructPath, searchGraphWrapper, shortestPath } from '../../../src/navigation/search.ts';
+import { denseGraph, denseMatrix, denseShortestPath } from '../../support/dense-route.ts';
+import { CONNECTOR, chain, ELEVATOR, type FloorSpec, graphFile, ROOM } from './graph-fixtures.ts';
 
 const INF = Number.POSITIVE_INFINITY;
 
-/** A symmetric matrix from undirected weighted edges. */
-function matrix(n: number, edges: readonly (readonly [number, number, number])[]): DistanceMatrix {
-  const lengths = new Float64Array(n * n).fill(INF);
-  for (const [a, b, w] of edges) {
-    lengths[a * n + b] = w;
-    lengths[b * n + a] = w;
-  }
-  return { n, lengths };
+/** Nodes 0 to n − 1 (all rooms, except those listed as elevators) joined by weighted edges. */
+function weighted(
+  n: number,
+  edges: readonly (readonly [number, number, number])[],
+  elevators: readonly number[] = [],
+): RouteGraph {
+  const nodes = Array.from(
+    { length: n },
+    (_, i) => new Point(`n${i}`, elevators.includes(i) ? ELEVATOR : ROOM, 2, 0, 0),
+  );
+  for (const [a, b, w] of edges) connectLen(nodes[a] as Point, nodes[b] as Point, w);
+  return buildRouteGraph(nodes);
 }
 
+const graphOf = (data: unknown) => buildRouteGraph(parseGraph(data));
 const names = (route: readonly { name: string }[]) => route.map((p) => p.name);
 const routeOf = (data: unknown, from: string, to: string) => {
-  const graph = parseGraph(data);
+  const graph = graphOf(data);
   const search = searchGraphWrapper(graph, from, to);
   if (!search.found) throw new Error(`no route: ${search.reason}`);
-  return { graph, route: search.route };
+  return { graph: graph.nodes, route: search.route };
 };
 
 describe('shortestPath', () => {
   it('selects the lowest index among equal lengths and keeps the first of equal offers (A, B, D)', () => {
     // A=0, B=1, C=2, D=3; A–B, A–C, B–D, C–D all of length 1.
     const info = shortestPath(
-      matrix(4, [
+      weighted(4, [
         [0, 1, 1],
         [0, 2, 1],
         [1, 3, 1],
         [2, 3, 1],
       ]),
-      4,
       0,
     );
     expect([...info.pathLengths]).toEqual([0, 1, 1, 2]);
     expect([...info.predecessors]).toEqual([-1, 0, 0, 1]);
     expect(constructPath(info, 3)).toEqual([1, 3]);
 
-    const graph = parseGraph(
-      graphFile({
-        floor: 2,
-        nodes: [
-          ['A', ROOM, 0, 0],
-          ['B', ROOM, 1, 0],
-          ['C', ROOM, 0, 1],
-          ['D', ROOM, 1, 1],
-        ],
-        edges: [
-          [0, 1],
-          [0, 2],
-          [1, 3],
-          [2, 3],
-        ],
-      }),
+    const search = searchGraphWrapper(
+      graphOf(
+        graphFile({
+          floor: 2,
+          nodes: [
+            ['A', ROOM, 0, 0],
+            ['B', ROOM, 1, 0],
+            ['C', ROOM, 0, 1],
+            ['D', ROOM, 1, 1],
+          ],
+          edges: [
+            [0, 1],
+            [0, 2],
+            [1, 3],
+            [2, 3],
+          ],
+        }),
+      ),
+      'A',
+      'D',
     );
-    const search = searchGraphWrapper(graph, 'A', 'D');
     expect(search.found && names(search.route)).toEqual(['A', 'B', 'D']);
   });
 
@@ -73,35 +81,119 @@ describe('shortestPath', () => {
   ])('a vertex next to the start: %s', (_what, yToX, predecessorOfX) => {
     // S=0, X=1, Y=2; S–X 2, S–Y 1, Y–X as given.
     const info = shortestPath(
-      matrix(3, [
+      weighted(3, [
         [0, 1, 2],
         [0, 2, 1],
         [2, 1, yToX],
       ]),
-      3,
       0,
     );
     expect(info.predecessors[1]).toBe(predecessorOfX);
     expect(info.pathLengths[1]).toBe(Math.min(2, 1 + yToX));
   });
 
-  it('stops once every reachable vertex is done, leaving the rest unreached', () => {
-    const n = 60;
-    const base = matrix(n, [[0, 1, 3]]);
-    let reads = 0;
-    const counted = new Proxy(base.lengths, {
-      get(target, key) {
-        if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
-        return Reflect.get(target, key);
-      },
-    });
-    const info = shortestPath({ n, lengths: counted }, n, 0);
+  it('counts the first step to a neighbour only, as the file lists them', () => {
+    // 0–1 first with 5, then again with 1: the later, shorter step never counts.
+    const info = shortestPath(
+      weighted(3, [
+        [0, 1, 5],
+        [0, 1, 1],
+        [0, 2, 2],
+        [2, 1, 2],
+      ]),
+      0,
+    );
+    expect(info.pathLengths[1]).toBe(4);
+    expect(info.predecessors[1]).toBe(2);
+  });
+
+  it('leaves unreachable vertices unreached', () => {
+    const info = shortestPath(weighted(60, [[0, 1, 3]]), 0);
     expect(info.pathLengths[1]).toBe(3);
     expect(info.pathLengths.slice(2).every((len) => len === INF)).toBe(true);
     expect(info.predecessors.slice(2).every((p) => p === -1)).toBe(true);
-    // The start's row and one relaxation from vertex 1; going on would read about n² entries.
-    expect(reads).toBeLessThanOrEqual(2 * n);
     expect(constructPath(info, 5)).toBeNull();
+  });
+
+  it("joins every elevator to every other with length 0, the file's own step between two taking its place", () => {
+    // Elevators 1, 3, 4; the file joins 3–4 with 7, so 4 is reached through 1's link, not 3's.
+    const graph = weighted(
+      5,
+      [
+        [0, 1, 2],
+        [0, 3, 1],
+        [3, 4, 7],
+        [1, 2, 1],
+      ],
+      [1, 3, 4],
+    );
+    const info = shortestPath(graph, 0);
+    expect([...info.pathLengths]).toEqual([0, 1, 2, 1, 1]);
+    expect([...info.predecessors]).toEqual([-1, 3, 1, 0, 1]);
+  });
+});
+
+/** Small graphs where ties, repeated steps and elevator links meet; each against the first search. */
+const TIE_CASES: [string, FloorSpec[]][] = [
+  [
+    'a grid of equal steps',
+    [
+      {
+        floor: 2,
+        nodes: [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => [`g${i}`, ROOM, (i % 3) * 10, Math.floor(i / 3) * 10]),
+        edges: [
+          [0, 1],
+          [1, 2],
+          [3, 4],
+          [4, 5],
+          [6, 7],
+          [7, 8],
+          [0, 3],
+          [3, 6],
+          [1, 4],
+          [4, 7],
+          [2, 5],
+          [5, 8],
+          [4, 4],
+          [0, 1],
+        ],
+      },
+    ],
+  ],
+  [
+    'three floors, two elevators each, the second with its own corridor',
+    [2, 3, 4].map((f) => ({
+      floor: f,
+      nodes: [
+        [`r${f}a`, ROOM, 0, 0],
+        ['Label', CONNECTOR, 10, 0],
+        [`Elevator ${f - 1}`, ELEVATOR, 20, 0],
+        [`Elevator ${f - 1}`, ELEVATOR, 20, 30],
+        ['Label', CONNECTOR, 10, 30],
+        [`r${f}b`, ROOM, 0, 30],
+      ],
+      edges: [
+        [0, 1],
+        [1, 2],
+        [3, 4],
+        [4, 5],
+        [1, 4],
+      ],
+    })),
+  ],
+];
+
+describe('the heap search against the first, dense search', () => {
+  it.each(TIE_CASES)('gives the same lengths and predecessors from every start: %s', (_what, floors) => {
+    const data = graphFile(...floors);
+    const graph = graphOf(data);
+    const matrix = denseMatrix(denseGraph(data));
+    for (let start = 0; start < graph.nodes.length; start++) {
+      const heap = shortestPath(graph, start);
+      const dense = denseShortestPath(matrix, start);
+      expect([...heap.predecessors]).toEqual([...dense.predecessors]);
+      expect([...heap.pathLengths]).toEqual([...dense.pathLengths]);
+    }
   });
 });
 
@@ -113,29 +205,6 @@ describe('constructPath', () => {
       predecessors: Int32Array.from([-1, 2, 1]),
     };
     expect(constructPath(info, 2)).toBeNull();
-  });
-});
-
-describe('distanceMatrix', () => {
-  it('takes the first step to a neighbour, +∞ where there is none and on the diagonal', () => {
-    const graph = parseGraph(
-      graphFile(
-        chain(2, [
-          ['Elevator 1', ELEVATOR, 0, 0],
-          ['Label', CONNECTOR, 3, 4],
-        ]),
-        { floor: 3, nodes: [['Elevator 2', ELEVATOR, 0, 0]], edges: [] },
-      ),
-    );
-    // A second, longer step from 0 to 1 must not count.
-    graph[0]?.addNeighbourLen(graph[1] as never, 99);
-    const { n, lengths } = distanceMatrix(graph);
-    const rows = Array.from({ length: n }, (_, i) => [...lengths.slice(i * n, i * n + n)]);
-    expect(rows).toEqual([
-      [INF, 5, 0],
-      [5, INF, INF],
-      [0, INF, INF],
-    ]);
   });
 });
 
@@ -194,7 +263,7 @@ describe('searchGraphWrapper', () => {
   });
 
   it('matches whole names, letter case included', () => {
-    const graph = parseGraph(
+    const graph = graphOf(
       graphFile(
         chain(2, [
           ['A1', ROOM, 0, 0],
@@ -212,7 +281,7 @@ describe('searchGraphWrapper', () => {
     ['the same name twice', '1.01', '1.01', 'same-name'],
     ['an end that cannot be reached', '1.01', 'island', 'unreachable'],
   ])('gives a no-route result for %s', (_what, from, to, reason) => {
-    const graph = parseGraph(
+    const graph = graphOf(
       graphFile({
         floor: 2,
         nodes: [

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
+import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
@@ -58,6 +59,8 @@ describe('search screen', () => {
     >();
     const dialog = { page: {} as HTMLElement, closed: 0, close: () => dialog.closed++ };
     const errors: unknown[] = [];
+    const asked: string[] = [];
+    const failures: (FailureActions | null)[] = [];
     const search = createSearch({
       toolkit,
       request: server.request,
@@ -70,9 +73,14 @@ describe('search screen', () => {
         field.focus = () => {
           field.focused = true;
         };
+        field.dispatchEvent = (event: Event) => {
+          asked.push(`${event.type} ${field.value}`);
+          return true;
+        };
         fields.set(id, field);
         return field;
       },
+      failureArea: () => (actions) => failures.push(actions),
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
       onError: (error) => errors.push(error),
       attachSuggestions: (input, source, choose) => attached.set(input, { source, choose }),
@@ -82,7 +90,20 @@ describe('search screen', () => {
     const field = fields.get('search');
     const onScreen = field && attached.get(field);
     if (!field || !onScreen) throw new Error('the screen built no field');
-    return { toolkit, server, links, field, fields, attached, dialog, errors, search, ...onScreen };
+    return {
+      toolkit,
+      server,
+      links,
+      field,
+      fields,
+      attached,
+      dialog,
+      errors,
+      search,
+      asked,
+      failures,
+      ...onScreen,
+    };
   }
 
   it('asks info/search/all with the term, from the cache, and hands back the suggestions', () => {
@@ -92,6 +113,27 @@ describe('search screen', () => {
     expect(server.pending.map((p) => [p.path, p.cache])).toEqual([['info/search/all/fy', true]]);
     server.answer('info/search/all/fy', { search_string: 'fy', course: hits('Fyzika ', 1) });
     expect(shown).toEqual([['course:Fyzika 1']]);
+  });
+
+  it('says when a search failed and asks again for the text in the field on "Skúsiť znova"', () => {
+    const { toolkit, server, source, field, asked, failures } = setUp();
+    field.value = 'fy';
+    source('fy', () => {});
+    server.fail('info/search/all/fy');
+    expect(toolkit.alerts).toHaveLength(1);
+    const shown = failures.at(-1);
+    expect(shown?.goOffline).toBeNull();
+    shown?.retry();
+    expect(failures.at(-1)).toBeNull();
+    expect(asked).toEqual(['input fy']);
+  });
+
+  it('shows no failure for a term the user has typed past', () => {
+    const { server, source, field, failures } = setUp();
+    field.value = 'fyz';
+    source('fy', () => {});
+    server.fail('info/search/all/fy');
+    expect(failures).toEqual([]);
   });
 
   it('opens the screen of the chosen kind, also when one name is both a room and a course', () => {
