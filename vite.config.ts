@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { calendarDay } from './src/shell/semester.ts';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
 import { toolkitColours } from './tools/build/toolkit-colours.ts';
 
@@ -40,8 +41,24 @@ function shipDataFiles(): Plugin {
   };
 }
 
+/** A semester end that is no calendar day stops the build, rather than shipping an app that ignores it. */
+function checkSemesterEnd(): Plugin {
+  return {
+    name: 'lumavera-check-semester-end',
+    configResolved(config) {
+      const setting = config.env.VITE_SEMESTER_END;
+      if (setting && calendarDay(setting) === null) {
+        throw new Error(
+          `VITE_SEMESTER_END must be a day as YYYY-MM-DD, such as 2027-05-20, not ${JSON.stringify(setting)}`,
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    checkSemesterEnd(),
     toolkitColours(),
     shipDataFiles(),
     VitePWA({

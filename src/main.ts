@@ -26,6 +26,7 @@ declare global {
 const config = createConfig(
   serverUrlFor(import.meta.env.VITE_SERVER_URL, location.origin),
   linksFor({ ketra: import.meta.env.VITE_KETRA_URL, dravik: import.meta.env.VITE_DRAVIK_URL }),
+  import.meta.env.VITE_SEMESTER_END,
 );
 const screens = document.getElementById('screens');
 if (!screens) throw new Error('index.html has no #screens');

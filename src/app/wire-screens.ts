@@ -6,10 +6,13 @@ import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
+import { systemClock } from '../platform/clock.ts';
 import { hasStoredDirectory } from '../platform/local-storage-check.ts';
+import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
 import { scanTab } from '../screens/frame.ts';
 import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info/info-addresses.ts';
@@ -30,6 +33,7 @@ import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
+import { semesterEndFor } from '../shell/semester.ts';
 import type { LoadedModules, Mode, StartedModules } from './root.ts';
 
 export interface ScreensWiring {
@@ -95,6 +99,13 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     planRoute: wiring.planRoute,
     attachSuggestions,
   });
+  const calendar = createCalendarExport({
+    clock: systemClock,
+    lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
+    build: lazily(() => import('../screens/calendar-file.ts').then((code) => code.calendarFile)),
+    hand: handFile,
+    alert: (text) => toolkit.alert(text),
+  });
   const outlineNames = new Set(
     wiring.config.rooms.navigationgraph.floor.flatMap((floor) =>
       floor.polygon.map((outline) => outline.name),
@@ -111,6 +122,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     localize: (input) => map.localize(input),
     openNavigate: (input) => navigate.display(input),
     links: () => links,
+    calendar,
     onError,
   };
   const modules: Omit<StartedModules, 'map'> = {
@@ -148,11 +160,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.courseInfo.init();
   navigate.init();
   modules.search.init();
-  wireLaterScreens(wiring, onError, {
-    openCourse: (course) => modules.courseInfo.display({ course }),
-    localize: infoScreens.localize,
-    openNavigate: infoScreens.openNavigate,
-  });
+  wireLaterScreens(
+    wiring,
+    onError,
+    {
+      openCourse: (course) => modules.courseInfo.display({ course }),
+      localize: infoScreens.localize,
+      openNavigate: infoScreens.openNavigate,
+    },
+    calendar,
+  );
   modules.settings.init();
   return modules;
 }
@@ -162,6 +179,7 @@ function wireLaterScreens(
   { config, toolkit, roomNames, actualUrl, dispatcher, loaded }: ScreensWiring,
   onError: () => void,
   scheduleLinks: ScheduleLinks,
+  calendar: CalendarExport,
 ): void {
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
@@ -171,6 +189,7 @@ function wireLaterScreens(
       toolkit: host.toolkit,
       request: dispatcher.request,
       links: scheduleLinks,
+      calendar,
     });
     return loaded.schedule;
   });

@@ -64,6 +64,8 @@ export interface Config {
   /** The local database's schema statements, run in order. */
   db_create: readonly string[];
   links: ExternalLinks;
+  /** The build's semester end setting, or undefined for the default rule. */
+  semesterEnd: string | undefined;
   /** Metres per outline (and graph) unit, from the building's grid. */
   metresPerOutlineUnit: number;
 }
@@ -79,7 +81,11 @@ export function serverUrlFor(setting: string | undefined, origin: string): strin
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_LINKS): Config {
+export function createConfig(
+  serverUrl: string,
+  links: ExternalLinks = DEFAULT_LINKS,
+  semesterEnd?: string,
+): Config {
   return {
     title: configData.title,
     serverUrl,
@@ -88,6 +94,7 @@ export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_L
     rooms: roomsData as RoomOutlineData,
     db_create: schemaStatements,
     links,
+    semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,
   };
 }

@@ -121,6 +121,23 @@ function states(person: string, course: string): ScreenState[] {
       name: 'navigate',
       enter: (page) => go(page, 'navigate?from=A208&to=B101', 'navigatePage'),
     },
+    {
+      name: 'navigate-problem',
+      enter: async (page) => {
+        await shown(page, '#navigate-to').fill('Neexistuje');
+        await shown(page, '#navigate-btn').click();
+        await page.waitForFunction(() => document.querySelector('#navigate-to-error')?.textContent !== '');
+      },
+    },
+    {
+      name: 'map-route',
+      enter: async (page) => {
+        await go(page, 'map?from=1.05&to=A208', 'mapPage');
+        await page.waitForFunction(
+          () => document.querySelector<HTMLElement>('#route-panel')?.hidden === false,
+        );
+      },
+    },
     { name: 'search', enter: (page) => go(page, 'search', 'searchPage') },
     {
       name: 'search-suggestions',

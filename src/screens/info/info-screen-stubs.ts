@@ -1,5 +1,6 @@
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import type { CalendarExport } from '../calendar-events.ts';
 import { deferScreen } from '../deferred-screen.ts';
 import type { SearchDeps, SearchModule } from '../search.ts';
 import type { CourseInfoModule } from './course-info.ts';
@@ -11,6 +12,8 @@ import type { RoomInfoDeps, RoomInfoModule } from './room-info.ts';
 /** What the info screens need, all of them together: the room screen's needs plus the links and a load error. */
 export type InfoScreensDeps = Omit<RoomInfoDeps, 'view' | 'links'> & {
   links: () => InfoLinks;
+  /** The course screen's "Pridať do kalendára". */
+  calendar: CalendarExport;
   /** The screens' code could not be loaded. */
   onError(error: unknown): void;
 };

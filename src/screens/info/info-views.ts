@@ -1,6 +1,7 @@
 import '../../styles/info-screens.css';
 import { h, svgIcon } from '../../platform/dom.ts';
 import { ICONS } from '../../platform/icons.ts';
+import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { failureBlock } from '../failure-view.ts';
 import { screenContent } from '../frame.ts';
 import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
@@ -121,14 +122,27 @@ export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
   const { heading, setTitle } = titledHeading(page);
   const timetable = dayTimetableList('course-info-timetable');
   const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
+  const calendar = h(
+    'button',
+    { type: 'button', id: 'course-calendar-btn', class: 'button button-outline' },
+    [CALENDAR_LABEL],
+  );
   const failure = failureBlock();
   screenContent(page).append(
-    h('div', { class: 'block info-block' }, [heading, none]),
+    h('div', { class: 'block info-block' }, [
+      heading,
+      none,
+      h('div', { class: 'calendar-block' }, [calendar]),
+    ]),
     failure.element,
     timetable.block,
   );
   return {
     setTitle,
+    bindCalendar: (onTap) => calendar.addEventListener('click', onTap),
+    setCalendarShown(shown) {
+      calendar.hidden = !shown;
+    },
     showFailure: failure.show,
     setTimetable(groups, empty) {
       fillDayTimetable(timetable, groups, splitRow);
