@@ -62,7 +62,8 @@ export default defineConfig({
     toolkitColours(),
     shipDataFiles(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the user's yes (or for every tab to close): an open app keeps its code.
+      registerType: 'prompt',
       // Whoever builds (tests included), the worker is the quiet production one.
       mode: 'production',
       // Registered by the app itself, which copes with a browser that refuses it.
@@ -97,9 +98,10 @@ export default defineConfig({
         navigateFallbackDenylist: [SERVER_PATH],
         cleanupOutdatedCaches: true,
         // The first visit is taken over at once, so code loaded later in that visit (SQLite, the
-        // settings screen) comes from the cache too.
+        // settings screen) comes from the cache too. A later version never takes over by itself:
+        // it waits until the page asks (SKIP_WAITING) or no tab uses the old one.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         // The faculty server is not among these: its requests go to the network as the app asked.
         runtimeCaching: [
           {
