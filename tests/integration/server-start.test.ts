@@ -150,6 +150,19 @@ describe('the database file at start', () => {
     30_000,
   );
 
+  it('ends the start with one line when the Redis it is told to use cannot be reached', async () => {
+    const file = await demoFile('with-redis.sqlite3');
+    const server = startServerProcess({
+      LUMAVERA_DB: file,
+      LUMAVERA_DIST: dist,
+      LUMAVERA_REDIS_URL: 'redis://127.0.0.1:1',
+    });
+    expect(await server.exited).toBe(1);
+    expect(server.stderr().trim().split('\n')).toEqual([
+      'lumavera server: cannot reach the Redis of LUMAVERA_REDIS_URL: connect ECONNREFUSED 127.0.0.1:1',
+    ]);
+  }, 30_000);
+
   it('creates the demo faculty only where no file exists, and then serves it', async () => {
     const file = join(work, 'fresh', 'lumavera.sqlite3');
     const server = startServerProcess({ LUMAVERA_DB: file, LUMAVERA_DIST: dist });
