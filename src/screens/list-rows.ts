@@ -104,16 +104,6 @@ export function splitRow(row: SplitRow): HTMLLIElement {
   return h('li', { class: rowClass(row, 'item-split') }, [rowLink(row, () => row.open()), button]);
 }
 
-/** A plain row: a label and a value, or a single text. */
-export function textRow(text: string, label?: string): HTMLLIElement {
-  return h('li', { class: 'item-content' }, [
-    h('div', { class: 'item-inner' }, [
-      label !== undefined ? h('div', { class: 'item-title item-label-inline' }, [label]) : null,
-      h('div', { class: label !== undefined ? 'item-after' : 'item-title' }, [text]),
-    ]),
-  ]);
-}
-
 export function dividerRow(text: string): HTMLLIElement {
   return h('li', { class: 'list-group-title' }, [text]);
 }

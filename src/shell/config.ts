@@ -1,6 +1,5 @@
 import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
-import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
 
@@ -61,8 +60,6 @@ export interface Config {
   floors: readonly Floor[];
   /** The room outlines, one floor record per floor of the floor table. */
   rooms: RoomOutlineData;
-  /** The local database's schema statements, run in order. */
-  db_create: readonly string[];
   links: ExternalLinks;
   /** The build's semester end setting, or undefined for the default rule. */
   semesterEnd: string | undefined;
@@ -92,7 +89,6 @@ export function createConfig(
     pages: configData.pages,
     floors: configData.floors,
     rooms: roomsData as RoomOutlineData,
-    db_create: schemaStatements,
     links,
     semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,

@@ -197,6 +197,11 @@ describe('the personal timetable', () => {
       expect(row).toMatch(/^.+ \| \d{1,2}:\d{2} - \d{1,2}:\d{2} \| .+ \| .+$/);
     }
     expect(await shown(page, '#schedule-table-body .item-hint').first().textContent()).toBe('Zobraz predmet');
+    // Opened before any other info screen, its rows still have their own styles: teachers in bold.
+    const teacher = shown(page, '#schedule-table-body .item-text-bold').first();
+    expect(await teacher.evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(
+      600,
+    );
     await screenshot(page, 'schedule-timetable');
 
     // The password went out in one request path and nowhere else.

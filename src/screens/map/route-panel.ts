@@ -1,7 +1,7 @@
-import '../styles/route-panel.css';
-import type { RoutePanelContent, RoutePanelView } from '../navigation/route-guide.ts';
-import { metresText } from '../navigation/route-steps.ts';
-import { h } from '../platform/dom.ts';
+import '../../styles/route-panel.css';
+import type { RoutePanelContent, RoutePanelView } from '../../navigation/route-guide.ts';
+import { metresText } from '../../navigation/route-steps.ts';
+import { h } from '../../platform/dom.ts';
 
 export interface RoutePanelHandlers {
   onStepFloor(floor: number): void;
