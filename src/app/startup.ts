@@ -9,7 +9,7 @@ import { type ActualUrl, createActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { createRequestDispatcher, type RequestDispatcher } from '../shell/request.ts';
 import { createRoot, type LoadedModules, type LumaveraMobile, type Mode } from './root.ts';
-import { wireMap } from './wire-map.ts';
+import { type StartPlanHandover, wireMap } from './wire-map.ts';
 import { infoLinks, wireScreens } from './wire-screens.ts';
 
 interface Requests {
@@ -49,12 +49,23 @@ function wireRequests(config: Config, toolkit: Toolkit & ToolkitLifecycle, loade
  * Start-up in its fixed order: each step only defines a module and registers its handlers; nothing is
  * shown before the toolkit starts on the map screen.
  */
-export function startApp(config: Config, toolkit: Toolkit & ToolkitLifecycle): LumaveraMobile {
+export function startApp(
+  config: Config,
+  toolkit: Toolkit & ToolkitLifecycle,
+  start?: StartPlanHandover,
+): LumaveraMobile {
   const roomNames = createRoomNames(conv2newTable as Conv2NewTable);
   const loaded: LoadedModules = {};
   const requests = wireRequests(config, toolkit, loaded);
   const { openRoom } = infoLinks(toolkit);
-  const { map, planRoute } = wireMap({ config, toolkit, roomNames, actualUrl: requests.actualUrl, openRoom });
+  const { map, planRoute } = wireMap({
+    config,
+    toolkit,
+    roomNames,
+    actualUrl: requests.actualUrl,
+    openRoom,
+    start,
+  });
   const screens = wireScreens({ config, toolkit, roomNames, map, planRoute, loaded, ...requests });
   const root = createRoot({ config, roomNames, ...requests, modules: { map, ...screens }, loaded });
   toolkit.start('map');

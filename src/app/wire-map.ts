@@ -6,8 +6,9 @@ import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../
 import { createRouteGuide, type RouteGuide } from '../navigation/route-guide.ts';
 import { NO_ROUTE_MESSAGE } from '../navigation/route-messages.ts';
 import type { RoutePlan } from '../navigation/route-plan.ts';
+import type { LoadedImage } from '../platform/canvas.ts';
 import { browserConsole } from '../platform/console.ts';
-import { browserImageLoader } from '../platform/images.ts';
+import { browserImageLoader, reusingImages } from '../platform/images.ts';
 import { createNativeScroller } from '../platform/scroller.ts';
 import { appLink, shareLink } from '../platform/share.ts';
 import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
@@ -24,6 +25,13 @@ export interface MapWiring {
   roomNames: RoomNames;
   actualUrl: ActualUrl;
   openRoom(room: string): void;
+  start?: StartPlanHandover;
+}
+
+/** What the page's start plan hands the map: the tiles it drew, and a word once the map drew its own. */
+export interface StartPlanHandover {
+  tiles: Map<string, LoadedImage>;
+  planDrawn(): void;
 }
 
 function loadGraphFile(): Promise<unknown> {
@@ -40,7 +48,7 @@ export interface WiredMap {
 }
 
 /** The map with its scroller, taps, route overlay and localisation, initialised. */
-export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: MapWiring): WiredMap {
+export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start }: MapWiring): WiredMap {
   // The route code loads with the first navigation, not with the start screen.
   const routeOverlay = lazily(() =>
     import('../navigation/main-nav.ts').then(({ createRouteOverlay }) =>
@@ -103,7 +111,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
     config,
     console: browserConsole,
     toolkit,
-    loadImage: browserImageLoader,
+    loadImage: start ? reusingImages(start.tiles, browserImageLoader) : browserImageLoader,
     bindControls,
     onNavigate: () => guide?.started(),
     createScroller: (page) => {
@@ -160,6 +168,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom }: Map
       listFloorRooms();
       if (performance.getEntriesByName('lumavera-map-drawn').length === 0)
         performance.mark('lumavera-map-drawn');
+      start?.planDrawn();
     },
     onOrientationChange: (handler) => {
       // One notice per turn: the older window event only where the screen's own is missing.

@@ -1,12 +1,12 @@
 import type { FloorIndex, OutlinePoint } from '../contract/coordinates.ts';
 import { createLatestGuard } from '../lib/latest.ts';
-import type { DrawingSurface, LoadedImage } from '../platform/canvas.ts';
+import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import type { ImageLoader } from '../platform/images.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { Config } from '../shell/config.ts';
-import { tileGrid, tilePath } from '../shell/config.ts';
+import { drawFloorTiles, type FloorTiles, loadFloorTiles, sizeForFloor } from './floor-paint.ts';
 import { findRoomAtPoint, pointInPolygon } from './hit-test.ts';
 import { type LocalizeDeps, type LocalizePoint, localize } from './localize.ts';
 import { drawLocalizeArrow } from './localize-arrow.ts';
@@ -232,14 +232,10 @@ export function createMap(deps: MapDeps): MapModule {
       if (!surface || !floorEntry) return;
       toolkit.showLoading();
       const isCurrent = beginPaint();
-      const { columns, rows } = tileGrid(floorEntry);
-      const { pieceSize, size } = floorEntry.maps;
-      surface.setSize(Math.trunc(size.width * map.scale), Math.trunc(size.height * map.scale));
+      sizeForFloor(surface, floorEntry, map.scale);
       map._scroller?.refresh();
 
-      const tiles: Array<LoadedImage | null> = new Array(columns * rows).fill(null);
-      let finished = 0;
-      const draw = () => {
+      const draw = (tiles: FloorTiles) => {
         const navigationDone = input?.navigationDone;
         const callOverlay = () =>
           deps.routeOverlay?.(
@@ -257,14 +253,7 @@ export function createMap(deps: MapDeps): MapModule {
           return;
         }
         const ctx = surface.ctx;
-        ctx.setTransform(map.scale, 0, 0, map.scale, 0, 0);
-        for (let y = 0; y < rows; y++) {
-          for (let x = 0; x < columns; x++) {
-            const tile = tiles[y * columns + x];
-            // A tile that failed to load leaves its area blank rather than the whole plan undrawn.
-            if (tile) ctx.drawImage(tile, x * pieceSize.width, y * pieceSize.height);
-          }
-        }
+        drawFloorTiles(ctx, floorEntry, map.scale, tiles);
         if (map.navigationActive) callOverlay();
         if (map.localizePoint !== false && map.localizePoint.floor === map.floor) {
           drawLocalizeArrow(ctx, map.localizePoint);
@@ -274,15 +263,7 @@ export function createMap(deps: MapDeps): MapModule {
         deps.onDrawn?.();
       };
 
-      for (let y = 0; y < rows; y++) {
-        for (let x = 0; x < columns; x++) {
-          deps.loadImage(tilePath(floorEntry, y, x), (image) => {
-            tiles[y * columns + x] = image;
-            finished++;
-            if (finished === tiles.length) draw();
-          });
-        }
-      }
+      loadFloorTiles(floorEntry, deps.loadImage, draw);
     },
   };
   return map;

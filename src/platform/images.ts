@@ -22,3 +22,19 @@ export const browserImageLoader: ImageLoader = (url, done) => {
     () => done(null),
   );
 };
+
+/**
+ * Hands out images already loaded for the same address (the start plan's tiles) at once, each one
+ * once; every other address, and a second request, goes to `load`.
+ */
+export function reusingImages(loaded: Map<string, LoadedImage>, load: ImageLoader): ImageLoader {
+  return (url, done) => {
+    const image = loaded.get(url);
+    if (!image) {
+      load(url, done);
+      return;
+    }
+    loaded.delete(url);
+    done(image);
+  };
+}

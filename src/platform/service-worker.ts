@@ -57,6 +57,12 @@ function installed(registration: ServiceWorkerRegistration): Promise<ServiceWork
   });
 }
 
+/** Runs `run` once the page has loaded: at once when it has already (the app starts after its tiles). */
+function afterLoad(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
 /**
  * Registers the service worker that lets the app start without network, once the page has loaded so
  * it never competes with the start screen. Once it runs and the page is idle, it is asked to keep
@@ -78,7 +84,7 @@ export function registerServiceWorker(tilePaths: readonly string[], hooks: Servi
       else if (controlled) hooks.newVersion();
       controlled = true;
     });
-    window.addEventListener('load', () => {
+    afterLoad(() => {
       navigator.serviceWorker
         .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
         .then((registered) => {

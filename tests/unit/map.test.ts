@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MapControls, MapModule, RouteOverlayCall } from '../../src/map/map.ts';
 import { createMap, neighbourScale, parseFloorValue } from '../../src/map/map.ts';
 import type { LoadedImage } from '../../src/platform/canvas.ts';
-import { createConfig, tileGrid } from '../../src/shell/config.ts';
+import { createConfig } from '../../src/shell/config.ts';
+import { tileGrid } from '../../src/shell/floor-tiles.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingSurface } from '../support/recording-surface.ts';
 

@@ -1,0 +1,52 @@
+// The page's first script. It draws the start floor's plan into the start frame with the map's own
+// tile code, so the plan never waits for the app and its toolkit, which are fetched only after the
+// tiles, when the link is free for them.
+import configData from '../data/config.json';
+import { drawFloorTiles, type FloorTiles, loadFloorTiles, sizeForFloor } from './map/floor-paint.ts';
+import type { LoadedImage } from './platform/canvas.ts';
+import { createCanvasSurface } from './platform/canvas-surface.ts';
+import { browserImageLoader } from './platform/images.ts';
+import type { Floor } from './shell/config.ts';
+import { floorTilePaths } from './shell/floor-tiles.ts';
+
+/** A tile that hangs holds the app back at most this long. */
+const APP_WAIT_MS = 4_000;
+
+// A stylesheet that fails to load is given up: the app runs with the rest rather than not at all.
+window.addEventListener('vite:preloadError', (event) => {
+  const { payload } = event as Event & { payload?: unknown };
+  if (payload instanceof Error && payload.message.includes('CSS')) event.preventDefault();
+});
+
+const shownTiles = new Map<string, LoadedImage>();
+let appStarted = false;
+function loadApp(): void {
+  if (appStarted) return;
+  appStarted = true;
+  void import('./main.ts').then(({ startLumavera }) => startLumavera(shownTiles));
+}
+
+function drawStartPlan(canvas: HTMLCanvasElement, floor: Floor, scale: number, tiles: FloorTiles): void {
+  const surface = createCanvasSurface(canvas);
+  sizeForFloor(surface, floor, scale);
+  drawFloorTiles(surface.ctx, floor, scale, tiles);
+  performance.mark('lumavera-map-drawn');
+  // The app's map draws the same tiles again from these, at once, without fetching them.
+  floorTilePaths(floor).forEach((path, index) => {
+    const tile = tiles[index];
+    if (tile) shownTiles.set(path, tile);
+  });
+}
+
+const { defaultFloor, defaultScale } = configData.pages.map;
+const floor: Floor | undefined = configData.floors[defaultFloor];
+const canvas = document.getElementById('start-plan');
+if (floor && canvas instanceof HTMLCanvasElement) {
+  window.setTimeout(loadApp, APP_WAIT_MS);
+  loadFloorTiles(floor, browserImageLoader, (tiles) => {
+    if (!appStarted) drawStartPlan(canvas, floor, defaultScale, tiles);
+    loadApp();
+  });
+} else {
+  loadApp();
+}
