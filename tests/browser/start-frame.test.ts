@@ -46,6 +46,29 @@ describe('the first paint', () => {
     expect(await page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href))).toEqual([null]);
   });
 
+  it("draws the start floor's plan before the app's code is fetched, and draws it without it", async () => {
+    session = await openApp('', [], {
+      beforeLoad: async (page) => {
+        await page.route(/\/assets\/main-/, (route) => route.abort());
+      },
+    });
+    const { page, requests } = session;
+    await page.waitForFunction(() => performance.getEntriesByName('lumavera-map-drawn').length > 0);
+    const plan = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#start-plan');
+      const box = canvas?.getBoundingClientRect();
+      // A pixel of the plan's paper, away from its edge.
+      const pixel = canvas?.getContext('2d')?.getImageData(40, 40, 1, 1).data;
+      return { top: box?.top, width: box?.width, height: box?.height, alpha: pixel?.[3] };
+    });
+    // The start floor (Prízemie, 2919 × 1397) at the start scale of 0.5, right under the header.
+    expect(plan).toEqual({ top: 44, width: 1459, height: 698, alpha: 255 });
+    const firstAppCode = requests.findIndex((path) => path.startsWith('assets/main-'));
+    const lastTile = requests.findLastIndex((path) => path.startsWith('maps/1NP/'));
+    expect(requests.filter((path) => path.startsWith('maps/'))).toHaveLength(6);
+    expect(firstAppCode).toBeGreaterThan(lastTile);
+  });
+
   it('is replaced by the app in place, with the same texts and icons and nothing moving', async () => {
     session = await openApp('', [], {
       beforeLoad: async (page) => {
@@ -57,6 +80,15 @@ describe('the first paint', () => {
               state.shifts += entry.value;
             }
           }).observe({ type: 'layout-shift', buffered: true });
+          // The start plan as drawn, before the app took over.
+          new PerformanceObserver(() => {
+            const canvas = document.querySelector<HTMLCanvasElement>('#start-plan');
+            const box = canvas?.getBoundingClientRect();
+            (window as unknown as { startPlan: unknown }).startPlan = {
+              box: box ? { top: box.top, left: box.left, width: box.width, height: box.height } : null,
+              pixels: canvas?.toDataURL(),
+            };
+          }).observe({ type: 'mark' });
           // The page is parsed and its scripts have not run yet.
           document.addEventListener('readystatechange', () => {
             if (document.readyState !== 'interactive') return;
@@ -88,5 +120,20 @@ describe('the first paint', () => {
     expect(app.icons.slice(0, early.icons.length)).toEqual(early.icons);
     expect([app.headerBox, app.tabBarBox]).toEqual([early.headerBox, early.tabBarBox]);
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    // The app's plan stands where the start plan stood, drawn alike, from the same tiles fetched once.
+    const plans = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+      const box = canvas?.getBoundingClientRect();
+      return {
+        start: (window as unknown as { startPlan: unknown }).startPlan,
+        app: {
+          box: box ? { top: box.top, left: box.left, width: box.width, height: box.height } : null,
+          pixels: canvas?.toDataURL(),
+        },
+      };
+    });
+    expect(plans.app).toEqual(plans.start);
+    const tiles = session.requests.filter((path) => path.startsWith('maps/'));
+    expect(new Set(tiles).size).toBe(tiles.length);
   });
 });
