@@ -1,5 +1,6 @@
 import type { SearchResult } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
 import { h } from '../platform/dom.ts';
 import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
@@ -9,6 +10,15 @@ import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
 
 const PER_KIND = 5;
+
+export const NOT_FOUND_TEXT = 'Nič sa nenašlo';
+
+/** A search field as laid out, with the line under it that says when nothing matches. */
+export interface SearchField {
+  readonly input: HTMLInputElement;
+  /** Hidden while there is nothing to say. */
+  readonly notFound: HTMLElement;
+}
 
 export type SearchType = 'room' | 'person' | 'course';
 
@@ -21,7 +31,7 @@ export interface SearchDeps {
   request: RequestDispatcher['request'];
   links: () => InfoLinks;
   /** Lays out a search field, with its id, in the page's content and returns it. */
-  field(page: HTMLElement, id: string): HTMLInputElement;
+  field(page: HTMLElement, id: string): SearchField;
   /** Shows a screen in dialog form over the one shown. */
   openDialog(title: string): Promise<ModalScreen>;
   /** The dialog could not be opened (its code did not load). */
@@ -57,14 +67,30 @@ export function searchSuggestions(answer: SearchResult | null | undefined): Sear
 }
 
 export function createSearch(deps: SearchDeps): SearchModule {
-  let field: HTMLInputElement | null = null;
-
-  const suggest: SuggestionSource<SearchSuggestion> = (term, render) =>
-    deps.request({
-      path: servicePath('info/search/all', term),
-      cache: true,
-      success: (answer) => render(searchSuggestions(answer)),
+  /**
+   * The field's suggestions, and "Nič sa nenašlo" under it while the newest term found nothing. An
+   * emptied field asks for nothing, so it only takes the line away.
+   */
+  const suggestFor = (target: SearchField): SuggestionSource<SearchSuggestion> => {
+    const begin = createLatestGuard();
+    target.input.addEventListener('input', () => {
+      if (target.input.value !== '') return;
+      begin();
+      target.notFound.hidden = true;
     });
+    return (term, render) => {
+      const isCurrent = begin();
+      deps.request({
+        path: servicePath('info/search/all', term),
+        cache: true,
+        success: (answer) => {
+          const suggestions = searchSuggestions(answer);
+          if (isCurrent()) target.notFound.hidden = suggestions.length > 0;
+          render(suggestions);
+        },
+      });
+    };
+  };
   const choose = (chosen: SearchSuggestion) => {
     module.select(chosen.type, chosen.value);
     module.search();
@@ -76,9 +102,6 @@ export function createSearch(deps: SearchDeps): SearchModule {
 
     init() {
       deps.toolkit.onCreate('searchPage', (page) => module._initForm(page));
-      deps.toolkit.onBeforeShow('searchPage', () => {
-        if (field) field.value = '';
-      });
     },
 
     select(type, value) {
@@ -98,23 +121,31 @@ export function createSearch(deps: SearchDeps): SearchModule {
     showDialog() {
       deps.openDialog(TITLE).then((dialog) => {
         const dialogField = deps.field(dialog.page, 'search-dialog');
-        deps.attachSuggestions(dialogField, suggest, (chosen) => {
+        deps.attachSuggestions(dialogField.input, suggestFor(dialogField), (chosen) => {
           dialog.close();
           choose(chosen);
         });
-        dialogField.focus();
+        dialogField.input.focus();
       }, deps.onError);
     },
 
     _initForm(page) {
-      field = deps.field(page, 'search');
-      deps.attachSuggestions(field, suggest, choose);
+      const own = deps.field(page, 'search');
+      // What the user typed stays in the field, for when they come back from the result.
+      let typed = own.input.value;
+      own.input.addEventListener('input', () => {
+        typed = own.input.value;
+      });
+      deps.attachSuggestions(own.input, suggestFor(own), (chosen) => {
+        own.input.value = typed;
+        choose(chosen);
+      });
     },
   };
   return module;
 }
 
-export function buildSearchField(page: HTMLElement, id: string): HTMLInputElement {
+export function buildSearchField(page: HTMLElement, id: string): SearchField {
   const input = h('input', {
     type: 'search',
     id,
@@ -124,6 +155,8 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
     'aria-label': 'Hľadať',
     class: 'search-field',
   });
+  const notFound = h('p', { class: 'block search-not-found', role: 'status' }, [NOT_FOUND_TEXT]);
+  notFound.hidden = true;
   screenContent(page).append(
     h('div', { class: 'list inset list-strong search-list' }, [
       h('ul', {}, [
@@ -132,6 +165,7 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
         ]),
       ]),
     ]),
+    notFound,
   );
-  return input;
+  return { input, notFound };
 }

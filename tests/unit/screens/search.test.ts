@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
-import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
+import {
+  createSearch,
+  NOT_FOUND_TEXT,
+  type SearchField,
+  type SearchSuggestion,
+  searchSuggestions,
+} from '../../../src/screens/search.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { recordingLinks } from './helpers.ts';
@@ -46,12 +52,32 @@ describe('search suggestions', () => {
   });
 });
 
+/** A field as the screen lays it out: typing fires "input" as a browser would. */
+function fakeField(page: HTMLElement) {
+  const listeners: (() => void)[] = [];
+  const input = {
+    value: '',
+    page,
+    focused: false,
+    focus() {
+      input.focused = true;
+    },
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    type(text: string) {
+      input.value = text;
+      for (const listener of listeners) listener();
+    },
+  };
+  return { input: input as unknown as HTMLInputElement & typeof input, notFound: { hidden: true } };
+}
+type FakeField = ReturnType<typeof fakeField>;
+
 describe('search screen', () => {
   function setUp(openDialog?: () => Promise<ModalScreen>) {
     const toolkit = new FakeToolkit();
     const server = fakeRequest();
     const links = recordingLinks();
-    const fields = new Map<string, HTMLInputElement & { page: HTMLElement; focused: boolean }>();
+    const fields = new Map<string, FakeField>();
     const attached = new Map<
       HTMLInputElement,
       { source: SuggestionSource<SearchSuggestion>; choose: (s: SearchSuggestion) => void }
@@ -63,15 +89,9 @@ describe('search screen', () => {
       request: server.request,
       links: () => links,
       field: (page, id) => {
-        const field = { value: 'old text', page, focused: false } as HTMLInputElement & {
-          page: HTMLElement;
-          focused: boolean;
-        };
-        field.focus = () => {
-          field.focused = true;
-        };
+        const field = fakeField(page);
         fields.set(id, field);
-        return field;
+        return field as unknown as SearchField;
       },
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
       onError: (error) => errors.push(error),
@@ -79,10 +99,22 @@ describe('search screen', () => {
     });
     search.init();
     toolkit.fire('create', 'searchPage');
-    const field = fields.get('search');
-    const onScreen = field && attached.get(field);
-    if (!field || !onScreen) throw new Error('the screen built no field');
-    return { toolkit, server, links, field, fields, attached, dialog, errors, search, ...onScreen };
+    const own = fields.get('search');
+    const onScreen = own && attached.get(own.input);
+    if (!own || !onScreen) throw new Error('the screen built no field');
+    return {
+      toolkit,
+      server,
+      links,
+      field: own.input,
+      notFound: own.notFound,
+      fields,
+      attached,
+      dialog,
+      errors,
+      search,
+      ...onScreen,
+    };
   }
 
   it('asks info/search/all with the term, from the cache, and hands back the suggestions', () => {
@@ -118,32 +150,52 @@ describe('search screen', () => {
     expect(links.opened).toEqual([]);
   });
 
-  it('empties the field before every showing and keeps the last choice', () => {
-    const { toolkit, field, search } = setUp();
-    search.select('room', 'A208');
+  it('keeps what was typed, not the name chosen, for when the user comes back from the result', () => {
+    const { toolkit, field, search, choose } = setUp();
+    field.type('fyz');
+    // The suggestion list puts the chosen name into the field before it tells the screen.
+    field.value = 'Fyzika 1';
+    choose({ label: 'Fyzika 1', value: 'Fyzika 1', type: 'course' });
     toolkit.fire('beforeShow', 'searchPage');
-    expect(field.value).toBe('');
-    field.value = 'A208';
-    toolkit.fire('beforeShow', 'searchPage');
-    expect(field.value).toBe('');
-    expect([search.type, search.value]).toEqual(['room', 'A208']);
+    expect(field.value).toBe('fyz');
+    expect([search.type, search.value]).toEqual(['course', 'Fyzika 1']);
+  });
+
+  it('says "Nič sa nenašlo" while the newest term finds nothing, and not once the field is emptied', () => {
+    const { server, source, field, notFound } = setUp();
+    const render = () => {};
+    source('qq', render);
+    server.answer('info/search/all/qq', { search_string: 'qq', room: [], person: null });
+    expect(notFound.hidden).toBe(false);
+    source('fy', render);
+    source('fyz', render);
+    server.answer('info/search/all/fyz', { search_string: 'fyz', course: hits('Fyzika ', 1) });
+    expect(notFound.hidden).toBe(true);
+    // An older term's late answer says nothing about the newer one.
+    server.answer('info/search/all/fy', { search_string: 'fy' });
+    expect(notFound.hidden).toBe(true);
+    source('zz', render);
+    field.type('');
+    server.answer('info/search/all/zz', { search_string: 'zz' });
+    expect(notFound.hidden).toBe(true);
+    expect(NOT_FOUND_TEXT).toBe('Nič sa nenašlo');
   });
 
   describe('in dialog form', () => {
     it('opens over the screen with a field of its own and leaves the screen, its field and the address alone', async () => {
       const { toolkit, server, fields, attached, dialog, search, field } = setUp();
-      field.value = 'fyz';
+      field.type('fyz');
       search.showDialog();
       await Promise.resolve();
       const dialogField = fields.get('search-dialog');
       if (!dialogField) throw new Error('the dialog has no field');
-      expect(dialogField.page).toBe(dialog.page);
-      expect(dialogField.focused).toBe(true);
+      expect(dialogField.input.page).toBe(dialog.page);
+      expect(dialogField.input.focused).toBe(true);
       expect(field.value).toBe('fyz');
       expect(toolkit.addresses).toEqual([]);
       // Its suggestions come from the same search as the screen's.
       const shown: string[][] = [];
-      attached.get(dialogField)?.source('lab', (list) => shown.push(shortly(list)));
+      attached.get(dialogField.input)?.source('lab', (list) => shown.push(shortly(list)));
       server.answer('info/search/all/lab', { search_string: 'lab', room: hits('Lab ', 1) });
       expect(shown).toEqual([['room:Lab 1']]);
     });
@@ -157,7 +209,7 @@ describe('search screen', () => {
       await Promise.resolve();
       const dialogField = fields.get('search-dialog');
       if (!dialogField) throw new Error('the dialog has no field');
-      attached.get(dialogField)?.choose({ label: 'Fyzika', value: 'Fyzika', type: 'course' });
+      attached.get(dialogField.input)?.choose({ label: 'Fyzika', value: 'Fyzika', type: 'course' });
       expect(order).toEqual(['closed', 'course Fyzika']);
       expect([search.type, search.value]).toEqual(['course', 'Fyzika']);
     });
