@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { calendarDay } from './src/shell/semester.ts';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
 import { toolkitColours } from './tools/build/toolkit-colours.ts';
 
@@ -40,12 +41,29 @@ function shipDataFiles(): Plugin {
   };
 }
 
+/** A semester end that is no calendar day stops the build, rather than shipping an app that ignores it. */
+function checkSemesterEnd(): Plugin {
+  return {
+    name: 'lumavera-check-semester-end',
+    configResolved(config) {
+      const setting = config.env.VITE_SEMESTER_END;
+      if (setting && calendarDay(setting) === null) {
+        throw new Error(
+          `VITE_SEMESTER_END must be a day as YYYY-MM-DD, such as 2027-05-20, not ${JSON.stringify(setting)}`,
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    checkSemesterEnd(),
     toolkitColours(),
     shipDataFiles(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the user's yes (or for every tab to close): an open app keeps its code.
+      registerType: 'prompt',
       // Whoever builds (tests included), the worker is the quiet production one.
       mode: 'production',
       // Registered by the app itself, which copes with a browser that refuses it.
@@ -80,9 +98,10 @@ export default defineConfig({
         navigateFallbackDenylist: [SERVER_PATH],
         cleanupOutdatedCaches: true,
         // The first visit is taken over at once, so code loaded later in that visit (SQLite, the
-        // settings screen) comes from the cache too.
+        // settings screen) comes from the cache too. A later version never takes over by itself:
+        // it waits until the page asks (SKIP_WAITING) or no tab uses the old one.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         // The faculty server is not among these: its requests go to the network as the app asked.
         runtimeCaching: [
           {

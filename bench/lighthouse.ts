@@ -20,6 +20,8 @@ export interface LighthouseFigures {
   scores: Partial<Record<Category, number>>;
   /** Median numeric value per audit (milliseconds for timings, a unitless figure for CLS). */
   audits: Record<string, number>;
+  /** The scored audits of the chosen categories that failed in any run, by id. */
+  failing: string[];
 }
 
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-background-networking'];
@@ -39,6 +41,7 @@ export async function lighthouseMedian(
   const runs = options.runs ?? 3;
   const scores = new Map<Category, number[]>();
   const values = new Map<string, number[]>();
+  const failing = new Set<string>();
   for (let run = 0; run < runs; run++) {
     const chrome = await chromeLauncher.launch({
       chromePath: process.env.CHROME_PATH ?? chromiumPath(),
@@ -58,6 +61,12 @@ export async function lighthouseMedian(
         const score = lhr.categories[category]?.score;
         if (typeof score === 'number') scores.set(category, [...(scores.get(category) ?? []), score]);
       }
+      for (const category of categories) {
+        for (const ref of lhr.categories[category]?.auditRefs ?? []) {
+          const score = ref.weight > 0 ? lhr.audits[ref.id]?.score : null;
+          if (typeof score === 'number' && score < 1) failing.add(ref.id);
+        }
+      }
       for (const [name, id] of Object.entries(audits)) {
         const value = lhr.audits[id]?.numericValue;
         if (typeof value === 'number') values.set(name, [...(values.get(name) ?? []), value]);
@@ -71,6 +80,7 @@ export async function lighthouseMedian(
     runs,
     scores: Object.fromEntries([...scores].map(([category, list]) => [category, median(list)])),
     audits: Object.fromEntries([...values].map(([name, list]) => [name, median(list)])),
+    failing: [...failing].sort(),
   };
 }
 
@@ -85,5 +95,11 @@ export function formatLighthouse(figures: LighthouseFigures): string {
       return name === 'TBT' ? `${name} ${value.toFixed(0)} ms` : `${name} ${(value / 1000).toFixed(2)} s`;
     })
     .join(' · ');
-  return `Lighthouse (mobile, median of ${figures.runs}) ${figures.url}\n  ${scores}\n  ${audits}`;
+  const failing = figures.failing.length > 0 ? figures.failing.join(', ') : 'none';
+  return [
+    `Lighthouse (mobile, median of ${figures.runs}) ${figures.url}`,
+    `  ${scores}`,
+    ...(audits ? [`  ${audits}`] : []),
+    `  failing audits: ${failing}`,
+  ].join('\n');
 }

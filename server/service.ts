@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DECODED_LENGTH_HEADER } from '../src/contract/transfer.ts';
 import { describeError } from '../src/db/sql-error.ts';
 import type { AccountStore } from './accounts.ts';
 import { type AnswerCacheLimits, createAnswerCache } from './answer-cache.ts';
@@ -37,8 +38,6 @@ export function sendError(reply: FastifyReply, status: number, message?: string)
 function sendJsonp(reply: FastifyReply, callback: string, json: string): FastifyReply {
   return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, json));
 }
-
-export const DECODED_LENGTH_HEADER = 'x-decoded-length';
 
 const WRONG_LOGIN = 'Wrong login or password';
 

@@ -3,6 +3,7 @@ import 'virtual:toolkit-colours.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/progressbar/css';
 import 'framework7/components/popover/css';
 import 'framework7/components/input/css';
 import 'framework7/components/radio/css';
@@ -14,6 +15,7 @@ import { startApp } from './app/startup.ts';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
+import { offerNewVersion, watchAppVersion } from './shell/app-version.ts';
 import { createConfig, floorTilePaths, linksFor, serverUrlFor } from './shell/config.ts';
 import { screenForAddress, tabAction } from './shell/screens.ts';
 
@@ -26,6 +28,7 @@ declare global {
 const config = createConfig(
   serverUrlFor(import.meta.env.VITE_SERVER_URL, location.origin),
   linksFor({ ketra: import.meta.env.VITE_KETRA_URL, dravik: import.meta.env.VITE_DRAVIK_URL }),
+  import.meta.env.VITE_SEMESTER_END,
 );
 const screens = document.getElementById('screens');
 if (!screens) throw new Error('index.html has no #screens');
@@ -46,5 +49,8 @@ const toolkit = createFramework7Toolkit({
 });
 
 window.lumaveraMobile = startApp(config, toolkit);
-// Kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
-registerServiceWorker(config.floors.flatMap(floorTilePaths));
+// Tiles kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
+const versions = registerServiceWorker(config.floors.flatMap(floorTilePaths), {
+  newVersion: offerNewVersion,
+});
+watchAppVersion(toolkit, versions);

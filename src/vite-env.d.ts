@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_URL?: string;
   readonly VITE_KETRA_URL?: string;
   readonly VITE_DRAVIK_URL?: string;
+  /** The semester's last day, "YYYY-MM-DD", for the calendar export. */
+  readonly VITE_SEMESTER_END?: string;
 }
 
 interface ImportMeta {

@@ -1,12 +1,18 @@
+import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
+import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
+import { systemClock } from '../platform/clock.ts';
+import { hasStoredDirectory } from '../platform/local-storage-check.ts';
+import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
 import { scanTab } from '../screens/frame.ts';
 import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info/info-addresses.ts';
@@ -20,12 +26,14 @@ import {
 } from '../screens/info/info-screen-stubs.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
+import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
+import { semesterEndFor } from '../shell/semester.ts';
 import type { LoadedModules, Mode, StartedModules } from './root.ts';
 
 export interface ScreensWiring {
@@ -48,6 +56,22 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
     openRoom: (room) => toolkit.changeTo(roomInfoAddress(room)),
     openPerson: (person) => toolkit.changeTo(personInfoAddress(person)),
     openCourse: (course) => toolkit.changeTo(courseInfoAddress(course)),
+  };
+}
+
+/**
+ * A failed load offers offline mode while online on a device that went offline before, so its
+ * database is there; the switch is the settings screen's without a download.
+ */
+function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
+  return {
+    available: () =>
+      mode.online ? hasStoredDirectory(storageNames(DATABASE_PARAMS).directory) : Promise.resolve(false),
+    switchOver: () =>
+      loadDb().then((db) => {
+        mode.online = false;
+        db._getDb();
+      }),
   };
 }
 
@@ -75,14 +99,30 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     planRoute: wiring.planRoute,
     attachSuggestions,
   });
+  const calendar = createCalendarExport({
+    clock: systemClock,
+    lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
+    build: lazily(() => import('../screens/calendar-file.ts').then((code) => code.calendarFile)),
+    hand: handFile,
+    alert: (text) => toolkit.alert(text),
+  });
+  const outlineNames = new Set(
+    wiring.config.rooms.navigationgraph.floor.flatMap((floor) =>
+      floor.polygon.map((outline) => outline.name),
+    ),
+  );
   const infoScreens: InfoScreensDeps = {
     toolkit,
+    isOnMap: (room) => outlineNames.has(roomNames.toMapName(room)),
+    isNamed: (room) => roomNames.conv2new.has(room),
+    offline: offlineFallback(wiring),
     request: dispatcher.request,
     getParams: actualUrl.params,
     toOldName: roomNames.toOldName,
     localize: (input) => map.localize(input),
     openNavigate: (input) => navigate.display(input),
     links: () => links,
+    calendar,
     onError,
   };
   const modules: Omit<StartedModules, 'map'> = {
@@ -96,6 +136,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       request: dispatcher.request,
       links: () => links,
       attachSuggestions,
+      offline: infoScreens.offline,
       onError,
     }),
     settings: createSettings({
@@ -119,11 +160,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.courseInfo.init();
   navigate.init();
   modules.search.init();
-  wireLaterScreens(wiring, onError, {
-    openCourse: (course) => modules.courseInfo.display({ course }),
-    localize: infoScreens.localize,
-    openNavigate: infoScreens.openNavigate,
-  });
+  wireLaterScreens(
+    wiring,
+    onError,
+    {
+      openCourse: (course) => modules.courseInfo.display({ course }),
+      localize: infoScreens.localize,
+      openNavigate: infoScreens.openNavigate,
+    },
+    calendar,
+  );
   modules.settings.init();
   return modules;
 }
@@ -133,6 +179,7 @@ function wireLaterScreens(
   { config, toolkit, roomNames, actualUrl, dispatcher, loaded }: ScreensWiring,
   onError: () => void,
   scheduleLinks: ScheduleLinks,
+  calendar: CalendarExport,
 ): void {
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
@@ -142,6 +189,7 @@ function wireLaterScreens(
       toolkit: host.toolkit,
       request: dispatcher.request,
       links: scheduleLinks,
+      calendar,
     });
     return loaded.schedule;
   });

@@ -1,17 +1,13 @@
-/** One vertex of an outline, in outline coordinates (plan pixels × 2). */
-export interface OutlineVertex {
-  x: number;
-  y: number;
-}
+import type { MapRoomName, OutlinePoint } from './coordinates.ts';
 
 /** A room's or area's outline with its stored bounding box. */
 export interface Outline {
-  name: string;
+  name: MapRoomName;
   x: number;
   y: number;
   w: number;
   h: number;
-  point: OutlineVertex[];
+  point: OutlinePoint[];
 }
 
 export interface FloorOutlines {

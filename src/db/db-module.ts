@@ -13,6 +13,8 @@ export interface DownloadInput {
   success: () => void;
   /** Runs when the snapshot could not be stored; a failed request reports itself. */
   failure?: () => void;
+  /** Bytes of the snapshot received so far, and its whole length when the server says it. */
+  progress?: (received: number, total: number | null) => void;
 }
 
 /** The `db` module: database access, the schema run, the snapshot download and the local handlers. */
@@ -69,10 +71,12 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
         if (database._db !== null) runSchema();
       });
     },
-    downloadDb({ success, failure }) {
+    downloadDb({ success, failure, progress }) {
       deps.request({
         path: servicePath('mobile/common/get_all_data'),
         cache: false,
+        // However long a large snapshot takes, it fails only when its bytes stop coming.
+        transfer: { progress: progress ?? (() => {}) },
         success: (snapshot) => {
           const load = planSnapshotLoad(snapshot);
           if ('error' in load) {

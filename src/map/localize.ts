@@ -1,21 +1,25 @@
+import {
+  type FloorIndex,
+  LOCALIZE_LIFT,
+  type MapRoomName,
+  outlineToPlan,
+  type PlanPx,
+  planToSurface,
+  roundHalfUp,
+} from '../contract/coordinates.ts';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { roundHalfUp } from './hit-test.ts';
 
 /** Where the localize arrow points: a floor index and plan pixels. */
-export interface LocalizePoint {
-  floor: number;
-  x: number;
-  y: number;
-}
+export type LocalizePoint = PlanPx & { floor: FloorIndex };
 
 /** The map's state and operations that localising uses. */
 export interface LocalizedMap {
   scale: number;
   localizePoint: LocalizePoint | false;
   _scroller: Pick<Scroller, 'scrollTo'> | null;
-  changeFloor(floor: number): void;
+  changeFloor(floor: FloorIndex): void;
   toggleNavigationActive(toggle?: boolean): void;
 }
 
@@ -24,20 +28,21 @@ export interface LocalizeDeps {
   rooms: RoomOutlineData;
   toolkit: Toolkit;
   /** Old or map room name to map room name. */
-  toMapRoomName(name: string): string;
+  toMapRoomName(name: string): MapRoomName;
   windowSize(): { width: number; height: number };
   setTimer(handler: () => void, ms: number): void;
 }
 
-/** The scroll target that brings a plan point to the middle of the window, 50 pixels above centre. */
+/** The scroll target that brings a plan point to the middle of the window, lifted `LOCALIZE_LIFT`. */
 export function scrollTarget(
-  point: { x: number; y: number },
+  point: PlanPx,
   scale: number,
   window: { width: number; height: number },
 ): { x: number; y: number } {
+  const onSurface = planToSurface(point, scale);
   return {
-    x: roundHalfUp(-roundHalfUp(point.x * scale) + roundHalfUp(window.width / 2)),
-    y: roundHalfUp(-roundHalfUp(point.y * scale) + roundHalfUp(window.height / 2) - 50),
+    x: roundHalfUp(-onSurface.x + roundHalfUp(window.width / 2)),
+    y: roundHalfUp(-onSurface.y + roundHalfUp(window.height / 2) - LOCALIZE_LIFT),
   };
 }
 
@@ -52,11 +57,8 @@ export function localize(deps: LocalizeDeps, input: { room: string }): void {
   deps.rooms.navigationgraph.floor.forEach((floor, floorIndex) => {
     for (const outline of floor.polygon) {
       if (outline.name !== name) continue;
-      const point = {
-        floor: floorIndex,
-        x: roundHalfUp((outline.x + outline.w / 2) / 2),
-        y: roundHalfUp((outline.y + outline.h / 2) / 2),
-      };
+      const centre = outlineToPlan({ x: outline.x + outline.w / 2, y: outline.y + outline.h / 2 });
+      const point: LocalizePoint = { floor: floorIndex, ...centre };
       map.localizePoint = point;
       map.changeFloor(floorIndex);
       const target = scrollTarget(point, map.scale, deps.windowSize());

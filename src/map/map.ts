@@ -1,4 +1,4 @@
-import type { OutlineVertex } from '../contract/room-outlines.ts';
+import type { FloorIndex, OutlinePoint } from '../contract/coordinates.ts';
 import { createLatestGuard } from '../lib/latest.ts';
 import type { DrawingSurface, LoadedImage } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
@@ -28,7 +28,7 @@ export type RouteOverlayCall = (
   to: string | null,
   surface: DrawingSurface,
   scale: number,
-  floor: number,
+  floor: FloorIndex,
   navigationDone: ((info: NavigationDoneInfo) => void) | undefined,
   isCurrent: () => boolean,
 ) => void;
@@ -68,7 +68,7 @@ export interface MapDeps {
 }
 
 export interface MapModule {
-  floor: number;
+  floor: FloorIndex;
   scale: number;
   navigationActive: boolean;
   navigateFrom: string | null;
@@ -86,8 +86,8 @@ export interface MapModule {
   /** Shows a room, named in either scheme, on its floor with the arrow. */
   localize(input: { room: string }): void;
   /** The name of the first outline on the floor shown that holds the point (outline coordinates), or false. */
-  findRoomAtPoint(point: OutlineVertex): string | false;
-  _pointInPolygon(point: OutlineVertex, polygon: readonly OutlineVertex[]): boolean;
+  findRoomAtPoint(point: OutlinePoint): string | false;
+  _pointInPolygon(point: OutlinePoint, polygon: readonly OutlinePoint[]): boolean;
   /** The names gave no route: the mode switches itself off instead of staying on with nothing drawn. */
   _endNavigationWithoutRoute(): boolean;
   _init_scroller(): void;

@@ -4,9 +4,11 @@
  * through the two functions here.
  */
 
+import type { MapRoomName, OldRoomName } from '../contract/coordinates.ts';
+
 /** One entry of `conv2new`; the app reads only `newRoom`, the rest is descriptive. */
 export interface ConversionRecord {
-  readonly newRoom: string;
+  readonly newRoom: MapRoomName;
   readonly person?: string;
   readonly course?: string;
 }
@@ -15,16 +17,16 @@ export interface ConversionRecord {
 export type Conv2NewTable = Readonly<Record<string, ConversionRecord>>;
 
 export interface OldNameResult {
-  readonly name: string;
+  readonly name: OldRoomName;
   /** Whether the name was a map room name with an old name (the room info title shows both then). */
   readonly converted: boolean;
 }
 
 export interface RoomNames {
-  readonly conv2new: ReadonlyMap<string, ConversionRecord>;
-  readonly conv2old: ReadonlyMap<string, string>;
+  readonly conv2new: ReadonlyMap<OldRoomName, ConversionRecord>;
+  readonly conv2old: ReadonlyMap<MapRoomName, OldRoomName>;
   /** The map room name for `name`, or `name` itself when it is no key of `conv2new`. */
-  toMapName(name: string): string;
+  toMapName(name: string): MapRoomName;
   /** The old room name for `name`, or `name` itself when it is no key of `conv2old`. */
   toOldName(name: string): OldNameResult;
 }

@@ -4,6 +4,7 @@
  * and the graph is built once per graph file; only the search runs on every call.
  */
 
+import { drawingFactor, type FloorIndex, planLengthToOutline } from '../contract/coordinates.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
@@ -82,7 +83,7 @@ export interface RouteOverlay {
     endName: string,
     surface: DrawingSurface,
     scale: number,
-    floor: number,
+    floor: FloorIndex,
     navigationDone?: (done: NavigationDone) => void,
     control?: MainNavControl,
   ): Promise<NavOutcome>;
@@ -156,8 +157,8 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
           const current = control.isCurrent?.() ?? true;
           const plan = deps.floors[floor];
           if (current && plan !== undefined) {
-            const graphWidth = plan.maps.size.width * 2;
-            const size = surface.width / graphWidth / scale;
+            const graphWidth = planLengthToOutline(plan.maps.size.width);
+            const size = drawingFactor(surface.width, graphWidth, scale);
             if (startFloor === floor) drawPathFull(surface.ctx, route, size, 0, graphWidth);
             if (endFloor === floor) drawPathFull(surface.ctx, route, size, 1, graphWidth);
           }

@@ -3,7 +3,7 @@
  * follows, built from the route's node list alone.
  */
 
-import { roundHalfUp } from '../map/hit-test.ts';
+import { roundHalfUp } from '../contract/coordinates.ts';
 import { NodeType, type RouteNode } from './graph.ts';
 
 /** Walking pace of a visitor finding the way, and the wait and ride of one elevator trip. */

@@ -3,7 +3,7 @@
  * in, scroller offsets out; the zoom is taken as it stands and never changed.
  */
 
-import { roundHalfUp } from '../map/hit-test.ts';
+import { roundHalfUp } from '../contract/coordinates.ts';
 import type { RouteNode } from './graph.ts';
 
 /** A box in plan pixels, with the point that must stay visible when the box does not fit. */

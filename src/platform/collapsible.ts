@@ -8,14 +8,23 @@ export function enableCollapsibles(): Promise<void> {
   return import('./accordion.ts').then((accordion) => accordion.installAccordion());
 }
 
-/** One block, collapsed: a header row that toggles it and the body under it. */
-export function collapsibleBlock(header: (Node | string)[], body: Node): HTMLLIElement {
-  return h('li', { class: 'accordion-item' }, [
-    h('a', { class: 'item-link item-content', role: 'button', tabindex: '0' }, [
-      h('div', { class: 'item-inner' }, [h('div', { class: 'item-title' }, header)]),
-    ]),
-    h('div', { class: 'accordion-item-content', 'aria-hidden': 'true' }, [body]),
+/**
+ * One block, collapsed unless `opened`: a header row that toggles it and the body under it. The
+ * header tells a screen reader whether the block is open.
+ */
+export function collapsibleBlock(header: (Node | string)[], body: Node, opened = false): HTMLLIElement {
+  const toggle = h(
+    'a',
+    { class: 'item-link item-content', role: 'button', tabindex: '0', 'aria-expanded': String(opened) },
+    [h('div', { class: 'item-inner' }, [h('div', { class: 'item-title' }, header)])],
+  );
+  const item = h('li', { class: opened ? 'accordion-item accordion-item-opened' : 'accordion-item' }, [
+    toggle,
+    h('div', { class: 'accordion-item-content', 'aria-hidden': opened ? undefined : 'true' }, [body]),
   ]);
+  item.addEventListener('accordion:open', () => toggle.setAttribute('aria-expanded', 'true'));
+  item.addEventListener('accordion:close', () => toggle.setAttribute('aria-expanded', 'false'));
+  return item;
 }
 
 /** An inset list of collapsible blocks, each opening on its own. */

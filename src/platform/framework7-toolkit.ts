@@ -1,11 +1,12 @@
-import Dialog from 'framework7/components/dialog';
+import Dialog, { type Dialog as DialogTypes } from 'framework7/components/dialog';
 import Preloader from 'framework7/components/preloader';
+import Progressbar from 'framework7/components/progressbar';
 import Framework7 from 'framework7/lite';
 import { textAsMarkup } from './dom.ts';
 import { activateRoleButtonsByKey } from './keyboard.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from './toolkit.ts';
 
-Framework7.use([Dialog, Preloader]);
+Framework7.use([Dialog, Preloader, Progressbar]);
 
 /**
  * The toolkit with its default colour schemes taken from the build's stylesheet
@@ -88,6 +89,9 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
     return true;
   };
 
+  /** The bar form of the loading indicator while shown, and whether it knows how far it is. */
+  let progress: { dialog: DialogTypes.Dialog; known: boolean } | null = null;
+
   return {
     changeTo(address) {
       request(address, true);
@@ -95,11 +99,45 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
     showLoading() {
       framework7().preloader.show();
     },
+    showLoadingProgress(fraction, text) {
+      const f7 = framework7();
+      f7.preloader.hide();
+      const known = fraction !== null;
+      if (progress?.known !== known) {
+        progress?.dialog.close();
+        const dialog = known ? f7.dialog.progress(options.title, 0) : f7.dialog.progress(options.title);
+        progress = { dialog, known };
+      }
+      if (fraction !== null)
+        progress.dialog.setProgress(Math.round(Math.min(1, Math.max(0, fraction)) * 100));
+      progress.dialog.setText(textAsMarkup(text));
+    },
     hideLoading() {
       framework7().preloader.hide();
+      progress?.dialog.close();
+      progress = null;
     },
     alert(message, done) {
       asModal(framework7().dialog.alert(textAsMarkup(message), options.title, () => done?.()));
+    },
+    offer(message, declineLabel, actLabel, act, closed) {
+      framework7()
+        .dialog.create({
+          title: options.title,
+          text: textAsMarkup(message),
+          buttons: [
+            { text: textAsMarkup(declineLabel), onClick: () => closed?.() },
+            {
+              text: textAsMarkup(actLabel),
+              strong: true,
+              onClick: () => {
+                closed?.();
+                act();
+              },
+            },
+          ],
+        })
+        .open();
     },
     confirm(message, ok, cancel) {
       asModal(

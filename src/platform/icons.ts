@@ -12,5 +12,3 @@ export const ICONS = {
   plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z',
   minus: 'M19 13H5v-2h14z',
 } as const;
-
-export type IconName = keyof typeof ICONS;

@@ -6,9 +6,19 @@ export interface Toolkit {
   /** Asks for a change to a screen address such as `room-info?room=A208`. */
   changeTo(address: string): void;
   showLoading(): void;
+  /**
+   * The loading indicator as a bar, filled to `fraction` (0 to 1; null: how far is not known) with a
+   * line of text under it; `hideLoading` takes it away.
+   */
+  showLoadingProgress(fraction: number | null, text: string): void;
   hideLoading(): void;
   /** A modal message box; `done` runs once it is closed. */
   alert(message: string, done?: () => void): void;
+  /**
+   * A modal offer of an action, with a button that declines it and one that takes it (`act`);
+   * `closed` runs when it closes either way.
+   */
+  offer(message: string, declineLabel: string, actLabel: string, act: () => void, closed?: () => void): void;
   /** A modal question; exactly one of the callbacks runs. */
   confirm(message: string, ok: () => void, cancel?: () => void): void;
   /** Registers a handler for the first build of a screen (its creation). */

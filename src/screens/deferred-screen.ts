@@ -49,9 +49,12 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
     toolkit: {
       changeTo: (address) => toolkit.changeTo(address),
       showLoading: () => toolkit.showLoading(),
+      showLoadingProgress: (fraction, text) => toolkit.showLoadingProgress(fraction, text),
       hideLoading: () => toolkit.hideLoading(),
       alert: (message, done) => toolkit.alert(message, done),
       confirm: (message, ok, cancel) => toolkit.confirm(message, ok, cancel),
+      offer: (message, decline, actLabel, act, closed) =>
+        toolkit.offer(message, decline, actLabel, act, closed),
       onCreate: (screen, handler) =>
         screen === id ? create.push(handler) : toolkit.onCreate(screen, handler),
       onBeforeShow: (screen, handler) =>

@@ -1,3 +1,4 @@
+import '../styles/list-rows.css';
 import '../styles/timetable.css';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
@@ -101,16 +102,6 @@ export function splitRow(row: SplitRow): HTMLLIElement {
   );
   button.addEventListener('click', () => row.second.open());
   return h('li', { class: rowClass(row, 'item-split') }, [rowLink(row, () => row.open()), button]);
-}
-
-/** A plain row: a label and a value, or a single text. */
-export function textRow(text: string, label?: string): HTMLLIElement {
-  return h('li', { class: 'item-content' }, [
-    h('div', { class: 'item-inner' }, [
-      label !== undefined ? h('div', { class: 'item-title item-label-inline' }, [label]) : null,
-      h('div', { class: label !== undefined ? 'item-after' : 'item-title' }, [text]),
-    ]),
-  ]);
 }
 
 export function dividerRow(text: string): HTMLLIElement {

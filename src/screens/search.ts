@@ -6,19 +6,14 @@ import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
+import { failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
+import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
 
 const PER_KIND = 5;
 
 export const NOT_FOUND_TEXT = 'Nič sa nenašlo';
-
-/** A search field as laid out, with the line under it that says when nothing matches. */
-export interface SearchField {
-  readonly input: HTMLInputElement;
-  /** Hidden while there is nothing to say. */
-  readonly notFound: HTMLElement;
-}
 
 export type SearchType = 'room' | 'person' | 'course';
 
@@ -31,7 +26,12 @@ export interface SearchDeps {
   request: RequestDispatcher['request'];
   links: () => InfoLinks;
   /** Lays out a search field, with its id, in the page's content and returns it. */
-  field(page: HTMLElement, id: string): SearchField;
+  field(page: HTMLElement, id: string): HTMLInputElement;
+  /** Lays out, under the field, the place where a failed search says so; returns how to fill it. */
+  failureArea?(page: HTMLElement): (actions: FailureActions | null) => void;
+  /** Lays out, under the field, the line that says nothing matched; returns how to show or hide it. */
+  notFoundArea?(page: HTMLElement): (shown: boolean) => void;
+  offline?: OfflineFallback;
   /** Shows a screen in dialog form over the one shown. */
   openDialog(title: string): Promise<ModalScreen>;
   /** The dialog could not be opened (its code did not load). */
@@ -68,28 +68,55 @@ export function searchSuggestions(answer: SearchResult | null | undefined): Sear
 
 export function createSearch(deps: SearchDeps): SearchModule {
   /**
-   * The field's suggestions, and "Nič sa nenašlo" under it while the newest term found nothing. An
-   * emptied field asks for nothing, so it only takes the line away.
+   * The suggestions of one field; a failed answer for the term still in it offers to ask again.
+   * While the newest term found nothing, the line under the field says so; an emptied field asks
+   * for nothing, so it only takes the line away.
    */
-  const suggestFor = (target: SearchField): SuggestionSource<SearchSuggestion> => {
+  const suggestInto = (input: HTMLInputElement, page: HTMLElement): SuggestionSource<SearchSuggestion> => {
     const begin = createLatestGuard();
-    target.input.addEventListener('input', () => {
-      if (target.input.value !== '') return;
+    const notFound = deps.notFoundArea?.(page) ?? (() => {});
+    input.addEventListener('input', () => {
+      if (input.value !== '') return;
       begin();
-      target.notFound.hidden = true;
+      notFound(false);
     });
     return (term, render) => {
+      const show = failureShown(page);
       const isCurrent = begin();
       deps.request({
         path: servicePath('info/search/all', term),
         cache: true,
+        failure: (reason) =>
+          offerAfterFailure(
+            deps,
+            reason,
+            () => {
+              show(null);
+              input.focus();
+              // The suggestion list asks again for the text in the field.
+              input.dispatchEvent(new Event('input'));
+            },
+            (actions) => {
+              if (input.value === term) show(actions);
+            },
+          ),
         success: (answer) => {
+          show(null);
           const suggestions = searchSuggestions(answer);
-          if (isCurrent()) target.notFound.hidden = suggestions.length > 0;
+          if (isCurrent()) notFound(suggestions.length === 0);
           render(suggestions);
         },
       });
     };
+  };
+  const failureAreas = new Map<HTMLElement, (actions: FailureActions | null) => void>();
+  const failureShown = (page: HTMLElement) => {
+    let show = failureAreas.get(page);
+    if (!show) {
+      show = deps.failureArea?.(page) ?? (() => {});
+      failureAreas.set(page, show);
+    }
+    return show;
   };
   const choose = (chosen: SearchSuggestion) => {
     module.select(chosen.type, chosen.value);
@@ -121,23 +148,23 @@ export function createSearch(deps: SearchDeps): SearchModule {
     showDialog() {
       deps.openDialog(TITLE).then((dialog) => {
         const dialogField = deps.field(dialog.page, 'search-dialog');
-        deps.attachSuggestions(dialogField.input, suggestFor(dialogField), (chosen) => {
+        deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), (chosen) => {
           dialog.close();
           choose(chosen);
         });
-        dialogField.input.focus();
+        dialogField.focus();
       }, deps.onError);
     },
 
     _initForm(page) {
-      const own = deps.field(page, 'search');
+      const field = deps.field(page, 'search');
       // What the user typed stays in the field, for when they come back from the result.
-      let typed = own.input.value;
-      own.input.addEventListener('input', () => {
-        typed = own.input.value;
+      let typed = field.value;
+      field.addEventListener('input', () => {
+        typed = field.value;
       });
-      deps.attachSuggestions(own.input, suggestFor(own), (chosen) => {
-        own.input.value = typed;
+      deps.attachSuggestions(field, suggestInto(field, page), (chosen) => {
+        field.value = typed;
         choose(chosen);
       });
     },
@@ -145,7 +172,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
   return module;
 }
 
-export function buildSearchField(page: HTMLElement, id: string): SearchField {
+export function buildSearchField(page: HTMLElement, id: string): HTMLInputElement {
   const input = h('input', {
     type: 'search',
     id,
@@ -155,8 +182,6 @@ export function buildSearchField(page: HTMLElement, id: string): SearchField {
     'aria-label': 'Hľadať',
     class: 'search-field',
   });
-  const notFound = h('p', { class: 'block search-not-found', role: 'status' }, [NOT_FOUND_TEXT]);
-  notFound.hidden = true;
   screenContent(page).append(
     h('div', { class: 'list inset list-strong search-list' }, [
       h('ul', {}, [
@@ -165,7 +190,21 @@ export function buildSearchField(page: HTMLElement, id: string): SearchField {
         ]),
       ]),
     ]),
-    notFound,
   );
-  return { input, notFound };
+  return input;
+}
+
+export function buildSearchFailureArea(page: HTMLElement): (actions: FailureActions | null) => void {
+  const failure = failureBlock();
+  screenContent(page).append(failure.element);
+  return failure.show;
+}
+
+export function buildSearchNotFoundArea(page: HTMLElement): (shown: boolean) => void {
+  const line = h('p', { class: 'block search-not-found', role: 'status' }, [NOT_FOUND_TEXT]);
+  line.hidden = true;
+  screenContent(page).append(line);
+  return (shown) => {
+    line.hidden = !shown;
+  };
 }

@@ -16,6 +16,12 @@ export function weekdayName(date: Date): string {
   return WEEKDAYS[date.getDay()] as string;
 }
 
+/** The `Date.getDay()` number of a day's name, or null for a name that is no weekday. */
+export function weekdayOf(name: string | null): number | null {
+  const index = WEEKDAYS.findIndex((day) => isSameDay(name, day));
+  return index < 0 ? null : index;
+}
+
 /** "HH:MM" of the date's local time. */
 export function clockText(date: Date): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;

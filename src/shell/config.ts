@@ -1,6 +1,5 @@
 import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
-import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
 
@@ -61,9 +60,9 @@ export interface Config {
   floors: readonly Floor[];
   /** The room outlines, one floor record per floor of the floor table. */
   rooms: RoomOutlineData;
-  /** The local database's schema statements, run in order. */
-  db_create: readonly string[];
   links: ExternalLinks;
+  /** The build's semester end setting, or undefined for the default rule. */
+  semesterEnd: string | undefined;
   /** Metres per outline (and graph) unit, from the building's grid. */
   metresPerOutlineUnit: number;
 }
@@ -79,15 +78,19 @@ export function serverUrlFor(setting: string | undefined, origin: string): strin
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-export function createConfig(serverUrl: string, links: ExternalLinks = DEFAULT_LINKS): Config {
+export function createConfig(
+  serverUrl: string,
+  links: ExternalLinks = DEFAULT_LINKS,
+  semesterEnd?: string,
+): Config {
   return {
     title: configData.title,
     serverUrl,
     pages: configData.pages,
     floors: configData.floors,
     rooms: roomsData as RoomOutlineData,
-    db_create: schemaStatements,
     links,
+    semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,
   };
 }

@@ -3,7 +3,7 @@ import { findHandler, type HandlerTree } from '../contract/handler-tree.ts';
 import { pathText, type RequestPath } from '../contract/request-path.ts';
 import { serviceOf } from '../contract/services.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
-import { type JsonpClient, JsonpError } from '../platform/http.ts';
+import { type JsonpClient, JsonpError, type TransferWatch } from '../platform/http.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 
 export const REQUEST_FAILED_MESSAGE = 'Chyba - problém s načítaním údajov';
@@ -24,6 +24,8 @@ export interface RequestInput<A> {
   success: (answer: A) => void;
   /** False: neither read nor write the cache. */
   cache?: boolean;
+  /** A large answer online: its bytes reported as they come, failing only when they stop coming. */
+  transfer?: TransferWatch;
   /**
    * Takes over the report of a failure: the dispatcher then hides the loading indicator and shows no
    * message of its own, so a screen can tell a refused login from a lost connection.
@@ -89,7 +91,13 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
       else deps.toolkit.alert(message);
     };
 
-  const requestOnline = <A>({ path, success, cache: useCache = true, failure }: RequestInput<A>): void => {
+  const requestOnline = <A>({
+    path,
+    success,
+    cache: useCache = true,
+    failure,
+    transfer,
+  }: RequestInput<A>): void => {
     const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
     let key: string;
     try {
@@ -106,7 +114,7 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
         return;
       }
     }
-    deps.http.get(`${deps.serverUrl}${key}/jsonp`).then(
+    deps.http.get(`${deps.serverUrl}${key}/jsonp`, transfer).then(
       (answer) => {
         const decoded = decode(path, answer);
         if (!decoded.ok) {

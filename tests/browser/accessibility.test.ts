@@ -36,6 +36,33 @@ async function violations(page: Page): Promise<Violation[]> {
   return found.filter((v) => !ALLOWED.has(v.id));
 }
 
+/**
+ * Controls smaller than 44 × 44 px on what the page shows now; a radio's hidden input aside (its row
+ * is the target), and what only a screen reader reaches.
+ */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const selector = 'a, button, input:not([type="radio"]), select, [role="button"], label.item-radio';
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => el.checkVisibility() && !el.closest('.visually-hidden:not(:focus-within)'))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 43.5 || box.height < 43.5))
+      .map(
+        ({ el, box }) =>
+          `${el.id || el.className || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
+  });
+
+/** The dark theme as a reader sees it: the toolkit's dark colours on a dark screen. */
+const looksDark = (page: Page) =>
+  page.evaluate(() => {
+    const screen = document.querySelector<HTMLElement>('.page:not([hidden])');
+    const [r = 255, g = 255, b = 255] = (
+      getComputedStyle(screen ?? document.body).backgroundColor.match(/\d+/g) ?? []
+    ).map(Number);
+    return document.documentElement.classList.contains('dark') && r + g + b < 150;
+  });
+
 async function service<A>(...path: string[]): Promise<A> {
   const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
   return parseJsonp(await response.text(), 'cb') as A;
@@ -93,6 +120,23 @@ function states(person: string, course: string): ScreenState[] {
     {
       name: 'navigate',
       enter: (page) => go(page, 'navigate?from=A208&to=B101', 'navigatePage'),
+    },
+    {
+      name: 'navigate-problem',
+      enter: async (page) => {
+        await shown(page, '#navigate-to').fill('Neexistuje');
+        await shown(page, '#navigate-btn').click();
+        await page.waitForFunction(() => document.querySelector('#navigate-to-error')?.textContent !== '');
+      },
+    },
+    {
+      name: 'map-route',
+      enter: async (page) => {
+        await go(page, 'map?from=1.05&to=A208', 'mapPage');
+        await page.waitForFunction(
+          () => document.querySelector<HTMLElement>('#route-panel')?.hidden === false,
+        );
+      },
     },
     { name: 'search', enter: (page) => go(page, 'search', 'searchPage') },
     {
@@ -198,7 +242,7 @@ afterAll(async () => {
 describe('every screen, light and dark', () => {
   it('has no accessibility violation but the switched-off zoom gesture', async () => {
     const { page } = session;
-    const found: Record<string, Violation[]> = {};
+    const found: Record<string, Violation[] | string[] | string> = {};
     for (const state of all) {
       await page.emulateMedia({ colorScheme: 'light' });
       await state.enter(page);
@@ -207,10 +251,32 @@ describe('every screen, light and dark', () => {
         await settled(page);
         const list = await violations(page);
         if (list.length > 0) found[`${state.name} (${scheme})`] = list;
+        const small = await smallTargets(page);
+        if (small.length > 0) found[`${state.name} (${scheme}): small targets`] = small;
+        if (scheme === 'dark' && !(await looksDark(page))) found[`${state.name} (dark)`] = 'not dark';
         await page.screenshot({ path: `${SHOTS}/${state.name}-${scheme}.png` });
       }
       await state.leave?.(page);
     }
     expect(found).toEqual({});
+  });
+});
+
+describe('the browser bar', () => {
+  it('takes the colour of the header in light and in dark', async () => {
+    const { page } = session;
+    const bar = () =>
+      page.evaluate(() => ({
+        meta: [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
+          (m) => matchMedia(m.media).matches,
+        )?.content,
+        header: getComputedStyle(document.querySelector('.page:not([hidden]) .navbar-bg') ?? document.body)
+          .backgroundColor,
+      }));
+    // The toolkit follows the system's setting when it hears of the change.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(bar).toEqual({ meta: '#1b4d89', header: 'rgb(27, 77, 137)' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(bar).toEqual({ meta: '#0f2c52', header: 'rgb(15, 44, 82)' });
   });
 });

@@ -102,8 +102,9 @@ describe('the info menu', () => {
 });
 
 describe('the canteen menu', () => {
-  it('shows five collapsed days that open to their three meals with prices', async () => {
-    const { page } = await start('canteen-menu');
+  it('shows five collapsed days on a weekend, each opening to its three meals with prices', async () => {
+    // A Saturday: no day of the menu is today.
+    const { page } = await start('canteen-menu', (p) => p.clock.setFixedTime(new Date('2026-12-19T10:00')));
     const days = shown(page, '.accordion-item');
     await days.first().waitFor();
     expect(await shown(page, '.block-title').allTextContents()).toEqual(['Jedálny lístok']);
@@ -136,6 +137,23 @@ describe('the canteen menu', () => {
     await screenshot(page, 'canteen-menu-open');
     // The other days stay shut.
     expect(await shown(page, '.accordion-item-opened').count()).toBe(1);
+  });
+
+  it('marks today and opens it, on a weekday', async () => {
+    const { page } = await start('canteen-menu', (p) => p.clock.setFixedTime(new Date('2026-12-16T10:00')));
+    await shown(page, '.collapsible-list:not([hidden])').waitFor();
+    expect(await shown(page, '.accordion-item > .item-link').allTextContents()).toEqual([
+      'Pondelok',
+      'Utorok',
+      'Streda · dnes',
+      'Štvrtok',
+      'Piatok',
+    ]);
+    const today = shown(page, '.accordion-item-opened');
+    expect(await today.count()).toBe(1);
+    expect(await today.locator('.item-link').getAttribute('aria-expanded')).toBe('true');
+    expect(await today.locator('tr').count()).toBe(3);
+    await today.locator('tr').first().waitFor({ state: 'visible' });
   });
 });
 
@@ -179,6 +197,11 @@ describe('the personal timetable', () => {
       expect(row).toMatch(/^.+ \| \d{1,2}:\d{2} - \d{1,2}:\d{2} \| .+ \| .+$/);
     }
     expect(await shown(page, '#schedule-table-body .item-hint').first().textContent()).toBe('Zobraz predmet');
+    // Opened before any other info screen, its rows still have their own styles: teachers in bold.
+    const teacher = shown(page, '#schedule-table-body .item-text-bold').first();
+    expect(await teacher.evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(
+      600,
+    );
     await screenshot(page, 'schedule-timetable');
 
     // The password went out in one request path and nowhere else.
@@ -390,6 +413,23 @@ describe('the departures', () => {
     await openFromInfo(page, 'MHD');
     check(await screenBlocks(page), await expectedBlocks(later, '0'));
     expect(requests.filter((r) => r.includes('mobile/mhd'))).toHaveLength(asked);
+  });
+
+  it('counts the minutes down while shown, an opened block staying open', async () => {
+    const now = new Date(MONDAY);
+    const { page } = await start('mhd', (p) => p.clock.install({ time: now }));
+    await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
+    const first = shown(page, '#mhd-wrapper .accordion-item').first();
+    await first.locator('.item-link').click();
+    await expect
+      .poll(() => first.evaluate((li) => li.classList.contains('accordion-item-opened')))
+      .toBe(true);
+    check(await screenBlocks(page), await expectedBlocks(now, '0'));
+
+    await page.clock.runFor(60_000);
+    const later = new Date(now.getTime() + 60_000);
+    check(await screenBlocks(page), await expectedBlocks(later, '0'));
+    expect((await screenBlocks(page))[0]?.open).toBe(true);
   });
 
   it('asks for the weekend timetable on a Saturday', async () => {

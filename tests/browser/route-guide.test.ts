@@ -86,7 +86,7 @@ describe('a route the visitor can follow', () => {
 
     const panel = await panelText(page);
     expect(panel.shown).toBe(true);
-    expect(panel.head).toMatch(/^1\.05 → A208\d+ m · \d+ min$/);
+    expect(panel.head).toMatch(/^Z 1\.05 do A208 · \d+ m · \d+ min$/);
     expect(panel.steps).toHaveLength(3);
     expect(panel.steps[0]).toMatch(/^Z 1\.05 chodbou k výťahu · \d+ m$/);
     expect(panel.steps[1]).toBe('Výťahom na 2. poschodie');
@@ -121,13 +121,25 @@ describe('a route the visitor can follow', () => {
     expect((await panelText(page)).shown).toBe(false);
   });
 
+  it('brings a second navigation into view too, with the graph already loaded', async () => {
+    const page = await start();
+    await navigate(page, 'A208', '1.05');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await routeSettled(page);
+    await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
+    await navigate(page, '1.05', 'A208');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
+    await routeSettled(page);
+    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+  });
+
   it('takes a name typed with another case and a trailing space', async () => {
     const page = await start();
     await navigate(page, 'a208 ', ' 1.05');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
     await routeSettled(page);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.navigateFrom)).toBe('A208');
-    expect((await panelText(page)).head).toMatch(/^A208 → 1\.05/);
+    expect((await panelText(page)).head).toMatch(/^Z A208 do 1\.05 · /);
   });
 
   it('says on the form what is wrong and stays there', async () => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
@@ -186,5 +188,85 @@ describe('today on the room, person and course timetables', () => {
       await session?.close();
       session = undefined;
     }
+  });
+});
+
+/** The events of an exported file as a calendar reads them. */
+async function exportedEvents(page: Page, button: string) {
+  const [download] = await Promise.all([page.waitForEvent('download'), shown(page, button).click()]);
+  const path = await download.path();
+  const root = new ICAL.Component(ICAL.parse(readFileSync(path, 'utf8')));
+  return {
+    name: download.suggestedFilename(),
+    zones: root.getAllSubcomponents('vtimezone').map((z) => z.getFirstPropertyValue('tzid')),
+    events: root.getAllSubcomponents('vevent').map((component) => {
+      const event = new ICAL.Event(component);
+      const rule = component.getFirstPropertyValue('rrule') as ICAL.Recur;
+      return {
+        summary: event.summary,
+        location: event.location,
+        zone: event.startDate.zone?.tzid,
+        start: event.startDate.toString(),
+        end: event.endDate.toString(),
+        rule: `${rule.freq} until ${rule.until?.toString()}`,
+      };
+    }),
+  };
+}
+
+describe('the calendar export', () => {
+  // On the real clock: the fake one of the other tests replaces Date, and dates in a time zone are
+  // made by extending it.
+  const WEEKDAY = ['Nedeľa', 'Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota'];
+  const today = () => new Date(new Date().toLocaleString('en-US', { timeZone: 'Europe/Bratislava' }));
+
+  it('gives a file with one weekly event per timetable entry, at its local times in its room', async () => {
+    const entries = await demoTimetable();
+    const { page } = await start('schedule');
+    await logIn(page);
+    expect(await shown(page, '#schedule-calendar-btn').textContent()).toBe('Pridať do kalendára');
+    const file = await exportedEvents(page, '#schedule-calendar-btn');
+    expect(file.name).toBe('osobny-rozvrh.ics');
+    expect(file.zones).toEqual(['Europe/Bratislava']);
+    const from = today();
+    from.setHours(0, 0, 0, 0);
+    expect(
+      file.events.map((e) => {
+        const start = new Date(e.start);
+        const days = Math.floor((start.getTime() - from.getTime()) / 86_400_000);
+        return {
+          summary: e.summary,
+          location: e.location,
+          zone: e.zone,
+          day: WEEKDAY[start.getDay()],
+          // The first of the weekly events is the next such weekday, today included.
+          withinAWeek: days >= 0 && days < 7,
+          times: `${e.start.slice(11, 16)} - ${e.end.slice(11, 16)}`,
+          sameDay: e.start.slice(0, 10) === e.end.slice(0, 10),
+          rule: e.rule.split(' ')[0],
+        };
+      }),
+    ).toEqual(
+      entries.map((e) => ({
+        summary: e.predmet,
+        location: e.miestnost,
+        zone: 'Europe/Bratislava',
+        day: e.den,
+        withinAWeek: true,
+        times: `${e.zaciatok} - ${e.koniec}`,
+        sameDay: true,
+        rule: 'WEEKLY',
+      })),
+    );
+  });
+
+  it("gives a course's events from its screen", async () => {
+    const [entry] = await demoTimetable();
+    const { page } = await start(`course-info?course=${encodeURIComponent(entry?.predmet ?? '')}`);
+    await shown(page, '#course-info-timetable li').first().waitFor();
+    const rows = await shown(page, '#course-info-timetable li:not(.list-group-title)').count();
+    const file = await exportedEvents(page, '#course-calendar-btn');
+    expect(file.events).toHaveLength(rows);
+    expect(new Set(file.events.map((e) => e.summary))).toEqual(new Set([entry?.predmet]));
   });
 });

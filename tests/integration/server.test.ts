@@ -211,7 +211,16 @@ describe('the data service', () => {
 
 describe('the health checks', () => {
   it('answer that the process is up and ready, and stop being ready while the server stops', async () => {
-    const own = await startFacultyServer();
+    let arrived = () => {};
+    const loginArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const own = await startFacultyServer({
+      beforeListen: (app) =>
+        app.addHook('onRequest', async (request) => {
+          if (request.url.includes('/rozvrh/')) arrived();
+        }),
+    });
     const check = async (path: string) => {
       const answer = await fetch(`${own.origin}${path}`);
       return [answer.status, await answer.json()];
@@ -220,7 +229,8 @@ describe('the health checks', () => {
     expect(await check('/readyz')).toEqual([200, { status: 'ready' }]);
     // A request under way keeps the server open while it closes; a new one is told it stops.
     const slow = rawGet(own.origin, '/lumavera/index.php/info/schedule/rozvrh/xnikto/zle/jsonp?callback=cb');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Closing before the request has arrived would only refuse it; the point is one under way.
+    await loginArrived;
     const closing = own.close();
     const late = await rawGet(own.origin, '/readyz').then(
       (a) => a.status,

@@ -69,6 +69,9 @@ describe.each(BACKENDS)('going offline with a download over %s', (backend) => {
     expect([s.root.online, s.toolkit.loadingShown]).toEqual([false, true]);
     await s.settled();
     expect(s.toolkit.calls.slice(-2)).toEqual(['hideLoading', 'alert Databáza bola úspešne stiahnutá']);
+    // The bar showed the bytes as they came, and went with the indicator.
+    expect(s.toolkit.progressHistory.at(-1)).toMatch(/^\? Sťahuje sa databáza: 0,0 MB$/);
+    expect(s.toolkit.progressShown).toBeNull();
     expect(server?.seen.map((r) => r.segments)).toEqual([['mobile', 'common', 'get_all_data']]);
     expect([...s.dispatcher._requestCache.keys()]).toEqual([]);
     const found = await answer(s, (success) =>
@@ -102,7 +105,7 @@ describe.each(BACKENDS)('going offline with a download over %s', (backend) => {
       s.tap();
       await s.settled();
       expect(s.toolkit.alerts).toEqual([message]);
-      expect([s.root.online, s.toolkit.loadingShown]).toEqual([false, false]);
+      expect([s.root.online, s.toolkit.loadingShown, s.toolkit.progressShown]).toEqual([false, false, null]);
       expect(roomNames(s.raw)).toEqual(before);
     },
   );

@@ -31,7 +31,15 @@ export class FakeToolkit implements Toolkit {
     this.calls.push('showLoading');
     this.loadingShown = true;
   }
+  /** The bar's last state while shown, as "<percent or ?> <text>". */
+  progressShown: string | null = null;
+  readonly progressHistory: string[] = [];
+  showLoadingProgress(fraction: number | null, text: string) {
+    this.progressShown = `${fraction === null ? '?' : Math.round(fraction * 100)} ${text}`;
+    this.progressHistory.push(this.progressShown);
+  }
   hideLoading() {
+    this.progressShown = null;
     this.calls.push('hideLoading');
     this.loadingShown = false;
   }
@@ -39,6 +47,20 @@ export class FakeToolkit implements Toolkit {
     this.calls.push(`alert ${message}`);
     this.alerts.push(message);
     done?.();
+  }
+  /** The offers made, and the last one's action, to take by hand. */
+  readonly offers: string[] = [];
+  offered: (() => void) | null = null;
+  /** Closes the open offer as its decline button would. */
+  decline: (() => void) | null = null;
+  offer(message: string, declineLabel: string, actLabel: string, act: () => void, closed?: () => void) {
+    this.calls.push(`offer ${message} [${declineLabel}] [${actLabel}]`);
+    this.offers.push(message);
+    this.offered = () => {
+      act();
+      closed?.();
+    };
+    this.decline = () => closed?.();
   }
   confirm(message: string, ok: () => void, cancel?: () => void) {
     this.calls.push(`confirm ${message}`);

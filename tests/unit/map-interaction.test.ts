@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { roundHalfUp } from '../../src/contract/coordinates.ts';
 import type { Outline, RoomOutlineData } from '../../src/contract/room-outlines.ts';
-import { findRoomAtPoint, pointInPolygon, roundHalfUp, screenToOutline } from '../../src/map/hit-test.ts';
+import { findRoomAtPoint, pointInPolygon, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
 import { handleTap, type PointerSource, recogniseTaps } from '../../src/map/tap-on-room.ts';

@@ -8,11 +8,15 @@ import { fixedClock } from '../support/fixed-clock.ts';
 
 class RecordingView implements MhdView {
   readonly shown: StopGroup[][] = [];
+  readonly recounted: StopGroup[][] = [];
   retry: (() => void) | null = null;
   cleared = 0;
   showDepartures(groups: StopGroup[]) {
     this.shown.push(groups);
     this.retry = null;
+  }
+  recount(groups: StopGroup[]) {
+    this.recounted.push(groups);
   }
   showFailure(retry: () => void) {
     this.retry = retry;
@@ -45,7 +49,20 @@ function setup(now = '2026-12-07T06:00') {
   const requests = new FakeRequests();
   const clock = fixedClock(now);
   const view = new RecordingView();
-  const mhd = createMhd({ toolkit, request: requests.request, clock, createView: () => view });
+  const ticks: { ms: number; tick: () => void; stopped: boolean }[] = [];
+  const mhd = createMhd({
+    toolkit,
+    request: requests.request,
+    clock,
+    createView: () => view,
+    every: (ms, tick) => {
+      const timer = { ms, tick, stopped: false };
+      ticks.push(timer);
+      return () => {
+        timer.stopped = true;
+      };
+    },
+  });
   mhd.init();
   toolkit.fire('create', 'mhdPage');
   const show = () => toolkit.fire('beforeShow', 'mhdPage');
@@ -57,7 +74,7 @@ function setup(now = '2026-12-07T06:00') {
     requests.answer(`mobile/mhd/search_timetable/9/${flag}`, departures('9', 'Fakulta', '06:20'));
     requests.answer(`mobile/mhd/search_timetable/31/${flag}`, departures('31', 'Fakulta', '06:30'));
   };
-  return { toolkit, requests, clock, view, mhd, show, loadAll };
+  return { toolkit, requests, clock, view, mhd, show, loadAll, ticks };
 }
 
 const minutesLeft = (groups: StopGroup[] | undefined) =>
@@ -187,5 +204,35 @@ describe('a failed load', () => {
     requests.answer('mobile/mhd/search_timetable/31/0', departures('31', 'Fakulta', '06:30'));
     expect(minutesLeft(view.shown[0])?.map((g) => g[0])).toEqual(['Park', 'Fakulta']);
     expect(mhd._data).not.toBe(false);
+  });
+});
+
+describe('counting the minutes again while shown', () => {
+  it('recounts every 30 s against the clock, in place, and stops once the screen is left', () => {
+    const { toolkit, clock, view, loadAll, ticks } = setup('2026-12-07T06:00');
+    loadAll();
+    toolkit.fire('shown', 'mhdPage');
+    expect(ticks.map((t) => t.ms)).toEqual([30_000]);
+    clock.set('2026-12-07T06:01');
+    ticks[0]?.tick();
+    expect(minutesLeft(view.recounted.at(-1))).toEqual([
+      ['Park', ['4:4']],
+      ['Fakulta', ['9:19', '31:29']],
+    ]);
+    expect(view.shown).toHaveLength(1);
+
+    toolkit.fire('shown', 'infoPage');
+    ticks[0]?.tick();
+    expect(view.recounted).toHaveLength(1);
+    expect(ticks[0]?.stopped).toBe(true);
+  });
+
+  it('keeps one count going however often the screen is shown', () => {
+    const { toolkit, show, loadAll, ticks } = setup();
+    loadAll();
+    toolkit.fire('shown', 'mhdPage');
+    show();
+    show();
+    expect(ticks).toHaveLength(1);
   });
 });

@@ -26,6 +26,7 @@ class FormView implements ScheduleView {
   busy: boolean[] = [];
   shown: DayTimetable<ActionRow>[] = [];
   tap: () => void = () => {};
+  calendarTap: () => void = () => {};
   credentials() {
     return { login: this.login, password: this.password };
   }
@@ -55,6 +56,7 @@ function setup(request?: FakeRequests['request']) {
   const requests = new FakeRequests();
   const view = new FormView();
   const opened: string[] = [];
+  const calendarAsked: { name: string; events: number }[] = [];
   const schedule = createSchedule({
     toolkit,
     request: request ?? requests.request,
@@ -65,8 +67,12 @@ function setup(request?: FakeRequests['request']) {
     },
     // A Wednesday, when the test entries have no events.
     clock: fixedClock('2026-12-09T10:00'),
-    createView: (_page, onLogin) => {
+    calendar: {
+      add: async (input) => void calendarAsked.push({ name: input.name, events: input.events.length }),
+    },
+    createView: (_page, onLogin, onCalendar) => {
       view.tap = onLogin;
+      view.calendarTap = onCalendar;
       return view;
     },
   });
@@ -78,7 +84,7 @@ function setup(request?: FakeRequests['request']) {
     view.login = login;
     view.password = password;
   };
-  return { toolkit, requests, view, schedule, opened, show, type };
+  return { toolkit, requests, view, schedule, opened, calendarAsked, show, type };
 }
 
 describe('the login button', () => {
@@ -129,6 +135,18 @@ describe('an answer', () => {
     expect(schedule._data).toEqual(answer);
     view.shown[0]?.groups[1]?.entries[0]?.open();
     expect(opened).toEqual(['Fyzika']);
+  });
+
+  it("offers the timetable's events to the calendar", () => {
+    const { requests, view, calendarAsked, type } = setup();
+    type('jnovak', 'heslo');
+    view.tap();
+    requests.answer('info/schedule/rozvrh/jnovak/heslo', [
+      entry('Pondelok', 'Algebra'),
+      entry('Utorok', 'Fyzika'),
+    ]);
+    view.calendarTap();
+    expect(calendarAsked).toEqual([{ name: 'Osobný rozvrh', events: 2 }]);
   });
 
   it('is shown again on every later visit, without a request', () => {

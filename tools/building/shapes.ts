@@ -1,4 +1,4 @@
-import type { Door, Room, RoomKind, XY } from './types.ts';
+import type { Room, XY } from './types.ts';
 
 /** An axis-parallel rectangle, clockwise from the top left corner. */
 export function rect(x0: number, y0: number, x1: number, y1: number): XY[] {
@@ -30,20 +30,6 @@ export function arc(cx: number, cy: number, r: number, fromDeg: number, toDeg: n
 
 export function round4(v: number): number {
   return Math.round(v * 10000) / 10000;
-}
-
-export function doorsAt(...points: [number, number][]): Door[] {
-  return points.map(([x, y]) => ({ at: { x, y } }));
-}
-
-export function room(
-  name: string,
-  kind: RoomKind,
-  outline: XY[],
-  doors: Door[],
-  extra?: Partial<Room>,
-): Room {
-  return { name, kind, outline, doors, ...extra };
 }
 
 /**

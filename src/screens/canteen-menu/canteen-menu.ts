@@ -1,17 +1,22 @@
 import '../../styles/departures-canteen.css';
 import shippedMenu from '../../../data/canteen-menu.json';
+import { type Clock, systemClock } from '../../platform/clock.ts';
 import { collapsibleBlock, collapsibleList, enableCollapsibles } from '../../platform/collapsible.ts';
 import { h } from '../../platform/dom.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { loadFailureReport } from '../../shell/load-failure.ts';
 import { screenContent } from '../frame.ts';
-import { type CanteenDay, canteenWeek } from './canteen.ts';
+import { type CanteenDay, canteenToday, canteenWeek } from './canteen.ts';
 
 export interface CanteenMenuDeps {
   toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'hideLoading' | 'alert'>;
   week: CanteenDay[];
   enableCollapsibles(): Promise<void>;
+  /** Today by this clock; the device's own unless a test fixes it. */
+  clock?: Clock;
 }
+
+export const TODAY_MARK = ' · dnes';
 
 /** The canteen menu is fixed content: the module only lays it out once, when the screen is built. */
 export interface CanteenMenuModule {
@@ -36,11 +41,21 @@ export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
   return {
     init() {
       deps.toolkit.onCreate('canteenMenuPage', (page) => {
-        const blocks = collapsibleList(deps.week.map((day) => collapsibleBlock([day.day], dayTable(day))));
+        // Today's day is marked and stands open; the others wait to be opened.
+        const today = canteenToday((deps.clock ?? systemClock).now());
+        const blocks = collapsibleList(
+          deps.week.map((day) => {
+            const isToday = day.day === today;
+            const header = isToday
+              ? [day.day, h('span', { class: 'canteen-today' }, [TODAY_MARK])]
+              : [day.day];
+            return collapsibleBlock(header, dayTable(day), isToday);
+          }),
+        );
         blocks.hidden = true;
         screenContent(page).append(
           h('div', { id: 'canteen-menu-wrapper' }, [
-            h('div', { class: 'block-title block-title-medium' }, ['Jedálny lístok']),
+            h('h2', { class: 'block-title block-title-medium' }, ['Jedálny lístok']),
             blocks,
           ]),
         );

@@ -1,11 +1,13 @@
-import type { CourseTimetable } from '../../contract/service-records.ts';
+import type { CourseTimetable, TimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
 import { type Clock, systemClock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import { type CalendarExport, courseCalendarEvents, fileNameOf } from '../calendar-events.ts';
 import type { SplitRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { courseInfoAddress } from './info-addresses.ts';
@@ -22,7 +24,11 @@ export interface CourseInfoContent {
 
 export interface CourseInfoView {
   setTitle(title: string): void;
+  showFailure(actions: FailureActions | null): void;
   setTimetable(timetable: DayTimetable<SplitRow>, empty: boolean): void;
+  /** "Pridať do kalendára": offered while a course with events is shown. */
+  bindCalendar(onTap: () => void): void;
+  setCalendarShown(shown: boolean): void;
 }
 
 export interface CourseInfoDeps {
@@ -32,6 +38,9 @@ export interface CourseInfoDeps {
   links: () => InfoLinks;
   /** Today by this clock; the device's own unless a test fixes it. */
   clock?: Clock;
+  /** Without it the screen offers no calendar export. */
+  calendar?: CalendarExport;
+  offline?: OfflineFallback;
   view(page: HTMLElement): CourseInfoView;
 }
 
@@ -79,15 +88,30 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
   let view: CourseInfoView | null = null;
   const nextLoad = createLatestGuard();
 
+  /** The course shown, with its events, for the calendar export. */
+  let shown: { course: string; entries: readonly TimetableEntry[] } | null = null;
+
   const clear = () => {
+    shown = null;
     view?.setTitle('');
+    view?.showFailure(null);
     view?.setTimetable(noTimetable(), false);
+    view?.setCalendarShown(false);
   };
 
   const module: CourseInfoModule = {
     init() {
       deps.toolkit.onCreate('courseInfoPage', (page) => {
         view = deps.view(page);
+        view.bindCalendar(() => {
+          if (shown === null) return;
+          void deps.calendar?.add({
+            name: shown.course,
+            fileName: `${fileNameOf(shown.course)}.ics`,
+            events: courseCalendarEvents(shown.course, shown.entries),
+          });
+        });
+        view.setCalendarShown(false);
       });
       deps.toolkit.onBeforeShow('courseInfoPage', () => {
         const param = deps.getParams().get('course');
@@ -111,11 +135,22 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/course/timetable', input.course),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => {
+            view?.setTitle(input.course);
+            view?.showFailure(actions);
+          },
+        ),
         success: (answer) => {
           if (!isCurrent()) return;
           const content = courseInfoContent(answer, deps.links(), (deps.clock ?? systemClock).now());
           view?.setTitle(content.title);
           view?.setTimetable(content.timetable, content.empty);
+          shown = { course: content.title, entries: answer.result ?? [] };
+          view?.setCalendarShown(deps.calendar !== undefined && !content.empty);
           deps.toolkit.hideLoading();
         },
       });

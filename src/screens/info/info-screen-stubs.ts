@@ -1,5 +1,6 @@
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import type { CalendarExport } from '../calendar-events.ts';
 import { deferScreen } from '../deferred-screen.ts';
 import type { SearchDeps, SearchModule } from '../search.ts';
 import type { CourseInfoModule } from './course-info.ts';
@@ -11,6 +12,8 @@ import type { RoomInfoDeps, RoomInfoModule } from './room-info.ts';
 /** What the info screens need, all of them together: the room screen's needs plus the links and a load error. */
 export type InfoScreensDeps = Omit<RoomInfoDeps, 'view' | 'links'> & {
   links: () => InfoLinks;
+  /** The course screen's "Pridať do kalendára". */
+  calendar: CalendarExport;
   /** The screens' code could not be loaded. */
   onError(error: unknown): void;
 };
@@ -92,6 +95,7 @@ export interface SearchScreenDeps {
   request: RequestDispatcher['request'];
   links: () => InfoLinks;
   attachSuggestions: SearchDeps['attachSuggestions'];
+  offline?: SearchDeps['offline'];
   onError(error: unknown): void;
 }
 
@@ -102,14 +106,16 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     getParams: () => new Map(),
     onError: deps.onError,
     load: async (host) => {
-      const [{ createSearch, buildSearchField }, { openModalScreen }] = await Promise.all([
-        import('../search.ts'),
-        import('../../platform/modal-screen.ts'),
-      ]);
+      const [
+        { createSearch, buildSearchField, buildSearchFailureArea, buildSearchNotFoundArea },
+        { openModalScreen },
+      ] = await Promise.all([import('../search.ts'), import('../../platform/modal-screen.ts')]);
       const module = createSearch({
         ...deps,
         toolkit: host.toolkit,
         field: buildSearchField,
+        failureArea: buildSearchFailureArea,
+        notFoundArea: buildSearchNotFoundArea,
         openDialog: openModalScreen,
       });
       module.init();

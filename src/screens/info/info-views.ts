@@ -1,12 +1,14 @@
 import '../../styles/info-screens.css';
 import { h, svgIcon } from '../../platform/dom.ts';
 import { ICONS } from '../../platform/icons.ts';
+import { CALENDAR_LABEL } from '../calendar-events.ts';
+import { failureBlock } from '../failure-view.ts';
 import { screenContent } from '../frame.ts';
 import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
 import { titledHeading } from './info-screen.ts';
 import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
-import type { RoomInfoView } from './room-info.ts';
+import { ROOM_NOT_FOUND, type RoomInfoView } from './room-info.ts';
 
 /*
  * The layouts of the room, person and course info screens. They load with the first of these
@@ -31,16 +33,27 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
   );
   const persons = insetList('room-info-person-list');
   const timetable = dayTimetableList('room-info-timetable');
+  const notFound = h('p', { class: 'info-empty', hidden: true }, [ROOM_NOT_FOUND]);
+  const failure = failureBlock();
   screenContent(page).append(
     h('div', { class: 'block info-block' }, [
       heading,
       h('div', { class: 'info-buttons' }, [mapButton, navigateButton, navigateFromButton]),
+      notFound,
     ]),
+    failure.element,
     persons.block,
     timetable.block,
   );
   return {
     setTitle,
+    setPlace({ found, onMap }) {
+      notFound.hidden = found;
+      mapButton.hidden = !onMap;
+      navigateButton.hidden = !onMap;
+      navigateFromButton.hidden = !onMap;
+    },
+    showFailure: failure.show,
     setPersons: (rows) => fillList(persons.list, rows, linkRow),
     setTimetable: (groups) => fillDayTimetable(timetable, groups, linkRow),
     bindButtons(onMap, onNavigate, onNavigateFrom) {
@@ -66,6 +79,7 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
   const emailLine = detailLine('E-mail:', email);
   const phoneLine = detailLine('Telefón:', phone);
   const notFound = h('p', { class: 'person-not-found', hidden: true }, [PERSON_NOT_FOUND]);
+  const failure = failureBlock();
   const courses = insetList('person-info-courses');
   const timetable = dayTimetableList('person-info-timetable');
   const listsPart = h('div', { class: 'person-lists' }, [
@@ -76,10 +90,16 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
   ]);
   screenContent(page).append(
     h('div', { class: 'block info-block' }, [heading, officeLine, emailLine, phoneLine, notFound]),
+    failure.element,
     listsPart,
   );
   return {
     setTitle,
+    showFailure(actions) {
+      failure.show(actions);
+      // Empty lists under their headings would read as a person who teaches nothing.
+      listsPart.hidden = actions !== null;
+    },
     setDetails(details) {
       openOffice = details.office?.open ?? null;
       room.textContent = details.office?.room ?? '';
@@ -102,9 +122,28 @@ export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
   const { heading, setTitle } = titledHeading(page);
   const timetable = dayTimetableList('course-info-timetable');
   const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
-  screenContent(page).append(h('div', { class: 'block info-block' }, [heading, none]), timetable.block);
+  const calendar = h(
+    'button',
+    { type: 'button', id: 'course-calendar-btn', class: 'button button-outline' },
+    [CALENDAR_LABEL],
+  );
+  const failure = failureBlock();
+  screenContent(page).append(
+    h('div', { class: 'block info-block' }, [
+      heading,
+      none,
+      h('div', { class: 'calendar-block' }, [calendar]),
+    ]),
+    failure.element,
+    timetable.block,
+  );
   return {
     setTitle,
+    bindCalendar: (onTap) => calendar.addEventListener('click', onTap),
+    setCalendarShown(shown) {
+      calendar.hidden = !shown;
+    },
+    showFailure: failure.show,
     setTimetable(groups, empty) {
       fillDayTimetable(timetable, groups, splitRow);
       none.hidden = !empty;

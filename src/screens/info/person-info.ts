@@ -4,8 +4,9 @@ import { createLatestGuard } from '../../lib/latest.ts';
 import { type Clock, systemClock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../../shell/request.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ListRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { courseEventRow, HINT_COURSE } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { personInfoAddress } from './info-addresses.ts';
@@ -32,6 +33,7 @@ export const NO_PERSON_DETAILS: PersonDetails = {
 
 export interface PersonInfoView {
   setTitle(title: string): void;
+  showFailure(actions: FailureActions | null): void;
   setDetails(details: PersonDetails): void;
   setCourses(rows: ListRow[]): void;
   setTimetable(timetable: DayTimetable<ListRow>): void;
@@ -44,6 +46,7 @@ export interface PersonInfoDeps {
   links: () => InfoLinks;
   /** Today by this clock; the device's own unless a test fixes it. */
   clock?: Clock;
+  offline?: OfflineFallback;
   view(page: HTMLElement): PersonInfoView;
 }
 
@@ -96,6 +99,7 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
 
   const clear = () => {
     view?.setTitle('');
+    view?.showFailure(null);
     view?.setDetails(NO_PERSON_DETAILS);
     view?.setCourses([]);
     view?.setTimetable(noTimetable());
@@ -129,10 +133,15 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
       deps.request({
         path: servicePath('info/person/about', input.person),
         // The screen names whom it could not load rather than standing untitled.
-        failure: () => {
-          if (isCurrent()) view?.setTitle(input.person);
-          deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
-        },
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => {
+            view?.setTitle(input.person);
+            view?.showFailure(actions);
+          },
+        ),
         success: (answer) => {
           if (!isCurrent()) return;
           const links = deps.links();

@@ -6,13 +6,19 @@ import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ListRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { courseEventRow, HINT_PERSON } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 
+export const ROOM_NOT_FOUND = 'Miestnosť sa nenašla';
+
 export interface RoomInfoView {
   setTitle(title: string): void;
+  /** Whether the room is known at all, and whether it has a place on the plan for the two buttons. */
+  setPlace(place: { found: boolean; onMap: boolean }): void;
+  showFailure(actions: FailureActions | null): void;
   setPersons(rows: ListRow[]): void;
   setTimetable(timetable: DayTimetable<ListRow>): void;
   bindButtons(onMap: () => void, onNavigate: () => void, onNavigateFrom: () => void): void;
@@ -26,6 +32,11 @@ export interface RoomInfoDeps {
   toOldName(name: string): { name: string; converted: boolean };
   localize(input: { room: string }): void;
   openNavigate(input: { from?: string; to?: string }): void;
+  /** Whether the room has an outline on a plan, to be shown on it and navigated to. */
+  isOnMap(room: string): boolean;
+  /** Whether the room-name table knows the room by its old name. */
+  isNamed(room: string): boolean;
+  offline?: OfflineFallback;
   links: () => Omit<InfoLinks, 'openRoom'>;
   /** Today by this clock; the device's own unless a test fixes it. */
   clock?: Clock;
@@ -46,6 +57,15 @@ export interface RoomInfoContent {
   title: string;
   persons: ListRow[];
   timetable: DayTimetable<ListRow>;
+}
+
+/**
+ * The service answers any name, with empty lists for a room it does not know; a room is known when
+ * the app can place or name it, or when someone sits or something is taught in it.
+ */
+export function roomFound(record: RoomRecord, placedOrNamed: boolean): boolean {
+  const { person, timetable } = record.result ?? {};
+  return placedOrNamed || (person?.length ?? 0) > 0 || (timetable?.length ?? 0) > 0;
 }
 
 /** What the screen shows for a room record; `shown` is the name the screen was opened with. */
@@ -88,6 +108,8 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
           // Nothing to ask for: show an empty screen rather than the previous room's.
           nextLoad();
           view?.setTitle('');
+          view?.showFailure(null);
+          view?.setPlace({ found: true, onMap: false });
           view?.setPersons([]);
           view?.setTimetable(noTimetable());
           return;
@@ -111,11 +133,21 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
       // The screen is kept between visits: the previous room's lists must not stand under this title.
       view?.setPersons([]);
       view?.setTimetable(noTimetable());
+      view?.showFailure(null);
+      const onMap = deps.isOnMap(input.room);
+      view?.setPlace({ found: true, onMap });
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/room/about', name),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(input),
+          (actions) => view?.showFailure(actions),
+        ),
         success: (record) => {
           if (!isCurrent()) return;
+          view?.setPlace({ found: roomFound(record, onMap || deps.isNamed(name)), onMap });
           const content = roomInfoContent(
             record,
             input.room,

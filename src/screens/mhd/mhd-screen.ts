@@ -10,6 +10,10 @@ export function startMhd(deps: { toolkit: Toolkit; request: RequestDispatcher['r
   const mhd = createMhd({
     ...deps,
     clock: systemClock,
+    every: (ms, tick) => {
+      const timer = window.setInterval(tick, ms);
+      return () => window.clearInterval(timer);
+    },
     createView: (page) => {
       void enableCollapsibles();
       return createMhdView(page);

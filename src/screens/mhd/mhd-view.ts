@@ -2,12 +2,12 @@ import '../../styles/departures-canteen.css';
 import { collapsibleBlock, collapsibleList } from '../../platform/collapsible.ts';
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
+import { RETRY_LABEL } from '../retry-offer.ts';
 import { blockTitle, type ConnectionBlock, type StopGroup } from './departures.ts';
 import type { MhdView } from './mhd.ts';
 
 export const NO_SERVICE_TEXT = 'nepremáva';
 export const LOAD_FAILED_NOTE = 'Odchody sa nepodarilo načítať.';
-export const RETRY_LABEL = 'Skúsiť znova';
 
 function title(block: ConnectionBlock): (Node | string)[] {
   return blockTitle(block).map((part) =>
@@ -15,12 +15,22 @@ function title(block: ConnectionBlock): (Node | string)[] {
   );
 }
 
-function body(block: ConnectionBlock): HTMLElement {
+/** A block as shown, kept so the clock's next turn can move its mark and minutes in place. */
+interface ShownBlock {
+  title: HTMLElement;
+  cells: HTMLElement[];
+}
+
+function body(block: ConnectionBlock, cells: HTMLElement[]): HTMLElement {
   if (block.rows.length === 0) return h('div', { class: 'block mhd-none' }, [NO_SERVICE_TEXT]);
   const rows = block.rows.map((row) =>
     h('tr', {}, [
       h('th', { scope: 'row' }, [row.hour]),
-      ...row.cells.map((cell) => h('td', { class: cell.next ? 'mhd-next' : undefined }, [cell.minute])),
+      ...row.cells.map((cell) => {
+        const td = h('td', { class: cell.next ? 'mhd-next' : undefined }, [cell.minute]);
+        cells.push(td);
+        return td;
+      }),
     ]),
   );
   return h('div', { class: 'block mhd-table-wrap' }, [
@@ -32,14 +42,35 @@ function body(block: ConnectionBlock): HTMLElement {
 export function createMhdView(page: HTMLElement): MhdView {
   const container = h('div', { id: 'mhd-wrapper' });
   screenContent(page).append(container);
+  let shown: ShownBlock[] = [];
   return {
     showDepartures(groups: StopGroup[]) {
+      shown = [];
+      const blockOf = (block: ConnectionBlock) => {
+        const cells: HTMLElement[] = [];
+        const item = collapsibleBlock(title(block), body(block, cells));
+        const titleEl = item.querySelector<HTMLElement>('.item-title');
+        if (titleEl) shown.push({ title: titleEl, cells });
+        return item;
+      };
       container.replaceChildren(
         ...groups.flatMap((group) => [
-          h('div', { class: 'block-title block-title-medium mhd-stop' }, [group.stop]),
-          collapsibleList(group.blocks.map((block) => collapsibleBlock(title(block), body(block)))),
+          h('h2', { class: 'block-title block-title-medium mhd-stop' }, [group.stop]),
+          collapsibleList(group.blocks.map(blockOf)),
         ]),
       );
+    },
+    recount(groups) {
+      const blocks = groups.flatMap((group) => group.blocks);
+      blocks.forEach((block, index) => {
+        const target = shown[index];
+        if (!target) return;
+        target.title.replaceChildren(...title(block));
+        const next = block.rows.flatMap((row) => row.cells.map((cell) => cell.next));
+        target.cells.forEach((cell, i) => {
+          cell.classList.toggle('mhd-next', next[i] === true);
+        });
+      });
     },
     showFailure(retry) {
       const button = h('button', { type: 'button', class: 'button button-fill button-inline' }, [

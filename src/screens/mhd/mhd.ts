@@ -14,18 +14,28 @@ import {
 /** What the departures screen can show; the page's own layout lives in `mhd-view.ts`. */
 export interface MhdView {
   showDepartures(groups: StopGroup[]): void;
+  /** The same departures against a later clock: marks and minutes move, opened blocks stay open. */
+  recount(groups: StopGroup[]): void;
   /** A short note in place of the departures, with a way to load them again. */
   showFailure(retry: () => void): void;
   clear(): void;
 }
 
 export interface MhdDeps {
-  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'showLoading' | 'hideLoading' | 'alert'>;
+  toolkit: Pick<
+    Toolkit,
+    'onCreate' | 'onBeforeShow' | 'showLoading' | 'hideLoading' | 'alert' | 'activeScreen'
+  >;
   request: RequestDispatcher['request'];
   clock: Clock;
   /** Builds the view into the screen when the screen is first built. */
   createView(page: HTMLElement): MhdView;
+  /** Runs `tick` every `ms` milliseconds until the returned stop is called. */
+  every(ms: number, tick: () => void): () => void;
 }
+
+/** While the screen is shown, its minutes are counted again this often. */
+export const RECOUNT_MS = 30_000;
 
 export interface MhdModule {
   /** False until a load has completed; then kept, unchanged, for the rest of the run. */
@@ -37,6 +47,19 @@ export interface MhdModule {
 
 export function createMhd(deps: MhdDeps): MhdModule {
   let view: MhdView | null = null;
+  let stopRecount: (() => void) | null = null;
+  // Counting goes on only while the departures are on screen; leaving the screen ends it.
+  const recountWhileShown = () => {
+    if (stopRecount) return;
+    stopRecount = deps.every(RECOUNT_MS, () => {
+      if (deps.toolkit.activeScreen() !== 'mhdPage' || module._data === false) {
+        stopRecount?.();
+        stopRecount = null;
+        return;
+      }
+      view?.recount(departuresView(module._data, timeOfDay(deps.clock.now())));
+    });
+  };
 
   const module: MhdModule = {
     _data: false,
@@ -100,6 +123,7 @@ export function createMhd(deps: MhdDeps): MhdModule {
 
     displaySchedule(data) {
       view?.showDepartures(departuresView(data, timeOfDay(deps.clock.now())));
+      recountWhileShown();
     },
   };
   return module;

@@ -1,6 +1,7 @@
 import { systemClock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import type { CalendarExport } from '../calendar-events.ts';
 import { createSchedule, type ScheduleLinks, type ScheduleModule } from './schedule.ts';
 import { createScheduleView } from './schedule-view.ts';
 
@@ -9,6 +10,7 @@ export function startSchedule(deps: {
   toolkit: Toolkit;
   request: RequestDispatcher['request'];
   links: ScheduleLinks;
+  calendar: CalendarExport;
 }): ScheduleModule {
   const schedule = createSchedule({ ...deps, clock: systemClock, createView: createScheduleView });
   schedule.init();

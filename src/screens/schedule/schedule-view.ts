@@ -1,4 +1,5 @@
 import { h } from '../../platform/dom.ts';
+import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { screenContent } from '../frame.ts';
 import { actionRow, dayTimetableList, fillDayTimetable } from '../list-rows.ts';
 import type { ScheduleView } from './schedule.ts';
@@ -31,7 +32,11 @@ function field(id: string, label: string, type: 'text' | 'password', autocomplet
  * submission is always taken over here; were it ever sent by the browser, "post" keeps the fields out
  * of the address and the history.
  */
-export function createScheduleView(page: HTMLElement, onLogin: () => void): ScheduleView {
+export function createScheduleView(
+  page: HTMLElement,
+  onLogin: () => void,
+  onAddToCalendar: () => void,
+): ScheduleView {
   const login = field('ketra-login', 'Meno:', 'text', 'username');
   const password = field('ketra-pass', 'Heslo: ', 'password', 'current-password');
   const button = h('button', { type: 'submit', id: 'login-btn', class: 'button button-fill button-inline' }, [
@@ -62,8 +67,15 @@ export function createScheduleView(page: HTMLElement, onLogin: () => void): Sche
       login.input.value = '';
       password.input.value = '';
       const parts = dayTimetableList('schedule-table-body');
+      const calendar = h(
+        'button',
+        { type: 'button', id: 'schedule-calendar-btn', class: 'button button-outline' },
+        [CALENDAR_LABEL],
+      );
+      calendar.addEventListener('click', onAddToCalendar);
       wrapper.replaceChildren(
         h('div', { class: 'block-title block-title-medium' }, ['Osobný rozvrh']),
+        h('div', { class: 'block calendar-block' }, [calendar]),
         parts.block,
       );
       fillDayTimetable(parts, timetable, actionRow);

@@ -8,6 +8,7 @@ import {
   type RequestDispatcher,
   type RequestFailure,
 } from '../../shell/request.ts';
+import { type CalendarExport, personalCalendarEvents } from '../calendar-events.ts';
 import type { ActionRow } from '../list-rows.ts';
 import { type DayTimetable, dayTimetable } from '../today.ts';
 
@@ -72,8 +73,9 @@ export interface ScheduleDeps {
   request: RequestDispatcher['request'];
   links: ScheduleLinks;
   clock: Clock;
+  calendar: CalendarExport;
   /** Builds the login form into the screen; `onLogin` is the button's tap. */
-  createView(page: HTMLElement, onLogin: () => void): ScheduleView;
+  createView(page: HTMLElement, onLogin: () => void, onAddToCalendar: () => void): ScheduleView;
 }
 
 export interface ScheduleModule {
@@ -114,7 +116,13 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     },
 
     _initForm(page) {
-      view = deps.createView(page, login);
+      view = deps.createView(page, login, () => {
+        void deps.calendar.add({
+          name: 'Osobný rozvrh',
+          fileName: 'osobny-rozvrh.ics',
+          events: personalCalendarEvents(module._data ?? []),
+        });
+      });
     },
 
     loadSchedule(login, password) {

@@ -6,13 +6,25 @@ export const GO_OFFLINE_QUESTION = 'Prejsť do módu offline?';
 export const DOWNLOAD_QUESTION = 'Prajete si stiahnuť aktuálnu verziu databázy?';
 export const GO_ONLINE_QUESTION = 'Prejsť do módu online?';
 export const DOWNLOADED_MESSAGE = 'Databáza bola úspešne stiahnutá';
+export const DOWNLOADING_TEXT = 'Sťahuje sa databáza';
+
+const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} MB`;
+
+/** The download's line under its bar: "Sťahuje sa databáza: 1,2 MB z 3,4 MB". */
+export function downloadText(received: number, total: number | null): string {
+  return `${DOWNLOADING_TEXT}: ${megabytes(received)}${total === null ? '' : ` z ${megabytes(total)}`}`;
+}
 
 export interface ModeDeps {
-  toolkit: Pick<Toolkit, 'confirm' | 'alert' | 'showLoading' | 'hideLoading'>;
+  toolkit: Pick<Toolkit, 'confirm' | 'alert' | 'showLoading' | 'showLoadingProgress' | 'hideLoading'>;
   /** The root object's mode flag and request cache. */
   root: { online: boolean; emptyRequestCache(): void };
   db: {
-    downloadDb(input: { success: () => void; failure?: () => void }): void;
+    downloadDb(input: {
+      success: () => void;
+      failure?: () => void;
+      progress?: (received: number, total: number | null) => void;
+    }): void;
     /** Opens the local database, so a storage notice comes now rather than at the first screen. */
     _getDb(): unknown;
   };
@@ -45,6 +57,11 @@ export function toggleMode(deps: ModeDeps, setLabel: (text: string) => void): vo
               toolkit.alert(DOWNLOADED_MESSAGE);
             },
             failure: () => toolkit.hideLoading(),
+            progress: (received, total) =>
+              toolkit.showLoadingProgress(
+                total ? Math.min(1, received / total) : null,
+                downloadText(received, total),
+              ),
           });
           deps.keepStorage();
           goOffline();

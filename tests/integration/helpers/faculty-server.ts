@@ -39,6 +39,8 @@ function without<T extends object, K extends keyof T>(record: T, key: K): Omit<T
 export async function startFacultyServer(
   options: Pick<ServerOptions, 'loginLimit' | 'hashPool' | 'trustProxy' | 'redisUrl'> & {
     dbFile?: string;
+    /** Hooks a test adds to the server before it listens, e.g. to see a request arrive. */
+    beforeListen?: (app: FastifyInstance) => void;
   } = {},
 ): Promise<FacultyServer> {
   const distDir = mkdtempSync(join(tmpdir(), 'lumavera-dist-'));
@@ -50,8 +52,9 @@ export async function startFacultyServer(
     distDir,
     database,
     logger: { level: 'debug', stream: { write: (line) => void logs.push(line) } },
-    ...without(options, 'dbFile'),
+    ...without(without(options, 'dbFile'), 'beforeListen'),
   });
+  options.beforeListen?.(app);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,

@@ -79,6 +79,9 @@ describe('course info: screen behaviour', () => {
         setTitle: (title) => {
           state.title = title;
         },
+        bindCalendar: () => {},
+        setCalendarShown: () => {},
+        showFailure: () => {},
         setTimetable: (groups, empty) => {
           state.groups = groups.groups.length;
           state.empty = empty;

@@ -10,6 +10,7 @@ import {
   personDetails,
 } from '../../../src/screens/info/person-info.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
+import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
@@ -32,10 +33,14 @@ function setUp() {
     details: NO_PERSON_DETAILS as PersonDetails,
     courses: [] as ListRow[],
     timetable: [] as DayGroup<ListRow>[],
+    failure: null as FailureActions | null,
   };
   const view: PersonInfoView = {
     setTitle: (title) => {
       state.title = title;
+    },
+    showFailure: (actions) => {
+      state.failure = actions;
     },
     setDetails: (details) => {
       state.details = details;
@@ -80,6 +85,18 @@ describe('person info: the chain of requests', () => {
     // The indicator goes once the person's own lines are there, before the lists arrive.
     expect(toolkit.loadingShown).toBe(false);
     expect(state.courses).toEqual([]);
+  });
+
+  it('names the person asked for when the load fails, and "Skúsiť znova" asks again', () => {
+    const { toolkit, server, state, show } = setUp();
+    show('Jan Novak');
+    server.fail('info/person/about/Jan Novak');
+    expect(toolkit.alerts).toHaveLength(1);
+    expect(state.title).toBe('Jan Novak');
+    state.failure?.retry();
+    expect(state.failure).toBeNull();
+    server.answer('info/person/about/Jan Novak', about('Jan Novak', novak));
+    expect(state.title).toBe('Ján Novák');
   });
 
   it('fills the two lists independently, in whichever order they come', () => {

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RoomRecord } from '../../../src/contract/service-records.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
 import { roomInfoAddress } from '../../../src/screens/info/info-addresses.ts';
 import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/info/room-info.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
+import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
+import { REQUEST_FAILED_MESSAGE } from '../../../src/shell/request.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
@@ -21,10 +23,18 @@ function recordingView() {
     timetable: [] as DayGroup<ListRow>[],
     onMap: () => {},
     onNavigate: () => {},
+    place: { found: true, onMap: false },
+    failure: null as FailureActions | null,
     onNavigateFrom: () => {},
   };
   const view: RoomInfoView = {
     setTitle: (title) => state.titles.push(title),
+    setPlace: (place) => {
+      state.place = place;
+    },
+    showFailure: (actions) => {
+      state.failure = actions;
+    },
     setPersons: (rows) => {
       state.persons = rows;
     },
@@ -40,7 +50,7 @@ function recordingView() {
   return { state, view };
 }
 
-function setUp() {
+function setUp(offline?: OfflineFallback) {
   const toolkit = new FakeToolkit();
   const server = fakeRequest();
   const bar = addressBar();
@@ -55,8 +65,11 @@ function setUp() {
     toOldName: names.toOldName,
     localize: (input) => localized.push(input.room),
     openNavigate: (input) => navigated.push(input),
+    isOnMap: (room) => ['3.14', '2.01'].includes(names.toMapName(room)),
+    isNamed: (room) => names.conv2new.has(room),
     links: () => links,
     view: () => view,
+    ...(offline ? { offline } : {}),
   });
   roomInfo.init();
   toolkit.fire('create', 'roomInfoPage');
@@ -218,5 +231,60 @@ describe('room info: screen behaviour', () => {
     state.onNavigateFrom();
     expect(localized).toEqual(['3.14', 'A208']);
     expect(navigated).toEqual([{ to: '3.14' }, { from: 'A208' }]);
+  });
+});
+
+describe('room info: a room the app does not know, and a failed load', () => {
+  it.each([
+    // opened with, answer lists, shown as found, buttons
+    ['D201', { person: [], timetable: [] }, false, false],
+    ['D201', { person: null, timetable: null }, false, false],
+    ['A208', { person: [], timetable: [] }, true, true],
+    ['3.14', { person: [], timetable: [] }, true, true],
+    ['D 530', { person: [], timetable: [entry({ day: 'Pondelok' })] }, true, false],
+  ] as const)('%s with %j: found %s, on the map %s', (opened, result, found, onMap) => {
+    const { server, state, show } = setUp();
+    show(roomInfoAddress(opened));
+    const asked = server.paths()[0] ?? '';
+    server.answer(asked, record(names.toOldName(opened).name, result as RoomRecord['result']));
+    expect(state.place).toEqual({ found, onMap });
+  });
+
+  it('says so, offers "Skúsiť znova", and a retry asks again and shows the room', () => {
+    const { server, state, toolkit, show } = setUp();
+    show(roomInfoAddress('A208'));
+    server.fail('info/room/about/A208', { kind: 'http', status: 500 });
+    expect(toolkit.alerts).toEqual([REQUEST_FAILED_MESSAGE]);
+    expect(state.failure?.goOffline).toBeNull();
+    state.failure?.retry();
+    expect(state.failure).toBeNull();
+    server.answer('info/room/about/A208', record('A208', { person: [], timetable: [] }));
+    expect(state.titles.at(-1)).toBe('A208');
+  });
+
+  it('offers offline mode when the server is out of reach and a local database is there', async () => {
+    const switched: string[] = [];
+    const { server, state, show } = setUp({
+      available: async () => true,
+      switchOver: async () => {
+        switched.push('offline');
+      },
+    });
+    show(roomInfoAddress('A208'));
+    server.fail('info/room/about/A208', { kind: 'transport' });
+    await vi.waitFor(() => expect(state.failure?.goOffline).toBeTypeOf('function'));
+    state.failure?.goOffline?.();
+    await vi.waitFor(() => expect(server.paths()).toEqual(['info/room/about/A208']));
+    expect(switched).toEqual(['offline']);
+  });
+
+  it('makes no offer for a refused answer, and the next room clears the failure', async () => {
+    const { server, state, show } = setUp({ available: async () => true, switchOver: async () => {} });
+    show(roomInfoAddress('A208'));
+    server.fail('info/room/about/A208', { kind: 'http', status: 404 });
+    await Promise.resolve();
+    expect(state.failure?.goOffline).toBeNull();
+    show(roomInfoAddress('B101'));
+    expect(state.failure).toBeNull();
   });
 });

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
+import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import {
   createSearch,
   NOT_FOUND_TEXT,
-  type SearchField,
   type SearchSuggestion,
   searchSuggestions,
 } from '../../../src/screens/search.ts';
@@ -52,23 +52,27 @@ describe('search suggestions', () => {
   });
 });
 
-/** A field as the screen lays it out: typing fires "input" as a browser would. */
-function fakeField(page: HTMLElement) {
+/** A field as the screen lays it out; `type` fires "input" as a browser would. */
+function fakeField(page: HTMLElement, asked: string[]) {
   const listeners: (() => void)[] = [];
-  const input = {
-    value: '',
+  const field = {
+    value: 'old text',
     page,
     focused: false,
     focus() {
-      input.focused = true;
+      field.focused = true;
     },
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    dispatchEvent(event: Event) {
+      asked.push(`${event.type} ${field.value}`);
+      return true;
+    },
     type(text: string) {
-      input.value = text;
+      field.value = text;
       for (const listener of listeners) listener();
     },
   };
-  return { input: input as unknown as HTMLInputElement & typeof input, notFound: { hidden: true } };
+  return field as unknown as HTMLInputElement & typeof field;
 }
 type FakeField = ReturnType<typeof fakeField>;
 
@@ -84,35 +88,43 @@ describe('search screen', () => {
     >();
     const dialog = { page: {} as HTMLElement, closed: 0, close: () => dialog.closed++ };
     const errors: unknown[] = [];
+    const asked: string[] = [];
+    const failures: (FailureActions | null)[] = [];
+    const notFound = new Map<HTMLElement, boolean>();
+    const screenPage = {} as HTMLElement;
     const search = createSearch({
       toolkit,
       request: server.request,
       links: () => links,
       field: (page, id) => {
-        const field = fakeField(page);
+        const field = fakeField(page, asked);
         fields.set(id, field);
-        return field as unknown as SearchField;
+        return field;
       },
+      failureArea: () => (actions) => failures.push(actions),
+      notFoundArea: (page) => (shown) => notFound.set(page, shown),
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
       onError: (error) => errors.push(error),
       attachSuggestions: (input, source, choose) => attached.set(input, { source, choose }),
     });
     search.init();
-    toolkit.fire('create', 'searchPage');
-    const own = fields.get('search');
-    const onScreen = own && attached.get(own.input);
-    if (!own || !onScreen) throw new Error('the screen built no field');
+    toolkit.fire('create', 'searchPage', screenPage);
+    const field = fields.get('search');
+    const onScreen = field && attached.get(field);
+    if (!field || !onScreen) throw new Error('the screen built no field');
     return {
       toolkit,
       server,
       links,
-      field: own.input,
-      notFound: own.notFound,
+      field,
       fields,
       attached,
       dialog,
       errors,
       search,
+      asked,
+      failures,
+      notFoundShown: () => notFound.get(screenPage) ?? false,
       ...onScreen,
     };
   }
@@ -124,6 +136,27 @@ describe('search screen', () => {
     expect(server.pending.map((p) => [p.path, p.cache])).toEqual([['info/search/all/fy', true]]);
     server.answer('info/search/all/fy', { search_string: 'fy', course: hits('Fyzika ', 1) });
     expect(shown).toEqual([['course:Fyzika 1']]);
+  });
+
+  it('says when a search failed and asks again for the text in the field on "Skúsiť znova"', () => {
+    const { toolkit, server, source, field, asked, failures } = setUp();
+    field.value = 'fy';
+    source('fy', () => {});
+    server.fail('info/search/all/fy');
+    expect(toolkit.alerts).toHaveLength(1);
+    const shown = failures.at(-1);
+    expect(shown?.goOffline).toBeNull();
+    shown?.retry();
+    expect(failures.at(-1)).toBeNull();
+    expect(asked).toEqual(['input fy']);
+  });
+
+  it('shows no failure for a term the user has typed past', () => {
+    const { server, source, field, failures } = setUp();
+    field.value = 'fyz';
+    source('fy', () => {});
+    server.fail('info/search/all/fy');
+    expect(failures).toEqual([]);
   });
 
   it('opens the screen of the chosen kind, also when one name is both a room and a course', () => {
@@ -162,40 +195,40 @@ describe('search screen', () => {
   });
 
   it('says "Nič sa nenašlo" while the newest term finds nothing, and not once the field is emptied', () => {
-    const { server, source, field, notFound } = setUp();
+    const { server, source, field, notFoundShown } = setUp();
     const render = () => {};
     source('qq', render);
     server.answer('info/search/all/qq', { search_string: 'qq', room: [], person: null });
-    expect(notFound.hidden).toBe(false);
+    expect(notFoundShown()).toBe(true);
     source('fy', render);
     source('fyz', render);
     server.answer('info/search/all/fyz', { search_string: 'fyz', course: hits('Fyzika ', 1) });
-    expect(notFound.hidden).toBe(true);
+    expect(notFoundShown()).toBe(false);
     // An older term's late answer says nothing about the newer one.
     server.answer('info/search/all/fy', { search_string: 'fy' });
-    expect(notFound.hidden).toBe(true);
+    expect(notFoundShown()).toBe(false);
     source('zz', render);
     field.type('');
     server.answer('info/search/all/zz', { search_string: 'zz' });
-    expect(notFound.hidden).toBe(true);
+    expect(notFoundShown()).toBe(false);
     expect(NOT_FOUND_TEXT).toBe('Nič sa nenašlo');
   });
 
   describe('in dialog form', () => {
     it('opens over the screen with a field of its own and leaves the screen, its field and the address alone', async () => {
       const { toolkit, server, fields, attached, dialog, search, field } = setUp();
-      field.type('fyz');
+      field.value = 'fyz';
       search.showDialog();
       await Promise.resolve();
       const dialogField = fields.get('search-dialog');
       if (!dialogField) throw new Error('the dialog has no field');
-      expect(dialogField.input.page).toBe(dialog.page);
-      expect(dialogField.input.focused).toBe(true);
+      expect(dialogField.page).toBe(dialog.page);
+      expect(dialogField.focused).toBe(true);
       expect(field.value).toBe('fyz');
       expect(toolkit.addresses).toEqual([]);
       // Its suggestions come from the same search as the screen's.
       const shown: string[][] = [];
-      attached.get(dialogField.input)?.source('lab', (list) => shown.push(shortly(list)));
+      attached.get(dialogField)?.source('lab', (list) => shown.push(shortly(list)));
       server.answer('info/search/all/lab', { search_string: 'lab', room: hits('Lab ', 1) });
       expect(shown).toEqual([['room:Lab 1']]);
     });
@@ -209,7 +242,7 @@ describe('search screen', () => {
       await Promise.resolve();
       const dialogField = fields.get('search-dialog');
       if (!dialogField) throw new Error('the dialog has no field');
-      attached.get(dialogField.input)?.choose({ label: 'Fyzika', value: 'Fyzika', type: 'course' });
+      attached.get(dialogField)?.choose({ label: 'Fyzika', value: 'Fyzika', type: 'course' });
       expect(order).toEqual(['closed', 'course Fyzika']);
       expect([search.type, search.value]).toEqual(['course', 'Fyzika']);
     });

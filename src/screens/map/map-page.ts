@@ -1,12 +1,12 @@
 import Popover from 'framework7/components/popover';
 import SmartSelect from 'framework7/components/smart-select';
 import Framework7 from 'framework7/lite';
-import type { MapControls } from '../map/map.ts';
-import { createCanvasSurface } from '../platform/canvas-surface.ts';
-import { h, svgIcon } from '../platform/dom.ts';
-import { framework7 } from '../platform/framework7-toolkit.ts';
-import { ICONS } from '../platform/icons.ts';
-import { headerMiddle, screenContent } from './frame.ts';
+import type { MapControls } from '../../map/map.ts';
+import { createCanvasSurface } from '../../platform/canvas-surface.ts';
+import { h, svgIcon } from '../../platform/dom.ts';
+import { framework7 } from '../../platform/framework7-toolkit.ts';
+import { ICONS } from '../../platform/icons.ts';
+import { headerMiddle, screenContent } from '../frame.ts';
 
 Framework7.use([Popover, SmartSelect]);
 

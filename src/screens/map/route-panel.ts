@@ -1,7 +1,7 @@
-import '../styles/route-panel.css';
-import type { RoutePanelContent, RoutePanelView } from '../navigation/route-guide.ts';
-import { metresText } from '../navigation/route-steps.ts';
-import { h } from '../platform/dom.ts';
+import '../../styles/route-panel.css';
+import type { RoutePanelContent, RoutePanelView } from '../../navigation/route-guide.ts';
+import { metresText } from '../../navigation/route-steps.ts';
+import { h } from '../../platform/dom.ts';
 
 export interface RoutePanelHandlers {
   onStepFloor(floor: number): void;
@@ -35,7 +35,7 @@ export function buildRoutePanel(
       'aria-expanded': 'true',
       'aria-controls': 'route-panel-steps',
     },
-    [names, figures],
+    [names, ' · ', figures],
   );
   const share = h('button', { type: 'button', id: 'route-panel-share', class: 'button button-small' }, [
     'Zdieľať',
@@ -62,12 +62,8 @@ export function buildRoutePanel(
 
   return {
     show({ from, to, summary }: RoutePanelContent) {
-      names.textContent = `${from} → ${to}`;
+      names.textContent = `Z ${from} do ${to}`;
       figures.textContent = `${metresText(summary.metres)} · ${summary.time}`;
-      toggle.setAttribute(
-        'aria-label',
-        `Trasa z ${from} do ${to}, ${metresText(summary.metres)}, ${summary.time}`,
-      );
       stepRows = summary.steps.map((step) => {
         const button = h(
           'button',

@@ -1,0 +1,63 @@
+import type { Toolkit } from '../platform/toolkit.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
+import type { RequestFailure } from '../shell/request.ts';
+
+export const RETRY_LABEL = 'Skúsiť znova';
+export const GO_OFFLINE_LABEL = 'Prejsť do režimu offline';
+
+/** Whether the local database could answer in the server's place, and the switch to it. */
+export interface OfflineFallback {
+  /** True while online with a local database on this device. */
+  available(): Promise<boolean>;
+  /** Switches to offline mode, as the settings screen does without a download. */
+  switchOver(): Promise<void>;
+}
+
+/** What a screen offers after a failed load: always the retry, the offline switch where it can help. */
+export interface FailureActions {
+  retry(): void;
+  goOffline: (() => void) | null;
+}
+
+export interface LoadFailureDeps {
+  toolkit: Pick<Toolkit, 'alert' | 'hideLoading'>;
+  offline?: OfflineFallback;
+}
+
+/**
+ * A failed load of a screen's data: the app's one message box, and on the screen the way to try
+ * again. When the server could not be reached at all and the device has a local database, the
+ * screen also offers offline mode, which then answers the same load. `show` may run twice (the
+ * offline offer comes once the local database has been looked for); the screen drops a late call
+ * for a load it has left.
+ */
+export function offerAfterFailure(
+  deps: LoadFailureDeps,
+  reason: RequestFailure,
+  retry: () => void,
+  show: (actions: FailureActions) => void,
+): void {
+  loadFailureReport(deps.toolkit)();
+  show({ retry, goOffline: null });
+  const { offline } = deps;
+  if (reason.kind !== 'transport' || !offline) return;
+  void offline.available().then(
+    (yes) => {
+      if (yes) show({ retry, goOffline: () => void offline.switchOver().then(retry, () => {}) });
+    },
+    () => {},
+  );
+}
+
+/** The failure callback of one load of a screen: the offer goes to the screen while that load is its latest. */
+export function failureOfLoad(
+  deps: LoadFailureDeps,
+  isCurrent: () => boolean,
+  retry: () => void,
+  show: (actions: FailureActions) => void,
+): (reason: RequestFailure) => void {
+  return (reason) =>
+    offerAfterFailure(deps, reason, retry, (actions) => {
+      if (isCurrent()) show(actions);
+    });
+}

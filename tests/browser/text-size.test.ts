@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { pathText } from '../../src/contract/request-path.ts';
+import type { RoomRecord } from '../../src/contract/service-records.ts';
+import { parseJsonp } from '../../src/platform/http.ts';
+import { openApp, type PhoneSession } from './browser.ts';
+
+let session: PhoneSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The browser's own text-size setting, as a reader sets it (16 px is the default). */
+async function textSize(page: Page, px: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
+}
+
+async function service<A>(...path: string[]): Promise<A> {
+  const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
+  return parseJsonp(await response.text(), 'cb') as A;
+}
+
+const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
+
+/**
+ * Every element of the screen's content and tab bar that holds text of its own and cuts it (its text
+ * runs wider than its box) or stands partly off the screen's width. The header's title alone may
+ * end in "…": its full text is the large heading right under it.
+ */
+const layout = (page: Page) =>
+  page.evaluate(() => {
+    const screen = document.querySelector<HTMLElement>('.page:not([hidden])');
+    const cut: string[] = [];
+    for (const el of screen?.querySelectorAll<HTMLElement>('main *, nav *') ?? []) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText || el.clientWidth === 0) continue;
+      const box = el.getBoundingClientRect();
+      if (el.scrollWidth > el.clientWidth + 1 || box.left < -1 || box.right > window.innerWidth + 1)
+        cut.push(`${el.className || el.tagName}: ${el.textContent?.slice(0, 40)}`);
+    }
+    const rowTitle = screen?.querySelector('.media-list .item-title');
+    return { cut, rowFont: rowTitle ? Number.parseFloat(getComputedStyle(rowTitle).fontSize) : 0 };
+  });
+
+describe('text at twice the size', () => {
+  it('reflows the person, course and timetable screens without cutting text', async () => {
+    const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
+    const person = room.result.person?.[0]?.name ?? '';
+    const course = room.result.timetable?.find((e) => e.course)?.course ?? '';
+    session = await openApp('', [], { beforeLoad: (page) => textSize(page, 32) });
+    const { page } = session;
+
+    await page.evaluate((p) => {
+      location.hash = `person-info?person=${encodeURIComponent(p)}`;
+    }, person);
+    await shown(page, '#person-info-timetable li').first().waitFor();
+    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
+
+    await page.evaluate((c) => {
+      location.hash = `course-info?course=${encodeURIComponent(c)}`;
+    }, course);
+    await shown(page, '#course-info-timetable li').first().waitFor();
+    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
+
+    await page.evaluate(() => {
+      location.hash = 'schedule';
+    });
+    await shown(page, '#ketra-login').fill('xmrazova');
+    await shown(page, '#ketra-pass').fill('heslo-demo');
+    await shown(page, '#login-btn').click();
+    await shown(page, '#schedule-table-body li').first().waitFor();
+    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
+    await page.screenshot({ path: '.tmp/screenshots/a11y/schedule-200.png' });
+  });
+});
