@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { calendarDay } from './src/shell/semester.ts';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
+import { startFrame } from './tools/build/start-frame.ts';
 import { toolkitColours } from './tools/build/toolkit-colours.ts';
 
 /** The plan tiles and the graph file are fetched at run time, so they ship as files beside the app. */
@@ -60,6 +61,7 @@ export default defineConfig({
   plugins: [
     checkSemesterEnd(),
     toolkitColours(),
+    startFrame(),
     shipDataFiles(),
     VitePWA({
       // A new version waits for the user's yes (or for every tab to close): an open app keeps its code.

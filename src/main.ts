@@ -13,6 +13,7 @@ import './styles/app.css';
 import type { LumaveraMobile } from './app/root.ts';
 import { startApp } from './app/startup.ts';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
+import { applyPageStyles } from './platform/page-styles.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
 import { offerNewVersion, watchAppVersion } from './shell/app-version.ts';
@@ -48,7 +49,11 @@ const toolkit = createFramework7Toolkit({
     }),
 });
 
-window.lumaveraMobile = startApp(config, toolkit);
+// The page's own start frame is on screen meanwhile; the toolkit's screens need their styles.
+void applyPageStyles().then(() => {
+  window.lumaveraMobile = startApp(config, toolkit);
+  document.getElementById('start-frame')?.remove();
+});
 // Tiles kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
 const versions = registerServiceWorker(config.floors.flatMap(floorTilePaths), {
   newVersion: offerNewVersion,

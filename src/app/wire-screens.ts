@@ -176,11 +176,12 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
-  { config, toolkit, roomNames, actualUrl, dispatcher, loaded }: ScreensWiring,
+  wiring: ScreensWiring,
   onError: () => void,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
 ): void {
+  const { config, toolkit, roomNames, actualUrl, dispatcher, loaded } = wiring;
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
   later('schedulePage', async (host) => {
@@ -211,6 +212,7 @@ function wireLaterScreens(
       floorOf: roomFloorFinder(config.rooms, roomNames.toMapName),
       floorNames: config.floors.map((floor) => floor.name),
       openRoom: infoLinks(toolkit).openRoom,
+      offline: offlineFallback(wiring),
     });
     return loaded.freeRooms;
   });

@@ -32,17 +32,22 @@ interface FreeRoomRow extends Row {
   free_until: string | null;
 }
 
-// Times are compared by their "HH:MM" part, so stored seconds never make an event that starts
-// exactly when the window ends count as inside it. Only rooms that are taught in at all are offered:
-// an office is no place to study.
-const FREE_ROOMS_QUERY = `SELECT room.name AS room, room.ketra_url AS room_url,
-  (SELECT MIN(substr(t.time_from, 1, 5)) FROM timetable t JOIN day d ON t.day = d.day_id
-    WHERE t.room = room.room_id AND d.name = ? AND substr(t.time_from, 1, 5) >= ?) AS free_until
+// One pass over the day's events for the busy rooms and one for each room's next event: a query per
+// room would read the whole timetable once for every room. Times are compared by their "HH:MM" part,
+// so stored seconds never make an event that starts exactly when the window ends count as inside it.
+// Only rooms that are taught in at all are offered: an office is no place to study.
+const FREE_ROOMS_QUERY = `WITH today AS (
+    SELECT t.room AS room, substr(t.time_from, 1, 5) AS time_from, substr(t.time_to, 1, 5) AS time_to
+    FROM timetable t JOIN day d ON t.day = d.day_id WHERE d.name = ?
+  ),
+  busy AS (SELECT DISTINCT room FROM today WHERE time_from < ? AND time_to > ?),
+  next AS (SELECT room, MIN(time_from) AS free_until FROM today WHERE time_from >= ? GROUP BY room),
+  taught AS (SELECT DISTINCT room FROM timetable)
+SELECT room.name AS room, room.ketra_url AS room_url, next.free_until AS free_until
 FROM room
-WHERE EXISTS (SELECT 1 FROM timetable t WHERE t.room = room.room_id)
-  AND NOT EXISTS (SELECT 1 FROM timetable t JOIN day d ON t.day = d.day_id
-    WHERE t.room = room.room_id AND d.name = ?
-      AND substr(t.time_from, 1, 5) < ? AND substr(t.time_to, 1, 5) > ?)
+JOIN taught ON taught.room = room.room_id
+LEFT JOIN next ON next.room = room.room_id
+WHERE room.room_id NOT IN (SELECT room FROM busy)
 ORDER BY room.name, room.room_id`;
 
 /**
@@ -57,7 +62,7 @@ export function freeRooms(db: Queries, success: Success<FreeRoom[]>, day: string
   }
   const until = laterBy(from, FREE_FOR_MINUTES);
   db.query<FreeRoomRow>({
-    query: [FREE_ROOMS_QUERY, [day, from, day, until, from]],
+    query: [FREE_ROOMS_QUERY, [day, until, from, from]],
     success: (rows) =>
       success(
         rows.map((row) => ({

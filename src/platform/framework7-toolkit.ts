@@ -4,6 +4,7 @@ import Progressbar from 'framework7/components/progressbar';
 import Framework7 from 'framework7/lite';
 import { textAsMarkup } from './dom.ts';
 import { activateRoleButtonsByKey } from './keyboard.ts';
+import { createScreenLifecycle } from './screen-lifecycle.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from './toolkit.ts';
 
 Framework7.use([Dialog, Preloader, Progressbar]);
@@ -15,8 +16,6 @@ Framework7.use([Dialog, Preloader, Progressbar]);
 class PrecolouredFramework7 extends Framework7 {
   setColors(): void {}
 }
-
-type PageHandler = (page: HTMLElement) => void;
 
 /** What the toolkit needs of a screen table's entry; the table itself is the app's. */
 export interface ToolkitScreen {
@@ -51,33 +50,22 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
   options: Framework7ToolkitOptions<E>,
 ): Toolkit & ToolkitLifecycle {
   const built = new Map<ScreenId, HTMLElement>();
-  const createHandlers = new Map<ScreenId, PageHandler[]>();
-  const beforeShowHandlers = new Map<ScreenId, PageHandler[]>();
-  const shownHandlers = new Map<ScreenId | '*', PageHandler[]>();
-  const anyCreateHandlers: PageHandler[] = [];
+  const lifecycle = createScreenLifecycle();
   const changeRequestHandlers: Array<(address: string) => void> = [];
   let active: ScreenId | null = null;
 
-  const add = <K>(registry: Map<K, PageHandler[]>, key: K, handler: PageHandler) => {
-    const list = registry.get(key) ?? [];
-    list.push(handler);
-    registry.set(key, list);
-  };
-
   const show = (entry: E) => {
     let page = built.get(entry.id);
+    const isNew = page === undefined;
     if (!page) {
       page = options.buildScreen(entry);
       options.root.append(page);
       built.set(entry.id, page);
-      for (const handler of createHandlers.get(entry.id) ?? []) handler(page);
-      for (const handler of anyCreateHandlers) handler(page);
     }
-    for (const handler of beforeShowHandlers.get(entry.id) ?? []) handler(page);
-    for (const [id, other] of built) other.hidden = id !== entry.id;
-    active = entry.id;
-    for (const handler of shownHandlers.get('*') ?? []) handler(page);
-    for (const handler of shownHandlers.get(entry.id) ?? []) handler(page);
+    lifecycle.show(entry.id, page, isNew, () => {
+      for (const [id, other] of built) other.hidden = id !== entry.id;
+      active = entry.id;
+    });
   };
 
   const request = (address: string, push: boolean) => {
@@ -149,10 +137,10 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
         ),
       );
     },
-    onCreate: (id, handler) => add(createHandlers, id, handler),
-    onBeforeShow: (id, handler) => add(beforeShowHandlers, id, handler),
-    onShown: (id, handler) => add(shownHandlers, id, handler),
-    onAnyCreate: (handler) => anyCreateHandlers.push(handler),
+    onCreate: lifecycle.onCreate,
+    onBeforeShow: lifecycle.onBeforeShow,
+    onShown: lifecycle.onShown,
+    onAnyCreate: lifecycle.onAnyCreate,
     activeScreen: () => active,
     openExternal(url) {
       window.open(url, '_blank', 'noopener');

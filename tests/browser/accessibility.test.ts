@@ -186,6 +186,13 @@ function states(person: string, course: string): ScreenState[] {
         await shown(page, '#course-info-timetable li').first().waitFor();
       },
     },
+    {
+      name: 'free-rooms',
+      enter: async (page) => {
+        await go(page, 'free-rooms', 'freeRoomsPage');
+        await shown(page, '#free-rooms-list li').first().waitFor();
+      },
+    },
     { name: 'schedule-form', enter: (page) => go(page, 'schedule', 'schedulePage') },
     {
       name: 'schedule',

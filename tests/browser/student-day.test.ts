@@ -134,8 +134,13 @@ describe('the personal timetable of a student', () => {
     );
     expect(rooms).toEqual(entries.map((e) => `Miestnosť: ${e.miestnost}`));
 
-    const first = entries[0]?.miestnost ?? '';
-    await shown(page, '#schedule-table-body .row-navigate-btn').first().click();
+    // A room whose name needs encoding in the address, where the demo student has one.
+    const index = Math.max(
+      0,
+      entries.findIndex((e) => e.miestnost?.includes(' ')),
+    );
+    const first = entries[index]?.miestnost ?? '';
+    await shown(page, '#schedule-table-body .row-navigate-btn').nth(index).click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl().startsWith('navigate'));
     expect(await visibleScreen(page)).toMatchObject({ id: 'navigatePage' });
     expect(await shown(page, '#navigate-to').inputValue()).toBe(first);

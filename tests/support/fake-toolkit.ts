@@ -1,26 +1,35 @@
+import { createScreenLifecycle } from '../../src/platform/screen-lifecycle.ts';
 import type { ScreenId, Toolkit } from '../../src/platform/toolkit.ts';
 
 type Handler = (page: HTMLElement) => void;
 
-/** A toolkit that records what modules ask of it and lets a test fire screen events by hand. */
+/**
+ * A toolkit that records what modules ask of it. Its screens follow the real toolkit's lifecycle:
+ * `show` runs a whole showing in that order, and `fire` runs one stage's handlers alone.
+ */
 export class FakeToolkit implements Toolkit {
   readonly calls: string[] = [];
   readonly alerts: string[] = [];
   readonly addresses: string[] = [];
   active: ScreenId | null = null;
   loadingShown = false;
-  private readonly handlers = new Map<string, Handler[]>();
+  private readonly lifecycle = createScreenLifecycle();
+  private readonly built = new Set<ScreenId>();
   /** Answers for `confirm`, taken in order; true when the list runs dry. */
   confirmAnswers: boolean[] = [];
 
-  private on(kind: string, id: string, handler: Handler) {
-    const key = `${kind}:${id}`;
-    this.handlers.set(key, [...(this.handlers.get(key) ?? []), handler]);
-  }
-
   fire(kind: 'create' | 'beforeShow' | 'shown' | 'anyCreate', id: ScreenId | '*', page = {} as HTMLElement) {
     if (kind === 'shown' && id !== '*') this.active = id;
-    for (const handler of this.handlers.get(`${kind}:${id}`) ?? []) handler(page);
+    for (const handler of this.lifecycle.handlers(kind, id)) handler(page);
+  }
+
+  /** One showing as the toolkit makes it: created the first time, then before-show, then shown. */
+  show(id: ScreenId, page = {} as HTMLElement) {
+    const isNew = !this.built.has(id);
+    this.built.add(id);
+    this.lifecycle.show(id, page, isNew, () => {
+      this.active = id;
+    });
   }
 
   changeTo(address: string) {
@@ -68,16 +77,16 @@ export class FakeToolkit implements Toolkit {
     else cancel?.();
   }
   onCreate(id: ScreenId, handler: Handler) {
-    this.on('create', id, handler);
+    this.lifecycle.onCreate(id, handler);
   }
   onBeforeShow(id: ScreenId, handler: Handler) {
-    this.on('beforeShow', id, handler);
+    this.lifecycle.onBeforeShow(id, handler);
   }
   onShown(id: ScreenId | '*', handler: Handler) {
-    this.on('shown', id, handler);
+    this.lifecycle.onShown(id, handler);
   }
   onAnyCreate(handler: Handler) {
-    this.on('anyCreate', '*', handler);
+    this.lifecycle.onAnyCreate(handler);
   }
   activeScreen() {
     return this.active;

@@ -1,4 +1,5 @@
 import { h } from '../../platform/dom.ts';
+import { failureBlock } from '../failure-view.ts';
 import { screenContent } from '../frame.ts';
 import { dividerRow, insetList, linkRow } from '../list-rows.ts';
 import { type FreeRoomsView, NO_FREE_ROOM } from './free-rooms.ts';
@@ -7,8 +8,10 @@ export function buildFreeRoomsView(page: HTMLElement): FreeRoomsView {
   const caption = h('p', { class: 'free-rooms-caption' });
   const none = h('p', { class: 'info-empty', hidden: true }, [NO_FREE_ROOM]);
   const { block, list } = insetList('free-rooms-list');
-  screenContent(page).append(h('div', { class: 'block' }, [caption, none]), block);
+  const failure = failureBlock();
+  screenContent(page).append(h('div', { class: 'block' }, [caption, none]), failure.element, block);
   return {
+    showFailure: failure.show,
     show(content) {
       caption.textContent = content.caption;
       none.hidden = content.groups.length > 0;

@@ -5,6 +5,7 @@ import type { Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ListRow } from '../list-rows.ts';
+import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { HINT_ROOM } from '../timetable-rows.ts';
 import { clockText, weekdayName } from '../today.ts';
 
@@ -25,11 +26,14 @@ export interface FreeRoomsContent {
 
 export interface FreeRoomsView {
   show(content: FreeRoomsContent): void;
+  /** A failed load with what can be done about it, or null to clear it. */
+  showFailure(actions: FailureActions | null): void;
 }
 
 export interface FreeRoomsDeps {
-  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'showLoading' | 'hideLoading' | 'changeTo'>;
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'showLoading' | 'hideLoading' | 'changeTo' | 'alert'>;
   request: RequestDispatcher['request'];
+  offline?: OfflineFallback;
   clock: Clock;
   /** The floor index of a room, or null when no plan shows it. */
   floorOf(room: string): number | null;
@@ -92,8 +96,15 @@ export function createFreeRooms(deps: FreeRoomsDeps): FreeRoomsModule {
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/room/free', day, time),
+        failure: failureOfLoad(
+          deps,
+          isCurrent,
+          () => module.load(),
+          (actions) => view?.showFailure(actions),
+        ),
         success: (rooms) => {
           if (!isCurrent()) return;
+          view?.showFailure(null);
           view?.show({
             caption: `${day} ${time}: voľné aspoň na hodinu`,
             groups: freeRoomGroups(rooms, deps.floorOf, deps.floorNames, deps.openRoom),

@@ -5,9 +5,10 @@ import {
   type GraphLoader,
   type NavigationDone,
 } from '../../../src/navigation/main-nav.ts';
+import { type Mark, recordingSurface } from '../../support/recording-surface.ts';
 import { FLOORS, surfaceSize } from './floor-table.ts';
 import { CONNECTOR, chain, ELEVATOR, type FloorSpec, graphFile, ROOM } from './graph-fixtures.ts';
-import { figureOf, type Mark, recordingSurface, type XY } from './recording-surface.ts';
+import { figureOf, type XY } from './route-figures.ts';
 
 /** A route of eight nodes from floor `a` to floor `b`: three on `a`, the elevator link, three on `b`. */
 function twoFloors(a: number, b: number): FloorSpec[] {

@@ -8,6 +8,7 @@ import {
   freeRoomGroups,
   OTHER_ROOMS,
 } from '../../../src/screens/free-rooms/free-rooms.ts';
+import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import { FakeRequests } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { fixedClock } from '../../support/fixed-clock.ts';
@@ -47,10 +48,11 @@ describe('freeRoomGroups', () => {
 });
 
 describe('the free rooms screen', () => {
-  it('asks for the rooms free from the present minute of the weekday, and shows them by floor', () => {
+  function setUp() {
     const toolkit = new FakeToolkit();
     const requests = new FakeRequests();
     const shown: FreeRoomsContent[] = [];
+    const failures: (FailureActions | null)[] = [];
     const clock = fixedClock('2026-12-10T09:05');
     const freeRooms = createFreeRooms({
       toolkit,
@@ -59,11 +61,19 @@ describe('the free rooms screen', () => {
       floorOf,
       floorNames: FLOORS,
       openRoom: () => {},
-      view: () => ({ show: (content) => shown.push(content) }),
+      view: () => ({
+        show: (content) => shown.push(content),
+        showFailure: (actions) => failures.push(actions),
+      }),
     });
     freeRooms.init();
     toolkit.fire('create', 'freeRoomsPage');
     toolkit.fire('beforeShow', 'freeRoomsPage');
+    return { toolkit, requests, shown, failures, clock };
+  }
+
+  it('asks for the rooms free from the present minute of the weekday, and shows them by floor', () => {
+    const { toolkit, requests, shown, clock } = setUp();
     // Shown again a minute later, before the first answer: only the newer answer counts.
     clock.set('2026-12-10T09:06');
     toolkit.fire('beforeShow', 'freeRoomsPage');
@@ -76,6 +86,17 @@ describe('the free rooms screen', () => {
     expect(shown.map((c) => [c.caption, c.groups.map((g) => g.floor)])).toEqual([
       ['Štvrtok 09:06: voľné aspoň na hodinu', ['Prízemie']],
     ]);
+  });
+
+  it('offers to try again after a failed load, and the retry asks anew', () => {
+    const { toolkit, requests, shown, failures } = setUp();
+    requests.fail('info/room/free/Štvrtok/09:05', { kind: 'http', status: 500 });
+    expect(toolkit.alerts).toHaveLength(1);
+    expect(failures).toHaveLength(1);
+    failures[0]?.retry();
+    requests.answer('info/room/free/Štvrtok/09:05', [free('A1')]);
+    expect(failures.at(-1)).toBeNull();
+    expect(shown).toHaveLength(1);
   });
 });
 
