@@ -13,6 +13,10 @@ export const SEARCH_CAP = 20;
 
 /** Trigrams need three characters; shorter terms look through the kind's folded names instead. */
 const TRIGRAM = 3;
+/** Characters of a term, and words of it, that pick the candidates from the trigram index. */
+const PROBE = 24;
+const PROBE_WORDS = 3;
+const MAX_WORDS = 12;
 
 const length = (text: string) => Array.from(text).length;
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -29,8 +33,9 @@ export function searchStatement(kind: SearchKind, term: string, cap: number): St
   const design = containsPattern(term);
   const wildcards = /[%_]/.test(term);
   const folded = kind === 'room' ? foldRoom(term) : foldName(term);
-  const words = wordsOf(foldName(term));
-  const byWords = kind !== 'room' && words.length > 1;
+  // A word twice asks nothing more; a term of more words than any name has is taken as it stands.
+  const words = [...new Set(wordsOf(foldName(term)))];
+  const byWords = kind !== 'room' && words.length > 1 && words.length <= MAX_WORDS;
   const wordTests = words.map(() => 'words LIKE ?');
   const wordValues = words.map((w) => `% ${w}%`);
 
@@ -38,7 +43,11 @@ export function searchStatement(kind: SearchKind, term: string, cap: number): St
   let where: string;
   const longWords = words.filter((w) => length(w) >= TRIGRAM);
   if (!wildcards && length(folded) >= TRIGRAM && (!byWords || longWords.length > 0)) {
-    const match = byWords ? `${phrase(folded)} OR (${longWords.map(phrase).join(' AND ')})` : phrase(folded);
+    // A part of a term is enough to pick the candidates, which the tests below then check whole;
+    // a long term would otherwise cost a trigram lookup per character.
+    const probe = (text: string) => phrase(Array.from(text).slice(0, PROBE).join(''));
+    const longest = [...longWords].sort((a, b) => length(b) - length(a)).slice(0, PROBE_WORDS);
+    const match = byWords ? `${probe(folded)} OR (${longest.map(probe).join(' AND ')})` : probe(folded);
     // The trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
     where = 'id IN (SELECT rowid FROM search_trigram WHERE search_trigram MATCH ?) AND +kind = ?';
     values.push(match, kind);
@@ -59,8 +68,9 @@ export function searchStatement(kind: SearchKind, term: string, cap: number): St
   }
   where += ` AND (${found.join(' OR ')})`;
 
-  const wordTier = words.length > 0 ? `WHEN ${wordTests.join(' AND ')} THEN 2 ` : '';
-  values.push(design, folded, `${escapeLike(folded)}%`, ...(words.length > 0 ? wordValues : []), cap);
+  const wordRank = words.length > 0 && words.length <= MAX_WORDS;
+  const wordTier = wordRank ? `WHEN ${wordTests.join(' AND ')} THEN 2 ` : '';
+  values.push(design, folded, `${escapeLike(folded)}%`, ...(wordRank ? wordValues : []), cap);
   return [
     `SELECT name, ketra_url FROM search_name WHERE ${where} ORDER BY name LIKE ? DESC, CASE WHEN folded = ? THEN 0 WHEN folded LIKE ? ESCAPE '\\' THEN 1 ${wordTier}ELSE 3 END, ord LIMIT ?`,
     values,

@@ -24,6 +24,7 @@ const LATIN_EXTRA: Readonly<Record<string, string>> = {
 };
 
 const MARK = /\p{M}/u;
+const WHITE_SPACE = /\s/u;
 const ROOM_SEPARATOR = /[\s.\-\u2010-\u2015]/u;
 const WORD_CHARACTER = /[\p{L}\p{N}]/u;
 
@@ -31,6 +32,7 @@ const folded = new Map<string, string>();
 
 /** One character, folded; a context-free lower case, so that no neighbour changes it. */
 function foldCharacter(c: string): string {
+  if (c < '\u0080') return c.toLowerCase();
   let out = folded.get(c);
   if (out === undefined) {
     out = '';
@@ -50,7 +52,7 @@ export function foldName(text: string): string {
   let out = '';
   let space = false;
   for (const c of text) {
-    if (/\s/u.test(c)) {
+    if (WHITE_SPACE.test(c)) {
       space = out !== '';
       continue;
     }
