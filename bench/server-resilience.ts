@@ -1,5 +1,5 @@
 // The faculty server under a hostile internet and a bad day, as production runs it (`server/main.ts`
-// in a process of its own, request log on, its standard output read by this script), on loopback:
+// in a process of its own, request log on, its standard output into a log file), on loopback:
 //   npm run bench:server        (after bench/server.ts; about 100 s)
 // 1. RSS before and after a 30 s flood of unique search terms (every answer and log line new), beside
 //    the same flood with LUMAVERA_REQUEST_LOG=off. Goal: growth ≤ 50 MB.
@@ -11,7 +11,7 @@
 //    Goal: p99 ≤ 20 ms while a snapshot is served.
 // Left out: TLS, a reverse proxy, and the client side of the snapshot (parsing and storing it).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,24 +50,22 @@ interface Server {
 }
 
 async function start(dbFile: string, env: Record<string, string> = {}): Promise<Server> {
+  // The log goes to a file, as a deployment that keeps it does; the file is read only afterwards.
+  const logFile = `${dbFile}.log`;
+  const out = openSync(logFile, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, HOST, PORT: '0', LUMAVERA_DB: dbFile, LUMAVERA_DIST: dist, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', out, 'inherit'],
   });
-  let lines = 0;
-  let head = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      for (const byte of chunk) if (byte === 0x0a) lines++;
-      if (head.length < 100_000) {
-        head += chunk.toString('utf8');
-        const found = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(head);
-        if (found) resolve(Number(found[1]));
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server ended (${code})`)));
-  });
-  return { child, port, lines: () => lines };
+  closeSync(out);
+  const lines = () => readFileSync(logFile, 'utf8').split('\n').length - 1;
+  for (let i = 0; i < 400; i++) {
+    const found = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(readFileSync(logFile, 'utf8'));
+    if (found) return { child, port: Number(found[1]), lines };
+    if (child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the server did not start: ${readFileSync(logFile, 'utf8')}`);
 }
 
 function stop(server: Server): Promise<void> {
@@ -223,7 +221,7 @@ for (const [label, r] of [
   ['request log off', withoutLog],
 ] as const) {
   console.log(
-    `  ${label.padEnd(16)} RSS ${fmt(r.before, 0)} → ${fmt(r.after, 0)} MB (growth ${fmt(r.after - r.before, 0)} MB, peak ${fmt(r.peak, 0)} MB); ${r.requests} requests, ${r.non2xx} non-2xx, ${r.lines} log lines read by this busy script (the rest dropped and counted)`,
+    `  ${label.padEnd(16)} RSS ${fmt(r.before, 0)} → ${fmt(r.after, 0)} MB (growth ${fmt(r.after - r.before, 0)} MB, peak ${fmt(r.peak, 0)} MB); ${r.requests} requests, ${r.non2xx} non-2xx, ${r.lines} lines in the log file`,
   );
 }
 console.log(`  goal: growth ≤ 50 MB with the log on: ${fmt(withLog.after - withLog.before, 0)} MB`);

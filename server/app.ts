@@ -111,10 +111,14 @@ async function connectRedis(app: FastifyInstance, url: string): Promise<Redis> {
     enableOfflineQueue: false,
     connectTimeout: 2_000,
   });
+  // Before the first connection a failure ends the start, said once there; after it, once per outage
+  // (a Redis that is away is retried every few hundred milliseconds).
+  let started = false;
   let reported = false;
+  let lastError = '';
   redis.on('error', (error: Error) => {
-    // Once per outage: a Redis that is away retries every few hundred milliseconds.
-    if (!reported) app.log.error(`the login counters' Redis is unreachable: ${error.message}`);
+    lastError = error.message;
+    if (started && !reported) app.log.error(`the login counters' Redis is unreachable: ${error.message}`);
     reported = true;
   });
   redis.on('ready', () => {
@@ -125,11 +129,11 @@ async function connectRedis(app: FastifyInstance, url: string): Promise<Redis> {
   });
   try {
     await redis.connect();
+    started = true;
   } catch (error) {
     redis.disconnect();
-    throw new Error(
-      `cannot reach Redis at LUMAVERA_REDIS_URL: ${error instanceof Error ? error.message : error}`,
-    );
+    const reason = lastError || (error instanceof Error ? error.message : String(error));
+    throw new Error(`cannot reach the Redis of LUMAVERA_REDIS_URL: ${reason}`);
   }
   return redis;
 }

@@ -2,6 +2,7 @@ import pino from 'pino';
 
 /** Past this much unwritten log text, new lines are dropped and counted instead of held. */
 export const DEFAULT_LOG_BUFFER_BYTES = 4 * 1024 * 1024;
+const WRITE_BYTES = 1024 * 1024;
 
 export interface LogStream {
   /** What the logger writes to. */
@@ -21,6 +22,9 @@ export function createLogStream(options: { fd?: number; maxBufferBytes?: number 
     fd: options.fd ?? 1,
     sync: false,
     maxLength: options.maxBufferBytes ?? DEFAULT_LOG_BUFFER_BYTES,
+    // Each write takes whatever is held, up to this much: a loaded event loop gets few turns for
+    // finished writes, and 16 KiB a turn (the default) would fall behind a flood of long lines.
+    maxWrite: WRITE_BYTES,
   });
   let dropped = 0;
   destination.on('drop', () => {

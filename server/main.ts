@@ -41,6 +41,10 @@ const app = await buildServer({
   requestLog: settings.requestLog,
   trustProxy: settings.trustProxy,
   ...(settings.redisUrl === undefined ? {} : { redisUrl: settings.redisUrl }),
+}).catch((error: unknown) => {
+  // No built app, or no Redis where one is set: nothing to serve with.
+  database.close();
+  refuseStart(error instanceof Error ? error.message : String(error));
 });
 const reportDropped = (): void => {
   const dropped = log.takeDropped();

@@ -206,7 +206,8 @@ export function createMap(deps: MapDeps): MapModule {
       deps.console.log(`Navigating from ${from} to ${to}`);
       map.paint({ navigationDone: (info) => map.changeFloor(info.startFloor) });
       map._controls?.showHideNavigation(true);
-      toolkit.changeTo('map');
+      // Already on the map (a shared `map?from=…&to=…`), the address keeps the route it names.
+      if (toolkit.activeScreen() !== 'mapPage') toolkit.changeTo('map');
     },
 
     localize(input) {

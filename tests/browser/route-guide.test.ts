@@ -179,6 +179,34 @@ describe('routes by address', () => {
     await routeSettled(page);
     expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
     expect((await panelText(page)).steps).toHaveLength(3);
+    // The address still names the route, to be copied or reloaded.
+    expect(await page.evaluate(() => [window.lumaveraMobile.getActualUrl(), location.hash])).toEqual([
+      'map?from=1.05&to=A208',
+      '#map?from=1.05&to=A208',
+    ]);
+  });
+
+  it('hands the route’s address to the device’s share sheet where there is one', async () => {
+    const page = await start();
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      (window as unknown as { shared: ShareData[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        value: (data: ShareData) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+        configurable: true,
+      });
+    });
+    await navigate(page, 'A208', '1.05');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await routeSettled(page);
+    await page.locator('#route-panel-share').click();
+    const shared = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
+    const data = (await shared.jsonValue()) as ShareData;
+    expect(new URL(data.url ?? '').hash).toBe('#map?from=A208&to=1.05');
+    expect(await page.locator('.route-panel-notice').textContent()).toBe('');
   });
 
   it('copies the route’s address where the browser cannot share, and says so', async () => {

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -197,6 +197,26 @@ describe('the import command', () => {
     withDb((h) =>
       expect(h.prepare("SELECT value FROM server_state WHERE key = 'filled'").pluck().get()).toBe('demo'),
     );
+  });
+
+  it.each([
+    ['garbage', Buffer.alloc(8_192, 'zlé dáta '), 'not a readable SQLite database'],
+    ['a directory', null, 'it is a directory'],
+  ])('refuses a database file that is %s, and leaves it as it was', (_what, bytes, message) => {
+    const target = join(dir, `target-${bytes === null ? 'dir' : 'garbage'}`);
+    if (bytes === null) mkdirSync(target);
+    else writeFileSync(target, bytes);
+    const result = importSnapshot(write(GOOD), target);
+    expect(result.ok).toBe(false);
+    expect(result.message).toContain(target);
+    expect(result.message).toContain(message);
+    if (bytes !== null) expect(readFileSync(target)).toEqual(bytes);
+  });
+
+  it('fills an empty database file', () => {
+    const target = join(dir, 'empty-target.sqlite3');
+    writeFileSync(target, '');
+    expect(importSnapshot(write(GOOD), target).ok).toBe(true);
   });
 
   it('says so when the file cannot be read', () => {

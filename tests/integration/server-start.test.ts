@@ -150,6 +150,19 @@ describe('the database file at start', () => {
     30_000,
   );
 
+  it('ends the start with one line when the Redis it is told to use cannot be reached', async () => {
+    const file = await demoFile('with-redis.sqlite3');
+    const server = startServerProcess({
+      LUMAVERA_DB: file,
+      LUMAVERA_DIST: dist,
+      LUMAVERA_REDIS_URL: 'redis://127.0.0.1:1',
+    });
+    expect(await server.exited).toBe(1);
+    expect(server.stderr().trim().split('\n')).toEqual([
+      'lumavera server: cannot reach the Redis of LUMAVERA_REDIS_URL: connect ECONNREFUSED 127.0.0.1:1',
+    ]);
+  }, 30_000);
+
   it('creates the demo faculty only where no file exists, and then serves it', async () => {
     const file = join(work, 'fresh', 'lumavera.sqlite3');
     const server = startServerProcess({ LUMAVERA_DB: file, LUMAVERA_DIST: dist });
@@ -185,12 +198,14 @@ describe('the request log', () => {
     );
     expect(statuses).toEqual(new Set([200]));
     const grown = rssMiB(pid) - before;
+    // The reader catches up; a line logged just before the stop is still written out.
+    server.child.stdout?.resume();
+    await new Promise((resolve) => setTimeout(resolve, 500));
     const last = await fetch(
       `${origin}/lumavera/index.php/info/room/about/posledna-poziadavka/jsonp?callback=cb`,
     );
     expect(last.status).toBe(200);
     server.child.kill('SIGTERM');
-    server.child.stdout?.resume();
     expect(await server.exited).toBe(0);
     expect(grown).toBeLessThan(100);
     const lines = server.stdout().trim().split('\n');

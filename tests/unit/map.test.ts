@@ -379,6 +379,15 @@ describe('navigation mode', () => {
     expect(f.overlayCalls.map((c) => c[4])).toEqual([2, 4]);
   });
 
+  it('leaves the address of a map already shown as it is, so a shared route stays in it', () => {
+    const f = new MapFixture();
+    f.start();
+    f.toolkit.fire('shown', 'mapPage');
+    f.map.navigate('A208', '1.05');
+    expect(f.toolkit.addresses).toEqual([]);
+    expect(f.map.navigationActive).toBe(true);
+  });
+
   it('hides the route and the button on the hide button, and no later paint draws a route', () => {
     const f = new MapFixture();
     f.start();

@@ -1,5 +1,6 @@
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import BetterSqlite3 from 'better-sqlite3';
+import { serverBackend } from '../../../server/read-backend.ts';
 import {
   betterSqliteBackend,
   registerSearchFunctions as registerNodeFunctions,
@@ -25,7 +26,8 @@ import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './wasm.ts'
  * The engines the `db` module runs on: better-sqlite3 (the server's) directly, and sqlite-wasm (the
  * browser's) behind the same worker host and bridge the app uses, with the worker in this process.
  */
-export const BACKENDS = ['better-sqlite3', 'sqlite-wasm'] as const;
+/** Every backend the handlers run on: the Node one, the server's reading one, the browser's over its worker. */
+export const BACKENDS = ['better-sqlite3', 'server', 'sqlite-wasm'] as const;
 export type BackendName = (typeof BACKENDS)[number];
 
 export interface RawStatement {
@@ -79,10 +81,13 @@ function wasmRaw(db: WasmDatabase): RawDb {
 }
 
 export async function openEngine(name: BackendName): Promise<TestEngine> {
-  if (name === 'better-sqlite3') {
+  if (name === 'better-sqlite3' || name === 'server') {
     const handle = new BetterSqlite3(':memory:');
     registerNodeFunctions(handle);
-    return { raw: handle, backend: () => betterSqliteBackend(handle) };
+    return {
+      raw: handle,
+      backend: () => (name === 'server' ? serverBackend(handle) : betterSqliteBackend(handle)),
+    };
   }
   const { sqlite3, db } = await memoryWasmDb();
   registerWasmFunctions(db);
