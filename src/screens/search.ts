@@ -9,6 +9,7 @@ import { failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
 import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { defineScreen } from './screen.ts';
 
 const PER_KIND = 5;
 
@@ -111,9 +112,11 @@ export function createSearch(deps: SearchDeps): SearchModule {
     value: null,
 
     init() {
-      deps.toolkit.onCreate('searchPage', (page) => module._initForm(page));
-      deps.toolkit.onBeforeShow('searchPage', () => {
-        if (field) field.value = '';
+      defineScreen(deps.toolkit, 'searchPage', {
+        build: (page) => module._initForm(page),
+        show: () => {
+          if (field) field.value = '';
+        },
       });
     },
 
