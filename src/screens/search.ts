@@ -10,6 +10,7 @@ import { failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
 import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { defineScreen } from './screen.ts';
 
 const PER_KIND = 5;
 
@@ -128,7 +129,8 @@ export function createSearch(deps: SearchDeps): SearchModule {
     value: null,
 
     init() {
-      deps.toolkit.onCreate('searchPage', (page) => module._initForm(page));
+      // The field keeps what was typed at every showing, for the user coming back from a result.
+      defineScreen(deps.toolkit, 'searchPage', { build: (page) => module._initForm(page) });
     },
 
     select(type, value) {

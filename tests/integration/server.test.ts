@@ -186,6 +186,8 @@ describe('the data service', () => {
     ['a long search answer', 'info/search/all/a', 'gzip', 'gzip'],
     ['a long search answer', 'info/search/all/a', undefined, undefined],
     ['a short room answer', 'info/room/about/A208', 'br', undefined],
+    // Compressed once per database version, never a second time on its way out.
+    ['the snapshot', 'mobile/common/get_all_data', 'br, gzip', 'gzip'],
   ])('sends %s for %s to a client accepting %s with encoding %s', async (_what, path, accept, encoding) => {
     const answer = await rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`, '127.0.0.1', {
       ...(accept ? { 'accept-encoding': accept } : {}),

@@ -6,6 +6,7 @@ import { h } from '../../platform/dom.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { loadFailureReport } from '../../shell/load-failure.ts';
 import { screenContent } from '../frame.ts';
+import { defineScreen } from '../screen.ts';
 import { type CanteenDay, canteenToday, canteenWeek } from './canteen.ts';
 
 export interface CanteenMenuDeps {
@@ -40,35 +41,37 @@ export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
   let menuBlocks: HTMLElement | null = null;
   return {
     init() {
-      deps.toolkit.onCreate('canteenMenuPage', (page) => {
-        // Today's day is marked and stands open; the others wait to be opened.
-        const today = canteenToday((deps.clock ?? systemClock).now());
-        const blocks = collapsibleList(
-          deps.week.map((day) => {
-            const isToday = day.day === today;
-            const header = isToday
-              ? [day.day, h('span', { class: 'canteen-today' }, [TODAY_MARK])]
-              : [day.day];
-            return collapsibleBlock(header, dayTable(day), isToday);
-          }),
-        );
-        blocks.hidden = true;
-        screenContent(page).append(
-          h('div', { id: 'canteen-menu-wrapper' }, [
-            h('h2', { class: 'block-title block-title-medium' }, ['Jedálny lístok']),
-            blocks,
-          ]),
-        );
-        menuBlocks = blocks;
-      });
-      // The blocks show once they can open; without that code the user is told, and the next
-      // showing tries again.
-      deps.toolkit.onBeforeShow('canteenMenuPage', () => {
-        const blocks = menuBlocks;
-        if (!blocks?.hidden) return;
-        deps.enableCollapsibles().then(() => {
-          blocks.hidden = false;
-        }, loadFailureReport(deps.toolkit));
+      defineScreen(deps.toolkit, 'canteenMenuPage', {
+        build: (page) => {
+          // Today's day is marked and stands open; the others wait to be opened.
+          const today = canteenToday((deps.clock ?? systemClock).now());
+          const blocks = collapsibleList(
+            deps.week.map((day) => {
+              const isToday = day.day === today;
+              const header = isToday
+                ? [day.day, h('span', { class: 'canteen-today' }, [TODAY_MARK])]
+                : [day.day];
+              return collapsibleBlock(header, dayTable(day), isToday);
+            }),
+          );
+          blocks.hidden = true;
+          screenContent(page).append(
+            h('div', { id: 'canteen-menu-wrapper' }, [
+              h('h2', { class: 'block-title block-title-medium' }, ['Jedálny lístok']),
+              blocks,
+            ]),
+          );
+          menuBlocks = blocks;
+        },
+        // The blocks show once they can open; without that code the user is told, and the next
+        // showing tries again.
+        show: () => {
+          const blocks = menuBlocks;
+          if (!blocks?.hidden) return;
+          deps.enableCollapsibles().then(() => {
+            blocks.hidden = false;
+          }, loadFailureReport(deps.toolkit));
+        },
       });
     },
   };
