@@ -2,6 +2,7 @@ import { servicePath } from '../../contract/services.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../../shell/request.ts';
+import { defineScreen } from '../screen.ts';
 import {
   departuresView,
   type LoadedDepartures,
@@ -65,12 +66,14 @@ export function createMhd(deps: MhdDeps): MhdModule {
     _data: false,
 
     init() {
-      deps.toolkit.onCreate('mhdPage', (page) => {
-        view = deps.createView(page);
-      });
-      deps.toolkit.onBeforeShow('mhdPage', () => {
-        if (module._data !== false) module.displaySchedule(module._data);
-        else module.loadSchedule();
+      defineScreen(deps.toolkit, 'mhdPage', {
+        build: (page) => {
+          view = deps.createView(page);
+        },
+        show: () => {
+          if (module._data !== false) module.displaySchedule(module._data);
+          else module.loadSchedule();
+        },
       });
     },
 
