@@ -13,7 +13,7 @@ const distDir = inject('distDir');
 const built = (path: string) => readFileSync(join(distDir, path));
 const assets = readdirSync(join(distDir, 'assets'));
 const entryScript = /src="\/(assets\/index-[^"]+\.js)"/.exec(built('index.html').toString())?.[1];
-const startStyles = assets.find((name) => /^index-.*\.css$/.test(name));
+const appStyles = assets.find((name) => /^main-.*\.css$/.test(name));
 const tile = readdirSync(join(distDir, 'maps/1PP')).find((name) => name.endsWith('.png'));
 
 describe('the built app over the wire', () => {
@@ -64,7 +64,7 @@ describe('the built app over the wire', () => {
     ['the graph file', '/data/navigation.json', REVALIDATE],
     ['a plan tile', `/maps/1PP/${tile}`, REVALIDATE],
     ['the entry script', `/${entryScript}`, IMMUTABLE],
-    ['the start stylesheet', `/assets/${startStyles}`, IMMUTABLE],
+    ['the app stylesheet', `/assets/${appStyles}`, IMMUTABLE],
   ])('caches %s as it fits (%s)', async (_name, path, cacheControl) => {
     for (const accept of [undefined, 'br', 'gzip']) {
       const answer = await rawGet(path, accept ? { 'accept-encoding': accept } : {});

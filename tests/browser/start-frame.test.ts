@@ -64,7 +64,7 @@ describe('the first paint', () => {
     // The start floor (Prízemie, 2919 × 1397) at the start scale of 0.5, right under the header.
     expect(plan).toEqual({ top: 44, width: 1459, height: 698, alpha: 255 });
     const firstAppCode = requests.findIndex((path) => path.startsWith('assets/main-'));
-    const lastTile = requests.findLastIndex((path) => path.startsWith('maps/1NP/'));
+    const lastTile = Math.max(...requests.flatMap((path, at) => (path.startsWith('maps/1NP/') ? [at] : [])));
     expect(requests.filter((path) => path.startsWith('maps/'))).toHaveLength(6);
     expect(firstAppCode).toBeGreaterThan(lastTile);
   });
