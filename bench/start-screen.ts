@@ -30,8 +30,8 @@ const browser = await chromium.launch({
 });
 try {
   for (let run = 0; run < RUNS; run++) {
-    app.push(await throttledVisit(browser, `${base}/`, wire));
-    bare.push(await throttledVisit(browser, `${base}/${BARE_PAGE}`, wire));
+    app.push(await throttledVisit(browser, `${base}/`, wire, { app: true }));
+    bare.push(await throttledVisit(browser, `${base}/${BARE_PAGE}`, wire, { app: false }));
   }
 } finally {
   await browser.close();
@@ -47,6 +47,7 @@ const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)
 const ROWS: [string, keyof VisitFigures, (value: number) => string][] = [
   ['FCP', 'fcpMs', ms],
   ['first complete plan paint', 'planMs', ms],
+  ["app's own screen in place", 'appReadyMs', ms],
   ['requests before the plan', 'requestsBeforePlan', String],
   ['bytes before the plan', 'bytesBeforePlan', kib],
   ['requests of the page', 'requests', String],

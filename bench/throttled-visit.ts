@@ -21,6 +21,8 @@ export interface VisitFigures {
   fcpMs: number;
   /** The first complete plan paint (the page's "lumavera-map-drawn" mark). */
   planMs: number;
+  /** The app's own map screen in place of the page's start frame (NaN for a page without one). */
+  appReadyMs: number;
   /** Requests and bytes (as received, compressed) the page had finished when the plan was drawn. */
   requestsBeforePlan: number;
   bytesBeforePlan: number;
@@ -38,6 +40,7 @@ export async function throttledVisit(
   browser: Browser,
   url: string,
   wire: WireCounter,
+  options: { app: boolean },
 ): Promise<VisitFigures> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
@@ -67,6 +70,15 @@ export async function throttledVisit(
     cdp.on('Network.loadingFinished', (event) => {
       finished.push({ at: event.timestamp, bytes: event.encodedDataLength });
     });
+    // Noted by the page itself, at the change, so the polling's delay does not count.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('#mapPage') && !document.getElementById('start-frame')) {
+          (window as { appReadyAt?: number }).appReadyAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const wireBefore = wire.total();
     await page.goto(url, { waitUntil: 'commit' });
     const planHandle = await page.waitForFunction(
@@ -75,6 +87,20 @@ export async function throttledVisit(
       { timeout: 120_000, polling: 50 },
     );
     const planMs = Number(await planHandle.jsonValue());
+    const appReadyMs = options.app
+      ? Number(
+          await (
+            await page.waitForFunction(
+              () => (window as { appReadyAt?: number }).appReadyAt ?? false,
+              undefined,
+              {
+                timeout: 120_000,
+                polling: 50,
+              },
+            )
+          ).jsonValue(),
+        )
+      : Number.NaN;
     // The paint entry is filed a frame after the paint; Chromium files none for a page whose only
     // content is a canvas.
     const fcpMs = await page
@@ -110,6 +136,7 @@ export async function throttledVisit(
     return {
       fcpMs,
       planMs,
+      appReadyMs,
       requestsBeforePlan,
       bytesBeforePlan,
       requests,
