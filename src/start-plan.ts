@@ -23,7 +23,10 @@ let appStarted = false;
 function loadApp(): void {
   if (appStarted) return;
   appStarted = true;
-  void import('./main.ts').then(({ startLumavera }) => startLumavera(shownTiles));
+  // The app starts in a task of its own, not in the one that ran its code, so neither blocks long.
+  void import('./main.ts').then(({ startLumavera }) => {
+    window.setTimeout(() => startLumavera(shownTiles), 0);
+  });
 }
 
 function drawStartPlan(canvas: HTMLCanvasElement, floor: Floor, scale: number, tiles: FloorTiles): void {
