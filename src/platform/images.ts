@@ -4,23 +4,27 @@ import type { LoadedImage } from './canvas.ts';
 export type ImageLoader = (url: string, done: (image: LoadedImage | null) => void) => void;
 
 /**
- * The image comes back decoded where the browser can decode off the main thread (`decode()`), so
- * drawing it costs the paint nothing more; elsewhere it comes back loaded, decoded when drawn.
+ * The image comes back decoded off the main thread where the browser offers it: a bitmap made from
+ * the fetched file (`createImageBitmap`), which a canvas then draws at no further cost (an element's
+ * `decode()` does not spare the canvas its own decode); elsewhere an element, decoded when drawn.
  */
 export const browserImageLoader: ImageLoader = (url, done) => {
-  const image = new Image();
-  image.decoding = 'async';
-  if (typeof image.decode !== 'function') {
-    image.onload = () => done(image);
-    image.onerror = () => done(null);
-    image.src = url;
+  if (typeof createImageBitmap === 'function') {
+    fetch(url)
+      .then((response) =>
+        response.ok ? response.blob() : Promise.reject(new Error(`HTTP ${response.status}`)),
+      )
+      .then((file) => createImageBitmap(file))
+      .then(
+        (bitmap) => done(bitmap),
+        () => done(null),
+      );
     return;
   }
+  const image = new Image();
+  image.onload = () => done(image);
+  image.onerror = () => done(null);
   image.src = url;
-  image.decode().then(
-    () => done(image),
-    () => done(null),
-  );
 };
 
 /**
