@@ -1,7 +1,11 @@
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import BetterSqlite3 from 'better-sqlite3';
 import { serverBackend } from '../../../server/read-backend.ts';
-import { betterSqliteBackend } from '../../../src/db/backends/better-sqlite3.ts';
+import {
+  betterSqliteBackend,
+  registerSearchFunctions as registerNodeFunctions,
+} from '../../../src/db/backends/better-sqlite3.ts';
+import { registerSearchFunctions as registerWasmFunctions } from '../../../src/db/backends/sqlite-wasm-engine.ts';
 import { createWorkerBackend } from '../../../src/db/backends/worker-bridge.ts';
 import {
   createDatabase,
@@ -10,6 +14,8 @@ import {
   type SqlBackend,
   type SqlValue,
 } from '../../../src/db/database.ts';
+import { SCHEMA_RUN } from '../../../src/db/db-module.ts';
+import { rebuildSearch } from '../../../src/db/derived.ts';
 import { createHandlers, type Handlers } from '../../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../../src/db/schema.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
@@ -77,12 +83,14 @@ function wasmRaw(db: WasmDatabase): RawDb {
 export async function openEngine(name: BackendName): Promise<TestEngine> {
   if (name === 'better-sqlite3' || name === 'server') {
     const handle = new BetterSqlite3(':memory:');
+    registerNodeFunctions(handle);
     return {
       raw: handle,
       backend: () => (name === 'server' ? serverBackend(handle) : betterSqliteBackend(handle)),
     };
   }
   const { sqlite3, db } = await memoryWasmDb();
+  registerWasmFunctions(db);
   return {
     raw: wasmRaw(db),
     backend: () =>
@@ -107,8 +115,13 @@ export interface TestDb {
   opened: () => number;
 }
 
-/** A fresh in-memory SQLite behind the `db` module, with the layout created. */
-export async function openTestDb(options: { schema?: boolean; backend?: BackendName } = {}): Promise<TestDb> {
+/**
+ * A fresh in-memory SQLite behind the `db` module, with the layout and what derives from it created
+ * (`schema: 'layout'`: the layout's statements alone; false: nothing).
+ */
+export async function openTestDb(
+  options: { schema?: boolean | 'layout'; backend?: BackendName } = {},
+): Promise<TestDb> {
   const engine = await openEngine(options.backend ?? 'better-sqlite3');
   const toolkit = new FakeToolkit();
   const console = new RecordingConsole();
@@ -122,7 +135,7 @@ export async function openTestDb(options: { schema?: boolean; backend?: BackendN
     toolkit,
   });
   if (options.schema !== false) {
-    db.exec({ queries: db_create });
+    db.exec({ queries: options.schema === 'layout' ? db_create : SCHEMA_RUN });
     await db.whenIdle();
   }
   return { handle: engine.raw, db, handlers: createHandlers(db), toolkit, console, opened: () => opens };
@@ -165,6 +178,7 @@ export async function calledBack(
 
 export type FixtureRows = Partial<Record<(typeof TABLES)[number], Record<string, SqlValue>[]>>;
 
+/** Inserts the rows as a load would, the search index refilled after them. */
 export function insertRows(handle: RawDb, rows: FixtureRows): void {
   for (const [table, list] of Object.entries(rows)) {
     for (const row of list ?? []) {
@@ -174,6 +188,11 @@ export function insertRows(handle: RawDb, rows: FixtureRows): void {
         .run(...Object.values(row));
     }
   }
+  if (hasSearchIndex(handle)) for (const statement of rebuildSearch) handle.exec(statement);
+}
+
+function hasSearchIndex(handle: RawDb): boolean {
+  return handle.prepare("SELECT 1 FROM sqlite_master WHERE name = 'search_name'").get() !== undefined;
 }
 
 /** Every row of every table, for "nothing changed" checks. */
