@@ -23,6 +23,19 @@ function refused(file: string, problem: string, todo: string): DatabaseFileState
 const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
+ * SQLite's quick check; a full-text index checks itself as part of it and reports damage by failing
+ * instead, which counts as one problem found.
+ */
+function quickCheck(handle: BetterSqlite3.Database): string[] {
+  try {
+    return handle.prepare('PRAGMA quick_check').pluck().all() as string[];
+  } catch (error) {
+    if (String((error as { code?: unknown }).code).startsWith('SQLITE_CORRUPT')) return [reasonOf(error)];
+    throw error;
+  }
+}
+
+/**
  * Looks at the server's database file without changing it: missing, a checked Lumavera database, or
  * refused with one line that names the file, what is wrong and what to do.
  */
@@ -48,7 +61,7 @@ export function inspectDatabaseFile(file: string): DatabaseFileState {
   let usable = false;
   try {
     handle = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
-    const problems = handle.prepare('PRAGMA quick_check').pluck().all() as string[];
+    const problems = quickCheck(handle);
     if (problems.length !== 1 || problems[0] !== 'ok') {
       const found = problems.join('; ').replace(/\s+/g, ' ');
       return refused(

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { registerSearchFunctions } from '../src/db/backends/better-sqlite3.ts';
 import type { SqlBackend } from '../src/db/database.ts';
+import { db_derived } from '../src/db/derived.ts';
 import { db_create } from '../src/db/schema.ts';
 import { serverBackend } from './read-backend.ts';
 
@@ -53,8 +55,9 @@ export function openServerDatabase(file: string): ServerDatabase {
     // The import command may write while the server reads.
     handle.pragma('journal_mode = WAL');
   }
+  registerSearchFunctions(handle);
   const upgraded = handle.transaction(() => {
-    for (const statement of [...db_create, ...SERVER_TABLES]) handle.exec(statement);
+    for (const statement of [...db_create, ...db_derived, ...SERVER_TABLES]) handle.exec(statement);
     return addMissingColumns(handle);
   })();
   const backend = serverBackend(handle);

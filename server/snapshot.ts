@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
+import { rebuildSearch, SEARCHED_TABLES } from '../src/db/derived.ts';
 import { TABLES, type TableName } from '../src/db/schema.ts';
 import { describeError } from '../src/db/sql-error.ts';
 
@@ -135,7 +136,8 @@ export interface LoadSummary {
 
 /**
  * Replaces every table the snapshot names with its rows, in one transaction: on any error nothing
- * changes. Tables it does not name keep their rows.
+ * changes. Tables it does not name keep their rows. The search index is refilled in the same
+ * transaction (the handle needs the search functions, as `openServerDatabase` registers them).
  */
 export function loadSnapshot(handle: BetterSqlite3.Database, input: unknown): LoadSummary {
   const tables = checkSnapshot(handle, input);
@@ -159,6 +161,9 @@ export function loadSnapshot(handle: BetterSqlite3.Database, input: unknown): Lo
         }
       });
       rows += data.length;
+    }
+    if (tables.some(({ table }) => SEARCHED_TABLES.includes(table))) {
+      for (const statement of rebuildSearch) handle.exec(statement);
     }
   })();
   return { tables: tables.length, rows };

@@ -1,11 +1,12 @@
 import QRCode from 'qrcode';
+import type { Outline } from '../src/contract/room-outlines.ts';
 import type { Conv2NewTable } from '../src/map/room-names.ts';
 import { roomCodeText } from '../src/screens/qr/room-code.ts';
 
 /** The part of the room outline data the sheet reads: each floor's outline names. */
-export interface OutlineData {
-  navigationgraph: { floor: ReadonlyArray<{ polygon: ReadonlyArray<{ name: string }> }> };
-}
+export type OutlineNames = {
+  navigationgraph: { floor: ReadonlyArray<{ polygon: ReadonlyArray<Pick<Outline, 'name'>> }> };
+};
 
 export interface SheetEntry {
   /** The name the code carries and the sheet prints under it. */
@@ -24,7 +25,7 @@ const NOT_ROOMS = new Set(['canteen', 'mhd']);
  */
 export function sheetEntries(
   conv2new: Conv2NewTable,
-  outlines: OutlineData,
+  outlines: OutlineNames,
   floorNames: readonly string[],
 ): SheetEntry[] {
   const floorOf = new Map<string, number>();

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import configData from '../data/config.json';
 import { createRoomNames } from '../src/map/room-names.ts';
-import { type OutlineData, roomCodeSheet, sheetEntries } from './room-code-sheet.ts';
+import { type OutlineNames, roomCodeSheet, sheetEntries } from './room-code-sheet.ts';
 
 const { values } = parseArgs({
   options: {
@@ -23,7 +23,7 @@ function readJson(path: string, what: string): unknown {
   }
 }
 
-function outlineData(value: unknown, path: string): OutlineData {
+function outlineData(value: unknown, path: string): OutlineNames {
   const floors: unknown = (value as { navigationgraph?: { floor?: unknown } } | null)?.navigationgraph?.floor;
   const named = (outline: unknown) => typeof (outline as { name?: unknown } | null)?.name === 'string';
   const valid =
@@ -32,7 +32,7 @@ function outlineData(value: unknown, path: string): OutlineData {
       (floor: { polygon?: unknown } | null) => Array.isArray(floor?.polygon) && floor.polygon.every(named),
     );
   if (!valid) throw new Error(`${path} is no room outline data (navigationgraph.floor[].polygon[].name)`);
-  return value as OutlineData;
+  return value as OutlineNames;
 }
 
 try {

@@ -1,4 +1,5 @@
 import type { PersonalTimetableEntry, Snapshot, SnapshotValue } from '../../src/contract/service-records.ts';
+import { TABLE_COLUMNS } from '../../src/db/schema.ts';
 import type { Conv2NewTable } from '../../src/map/room-names.ts';
 import { createRandom, type Random } from './random.ts';
 import {
@@ -340,6 +341,7 @@ function table<R>(fields: readonly (keyof R & string)[], rows: readonly R[]): Sn
   };
 }
 
+/** Every table in the local layout's column order, so the snapshot loads as it is. */
 function toSnapshot(
   rooms: readonly RoomRow[],
   persons: readonly PersonRow[],
@@ -349,39 +351,28 @@ function toSnapshot(
 ): Snapshot {
   const { connections, departures } = transport(random);
   return {
-    course: table(['course_id', 'name', 'shortcut', 'ketra_url'], courses),
+    course: table(TABLE_COLUMNS.course, courses),
     day: table(
-      ['day_id', 'name'],
+      TABLE_COLUMNS.day,
       DAYS.map((name, i) => ({ day_id: i + 1, name })),
     ),
-    mhd_rozvrh: table(['id_spoju', 'hodina', 'minuta', 'rozvrh_vikend'], departures),
-    mhd_spoje: table(['id_spoju', 'cislo_spoju', 'odchod_z', 'smer', 'typ_vozidla'], connections),
+    mhd_rozvrh: table(TABLE_COLUMNS.mhd_rozvrh, departures),
+    mhd_spoje: table(TABLE_COLUMNS.mhd_spoje, connections),
     note: table(
-      ['note_id', 'text'],
+      TABLE_COLUMNS.note,
       NOTES.map((text, i) => ({ note_id: i + 1, text })),
     ),
-    person: table(['person_id', 'ketra_id', 'name', 'room', 'email', 'phone', 'ketra_url'], persons),
-    room: table(['room_id', 'ketra_id', 'name', 'ketra_url'], rooms),
+    person: table(TABLE_COLUMNS.person, persons),
+    room: table(TABLE_COLUMNS.room, rooms),
     timetable: table(
-      [
-        'timetable_id',
-        'day',
-        'time_from',
-        'time_to',
-        'course',
-        'note',
-        'type',
-        'room',
-        'teacher',
-        'restriction',
-      ],
+      TABLE_COLUMNS.timetable,
       events.map((e, i) => {
         const [from, to] = SLOTS[e.slot] as readonly [string, string];
         return { ...e, timetable_id: i + 1, time_from: time(from), time_to: time(to) };
       }),
     ),
     type: table(
-      ['type_id', 'name'],
+      TABLE_COLUMNS.type,
       KINDS.map((name, i) => ({ type_id: i + 1, name })),
     ),
   };

@@ -3,6 +3,7 @@ import { servicePath } from '../contract/services.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { createDatabase, type Database, type DatabaseDeps } from './database.ts';
+import { db_derived } from './derived.ts';
 import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
 import { db_create } from './schema.ts';
 import { planSnapshotLoad } from './snapshot.ts';
@@ -31,6 +32,9 @@ export interface DbModuleDeps extends Omit<DatabaseDeps, 'afterOpen' | 'toolkit'
   yieldTask?: () => Promise<void>;
 }
 
+/** The layout's statements, then what the database derives from its tables. */
+export const SCHEMA_RUN: readonly string[] = [...db_create, ...db_derived];
+
 /**
  * The database is opened only when something first needs it (going offline, the first offline
  * request, a download), so a run that stays online never loads SQLite. Its first transaction is
@@ -38,7 +42,7 @@ export interface DbModuleDeps extends Omit<DatabaseDeps, 'afterOpen' | 'toolkit'
  * query can exist, so skipping the runs until then changes nothing anyone can see.
  */
 export function createDbModule(deps: DbModuleDeps): DbModule {
-  const runSchema = () => database.exec({ queries: db_create });
+  const runSchema = () => database.exec({ queries: SCHEMA_RUN });
   const database = createDatabase({
     open: deps.open,
     console: deps.console,

@@ -20,7 +20,7 @@ export type TableName = (typeof TABLES)[number];
 export const VIEWS = ['timetable_view', 'person_view'] as const;
 
 /** The columns of each table of the layout, as its creation statement declares them. */
-export const TABLE_COLUMNS: Readonly<Record<TableName, readonly string[]>> = {
+export const TABLE_COLUMNS = {
   course: ['course_id', 'name', 'shortcut', 'ketra_url'],
   day: ['day_id', 'name'],
   mhd_rozvrh: ['id_spoju', 'hodina', 'minuta', 'rozvrh_vikend'],
@@ -41,7 +41,7 @@ export const TABLE_COLUMNS: Readonly<Record<TableName, readonly string[]>> = {
     'restriction',
   ],
   type: ['type_id', 'name'],
-};
+} as const satisfies Readonly<Record<TableName, readonly string[]>>;
 
 export function isTableName(name: string): name is TableName {
   return Object.hasOwn(TABLE_COLUMNS, name);

@@ -1,4 +1,5 @@
 import type { BoundStatement, SqlValue } from './database.ts';
+import { rebuildSearch, SEARCHED_TABLES } from './derived.ts';
 import { isTableName, TABLE_COLUMNS, type TableName } from './schema.ts';
 import { SQLITE, SqlError } from './sql-error.ts';
 
@@ -29,8 +30,9 @@ const isValue = (value: unknown): value is SqlValue =>
 
 /**
  * The batch that replaces the local contents with a snapshot: per layout table that the snapshot
- * names, in its order, a delete and one insert per row of the fields that are columns. Names that
- * are not the layout's are skipped, never written into a statement. A snapshot that cannot be stored
+ * names, in its order, a delete and one insert per row of the fields that are columns, and at the
+ * end the refill of the search index when the snapshot names a table it derives from. Names that are not the layout's are skipped, never written
+ * into a statement. A snapshot that cannot be stored
  * as a whole (a malformed member, a row of the wrong length) fails before anything runs, so the old
  * contents stay.
  */
@@ -62,8 +64,10 @@ export function planSnapshotLoad(snapshot: unknown): SnapshotLoad | { error: Sql
     plans.push({ table: member, kept, names, fieldCount: fields.length, rows: content.data });
     count += 1 + content.data.length;
   }
+  // The search index derives from these three tables only.
+  const refill = plans.some((p) => SEARCHED_TABLES.includes(p.table)) ? rebuildSearch : [];
   return {
-    count,
+    count: count + refill.length,
     async build(yieldTask) {
       const statements: BoundStatement[] = [];
       for (const plan of plans) {
@@ -74,6 +78,7 @@ export function planSnapshotLoad(snapshot: unknown): SnapshotLoad | { error: Sql
           statements.push({ text, values: rowValues(plan, r) });
         }
       }
+      for (const text of refill) statements.push({ text, values: [] });
       return statements;
     },
   };

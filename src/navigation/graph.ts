@@ -1,3 +1,4 @@
+import type { NavigationFile, NavigationFloor } from '../contract/navigation-file.ts';
 /**
  * The walkable network of the building as read from `data/navigation.json`: one sub-graph per floor,
  * joined across floors only through the elevators. Coordinates are graph coordinates (plan pixels × 2).
@@ -66,15 +67,20 @@ export class GraphFormatError extends Error {
  * every elevator to every other, so `buildRouteGraph` keeps them as a list instead of E² steps.
  */
 export function parseGraph(data: unknown): Point[] {
-  const floors = member(member(data, 'navigationgraph', 'root'), 'floor', 'navigationgraph');
+  const root: keyof NavigationFile = 'navigationgraph';
+  const floors = member(
+    member(data, root, 'root'),
+    'floor' satisfies keyof NavigationFile[typeof root],
+    root,
+  );
   if (!Array.isArray(floors)) throw new GraphFormatError('navigationgraph.floor is not an array');
 
   const graph: Point[] = [];
   const floorSizes: number[] = [];
   floors.forEach((entry: unknown, f) => {
     const where = `floor entry ${f}`;
-    const floor = wholeNumber(member(entry, 'name', where), `${where} name`);
-    const nodes = arrayMember(entry, 'node', where);
+    const floor = wholeNumber(member(entry, 'name' satisfies keyof NavigationFloor, where), `${where} name`);
+    const nodes = arrayMember(entry, 'node' satisfies keyof NavigationFloor, where);
     nodes.forEach((node: unknown, i) => {
       const at = `${where} node ${i}`;
       const name = member(node, 'name', at);
@@ -95,12 +101,14 @@ export function parseGraph(data: unknown): Point[] {
   let offset = 0;
   floors.forEach((entry: unknown, f) => {
     const size = floorSizes[f] ?? 0;
-    arrayMember(entry, 'edge', `floor entry ${f}`).forEach((edge: unknown, e) => {
-      const at = `floor entry ${f} edge ${e}`;
-      const start = floorPosition(member(edge, 'start', at), size, `${at} start`);
-      const end = floorPosition(member(edge, 'end', at), size, `${at} end`);
-      connect(nodeAt(graph, offset + start), nodeAt(graph, offset + end));
-    });
+    arrayMember(entry, 'edge' satisfies keyof NavigationFloor, `floor entry ${f}`).forEach(
+      (edge: unknown, e) => {
+        const at = `floor entry ${f} edge ${e}`;
+        const start = floorPosition(member(edge, 'start', at), size, `${at} start`);
+        const end = floorPosition(member(edge, 'end', at), size, `${at} end`);
+        connect(nodeAt(graph, offset + start), nodeAt(graph, offset + end));
+      },
+    );
     offset += size;
   });
   return graph;

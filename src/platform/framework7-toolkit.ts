@@ -154,7 +154,8 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
         // The toolkit's dark colours whenever the system asks for dark, switching along with it.
         darkMode: 'auto',
         popover: { closeOnEscape: true },
-        dialog: { title: options.title, buttonOk: 'OK', buttonCancel: 'Zrušiť' },
+        // Enter answers with the focused button, not always "OK"; Escape is handled with the focus.
+        dialog: { title: options.title, buttonOk: 'OK', buttonCancel: 'Zrušiť', keyboardActions: false },
       });
       activateRoleButtonsByKey(document);
       const linked = decodeHashAddress(location.hash);
@@ -194,7 +195,22 @@ function asModal(dialog: { el: HTMLElement; on(event: 'closed', handler: () => v
     node.id = `dialog-${dialogCount}-${part}`;
     el.setAttribute(relation, node.id);
   }
-  [...el.querySelectorAll<HTMLElement>('.dialog-button')].at(-1)?.focus();
+  const buttons = [...el.querySelectorAll<HTMLElement>('.dialog-button')];
+  buttons.at(-1)?.focus();
+  // Tab goes round the box's buttons: nothing behind a modal box takes the focus. Escape takes
+  // the first button: "Zrušiť" of a question, the only one of a message.
+  el.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      buttons[0]?.click();
+      return;
+    }
+    if (event.key !== 'Tab' || buttons.length === 0) return;
+    event.preventDefault();
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const step = event.shiftKey ? -1 : 1;
+    buttons[(at + step + buttons.length) % buttons.length]?.focus();
+  });
   dialog.on('closed', () => {
     if (before?.isConnected) before.focus();
   });

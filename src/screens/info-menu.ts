@@ -3,6 +3,7 @@ import type { Toolkit } from '../platform/toolkit.ts';
 import type { ExternalLinks } from '../shell/config.ts';
 import { screenContent } from './frame.ts';
 import { menuRow } from './list-rows.ts';
+import { defineScreen } from './screen.ts';
 
 export interface InfoMenuEntry {
   title: string;
@@ -26,13 +27,15 @@ export function infoMenuEntries(
 
 /** The info menu has no state; its creation only lays out the entries. */
 export function initInfoMenu(
-  toolkit: Pick<Toolkit, 'onCreate' | 'changeTo' | 'openExternal'>,
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'changeTo' | 'openExternal'>,
   links: ExternalLinks,
 ): void {
-  toolkit.onCreate('infoPage', (page) => {
-    const rows = infoMenuEntries(toolkit, links).map((entry) => menuRow(entry.title, entry.open));
-    screenContent(page).append(
-      h('div', { class: 'list inset list-strong', id: 'info-menu' }, [h('ul', {}, rows)]),
-    );
+  defineScreen(toolkit, 'infoPage', {
+    build: (page) => {
+      const rows = infoMenuEntries(toolkit, links).map((entry) => menuRow(entry.title, entry.open));
+      screenContent(page).append(
+        h('div', { class: 'list inset list-strong', id: 'info-menu' }, [h('ul', {}, rows)]),
+      );
+    },
   });
 }

@@ -9,6 +9,7 @@ import type { Toolkit } from '../platform/toolkit.ts';
 import { decodeParam, type Params } from '../shell/actual-url.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { screenContent } from './frame.ts';
+import { defineScreen } from './screen.ts';
 
 const MAX_SUGGESTIONS = 10;
 
@@ -82,17 +83,19 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
   const fields = new Map<RouteField, FormField>();
   const module: NavigateModule = {
     init() {
-      deps.toolkit.onBeforeShow('navigatePage', () => {
-        const params = deps.getParams();
-        for (const name of ['from', 'to'] as const) {
-          const value = params.get(name);
-          const formField = fields.get(name);
-          if (value === undefined || !formField) continue;
-          formField.input.value = decodeParam(value);
-          formField.showProblem(null);
-        }
+      defineScreen(deps.toolkit, 'navigatePage', {
+        build: (page) => module._initForm(page),
+        show: () => {
+          const params = deps.getParams();
+          for (const name of ['from', 'to'] as const) {
+            const value = params.get(name);
+            const formField = fields.get(name);
+            if (value === undefined || !formField) continue;
+            formField.input.value = decodeParam(value);
+            formField.showProblem(null);
+          }
+        },
       });
-      deps.toolkit.onCreate('navigatePage', (page) => module._initForm(page));
     },
 
     display(input) {

@@ -1,5 +1,6 @@
 import type { SearchResult } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { createLatestGuard } from '../lib/latest.ts';
 import { h } from '../platform/dom.ts';
 import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
@@ -9,8 +10,11 @@ import { failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
 import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { defineScreen } from './screen.ts';
 
 const PER_KIND = 5;
+
+export const NOT_FOUND_TEXT = 'Nič sa nenašlo';
 
 export type SearchType = 'room' | 'person' | 'course';
 
@@ -26,6 +30,8 @@ export interface SearchDeps {
   field(page: HTMLElement, id: string): HTMLInputElement;
   /** Lays out, under the field, the place where a failed search says so; returns how to fill it. */
   failureArea?(page: HTMLElement): (actions: FailureActions | null) => void;
+  /** Lays out, under the field, the line that says nothing matched; returns how to show or hide it. */
+  notFoundArea?(page: HTMLElement): (shown: boolean) => void;
   offline?: OfflineFallback;
   /** Shows a screen in dialog form over the one shown. */
   openDialog(title: string): Promise<ModalScreen>;
@@ -62,13 +68,22 @@ export function searchSuggestions(answer: SearchResult | null | undefined): Sear
 }
 
 export function createSearch(deps: SearchDeps): SearchModule {
-  let field: HTMLInputElement | null = null;
-
-  /** The suggestions of one field; a failed answer for the term still in it offers to ask again. */
-  const suggestInto =
-    (input: HTMLInputElement, page: HTMLElement): SuggestionSource<SearchSuggestion> =>
-    (term, render) => {
+  /**
+   * The suggestions of one field; a failed answer for the term still in it offers to ask again.
+   * While the newest term found nothing, the line under the field says so; an emptied field asks
+   * for nothing, so it only takes the line away.
+   */
+  const suggestInto = (input: HTMLInputElement, page: HTMLElement): SuggestionSource<SearchSuggestion> => {
+    const begin = createLatestGuard();
+    const notFound = deps.notFoundArea?.(page) ?? (() => {});
+    input.addEventListener('input', () => {
+      if (input.value !== '') return;
+      begin();
+      notFound(false);
+    });
+    return (term, render) => {
       const show = failureShown(page);
+      const isCurrent = begin();
       deps.request({
         path: servicePath('info/search/all', term),
         cache: true,
@@ -88,10 +103,13 @@ export function createSearch(deps: SearchDeps): SearchModule {
           ),
         success: (answer) => {
           show(null);
-          render(searchSuggestions(answer));
+          const suggestions = searchSuggestions(answer);
+          if (isCurrent()) notFound(suggestions.length === 0);
+          render(suggestions);
         },
       });
     };
+  };
   const failureAreas = new Map<HTMLElement, (actions: FailureActions | null) => void>();
   const failureShown = (page: HTMLElement) => {
     let show = failureAreas.get(page);
@@ -111,10 +129,8 @@ export function createSearch(deps: SearchDeps): SearchModule {
     value: null,
 
     init() {
-      deps.toolkit.onCreate('searchPage', (page) => module._initForm(page));
-      deps.toolkit.onBeforeShow('searchPage', () => {
-        if (field) field.value = '';
-      });
+      // The field keeps what was typed at every showing, for the user coming back from a result.
+      defineScreen(deps.toolkit, 'searchPage', { build: (page) => module._initForm(page) });
     },
 
     select(type, value) {
@@ -143,8 +159,16 @@ export function createSearch(deps: SearchDeps): SearchModule {
     },
 
     _initForm(page) {
-      field = deps.field(page, 'search');
-      deps.attachSuggestions(field, suggestInto(field, page), choose);
+      const field = deps.field(page, 'search');
+      // What the user typed stays in the field, for when they come back from the result.
+      let typed = field.value;
+      field.addEventListener('input', () => {
+        typed = field.value;
+      });
+      deps.attachSuggestions(field, suggestInto(field, page), (chosen) => {
+        field.value = typed;
+        choose(chosen);
+      });
     },
   };
   return module;
@@ -176,4 +200,13 @@ export function buildSearchFailureArea(page: HTMLElement): (actions: FailureActi
   const failure = failureBlock();
   screenContent(page).append(failure.element);
   return failure.show;
+}
+
+export function buildSearchNotFoundArea(page: HTMLElement): (shown: boolean) => void {
+  const line = h('p', { class: 'block search-not-found', role: 'status' }, [NOT_FOUND_TEXT]);
+  line.hidden = true;
+  screenContent(page).append(line);
+  return (shown) => {
+    line.hidden = !shown;
+  };
 }

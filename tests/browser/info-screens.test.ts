@@ -319,9 +319,25 @@ describe('search', () => {
       );
       await page.goBack();
       await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'search');
-      expect(await page.locator('#search').inputValue()).toBe('');
+      expect(await page.locator('#search').inputValue()).toBe(term);
+      await page.locator('#search').fill('');
       await typeTerm(page, term, expected.length);
     }
+  });
+
+  it('finds names typed without diacritics, and says "Nič sa nenašlo" when nothing matches', async () => {
+    const page = await start();
+    await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await typeTerm(page, 'matusova ren', 1);
+    expect(await suggestionTexts(page)).toEqual(['prof. RNDr. Renáta Matúšová, DrSc.']);
+    const notFound = page.locator('.search-not-found');
+    expect(await notFound.isHidden()).toBe(true);
+    await page.locator('#search').fill('');
+    await page.keyboard.type('qqxz');
+    await notFound.waitFor({ state: 'visible' });
+    expect(await notFound.textContent()).toBe('Nič sa nenašlo');
+    await page.locator('#search').fill('');
+    await notFound.waitFor({ state: 'hidden' });
   });
 
   it('opens in dialog form on its own tab, over the screen and what was typed there, adding no history entry', async () => {

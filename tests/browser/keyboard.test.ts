@@ -66,6 +66,24 @@ describe('the keyboard alone', () => {
     expect(await floorShown(page)).toEqual({ floor: 3, menu: '1. poschodie' });
   });
 
+  it('keeps the focus in a message box until it is answered, then gives it back', async () => {
+    session = await openApp('settings');
+    const { page } = session;
+    await page.locator('#settingsPage:not([hidden]) #settings-offline-btn').waitFor();
+    await tabTo(page, '[ONLINE] do režimu offline');
+    await page.keyboard.press('Enter');
+    await page.locator('.dialog.modal-in').waitFor();
+    expect((await focused(page)).text).toBe('OK');
+    for (const expected of ['Zrušiť', 'OK', 'Zrušiť']) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).text).toBe(expected);
+    }
+    await page.keyboard.press('Enter');
+    await page.locator('.dialog').waitFor({ state: 'detached' });
+    expect((await focused(page)).text).toBe('[ONLINE] do režimu offline');
+    expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(true);
+  });
+
   it('pans the plan with the arrows and zooms it with + and −', async () => {
     session = await openApp();
     const { page } = session;

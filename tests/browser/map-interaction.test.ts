@@ -104,6 +104,8 @@ describe('navigation', () => {
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
     await page.locator('#navigate-from').fill(from);
     await page.locator('#navigate-to').fill(to);
+    // Done typing, as a phone's keyboard closes: the suggestions go and the button is in reach.
+    await page.locator('#navigate-to').blur();
     await page.locator('#navigate-btn').click();
   }
 

@@ -24,6 +24,8 @@ async function navigate(page: Page, from: string, to: string) {
   await openForm(page);
   await page.locator('#navigate-from').fill(from);
   await page.locator('#navigate-to').fill(to);
+  // Done typing, as a phone's keyboard closes: the suggestions go and the button is in reach.
+  await page.locator('#navigate-to').blur();
   await page.locator('#navigate-btn').click();
 }
 
@@ -151,6 +153,7 @@ describe('a route the visitor can follow', () => {
     expect((await visibleScreen(page)).id).toBe('navigatePage');
 
     await page.locator('#navigate-to').fill('3.14');
+    await page.locator('#navigate-to').blur();
     await page.locator('#navigate-btn').click();
     await expect.poll(() => error.textContent()).toBe('Začiatok a cieľ sú tá istá miestnosť');
 

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db_create, TABLES } from '../../src/db/schema.ts';
+import { SCHEMA_RUN } from '../../src/db/db-module.ts';
+import { rebuildSearch } from '../../src/db/derived.ts';
+import { TABLES } from '../../src/db/schema.ts';
+import { SEARCH_CAP } from '../../src/db/search-names.ts';
 import { deliverSnapshot, openDbModule, type TestDbModule } from './helpers/db-module.ts';
 import { FACULTY } from './helpers/fixture.ts';
 import { answer, BACKENDS, dump, insertRows } from './helpers/sqlite.ts';
@@ -68,8 +71,10 @@ describe.each(BACKENDS)('the snapshot download over %s', (backend) => {
       deliverSnapshot(t, { room: rooms });
       // Asked while the load's statements are still being built.
       const after = answer(t, t.db.info.room.search, 'N1');
+      const last = answer(t, t.db.info.room.search, `N1-${count - 1}`);
       expect((await before).room).toEqual([]);
-      expect((await after).room).toHaveLength(count);
+      expect((await after).room).toHaveLength(Math.min(count, SEARCH_CAP));
+      expect((await last).room.map((hit) => hit.name)).toEqual([`N1-${count - 1}`]);
       expect(events).toEqual(['success']);
     },
   );
@@ -80,8 +85,8 @@ describe.each(BACKENDS)('the snapshot download over %s', (backend) => {
     t.toolkit.fire('anyCreate', '*');
     await t.db.whenIdle();
     expect(t.console.lines).toEqual([
-      '[lumavera] sql exec: 3 queries',
-      `[lumavera] sql exec: ${db_create.length} queries`,
+      `[lumavera] sql exec: ${3 + rebuildSearch.length} queries`,
+      `[lumavera] sql exec: ${SCHEMA_RUN.length} queries`,
     ]);
     expect(names('room')).toEqual(['N10', 'N11']);
   });
@@ -231,8 +236,10 @@ describe.each(BACKENDS)('the db module over %s', (backend) => {
     expect(t.opened()).toBe(1);
     expect((await found).room).toEqual([]);
     expect(t.console.lines).toEqual([
-      `[lumavera] sql exec: ${db_create.length} queries`,
-      '[lumavera] sql query: SELECT name, ketra_url FROM room WHERE name LIKE ?,%x%',
+      `[lumavera] sql exec: ${SCHEMA_RUN.length} queries`,
+      expect.stringMatching(
+        /^\[lumavera\] sql query: SELECT name, ketra_url FROM search_name WHERE kind = \? .*,room,/,
+      ),
     ]);
   });
 
@@ -242,7 +249,7 @@ describe.each(BACKENDS)('the db module over %s', (backend) => {
     t.toolkit.fire('anyCreate', '*');
     t.toolkit.fire('anyCreate', '*');
     await t.db.whenIdle();
-    expect(t.console.lines).toEqual(Array(3).fill(`[lumavera] sql exec: ${db_create.length} queries`));
+    expect(t.console.lines).toEqual(Array(3).fill(`[lumavera] sql exec: ${SCHEMA_RUN.length} queries`));
     expect(t.opened()).toBe(1);
     expect(t.toolkit.alerts).toEqual([]);
   });

@@ -269,10 +269,12 @@ describe.each(BACKENDS)('over %s', (backend) => {
     ])('%s delivers the course name and its entries', async (_name, handler) => {
       const record = await answer(t, handler(), 'Algoritmy');
       expect(record.course_name).toBe('Algoritmy');
+      // Looked up through the index of course names: the events of each of the two courses of that
+      // name in table order, one course after the other.
       expect(record.result.map((e) => e.course_url)).toEqual([
         'https://ais/c/3a',
-        'https://ais/c/3b',
         'https://ais/c/3a',
+        'https://ais/c/3b',
       ]);
     });
 
@@ -296,15 +298,17 @@ describe.each(BACKENDS)('over %s', (backend) => {
       ['nothing like it', [], [], []],
       ['a2', [], ['A208'], []],
       ['MATEMATIKA', [], [], ['Matematika I']],
-      ['šport', [], [], []],
+      // Case and diacritics are forgiven for every letter.
+      ['šport', [], [], ['Šport']],
       ['Šport', [], [], ['Šport']],
-      ['áula', [], [], []],
-      ['AULA', [], [], []],
+      ['áula', [], ['Áula'], []],
+      ['AULA', [], ['Áula'], []],
       ['c_', [], ['C_1'], []],
       ['B_0', [], ['B101'], []],
       ['n%k', ['Ján Novák', 'Peter Dvojník', 'Peter Dvojník'], [], []],
       ['T%A', [], [], ['Matematika I', 'Databázy']],
-      ['Ľ', ['Ľubo Šťastný'], [], []],
+      // What plain LIKE finds comes first, then the other hits.
+      ['Ľ', ['Ľubo Šťastný', 'Eva Malá'], ['Áula'], ['Algoritmy', 'Algoritmy']],
     ])('term %j', async (term, persons, rooms, courses) => {
       const record = await answer(t, t.handlers.info.search.all, term);
       expect(Object.keys(record)).toEqual(['search_string', 'person', 'room', 'course']);
@@ -319,7 +323,11 @@ describe.each(BACKENDS)('over %s', (backend) => {
     it('all runs the person, room and course searches one after another', async () => {
       t.console.lines.length = 0;
       await answer(t, t.handlers.info.search.all, 'x');
-      expect(t.console.lines.map((l) => /FROM (\w+)/.exec(l)?.[1])).toEqual(['person', 'room', 'course']);
+      expect(t.console.lines.map((l) => /,(person|room|course),/.exec(l)?.[1])).toEqual([
+        'person',
+        'room',
+        'course',
+      ]);
     });
 
     it.each(['person', 'room', 'course'] as const)(
@@ -442,10 +450,10 @@ describe.each(BACKENDS)('over %s', (backend) => {
         ['timetable_view', 'person_view'],
       ],
       [
-        'info/search/all stops at the room search',
-        'DROP TABLE room',
+        'info/search/all stops at the person search',
+        'DROP TABLE search_name',
         (s: never) => t.handlers.info.search.all(s, 'a'),
-        ['person', 'room'],
+        ['search_name'],
       ],
       [
         'info/person/timetable',

@@ -75,11 +75,11 @@ describe('the import command', () => {
     const result = importSnapshot(write(GOOD), dbFile);
     expect(result).toEqual({ ok: true, message: `imported 7 rows into 4 tables of ${dbFile}` });
     withDb((h) => {
-      expect(h.prepare('SELECT course_id, name FROM course').raw().all()).toEqual([
+      expect(h.prepare('SELECT course_id, name FROM course ORDER BY course_id').raw().all()).toEqual([
         [1, 'Signály a sústavy'],
         [2, 'Robotika'],
       ]);
-      expect(h.prepare('SELECT room_id, name, ketra_id FROM room').raw().all()).toEqual([
+      expect(h.prepare('SELECT room_id, name, ketra_id FROM room ORDER BY room_id').raw().all()).toEqual([
         [1, 'B 301', null],
         [2, 'C-111', null],
       ]);

@@ -87,7 +87,7 @@ describe.each(BACKENDS)('over %s', (backend) => {
     it('has eleven "IF NOT EXISTS" statements creating nine tables, then two views, in order', async () => {
       expect(db_create).toHaveLength(11);
       for (const statement of db_create) expect(statement).toMatch(/^CREATE (TABLE|VIEW) IF NOT EXISTS /);
-      const { handle } = await openTestDb({ backend });
+      const { handle } = await openTestDb({ backend, schema: 'layout' });
       const objects = handle
         .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite%' ORDER BY rowid")
         .all();
@@ -133,7 +133,7 @@ describe.each(BACKENDS)('over %s', (backend) => {
     });
 
     it('has no indexes but those of the keys and the two unique constraints, and no triggers', async () => {
-      const { handle } = await openTestDb({ backend });
+      const { handle } = await openTestDb({ backend, schema: 'layout' });
       const extra = handle
         .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name")
         .all();

@@ -7,8 +7,9 @@ import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord, Snapshot } from '../../src/contract/service-records.ts';
 import { betterSqliteBackend } from '../../src/db/backends/better-sqlite3.ts';
 import { createDatabase } from '../../src/db/database.ts';
+import { SCHEMA_RUN } from '../../src/db/db-module.ts';
 import { createHandlers, handlerTree } from '../../src/db/handlers.ts';
-import { db_create, TABLES } from '../../src/db/schema.ts';
+import { TABLES } from '../../src/db/schema.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { createRequestDispatcher } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
@@ -28,7 +29,7 @@ beforeAll(async () => {
   offline = new BetterSqlite3(':memory:');
   // The app's backend, which keeps SQLite's default of no foreign-key enforcement.
   offlineBackend = betterSqliteBackend(offline);
-  for (const statement of db_create) offline.exec(statement);
+  for (const statement of SCHEMA_RUN) offline.exec(statement);
   loadSnapshot(offline, JSON.parse(answer.body.slice(3, -2)));
 });
 afterAll(async () => {
@@ -79,6 +80,13 @@ const SERVICE_PATHS: string[][] = [
   ['info', 'search', 'all', 'ka'],
   ['info', 'search', 'all', ''],
   ['info', 'search', 'all', 'Fyz'],
+  // Typed as on a phone: without diacritics or capitals, with spaces, surname first.
+  ['info', 'search', 'all', 'matusova'],
+  ['info', 'search', 'all', 'štefan'],
+  ['info', 'search', 'all', 'matusova ren'],
+  ['info', 'search', 'all', 'linearna'],
+  ['info', 'search', 'room', 'a 208'],
+  ['info', 'search', 'room', 'D201'],
   ['info', 'search', 'all', 'a/b?c&d%e'],
   ['info', 'search', 'room', 'A2'],
   ['info', 'search', 'person', 'Kmeť'],
@@ -178,6 +186,8 @@ describe('the data service', () => {
     ['a long search answer', 'info/search/all/a', 'gzip', 'gzip'],
     ['a long search answer', 'info/search/all/a', undefined, undefined],
     ['a short room answer', 'info/room/about/A208', 'br', undefined],
+    // Compressed once per database version, never a second time on its way out.
+    ['the snapshot', 'mobile/common/get_all_data', 'br, gzip', 'gzip'],
   ])('sends %s for %s to a client accepting %s with encoding %s', async (_what, path, accept, encoding) => {
     const answer = await rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`, '127.0.0.1', {
       ...(accept ? { 'accept-encoding': accept } : {}),

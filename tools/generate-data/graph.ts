@@ -4,12 +4,8 @@
  * corridor, and the nodes are numbered the way a person digitising the plan would walk it: along
  * each corridor line, each corridor node followed by what opens onto it.
  */
+import { NodeType } from '../../src/navigation/graph.ts';
 import type { Floor, XY } from '../building/types.ts';
-
-export const NODE_ROOM = 0;
-export const NODE_ELEVATOR = 1;
-export const NODE_CONNECTOR = 2;
-export const NODE_STAIRS = 3;
 
 export interface GraphNode {
   readonly name: string;
@@ -113,7 +109,7 @@ export function buildFloorGraph(floor: Floor): FloorGraphData {
 
   const elevatorName = `Elevator ${floor.index - 1}`;
   for (const e of g.elevators) {
-    leaves.push({ name: elevatorName, type: NODE_ELEVATOR, at: e, children: [] });
+    leaves.push({ name: elevatorName, type: NodeType.elevator, at: e, children: [] });
     let best = -1;
     let bestD = Number.POSITIVE_INFINITY;
     for (const i of vertexIds) {
@@ -126,13 +122,13 @@ export function buildFloorGraph(floor: Floor): FloorGraphData {
     (points[best] as Pt).leaves.push(leaves.length - 1);
   }
   for (const s of g.stairs) {
-    leaves.push({ name: 'Label', type: NODE_STAIRS, at: s, children: [] });
+    leaves.push({ name: 'Label', type: NodeType.stairs, at: s, children: [] });
     attachToCorridor(leaves.length - 1, s);
   }
   const firstDoorLeaf = new Map<string, number>();
   const pendingVia: { leaf: number; via: string }[] = [];
   const addDoorLeaf = (name: string, at: XY, via: string | undefined): void => {
-    leaves.push({ name, type: NODE_ROOM, at, children: [] });
+    leaves.push({ name, type: NodeType.room, at, children: [] });
     const index = leaves.length - 1;
     if (!firstDoorLeaf.has(name)) firstDoorLeaf.set(name, index);
     if (via) pendingVia.push({ leaf: index, via });
@@ -172,7 +168,7 @@ export function buildFloorGraph(floor: Floor): FloorGraphData {
       if (pointNode.has(i)) continue;
       const p = points[i] as Pt;
       pointNode.set(i, nodes.length);
-      nodes.push({ name: 'Label', type: NODE_CONNECTOR, x: p.x, y: p.y });
+      nodes.push({ name: 'Label', type: NodeType.connector, x: p.x, y: p.y });
       for (const li of p.leaves) emitLeaf(li);
     }
     for (let k = 0; k + 1 < onIt.length; k++)

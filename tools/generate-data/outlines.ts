@@ -1,26 +1,6 @@
 /** The room outline data: one record per floor, its outlines in the description's order. */
+import type { RoomOutlineData } from '../../src/contract/room-outlines.ts';
 import type { Box, Floor, XY } from '../building/types.ts';
-
-export interface OutlineRecord {
-  name: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  point: { x: number; y: number }[];
-}
-
-export interface FloorOutlines {
-  name: string;
-  file: string;
-  w: number;
-  h: number;
-  polygon: OutlineRecord[];
-}
-
-export interface OutlineData {
-  navigationgraph: { floor: FloorOutlines[] };
-}
 
 export function extent(points: readonly XY[]): Box {
   const xs = points.map((p) => p.x);
@@ -34,7 +14,7 @@ function round4(v: number): number {
   return Math.round(v * 10000) / 10000;
 }
 
-export function buildOutlines(floors: readonly Floor[]): OutlineData {
+export function buildOutlines(floors: readonly Floor[]): RoomOutlineData {
   return {
     navigationgraph: {
       floor: floors.map((f) => ({

@@ -1,4 +1,5 @@
 /** The room-name table, the graph file and the canteen menu in their shipped formats. */
+import type { NavigationFile } from '../../src/contract/navigation-file.ts';
 import type { MenuDay, OldNameEntry } from '../building/types.ts';
 import type { FloorGraphData } from './graph.ts';
 
@@ -17,16 +18,6 @@ export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, 
         : { newRoom: e.newRoom, course: e.course as string };
   }
   return table;
-}
-
-export interface NavigationFile {
-  navigationgraph: {
-    floor: {
-      name: number;
-      node: { name: string; type: string; x: string; y: string }[];
-      edge: { start: string; end: string; weight: string }[];
-    }[];
-  };
 }
 
 /** Numbers as the file writes them: plain decimal text, "397.5", "559". */

@@ -30,10 +30,18 @@ export const LAYERS: readonly Layer[] = [
   },
   { prefix: SHELL, mayImport: [CONTRACT, LIB, PLATFORM, DATA] },
   { prefix: DB, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },
-  // The database worker runs apart from the page: it reaches only the engine beside it.
+  // The database worker runs apart from the page: it reaches only the engine beside it, and the
+  // functions the engine refills the search index with.
   {
     prefix: 'src/db/backends/',
-    mayImport: [CONTRACT, LIB, PLATFORM, 'src/db/database.ts', 'src/db/sql-error.ts'],
+    mayImport: [
+      CONTRACT,
+      LIB,
+      PLATFORM,
+      'src/db/database.ts',
+      'src/db/sql-error.ts',
+      'src/db/search-functions.ts',
+    ],
   },
   { prefix: MAP, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },
   { prefix: NAVIGATION, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, MAP] },

@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { BoundStatement, Row, SqlBackend } from '../database.ts';
+import { FOLD_FUNCTION, searchFunctions, WORDS_FUNCTION } from '../search-functions.ts';
 import { describeError, resultCodeNamed, SQLITE, SqlError } from '../sql-error.ts';
 
 /** "SQLITE_CONSTRAINT_PRIMARYKEY" → 19; the primary code keeps both backends' codes alike. */
@@ -16,6 +17,14 @@ export function toSqlError(error: unknown): SqlError {
   return new SqlError(describeError(error), resultCode(error));
 }
 
+/** The functions the search index is refilled with; registering them again replaces them. */
+export function registerSearchFunctions(handle: BetterSqlite3.Database): void {
+  handle.function(FOLD_FUNCTION, { deterministic: true }, (name: unknown, asRoom: unknown) =>
+    searchFunctions.fold(name, typeof asRoom === 'bigint' ? Number(asRoom) : asRoom),
+  );
+  handle.function(WORDS_FUNCTION, { deterministic: true }, (name: unknown) => searchFunctions.words(name));
+}
+
 /**
  * The `db` module's backend over a better-sqlite3 handle (the server's file or an in-memory test
  * database). The engine is synchronous; the promise only makes results arrive after the caller.
@@ -24,6 +33,7 @@ export function betterSqliteBackend(handle: BetterSqlite3.Database): SqlBackend 
   // better-sqlite3 switches enforcement on by default; the layout relies on SQLite's own default
   // (off), so that a snapshot can load its tables in any order.
   handle.pragma('foreign_keys = OFF');
+  registerSearchFunctions(handle);
   const cache = new Map<string, BetterSqlite3.Statement>();
   const prepare = (text: string): BetterSqlite3.Statement => {
     let prepared = cache.get(text);

@@ -1,5 +1,6 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../database.ts';
+import { FOLD_FUNCTION, searchFunctions, WORDS_FUNCTION } from '../search-functions.ts';
 import { describeError, SQLITE, SqlError } from '../sql-error.ts';
 
 /** Statements that share one text, run one after another with each list of values. */
@@ -39,6 +40,7 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
   // The engine reports every failure itself; its own console warning would only repeat it.
   sqlite3.config.warn = () => {};
   db.exec('PRAGMA foreign_keys = OFF');
+  registerSearchFunctions(db);
 
   const cache = new Map<string, PreparedStatement>();
   const prepare = (text: string): PreparedStatement => {
@@ -157,4 +159,19 @@ function toRow(record: Record<string, unknown>): Row {
     row[name] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
   }
   return row;
+}
+
+/** The functions the search index is refilled with. */
+export function registerSearchFunctions(db: WasmDatabase): void {
+  db.createFunction(FOLD_FUNCTION, {
+    xFunc: (_ctx, name, asRoom) =>
+      searchFunctions.fold(name, typeof asRoom === 'bigint' ? Number(asRoom) : asRoom),
+    arity: 2,
+    deterministic: true,
+  });
+  db.createFunction(WORDS_FUNCTION, {
+    xFunc: (_ctx, name) => searchFunctions.words(name),
+    arity: 1,
+    deterministic: true,
+  });
 }

@@ -6,6 +6,7 @@ import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ListRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
+import { defineScreen } from '../screen.ts';
 import { HINT_ROOM } from '../timetable-rows.ts';
 import { clockText, weekdayName } from '../today.ts';
 
@@ -82,10 +83,12 @@ export function createFreeRooms(deps: FreeRoomsDeps): FreeRoomsModule {
 
   const module: FreeRoomsModule = {
     init() {
-      deps.toolkit.onCreate('freeRoomsPage', (page) => {
-        view = deps.view(page);
+      defineScreen(deps.toolkit, 'freeRoomsPage', {
+        build: (page) => {
+          view = deps.view(page);
+        },
+        show: () => module.load(),
       });
-      deps.toolkit.onBeforeShow('freeRoomsPage', () => module.load());
     },
 
     load() {

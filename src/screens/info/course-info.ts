@@ -8,6 +8,7 @@ import type { RequestDispatcher } from '../../shell/request.ts';
 import { type CalendarExport, courseCalendarEvents, fileNameOf } from '../calendar-events.ts';
 import type { SplitRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
+import { defineScreen } from '../screen.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { courseInfoAddress } from './info-addresses.ts';
@@ -101,26 +102,28 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
 
   const module: CourseInfoModule = {
     init() {
-      deps.toolkit.onCreate('courseInfoPage', (page) => {
-        view = deps.view(page);
-        view.bindCalendar(() => {
-          if (shown === null) return;
-          void deps.calendar?.add({
-            name: shown.course,
-            fileName: `${fileNameOf(shown.course)}.ics`,
-            events: courseCalendarEvents(shown.course, shown.entries),
+      defineScreen(deps.toolkit, 'courseInfoPage', {
+        build: (page) => {
+          view = deps.view(page);
+          view.bindCalendar(() => {
+            if (shown === null) return;
+            void deps.calendar?.add({
+              name: shown.course,
+              fileName: `${fileNameOf(shown.course)}.ics`,
+              events: courseCalendarEvents(shown.course, shown.entries),
+            });
           });
-        });
-        view.setCalendarShown(false);
-      });
-      deps.toolkit.onBeforeShow('courseInfoPage', () => {
-        const param = deps.getParams().get('course');
-        if (param === undefined) {
-          nextLoad();
-          clear();
-          return;
-        }
-        module.load({ course: decodeParam(param) });
+          view.setCalendarShown(false);
+        },
+        show: () => {
+          const param = deps.getParams().get('course');
+          if (param === undefined) {
+            nextLoad();
+            clear();
+            return;
+          }
+          module.load({ course: decodeParam(param) });
+        },
       });
     },
 

@@ -106,13 +106,16 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     getParams: () => new Map(),
     onError: deps.onError,
     load: async (host) => {
-      const [{ createSearch, buildSearchField, buildSearchFailureArea }, { openModalScreen }] =
-        await Promise.all([import('../search.ts'), import('../../platform/modal-screen.ts')]);
+      const [
+        { createSearch, buildSearchField, buildSearchFailureArea, buildSearchNotFoundArea },
+        { openModalScreen },
+      ] = await Promise.all([import('../search.ts'), import('../../platform/modal-screen.ts')]);
       const module = createSearch({
         ...deps,
         toolkit: host.toolkit,
         field: buildSearchField,
         failureArea: buildSearchFailureArea,
+        notFoundArea: buildSearchNotFoundArea,
         openDialog: openModalScreen,
       });
       module.init();

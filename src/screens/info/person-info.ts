@@ -7,6 +7,7 @@ import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ListRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
+import { defineScreen } from '../screen.ts';
 import { courseEventRow, HINT_COURSE } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { personInfoAddress } from './info-addresses.ts';
@@ -107,17 +108,19 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
 
   const module: PersonInfoModule = {
     init() {
-      deps.toolkit.onCreate('personInfoPage', (page) => {
-        view = deps.view(page);
-      });
-      deps.toolkit.onBeforeShow('personInfoPage', () => {
-        const param = deps.getParams().get('person');
-        if (param === undefined) {
-          nextLoad();
-          clear();
-          return;
-        }
-        module.load({ person: decodeParam(param) });
+      defineScreen(deps.toolkit, 'personInfoPage', {
+        build: (page) => {
+          view = deps.view(page);
+        },
+        show: () => {
+          const param = deps.getParams().get('person');
+          if (param === undefined) {
+            nextLoad();
+            clear();
+            return;
+          }
+          module.load({ person: decodeParam(param) });
+        },
       });
     },
 

@@ -7,6 +7,7 @@ import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ListRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
+import { defineScreen } from '../screen.ts';
 import { courseEventRow, HINT_PERSON } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { roomInfoAddress } from './info-addresses.ts';
@@ -101,25 +102,27 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
     room: null,
 
     init() {
-      deps.toolkit.onBeforeShow('roomInfoPage', () => {
-        const param = deps.getParams().get('room');
-        module.room = param === undefined ? null : decodeParam(param);
-        if (module.room === null) {
-          // Nothing to ask for: show an empty screen rather than the previous room's.
-          nextLoad();
-          view?.setTitle('');
-          view?.showFailure(null);
-          view?.setPlace({ found: true, onMap: false });
-          view?.setPersons([]);
-          view?.setTimetable(noTimetable());
-          return;
-        }
-        view?.setTitle(module.room);
-        module.load({ room: module.room });
-      });
-      deps.toolkit.onCreate('roomInfoPage', (page) => {
-        view = deps.view(page);
-        module._initButtons();
+      defineScreen(deps.toolkit, 'roomInfoPage', {
+        build: (page) => {
+          view = deps.view(page);
+          module._initButtons();
+        },
+        show: () => {
+          const param = deps.getParams().get('room');
+          module.room = param === undefined ? null : decodeParam(param);
+          if (module.room === null) {
+            // Nothing to ask for: show an empty screen rather than the previous room's.
+            nextLoad();
+            view?.setTitle('');
+            view?.showFailure(null);
+            view?.setPlace({ found: true, onMap: false });
+            view?.setPersons([]);
+            view?.setTimetable(noTimetable());
+            return;
+          }
+          view?.setTitle(module.room);
+          module.load({ room: module.room });
+        },
       });
     },
 

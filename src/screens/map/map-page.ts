@@ -128,11 +128,16 @@ export function buildMapControls(page: HTMLElement): MapControls {
         container?.setAttribute('aria-label', 'Poschodie');
       },
       // Keyboard focus goes into the open menu, on the floor shown, and back to the menu after.
-      opened(ss: { $containerEl?: { 0?: HTMLElement } }) {
+      opened(ss: { $containerEl?: { 0?: HTMLElement }; close(): void }) {
         const list = ss.$containerEl?.[0];
         const checked =
           list?.querySelector<HTMLInputElement>('input:checked') ?? list?.querySelector('input');
         checked?.focus();
+        // Tabbing out of the open menu closes it, as a tap beside it does.
+        list?.addEventListener('focusout', (event) => {
+          const next = event.relatedTarget;
+          if (next instanceof Node && !list.contains(next)) ss.close();
+        });
       },
       close(ss: { $containerEl?: { 0?: HTMLElement } }) {
         const active = document.activeElement;

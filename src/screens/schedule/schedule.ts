@@ -10,6 +10,7 @@ import {
 } from '../../shell/request.ts';
 import { type CalendarExport, personalCalendarEvents } from '../calendar-events.ts';
 import type { ActionRow } from '../list-rows.ts';
+import { defineScreen } from '../screen.ts';
 import { type DayTimetable, dayTimetable } from '../today.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
@@ -109,9 +110,11 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     _data: null,
 
     init() {
-      deps.toolkit.onCreate('schedulePage', (page) => module._initForm(page));
-      deps.toolkit.onBeforeShow('schedulePage', () => {
-        if (module._data !== null) module.displaySchedule(module._data);
+      defineScreen(deps.toolkit, 'schedulePage', {
+        build: (page) => module._initForm(page),
+        show: () => {
+          if (module._data !== null) module.displaySchedule(module._data);
+        },
       });
     },
 

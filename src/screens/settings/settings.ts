@@ -1,6 +1,7 @@
 import { lazily } from '../../lib/lazily.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { loadFailureReport } from '../../shell/load-failure.ts';
+import { defineScreen } from '../screen.ts';
 import type { ModeDeps } from './settings-mode.ts';
 
 export interface SettingsModule {
@@ -23,12 +24,14 @@ export function createSettings(deps: SettingsDeps): SettingsModule {
   let build: (() => Promise<() => void>) | null = null;
   const settings: SettingsModule = {
     init() {
-      deps.toolkit.onCreate('settingsPage', (page) => void settings._initPage(page));
-      deps.toolkit.onBeforeShow('settingsPage', (page) => {
-        // A screen whose code could not be fetched is built on a later visit.
-        if (refresh === null) void settings._initPage(page);
-        // The mode changes only here, but a label that follows the flag can never go stale.
-        else refresh();
+      defineScreen(deps.toolkit, 'settingsPage', {
+        build: (page) => void settings._initPage(page),
+        show: (page) => {
+          // A screen whose code could not be fetched is built on a later visit.
+          if (refresh === null) void settings._initPage(page);
+          // The mode changes only here, but a label that follows the flag can never go stale.
+          else refresh();
+        },
       });
     },
     async _initPage(page) {

@@ -1,6 +1,11 @@
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import BetterSqlite3 from 'better-sqlite3';
-import { betterSqliteBackend } from '../../../src/db/backends/better-sqlite3.ts';
+import { serverBackend } from '../../../server/read-backend.ts';
+import {
+  betterSqliteBackend,
+  registerSearchFunctions as registerNodeFunctions,
+} from '../../../src/db/backends/better-sqlite3.ts';
+import { registerSearchFunctions as registerWasmFunctions } from '../../../src/db/backends/sqlite-wasm-engine.ts';
 import { createWorkerBackend } from '../../../src/db/backends/worker-bridge.ts';
 import {
   createDatabase,
@@ -9,6 +14,8 @@ import {
   type SqlBackend,
   type SqlValue,
 } from '../../../src/db/database.ts';
+import { SCHEMA_RUN } from '../../../src/db/db-module.ts';
+import { rebuildSearch } from '../../../src/db/derived.ts';
 import { createHandlers, type Handlers } from '../../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../../src/db/schema.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
@@ -19,7 +26,8 @@ import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './wasm.ts'
  * The engines the `db` module runs on: better-sqlite3 (the server's) directly, and sqlite-wasm (the
  * browser's) behind the same worker host and bridge the app uses, with the worker in this process.
  */
-export const BACKENDS = ['better-sqlite3', 'sqlite-wasm'] as const;
+/** Every backend the handlers run on: the Node one, the server's reading one, the browser's over its worker. */
+export const BACKENDS = ['better-sqlite3', 'server', 'sqlite-wasm'] as const;
 export type BackendName = (typeof BACKENDS)[number];
 
 export interface RawStatement {
@@ -73,11 +81,16 @@ function wasmRaw(db: WasmDatabase): RawDb {
 }
 
 export async function openEngine(name: BackendName): Promise<TestEngine> {
-  if (name === 'better-sqlite3') {
+  if (name === 'better-sqlite3' || name === 'server') {
     const handle = new BetterSqlite3(':memory:');
-    return { raw: handle, backend: () => betterSqliteBackend(handle) };
+    registerNodeFunctions(handle);
+    return {
+      raw: handle,
+      backend: () => (name === 'server' ? serverBackend(handle) : betterSqliteBackend(handle)),
+    };
   }
   const { sqlite3, db } = await memoryWasmDb();
+  registerWasmFunctions(db);
   return {
     raw: wasmRaw(db),
     backend: () =>
@@ -102,8 +115,13 @@ export interface TestDb {
   opened: () => number;
 }
 
-/** A fresh in-memory SQLite behind the `db` module, with the layout created. */
-export async function openTestDb(options: { schema?: boolean; backend?: BackendName } = {}): Promise<TestDb> {
+/**
+ * A fresh in-memory SQLite behind the `db` module, with the layout and what derives from it created
+ * (`schema: 'layout'`: the layout's statements alone; false: nothing).
+ */
+export async function openTestDb(
+  options: { schema?: boolean | 'layout'; backend?: BackendName } = {},
+): Promise<TestDb> {
   const engine = await openEngine(options.backend ?? 'better-sqlite3');
   const toolkit = new FakeToolkit();
   const console = new RecordingConsole();
@@ -117,7 +135,7 @@ export async function openTestDb(options: { schema?: boolean; backend?: BackendN
     toolkit,
   });
   if (options.schema !== false) {
-    db.exec({ queries: db_create });
+    db.exec({ queries: options.schema === 'layout' ? db_create : SCHEMA_RUN });
     await db.whenIdle();
   }
   return { handle: engine.raw, db, handlers: createHandlers(db), toolkit, console, opened: () => opens };
@@ -160,6 +178,7 @@ export async function calledBack(
 
 export type FixtureRows = Partial<Record<(typeof TABLES)[number], Record<string, SqlValue>[]>>;
 
+/** Inserts the rows as a load would, the search index refilled after them. */
 export function insertRows(handle: RawDb, rows: FixtureRows): void {
   for (const [table, list] of Object.entries(rows)) {
     for (const row of list ?? []) {
@@ -169,6 +188,11 @@ export function insertRows(handle: RawDb, rows: FixtureRows): void {
         .run(...Object.values(row));
     }
   }
+  if (hasSearchIndex(handle)) for (const statement of rebuildSearch) handle.exec(statement);
+}
+
+function hasSearchIndex(handle: RawDb): boolean {
+  return handle.prepare("SELECT 1 FROM sqlite_master WHERE name = 'search_name'").get() !== undefined;
 }
 
 /** Every row of every table, for "nothing changed" checks. */

@@ -3,7 +3,12 @@ import type { SearchHit, SearchResult } from '../../../src/contract/service-reco
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
 import type { FailureActions } from '../../../src/screens/retry-offer.ts';
-import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
+import {
+  createSearch,
+  NOT_FOUND_TEXT,
+  type SearchSuggestion,
+  searchSuggestions,
+} from '../../../src/screens/search.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { recordingLinks } from './helpers.ts';
@@ -47,12 +52,36 @@ describe('search suggestions', () => {
   });
 });
 
+/** A field as the screen lays it out; `type` fires "input" as a browser would. */
+function fakeField(page: HTMLElement, asked: string[]) {
+  const listeners: (() => void)[] = [];
+  const field = {
+    value: 'old text',
+    page,
+    focused: false,
+    focus() {
+      field.focused = true;
+    },
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    dispatchEvent(event: Event) {
+      asked.push(`${event.type} ${field.value}`);
+      return true;
+    },
+    type(text: string) {
+      field.value = text;
+      for (const listener of listeners) listener();
+    },
+  };
+  return field as unknown as HTMLInputElement & typeof field;
+}
+type FakeField = ReturnType<typeof fakeField>;
+
 describe('search screen', () => {
   function setUp(openDialog?: () => Promise<ModalScreen>) {
     const toolkit = new FakeToolkit();
     const server = fakeRequest();
     const links = recordingLinks();
-    const fields = new Map<string, HTMLInputElement & { page: HTMLElement; focused: boolean }>();
+    const fields = new Map<string, FakeField>();
     const attached = new Map<
       HTMLInputElement,
       { source: SuggestionSource<SearchSuggestion>; choose: (s: SearchSuggestion) => void }
@@ -61,32 +90,25 @@ describe('search screen', () => {
     const errors: unknown[] = [];
     const asked: string[] = [];
     const failures: (FailureActions | null)[] = [];
+    const notFound = new Map<HTMLElement, boolean>();
+    const screenPage = {} as HTMLElement;
     const search = createSearch({
       toolkit,
       request: server.request,
       links: () => links,
       field: (page, id) => {
-        const field = { value: 'old text', page, focused: false } as HTMLInputElement & {
-          page: HTMLElement;
-          focused: boolean;
-        };
-        field.focus = () => {
-          field.focused = true;
-        };
-        field.dispatchEvent = (event: Event) => {
-          asked.push(`${event.type} ${field.value}`);
-          return true;
-        };
+        const field = fakeField(page, asked);
         fields.set(id, field);
         return field;
       },
       failureArea: () => (actions) => failures.push(actions),
+      notFoundArea: (page) => (shown) => notFound.set(page, shown),
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
       onError: (error) => errors.push(error),
       attachSuggestions: (input, source, choose) => attached.set(input, { source, choose }),
     });
     search.init();
-    toolkit.fire('create', 'searchPage');
+    toolkit.fire('create', 'searchPage', screenPage);
     const field = fields.get('search');
     const onScreen = field && attached.get(field);
     if (!field || !onScreen) throw new Error('the screen built no field');
@@ -102,6 +124,7 @@ describe('search screen', () => {
       search,
       asked,
       failures,
+      notFoundShown: () => notFound.get(screenPage) ?? false,
       ...onScreen,
     };
   }
@@ -160,15 +183,35 @@ describe('search screen', () => {
     expect(links.opened).toEqual([]);
   });
 
-  it('empties the field before every showing and keeps the last choice', () => {
-    const { toolkit, field, search } = setUp();
-    search.select('room', 'A208');
+  it('keeps what was typed, not the name chosen, for when the user comes back from the result', () => {
+    const { toolkit, field, search, choose } = setUp();
+    field.type('fyz');
+    // The suggestion list puts the chosen name into the field before it tells the screen.
+    field.value = 'Fyzika 1';
+    choose({ label: 'Fyzika 1', value: 'Fyzika 1', type: 'course' });
     toolkit.fire('beforeShow', 'searchPage');
-    expect(field.value).toBe('');
-    field.value = 'A208';
-    toolkit.fire('beforeShow', 'searchPage');
-    expect(field.value).toBe('');
-    expect([search.type, search.value]).toEqual(['room', 'A208']);
+    expect(field.value).toBe('fyz');
+    expect([search.type, search.value]).toEqual(['course', 'Fyzika 1']);
+  });
+
+  it('says "Nič sa nenašlo" while the newest term finds nothing, and not once the field is emptied', () => {
+    const { server, source, field, notFoundShown } = setUp();
+    const render = () => {};
+    source('qq', render);
+    server.answer('info/search/all/qq', { search_string: 'qq', room: [], person: null });
+    expect(notFoundShown()).toBe(true);
+    source('fy', render);
+    source('fyz', render);
+    server.answer('info/search/all/fyz', { search_string: 'fyz', course: hits('Fyzika ', 1) });
+    expect(notFoundShown()).toBe(false);
+    // An older term's late answer says nothing about the newer one.
+    server.answer('info/search/all/fy', { search_string: 'fy' });
+    expect(notFoundShown()).toBe(false);
+    source('zz', render);
+    field.type('');
+    server.answer('info/search/all/zz', { search_string: 'zz' });
+    expect(notFoundShown()).toBe(false);
+    expect(NOT_FOUND_TEXT).toBe('Nič sa nenašlo');
   });
 
   describe('in dialog form', () => {

@@ -1,0 +1,16 @@
+/**
+ * The navigation graph file `data/navigation.json` as the generator writes it: per floor (by floor
+ * index) its nodes, in graph coordinates written as decimal texts, and its edges by node position
+ * within the floor. The app reads it leniently (`navigation/parseGraph`), by these names.
+ */
+export interface NavigationFile {
+  navigationgraph: {
+    floor: {
+      name: number;
+      node: { name: string; type: string; x: string; y: string }[];
+      edge: { start: string; end: string; weight: string }[];
+    }[];
+  };
+}
+
+export type NavigationFloor = NavigationFile['navigationgraph']['floor'][number];

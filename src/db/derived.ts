@@ -1,0 +1,61 @@
+/**
+ * What the database derives from the layout's tables and keeps beside them: indexes for the
+ * handlers' lookups, and the search index of folded names. None of it is part of the layout or of a
+ * snapshot; it is created after the layout's statements and refilled after every load, in the
+ * load's own transaction.
+ */
+import { FOLD_FUNCTION, WORDS_FUNCTION } from './search-functions.ts';
+
+/** An index for each lookup the handlers make by name, and for the joins behind the two views. */
+export const db_indexes: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS room_by_name ON room (name)',
+  'CREATE INDEX IF NOT EXISTS person_by_name ON person (name)',
+  'CREATE INDEX IF NOT EXISTS person_by_room ON person (room)',
+  'CREATE INDEX IF NOT EXISTS course_by_name ON course (name)',
+  'CREATE INDEX IF NOT EXISTS timetable_by_room ON timetable (room)',
+  'CREATE INDEX IF NOT EXISTS timetable_by_teacher ON timetable (teacher)',
+  'CREATE INDEX IF NOT EXISTS timetable_by_course ON timetable (course)',
+  'CREATE INDEX IF NOT EXISTS mhd_spoje_by_line ON mhd_spoje (cislo_spoju)',
+];
+
+export type SearchKind = 'person' | 'room' | 'course';
+/** The tables the search index derives from, each a kind of hit. */
+export const SEARCHED_TABLES: readonly string[] = ['person', 'room', 'course'] satisfies SearchKind[];
+
+/**
+ * One row per name of a person, room or course: `ord` is the row's place in its own table, the
+ * order a plain scan yields; `folded` and `words` are the compared forms. `search_trigram` indexes
+ * `folded` by trigrams under the same rowid, for terms of three characters and more.
+ */
+const SEARCH_TABLES: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS search_name (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, ketra_url TEXT, folded TEXT NOT NULL, words TEXT NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS search_name_by_kind ON search_name (kind, ord)',
+  `CREATE VIRTUAL TABLE IF NOT EXISTS search_trigram USING fts5(folded, tokenize="trigram remove_diacritics 1")`,
+];
+
+const NAMES = SEARCHED_TABLES.map(
+  (kind) =>
+    `SELECT '${kind}', rowid, name, ketra_url, ${FOLD_FUNCTION}(name, ${kind === 'room' ? 1 : 0}), ${WORDS_FUNCTION}(name) FROM ${kind} WHERE name IS NOT NULL`,
+).join(' UNION ALL ');
+
+const FILL_NAMES = `INSERT INTO search_name (kind, ord, name, ketra_url, folded, words) SELECT * FROM (${NAMES})`;
+const FILL_TRIGRAMS = 'INSERT INTO search_trigram (rowid, folded) SELECT id, folded FROM search_name';
+
+/** Refills the search index from the three tables; part of every load's batch, after its rows. */
+export const rebuildSearch: readonly string[] = [
+  'DELETE FROM search_name',
+  FILL_NAMES,
+  'DELETE FROM search_trigram',
+  FILL_TRIGRAMS,
+];
+
+/**
+ * Run after the layout's statements: the indexes, the search tables, and a fill of the search index
+ * where it is still empty (a database filled before it existed), which otherwise costs one look.
+ */
+export const db_derived: readonly string[] = [
+  ...db_indexes,
+  ...SEARCH_TABLES,
+  `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
+  `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM search_trigram)`,
+];

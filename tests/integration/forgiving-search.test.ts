@@ -1,0 +1,192 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../../server/app.ts';
+import { openServerDatabase } from '../../server/database.ts';
+import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
+import { loadRoomTable } from '../../server/demo-faculty/room-table.ts';
+import { seedDemoFaculty } from '../../server/seed.ts';
+import { pathText } from '../../src/contract/request-path.ts';
+import type { FullSearchResult, SearchHit, Snapshot } from '../../src/contract/service-records.ts';
+import { SCHEMA_RUN } from '../../src/db/db-module.ts';
+import { db_indexes, type SearchKind } from '../../src/db/derived.ts';
+import { SEARCH_CAP, searchNames } from '../../src/db/search-names.ts';
+import { rawGet } from './helpers/faculty-server.ts';
+import { answer, BACKENDS, type FixtureRows, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
+
+const KINDS: readonly SearchKind[] = ['person', 'room', 'course'];
+const DEMO = generateDemoFaculty(loadRoomTable().table).snapshot;
+
+function fixtureOf(snapshot: Snapshot): FixtureRows {
+  return Object.fromEntries(
+    Object.entries(snapshot).map(([table, { fields, data }]) => [
+      table,
+      data.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i] ?? null]))),
+    ]),
+  );
+}
+
+const namesOf = (hits: readonly SearchHit[] | null | undefined) => (hits ?? []).map((h) => h.name);
+
+/** [term, kind, the names the answer's list must begin with, in this order] */
+const CASES: [string, SearchKind, string[]][] = [
+  ['Matusova', 'person', ['PaedDr. Oľga Matúšová, PhD.', 'prof. RNDr. Renáta Matúšová, DrSc.']],
+  ['Renata', 'person', ['prof. RNDr. Renáta Matúšová, DrSc.', 'PaedDr. Renáta Biela, PhD.']],
+  ['Mrazova', 'person', ['RNDr. Ivana Mrázová, PhD.', 'RNDr. Viera Mrázová, PhD.', 'Mgr. Alena Mrázová']],
+  ['štefan', 'person', ['doc. Mgr. Štefan Novák, PhD.']],
+  ['čierna', 'person', ['Mgr. Andrea Čierna, PhD.', 'Ing. Michaela Čierna']],
+  ['ľubo', 'person', ['Ing. Ľubomír Mráz, PhD.']],
+  ['Matúšová Renáta', 'person', ['prof. RNDr. Renáta Matúšová, DrSc.']],
+  ['matusova ren', 'person', ['prof. RNDr. Renáta Matúšová, DrSc.']],
+  ['  renata   matusova ', 'person', ['prof. RNDr. Renáta Matúšová, DrSc.']],
+  ['linearna', 'course', ['Lineárna algebra a geometria', 'Lineárna algebra']],
+  ['A208 ', 'room', ['A208']],
+  ['a 208', 'room', ['A208']],
+  ['A-208', 'room', ['A208']],
+  ['a.208', 'room', ['A208']],
+  ['D201', 'room', ['D 201']],
+];
+
+describe.each(BACKENDS)('the forgiving search over %s', (backend) => {
+  let t: TestDb;
+  beforeAll(async () => {
+    t = await openTestDb({ backend });
+    insertRows(t.handle, fixtureOf(DEMO));
+  });
+
+  const search = (kind: SearchKind, term: string, cap = SEARCH_CAP) =>
+    new Promise<string[]>((resolve) => searchNames(t.db, kind, term, (hits) => resolve(namesOf(hits)), cap));
+
+  it.each(CASES)('%j among %s names begins with what a user means', async (term, kind, first) => {
+    const found = await search(kind, term);
+    expect(found.slice(0, first.length)).toEqual(first);
+  });
+
+  it('finds nothing for a term no name holds', async () => {
+    const record = await answer(t, t.handlers.info.search.all, 'qqxz');
+    expect([record.person, record.room, record.course]).toEqual([[], [], []]);
+  });
+
+  it(`answers at most ${SEARCH_CAP} hits of each kind, what plain LIKE finds first`, async () => {
+    const record = await answer(t, t.handlers.info.search.all, 'a');
+    for (const kind of KINDS) {
+      const hits = namesOf(record[kind]);
+      expect(hits).toHaveLength(SEARCH_CAP);
+      expect(hits.every((name) => name.includes('a') || name.includes('A'))).toBe(true);
+    }
+  });
+
+  it('still finds every hit of plain LIKE, before the others, for every two-letter query of the demo data', async () => {
+    const pairs = new Set<string>();
+    for (const kind of KINDS) {
+      const { fields, data } = DEMO[kind] ?? { fields: [], data: [] };
+      for (const row of data) {
+        const chars = Array.from(String(row[fields.indexOf('name')]));
+        for (let i = 0; i + 1 < chars.length; i++) pairs.add(`${chars[i]}${chars[i + 1]}`);
+      }
+    }
+    const problems: string[] = [];
+    for (const kind of KINDS) {
+      const like = t.handle.prepare(`SELECT name FROM ${kind} WHERE name LIKE ?`);
+      for (const term of pairs) {
+        const plain = (like.all(`%${term}%`) as { name: string }[]).map((r) => r.name);
+        const found = await search(kind, term, 1_000_000);
+        const head = found.slice(0, plain.length).sort();
+        if (head.join('\n') !== [...plain].sort().join('\n'))
+          problems.push(`${kind} ${JSON.stringify(term)}`);
+      }
+    }
+    expect(pairs.size).toBeGreaterThan(300);
+    expect(problems.slice(0, 10)).toEqual([]);
+  });
+});
+
+describe.each(BACKENDS)('the search index over %s', (backend) => {
+  it('is filled by the schema run in a database filled before it existed, and by nothing more', async () => {
+    const t = await openTestDb({ backend, schema: 'layout' });
+    insertRows(t.handle, { person: [{ person_id: 1, name: 'Renáta Matúšová' }] });
+    t.db.exec({ queries: SCHEMA_RUN });
+    t.db.exec({ queries: SCHEMA_RUN });
+    const record = await answer(t, t.handlers.info.person.search, 'matusova');
+    expect(namesOf(record.person)).toEqual(['Renáta Matúšová']);
+    expect(t.handle.prepare('SELECT count(*) AS n FROM search_name').get()).toEqual({ n: 1 });
+  });
+
+  it('adds its objects after the layout and leaves the layout as it was', async () => {
+    const layout = await openTestDb({ backend, schema: 'layout' });
+    const full = await openTestDb({ backend });
+    const objects = (t: TestDb) =>
+      t.handle.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY rowid').all() as {
+        name: string;
+      }[];
+    const before = objects(layout);
+    const after = objects(full);
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.slice(before.length).map((o) => o.name)).toEqual(
+      expect.arrayContaining([
+        ...db_indexes.map((statement) => /INDEX IF NOT EXISTS (\w+)/.exec(statement)?.[1]),
+        'search_name',
+        'search_trigram',
+      ]),
+    );
+  });
+});
+
+describe('the ranking', () => {
+  it.each(BACKENDS)(
+    'over %s: plain LIKE hits, then whole name, name prefix, word prefix, any other match; ties in table order',
+    async (backend) => {
+      const t = await openTestDb({ backend });
+      insertRows(t.handle, {
+        person: [
+          'Ján Bokamil',
+          'Ing. Kamilová',
+          'Kámil',
+          'Kamila Nová',
+          'Mgr. Kamil Bokamil',
+          'Kamil',
+          'Ing. Kamila',
+        ].map((name, i) => ({ person_id: i + 1, name })),
+      });
+      const record = await answer(t, t.handlers.info.person.search, 'kamil');
+      expect(namesOf(record.person)).toEqual([
+        'Kamil',
+        'Kamila Nová',
+        'Ing. Kamilová',
+        'Mgr. Kamil Bokamil',
+        'Ing. Kamila',
+        'Ján Bokamil',
+        // Not "kamil" under plain LIKE ("á"), so after every name that is, whole name as it is.
+        'Kámil',
+      ]);
+    },
+  );
+});
+
+describe('the forgiving search as the server answers it', () => {
+  const distDir = mkdtempSync(join(tmpdir(), 'lumavera-dist-'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Lumavera</title>');
+  const database = openServerDatabase(':memory:');
+  let origin = '';
+  let close = async () => {};
+  beforeAll(async () => {
+    await seedDemoFaculty(database, loadRoomTable().table, 'heslo');
+    const app = await buildServer({ distDir, database });
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    close = () => app.close();
+  });
+  afterAll(async () => {
+    await close();
+    database.close();
+    rmSync(distDir, { recursive: true, force: true });
+  });
+
+  it.each(CASES)('%j among %s names begins with what a user means', async (term, kind, first) => {
+    const path = `/lumavera/index.php/${pathText(['info', 'search', 'all', term])}/jsonp?callback=cb`;
+    const { status, body } = await rawGet(origin, path);
+    expect(status).toBe(200);
+    const record = JSON.parse(body.slice(3, -2)) as FullSearchResult;
+    expect(namesOf(record[kind]).slice(0, first.length)).toEqual(first);
+  });
+});
