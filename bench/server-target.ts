@@ -10,7 +10,10 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { openServerDatabase } from '../server/database.ts';
 import { loadRoomTable } from '../server/demo-faculty/room-table.ts';
+import { createLogStream } from '../server/log-stream.ts';
 import { seedDemoFaculty } from '../server/seed.ts';
+import { loadSnapshot } from '../server/snapshot.ts';
+import { syntheticFaculty } from './synthetic-faculty.ts';
 
 const kind = process.argv[2];
 if (kind === 'bare') {
@@ -26,13 +29,21 @@ if (kind === 'bare') {
 } else if (kind === 'faculty') {
   const dir = mkdtempSync(join(tmpdir(), 'lumavera-bench-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html>');
-  // A database file as `npm start` makes it, with the demo faculty of data/conv2new.json.
+  // A database file as `npm start` makes it, with the demo faculty of data/conv2new.json, or as
+  // `npm run import` fills it with a synthetic faculty LUMAVERA_BENCH_SCALE times as large.
   const database = openServerDatabase(join(dir, 'lumavera.sqlite3'));
-  await seedDemoFaculty(database, loadRoomTable().table, 'bench');
+  const scale = Number(process.env.LUMAVERA_BENCH_SCALE ?? 1);
+  if (scale > 1) {
+    loadSnapshot(database.handle, syntheticFaculty(scale));
+    database.markFilled('import');
+  } else {
+    await seedDemoFaculty(database, loadRoomTable().table, 'bench');
+  }
   const app = await buildServer({
     distDir: dir,
     database,
-    logger: { stream: process.stderr },
+    // The log as `npm start` writes it: the bounded stream, here on stderr.
+    logger: { stream: createLogStream({ fd: 2 }).stream },
     requestLog: process.env.LUMAVERA_REQUEST_LOG !== 'off',
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

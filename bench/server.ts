@@ -1,15 +1,23 @@
-// Load and fault run of the faculty server, on loopback only and bounded in time (about 80 s):
+// Load and fault run of the faculty server, on loopback only and bounded in time (about 100 s):
 //   npm run bench:server [-- --duration SECONDS]
+// Then a synthetic faculty 10 and 100 times the demo (bench/synthetic-faculty.ts), imported as
+// `npm run import` would: searches for terms drawn from its own names, each term once, and every
+// room's info/room/about, at 100 connections. Every server writes its request log to a file, as
+// deployed. Left out: the network between phone and server, and TLS.
 // Loads info/search/all with a short term and info/room/about at 100 and 1,000 connections, and a
 // bare Node http server answering a fixed JSON (the same bytes as the room answer) in the same run;
 // prints requests per second, p50/p99 latency, errors, the ratio to the bare server and each
 // server's peak RSS during the load. Then sends random broken
 // paths and counts the answers: all should be 4xx, and the server should still answer afterwards.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { createRandom, type Random } from '../server/demo-faculty/random.ts';
+import { foldName } from '../src/lib/fold.ts';
+import { searchableNames, syntheticFaculty } from './synthetic-faculty.ts';
 
 const durationArg = process.argv.indexOf('--duration');
 const DURATION = durationArg > 0 ? Number(process.argv[durationArg + 1]) : 5;
@@ -23,7 +31,7 @@ const deadline = setTimeout(
     console.error('bench: time limit reached');
     process.exit(1);
   },
-  (DURATION * 16 + 120) * 1_000,
+  (DURATION * 24 + 180) * 1_000,
 );
 deadline.unref();
 
@@ -32,11 +40,18 @@ interface Target {
   child: ChildProcess;
 }
 
+/** Where the servers' log goes, as a deployed server's goes to a file. */
+const logDir = mkdtempSync(join(tmpdir(), 'lumavera-bench-log-'));
+process.once('exit', () => rmSync(logDir, { recursive: true, force: true }));
+let logs = 0;
+
 async function start(kind: 'faculty' | 'bare', env: Record<string, string> = {}): Promise<Target> {
+  const log = openSync(join(logDir, `server-${++logs}.log`), 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/server-target.ts', kind], {
-    stdio: ['ignore', 'pipe', 'ignore'],
+    stdio: ['ignore', 'pipe', log],
     env: { ...process.env, ...env },
   });
+  closeSync(log);
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk) => {
@@ -286,6 +301,81 @@ await load(quiet, SEARCH, 10, 2);
 const quietPeak = await loadFaculty(quiet, ', no request log');
 await stop(quiet);
 
+/**
+ * Terms as users type them, drawn from the faculty's own names: three to six letters of a word,
+ * as written or without diacritics and capitals, sometimes the start of two words. Each is used once
+ * (the list is long enough for the run), so none is answered from the cache.
+ */
+function realisticTerms(names: readonly string[], count: number): string[] {
+  const random = createRandom(2026);
+  const terms = new Set<string>();
+  for (let tries = 0; terms.size < count && tries < count * 20; tries++) {
+    const words = random
+      .pick(names)
+      .split(/[\s,.]+/)
+      .filter((w) => w.length >= 3);
+    if (words.length === 0) continue;
+    const word = random.pick(words);
+    const start = random.int(0, Math.max(0, word.length - 3));
+    let term = word.slice(start, start + random.int(3, 6));
+    if (random.chance(0.3) && words.length > 1) term = `${term} ${random.pick(words).slice(0, 3)}`;
+    terms.add(random.chance(0.5) ? foldName(term) : term);
+  }
+  return [...terms];
+}
+
+/** Every request the next path of the list; the list repeats only when it runs out. */
+function eachOnce(target: Target, paths: readonly string[]): Promise<Result> {
+  let next = 0;
+  return autocannon({
+    url: `http://${HOST}:${target.port}${paths[0] ?? '/'}`,
+    connections: 100,
+    duration: DURATION,
+    requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? '/' }) }],
+  });
+}
+
+interface ScaledRow {
+  scale: number;
+  search: Result;
+  room: Result;
+  terms: number;
+  names: number;
+}
+const scaled: ScaledRow[] = [];
+for (const scale of [10, 100]) {
+  const names = searchableNames(syntheticFaculty(scale));
+  const terms = realisticTerms(names, 60_000);
+  const rooms = syntheticFaculty(scale).room;
+  const roomNames = rooms?.data.map((row) => String(row[rooms.fields.indexOf('name')])) ?? [];
+  const target = await start('faculty', { LUMAVERA_BENCH_SCALE: String(scale) });
+  await load(target, ROOM, 10, 2);
+  const search = await eachOnce(
+    target,
+    terms.map((t) => `/lumavera/index.php/info/search/all/${encodeURIComponent(t)}/jsonp?callback=cb`),
+  );
+  const room = await eachOnce(
+    target,
+    roomNames.map((r) => `/lumavera/index.php/info/room/about/${encodeURIComponent(r)}/jsonp?callback=cb`),
+  );
+  await stop(target);
+  scaled.push({ scale, search, room, terms: terms.length, names: names.length });
+  rows.push(
+    {
+      name: `${scale}× faculty: info/search/all, realistic terms, uncached`,
+      connections: 100,
+      result: search,
+      bare: bareResults.get(100),
+    },
+    {
+      name: `${scale}× faculty: info/room/about, every room once`,
+      connections: 100,
+      result: room,
+      bare: bareResults.get(100),
+    },
+  );
+}
+
 console.log(
   `\nload: ${DURATION} s per row, ${WORKERS} client threads, loopback; bare body ${roomBody.length} characters`,
 );
@@ -304,12 +394,24 @@ for (const [label, quietRows] of [
       r.connections === 100 &&
       r.bare !== undefined &&
       !r.name.includes('uncached') &&
+      !r.name.includes('× faculty') &&
       r.name.includes('no request log') === quietRows,
   );
   const ratio = Math.min(...at100.map((r) => r.result.requests.average / (r.bare?.requests.average ?? 1)));
   const p99 = Math.max(...at100.map((r) => r.result.latency.p99));
   console.log(
     `goals at 100 connections, ${label}: throughput ≥ 0.5 × bare: ${ratio.toFixed(2)}; p99 < 20 ms: ${p99.toFixed(1)} ms`,
+  );
+}
+
+for (const { scale, search, room, terms, names } of scaled) {
+  const ratio = search.requests.average / (bareResults.get(100)?.requests.average ?? 1);
+  console.log(
+    `${scale}× faculty (${names} searchable names, ${terms} distinct terms): uncached search p99 ${search.latency.p99.toFixed(1)} ms, ` +
+      `${ratio.toFixed(2)} × bare; room lookup p99 ${room.latency.p99.toFixed(1)} ms` +
+      (scale === 100
+        ? `; goals: search p99 ≤ 50 ms ${search.latency.p99 <= 50 ? 'met' : 'NOT met'}, ≥ 0.3 × bare ${ratio >= 0.3 ? 'met' : 'NOT met'}, room p99 ≤ 20 ms ${room.latency.p99 <= 20 ? 'met' : 'NOT met'}`
+        : ''),
   );
 }
 

@@ -1,7 +1,8 @@
 /**
  * Small checks that turn a JSON value into a typed record or say where it is not one. Each decoder
- * returns the value it was given (or, for lenient fields, the value as the record types it); none
- * copies more than it must, since a snapshot holds every row of the database.
+ * returns the value it was given (or, for lenient fields, the value as the record types it); lists
+ * and objects are copied only where a member came back changed, since a snapshot holds every row of
+ * the database and most answers pass as they came.
  */
 
 /** An answer that is not the record its service promises; `at` is where, from the answer's root. */
@@ -34,8 +35,23 @@ export function optional<T>(decode: Decoder<T>): Decoder<T | undefined> {
 export function list<T>(decode: Decoder<T>): Decoder<T[]> {
   return (value, at) => {
     if (!Array.isArray(value)) throw new MalformedAnswer(at, 'a list');
-    for (let i = 0; i < value.length; i++) decode(value[i], `${at}[${i}]`);
-    return value as T[];
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const decoded = decode(item, `${at}[${i}]`);
+      if (copy) copy.push(decoded);
+      else if (decoded !== item) copy = [...value.slice(0, i), decoded];
+    }
+    return (copy ?? value) as T[];
+  };
+}
+
+/** One of a fixed set of values, compared as they stand. */
+export function oneOf<const T extends readonly (string | number)[]>(values: T): Decoder<T[number]> {
+  const expected = values.map((v) => JSON.stringify(v)).join(', ');
+  return (value, at) => {
+    if (!values.includes(value as T[number])) throw new MalformedAnswer(at, `one of ${expected}`);
+    return value as T[number];
   };
 }
 
@@ -51,8 +67,23 @@ export function record<T extends object>(members: { [K in keyof T]-?: Decoder<T[
   const entries = Object.entries(members) as [string, Decoder<unknown>][];
   return (value, at) => {
     if (!isObject(value)) throw new MalformedAnswer(at, 'an object');
-    for (const [name, decode] of entries)
-      decode(Object.hasOwn(value, name) ? value[name] : undefined, `${at}.${name}`);
-    return value as T;
+    return decodeMembers(value, entries, at) as T;
   };
+}
+
+/** An object with each named member checked by its decoder; copied once if a member came back changed. */
+export function decodeMembers(
+  value: Record<string, unknown>,
+  decoders: Iterable<readonly [string, Decoder<unknown>]>,
+  at: string,
+): Record<string, unknown> {
+  let copy: Record<string, unknown> | undefined;
+  for (const [name, decode] of decoders) {
+    const member = Object.hasOwn(value, name) ? value[name] : undefined;
+    const decoded = decode(member, `${at}.${name}`);
+    if (decoded === member) continue;
+    copy ??= { ...value };
+    copy[name] = decoded;
+  }
+  return copy ?? value;
 }

@@ -1,20 +1,33 @@
-import { type Decoder, isObject, list, MalformedAnswer, nullable, optional, record, text } from './decode.ts';
-import type {
-  ConnectionRecord,
-  CourseTimetable,
-  DeparturesRecord,
-  FreeRoom,
-  PersonAnswer,
-  PersonalTimetableEntry,
-  PersonCourse,
-  PersonCourses,
-  PersonRecord,
-  PersonTimetable,
-  RoomRecord,
-  SearchHit,
-  SearchResult,
-  Snapshot,
-  TimetableEntry,
+import {
+  type Decoder,
+  decodeMembers,
+  list,
+  MalformedAnswer,
+  nullable,
+  oneOf,
+  optional,
+  record,
+  text,
+} from './decode.ts';
+import {
+  type ConnectionRecord,
+  type ConnectionTimetable,
+  type CourseTimetable,
+  type DeparturesRecord,
+  type DepartureTime,
+  type FreeRoom,
+  type PersonAnswer,
+  type PersonalTimetableEntry,
+  type PersonCourse,
+  type PersonCourses,
+  type PersonRecord,
+  type PersonTimetable,
+  type RoomRecord,
+  type SearchHit,
+  type SearchResult,
+  type Snapshot,
+  type TimetableEntry,
+  VEHICLE_TYPES,
 } from './service-records.ts';
 
 /*
@@ -87,19 +100,58 @@ export const timetableEntries = list(timetableEntry);
 export const freeRooms = list(record<FreeRoom>({ room: text, room_url: maybeText, free_until: maybeText }));
 export const personRecords = list(personRecord);
 
-/**
- * The departures screen reads the lines' and connections' fields itself and passes over what it
- * cannot show (a time outside the day, a line without a number), so only the form around them is
- * checked here.
- */
-export const connectionRecords = list((value, at) => {
-  if (!isObject(value)) throw new MalformedAnswer(at, 'an object');
-  return value as unknown as ConnectionRecord;
+/** A line's number: a whole number, or a text where a server names its lines so. */
+const lineNumber: Decoder<number | string> = (value, at) => {
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isInteger(value))) return value;
+  throw new MalformedAnswer(at, 'a whole number or a text');
+};
+
+const vehicleType = nullable(oneOf(VEHICLE_TYPES));
+
+export const connectionRecords = list(
+  record<ConnectionRecord>({
+    cislo_spoju: nullable(lineNumber),
+    odchod_z: maybeText,
+    smer: maybeText,
+    typ_vozidla: vehicleType,
+  }),
+);
+
+const DECIMAL_TEXT = /^\s*[0-9]{1,2}\s*$/;
+
+/** A whole number from 0 to `max`, also as a decimal text, which comes back as the number. */
+function timePart(max: number): Decoder<number> {
+  return (value, at) => {
+    const number =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && DECIMAL_TEXT.test(value)
+          ? Number(value)
+          : NaN;
+    if (!Number.isInteger(number) || number < 0 || number > max)
+      throw new MalformedAnswer(at, `a whole number from 0 to ${max}`);
+    return number;
+  };
+}
+
+const connectionTimetable = record<ConnectionTimetable>({
+  odchod_z: maybeText,
+  smer: maybeText,
+  typ_vozidla: vehicleType,
+  rozvrh: list(record<DepartureTime>({ hodina: timePart(23), minuta: timePart(59) })),
 });
 
+const departuresLine = record<Pick<DeparturesRecord, 'linka'>>({ linka: text });
+const CONNECTION_KEY = /^[0-9]+$/;
+
+/** `linka` and every connection member ("0", "1", …), whether the screen shows it or not. */
 export const departuresRecord: Decoder<DeparturesRecord> = (value, at) => {
-  if (!isObject(value)) throw new MalformedAnswer(at, 'an object');
-  return value as unknown as DeparturesRecord;
+  const checked: Record<string, unknown> = departuresLine(value, at);
+  const connections = Object.keys(checked)
+    .filter((key) => CONNECTION_KEY.test(key))
+    .map((key) => [key, connectionTimetable] as const);
+  // `linka` and every connection the record type names have now been checked.
+  return decodeMembers(checked, connections, at) as unknown as DeparturesRecord;
 };
 
 /**

@@ -100,20 +100,25 @@ export interface FullCourseTimetable extends CourseTimetable {
   result: TimetableEntry[];
 }
 
-export type VehicleType = 'Autobus' | 'Električka' | 'Trolejbus';
+/** The vehicle types by name; a type's code in the database is its place here. */
+export const VEHICLE_TYPES = ['Autobus', 'Električka', 'Trolejbus'] as const;
+export type VehicleType = (typeof VEHICLE_TYPES)[number];
 
 /** One line leaving one stop in one direction. */
 export interface ConnectionRecord {
-  cislo_spoju: number | null;
+  /** A whole number; a server may write a line's number as text ("N7", "07"). Null: no number. */
+  cislo_spoju: number | string | null;
   odchod_z: string | null;
   smer: string | null;
   typ_vozidla: VehicleType | null;
 }
 
-/** The departures screen also accepts the two numbers as decimal texts. */
+/** A time of the day. A server may send the two numbers as decimal texts; the decoder reads them. */
 export interface DepartureTime {
-  hodina: number | string;
-  minuta: number | string;
+  /** 0 to 23 */
+  hodina: number;
+  /** 0 to 59 */
+  minuta: number;
 }
 
 export interface ConnectionTimetable {

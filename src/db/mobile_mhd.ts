@@ -1,9 +1,10 @@
-import type {
-  ConnectionRecord,
-  ConnectionTimetable,
-  DeparturesRecord,
-  FullCourseTimetable,
-  VehicleType,
+import {
+  type ConnectionRecord,
+  type ConnectionTimetable,
+  type DeparturesRecord,
+  type FullCourseTimetable,
+  VEHICLE_TYPES,
+  type VehicleType,
 } from '../contract/service-records.ts';
 import type { Row, SqlValue } from './database.ts';
 import type { CourseClass } from './info_course.ts';
@@ -19,8 +20,6 @@ export type MhdClass = MhdHandlers & {
   /** The vehicle type's name for its code: a lookup, not a handler, so no request path reaches it. */
   readonly getTypVozidla: typeof getTypVozidla;
 };
-
-const VEHICLE_TYPES: readonly VehicleType[] = ['Autobus', 'Električka', 'Trolejbus'];
 
 /** The vehicle type's name for its code in `mhd_spoje`; null for any other value. */
 export function getTypVozidla(code: SqlValue | undefined): VehicleType | null {

@@ -41,9 +41,9 @@ export function navigateAddress(input: { from?: string; to?: string }): string {
   return `navigate${query}`;
 }
 
-/** The room suggestions of a search answer: its first ten rooms, each by name. */
-export function roomSuggestions(answer: SearchResult | null | undefined): Suggestion[] {
-  return (answer?.room ?? []).slice(0, MAX_SUGGESTIONS).map((hit) => ({ label: hit.name, value: hit.name }));
+/** The room suggestions of a search answer: its first ten rooms, each by name; none if it lists none. */
+export function roomSuggestions(answer: SearchResult): Suggestion[] {
+  return (answer.room ?? []).slice(0, MAX_SUGGESTIONS).map((hit) => ({ label: hit.name, value: hit.name }));
 }
 
 interface FormField {

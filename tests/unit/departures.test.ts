@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { ConnectionRecord, DeparturesRecord } from '../../src/contract/service-records.ts';
 import {
   blockTitle,
   type ConnectionBlock,
   connectionBlock,
   departuresView,
-  departureTimes,
   lineOrder,
   type TimeOfDay,
   weekendFlag,
@@ -29,7 +29,12 @@ const titleText = (block: ConnectionBlock) =>
     .join('');
 
 describe('lineOrder', () => {
-  const line = (cislo_spoju: unknown) => ({ cislo_spoju, odchod_z: 'X', smer: 'Y', typ_vozidla: 'Autobus' });
+  const line = (cislo_spoju: ConnectionRecord['cislo_spoju']): ConnectionRecord => ({
+    cislo_spoju,
+    odchod_z: 'X',
+    smer: 'Y',
+    typ_vozidla: 'Autobus',
+  });
 
   it.each([
     ['plain numbers ascending, each once', [9, 31, 4, 9, 31], ['4', '9', '31']],
@@ -45,13 +50,13 @@ describe('lineOrder', () => {
       ['100000000000000000001', '99'],
       ['99', '100000000000000000001'],
     ],
-    ['entries without a line number left out', [null, 4, undefined, ''], ['4']],
-  ])('%s', (_what, numbers, expected) => {
+    ['entries without a line number left out', [null, 4, ''], ['4']],
+  ])('%s', (_what, numbers: ConnectionRecord['cislo_spoju'][], expected) => {
     expect(lineOrder(numbers.map(line))).toEqual(expected);
   });
 
-  it.each([null, {}, 'x'])('finds no lines in %j', (answer) => {
-    expect(lineOrder(answer)).toEqual([]);
+  it('finds no lines in an empty list', () => {
+    expect(lineOrder([])).toEqual([]);
   });
 });
 
@@ -130,37 +135,15 @@ describe('the block title', () => {
   });
 });
 
-describe('departureTimes', () => {
-  it('reads numbers and decimal texts and leaves out what is no time of day', () => {
-    expect(
-      departureTimes([
-        { hodina: 5, minuta: 50 },
-        { hodina: '6', minuta: '07' },
-        { hodina: 24, minuta: 0 },
-        { hodina: 7, minuta: 60 },
-        { hodina: 'x', minuta: 1 },
-        { hodina: 7.5, minuta: 1 },
-        { hodina: -1, minuta: 1 },
-        null,
-        { minuta: 3 },
-      ]),
-    ).toEqual(times('05:50', '06:07'));
-  });
-
-  it.each([undefined, null, {}, 'x'])('finds none in %j', (rozvrh) => {
-    expect(departureTimes(rozvrh)).toEqual([]);
-  });
-});
-
 describe('departuresView', () => {
   const connection = (stop: string, smer: string, ...rozvrh: string[]) => ({
     odchod_z: stop,
     smer,
-    typ_vozidla: 'Autobus',
+    typ_vozidla: 'Autobus' as const,
     rozvrh: times(...rozvrh).map((t) => ({ hodina: t.hour, minuta: t.minute })),
   });
 
-  const data = new Map<string, unknown>([
+  const data = new Map<string, DeparturesRecord>([
     [
       '4',
       {
@@ -179,7 +162,7 @@ describe('departuresView', () => {
       },
     ],
     ['31', { linka: '31', '0': connection('Park', 'Letisko', '06:30') }],
-    ['N7', null],
+    ['N7', { linka: 'N7' }],
   ]);
 
   it('groups blocks by stop in order of creation, lines in their order, connections 0 and 1 only', () => {

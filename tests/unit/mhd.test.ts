@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { StopGroup } from '../../src/screens/mhd/departures.ts';
 import { createMhd, type MhdView } from '../../src/screens/mhd/mhd.ts';
-import { REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
+import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { fixedClock } from '../support/fixed-clock.ts';
+import { RecordingConsole } from '../support/recording-console.ts';
 
 class RecordingView implements MhdView {
   readonly shown: StopGroup[][] = [];
@@ -44,7 +45,7 @@ const departures = (line: string, stop: string, ...hhmm: string[]) => ({
   },
 });
 
-function setup(now = '2026-12-07T06:00') {
+function setup(now = '2026-12-07T06:00', request?: FakeRequests['request']) {
   const toolkit = new FakeToolkit();
   const requests = new FakeRequests();
   const clock = fixedClock(now);
@@ -52,7 +53,7 @@ function setup(now = '2026-12-07T06:00') {
   const ticks: { ms: number; tick: () => void; stopped: boolean }[] = [];
   const mhd = createMhd({
     toolkit,
-    request: requests.request,
+    request: request ?? requests.request,
     clock,
     createView: () => view,
     every: (ms, tick) => {
@@ -184,6 +185,44 @@ describe('a failed load', () => {
     expect(view.shown).toEqual([]);
     expect(mhd._data).toBe(false);
     expect(view.retry).not.toBeNull();
+  });
+
+  it('of a malformed line over the real dispatcher says so once and shows nothing of the others', async () => {
+    const answers: Record<string, unknown> = {
+      'mobile/mhd/get_lines': LINES,
+      'mobile/mhd/search_timetable/4/0': departures('4', 'Park', '06:05'),
+      'mobile/mhd/search_timetable/9/0': {
+        linka: '9',
+        '0': { ...departures('9', 'X')['0'], rozvrh: [{ hodina: 25, minuta: 0 }] },
+      },
+      'mobile/mhd/search_timetable/31/0': departures('31', 'Fakulta', '06:30'),
+    };
+    const console = new RecordingConsole();
+    const asked: string[] = [];
+    const dispatcher = createRequestDispatcher({
+      console,
+      http: {
+        get(url) {
+          const path = url.slice('http://server/'.length, -'/jsonp'.length);
+          asked.push(path);
+          return Promise.resolve(answers[path]);
+        },
+      },
+      toolkit: new FakeToolkit(),
+      serverUrl: 'http://server/',
+      db: () => ({}),
+      isOnline: () => true,
+    });
+    const { toolkit, view, mhd, show } = setup('2026-12-07T06:00', dispatcher.request);
+    show();
+    await expect.poll(() => asked.length).toBe(4);
+    await expect.poll(() => toolkit.alerts).toEqual([REQUEST_FAILED_MESSAGE]);
+    expect(console.lines).toEqual([
+      'Malformed answer of mobile/mhd/search_timetable: .0.rozvrh[0].hodina: expected a whole number from 0 to 23',
+    ]);
+    expect(view.shown).toEqual([]);
+    expect(view.retry).not.toBeNull();
+    expect(mhd._data).toBe(false);
   });
 
   it('loads again from the note and then shows the departures', () => {

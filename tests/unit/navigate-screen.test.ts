@@ -29,7 +29,6 @@ describe('roomSuggestions', () => {
   it.each([
     ['no room list', { search_string: 'x' }],
     ['a null room list', { search_string: 'x', room: null }],
-    ['no answer', null],
   ])('offers nothing for %s', (_label, answer) => {
     expect(roomSuggestions(answer)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import type { ConnectionRecord, DeparturesRecord, DepartureTime } from '../../contract/service-records.ts';
 import { padNum } from '../../lib/utils.ts';
 
 /**
@@ -5,8 +6,8 @@ import { padNum } from '../../lib/utils.ts';
  * shows for them at a given time. No screen and no clock here, so every rule is checked in Node.
  */
 
-/** Each line's departures record as the server or the local handler sent it, in request order. */
-export type LoadedDepartures = ReadonlyMap<string, unknown>;
+/** Each line's departures record, in request order. */
+export type LoadedDepartures = ReadonlyMap<string, DeparturesRecord>;
 
 export interface TimeOfDay {
   hour: number;
@@ -65,14 +66,9 @@ function compareDecimals(a: string, b: string): number {
  * The distinct line numbers of a line list as texts: plain decimal ones ascending, then the others in
  * the order they first appear. Entries without a line number are left out.
  */
-export function lineOrder(lines: unknown): string[] {
-  if (!Array.isArray(lines)) return [];
+export function lineOrder(lines: readonly ConnectionRecord[]): string[] {
   const seen = new Set<string>();
-  for (const connection of lines) {
-    const value = isRecord(connection) ? connection.cislo_spoju : undefined;
-    if (typeof value === 'number' && Number.isFinite(value)) seen.add(String(value));
-    else if (typeof value === 'string' && value !== '') seen.add(value);
-  }
+  for (const { cislo_spoju: line } of lines) if (line !== null && line !== '') seen.add(String(line));
   const all = [...seen];
   const plain = all.filter(isPlainDecimal).sort(compareDecimals);
   return [...plain, ...all.filter((line) => !isPlainDecimal(line))];
@@ -91,12 +87,11 @@ export function timeOfDay(date: Date): TimeOfDay {
 export function departuresView(data: LoadedDepartures, now: TimeOfDay): StopGroup[] {
   const groups = new Map<string, ConnectionBlock[]>();
   for (const [line, record] of data) {
-    if (!isRecord(record)) continue;
     for (const key of SHOWN_CONNECTIONS) {
       const connection = record[key];
-      if (!isRecord(connection)) continue;
-      const stop = textOf(connection.odchod_z);
-      const block = connectionBlock(line, textOf(connection.smer), departureTimes(connection.rozvrh), now);
+      if (!connection) continue;
+      const stop = connection.odchod_z ?? '';
+      const block = connectionBlock(line, connection.smer ?? '', connection.rozvrh.map(timeOf), now);
       const group = groups.get(stop);
       if (group) group.push(block);
       else groups.set(stop, [block]);
@@ -151,33 +146,6 @@ function hourRow(hour: number): HourRow {
   return { hour: padNum(hour, 2), cells: [] };
 }
 
-/**
- * Departures in the order given. Hours and minutes may come as numbers or decimal texts; a time that
- * is neither, or lies outside the day, is left out rather than drawn as a row that means nothing.
- */
-export function departureTimes(rozvrh: unknown): TimeOfDay[] {
-  if (!Array.isArray(rozvrh)) return [];
-  const times: TimeOfDay[] = [];
-  for (const entry of rozvrh) {
-    if (!isRecord(entry)) continue;
-    const hour = wholeNumber(entry.hodina);
-    const minute = wholeNumber(entry.minuta);
-    if (hour === null || minute === null || hour > 23 || minute > 59) continue;
-    times.push({ hour, minute });
-  }
-  return times;
-}
-
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^\s*[0-9]{1,2}\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+function timeOf(departure: DepartureTime): TimeOfDay {
+  return { hour: departure.hodina, minute: departure.minuta };
 }

@@ -1,3 +1,4 @@
+import type { DeparturesRecord } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -102,8 +103,7 @@ export function createMhd(deps: MhdDeps): MhdModule {
             return;
           }
           const flag = weekendFlag(deps.clock.now());
-          const answers = new Map<string, unknown>(order.map((line) => [line, undefined]));
-          let count = 0;
+          const answers = new Map<string, DeparturesRecord>();
           for (const line of order) {
             deps.request({
               path: servicePath('mobile/mhd/search_timetable', line, flag),
@@ -111,12 +111,13 @@ export function createMhd(deps: MhdDeps): MhdModule {
               success: (answer) => {
                 if (ended) return;
                 answers.set(line, answer);
-                count += 1;
-                if (count < order.length) return;
+                if (answers.size < order.length) return;
                 ended = true;
-                module._data = answers;
+                // Answers come in any order; the blocks follow the lines' order.
+                const data = new Map([...answers].sort(([a], [b]) => order.indexOf(a) - order.indexOf(b)));
+                module._data = data;
                 deps.toolkit.hideLoading();
-                module.displaySchedule(answers);
+                module.displaySchedule(data);
               },
             });
           }
