@@ -60,6 +60,8 @@ async function service(path: string): Promise<unknown> {
 describe('the info menu', () => {
   it('lists its six entries and reaches each screen with the Info tab kept', async () => {
     const { page } = await start('info');
+    // The menu's code loads with its first showing, after its address.
+    await shown(page, '#info-menu .item-title').first().waitFor();
     expect(await shown(page, '#info-menu .item-title').allTextContents()).toEqual([
       'Osobný rozvrh',
       'Jedálny lístok',
