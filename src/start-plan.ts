@@ -44,12 +44,21 @@ function drawStartPlan(canvas: HTMLCanvasElement, floor: Floor, scale: number, t
 const { defaultFloor, defaultScale } = configData.pages.map;
 const floor: Floor | undefined = configData.floors[defaultFloor];
 const canvas = document.getElementById('start-plan');
+/** After the frame's first paint, which the tiles' arrival and drawing then never hold up. */
+function afterFirstPaint(run: () => void): void {
+  // A page opened behind others gets no frames until shown; it need not wait for one.
+  if (document.visibilityState === 'hidden') run();
+  else requestAnimationFrame(() => window.setTimeout(run, 0));
+}
+
 if (floor && canvas instanceof HTMLCanvasElement) {
   window.setTimeout(loadApp, APP_WAIT_MS);
-  loadFloorTiles(floor, browserImageLoader, (tiles) => {
-    if (!appStarted) drawStartPlan(canvas, floor, defaultScale, tiles);
-    loadApp();
-  });
+  afterFirstPaint(() =>
+    loadFloorTiles(floor, browserImageLoader, (tiles) => {
+      if (!appStarted) drawStartPlan(canvas, floor, defaultScale, tiles);
+      loadApp();
+    }),
+  );
 } else {
   loadApp();
 }

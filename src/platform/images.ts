@@ -10,7 +10,8 @@ export type ImageLoader = (url: string, done: (image: LoadedImage | null) => voi
  */
 export const browserImageLoader: ImageLoader = (url, done) => {
   if (typeof createImageBitmap === 'function') {
-    fetch(url)
+    // As low as an image's own request, so the tiles never hold up the page's code or styles.
+    fetch(url, { priority: 'low' })
       .then((response) =>
         response.ok ? response.blob() : Promise.reject(new Error(`HTTP ${response.status}`)),
       )
