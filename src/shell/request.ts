@@ -33,6 +33,15 @@ export interface RequestInput<A> {
   failure?: (reason: RequestFailure) => void;
 }
 
+/** A large answer fetched from the server as its JSON text's bytes, for another thread to parse. */
+export interface BodyRequestInput {
+  path: RequestPath<unknown>;
+  transfer: TransferWatch;
+  success: (body: Uint8Array) => void;
+  /** As for `request`: takes over the report of a failure. */
+  failure?: (reason: RequestFailure) => void;
+}
+
 export interface RequestDeps {
   http: JsonpClient;
   toolkit: Pick<Toolkit, 'showLoading' | 'hideLoading' | 'alert'>;
@@ -49,6 +58,8 @@ export interface RequestDispatcher {
   /** Server answers by the text form of their path; emptied in place, so the reference stays valid. */
   readonly _requestCache: Map<string, unknown>;
   request<A>(input: RequestInput<A>): void;
+  /** Always from the server and never cached, whatever the mode; the caller checks the answer. */
+  requestBody(input: BodyRequestInput): void;
   emptyRequestCache(): void;
 }
 
@@ -153,6 +164,19 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     request(input) {
       if (deps.isOnline()) requestOnline(input);
       else requestOffline(input);
+    },
+    requestBody({ path, transfer, success, failure }) {
+      const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
+      let key: string;
+      try {
+        key = pathText(path);
+      } catch {
+        fail({ kind: 'transport' });
+        return;
+      }
+      deps.http
+        .getBody(`${deps.serverUrl}${key}/jsonp`, transfer)
+        .then(success, (error: unknown) => fail(failureOf(error)));
     },
     emptyRequestCache() {
       cache.clear();
