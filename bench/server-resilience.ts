@@ -11,7 +11,16 @@
 //    Goal: p99 ≤ 20 ms while a snapshot is served.
 // Left out: TLS, a reverse proxy, and the client side of the snapshot (parsing and storing it).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +33,13 @@ const HOST = '127.0.0.1';
 const FLOOD_SECONDS = Number(process.env.FLOOD_SECONDS ?? 30);
 const LOGIN_SECONDS = 10;
 const CONCURRENT_LOGINS = 200;
+
+// Whatever ends this script, no server it started stays behind.
+const children: ChildProcess[] = [];
+process.once('exit', () => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(1));
 
 const deadline = setTimeout(
   () => {
@@ -49,6 +65,21 @@ interface Server {
   lines(): number;
 }
 
+/** Lines of a file that may be far longer than a string can be, read a piece at a time. */
+function countLines(file: string): number {
+  const fd = openSync(file, 'r');
+  const piece = Buffer.alloc(1 << 20);
+  let lines = 0;
+  try {
+    for (let read = readSync(fd, piece); read > 0; read = readSync(fd, piece)) {
+      for (let i = 0; i < read; i++) if (piece[i] === 0x0a) lines++;
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return lines;
+}
+
 async function start(dbFile: string, env: Record<string, string> = {}): Promise<Server> {
   // The log goes to a file, as a deployment that keeps it does; the file is read only afterwards.
   const logFile = `${dbFile}.log`;
@@ -58,7 +89,8 @@ async function start(dbFile: string, env: Record<string, string> = {}): Promise<
     stdio: ['ignore', out, 'inherit'],
   });
   closeSync(out);
-  const lines = () => readFileSync(logFile, 'utf8').split('\n').length - 1;
+  children.push(child);
+  const lines = () => countLines(logFile);
   for (let i = 0; i < 400; i++) {
     const found = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(readFileSync(logFile, 'utf8'));
     if (found) return { child, port: Number(found[1]), lines };

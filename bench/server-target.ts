@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { openServerDatabase } from '../server/database.ts';
 import { loadRoomTable } from '../server/demo-faculty/room-table.ts';
+import { createLogStream } from '../server/log-stream.ts';
 import { seedDemoFaculty } from '../server/seed.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
 import { syntheticFaculty } from './synthetic-faculty.ts';
@@ -41,7 +42,8 @@ if (kind === 'bare') {
   const app = await buildServer({
     distDir: dir,
     database,
-    logger: { stream: process.stderr },
+    // The log as `npm start` writes it: the bounded stream, here on stderr.
+    logger: { stream: createLogStream({ fd: 2 }).stream },
     requestLog: process.env.LUMAVERA_REQUEST_LOG !== 'off',
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

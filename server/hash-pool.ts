@@ -44,15 +44,20 @@ interface Answer {
 }
 
 const WORKER_FILE = new URL('./workers/hash-worker.js', import.meta.url);
+/** A thread without a check for this long ends. */
+const IDLE_MS = 30_000;
 
 /**
  * A fixed set of hashing threads with a bounded queue. A login check costs a third of a second of
  * one core; on Node's shared pool a burst of them would hold up every file read meanwhile.
  */
 export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS): HashPool {
-  const idle: Worker[] = [];
+  // Threads start with the first checks and end after a while without any, so a server that nobody
+  // logs in to holds none.
+  const idle = new Map<Worker, NodeJS.Timeout>();
   const running = new Map<Worker, Pending>();
   const queue: Pending[] = [];
+  let threads = 0;
   let nextId = 1;
   let closed = false;
 
@@ -61,8 +66,24 @@ export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS
     worker.postMessage(pending.job);
   };
 
+  const rest = (worker: Worker): void => {
+    const next = queue.shift();
+    if (next !== undefined) {
+      start(worker, next);
+      return;
+    }
+    const timer = setTimeout(() => {
+      idle.delete(worker);
+      threads -= 1;
+      void worker.terminate();
+    }, IDLE_MS);
+    timer.unref();
+    idle.set(worker, timer);
+  };
+
   const spawn = (): Worker => {
     const worker = new Worker(WORKER_FILE);
+    threads += 1;
     worker.unref();
     worker.on('message', (answer: Answer) => {
       const pending = running.get(worker);
@@ -71,31 +92,33 @@ export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS
         if (answer.key === undefined) pending.reject(new Error(answer.error ?? 'scrypt failed'));
         else pending.resolve(Buffer.from(answer.key));
       }
-      const next = queue.shift();
-      if (next === undefined) idle.push(worker);
-      else start(worker, next);
+      rest(worker);
     });
     worker.on('error', (error) => {
       running.get(worker)?.reject(error);
       running.delete(worker);
-      if (!closed) {
-        const replacement = spawn();
-        const next = queue.shift();
-        if (next === undefined) idle.push(replacement);
-        else start(replacement, next);
-      }
+      threads -= 1;
+      const next = queue.shift();
+      if (!closed && next !== undefined) start(spawn(), next);
     });
     return worker;
   };
 
-  for (let i = 0; i < limits.threads; i++) idle.push(spawn());
+  const free = (): Worker | undefined => {
+    for (const [worker, timer] of idle) {
+      clearTimeout(timer);
+      idle.delete(worker);
+      return worker;
+    }
+    return threads < limits.threads ? spawn() : undefined;
+  };
 
   return {
     scrypt(job) {
       if (closed) return Promise.reject(new Error('the hash pool is closed'));
       return new Promise<Buffer>((resolve, reject) => {
         const pending: Pending = { job: { ...job, id: nextId++ }, resolve, reject };
-        const worker = idle.pop();
+        const worker = free();
         if (worker !== undefined) start(worker, pending);
         else if (queue.length < limits.queue) queue.push(pending);
         else reject(new HashPoolBusy('every hashing thread is busy'));
@@ -106,7 +129,8 @@ export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS
       for (const pending of [...queue.splice(0), ...running.values()]) {
         pending.reject(new Error('the hash pool is closed'));
       }
-      await Promise.all([...idle, ...running.keys()].map((worker) => worker.terminate()));
+      for (const timer of idle.values()) clearTimeout(timer);
+      await Promise.all([...idle.keys(), ...running.keys()].map((worker) => worker.terminate()));
     },
   };
 }

@@ -25,13 +25,18 @@ export function createLogStream(options: { fd?: number; maxBufferBytes?: number 
     // Each write takes whatever is held, up to this much: a loaded event loop gets few turns for
     // finished writes, and 16 KiB a turn (the default) would fall behind a flood of long lines.
     maxWrite: WRITE_BYTES,
+    // Lines held as buffers, whose lengths are counted once; held as one growing text, each new
+    // line would measure all of it again.
+    contentMode: 'buffer',
   });
+  // In buffer mode the stream takes bytes, which its type (made for text) does not say.
+  const bytes = destination as unknown as { write(chunk: Buffer): boolean };
   let dropped = 0;
   destination.on('drop', () => {
     dropped += 1;
   });
   return {
-    stream: destination,
+    stream: { write: (line) => bytes.write(Buffer.from(line, 'utf8')) },
     takeDropped() {
       const count = dropped;
       dropped = 0;

@@ -50,6 +50,7 @@ export async function registerLoginLimiter(
     global: false,
     ...(options.redis === undefined
       ? {
+          // The plugin makes its store with `new`; this hands it the one store made here.
           store: function sharedMemory() {
             return memory;
           } as unknown as FastifyRateLimitStoreCtor,
@@ -69,8 +70,8 @@ export async function registerLoginLimiter(
       keyGenerator: (request) => `login:${loginOf.get(request) ?? ''}`,
     }),
   ];
-  const giveBack = (request: FastifyRequest, taken: typeof counters) =>
-    Promise.all(taken.map((counter) => counter(request, { refund: true }))).then(() => {});
+  const giveBack = (request: FastifyRequest) =>
+    Promise.all(counters.map((counter) => counter(request, { refund: true }))).then(() => {});
 
   const admit = async (request: FastifyRequest, login: string): Promise<Admission> => {
     loginOf.set(request, login);
@@ -84,10 +85,10 @@ export async function registerLoginLimiter(
     const over = taken.find((t) => !t.isAllowed && t.isExceeded);
     if (over !== undefined && !over.isAllowed) {
       // Another check got the last slot meanwhile.
-      await giveBack(request, counters);
+      await giveBack(request);
       return { admitted: false, retryAfterSeconds: Math.max(1, over.ttlInSeconds) };
     }
-    return { admitted: true, slot: { giveBack: () => giveBack(request, counters) } };
+    return { admitted: true, slot: { giveBack: () => giveBack(request) } };
   };
   return {
     async admit(request, login) {

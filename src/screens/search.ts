@@ -59,11 +59,14 @@ export interface SearchModule {
 
 const TITLE = 'Vyhľadávanie';
 
-/** Rooms, then persons, then courses, at most five of each, whatever order the answer has. */
-export function searchSuggestions(answer: SearchResult | null | undefined): SearchSuggestion[] {
+/**
+ * Rooms, then persons, then courses, at most five of each, whatever order the answer has; a missing
+ * or null list is an empty one.
+ */
+export function searchSuggestions(answer: SearchResult): SearchSuggestion[] {
   const kinds: SearchType[] = ['room', 'person', 'course'];
   return kinds.flatMap((type) =>
-    (answer?.[type] ?? []).slice(0, PER_KIND).map((hit) => ({ label: hit.name, value: hit.name, type })),
+    (answer[type] ?? []).slice(0, PER_KIND).map((hit) => ({ label: hit.name, value: hit.name, type })),
   );
 }
 
