@@ -135,8 +135,10 @@ try {
       `  bulk json_each reference       : ${reference.toFixed(0)} ms, ${perSecond(reference)} rows/s (its inserts alone ${inserts.toFixed(0)} ms, the search index refill the rest)`,
     );
     console.log(`  app / reference rows/s         : ${(reference / load).toFixed(2)} (goal ≥ 0.8)`);
+    // The browser reports only tasks over 50 ms as long tasks.
+    const longest = Math.max(...loads.map((l) => l.longestTaskMs));
     console.log(
-      `  longest main-thread task       : ${Math.max(...loads.map((l) => l.longestTaskMs)).toFixed(0)} ms (goal ≤ 50 ms), longest 5 ms heartbeat gap ${Math.max(...loads.map((l) => l.longestGapMs)).toFixed(0)} ms`,
+      `  longest main-thread task       : ${longest === 0 ? 'none over 50 ms' : `${longest.toFixed(0)} ms`} (goal ≤ 50 ms), longest 5 ms heartbeat gap ${Math.max(...loads.map((l) => l.longestGapMs)).toFixed(0)} ms`,
     );
     const storage = new Set([
       ...references.map((r) => r.storage),
