@@ -77,6 +77,17 @@ function decode(path: readonly string[], answer: unknown): Decoded {
   }
 }
 
+/** The path's text form, or null once its failure is reported. */
+function keyOf(path: readonly string[], fail: (reason: RequestFailure) => void): string | null {
+  try {
+    return pathText(path);
+  } catch {
+    // encodeURIComponent refuses lone surrogates; such a path cannot be sent at all.
+    fail({ kind: 'transport' });
+    return null;
+  }
+}
+
 function failureOf(error: unknown): RequestFailure {
   return error instanceof JsonpError && error.status !== undefined
     ? { kind: 'http', status: error.status }
@@ -110,14 +121,8 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     transfer,
   }: RequestInput<A>): void => {
     const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
-    let key: string;
-    try {
-      key = pathText(path);
-    } catch {
-      // encodeURIComponent refuses lone surrogates; such a path cannot be sent at all.
-      fail({ kind: 'transport' });
-      return;
-    }
+    const key = keyOf(path, fail);
+    if (key === null) return;
     if (useCache) {
       const stored = cache.get(key);
       if (stored !== undefined && stored !== null) {
@@ -167,13 +172,8 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     },
     requestBody({ path, transfer, success, failure }) {
       const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
-      let key: string;
-      try {
-        key = pathText(path);
-      } catch {
-        fail({ kind: 'transport' });
-        return;
-      }
+      const key = keyOf(path, fail);
+      if (key === null) return;
       deps.http
         .getBody(`${deps.serverUrl}${key}/jsonp`, transfer)
         .then(success, (error: unknown) => fail(failureOf(error)));
