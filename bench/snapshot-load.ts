@@ -1,23 +1,30 @@
-// Prints the snapshot load time and rows per second through the app's `db` module and SQLite worker
-// (origin-private storage, headless Chromium), next to a bare prepared-statement insert loop over
-// the same rows in the same sqlite-wasm, and the longest main-thread task while the load runs.
-// Snapshots: the faculty server's demo snapshot when the server provides one (else a synthetic one
-// of the same kind), and a synthetic one ten times larger. Nothing generated is committed.
+// Prints the snapshot load through the app's own download path (the JSONP client's watched transfer,
+// the request dispatcher, the `db` module, parsing and bulk inserts in its SQLite worker, origin-
+// private storage, headless Chromium) at 1×, 10× and 100× the demo faculty, next to one bulk
+// `json_each` insert per table of the same rows in the same sqlite-wasm, and the longest main-thread
+// task while the app loads. Both end with the same tables, indexes and search index. The answer is
+// served from memory over loopback, uncompressed; the reference leaves out the transfer and the
+// parsing and checking of the answer (see its file).
 // Run: npm run bench:snapshot
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { buildServer } from '../server/app.ts';
 import type { Snapshot } from '../src/contract/service-records.ts';
+import { DECODED_LENGTH_HEADER } from '../src/contract/transfer.ts';
 import { chromiumPath } from '../tests/browser/browser.ts';
-import { demoSnapshot } from './demo-snapshot.ts';
 import type { LoadResult } from './snapshot-load/page.ts';
-import type { ReferenceResult } from './snapshot-load/reference.worker.ts';
-import { rowCount, syntheticSnapshot } from './synthetic-snapshot.ts';
+import type { ReferenceInput, ReferenceResult } from './snapshot-load/reference.worker.ts';
+import { syntheticFaculty } from './synthetic-faculty.ts';
 
-const RUNS = 9;
+const SCALES = [
+  { scale: 1, runs: 7 },
+  { scale: 10, runs: 5 },
+  { scale: 100, runs: 3 },
+];
 
 /**
  * A new profile for every measurement: empty storage, and no compiled code of SQLite kept from an
@@ -39,19 +46,6 @@ async function inFreshBrowser<T>(measure: (page: Page) => Promise<T>): Promise<T
   }
 }
 
-/** Keys and unique columns, moved on in each copy; references keep pointing at the first copy. */
-const KEYS: Record<string, string[]> = {
-  course: ['course_id'],
-  day: ['day_id'],
-  mhd_rozvrh: ['id_spoju'],
-  mhd_spoje: ['id_spoju'],
-  note: ['note_id'],
-  person: ['person_id', 'ketra_id'],
-  room: ['room_id', 'ketra_id'],
-  timetable: ['timetable_id'],
-  type: ['type_id'],
-};
-
 const outDir = resolve('.tmp/bench-snapshot');
 await build({
   configFile: false,
@@ -62,56 +56,89 @@ await build({
   build: { outDir, emptyOutDir: true, target: 'es2022' },
 });
 
-const demo = await demoSnapshot();
-const cases: { name: string; snapshot: Snapshot }[] = [
-  {
-    name: demo ? 'demo snapshot' : 'synthetic ×1 (no demo snapshot yet)',
-    snapshot: demo ?? syntheticSnapshot(1),
-  },
-];
-cases.push({
-  name: 'synthetic ×10 of it',
-  snapshot: scaleUp(cases[0]?.snapshot ?? syntheticSnapshot(1), 10),
+const cases = SCALES.map(({ scale, runs }, i) => {
+  const snapshot: Snapshot = syntheticFaculty(scale);
+  const json = Buffer.from(JSON.stringify(snapshot));
+  const reference: ReferenceInput = Object.entries(snapshot).map(([table, { fields, data }]) => ({
+    table,
+    fields,
+    rows: JSON.stringify(data),
+  }));
+  writeFileSync(join(outDir, `reference-${i}.json`), JSON.stringify(reference));
+  const rows = Object.values(snapshot).reduce((n, t) => n + t.data.length, 0);
+  return { scale, runs, json, rows };
 });
-for (const [i, c] of cases.entries())
-  writeFileSync(join(outDir, `snapshot-${i}.json`), JSON.stringify(c.snapshot));
 
-const server = await buildServer({ distDir: outDir });
-const base = await server.listen({ port: 0, host: '127.0.0.1' });
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+};
+
+// The page's files, and each case's snapshot as the server's JSONP answer for its callback.
+const server = createServer((request, response) => {
+  const url = new URL(request.url ?? '/', 'http://localhost');
+  const answer = /^\/case-(\d+)\/mobile\/common\/get_all_data\/jsonp$/.exec(url.pathname);
+  if (answer) {
+    const json = cases[Number(answer[1])]?.json;
+    const callback = url.searchParams.get('callback') ?? 'callback';
+    if (!json || !/^\w+$/.test(callback)) return void response.writeHead(404).end();
+    const head = Buffer.from(`${callback}(`);
+    const tail = Buffer.from(');');
+    response.writeHead(200, {
+      'content-type': 'application/javascript; charset=utf-8',
+      [DECODED_LENGTH_HEADER]: String(head.length + json.length + tail.length),
+    });
+    response.write(head);
+    response.write(json);
+    return void response.end(tail);
+  }
+  const path = normalize(join(outDir, url.pathname === '/' ? 'index.html' : url.pathname));
+  if (!path.startsWith(outDir)) return void response.writeHead(404).end();
+  try {
+    const body = readFileSync(path);
+    response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    response.end(body);
+  } catch {
+    response.writeHead(404).end();
+  }
+});
+await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 try {
   for (const [i, c] of cases.entries()) {
-    const rows = rowCount(c.snapshot);
     const loads: LoadResult[] = [];
     const references: ReferenceResult[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < c.runs; run++) {
       loads.push(
-        await inFreshBrowser((page) => page.evaluate((url) => window.runLoad(url), `snapshot-${i}.json`)),
+        await inFreshBrowser((page) => page.evaluate((url) => window.runLoad(url), `${base}case-${i}/`)),
       );
       references.push(
         await inFreshBrowser((page) =>
-          page.evaluate((url) => window.runReference(url), `snapshot-${i}.json`),
+          page.evaluate((url) => window.runReference(url), `reference-${i}.json`),
         ),
       );
     }
     const load = median(loads.map((l) => l.loadMs));
     const reference = median(references.map((r) => r.loadMs));
-    const perSecond = (ms: number) => Math.round((rows / ms) * 1000).toLocaleString('en');
+    const perSecond = (ms: number) => Math.round((c.rows / ms) * 1000).toLocaleString('en');
     console.log(
-      `${c.name}: ${rows.toLocaleString('en')} rows, ${(JSON.stringify(c.snapshot).length / 1e6).toFixed(1)} MB of JSON`,
+      `${c.scale}× the demo faculty: ${c.rows.toLocaleString('en')} rows, ${(c.json.length / 1e6).toFixed(1)} MB of JSON, median of ${c.runs}`,
     );
-    console.log(`  app load (db module + worker)  : median ${load.toFixed(0)} ms, ${perSecond(load)} rows/s`);
+    console.log(`  app download and load          : ${load.toFixed(0)} ms, ${perSecond(load)} rows/s`);
+    const inserts = median(references.map((r) => r.insertMs));
     console.log(
-      `  bare prepared-statement loop   : median ${reference.toFixed(0)} ms, ${perSecond(reference)} rows/s`,
+      `  bulk json_each reference       : ${reference.toFixed(0)} ms, ${perSecond(reference)} rows/s (its inserts alone ${inserts.toFixed(0)} ms, the search index refill the rest)`,
     );
-    console.log(`  app / reference throughput     : ${(reference / load).toFixed(2)} (goal ≥ 0.7)`);
+    console.log(`  app / reference rows/s         : ${(reference / load).toFixed(2)} (goal ≥ 0.8)`);
+    // The browser reports only tasks over 50 ms as long tasks.
+    const longest = Math.max(...loads.map((l) => l.longestTaskMs));
     console.log(
-      `  JSON parse of the answer       : median ${median(loads.map((l) => l.parseMs)).toFixed(0)} ms`,
-    );
-    console.log(
-      `  longest main-thread task       : ${Math.max(...loads.map((l) => l.longestTaskMs)).toFixed(0)} ms, longest heartbeat gap ${Math.max(...loads.map((l) => l.longestGapMs)).toFixed(0)} ms (goal: no task over 100 ms)`,
+      `  longest main-thread task       : ${longest === 0 ? 'none over 50 ms' : `${longest.toFixed(0)} ms`} (goal ≤ 50 ms), longest 5 ms heartbeat gap ${Math.max(...loads.map((l) => l.longestGapMs)).toFixed(0)} ms`,
     );
     const storage = new Set([
       ...references.map((r) => r.storage),
@@ -123,29 +150,5 @@ try {
     );
   }
 } finally {
-  await server.close();
-}
-
-/** `times` copies of every row, with keys and unique values moved on so no constraint breaks. */
-function scaleUp(snapshot: Snapshot, times: number): Snapshot {
-  const result: Snapshot = {};
-  for (const [name, table] of Object.entries(snapshot)) {
-    const keyed = KEYS[name] ?? [];
-    const positions = keyed.map((field) => table.fields.indexOf(field)).filter((p) => p >= 0);
-    const span = (p: number) =>
-      Math.max(0, ...table.data.map((row) => (typeof row[p] === 'number' ? (row[p] as number) : 0))) + 1;
-    const spans = new Map(positions.map((p) => [p, span(p)]));
-    const data = [];
-    for (let copy = 0; copy < times; copy++) {
-      for (const row of table.data) {
-        data.push(
-          row.map((value, p) =>
-            spans.has(p) && typeof value === 'number' ? value + copy * (spans.get(p) ?? 0) : value,
-          ),
-        );
-      }
-    }
-    result[name] = { fields: table.fields, data };
-  }
-  return result;
+  server.close();
 }

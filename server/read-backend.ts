@@ -26,6 +26,7 @@ export function serverBackend(handle: BetterSqlite3.Database): SqlBackend {
     return statement;
   };
   return {
+    loadSnapshot: (body) => shared.loadSnapshot(body),
     async transaction(statements) {
       const only = statements.length === 1 ? statements[0] : undefined;
       const statement = only === undefined ? null : reader(only.text);

@@ -1,16 +1,17 @@
-// The benchmark page: loads a snapshot through the app's own `db` module and SQLite worker, and
-// the same rows through a bare prepared-statement loop in a worker of the same sqlite-wasm.
+// The benchmark page: downloads a snapshot the way the app does (the JSONP client's watched
+// transfer, the request dispatcher, the `db` module and its SQLite worker), and loads the same rows
+// by bulk `json_each` inserts in a worker of the same sqlite-wasm, for reference.
 
-import type { Snapshot } from '../../src/contract/service-records.ts';
 import { openBrowserDatabase } from '../../src/db/browser-backend.ts';
 import { createDbModule } from '../../src/db/db-module.ts';
-import { yieldTask } from '../../src/platform/sqlite-worker.ts';
-import type { ReferenceResult } from './reference.worker.ts';
+import { createFetchJsonpClient } from '../../src/platform/http.ts';
+import { createRequestDispatcher } from '../../src/shell/request.ts';
+import type { ReferenceInput, ReferenceResult } from './reference.worker.ts';
 
 export interface LoadResult {
-  parseMs: number;
+  /** From the download's start to the load's commit. */
   loadMs: number;
-  /** The longest main-thread task between the snapshot's arrival and the commit. */
+  /** The longest main-thread task over the same span. */
   longestTaskMs: number;
   /** The longest gap between two ticks of a 5 ms heartbeat over the same span. */
   longestGapMs: number;
@@ -19,7 +20,7 @@ export interface LoadResult {
 
 declare global {
   interface Window {
-    runLoad(url: string): Promise<LoadResult>;
+    runLoad(serverUrl: string): Promise<LoadResult>;
     runReference(url: string): Promise<ReferenceResult>;
   }
 }
@@ -30,16 +31,28 @@ new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({
   buffered: true,
 });
 
-window.runLoad = async (url) => {
-  const text = await (await fetch(url)).text();
+window.runLoad = async (serverUrl) => {
   const notices: string[] = [];
-  let snapshot: Snapshot | null = null;
+  const toolkit = {
+    alert: (message: string) => notices.push(message),
+    onAnyCreate: () => {},
+    showLoading: () => {},
+    hideLoading: () => {},
+  };
+  const console = { log: () => {} };
+  const dispatcher = createRequestDispatcher({
+    http: createFetchJsonpClient(),
+    toolkit,
+    serverUrl,
+    db: () => ({}),
+    isOnline: () => true,
+    console,
+  });
   const db = createDbModule({
     open: (params) => openBrowserDatabase(params, (notice) => notices.push(notice)),
-    console: { log: () => {} },
-    toolkit: { alert: (message) => notices.push(message), onAnyCreate: () => {} },
-    request: ({ success }) => success(snapshot as never),
-    yieldTask,
+    console,
+    toolkit,
+    requestBody: dispatcher.requestBody,
   });
   db._getDb();
   await db.whenIdle();
@@ -52,18 +65,19 @@ window.runLoad = async (url) => {
     last = now;
   }, 5);
   const start = performance.now();
-  snapshot = JSON.parse(text) as Snapshot;
-  const parsed = performance.now();
   await new Promise<void>((resolve, reject) =>
-    db.downloadDb({ success: resolve, failure: () => reject(new Error('the load failed')) }),
+    db.downloadDb({
+      success: resolve,
+      failure: () => reject(new Error(`the load failed: ${notices.join('; ')}`)),
+      progress: () => {},
+    }),
   );
   const end = performance.now();
   clearInterval(heartbeat);
   await new Promise((resolve) => setTimeout(resolve, 50));
   const during = tasks.filter((t) => t.startTime + t.duration >= start && t.startTime <= end);
   return {
-    parseMs: parsed - start,
-    loadMs: end - parsed,
+    loadMs: end - start,
     longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
     longestGapMs,
     notices,
@@ -71,13 +85,13 @@ window.runLoad = async (url) => {
 };
 
 window.runReference = async (url) => {
-  const snapshot = (await (await fetch(url)).json()) as Snapshot;
+  const input = (await (await fetch(url)).json()) as ReferenceInput;
   const worker = new Worker(new URL('./reference.worker.ts', import.meta.url), { type: 'module' });
   return new Promise<ReferenceResult>((resolve) => {
     worker.addEventListener('message', (event: MessageEvent<ReferenceResult>) => {
       worker.terminate();
       resolve(event.data);
     });
-    worker.postMessage(snapshot);
+    worker.postMessage(input);
   });
 };

@@ -1,19 +1,29 @@
 /// <reference lib="webworker" />
-// The reference limit: the same rows inserted by a bare prepared-statement loop in one transaction,
-// in the same sqlite-wasm and the same kind of storage as the app's, timed inside the worker.
+// The reference: the same rows put in by one bulk `json_each` insert per table in one transaction,
+// in the same sqlite-wasm, the same layout with its indexes and the same kind of storage as the
+// app's, then the same refill of the search index, timed inside the worker. It is handed each
+// table's rows as JSON text ready to bind, so it leaves out the transfer and the parsing and
+// checking of the answer.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Snapshot } from '../../src/contract/service-records.ts';
+import { registerSearchFunctions } from '../../src/db/backends/sqlite-wasm-engine.ts';
+import { db_derived, rebuildSearch } from '../../src/db/derived.ts';
 import { db_create } from '../../src/db/schema.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** Per table, its fields and its rows as one JSON list. */
+export type ReferenceInput = { table: string; fields: string[]; rows: string }[];
+
 export interface ReferenceResult {
+  /** The inserts and the search index refill, to the commit. */
   loadMs: number;
+  /** The inserts alone. */
+  insertMs: number;
   storage: 'persistent' | 'memory';
 }
 
-self.addEventListener('message', async (event: MessageEvent<Snapshot>) => {
-  const snapshot = event.data;
+self.addEventListener('message', async (event: MessageEvent<ReferenceInput>) => {
+  const tables = event.data;
   const sqlite3 = await sqlite3InitModule();
   let db: InstanceType<typeof sqlite3.oo1.DB>;
   let storage: ReferenceResult['storage'] = 'persistent';
@@ -27,21 +37,24 @@ self.addEventListener('message', async (event: MessageEvent<Snapshot>) => {
     db = new sqlite3.oo1.DB(':memory:', 'c');
     storage = 'memory';
   }
-  for (const statement of db_create) db.exec(statement);
+  registerSearchFunctions(db);
+  for (const statement of [...db_create, ...db_derived]) db.exec(statement);
   const start = performance.now();
   db.exec('BEGIN IMMEDIATE');
-  for (const [table, { fields, data }] of Object.entries(snapshot)) {
+  for (const { table, fields, rows } of tables) {
     db.exec(`DELETE FROM ${table}`);
-    const insert = db.prepare(
-      `INSERT INTO ${table} (${fields.join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
-    );
-    for (const row of data) {
-      insert.bind(row);
-      insert.step();
-      insert.reset();
-    }
-    insert.finalize();
+    const values = fields.map((_, k) => `value ->> ${k}`).join(', ');
+    db.exec({
+      sql: `INSERT INTO ${table} (${fields.join(', ')}) SELECT ${values} FROM json_each(?)`,
+      bind: [rows],
+    });
   }
+  const inserted = performance.now();
+  for (const statement of rebuildSearch) db.exec(statement);
   db.exec('COMMIT');
-  self.postMessage({ loadMs: performance.now() - start, storage } satisfies ReferenceResult);
+  self.postMessage({
+    loadMs: performance.now() - start,
+    insertMs: inserted - start,
+    storage,
+  } satisfies ReferenceResult);
 });

@@ -9,7 +9,7 @@ import type { CourseInfoModule } from '../screens/info/course-info.ts';
 import type { PersonInfoModule } from '../screens/info/person-info.ts';
 import type { RoomInfoModule } from '../screens/info/room-info.ts';
 import type { MhdModule } from '../screens/mhd/mhd.ts';
-import type { NavigateModule } from '../screens/navigate-screen.ts';
+import type { NavigateModule } from '../screens/navigate/navigate-screen.ts';
 import type { QrModule } from '../screens/qr/qr.ts';
 import type { ScheduleModule } from '../screens/schedule/schedule.ts';
 import type { SearchModule } from '../screens/search.ts';

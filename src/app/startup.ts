@@ -36,7 +36,7 @@ function wireRequests(config: Config, toolkit: Toolkit & ToolkitLifecycle, loade
   // offline; a run that stays online never fetches them.
   const loadDb = lazily(() =>
     import('../db/browser-backend.ts').then(({ createBrowserDb }) => {
-      const db = createBrowserDb({ console: browserConsole, toolkit, request: dispatcher.request });
+      const db = createBrowserDb({ console: browserConsole, toolkit, requestBody: dispatcher.requestBody });
       loaded.db = db;
       db.init();
       return db;

@@ -24,7 +24,7 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info/info-screen-stubs.ts';
-import { createNavigate, type NavigateDeps } from '../screens/navigate-screen.ts';
+import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
@@ -217,7 +217,7 @@ function wireLaterScreens(
     return loaded.freeRooms;
   });
   later('infoPage', async (host) => {
-    const { initInfoMenu } = await import('../screens/info-menu.ts');
+    const { initInfoMenu } = await import('../screens/info-menu/info-menu.ts');
     initInfoMenu(host.toolkit, config.links);
     return {};
   });

@@ -35,7 +35,6 @@ export function openBrowserDatabase(params: DatabaseParams, notify: (message: st
 /** The `db` module over the worker; this file and everything it needs load with offline mode. */
 export function createBrowserDb(deps: Omit<DbModuleDeps, 'open'>): DbModule {
   return createDbModule({
-    yieldTask,
     ...deps,
     open: (params) => openBrowserDatabase(params, (notice) => deps.toolkit.alert(notice)),
   });

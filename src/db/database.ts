@@ -20,6 +20,13 @@ export interface BoundStatement {
  */
 export interface SqlBackend {
   transaction(statements: readonly BoundStatement[]): Promise<Row[][]>;
+  /**
+   * Replaces the local contents with a snapshot given as its JSON text's bytes, which it may take
+   * over: parsed, checked and stored in one transaction where the engine runs (in the browser, the
+   * database worker). Resolves with the number of statements the load ran; on any failure nothing
+   * changed and it rejects with an `SqlError`.
+   */
+  loadSnapshot(body: Uint8Array): Promise<number>;
 }
 
 /** How the database is named and sized; each backend maps these onto its own storage. */
@@ -60,15 +67,10 @@ export interface Database {
    */
   exec(input: ExecInput): void;
   /**
-   * `exec` for a batch still being built: it takes its place in the order now, and its transaction
-   * runs once `statements` has settled. A batch that cannot be built fails like a transaction.
+   * Loads a snapshot's JSON bytes in a transaction of its own, in its place in the order; the log
+   * line tells its number of statements once the engine has counted them.
    */
-  execBuilding(input: {
-    count: number;
-    statements: Promise<readonly BoundStatement[]>;
-    committed?: () => void;
-    failed?: () => void;
-  }): void;
+  loadSnapshot(input: { body: Uint8Array; committed?: () => void; failed?: (error: SqlError) => void }): void;
   _queryError(error: SqlError): void;
   /** Settles once no transaction is waiting or running. */
   whenIdle(): Promise<void>;
@@ -96,10 +98,11 @@ export function queryLogLine(statement: BoundStatement): string {
 }
 
 interface Job {
-  statements: readonly BoundStatement[] | Promise<readonly BoundStatement[]>;
+  run: (backend: SqlBackend) => Promise<Row[][]>;
   begin?: () => void;
   done?: (rows: Row[][]) => void;
-  failed?: () => void;
+  /** Takes the failure over; without it the error path reports it. */
+  failed?: (error: SqlError) => void;
 }
 
 export function createDatabase(deps: DatabaseDeps): Database {
@@ -123,7 +126,7 @@ export function createDatabase(deps: DatabaseDeps): Database {
     query({ query, success }) {
       const statement = bindStatement(query);
       enqueue({
-        statements: [statement],
+        run: (backend) => backend.transaction([statement]),
         begin: () => deps.console.log(queryLogLine(statement)),
         done: (rows) => success((rows[0] ?? []) as Parameters<typeof success>[0]),
       });
@@ -132,18 +135,27 @@ export function createDatabase(deps: DatabaseDeps): Database {
       const statements = input.queries !== undefined ? input.queries : [input.query];
       deps.console.log(`[lumavera] sql exec: ${statements.length} queries`);
       const { committed, failed } = input;
+      const bound = statements.map(bindStatement);
       enqueue({
-        statements: statements.map(bindStatement),
+        run: (backend) => backend.transaction(bound),
         ...(committed ? { done: () => committed() } : {}),
-        ...(failed ? { failed } : {}),
+        ...(failed
+          ? {
+              failed: (error: SqlError) => {
+                guarded(failed);
+                db._queryError(error);
+              },
+            }
+          : {}),
       });
     },
-    execBuilding({ count, statements, committed, failed }) {
-      deps.console.log(`[lumavera] sql exec: ${count} queries`);
-      // Its failure is reported when its turn comes, not as an unhandled rejection before.
-      statements.catch(() => {});
+    loadSnapshot({ body, committed, failed }) {
       enqueue({
-        statements,
+        run: async (backend) => {
+          const count = await backend.loadSnapshot(body);
+          deps.console.log(`[lumavera] sql exec: ${count} queries`);
+          return [];
+        },
         ...(committed ? { done: () => committed() } : {}),
         ...(failed ? { failed } : {}),
       });
@@ -175,11 +187,12 @@ export function createDatabase(deps: DatabaseDeps): Database {
       job.begin?.();
       let rows: Row[][];
       try {
-        rows = await backend.transaction(await job.statements);
+        rows = await job.run(backend);
       } catch (error) {
         const { failed } = job;
-        if (failed) guarded(failed);
-        guarded(() => db._queryError(asSqlError(error)));
+        const sqlError = asSqlError(error);
+        if (failed) guarded(() => failed(sqlError));
+        else guarded(() => db._queryError(sqlError));
         continue;
       }
       const { done } = job;

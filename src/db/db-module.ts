@@ -1,12 +1,12 @@
 import type { HandlerTree } from '../contract/handler-tree.ts';
 import { servicePath } from '../contract/services.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
+import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
 import { createDatabase, type Database, type DatabaseDeps } from './database.ts';
 import { db_derived } from './derived.ts';
 import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
 import { db_create } from './schema.ts';
-import { planSnapshotLoad } from './snapshot.ts';
+import { SNAPSHOT_NOT_JSON } from './snapshot.ts';
 
 export interface DownloadInput {
   /** Runs once the snapshot has been stored. */
@@ -26,10 +26,8 @@ export interface DbModule extends Database, Handlers {
 }
 
 export interface DbModuleDeps extends Omit<DatabaseDeps, 'afterOpen' | 'toolkit'> {
-  toolkit: Pick<Toolkit, 'alert' | 'onAnyCreate'>;
-  request: RequestDispatcher['request'];
-  /** Gives the page a turn while a large snapshot becomes statements. */
-  yieldTask?: () => Promise<void>;
+  toolkit: Pick<Toolkit, 'alert' | 'onAnyCreate'> & { hideLoading?(): void };
+  requestBody: RequestDispatcher['requestBody'];
 }
 
 /** The layout's statements, then what the database derives from its tables. */
@@ -50,7 +48,6 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
     afterOpen: runSchema,
   });
   const handlers = createHandlers(database);
-  const yieldTask = deps.yieldTask ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const tree = handlerTree(handlers);
 
   return {
@@ -60,7 +57,7 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
     _getDb: () => database._getDb(),
     query: (input) => database.query(input),
     exec: (input) => database.exec(input),
-    execBuilding: (input) => database.execBuilding(input),
+    loadSnapshot: (input) => database.loadSnapshot(input),
     _queryError: (error) => database._queryError(error),
     whenIdle: () => database.whenIdle(),
     info: handlers.info,
@@ -72,24 +69,26 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
       });
     },
     downloadDb({ success, failure, progress }) {
-      deps.request({
+      deps.requestBody({
         path: servicePath('mobile/common/get_all_data'),
-        cache: false,
         // However long a large snapshot takes, it fails only when its bytes stop coming.
         transfer: { progress: progress ?? (() => {}) },
-        success: (snapshot) => {
-          const load = planSnapshotLoad(snapshot);
-          if ('error' in load) {
-            failure?.();
-            database._queryError(load.error);
-            return;
-          }
-          // The load keeps its place from now on; its rows become statements a part at a time.
-          database.execBuilding({
-            count: load.count,
-            statements: load.build(yieldTask),
+        success: (body) => {
+          // Parsed, checked and stored where the database runs, so the page stays responsive.
+          database.loadSnapshot({
+            body,
             committed: success,
-            ...(failure ? { failed: failure } : {}),
+            failed: (error) => {
+              failure?.();
+              if (error.message !== SNAPSHOT_NOT_JSON) {
+                database._queryError(error);
+                return;
+              }
+              // Text that is no JSON is a broken answer, as it was when the page parsed it.
+              deps.toolkit.hideLoading?.();
+              deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+              deps.console.log(`Malformed answer of mobile/common/get_all_data: ${error.message}`);
+            },
           });
         },
       });

@@ -3,24 +3,8 @@ import { rebuildSearch, SEARCHED_TABLES } from './derived.ts';
 import { isTableName, TABLE_COLUMNS, type TableName } from './schema.ts';
 import { SQLITE, SqlError } from './sql-error.ts';
 
-/** Rows turned into statements between two turns of the page. */
-const ROWS_PER_TURN = 4000;
-
-export interface SnapshotLoad {
-  /** How many statements the batch will hold. */
-  count: number;
-  /** Builds the batch a part at a time, giving the page a turn between parts. */
-  build(yieldTask: () => Promise<void>): Promise<BoundStatement[]>;
-}
-
-interface TablePlan {
-  table: TableName;
-  /** Positions of the kept fields in each row, and their column names. */
-  kept: number[];
-  names: string[];
-  fieldCount: number;
-  rows: unknown[];
-}
+/** The message of a snapshot whose text is no JSON at all, which the page reports as a failed download. */
+export const SNAPSHOT_NOT_JSON = 'the snapshot is not well-formed JSON';
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,25 +12,38 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 const isValue = (value: unknown): value is SqlValue =>
   value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
+/** The snapshot's JSON text, as the download received it, parsed. */
+export function parseSnapshotBody(body: Uint8Array): unknown {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    throw new SqlError(SNAPSHOT_NOT_JSON, SQLITE.FORMAT);
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SqlError(SNAPSHOT_NOT_JSON, SQLITE.FORMAT);
+  }
+}
+
 /**
  * The batch that replaces the local contents with a snapshot: per layout table that the snapshot
- * names, in its order, a delete and one insert per row of the fields that are columns, and at the
- * end the refill of the search index when the snapshot names a table it derives from. Names that are not the layout's are skipped, never written
- * into a statement. A snapshot that cannot be stored
- * as a whole (a malformed member, a row of the wrong length) fails before anything runs, so the old
- * contents stay.
+ * names, in its order, a delete and one insert of all its rows (the kept values as one JSON list,
+ * unpacked by `json_each`, which runs far faster than a statement per row), and at the end the
+ * refill of the search index when the snapshot names a table it derives from. Names that are not
+ * the layout's are skipped, never written into a statement. A snapshot that cannot be stored as a
+ * whole (a malformed member, a row of the wrong length, a value of another kind) throws before
+ * anything runs, so the old contents stay.
  */
-export function planSnapshotLoad(snapshot: unknown): SnapshotLoad | { error: SqlError } {
-  if (!isPlainObject(snapshot))
-    return { error: new SqlError('the snapshot is not an object', SQLITE.MISMATCH) };
-  const plans: TablePlan[] = [];
-  let count = 0;
+export function snapshotStatements(snapshot: unknown): BoundStatement[] {
+  if (!isPlainObject(snapshot)) throw new SqlError('the snapshot is not an object', SQLITE.MISMATCH);
+  const statements: BoundStatement[] = [];
+  const loaded: TableName[] = [];
   for (const [member, content] of Object.entries(snapshot)) {
     if (!isTableName(member)) continue;
     if (!isPlainObject(content) || !Array.isArray(content.fields) || !Array.isArray(content.data)) {
-      return {
-        error: new SqlError(`snapshot table ${member} has no list of fields and rows`, SQLITE.MISMATCH),
-      };
+      throw new SqlError(`snapshot table ${member} has no list of fields and rows`, SQLITE.MISMATCH);
     }
     const fields: unknown[] = content.fields;
     const columns = TABLE_COLUMNS[member];
@@ -61,48 +58,51 @@ export function planSnapshotLoad(snapshot: unknown): SnapshotLoad | { error: Sql
     });
     // Nothing of such a member could be stored; emptying its table would only lose rows.
     if (kept.length === 0) continue;
-    plans.push({ table: member, kept, names, fieldCount: fields.length, rows: content.data });
-    count += 1 + content.data.length;
+    loaded.push(member);
+    statements.push({ text: `DELETE FROM ${member}`, values: [] });
+    const rows: unknown[] = content.data;
+    if (rows.length === 0) continue;
+    const values = names.map((_, k) => `value ->> ${k}`).join(', ');
+    statements.push({
+      text: `INSERT INTO ${member} (${names.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`,
+      values: [JSON.stringify(keptRows(member, rows, kept, fields.length))],
+    });
   }
   // The search index derives from these three tables only.
-  const refill = plans.some((p) => SEARCHED_TABLES.includes(p.table)) ? rebuildSearch : [];
-  return {
-    count: count + refill.length,
-    async build(yieldTask) {
-      const statements: BoundStatement[] = [];
-      for (const plan of plans) {
-        statements.push({ text: `DELETE FROM ${plan.table}`, values: [] });
-        const text = `INSERT INTO ${plan.table} (${plan.names.join(', ')}) VALUES (${plan.names.map(() => '?').join(', ')})`;
-        for (let r = 0; r < plan.rows.length; r++) {
-          if (r > 0 && r % ROWS_PER_TURN === 0) await yieldTask();
-          statements.push({ text, values: rowValues(plan, r) });
-        }
-      }
-      for (const text of refill) statements.push({ text, values: [] });
-      return statements;
-    },
-  };
+  if (loaded.some((table) => SEARCHED_TABLES.includes(table))) {
+    for (const text of rebuildSearch) statements.push({ text, values: [] });
+  }
+  return statements;
 }
 
-function rowValues(plan: TablePlan, r: number): SqlValue[] {
-  const row = plan.rows[r];
-  if (!Array.isArray(row) || row.length !== plan.fieldCount) {
-    const got = Array.isArray(row) ? row.length : 'no';
-    throw new SqlError(
-      `snapshot table ${plan.table}, row ${r}: ${got} values for ${plan.fieldCount} fields`,
-      SQLITE.RANGE,
-    );
-  }
-  const values: SqlValue[] = new Array(plan.kept.length);
-  for (let k = 0; k < plan.kept.length; k++) {
-    const value: unknown = row[plan.kept[k] as number];
-    if (!isValue(value)) {
+function keptRows(table: TableName, rows: unknown[], kept: number[], fieldCount: number): SqlValue[][] {
+  const result: SqlValue[][] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r];
+    if (!Array.isArray(row) || row.length !== fieldCount) {
+      const got = Array.isArray(row) ? row.length : 'no';
       throw new SqlError(
-        `snapshot table ${plan.table}, row ${r}: a value is not a number, text or null`,
-        SQLITE.MISMATCH,
+        `snapshot table ${table}, row ${r}: ${got} values for ${fieldCount} fields`,
+        SQLITE.RANGE,
       );
     }
-    values[k] = value;
+    const values: SqlValue[] = new Array(kept.length);
+    for (let k = 0; k < kept.length; k++) {
+      const value: unknown = row[kept[k] as number];
+      if (!isValue(value)) {
+        throw new SqlError(
+          `snapshot table ${table}, row ${r}: a value is not a number, text or null`,
+          SQLITE.MISMATCH,
+        );
+      }
+      values[k] = value;
+    }
+    result[r] = values;
   }
-  return values;
+  return result;
+}
+
+/** The whole load from the received bytes: parsed, checked, and turned into its batch. */
+export function snapshotLoad(body: Uint8Array): BoundStatement[] {
+  return snapshotStatements(parseSnapshotBody(body));
 }

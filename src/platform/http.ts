@@ -8,6 +8,12 @@ export interface JsonpClient {
    * exactly a call of that callback around well-formed JSON.
    */
   get(url: string, transfer?: TransferWatch): Promise<unknown>;
+  /**
+   * A large answer, watched as it arrives, left unparsed: resolves with the bytes of the JSON text
+   * inside the callback call, for another thread to parse; rejects as `get` does, but a call around
+   * text that is not JSON passes.
+   */
+  getBody(url: string, transfer: TransferWatch): Promise<Uint8Array>;
 }
 
 /**
@@ -70,17 +76,16 @@ function totalOf(response: Response): number | null {
   return Number.isSafeInteger(total) && total >= 0 ? total : null;
 }
 
-/** The answer's text read piece by piece, each piece reported and restarting the stall timer. */
+/** The answer's bytes read piece by piece, each piece reported and restarting the stall timer. */
 async function readWatched(
   response: Response,
   watch: TransferWatch,
   stillArriving: () => void,
-): Promise<string> {
+): Promise<Uint8Array> {
   const total = totalOf(response);
-  if (response.body === null) return response.text();
+  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  const pieces: string[] = [];
+  const pieces: Uint8Array[] = [];
   let received = 0;
   watch.progress(0, total);
   for (;;) {
@@ -88,11 +93,41 @@ async function readWatched(
     if (done) break;
     stillArriving();
     received += value.byteLength;
-    pieces.push(decoder.decode(value, { stream: true }));
+    pieces.push(value);
     watch.progress(received, total);
   }
-  pieces.push(decoder.decode());
-  return pieces.join('');
+  const whole = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole;
+}
+
+const isSpace = (byte: number | undefined) =>
+  byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
+
+/**
+ * The bytes inside `name(...)`, as `unwrapJsonp` finds the text, without decoding the rest; null
+ * when the answer is no such call. The callback name is ASCII, so its bytes are its characters.
+ */
+export function unwrapJsonpBytes(bytes: Uint8Array, name: string): Uint8Array | null {
+  let start = 0;
+  let end = bytes.length;
+  while (start < end && isSpace(bytes[start])) start++;
+  while (end > start && isSpace(bytes[end - 1])) end--;
+  if (bytes[end - 1] === 0x3b) {
+    end--;
+    while (end > start && isSpace(bytes[end - 1])) end--;
+  }
+  for (let i = 0; i < name.length; i++) {
+    if (bytes[start + i] !== name.charCodeAt(i)) return null;
+  }
+  start += name.length;
+  while (start < end && isSpace(bytes[start])) start++;
+  if (bytes[start] !== 0x28 || end - start < 2 || bytes[end - 1] !== 0x29) return null;
+  return bytes.subarray(start + 1, end - 1);
 }
 
 export function createFetchJsonpClient(options: FetchJsonpOptions = {}): JsonpClient {
@@ -100,35 +135,49 @@ export function createFetchJsonpClient(options: FetchJsonpOptions = {}): JsonpCl
   const callbackParam = options.callbackParam ?? 'callback';
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   let counter = 0;
+  const fetchAnswer = async <T>(
+    url: string,
+    transfer: TransferWatch | undefined,
+    read: (response: Response, name: string, stillArriving: () => void) => Promise<T>,
+  ): Promise<T> => {
+    counter += 1;
+    const name = `lumaveraJsonp${counter}`;
+    const target = `${url}${url.includes('?') ? '&' : '?'}${callbackParam}=${name}`;
+    const abort = new AbortController();
+    let timer = setTimeout(() => abort.abort(), timeoutMs);
+    const stillArriving = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(), timeoutMs);
+    };
+    try {
+      const response = await doFetch(target, { signal: abort.signal, cache: 'no-store' });
+      if (!response.ok) throw new JsonpError(`HTTP ${response.status}`, response.status);
+      return await read(response, name, stillArriving);
+    } catch (error) {
+      if (abort.signal.aborted) {
+        throw new JsonpError(
+          transfer === undefined ? `no answer within ${timeoutMs} ms` : `no data for ${timeoutMs} ms`,
+        );
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   return {
-    async get(url, transfer) {
-      counter += 1;
-      const name = `lumaveraJsonp${counter}`;
-      const target = `${url}${url.includes('?') ? '&' : '?'}${callbackParam}=${name}`;
-      const abort = new AbortController();
-      let timer = setTimeout(() => abort.abort(), timeoutMs);
-      const stillArriving = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => abort.abort(), timeoutMs);
-      };
-      try {
-        const response = await doFetch(target, { signal: abort.signal, cache: 'no-store' });
-        if (!response.ok) throw new JsonpError(`HTTP ${response.status}`, response.status);
+    get: (url, transfer) =>
+      fetchAnswer(url, transfer, async (response, name, stillArriving) => {
         const text =
           transfer === undefined
             ? await response.text()
-            : await readWatched(response, transfer, stillArriving);
+            : new TextDecoder().decode(await readWatched(response, transfer, stillArriving));
         return parseJsonp(text, name);
-      } catch (error) {
-        if (abort.signal.aborted) {
-          throw new JsonpError(
-            transfer === undefined ? `no answer within ${timeoutMs} ms` : `no data for ${timeoutMs} ms`,
-          );
-        }
-        throw error;
-      } finally {
-        clearTimeout(timer);
-      }
-    },
+      }),
+    getBody: (url, transfer) =>
+      fetchAnswer(url, transfer, async (response, name, stillArriving) => {
+        const body = unwrapJsonpBytes(await readWatched(response, transfer, stillArriving), name);
+        if (body === null) throw new JsonpError(`answer is not a call of ${name}`);
+        return body;
+      }),
   };
 }

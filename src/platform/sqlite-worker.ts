@@ -1,6 +1,7 @@
 /** The typed ends of a worker: what the page sends it and what it answers. */
 export interface WorkerPort<ToWorker, FromWorker> {
-  post(message: ToWorker): void;
+  /** `transfer`: buffers handed over with the message instead of copied. */
+  post(message: ToWorker, transfer?: ArrayBuffer[]): void;
   listen(onMessage: (message: FromWorker) => void, onFailure: (reason: string) => void): void;
   /** Ends the worker at once, whatever it is doing. */
   terminate(): void;
@@ -16,7 +17,7 @@ export function spawnSqliteWorker<ToWorker, FromWorker>(): WorkerPort<ToWorker, 
     name: 'lumavera-database',
   });
   return {
-    post: (message) => worker.postMessage(message),
+    post: (message, transfer) => worker.postMessage(message, transfer ?? []),
     terminate: () => worker.terminate(),
     listen(onMessage, onFailure) {
       worker.addEventListener('message', (event: MessageEvent<FromWorker>) => onMessage(event.data));

@@ -33,6 +33,15 @@ export interface RequestInput<A> {
   failure?: (reason: RequestFailure) => void;
 }
 
+/** A large answer fetched from the server as its JSON text's bytes, for another thread to parse. */
+export interface BodyRequestInput {
+  path: RequestPath<unknown>;
+  transfer: TransferWatch;
+  success: (body: Uint8Array) => void;
+  /** As for `request`: takes over the report of a failure. */
+  failure?: (reason: RequestFailure) => void;
+}
+
 export interface RequestDeps {
   http: JsonpClient;
   toolkit: Pick<Toolkit, 'showLoading' | 'hideLoading' | 'alert'>;
@@ -49,6 +58,8 @@ export interface RequestDispatcher {
   /** Server answers by the text form of their path; emptied in place, so the reference stays valid. */
   readonly _requestCache: Map<string, unknown>;
   request<A>(input: RequestInput<A>): void;
+  /** Always from the server and never cached, whatever the mode; the caller checks the answer. */
+  requestBody(input: BodyRequestInput): void;
   emptyRequestCache(): void;
 }
 
@@ -63,6 +74,17 @@ function decode(path: readonly string[], answer: unknown): Decoded {
   } catch (error) {
     if (!(error instanceof MalformedAnswer)) throw error;
     return { ok: false, reason: { kind: 'malformed', problem: error.message } };
+  }
+}
+
+/** The path's text form, or null once its failure is reported. */
+function keyOf(path: readonly string[], fail: (reason: RequestFailure) => void): string | null {
+  try {
+    return pathText(path);
+  } catch {
+    // encodeURIComponent refuses lone surrogates; such a path cannot be sent at all.
+    fail({ kind: 'transport' });
+    return null;
   }
 }
 
@@ -99,14 +121,8 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     transfer,
   }: RequestInput<A>): void => {
     const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
-    let key: string;
-    try {
-      key = pathText(path);
-    } catch {
-      // encodeURIComponent refuses lone surrogates; such a path cannot be sent at all.
-      fail({ kind: 'transport' });
-      return;
-    }
+    const key = keyOf(path, fail);
+    if (key === null) return;
     if (useCache) {
       const stored = cache.get(key);
       if (stored !== undefined && stored !== null) {
@@ -153,6 +169,14 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     request(input) {
       if (deps.isOnline()) requestOnline(input);
       else requestOffline(input);
+    },
+    requestBody({ path, transfer, success, failure }) {
+      const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
+      const key = keyOf(path, fail);
+      if (key === null) return;
+      deps.http
+        .getBody(`${deps.serverUrl}${key}/jsonp`, transfer)
+        .then(success, (error: unknown) => fail(failureOf(error)));
     },
     emptyRequestCache() {
       cache.clear();

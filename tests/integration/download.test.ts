@@ -36,9 +36,9 @@ describe.each(BACKENDS)('the snapshot download over %s', (backend) => {
       (r) => r.name,
     );
 
-  it('asks the server without the cache', () => {
+  it('asks the server for the snapshot', () => {
     download();
-    expect(t.requests.map((r) => [r.path, r.cache])).toEqual([[['mobile', 'common', 'get_all_data'], false]]);
+    expect(t.requests.map((r) => r.path)).toEqual([['mobile', 'common', 'get_all_data']]);
   });
 
   it('replaces the tables it names, keeps the others, and reports success only after the commit', async () => {
@@ -84,9 +84,10 @@ describe.each(BACKENDS)('the snapshot download over %s', (backend) => {
     deliverSnapshot(t, { room: ROOMS });
     t.toolkit.fire('anyCreate', '*');
     await t.db.whenIdle();
+    // The load's line comes once the engine has counted its statements: a delete and one insert.
     expect(t.console.lines).toEqual([
-      `[lumavera] sql exec: ${3 + rebuildSearch.length} queries`,
       `[lumavera] sql exec: ${SCHEMA_RUN.length} queries`,
+      `[lumavera] sql exec: ${2 + rebuildSearch.length} queries`,
     ]);
     expect(names('room')).toEqual(['N10', 'N11']);
   });
@@ -203,6 +204,38 @@ describe.each(BACKENDS)('the snapshot download over %s', (backend) => {
       expect((await answer(t, t.db.info.room.search, 'A208')).room).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['cut off', '{"room": {"fields": ["room_id"], "data": [[1], [2'],
+    ['empty', ''],
+    ['not JSON at all', 'room=1'],
+    ['two values', '{} {}'],
+  ])('fails on an answer that is %s: every table unchanged, the download message', async (_case, text) => {
+    const before = dump(t.handle);
+    download();
+    deliverSnapshot(t, null, text);
+    await t.db.whenIdle();
+    expect(dump(t.handle)).toEqual(before);
+    expect(events).toEqual(['failure']);
+    expect(t.toolkit.alerts).toEqual(['Chyba - problém s načítaním údajov']);
+    expect(t.console.lines.at(-1)).toBe(
+      'Malformed answer of mobile/common/get_all_data: the snapshot is not well-formed JSON',
+    );
+    expect((await answer(t, t.db.info.room.search, 'A208')).room).toHaveLength(1);
+  });
+
+  it('keeps the order of the rows it loads in bulk', async () => {
+    // A table whose rows are kept in the order inserted, not by a key of theirs.
+    const rows = Array.from({ length: 300 }, (_, i) => [(i * 37) % 300, 7, i % 60, 0]);
+    download();
+    deliverSnapshot(t, {
+      mhd_rozvrh: { fields: ['id_spoju', 'hodina', 'minuta', 'rozvrh_vikend'], data: rows },
+    });
+    await t.db.whenIdle();
+    expect(t.handle.prepare('SELECT id_spoju, minuta FROM mhd_rozvrh ORDER BY rowid').all()).toEqual(
+      rows.map(([id_spoju, , minuta]) => ({ id_spoju, minuta })),
+    );
+  });
 
   it('loads every table of a full snapshot in one transaction', async () => {
     const snapshot = Object.fromEntries(

@@ -34,7 +34,7 @@ async function setup(backend: (typeof BACKENDS)[number], reply: () => Reply) {
     open: engine.backend,
     console: new RecordingConsole(),
     toolkit,
-    request: dispatcher.request,
+    requestBody: dispatcher.requestBody,
   });
   db._getDb();
   await db.whenIdle();

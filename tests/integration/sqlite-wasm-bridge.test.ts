@@ -9,6 +9,7 @@ import { createWorkerHost, type StartEngine } from '../../src/db/backends/worker
 import type { FromWorker, StorageState } from '../../src/db/backends/worker-protocol.ts';
 import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
 import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
+import { db_create } from '../../src/db/schema.ts';
 import { SqlError } from '../../src/db/sql-error.ts';
 import { storageNames } from '../../src/db/storage-names.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
@@ -83,6 +84,25 @@ describe('the worker bridge', () => {
     await b.db.whenIdle();
     expect(await rows).toEqual([{ s: 28, c: 8 }]);
     expect(b.posted).toEqual(['open', 'statements', 'statements', 'run', 'run']);
+  });
+
+  it('hands a snapshot over as its bytes, which the worker parses and stores in one transaction', async () => {
+    const b = await bridged({ partSize: 3 });
+    b.db.exec({ queries: db_create });
+    await b.db.whenIdle();
+    const rows = Array.from({ length: 50 }, (_, i) => [i + 1, `Deň ${i}`]);
+    const body = new TextEncoder().encode(
+      JSON.stringify({ day: { fields: ['day_id', 'name'], data: rows } }),
+    );
+    const committed = new Promise<void>((resolve) => b.db.loadSnapshot({ body, committed: resolve }));
+    const count = new Promise((success) => b.db.query({ query: 'SELECT count(*) AS c FROM day', success }));
+    await b.db.whenIdle();
+    await committed;
+    expect(await count).toEqual([{ c: 50 }]);
+    // One message, no statements built on the page, and the page no longer holds the bytes.
+    expect(b.posted.slice(-2)).toEqual(['snapshot', 'run']);
+    expect(body.byteLength).toBe(0);
+    expect(b.console.lines).toContain('[lumavera] sql exec: 2 queries');
   });
 
   it('fails a part-sent batch as a whole and keeps working', async () => {

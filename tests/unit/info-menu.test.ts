@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { infoMenuEntries } from '../../src/screens/info-menu.ts';
+import { infoMenuEntries } from '../../src/screens/info-menu/menu-entries.ts';
 import { DEFAULT_LINKS, linksFor } from '../../src/shell/config.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createFetchJsonpClient, JsonpError, parseJsonp } from '../../src/platform/http.ts';
+import {
+  createFetchJsonpClient,
+  JsonpError,
+  parseJsonp,
+  unwrapJsonp,
+  unwrapJsonpBytes,
+} from '../../src/platform/http.ts';
 
 describe('parseJsonp', () => {
   it.each([
@@ -12,7 +18,7 @@ describe('parseJsonp', () => {
     expect(parseJsonp(text, 'cb')).toEqual(value);
   });
 
-  it.each([
+  const refused = [
     'other({"a":1})',
     'cb2(1)',
     'xcb(1)',
@@ -27,8 +33,21 @@ describe('parseJsonp', () => {
     'cb',
     '',
     '{"a":1}',
-  ])('refuses %j', (text) => {
+  ];
+  it.each(refused)('refuses %j', (text) => {
     expect(() => parseJsonp(text, 'cb')).toThrow(JsonpError);
+  });
+
+  // A large answer is unwrapped as bytes and parsed elsewhere: it must find the same inner text.
+  it.each([
+    'cb({"a":[1,"x"]});',
+    ' \n cb ( null ) ; \n',
+    'cb("a)b;")',
+    'cb({"meno":"Matúšová Ľ."})\r\n',
+    ...refused,
+  ])('finds the same inside of %j in its bytes as in its text', (text) => {
+    const inner = unwrapJsonpBytes(new TextEncoder().encode(text), 'cb');
+    expect(inner === null ? null : new TextDecoder().decode(inner)).toBe(unwrapJsonp(text, 'cb'));
   });
 });
 

@@ -202,6 +202,7 @@ describe('a failed load', () => {
     const dispatcher = createRequestDispatcher({
       console,
       http: {
+        getBody: () => Promise.reject(new Error('no body expected')),
         get(url) {
           const path = url.slice('http://server/'.length, -'/jsonp'.length);
           asked.push(path);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { EMPTY_FIELD_MESSAGE } from '../../src/navigation/route-messages.ts';
 import { latestOnly, type Suggestion } from '../../src/platform/suggestions.ts';
-import { navigateAddress, roomSuggestions } from '../../src/screens/navigate-screen.ts';
+import {
+  emptyFieldProblems,
+  navigateAddress,
+  roomSuggestions,
+} from '../../src/screens/navigate/navigate-screen.ts';
 
 describe('navigateAddress', () => {
   it.each([
@@ -31,6 +36,18 @@ describe('roomSuggestions', () => {
     ['a null room list', { search_string: 'x', room: null }],
   ])('offers nothing for %s', (_label, answer) => {
     expect(roomSuggestions(answer)).toEqual([]);
+  });
+});
+
+describe('emptyFieldProblems', () => {
+  it.each([
+    ["both empty, in the form's order", { from: '', to: '' }, ['from', 'to']],
+    ['blanks only', { from: 'A208', to: ' \t' }, ['to']],
+    ['both filled', { from: 'A208', to: ' B 105 ' }, []],
+  ])('%s', (_what, typed, fields) => {
+    expect(emptyFieldProblems(typed)).toEqual(
+      fields.map((field) => ({ field, message: EMPTY_FIELD_MESSAGE })),
+    );
   });
 });
 

@@ -277,6 +277,7 @@ describe('the password over the real dispatcher', () => {
     const dispatcher = createRequestDispatcher({
       console: new RecordingConsole(),
       http: {
+        getBody: () => Promise.reject(new Error('no body expected')),
         get(url) {
           urls.push(url);
           return reply(url);

@@ -30,8 +30,8 @@ export const LAYERS: readonly Layer[] = [
   },
   { prefix: SHELL, mayImport: [CONTRACT, LIB, PLATFORM, DATA] },
   { prefix: DB, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },
-  // The database worker runs apart from the page: it reaches only the engine beside it, and the
-  // functions the engine refills the search index with.
+  // The database worker runs apart from the page: it reaches only the engine beside it, the
+  // functions the engine refills the search index with, and the snapshot's checks and statements.
   {
     prefix: 'src/db/backends/',
     mayImport: [
@@ -41,6 +41,10 @@ export const LAYERS: readonly Layer[] = [
       'src/db/database.ts',
       'src/db/sql-error.ts',
       'src/db/search-functions.ts',
+      'src/db/snapshot.ts',
+      'src/db/schema.ts',
+      'src/db/derived.ts',
+      DATA,
     ],
   },
   { prefix: MAP, mayImport: [CONTRACT, LIB, PLATFORM, SHELL, DATA] },

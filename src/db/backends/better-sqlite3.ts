@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { BoundStatement, Row, SqlBackend } from '../database.ts';
 import { FOLD_FUNCTION, searchFunctions, WORDS_FUNCTION } from '../search-functions.ts';
+import { snapshotLoad } from '../snapshot.ts';
 import { describeError, resultCodeNamed, SQLITE, SqlError } from '../sql-error.ts';
 
 /** "SQLITE_CONSTRAINT_PRIMARYKEY" → 19; the primary code keeps both backends' codes alike. */
@@ -60,6 +61,15 @@ export function betterSqliteBackend(handle: BetterSqlite3.Database): SqlBackend 
       } catch (error) {
         throw toSqlError(error);
       }
+    },
+    async loadSnapshot(body) {
+      const statements = snapshotLoad(body);
+      try {
+        run.immediate(statements);
+      } catch (error) {
+        throw toSqlError(error);
+      }
+      return statements.length;
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../database.ts';
 import { FOLD_FUNCTION, searchFunctions, WORDS_FUNCTION } from '../search-functions.ts';
+import { snapshotLoad } from '../snapshot.ts';
 import { describeError, SQLITE, SqlError } from '../sql-error.ts';
 
 /** Statements that share one text, run one after another with each list of values. */
@@ -31,6 +32,8 @@ export interface WasmTransaction {
 export interface WasmEngine {
   begin(): WasmTransaction;
   transaction(groups: readonly StatementGroup[]): StatementRows[];
+  /** Parses, checks and stores a snapshot's JSON bytes in one transaction; its number of statements. */
+  loadSnapshot(body: Uint8Array): number;
 }
 
 const CACHE_LIMIT = 256;
@@ -143,12 +146,18 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
     };
   };
 
+  const transaction = (groups: readonly StatementGroup[]): StatementRows[] => {
+    const running = begin();
+    running.add(groups);
+    return running.finish();
+  };
   return {
     begin,
-    transaction(groups) {
-      const transaction = begin();
-      transaction.add(groups);
-      return transaction.finish();
+    transaction,
+    loadSnapshot(body) {
+      const statements = snapshotLoad(body);
+      transaction(statements.map(({ text, values }) => ({ text, values: [values] })));
+      return statements.length;
     },
   };
 }

@@ -65,6 +65,8 @@ export function splitGroups(groups: readonly StatementGroup[], size: number): St
 
 interface Waiting {
   resolve(rows: Row[][]): void;
+  /** Set for a snapshot load, which answers with its number of statements. */
+  loaded?: (count: number) => void;
   reject(error: SqlError): void;
   count: number;
   /** Runs out `timeLimitMs` after the last part was sent. */
@@ -126,6 +128,9 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
             entry.resolve(rows);
             return;
           }
+          case 'loaded':
+            settle(message.id)?.loaded?.(message.count);
+            return;
           case 'failed':
             settle(message.id)?.reject(asSqlError(message.error));
             return;
@@ -161,12 +166,32 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
     const entry = waiting.get(id);
     if (target !== port || !entry) return;
     target.post({ kind: 'run', id, groups: parts.at(-1) ?? [] });
-    entry.timer = setTimeout(() => {
-      if (waiting.has(id)) expire();
-    }, timeLimitMs);
+    startTimer(id);
+  };
+
+  const startTimer = (id: number) => {
+    const entry = waiting.get(id);
+    if (entry)
+      entry.timer = setTimeout(() => {
+        if (waiting.has(id)) expire();
+      }, timeLimitMs);
   };
 
   return {
+    loadSnapshot(body) {
+      if (failure !== null) return Promise.reject(failure);
+      const id = nextId++;
+      const result = new Promise<number>((loaded, reject) => {
+        waiting.set(id, { resolve: () => {}, loaded, reject, count: 0, timer: null });
+      });
+      sending = sending.then(() => {
+        if (port === null || !waiting.has(id)) return;
+        // The bytes move to the worker, so the page never copies or parses them.
+        port.post({ kind: 'snapshot', id, body }, [body.buffer as ArrayBuffer]);
+        startTimer(id);
+      });
+      return result;
+    },
     transaction(statements) {
       if (failure !== null) return Promise.reject(failure);
       const id = nextId++;

@@ -74,6 +74,22 @@ export function createWorkerHost(start: StartEngine, reply: (message: FromWorker
         }
         return;
       }
+      case 'snapshot': {
+        if (open !== null) {
+          open.transaction.abandon();
+          open = null;
+        }
+        if (engine === null) {
+          reply({ kind: 'failed', id: message.id, error: broken });
+          return;
+        }
+        try {
+          reply({ kind: 'loaded', id: message.id, count: engine.loadSnapshot(message.body) });
+        } catch (error) {
+          reply({ kind: 'failed', id: message.id, error: sqlFailure(asSqlError(error, SQLITE.ERROR)) });
+        }
+        return;
+      }
     }
   };
 

@@ -16,11 +16,15 @@ export type ToWorker =
   /** Part of transaction `id`'s statements; a large batch travels in several such parts. */
   | { readonly kind: 'statements'; readonly id: number; readonly groups: readonly StatementGroup[] }
   /** The last part of transaction `id`, after which it runs. */
-  | { readonly kind: 'run'; readonly id: number; readonly groups: readonly StatementGroup[] };
+  | { readonly kind: 'run'; readonly id: number; readonly groups: readonly StatementGroup[] }
+  /** Transaction `id` is a snapshot load: its JSON text's bytes, handed over, not copied. */
+  | { readonly kind: 'snapshot'; readonly id: number; readonly body: Uint8Array };
 
 export type FromWorker =
   | { readonly kind: 'opened'; readonly storage: StorageState }
   /** The engine could not start at all; every transaction will fail with this error. */
   | { readonly kind: 'broken'; readonly error: SqlFailure }
   | { readonly kind: 'done'; readonly id: number; readonly results: readonly StatementRows[] }
+  /** A snapshot load committed, after this many statements. */
+  | { readonly kind: 'loaded'; readonly id: number; readonly count: number }
   | { readonly kind: 'failed'; readonly id: number; readonly error: SqlFailure };

@@ -1,5 +1,5 @@
 import { createDbModule, type DbModule } from '../../../src/db/db-module.ts';
-import type { RequestInput } from '../../../src/shell/request.ts';
+import type { BodyRequestInput } from '../../../src/shell/request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { RecordingConsole } from '../../support/recording-console.ts';
 import { type BackendName, openEngine, type RawDb } from './sqlite.ts';
@@ -10,7 +10,7 @@ export interface TestDbModule {
   toolkit: FakeToolkit;
   console: RecordingConsole;
   /** Every request the module made, with its success callback, for the test to answer. */
-  requests: RequestInput<unknown>[];
+  requests: BodyRequestInput[];
   opened: () => number;
 }
 
@@ -19,7 +19,7 @@ export async function openDbModule(backend: BackendName): Promise<TestDbModule> 
   const engine = await openEngine(backend);
   const toolkit = new FakeToolkit();
   const console = new RecordingConsole();
-  const requests: RequestInput<unknown>[] = [];
+  const requests: BodyRequestInput[] = [];
   let opens = 0;
   const db = createDbModule({
     open: () => {
@@ -28,15 +28,15 @@ export async function openDbModule(backend: BackendName): Promise<TestDbModule> 
     },
     console,
     toolkit,
-    request: (input) => requests.push(input as RequestInput<unknown>),
+    requestBody: (input) => requests.push(input),
   });
   db.init();
   return { db, handle: engine.raw, toolkit, console, requests, opened: () => opens };
 }
 
-/** Answers the snapshot request the module made last. */
-export function deliverSnapshot(t: TestDbModule, snapshot: unknown): void {
+/** Answers the snapshot request the module made last, with the value's JSON text or the text given. */
+export function deliverSnapshot(t: TestDbModule, snapshot: unknown, text = JSON.stringify(snapshot)): void {
   const request = t.requests.at(-1);
   if (!request) throw new Error('no snapshot was requested');
-  request.success(snapshot);
+  request.success(new TextEncoder().encode(text));
 }

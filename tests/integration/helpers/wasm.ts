@@ -53,9 +53,9 @@ export function inProcessWorker(start: StartEngine): {
     host,
     posted,
     port: {
-      post(message) {
+      post(message, transfer) {
         posted.push(message.kind);
-        const copy = structuredClone(message);
+        const copy = structuredClone(message, transfer ? { transfer } : undefined);
         setImmediate(() => {
           if (!ended) host.receive(copy);
         });

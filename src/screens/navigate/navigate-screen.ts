@@ -1,15 +1,13 @@
-import '../styles/navigate.css';
-import type { SearchResult } from '../contract/service-records.ts';
-import { servicePath } from '../contract/services.ts';
-import { EMPTY_FIELD_MESSAGE } from '../navigation/route-messages.ts';
-import type { FieldProblem, RouteField, RoutePlan } from '../navigation/route-plan.ts';
-import { h } from '../platform/dom.ts';
-import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
-import type { Toolkit } from '../platform/toolkit.ts';
-import { decodeParam, type Params } from '../shell/actual-url.ts';
-import type { RequestDispatcher } from '../shell/request.ts';
-import { screenContent } from './frame.ts';
-import { defineScreen } from './screen.ts';
+import type { SearchResult } from '../../contract/service-records.ts';
+import { servicePath } from '../../contract/services.ts';
+import { EMPTY_FIELD_MESSAGE } from '../../navigation/route-messages.ts';
+import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
+import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts';
+import type { Toolkit } from '../../platform/toolkit.ts';
+import { decodeParam, type Params } from '../../shell/actual-url.ts';
+import type { RequestDispatcher } from '../../shell/request.ts';
+import { defineScreen } from '../screen.ts';
+import { buildNavigateView, type RouteFieldView } from './navigate-view.ts';
 
 const MAX_SUGGESTIONS = 10;
 
@@ -46,41 +44,15 @@ export function roomSuggestions(answer: SearchResult): Suggestion[] {
   return (answer.room ?? []).slice(0, MAX_SUGGESTIONS).map((hit) => ({ label: hit.name, value: hit.name }));
 }
 
-interface FormField {
-  readonly row: HTMLElement;
-  readonly input: HTMLInputElement;
-  showProblem(message: string | null): void;
-}
-
-function field(id: string, label: string): FormField {
-  const errorId = `${id}-error`;
-  const input = h('input', { type: 'search', id, name: id, autocomplete: 'off', enterkeyhint: 'next' });
-  const error = h('div', { id: errorId, class: 'route-form-error', 'aria-live': 'polite' });
-  const row = h('li', { class: 'item-content item-input' }, [
-    h('div', { class: 'item-inner' }, [
-      h('label', { class: 'item-title item-label', for: id }, [label]),
-      h('div', { class: 'item-input-wrap' }, [input]),
-      error,
-    ]),
-  ]);
-  return {
-    row,
-    input,
-    showProblem(message) {
-      error.textContent = message ?? '';
-      if (message === null) {
-        input.removeAttribute('aria-invalid');
-        input.removeAttribute('aria-describedby');
-      } else {
-        input.setAttribute('aria-invalid', 'true');
-        input.setAttribute('aria-describedby', errorId);
-      }
-    },
-  };
+/** A problem for each field left empty, in the form's order. */
+export function emptyFieldProblems(typed: Readonly<Record<RouteField, string>>): FieldProblem[] {
+  return (['from', 'to'] as const)
+    .filter((name) => typed[name].trim() === '')
+    .map((name) => ({ field: name, message: EMPTY_FIELD_MESSAGE }));
 }
 
 export function createNavigate(deps: NavigateDeps): NavigateModule {
-  const fields = new Map<RouteField, FormField>();
+  let fields: Readonly<Record<RouteField, RouteFieldView>> | null = null;
   const module: NavigateModule = {
     init() {
       defineScreen(deps.toolkit, 'navigatePage', {
@@ -89,7 +61,7 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
           const params = deps.getParams();
           for (const name of ['from', 'to'] as const) {
             const value = params.get(name);
-            const formField = fields.get(name);
+            const formField = fields?.[name];
             if (value === undefined || !formField) continue;
             formField.input.value = decodeParam(value);
             formField.showProblem(null);
@@ -103,19 +75,9 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
     },
 
     _initForm(page) {
-      const from = field('navigate-from', 'Z miestnosti:');
-      const to = field('navigate-to', 'Do miestnosti:');
-      fields.set('from', from);
-      fields.set('to', to);
-      const button = h(
-        'button',
-        { type: 'button', id: 'navigate-btn', class: 'button button-fill button-inline' },
-        ['Navigovať'],
-      );
-      screenContent(page).append(
-        h('div', { class: 'list inset list-strong' }, [h('ul', {}, [from.row, to.row])]),
-        h('div', { class: 'block block-centered' }, [button]),
-      );
+      const view = buildNavigateView(page);
+      fields = view.fields;
+      const { from, to } = view.fields;
 
       const source: SuggestionSource = (term, render) =>
         deps.request({
@@ -126,32 +88,23 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       deps.attachSuggestions(from.input, source);
       deps.attachSuggestions(to.input, source);
 
-      const show = (problems: readonly FieldProblem[]) => {
-        for (const [name, formField] of fields) {
-          formField.showProblem(problems.find((p) => p.field === name)?.message ?? null);
-        }
-        const first = problems[0];
-        if (first) fields.get(first.field)?.input.focus();
-      };
       // A later tap overrides an earlier one still waiting for the graph.
       let tap = 0;
-      button.addEventListener('click', () => {
+      view.button.addEventListener('click', () => {
         const typed = { from: from.input.value, to: to.input.value };
-        const empty = (['from', 'to'] as const)
-          .filter((name) => typed[name].trim() === '')
-          .map((name) => ({ field: name, message: EMPTY_FIELD_MESSAGE }));
+        const empty = emptyFieldProblems(typed);
         if (empty.length > 0) {
-          show(empty);
+          view.showProblems(empty);
           return;
         }
         const mine = ++tap;
         void deps.planRoute(typed.from, typed.to).then((plan) => {
           if (mine !== tap) return;
           if (plan !== null && !plan.ok) {
-            show(plan.problems);
+            view.showProblems(plan.problems);
             return;
           }
-          show([]);
+          view.showProblems([]);
           if (plan === null) deps.navigate(typed.from.trim(), typed.to.trim());
           else deps.navigate(plan.from, plan.to);
         });

@@ -1,0 +1,72 @@
+import '../../styles/navigate.css';
+import type { FieldProblem, RouteField } from '../../navigation/route-plan.ts';
+import { h } from '../../platform/dom.ts';
+import { screenContent } from '../frame.ts';
+
+/** One of the two room fields, with the line under it that says what is wrong with it. */
+export interface RouteFieldView {
+  readonly input: HTMLInputElement;
+  showProblem(message: string | null): void;
+}
+
+export interface NavigateView {
+  readonly fields: Readonly<Record<RouteField, RouteFieldView>>;
+  /** The "Navigovať" button's element, for the module to listen to. */
+  readonly button: HTMLButtonElement;
+  /** Each field's problem under it, or none; the first field with one gets the focus. */
+  showProblems(problems: readonly FieldProblem[]): void;
+}
+
+function field(id: string, label: string): { row: HTMLElement; view: RouteFieldView } {
+  const errorId = `${id}-error`;
+  const input = h('input', { type: 'search', id, name: id, autocomplete: 'off', enterkeyhint: 'next' });
+  const error = h('div', { id: errorId, class: 'route-form-error', 'aria-live': 'polite' });
+  const row = h('li', { class: 'item-content item-input' }, [
+    h('div', { class: 'item-inner' }, [
+      h('label', { class: 'item-title item-label', for: id }, [label]),
+      h('div', { class: 'item-input-wrap' }, [input]),
+      error,
+    ]),
+  ]);
+  const view: RouteFieldView = {
+    input,
+    showProblem(message) {
+      error.textContent = message ?? '';
+      if (message === null) {
+        input.removeAttribute('aria-invalid');
+        input.removeAttribute('aria-describedby');
+      } else {
+        input.setAttribute('aria-invalid', 'true');
+        input.setAttribute('aria-describedby', errorId);
+      }
+    },
+  };
+  return { row, view };
+}
+
+/** Lays the route form out into the page: the start and destination fields, then the button. */
+export function buildNavigateView(page: HTMLElement): NavigateView {
+  const from = field('navigate-from', 'Z miestnosti:');
+  const to = field('navigate-to', 'Do miestnosti:');
+  const button = h(
+    'button',
+    { type: 'button', id: 'navigate-btn', class: 'button button-fill button-inline' },
+    ['Navigovať'],
+  );
+  screenContent(page).append(
+    h('div', { class: 'list inset list-strong' }, [h('ul', {}, [from.row, to.row])]),
+    h('div', { class: 'block block-centered' }, [button]),
+  );
+  const fields = { from: from.view, to: to.view };
+  return {
+    fields,
+    button,
+    showProblems(problems) {
+      for (const name of ['from', 'to'] as const) {
+        fields[name].showProblem(problems.find((p) => p.field === name)?.message ?? null);
+      }
+      const first = problems[0];
+      if (first) fields[first.field].input.focus();
+    },
+  };
+}
