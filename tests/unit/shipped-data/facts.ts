@@ -1,4 +1,4 @@
-/** What the design states about the shipped data, written down once for the checks. */
+/** What the shipped data must hold, written down once for the checks. */
 
 export interface FloorFact {
   readonly name: string;
