@@ -49,8 +49,11 @@ export function searchStatement(kind: SearchKind, term: string, cap: number): St
     const longest = [...longWords].sort((a, b) => length(b) - length(a)).slice(0, PROBE_WORDS);
     const match = byWords ? `${probe(folded)} OR (${longest.map(probe).join(' AND ')})` : probe(folded);
     // The trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
-    where = 'id IN (SELECT rowid FROM search_trigram WHERE search_trigram MATCH ?) AND +kind = ?';
-    values.push(match, kind);
+    // The kind's span of ids, given to the index too, spares reading the other kinds' candidates
+    // (a kind's rows are filled together, so the span holds few others).
+    where =
+      'id IN (SELECT rowid FROM search_trigram WHERE search_trigram MATCH ? AND rowid BETWEEN (SELECT min(id) FROM search_name WHERE kind = ?) AND (SELECT max(id) FROM search_name WHERE kind = ?)) AND +kind = ?';
+    values.push(match, kind, kind, kind);
   } else {
     where = 'kind = ?';
     values.push(kind);
