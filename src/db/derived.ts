@@ -30,6 +30,7 @@ export const SEARCHED_TABLES: readonly string[] = ['person', 'room', 'course'] s
 const SEARCH_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS search_name (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, ketra_url TEXT, folded TEXT NOT NULL, words TEXT NOT NULL)',
   'CREATE INDEX IF NOT EXISTS search_name_by_kind ON search_name (kind, ord)',
+  // Each kind's span of ids, which a search gives the trigram index.
   'CREATE INDEX IF NOT EXISTS search_name_span ON search_name (kind, id)',
   `CREATE VIRTUAL TABLE IF NOT EXISTS search_trigram USING fts5(folded, tokenize="trigram remove_diacritics 1")`,
 ];

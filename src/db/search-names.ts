@@ -18,6 +18,13 @@ const PROBE = 24;
 const PROBE_WORDS = 3;
 const MAX_WORDS = 12;
 
+/**
+ * The ids of one kind's names: a kind's rows are filled together, so its span holds few (if any)
+ * of the others, which the test of the kind then drops.
+ */
+const SPAN =
+  'BETWEEN (SELECT min(id) FROM search_name WHERE kind = ?) AND (SELECT max(id) FROM search_name WHERE kind = ?)';
+
 const length = (text: string) => Array.from(text).length;
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
@@ -49,14 +56,13 @@ export function searchStatement(kind: SearchKind, term: string, cap: number): St
     const longest = [...longWords].sort((a, b) => length(b) - length(a)).slice(0, PROBE_WORDS);
     const match = byWords ? `${probe(folded)} OR (${longest.map(probe).join(' AND ')})` : probe(folded);
     // The trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
-    // The kind's span of ids, given to the index too, spares reading the other kinds' candidates
-    // (a kind's rows are filled together, so the span holds few others).
-    where =
-      'id IN (SELECT rowid FROM search_trigram WHERE search_trigram MATCH ? AND rowid BETWEEN (SELECT min(id) FROM search_name WHERE kind = ?) AND (SELECT max(id) FROM search_name WHERE kind = ?)) AND +kind = ?';
+    // Given the kind's span too, the index spares reading the other kinds' candidates.
+    where = `id IN (SELECT rowid FROM search_trigram WHERE search_trigram MATCH ? AND rowid ${SPAN}) AND +kind = ?`;
     values.push(match, kind, kind, kind);
   } else {
-    where = 'kind = ?';
-    values.push(kind);
+    // The span is read in table order, with no index lookup per name.
+    where = `id ${SPAN} AND +kind = ?`;
+    values.push(kind, kind, kind);
   }
 
   const found = [`folded LIKE ? ESCAPE '\\'`];
