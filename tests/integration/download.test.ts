@@ -271,7 +271,7 @@ describe.each(BACKENDS)('the db module over %s', (backend) => {
     expect(t.console.lines).toEqual([
       `[lumavera] sql exec: ${SCHEMA_RUN.length} queries`,
       expect.stringMatching(
-        /^\[lumavera\] sql query: SELECT name, ketra_url FROM search_name WHERE kind = \? .*,room,/,
+        /^\[lumavera\] sql query: SELECT name, ketra_url FROM search_name WHERE id BETWEEN .* AND \+kind = \? .*,room,room,room,/,
       ),
     ]);
   });
