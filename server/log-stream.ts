@@ -11,6 +11,11 @@ export interface LogStream {
   takeDropped(): number;
   /** Writes out what is still held; waits for a slow reader. */
   flush(): void;
+  /**
+   * Writes out everything held, the piece a background write has under way included, then closes
+   * the output; gives up after `timeoutMs`. Nothing logged after it is written.
+   */
+  end(timeoutMs: number): Promise<void>;
 }
 
 /**
@@ -48,6 +53,18 @@ export function createLogStream(options: { fd?: number; maxBufferBytes?: number 
       } catch {
         // Nothing can be done for an output that is gone.
       }
+    },
+    end(timeoutMs) {
+      return new Promise((resolve) => {
+        const timer = setTimeout(resolve, timeoutMs);
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        destination.once('close', done);
+        destination.once('error', done);
+        destination.end();
+      });
     },
   };
 }

@@ -46,6 +46,9 @@ const app = await buildServer({
   database.close();
   refuseStart(error instanceof Error ? error.message : String(error));
 });
+/** How long answers under way may take to finish once a stop is asked for. */
+const STOP_GRACE_MS = 10_000;
+
 const reportDropped = (): void => {
   const dropped = log.takeDropped();
   if (dropped > 0) app.log.warn(`${dropped} log lines dropped: the log output was too slow`);
@@ -57,7 +60,9 @@ app.addHook('onClose', async () => {
   // Written out first, so that the count of dropped lines finds room.
   log.flush();
   reportDropped();
-  log.flush();
+  // A synchronous flush leaves out the piece a background write still holds (a reader that was
+  // slow a moment ago): the stream's own end waits for it.
+  await log.end(STOP_GRACE_MS);
 });
 
 if (seeded !== null) {
@@ -80,9 +85,6 @@ try {
   await app.close();
   process.exit(1);
 }
-
-/** How long answers under way may take to finish once a stop is asked for. */
-const STOP_GRACE_MS = 10_000;
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
