@@ -9,6 +9,10 @@ import { build } from 'vite';
 import { buildServer } from '../server/app.ts';
 import { formatLighthouse, lighthouseMedian } from './lighthouse.ts';
 
+console.log(
+  "Left out: the screens' states behind taps (open menus, dialogs), which the browser test's axe walk covers, and dark mode (Lighthouse runs in the light scheme).",
+);
+
 const SCREENS = ['map', 'room-info?room=3.14', 'search'];
 
 const outDir = resolve('.tmp/bench-dist');

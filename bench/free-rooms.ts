@@ -12,6 +12,10 @@ import { seedDemoFaculty } from '../server/seed.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
 import { syntheticSnapshot } from './synthetic-snapshot.ts';
 
+console.log(
+  'Left out: HTTP and JSON (the same for both services) and the answer cache (which a second user in the same minute hits).',
+);
+
 const DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];
 const TIMES: string[] = [];
 for (let minute = 7 * 60; minute <= 20 * 60; minute += 5) {

@@ -20,6 +20,10 @@ import { constructPath, searchGraphWrapper, shortestPath } from '../src/navigati
 import { denseGraph, denseMatrix, denseShortestPath } from '../tests/support/dense-route.ts';
 import { panelSteps } from './route-steps.ts';
 
+console.log(
+  'Left out: the few small JS objects a search allocates besides its typed arrays, reading the graph file (once per run of the app), the drawing, and laying the route panel out.',
+);
+
 const args = process.argv.slice(2);
 const file = args.find((a) => !a.startsWith('--')) ?? 'data/navigation.json';
 const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 200);

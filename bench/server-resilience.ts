@@ -29,6 +29,8 @@ import { openServerDatabase } from '../server/database.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
 import { syntheticSnapshot } from './synthetic-snapshot.ts';
 
+console.log('Left out: TLS, a reverse proxy, and the client side of the snapshot (parsing and storing it).');
+
 const HOST = '127.0.0.1';
 const FLOOD_SECONDS = Number(process.env.FLOOD_SECONDS ?? 30);
 const LOGIN_SECONDS = 10;

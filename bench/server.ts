@@ -19,6 +19,8 @@ import { createRandom, type Random } from '../server/demo-faculty/random.ts';
 import { foldName } from '../src/lib/fold.ts';
 import { searchableNames, syntheticFaculty } from './synthetic-faculty.ts';
 
+console.log('Left out: the network between phone and server, and TLS.');
+
 const durationArg = process.argv.indexOf('--duration');
 const DURATION = durationArg > 0 ? Number(process.argv[durationArg + 1]) : 5;
 const HOST = '127.0.0.1';

@@ -20,6 +20,10 @@ import type { LoadResult } from './snapshot-load/page.ts';
 import type { ReferenceInput, ReferenceResult } from './snapshot-load/reference.worker.ts';
 import { syntheticFaculty } from './synthetic-faculty.ts';
 
+console.log(
+  'Left out: the network (the answer is served from memory over loopback, uncompressed); the reference also leaves out the transfer and the parsing and checking of the answer.',
+);
+
 const SCALES = [
   { scale: 1, runs: 7 },
   { scale: 10, runs: 5 },

@@ -12,6 +12,10 @@ import { BARE_PAGE, writeBareReference } from './bare-reference.ts';
 import { formatLighthouse, lighthouseMedian } from './lighthouse.ts';
 import { countWireBytes, SLOW_MOBILE, throttledVisit, type VisitFigures } from './throttled-visit.ts';
 
+console.log(
+  'Left out: TLS and TCP overhead (plain HTTP on loopback; bytes are HTTP headers and bodies as sent) and real radio latency beyond the emulated round trip.',
+);
+
 const RUNS = 5;
 const outDir = resolve('.tmp/bench-dist');
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
