@@ -166,9 +166,16 @@ describe('a server of two workers, started as npm start starts it', () => {
     expect(searchedBy.size).toBe(2);
   }, 90_000);
 
-  it('stops on SIGTERM: every worker finishes and says so, and the primary exits 0', async () => {
+  it('stops on SIGTERM: every worker finishes its answers under way and says so, and the primary exits 0', async () => {
     const workers = listeningPids(server).slice(-2);
+    // A password check takes about a tenth of a second, on four threads per worker: once the first
+    // answer is back, most of these are still being checked.
+    const checks = Array.from({ length: 24 }, (_, i) =>
+      login(origin, `xkoniec${i}`, `127.0.7.${1 + Math.floor(i / 5)}`),
+    );
+    await Promise.race(checks);
     server.child.kill('SIGTERM');
+    expect((await Promise.all(checks)).map((a) => a.status)).toEqual(Array(24).fill(401));
     expect(await server.exited).toBe(0);
     const messages = logLines(server).map((l) => [l.pid, l.msg]);
     const primary = server.child.pid;
