@@ -1,7 +1,8 @@
 // A server for bench/server.ts to load, in a process of its own so that its memory can be read:
-//   node --import tsx bench/server-target.ts faculty|bare
+//   node --import tsx bench/server-target.ts faculty|bare   (bare: BARE_WORKERS=N for N processes)
 // Prints its port on the first line of stdout; the faculty server logs to stderr as under `npm start`
 // (LUMAVERA_REQUEST_LOG=off as there too).
+import cluster from 'node:cluster';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,11 +22,24 @@ if (kind === 'bare') {
   // so that both send the same bytes), or a small JSON.
   const body =
     process.env.BARE_BODY ?? JSON.stringify({ room_name: 'A208', result: { timetable: [], person: [] } });
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(body);
-  });
-  server.listen(0, '127.0.0.1', () => console.log((server.address() as AddressInfo).port));
+  // BARE_WORKERS processes on one port (node:cluster, connections taken in turn), as the faculty
+  // server's workers share theirs; the primary prints the port once all of them listen.
+  const workers = Number(process.env.BARE_WORKERS ?? 1);
+  if (workers > 1 && cluster.isPrimary) {
+    let listening = 0;
+    cluster.on('listening', (_worker, address) => {
+      if (++listening === workers) console.log(address.port);
+    });
+    for (let i = 0; i < workers; i++) cluster.fork();
+  } else {
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(body);
+    });
+    server.listen(0, '127.0.0.1', () => {
+      if (cluster.isPrimary) console.log((server.address() as AddressInfo).port);
+    });
+  }
 } else if (kind === 'faculty') {
   const dir = mkdtempSync(join(tmpdir(), 'lumavera-bench-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html>');

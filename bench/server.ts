@@ -4,19 +4,25 @@
 // `npm run import` would: searches for terms drawn from its own names, each term once, and every
 // room's info/room/about, at 100 connections. Every server writes its request log to a file, as
 // deployed. Left out: the network between phone and server, and TLS.
+// Then the 100× faculty served by `npm start` with LUMAVERA_WORKERS (several workers, the number
+// picked from the machine's cores and printed), beside bare Node http in as many processes, both
+// loaded the same way: several client processes, each over its own share of the terms.
 // Loads info/search/all with a short term and info/room/about at 100 and 1,000 connections, and a
 // bare Node http server answering a fixed JSON (the same bytes as the room answer) in the same run;
 // prints requests per second, p50/p99 latency, errors, the ratio to the bare server and each
 // server's peak RSS during the load. Then sends random broken
 // paths and counts the answers: all should be 4xx, and the server should still answer afterwards.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
+import { openServerDatabase } from '../server/database.ts';
 import { createRandom, type Random } from '../server/demo-faculty/random.ts';
+import { loadSnapshot } from '../server/snapshot.ts';
 import { foldName } from '../src/lib/fold.ts';
+import { loadFromClients } from './client-set.ts';
 import { searchableNames, syntheticFaculty } from './synthetic-faculty.ts';
 
 console.log('Left out: the network between phone and server, and TLS.');
@@ -26,6 +32,9 @@ const DURATION = durationArg > 0 ? Number(process.argv[durationArg + 1]) : 5;
 const HOST = '127.0.0.1';
 const WORKERS = 4;
 const FUZZ_REQUESTS = 3_000;
+/** Server processes for the rows of several workers, and as many client processes to load them. */
+const SERVER_WORKERS = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)));
+const CLIENTS = SERVER_WORKERS;
 
 // Whatever happens, the run ends.
 const deadline = setTimeout(
@@ -33,7 +42,7 @@ const deadline = setTimeout(
     console.error('bench: time limit reached');
     process.exit(1);
   },
-  (DURATION * 24 + 180) * 1_000,
+  (DURATION * 28 + 300) * 1_000,
 );
 deadline.unref();
 
@@ -114,11 +123,26 @@ interface Row {
   connections: number;
   result: Result;
   bare?: Result;
+  /** The bare server in as many processes, loaded the same way. */
+  bareWorkers?: Result;
 }
 
+const ratio = (result: Result, reference: Result | undefined): string =>
+  reference === undefined ? '' : (result.requests.average / reference.requests.average).toFixed(2);
+
 function printRows(rows: Row[]): void {
-  const header = ['scenario', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'non-2xx', 'vs bare'];
-  const lines = rows.map(({ name, connections, result, bare }) => [
+  const header = [
+    'scenario',
+    'conns',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+    'errors',
+    'non-2xx',
+    'vs bare',
+    'vs bare ×N',
+  ];
+  const lines = rows.map(({ name, connections, result, bare, bareWorkers }) => [
     name,
     String(connections),
     result.requests.average.toFixed(0),
@@ -126,7 +150,8 @@ function printRows(rows: Row[]): void {
     result.latency.p99.toFixed(1),
     String(result.errors + result.timeouts),
     String(result.non2xx),
-    bare === undefined ? '' : (result.requests.average / bare.requests.average).toFixed(2),
+    ratio(result, bare),
+    ratio(result, bareWorkers),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => (l[i] ?? '').length)));
   for (const line of [header, ...lines]) {
@@ -345,21 +370,23 @@ interface ScaledRow {
   names: number;
 }
 const scaled: ScaledRow[] = [];
+let hundredfold: { searchPaths: string[]; roomPaths: string[] } | undefined;
 for (const scale of [10, 100]) {
   const names = searchableNames(syntheticFaculty(scale));
   const terms = realisticTerms(names, 60_000);
   const rooms = syntheticFaculty(scale).room;
   const roomNames = rooms?.data.map((row) => String(row[rooms.fields.indexOf('name')])) ?? [];
+  const searchPaths = terms.map(
+    (t) => `/lumavera/index.php/info/search/all/${encodeURIComponent(t)}/jsonp?callback=cb`,
+  );
+  const roomPaths = roomNames.map(
+    (r) => `/lumavera/index.php/info/room/about/${encodeURIComponent(r)}/jsonp?callback=cb`,
+  );
+  if (scale === 100) hundredfold = { searchPaths, roomPaths };
   const target = await start('faculty', { LUMAVERA_BENCH_SCALE: String(scale) });
   await load(target, ROOM, 10, 2);
-  const search = await eachOnce(
-    target,
-    terms.map((t) => `/lumavera/index.php/info/search/all/${encodeURIComponent(t)}/jsonp?callback=cb`),
-  );
-  const room = await eachOnce(
-    target,
-    roomNames.map((r) => `/lumavera/index.php/info/room/about/${encodeURIComponent(r)}/jsonp?callback=cb`),
-  );
+  const search = await eachOnce(target, searchPaths);
+  const room = await eachOnce(target, roomPaths);
   await stop(target);
   scaled.push({ scale, search, room, terms: terms.length, names: names.length });
   rows.push(
@@ -378,8 +405,102 @@ for (const scale of [10, 100]) {
   );
 }
 
+/** A free loopback port, asked of the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/**
+ * `npm start`'s server (without the build) over a database file filled with the 100× faculty as
+ * `npm run import` fills it, with `workers` workers; its log (primary and workers) goes to a file.
+ */
+async function startWorkers(workers: number): Promise<Target> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumavera-bench-workers-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+  const dbFile = join(dir, 'lumavera.sqlite3');
+  const database = openServerDatabase(dbFile);
+  loadSnapshot(database.handle, syntheticFaculty(100));
+  database.markFilled('import');
+  database.close();
+  const port = await freePort();
+  const logFile = join(logDir, `server-${++logs}.log`);
+  const log = openSync(logFile, 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', log, log],
+    env: {
+      ...process.env,
+      HOST,
+      PORT: String(port),
+      LUMAVERA_DB: dbFile,
+      LUMAVERA_DIST: dir,
+      LUMAVERA_WORKERS: String(workers),
+    },
+  });
+  closeSync(log);
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`the server of ${workers} workers exited with ${code}`))),
+  );
+  const listening = (async () => {
+    while (readFileSync(logFile, 'utf8').split('"Server listening at ').length - 1 < workers) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  await Promise.race([listening, exited]);
+  return { port, child };
+}
+
+// The 100× faculty on several workers, beside bare Node http in as many processes, both loaded by
+// the same client processes over the same paths (the bare server answers every path alike).
+if (hundredfold === undefined) throw new Error('no 100× faculty was loaded');
+const clientLoad = (target: Target, paths: readonly string[], connections = 100, duration = DURATION) =>
+  loadFromClients(`http://${HOST}:${target.port}`, paths, { clients: CLIENTS, connections, duration });
+const workersTarget = await startWorkers(SERVER_WORKERS);
+await clientLoad(workersTarget, hundredfold.roomPaths.slice(0, 2_000), 10, 2);
+const workersSearch = await clientLoad(workersTarget, hundredfold.searchPaths);
+const workersRoom = await clientLoad(workersTarget, hundredfold.roomPaths);
+await stop(workersTarget);
+const bareWorkersTarget = await start('bare', { BARE_BODY: roomBody, BARE_WORKERS: String(SERVER_WORKERS) });
+await clientLoad(bareWorkersTarget, hundredfold.searchPaths, 10, 2);
+const bareWorkers = await clientLoad(bareWorkersTarget, hundredfold.searchPaths);
+await stop(bareWorkersTarget);
+rows.push(
+  {
+    name: `bare node http, fixed JSON, ${SERVER_WORKERS} processes, ${CLIENTS} client processes`,
+    connections: 100,
+    result: bareWorkers,
+    bare: bareResults.get(100),
+  },
+  {
+    name: `100× faculty, ${SERVER_WORKERS} workers: info/search/all, realistic terms, uncached`,
+    connections: 100,
+    result: workersSearch,
+    bare: bareResults.get(100),
+    bareWorkers,
+  },
+  {
+    name: `100× faculty, ${SERVER_WORKERS} workers: info/room/about, every room once`,
+    connections: 100,
+    result: workersRoom,
+    bare: bareResults.get(100),
+    bareWorkers,
+  },
+);
+
 console.log(
-  `\nload: ${DURATION} s per row, ${WORKERS} client threads, loopback; bare body ${roomBody.length} characters`,
+  `\nload: ${DURATION} s per row, loopback; bare body ${roomBody.length} characters. Fixed-path rows: ` +
+    `autocannon on ${WORKERS} threads. Rows of terms and rooms: one client thread (its request ` +
+    `function cannot go to autocannon's threads). Rows of ${SERVER_WORKERS} processes: ${CLIENTS} client ` +
+    `processes of one thread each, each over its own share of the paths; req/s summed, latencies the ` +
+    `highest client's. "vs bare": against the single-process bare row at the same connections; ` +
+    `"vs bare ×N": against bare Node http in ${SERVER_WORKERS} processes under the same client processes.`,
 );
 printRows(rows);
 console.log(
@@ -412,8 +533,28 @@ for (const { scale, search, room, terms, names } of scaled) {
     `${scale}× faculty (${names} searchable names, ${terms} distinct terms): uncached search p99 ${search.latency.p99.toFixed(1)} ms, ` +
       `${ratio.toFixed(2)} × bare; room lookup p99 ${room.latency.p99.toFixed(1)} ms` +
       (scale === 100
-        ? `; goals: search p99 ≤ 50 ms ${search.latency.p99 <= 50 ? 'met' : 'NOT met'}, ≥ 0.3 × bare ${ratio >= 0.3 ? 'met' : 'NOT met'}, room p99 ≤ 20 ms ${room.latency.p99 <= 20 ? 'met' : 'NOT met'}`
+        ? `; goals in one process, against the single-process bare row: search p99 ≤ 50 ms ${search.latency.p99 <= 50 ? 'met' : 'NOT met'}, ≥ 0.3 × bare ${ratio >= 0.3 ? 'met' : 'NOT met'}, room p99 ≤ 20 ms ${room.latency.p99 <= 20 ? 'met' : 'NOT met'}`
         : ''),
+  );
+}
+
+{
+  const vsBare = workersSearch.requests.average / (bareResults.get(100)?.requests.average ?? 1);
+  const vsBareWorkers = workersSearch.requests.average / bareWorkers.requests.average;
+  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(
+    `100× faculty on ${SERVER_WORKERS} workers (machine: ${availableParallelism()} cores): uncached search ` +
+      `${workersSearch.requests.average.toFixed(0)} req/s, p99 ${workersSearch.latency.p99.toFixed(1)} ms; ` +
+      `room lookup p99 ${workersRoom.latency.p99.toFixed(1)} ms`,
+  );
+  console.log(
+    `  goals against bare Node http in ${SERVER_WORKERS} processes, loaded the same way (like with like): ` +
+      `search ≥ 0.3 × bare ${met(vsBareWorkers >= 0.3)} (${vsBareWorkers.toFixed(2)}); ` +
+      `search p99 ≤ 50 ms ${met(workersSearch.latency.p99 <= 50)}; room p99 ≤ 20 ms ${met(workersRoom.latency.p99 <= 20)}`,
+  );
+  console.log(
+    `  against the single-process bare row (${vsBare.toFixed(2)} × bare): search ≥ 0.3 × bare ${met(vsBare >= 0.3)}, ` +
+      `but not like with like: ${SERVER_WORKERS} server processes against one, and other client set-ups`,
   );
 }
 

@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
+import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -23,6 +24,12 @@ import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './se
 import { DEFAULT_DEMO_PASSWORD, type TrustProxy } from './settings.ts';
 import { registerStaticFiles } from './static-files.ts';
 
+export interface SharedCounters {
+  store: FastifyRateLimitStore;
+  /** Whether the counters can be reached now, for the readiness check. */
+  reachable(): boolean;
+}
+
 export type LoggerSetting = boolean | { level?: string; stream?: { write(line: string): void } };
 
 export interface ServerOptions {
@@ -41,6 +48,8 @@ export interface ServerOptions {
   trustProxy?: TrustProxy;
   /** Redis for the login counters, shared by every instance that names the same one. */
   redisUrl?: string;
+  /** Login counters kept outside this process (by the primary of several workers); Redis goes first. */
+  loginCounters?: SharedCounters;
   hashPool?: HashPoolLimits;
 }
 
@@ -203,13 +212,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hashPool = createHashPool(options.hashPool);
   app.addHook('onClose', () => hashPool.close());
   const redis = options.redisUrl === undefined ? undefined : await connectRedis(app, options.redisUrl);
+  const shared = redis === undefined ? options.loginCounters : undefined;
   const loginLimiter = await registerLoginLimiter(app, {
     limit: options.loginLimit ?? DEFAULT_LOGIN_LIMIT,
     ...(redis === undefined ? {} : { redis }),
+    ...(shared === undefined ? {} : { store: shared.store }),
   });
+  const countersReachable =
+    redis !== undefined
+      ? () => redis.status === 'ready'
+      : shared === undefined
+        ? undefined
+        : shared.reachable;
   registerHealthChecks(app, {
     database,
-    ...(redis === undefined ? {} : { counters: () => redis.status === 'ready' }),
+    ...(countersReachable === undefined ? {} : { counters: countersReachable }),
   });
   const accounts = await createAccountStore(database.handle, hashPool.scrypt);
   // Compression per answer is for the service alone: the static files come compressed from the build.

@@ -7,6 +7,8 @@ const WRITE_BYTES = 1024 * 1024;
 export interface LogStream {
   /** What the logger writes to. */
   readonly stream: { write(line: string): void };
+  /** Whole lines as bytes, as another process wrote them; dropped together when there is no room. */
+  writeLines(bytes: Buffer): void;
   /** Lines dropped since the last call, and the count starts again. */
   takeDropped(): number;
   /** Writes out what is still held; waits for a slow reader. */
@@ -16,6 +18,14 @@ export interface LogStream {
    * the output; gives up after `timeoutMs`. Nothing logged after it is written.
    */
   end(timeoutMs: number): Promise<void>;
+}
+
+const NEWLINE = 0x0a;
+
+function countLines(data: Buffer): number {
+  let lines = 0;
+  for (let at = data.indexOf(NEWLINE); at >= 0; at = data.indexOf(NEWLINE, at + 1)) lines += 1;
+  return lines;
 }
 
 /**
@@ -37,11 +47,12 @@ export function createLogStream(options: { fd?: number; maxBufferBytes?: number 
   // In buffer mode the stream takes bytes, which its type (made for text) does not say.
   const bytes = destination as unknown as { write(chunk: Buffer): boolean };
   let dropped = 0;
-  destination.on('drop', () => {
-    dropped += 1;
+  destination.on('drop', (data: Buffer) => {
+    dropped += Math.max(1, countLines(data));
   });
   return {
     stream: { write: (line) => bytes.write(Buffer.from(line, 'utf8')) },
+    writeLines: (lines) => void bytes.write(lines),
     takeDropped() {
       const count = dropped;
       dropped = 0;

@@ -1,4 +1,4 @@
-import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
 import { clientKey } from './client-address.ts';
@@ -32,6 +32,8 @@ export interface LoginLimiterOptions {
   limit: LoginLimit;
   /** Counters shared by every instance; without it they live in this process. */
   redis?: Redis;
+  /** Counters kept elsewhere (the primary of several workers) in place of this process's own. */
+  store?: FastifyRateLimitStore;
 }
 
 /**
@@ -45,14 +47,14 @@ export async function registerLoginLimiter(
   options: LoginLimiterOptions,
 ): Promise<LoginLimiter> {
   const { limit } = options;
-  const memory = new MemoryCounterStore();
+  const counterStore = options.store ?? new MemoryCounterStore();
   await app.register(rateLimit, {
     global: false,
     ...(options.redis === undefined
       ? {
           // The plugin makes its store with `new`; this hands it the one store made here.
-          store: function sharedMemory() {
-            return memory;
+          store: function sharedStore() {
+            return counterStore;
           } as unknown as FastifyRateLimitStoreCtor,
         }
       : { redis: options.redis, nameSpace: 'lumavera-login-' }),

@@ -15,6 +15,8 @@ export interface Settings {
   trustProxy: TrustProxy;
   /** Where the login counters shared by several instances live; none keeps them in this process. */
   redisUrl?: string;
+  /** Processes serving the one port: 1 is a single process; more are workers under a primary. */
+  workers: number;
 }
 
 export type TrustProxy = boolean | number | string;
@@ -56,16 +58,39 @@ function switchSetting(name: string, text: string | undefined, fallback: boolean
   throw new Error(`${name} must be "on" or "off", not "${text}"`);
 }
 
+function workers(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`LUMAVERA_WORKERS must be a whole number of processes, 1 or more, not "${text}"`);
+  }
+  return value;
+}
+
+/** SQLite's name for a private database in memory, which no other process (nor the import) can reach. */
+const MEMORY_DATABASE = ':memory:';
+
+function dbFile(text: string | undefined): string {
+  const file = text || DEFAULT_DB_FILE;
+  if (file === MEMORY_DATABASE) {
+    throw new Error(
+      `LUMAVERA_DB must name a file, not "${MEMORY_DATABASE}": every worker and "npm run import" open the same file`,
+    );
+  }
+  return file;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const redis = redisUrl(env.LUMAVERA_REDIS_URL);
   return {
     port: port(env.PORT),
     host: env.HOST || '127.0.0.1',
-    dbFile: env.LUMAVERA_DB || DEFAULT_DB_FILE,
+    dbFile: dbFile(env.LUMAVERA_DB),
     distDir: env.LUMAVERA_DIST || 'dist',
     demoPassword: env.LUMAVERA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     requestLog: switchSetting('LUMAVERA_REQUEST_LOG', env.LUMAVERA_REQUEST_LOG, true),
     trustProxy: trustProxy(env.LUMAVERA_TRUST_PROXY),
     ...(redis === undefined ? {} : { redisUrl: redis }),
+    workers: workers(env.LUMAVERA_WORKERS),
   };
 }

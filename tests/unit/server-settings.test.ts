@@ -29,3 +29,31 @@ describe('the server settings for several instances', () => {
     expect(() => readSettings(env)).toThrow(message);
   });
 });
+
+describe('the number of workers', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['1', 1],
+    ['4', 4],
+    ['16', 16],
+  ])('LUMAVERA_WORKERS=%j serves with %i processes', (text, workers) => {
+    expect(readSettings({ LUMAVERA_WORKERS: text }).workers).toBe(workers);
+  });
+
+  it.each(['0', '-2', '1.5', '2 ', ' 2', 'two', '4x', '1e3', '0x10', '99999999999999999999'])(
+    'refuses LUMAVERA_WORKERS=%j with a line naming the setting and the value',
+    (text) => {
+      expect(() => readSettings({ LUMAVERA_WORKERS: text })).toThrow(
+        `LUMAVERA_WORKERS must be a whole number of processes, 1 or more, not "${text}"`,
+      );
+    },
+  );
+
+  it.each([[{ LUMAVERA_DB: ':memory:' }], [{ LUMAVERA_DB: ':memory:', LUMAVERA_WORKERS: '4' }]])(
+    'refuses a private in-memory database (%j): no worker nor the import could reach it',
+    (env) => {
+      expect(() => readSettings(env)).toThrow(/^LUMAVERA_DB must name a file, not ":memory:"/);
+    },
+  );
+});
