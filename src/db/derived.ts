@@ -24,15 +24,22 @@ export const SEARCHED_TABLES: readonly string[] = ['person', 'room', 'course'] s
 
 /**
  * One row per name of a person, room or course: `ord` is the row's place in its own table, the
- * order a plain scan yields; `folded` and `words` are the compared forms. `search_trigram` indexes
- * `folded` by trigrams under the same rowid, for terms of three characters and more.
+ * order a plain scan yields (ids grow with it within a kind); `folded` and `words` are the compared
+ * forms. `search_match` indexes by trigrams, under the same rowid, `folded`, `words` and the name
+ * in plain LIKE's lower case, for terms of three characters and more. Its trigrams are compared
+ * as they are (the indexed forms are already in lower case), so a phrase of the index holds exactly
+ * when the text contains it: a search can leave out a tier's rows inside the index.
  */
 const SEARCH_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS search_name (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, ketra_url TEXT, folded TEXT NOT NULL, words TEXT NOT NULL)',
   'CREATE INDEX IF NOT EXISTS search_name_by_kind ON search_name (kind, ord)',
   // Each kind's span of ids, which a search gives the trigram index.
   'CREATE INDEX IF NOT EXISTS search_name_span ON search_name (kind, id)',
-  `CREATE VIRTUAL TABLE IF NOT EXISTS search_trigram USING fts5(folded, tokenize="trigram remove_diacritics 1")`,
+  // Whole-name matches.
+  'CREATE INDEX IF NOT EXISTS search_name_by_folded ON search_name (kind, folded)',
+  // The index of folded names alone, which databases filled before `search_match` still hold.
+  'DROP TABLE IF EXISTS search_trigram',
+  `CREATE VIRTUAL TABLE IF NOT EXISTS search_match USING fts5(folded, words, lowered, tokenize="trigram case_sensitive 1")`,
 ];
 
 const NAMES = SEARCHED_TABLES.map(
@@ -41,13 +48,15 @@ const NAMES = SEARCHED_TABLES.map(
 ).join(' UNION ALL ');
 
 const FILL_NAMES = `INSERT INTO search_name (kind, ord, name, ketra_url, folded, words) SELECT * FROM (${NAMES})`;
-const FILL_TRIGRAMS = 'INSERT INTO search_trigram (rowid, folded) SELECT id, folded FROM search_name';
+// SQLite's own lower() folds A to Z only, as LIKE compares them.
+const FILL_TRIGRAMS =
+  'INSERT INTO search_match (rowid, folded, words, lowered) SELECT id, folded, words, lower(name) FROM search_name';
 
 /** Refills the search index from the three tables; part of every load's batch, after its rows. */
 export const rebuildSearch: readonly string[] = [
   'DELETE FROM search_name',
   FILL_NAMES,
-  'DELETE FROM search_trigram',
+  'DELETE FROM search_match',
   FILL_TRIGRAMS,
 ];
 
@@ -59,5 +68,5 @@ export const db_derived: readonly string[] = [
   ...db_indexes,
   ...SEARCH_TABLES,
   `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
-  `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM search_trigram)`,
+  `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM search_match)`,
 ];

@@ -11,7 +11,10 @@ import { pathText } from '../../src/contract/request-path.ts';
 import type { FullSearchResult, SearchHit, Snapshot } from '../../src/contract/service-records.ts';
 import { SCHEMA_RUN } from '../../src/db/db-module.ts';
 import { db_indexes, type SearchKind } from '../../src/db/derived.ts';
+import { sqlLike } from '../../src/db/like.ts';
 import { SEARCH_CAP, searchNames } from '../../src/db/search-names.ts';
+import { foldName, foldRoom, wordColumn, wordsOf } from '../../src/lib/fold.ts';
+import { crowdedFaculty } from './helpers/crowded-names.ts';
 import { rawGet } from './helpers/faculty-server.ts';
 import { answer, BACKENDS, type FixtureRows, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
 
@@ -113,6 +116,21 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
     expect(t.handle.prepare('SELECT count(*) AS n FROM search_name').get()).toEqual({ n: 1 });
   });
 
+  it('takes the place of the older index of folded names in a database that holds it', async () => {
+    const t = await openTestDb({ backend });
+    insertRows(t.handle, { person: [{ person_id: 1, name: 'Renáta Matúšová' }] });
+    t.handle.exec('DROP TABLE search_match');
+    t.handle.exec(
+      'CREATE VIRTUAL TABLE search_trigram USING fts5(folded, tokenize="trigram remove_diacritics 1")',
+    );
+    t.handle.exec('INSERT INTO search_trigram (rowid, folded) SELECT id, folded FROM search_name');
+    t.db.exec({ queries: SCHEMA_RUN });
+    const record = await answer(t, t.handlers.info.person.search, 'matus');
+    expect(namesOf(record.person)).toEqual(['Renáta Matúšová']);
+    const tables = t.handle.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'search_trigram%'").all();
+    expect(tables).toEqual([]);
+  });
+
   it('adds its objects after the layout and leaves the layout as it was', async () => {
     const layout = await openTestDb({ backend, schema: 'layout' });
     const full = await openTestDb({ backend });
@@ -127,9 +145,100 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
       expect.arrayContaining([
         ...db_indexes.map((statement) => /INDEX IF NOT EXISTS (\w+)/.exec(statement)?.[1]),
         'search_name',
-        'search_trigram',
+        'search_match',
       ]),
     );
+  });
+});
+
+/** The ranking worked out name by name: what the statements must give, whatever path they take. */
+function ranked(names: readonly string[], kind: SearchKind, term: string, cap: number): string[] {
+  const fold = kind === 'room' ? foldRoom : foldName;
+  const folded = fold(term);
+  const words = [...new Set(wordsOf(foldName(term)))];
+  const byWords = kind !== 'room' && words.length > 1 && words.length <= 12;
+  const wordRank = words.length > 0 && words.length <= 12;
+  return names
+    .map((name, ord) => {
+      const own = fold(name);
+      const column = wordColumn(name);
+      const wordHit = words.every((w) => column.includes(` ${w}`));
+      const tier = own === folded ? 0 : own.startsWith(folded) ? 1 : wordRank && wordHit ? 2 : 3;
+      const found = own.includes(folded) || (byWords && wordHit);
+      return { name, ord, found, plain: sqlLike(name, `%${term}%`), tier };
+    })
+    .filter((row) => row.found)
+    .sort((a, b) => Number(b.plain) - Number(a.plain) || a.tier - b.tier || a.ord - b.ord)
+    .slice(0, cap)
+    .map((row) => row.name);
+}
+
+/** [kind, terms]: titles and name parts found in hundreds of names, and rarer ones beside them. */
+const CROWDED: [SearchKind, string[]][] = [
+  [
+    'person',
+    [
+      'ing',
+      'Ing',
+      'ova',
+      'ová',
+      'nov',
+      'Novak',
+      'novakova',
+      'Nováková',
+      'ing phd',
+      'PhD Ing',
+      'doc ing',
+      'ivan',
+      'Ivana',
+      'jan nov',
+      'Ján Novák',
+      'ing. ján novák, phd.',
+      'Ing. Ján Novák, PhD.',
+      'prof',
+      'm-p',
+      'j n',
+      'ondrej',
+      'kamil ov',
+      'phd',
+      'rndr',
+      'mraz',
+      'zzz',
+    ],
+  ],
+  ['course', ['algebra', 'ing', 'lin alg', 'seminar', 'novinky', 'ing. seminár 1', 'ram']],
+  ['room', ['a21', 'A-21', 'a 2 1', 'a-210', 'A2100', 'd 10', 'ch-1', 'CH', '110', 'b10', 'a2']],
+];
+
+describe.each(BACKENDS)('the ranking of terms found in many names, over %s', (backend) => {
+  let t: TestDb;
+  const fixture = crowdedFaculty();
+  const queries: string[] = [];
+  beforeAll(async () => {
+    t = await openTestDb({ backend });
+    insertRows(t.handle, fixture);
+  });
+
+  it.each(CROWDED)('%s: every term as ranked name by name, with the cap and without', async (kind, terms) => {
+    const names = (fixture[kind] ?? []).map((row) => String(row.name));
+    const db = {
+      query: (input: Parameters<TestDb['db']['query']>[0]) => {
+        queries.push(kind);
+        t.db.query(input);
+      },
+    };
+    for (const term of terms) {
+      for (const cap of [SEARCH_CAP, 1_000]) {
+        const found = await new Promise<string[]>((resolve) =>
+          searchNames(db, kind, term, (hits) => resolve(namesOf(hits)), cap),
+        );
+        expect(found, `${kind} ${JSON.stringify(term)}, at most ${cap}`).toEqual(
+          ranked(names, kind, term, cap),
+        );
+      }
+    }
+    // Some of the terms are answered class by class: more statements than searches.
+    expect(queries.filter((k) => k === kind).length).toBeGreaterThan(terms.length * 2);
   });
 });
 
