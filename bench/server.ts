@@ -1,5 +1,5 @@
 // Load and fault run of the faculty server, on loopback only and bounded in time (about 100 s):
-//   npm run bench:server [-- --duration SECONDS]
+//   npm run bench:server, or npx tsx bench/server.ts [--duration SECONDS] [--workers N]
 // Then a synthetic faculty 10 and 100 times the demo (bench/synthetic-faculty.ts), imported as
 // `npm run import` would: searches for terms drawn from its own names, each term once, and every
 // room's info/room/about, at 100 connections. Every server writes its request log to a file, as
@@ -33,7 +33,11 @@ const HOST = '127.0.0.1';
 const WORKERS = 4;
 const FUZZ_REQUESTS = 3_000;
 /** Server processes for the rows of several workers, and as many client processes to load them. */
-const SERVER_WORKERS = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)));
+const workersArg = process.argv.indexOf('--workers');
+const SERVER_WORKERS =
+  workersArg > 0
+    ? Number(process.argv[workersArg + 1])
+    : Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)));
 const CLIENTS = SERVER_WORKERS;
 
 // Whatever happens, the run ends.
@@ -462,10 +466,28 @@ async function startWorkers(workers: number): Promise<Target> {
 if (hundredfold === undefined) throw new Error('no 100× faculty was loaded');
 const clientLoad = (target: Target, paths: readonly string[], connections = 100, duration = DURATION) =>
   loadFromClients(`http://${HOST}:${target.port}`, paths, { clients: CLIENTS, connections, duration });
+/** Processor time a process has used so far, in seconds (Linux, at 100 ticks a second). */
+function cpuSeconds(target: Target): number {
+  const stat = readFileSync(`/proc/${target.child.pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+/** The load's result, and the share of one core the primary took meanwhile (passing on the log). */
+async function withPrimaryCpu(target: Target, run: () => Promise<Result>): Promise<[Result, number]> {
+  const [cpu, started] = [cpuSeconds(target), performance.now()];
+  const result = await run();
+  return [result, (cpuSeconds(target) - cpu) / ((performance.now() - started) / 1_000)];
+}
+
 const workersTarget = await startWorkers(SERVER_WORKERS);
 await clientLoad(workersTarget, hundredfold.roomPaths.slice(0, 2_000), 10, 2);
-const workersSearch = await clientLoad(workersTarget, hundredfold.searchPaths);
-const workersRoom = await clientLoad(workersTarget, hundredfold.roomPaths);
+const [workersSearch, searchPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
+  clientLoad(workersTarget, hundredfold.searchPaths),
+);
+const [workersRoom, roomPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
+  clientLoad(workersTarget, hundredfold.roomPaths),
+);
 await stop(workersTarget);
 const bareWorkersTarget = await start('bare', { BARE_BODY: roomBody, BARE_WORKERS: String(SERVER_WORKERS) });
 await clientLoad(bareWorkersTarget, hundredfold.searchPaths, 10, 2);
@@ -545,7 +567,8 @@ for (const { scale, search, room, terms, names } of scaled) {
   console.log(
     `100× faculty on ${SERVER_WORKERS} workers (machine: ${availableParallelism()} cores): uncached search ` +
       `${workersSearch.requests.average.toFixed(0)} req/s, p99 ${workersSearch.latency.p99.toFixed(1)} ms; ` +
-      `room lookup p99 ${workersRoom.latency.p99.toFixed(1)} ms`,
+      `room lookup p99 ${workersRoom.latency.p99.toFixed(1)} ms; the primary (log lines passed on) took ` +
+      `${(searchPrimaryCpu * 100).toFixed(0)} % and ${(roomPrimaryCpu * 100).toFixed(0)} % of one core`,
   );
   console.log(
     `  goals against bare Node http in ${SERVER_WORKERS} processes, loaded the same way (like with like): ` +

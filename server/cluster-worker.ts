@@ -1,8 +1,9 @@
 import { linkToPrimary, stopReason } from './cluster-link.ts';
 import { createLogStream } from './log-stream.ts';
 import { PrimaryCounterStore } from './primary-counters.ts';
-import { buildServing, listenOrExit, stopOnce } from './serve.ts';
+import { buildServing, stopOnce } from './serve.ts';
 import type { Settings } from './settings.ts';
+import { reasonOf, StartRefused } from './start-database.ts';
 
 /**
  * One of several workers: opens the database file the primary checked, and serves the shared port.
@@ -27,6 +28,13 @@ export async function serveAsWorker(settings: Settings): Promise<void> {
     log,
     counters === undefined ? undefined : { store: counters, reachable: () => counters.reachable() },
   );
-  await listenOrExit(app, settings);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    // Said once by the primary, which gives up when every try fails alike (a port taken).
+    app.log.error(error);
+    await app.close();
+    throw new StartRefused(`cannot listen on ${settings.host}:${settings.port}: ${reasonOf(error)}`);
+  }
   stop = stopOnce(app, log);
 }

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -166,9 +167,16 @@ describe('a server of two workers, started as npm start starts it', () => {
     expect(searchedBy.size).toBe(2);
   }, 90_000);
 
-  it('stops on SIGTERM: every worker finishes and says so, and the primary exits 0', async () => {
+  it('stops on SIGTERM: every worker finishes its answers under way and says so, and the primary exits 0', async () => {
     const workers = listeningPids(server).slice(-2);
+    // A password check takes about a tenth of a second, on four threads per worker: once the first
+    // answer is back, most of these are still being checked.
+    const checks = Array.from({ length: 24 }, (_, i) =>
+      login(origin, `xkoniec${i}`, `127.0.7.${1 + Math.floor(i / 5)}`),
+    );
+    await Promise.race(checks);
     server.child.kill('SIGTERM');
+    expect((await Promise.all(checks)).map((a) => a.status)).toEqual(Array(24).fill(401));
     expect(await server.exited).toBe(0);
     const messages = logLines(server).map((l) => [l.pid, l.msg]);
     const primary = server.child.pid;
@@ -232,19 +240,52 @@ describe('the login limit with several workers', () => {
 });
 
 describe('workers that cannot start', () => {
-  it('end the primary after a few tries, with one line saying why and exit code 1', async () => {
-    const server = startServer(2, { LUMAVERA_DIST: join(work, 'no-build') });
-    expect(await server.exited).toBe(1);
-    expect(server.stderr().trim().split('\n')).toEqual([
-      `lumavera server: the workers keep failing at start (5 in a row): no built app in ${join(work, 'no-build')}: run "npm run build" first`,
-    ]);
-    const retries = logLines(server).filter((l) => l.msg?.includes('failed at start'));
-    expect(retries.map((l) => /trying again in (\d+) ms|giving up/.exec(l.msg ?? '')?.[0])).toEqual([
-      'trying again in 100 ms',
-      'trying again in 200 ms',
-      'trying again in 400 ms',
-      'trying again in 800 ms',
-      'giving up',
-    ]);
-  }, 30_000);
+  it.each([
+    [
+      'no built app',
+      async () => ({
+        env: { LUMAVERA_DIST: join(work, 'no-build') },
+        reason: `no built app in ${join(work, 'no-build')}: run "npm run build" first`,
+        release: async () => {},
+      }),
+    ],
+    [
+      'their port taken',
+      async () => {
+        const taken = createServer();
+        await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+        const { port } = taken.address() as AddressInfo;
+        return {
+          env: { PORT: String(port) },
+          reason: `cannot listen on 127.0.0.1:${port}: bind EADDRINUSE 127.0.0.1:${port}`,
+          release: () => new Promise<void>((resolve) => taken.close(() => resolve())),
+        };
+      },
+    ],
+  ])(
+    '(%s) end the primary after a few tries, with one line saying why and exit code 1',
+    async (_what, make) => {
+      const { env, reason, release } = await make();
+      try {
+        const server = startServer(2, env);
+        expect(await server.exited).toBe(1);
+        expect(server.stderr().trim().split('\n')).toEqual([
+          `lumavera server: the workers keep failing at start (5 in a row): ${reason}`,
+        ]);
+        const retries = logLines(server).filter(
+          (l) => l.pid === server.child.pid && l.msg?.includes('failed at start'),
+        );
+        expect(retries.map((l) => /trying again in (\d+) ms|giving up/.exec(l.msg ?? '')?.[0])).toEqual([
+          'trying again in 100 ms',
+          'trying again in 200 ms',
+          'trying again in 400 ms',
+          'trying again in 800 ms',
+          'giving up',
+        ]);
+      } finally {
+        await release();
+      }
+    },
+    30_000,
+  );
 });
