@@ -101,7 +101,7 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
 }
 
 /** Candidates past this many are not ranked one by one: the ranking's classes are read instead. */
-const MOST_RANKED = 300;
+const MOST_RANKED = 100;
 
 const spanOf = (kind: SearchKind): [string, SqlValue[]] => [
   'span (lo, hi) AS MATERIALIZED (SELECT (SELECT min(id) FROM search_name WHERE kind = ?), (SELECT max(id) FROM search_name WHERE kind = ?))',
