@@ -3,12 +3,13 @@
  * built once per graph file, the heap search per route), at 1×, 5× and 20× the shipped graph: more
  * floors of the same structure, each copy of the file's floors joined to the others by its elevators.
  * Routes between sampled pairs of room names, and the slowest kind (to the room reached last, so that
- * every node is visited). Beside it, in the same run, the first search (a dense matrix per route)
+ * the search settles nearly every node). Beside it, in the same run, the first search (a dense matrix per route)
  * where its matrix fits, and a check that both give the same route, node for node, for sampled rooms.
  * Then the time to build the route panel's steps for the longest route of the shipped graph.
  * Memory per route is the typed arrays a search allocates (the dense reference: its matrix); the
- * few small JS objects besides are left out, as are reading the graph file (once per run of the
- * app) and the drawing.
+ * heap search's own arrays are made by the first route on a graph and kept with it, printed apart.
+ * The few small JS objects besides are left out, as are reading the graph file (once per run of
+ * the app) and the drawing.
  *
  *   npm run bench:route [-- graph file, default data/navigation.json] [--runs=N]
  */
@@ -18,6 +19,7 @@ import { performance } from 'node:perf_hooks';
 import { buildRouteGraph, NodeType, type Point, parseGraph } from '../src/navigation/graph.ts';
 import { constructPath, searchGraphWrapper, shortestPath } from '../src/navigation/search.ts';
 import { denseGraph, denseMatrix, denseShortestPath } from '../tests/support/dense-route.ts';
+import { type ScalableGraphFile, scaledGraphFile } from '../tests/support/scaled-graph.ts';
 import { panelSteps } from './route-steps.ts';
 
 console.log(
@@ -37,29 +39,7 @@ if (!existsSync(file)) {
   process.exit(0);
 }
 
-interface FileFloor {
-  name: number;
-  node: { name: string }[];
-  edge: unknown[];
-}
-const shipped = JSON.parse(readFileSync(file, 'utf8')) as { navigationgraph: { floor: FileFloor[] } };
-
-/** `scale` copies of the file's floors, stacked; rooms of a later copy get the copy's number. */
-function scaledFile(scale: number): unknown {
-  const floors = shipped.navigationgraph.floor;
-  const top = Math.max(...floors.map((f) => f.name));
-  const copies: FileFloor[] = [];
-  for (let c = 0; c < scale; c++) {
-    for (const f of floors) {
-      copies.push({
-        ...f,
-        name: f.name + c * (top + 1),
-        node: f.node.map((n) => (c === 0 || n.name === 'Label' ? n : { ...n, name: `${n.name}/${c}` })),
-      });
-    }
-  }
-  return { navigationgraph: { floor: copies } };
-}
+const shipped = JSON.parse(readFileSync(file, 'utf8')) as ScalableGraphFile;
 
 function timed(fn: (run: number) => unknown): { median: number; p90: number } {
   for (let i = 0; i < Math.min(30, runs); i++) fn(i);
@@ -107,6 +87,22 @@ function allocatedPerCall(fn: () => unknown): number | null {
   return Math.max(0, buffers.sort((a, b) => a - b)[4] ?? 0);
 }
 
+/** Bytes of typed arrays the first route on a graph just built makes and the graph then keeps. */
+function keptPerGraph(data: unknown, from: string, to: string): number | null {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc === undefined) return null;
+  const graph = buildRouteGraph(parseGraph(data));
+  // Buffers freed by one collection may still be counted until the next.
+  gc();
+  gc();
+  const before = process.memoryUsage().arrayBuffers;
+  searchGraphWrapper(graph, from, to);
+  gc();
+  gc();
+  const after = process.memoryUsage().arrayBuffers;
+  return Math.max(0, after - before);
+}
+
 function row(label: string, time: { median: number; p90: number }, bytes?: number | null): void {
   const memory =
     bytes === undefined
@@ -124,7 +120,7 @@ const ms = (x: number) => `${x.toFixed(3).padStart(8)} ms`;
 let differ = 0;
 console.log(`graph file ${file}; ${runs} runs per figure; median and 90th percentile\n`);
 for (const scale of SCALES) {
-  const data = scaledFile(scale);
+  const data = scaledGraphFile(shipped, scale);
   const t0 = performance.now();
   const graph = buildRouteGraph(parseGraph(data));
   const buildMs = performance.now() - t0;
@@ -136,7 +132,7 @@ for (const scale of SCALES) {
     const [from, to] = pairs[run % pairs.length] as [string, string];
     return searchGraphWrapper(graph, from, to);
   };
-  // The slowest kind of route: to the room reached last, so the search visits every node.
+  // The slowest kind of route: to the room reached last, so the search visits (nearly) every node.
   const first = graph.nodes[rooms[0] ?? 0]?.name ?? '';
   const all = shortestPath(graph, graph.lastByName.get(first) ?? 0);
   const farthest = names.reduce((a, b) =>
@@ -148,11 +144,13 @@ for (const scale of SCALES) {
   const sampled = timed(route);
   const worst = timed(() => searchGraphWrapper(graph, first, farthest));
   const bytes = allocatedPerCall(() => searchGraphWrapper(graph, first, farthest));
+  const kept = keptPerGraph(data, first, farthest);
   console.log(
     `${scale}×: ${n} nodes, ${graph.elevators.length} elevators, ${names.length} room names; graph built once in ${buildMs.toFixed(1)} ms`,
   );
   row(`heap search, ${pairs.length} sampled room pairs`, sampled);
-  row(`heap search, ${first} → ${farthest}, every node visited`, worst, bytes);
+  row(`heap search, ${first} → ${farthest}, the room reached last`, worst, bytes);
+  console.log(`  arrays the graph keeps for its searches, made by the first: ${kb(kept).trim()}`);
   if (n <= DENSE_LIMIT) {
     const start = graph.lastByName.get(first) ?? 0;
     const dense = () => denseShortestPath(denseMatrix(denseGraph(data)), start);
@@ -162,11 +160,11 @@ for (const scale of SCALES) {
     const starts = rooms.filter((_, i) => i % step === 0);
     for (const a of starts) {
       const matrix = denseShortestPath(denseMatrix(denseGraph(data)), a);
-      const fast = shortestPath(graph, a);
       for (const b of rooms) {
         if (a === b) continue;
         const slow = constructPath(matrix, b);
-        const quick = constructPath(fast, b);
+        // As the app asks: the search stops at the end.
+        const quick = constructPath(shortestPath(graph, a, b), b);
         if (JSON.stringify(slow) !== JSON.stringify(quick)) differ++;
       }
     }
@@ -180,7 +178,7 @@ for (const scale of SCALES) {
   if (scale === 20) {
     const verdict = (t: { median: number }) => (t.median < GOAL_MS ? 'met' : 'NOT met');
     console.log(
-      `  goal under ${GOAL_MS} ms per route at 20×: sampled routes ${verdict(sampled)}, every node visited ${verdict(worst)}`,
+      `  goal under ${GOAL_MS} ms per route at 20×: sampled routes ${verdict(sampled)}, the room reached last ${verdict(worst)}`,
     );
   }
 }

@@ -101,55 +101,99 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
 }
 
 /** Candidates past this many are not ranked one by one: the ranking's classes are read instead. */
-const MOST_RANKED = 300;
+const MOST_RANKED = 100;
 
 const spanOf = (kind: SearchKind): [string, SqlValue[]] => [
   'span (lo, hi) AS MATERIALIZED (SELECT (SELECT min(id) FROM search_name WHERE kind = ?), (SELECT max(id) FROM search_name WHERE kind = ?))',
   [kind, kind],
 ];
 
+/** Rank of a name among the hits of one kind: whole name, name prefix, word prefix, other match. */
+function rankOf(t: RankedTerm): [string, SqlValue[]] {
+  const wordTier = t.wordRank ? `WHEN ${t.wordTests.join(' AND ')} THEN 2 ` : '';
+  return [
+    `CASE WHEN search_name.folded = ? THEN 0 WHEN search_name.folded LIKE ${PATTERN} ESCAPE '\\' THEN 1 ${wordTier}ELSE 3 END`,
+    [t.folded, `${escapeLike(t.folded)}%`, ...(t.wordRank ? t.wordValues : [])],
+  ];
+}
+
+/** The rowids (as a JSON array) of the index's rows of one kind that an expression matches, up to one past MOST_RANKED. */
+const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}))`;
+
 /**
  * The term's candidates from the index, ranked, when they are few. When they are many, one row
- * instead, with no name and, for `ketra_url`, how many names begin with the term (up to
- * MANY_PREFIXES): then `classStatement` reads the hits.
+ * instead, with no name: for `ketra_url` how many names begin with the term (up to
+ * MANY_PREFIXES), for `likes` and `words` the ids of the plain LIKE hits and of the names with the
+ * term's word prefixes (up to one past MOST_RANKED; null without such words), with which
+ * `classStatement` then reads the hits.
  */
 export function candidateStatement(t: RankedTerm & { anyMatch: string }): Statement {
   const [span, spanValues] = spanOf(t.kind);
-  const rank = `CASE WHEN search_name.folded = ? THEN 0 WHEN search_name.folded LIKE ${PATTERN} ESCAPE '\\' THEN 1 ${t.wordRank ? `WHEN ${t.wordTests.join(' AND ')} THEN 2 ` : ''}ELSE 3 END`;
+  const [rank, rankValues] = rankOf(t);
   return [
     `WITH ${span}, candidate (id) AS MATERIALIZED (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}), few (yes) AS MATERIALIZED (SELECT count(*) <= ${MOST_RANKED} FROM candidate) ` +
-      `SELECT NULL AS name, (SELECT count(*) FROM (SELECT 1 FROM search_name WHERE kind = ? AND folded >= ? AND folded < ? LIMIT ${MANY_PREFIXES})) AS ketra_url WHERE NOT (SELECT yes FROM few) ` +
-      `UNION ALL SELECT * FROM (SELECT search_name.name, search_name.ketra_url FROM candidate CROSS JOIN search_name ON search_name.id = candidate.id WHERE (SELECT yes FROM few) AND +search_name.kind = ? AND ${t.found} ORDER BY search_name.name LIKE ${PATTERN} DESC, ${rank}, search_name.ord LIMIT ${t.limit})`,
+      `SELECT NULL AS name, (SELECT count(*) FROM (SELECT 1 FROM search_name WHERE kind = ? AND folded >= ? AND folded < ? LIMIT ${MANY_PREFIXES})) AS ketra_url, ${matchedIds} AS likes, ${t.wordPrefixes === null ? 'NULL' : matchedIds} AS words WHERE NOT (SELECT yes FROM few) ` +
+      `UNION ALL SELECT *, NULL, NULL FROM (SELECT search_name.name, search_name.ketra_url FROM candidate CROSS JOIN search_name ON search_name.id = candidate.id WHERE (SELECT yes FROM few) AND +search_name.kind = ? AND ${t.found} ORDER BY search_name.name LIKE ${PATTERN} DESC, ${rank}, search_name.ord LIMIT ${t.limit})`,
     [
       ...spanValues,
       t.anyMatch,
       t.kind,
       t.folded,
       t.afterPrefix,
+      t.likeHit,
+      ...(t.wordPrefixes === null ? [] : [t.wordPrefixes]),
       t.kind,
       ...t.foundValues,
       t.design,
-      t.folded,
-      `${escapeLike(t.folded)}%`,
-      ...(t.wordRank ? t.wordValues : []),
+      ...rankValues,
     ],
   ];
 }
+
+/** What `candidateStatement` tells of a term with many candidates. */
+export interface CrowdedTerm {
+  /** Names beginning with the term, up to MANY_PREFIXES. */
+  prefixes: number;
+  /** The ids of the plain LIKE hits, and of the names with the term's word prefixes; null where they are many. */
+  likeIds: readonly number[] | null;
+  wordIds: readonly number[] | null;
+}
+
+/** The crowded term's figures from the row that stands for them; null when the row is a hit. */
+export function crowdedTerm(row: Record<string, unknown>): CrowdedTerm | null {
+  if (row.name !== null) return null;
+  const ids = (json: unknown): number[] | null => {
+    const list: unknown = typeof json === 'string' ? JSON.parse(json) : null;
+    return Array.isArray(list) && list.length <= MOST_RANKED ? list.map(Number) : null;
+  };
+  return { prefixes: Number(row.ketra_url), likeIds: ids(row.likes), wordIds: ids(row.words) };
+}
+
+/** Nothing known of a term: every class is read from the index. */
+export const UNKNOWN_TERM: CrowdedTerm = { prefixes: 0, likeIds: null, wordIds: null };
 
 /**
  * The hits of a term with many candidates, class by class: first the plain LIKE hits that are whole
  * names, then those that begin the name, begin a word, or are found otherwise; then the same four
  * for the other hits. Each class is read in table order from an index that holds exactly its rows
  * (or a few more, which its tests drop) and stops at the cap, so a term found in thousands of names
- * reads about as many as it returns. Names beginning with the term are read from the index of
- * folded names and sorted where `prefixes` says they are few, and walked in table order otherwise.
+ * reads about as many as it returns. A class whose rows `crowded` already names (few plain LIKE
+ * hits, few names with the word prefixes) is read from those ids, and left out of the index's
+ * reading of the others; names beginning with the term are read from the index of folded names and
+ * sorted where they are few, and walked in table order otherwise.
  */
-export function classStatement(t: RankedTerm, prefixes: number): Statement {
+export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
   const [span, values] = spanOf(t.kind);
   const prefixPattern = `${escapeLike(t.folded)}%`;
-  const manyPrefixes = prefixes >= MANY_PREFIXES;
+  const { likeIds, wordIds } = crowded;
   const arms: string[] = [];
-  const addArm = (plain: boolean, tier: '0-1' | '0' | '1' | '2' | '3', candidates?: string) => {
+  const fromIds = (ids: readonly number[]) => {
+    values.push(JSON.stringify(ids));
+    return 'search_name.id IN (SELECT value FROM json_each(?))';
+  };
+  type Tier = '0-1' | '0' | '1' | '2' | '3' | 'all';
+  type Source = { ids: readonly number[] } | { match: string } | 'span' | 'index';
+  const addArm = (plain: boolean, tier: Tier, source: Source) => {
     const tests = [
       plain ? `search_name.name LIKE ${PATTERN}` : `search_name.name NOT LIKE ${PATTERN}`,
       t.found,
@@ -166,47 +210,82 @@ export function classStatement(t: RankedTerm, prefixes: number): Statement {
         testValues.push(...t.wordValues);
       }
     }
+    const where = tests.join(' AND ');
     if (tier === '0-1') {
       arms.push(
-        `SELECT name, ketra_url FROM search_name WHERE search_name.kind = ? AND search_name.folded >= ? AND search_name.folded < ? AND ${tests.join(' AND ')} ORDER BY search_name.folded <> ?, search_name.id`,
+        `SELECT name, ketra_url FROM search_name WHERE search_name.kind = ? AND search_name.folded >= ? AND search_name.folded < ? AND ${where} ORDER BY search_name.folded <> ?, search_name.id`,
       );
       values.push(t.kind, t.folded, t.afterPrefix, ...testValues, t.folded);
     } else if (tier === '0') {
       // Whole names come from the index of folded names, already in table order.
       arms.push(
-        `SELECT name, ketra_url FROM search_name WHERE search_name.kind = ? AND search_name.folded = ? AND ${tests.join(' AND ')} ORDER BY search_name.id`,
+        `SELECT name, ketra_url FROM search_name WHERE search_name.kind = ? AND search_name.folded = ? AND ${where} ORDER BY search_name.id`,
       );
       values.push(t.kind, t.folded, ...testValues);
-    } else if (candidates === undefined) {
+    } else if (typeof source === 'object' && 'ids' in source) {
+      const ids = fromIds(source.ids);
+      if (tier === 'all') {
+        const [rank, rankValues] = rankOf(t);
+        arms.push(
+          `SELECT name, ketra_url FROM search_name WHERE ${ids} AND search_name.kind = ? AND ${where} ORDER BY ${rank}, search_name.ord LIMIT ${t.limit}`,
+        );
+        values.push(t.kind, ...testValues, ...rankValues);
+      } else {
+        arms.push(
+          `SELECT name, ketra_url FROM search_name WHERE ${ids} AND search_name.kind = ? AND ${where} ORDER BY search_name.id LIMIT ${t.limit}`,
+        );
+        values.push(t.kind, ...testValues);
+      }
+    } else if (source === 'span') {
       // Words too short for the index: the kind is read in table order until the cap.
       arms.push(
-        `SELECT name, ketra_url FROM search_name WHERE search_name.id BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND +search_name.kind = ? AND ${tests.join(' AND ')} ORDER BY search_name.id LIMIT ${t.limit}`,
+        `SELECT name, ketra_url FROM search_name WHERE search_name.id BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND +search_name.kind = ? AND ${where} ORDER BY search_name.id LIMIT ${t.limit}`,
       );
       values.push(t.kind, ...testValues);
-    } else {
-      const match = plain ? `(${t.likeHit}) AND (${candidates})` : without(candidates, t.likeHit);
+    } else if (typeof source === 'object') {
+      // The plain LIKE hits are left out inside the index only where they are many; few are
+      // dropped by their test.
+      const match = plain
+        ? `(${t.likeHit}) AND (${source.match})`
+        : likeIds === null
+          ? without(source.match, t.likeHit)
+          : source.match;
       arms.push(
-        `SELECT search_name.name, search_name.ketra_url FROM search_match CROSS JOIN search_name ON search_name.id = search_match.rowid WHERE search_match MATCH ? AND search_match.rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND search_name.kind = ? AND ${tests.join(' AND ')} ORDER BY search_match.rowid LIMIT ${t.limit}`,
+        `SELECT search_name.name, search_name.ketra_url FROM search_match CROSS JOIN search_name ON search_name.id = search_match.rowid WHERE search_match MATCH ? AND search_match.rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND search_name.kind = ? AND ${where} ORDER BY search_match.rowid LIMIT ${t.limit}`,
       );
       values.push(match, t.kind, ...testValues);
     }
   };
+  const manyPrefixes = crowded.prefixes >= MANY_PREFIXES;
+  // Names with the word prefixes are left out inside the index only where they are many.
+  const otherMatch =
+    t.exactWords && t.wordPrefixes !== null && wordIds === null
+      ? without(t.contains, t.wordPrefixes)
+      : t.contains;
   for (const plain of [true, false]) {
-    if (manyPrefixes) {
-      addArm(plain, '0');
-      addArm(plain, '1', t.contains);
-    } else {
-      addArm(plain, '0-1');
+    if (plain && likeIds !== null) {
+      // Few plain LIKE hits: all their classes from their ids, ranked.
+      if (likeIds.length > 0) addArm(true, 'all', { ids: likeIds });
+      continue;
     }
-    // Plain LIKE hits are read from their own index phrase, whatever the words.
-    if (t.wordRank) addArm(plain, '2', t.wordPrefixes ?? t.anyMatch ?? (plain ? t.likeHit : undefined));
+    if (manyPrefixes) {
+      addArm(plain, '0', 'index');
+      addArm(plain, '1', { match: t.contains });
+    } else {
+      addArm(plain, '0-1', 'index');
+    }
+    if (t.wordRank) {
+      if (wordIds !== null) {
+        if (wordIds.length > 0) addArm(plain, '2', { ids: wordIds });
+      } else {
+        const words = t.wordPrefixes ?? t.anyMatch ?? (plain ? t.likeHit : null);
+        addArm(plain, '2', words === null ? 'span' : { match: words });
+      }
+    }
     // A name in none of the tiers above is found by holding the term.
-    addArm(
-      plain,
-      '3',
-      t.exactWords && t.wordPrefixes !== null ? without(t.contains, t.wordPrefixes) : t.contains,
-    );
+    addArm(plain, '3', { match: otherMatch });
   }
+  if (arms.length === 0) return [`SELECT NULL AS name, NULL AS ketra_url WHERE 0`, []];
   return [
     `WITH ${span} ${arms.map((arm) => `SELECT * FROM (${arm})`).join(' UNION ALL ')} LIMIT ${t.limit}`,
     values,

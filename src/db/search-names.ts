@@ -2,7 +2,13 @@ import type { SearchHit } from '../contract/service-records.ts';
 import type { SearchKind } from './derived.ts';
 import { containsPattern, fitsLikeLimit, sqlLike } from './like.ts';
 import { type HitRow, type Queries, type Success, toSearchHit } from './records.ts';
-import { candidateStatement, classStatement, rankedTerm } from './search-classes.ts';
+import {
+  candidateStatement,
+  classStatement,
+  crowdedTerm,
+  rankedTerm,
+  UNKNOWN_TERM,
+} from './search-classes.ts';
 import { scanStatement } from './search-scan.ts';
 
 /** The tables whose names the searches look through; fixed by the handlers, never by a request. */
@@ -35,15 +41,15 @@ export function searchNames(
     }
     const { anyMatch } = ranked;
     if (anyMatch === null) {
-      db.query<HitRow>({ query: classStatement(ranked, 0), success: found });
+      db.query<HitRow>({ query: classStatement(ranked, UNKNOWN_TERM), success: found });
       return;
     }
     db.query<HitRow>({
       query: candidateStatement({ ...ranked, anyMatch }),
       success: (rows) => {
-        const many = rows.length === 1 && rows[0]?.name === null ? rows[0] : undefined;
-        if (many === undefined) found(rows);
-        else db.query<HitRow>({ query: classStatement(ranked, Number(many.ketra_url)), success: found });
+        const crowded = rows.length === 1 && rows[0] !== undefined ? crowdedTerm(rows[0]) : null;
+        if (crowded === null) found(rows);
+        else db.query<HitRow>({ query: classStatement(ranked, crowded), success: found });
       },
     });
     return;

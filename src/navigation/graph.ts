@@ -134,6 +134,12 @@ export interface RouteGraph {
    * step comes first in the node's list, so it stands in for the length-0 link.
    */
   readonly elevatorFileSteps: ReadonlyMap<number, ReadonlySet<number>>;
+  /**
+   * 1 for a node (not an elevator) that one node alone has a step to, and that has no step but
+   * back to it: a room at the end of its corridor, mostly. Such a node's way is known as soon as
+   * its neighbour is done, and it leads nowhere else, so the search never queues it.
+   */
+  readonly deadEnds: Uint8Array;
   /** The last node bearing each name. */
   readonly lastByName: ReadonlyMap<string, number>;
 }
@@ -184,8 +190,30 @@ export function buildRouteGraph(nodes: Graph): RouteGraph {
     elevators: elevatorList,
     isElevator,
     elevatorFileSteps,
+    deadEnds: deadEndsOf(offsets, targets, isElevator),
     lastByName,
   };
+}
+
+function deadEndsOf(offsets: Int32Array, targets: readonly number[], isElevator: Uint8Array): Uint8Array {
+  const n = offsets.length - 1;
+  // The node with a step to j, while it is the only one; -2 once there is a second.
+  const onlyFrom = new Int32Array(n).fill(-1);
+  for (let i = 0; i < n; i++) {
+    for (let k = offsets[i] as number; k < (offsets[i + 1] as number); k++) {
+      const j = targets[k] as number;
+      onlyFrom[j] = onlyFrom[j] === -1 ? i : -2;
+    }
+  }
+  const deadEnds = new Uint8Array(n);
+  for (let j = 0; j < n; j++) {
+    const from = onlyFrom[j] as number;
+    const first = offsets[j] as number;
+    const steps = (offsets[j + 1] as number) - first;
+    if (from < 0 || isElevator[j] || steps > 1 || (steps === 1 && targets[first] !== from)) continue;
+    deadEnds[j] = 1;
+  }
+  return deadEnds;
 }
 
 /** Node i's steps in list order, elevator links included, as [neighbour index, length]. */

@@ -21,74 +21,137 @@ export type RouteSearch =
   | { readonly found: false; readonly reason: NoRouteReason };
 
 /**
- * From `startVertex` to every vertex, or, given `endVertex`, until that vertex is done: its route is
- * final then, since every vertex on it was done before it.
+ * The arrays of a search, made once per graph and kept between searches, which are synchronous and
+ * so never overlap: a route is computed on every paint, and fresh arrays of the graph's size each
+ * time would cost more than the search. Between searches every length is infinite and every
+ * predecessor -1; a search notes what it reached in `reached` and puts back only those.
  */
-export function shortestPath(graph: RouteGraph, startVertex: number, endVertex = -1): ShortestPathInfo {
-  const { offsets, targets, lengths, isElevator } = graph;
-  const n = graph.nodes.length;
-  const pathLengths = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
-  const predecessors = new Int32Array(n).fill(-1);
-  const done = new Uint8Array(n);
-  const heap = new IndexHeap(pathLengths);
-  // Elevators no zero-length link has reached yet. Vertices leave the heap in ascending length, so
-  // once an elevator has been offered a link it holds a length no later link can beat.
-  let unlinked = graph.elevators.slice();
+interface Workspace {
+  readonly pathLengths: Float64Array;
+  readonly predecessors: Int32Array;
+  readonly heap: IndexHeap;
+  readonly reached: Int32Array;
+  reachedCount: number;
+  /** Elevators no zero-length link has reached yet, the first `unlinkedCount` of them. */
+  readonly unlinked: Int32Array;
+  unlinkedCount: number;
+}
+
+const workspaces = new WeakMap<RouteGraph, Workspace>();
+
+function workspaceOf(graph: RouteGraph): Workspace {
+  let ws = workspaces.get(graph);
+  if (ws === undefined) {
+    const n = graph.nodes.length;
+    const pathLengths = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
+    ws = {
+      pathLengths,
+      predecessors: new Int32Array(n).fill(-1),
+      heap: new IndexHeap(pathLengths),
+      reached: new Int32Array(n),
+      reachedCount: 0,
+      unlinked: new Int32Array(graph.elevators.length),
+      unlinkedCount: 0,
+    };
+    workspaces.set(graph, ws);
+  }
+  return ws;
+}
+
+/** Puts back what the last search changed. */
+function clearWorkspace(ws: Workspace): void {
+  const { pathLengths, predecessors, reached } = ws;
+  for (let k = 0; k < ws.reachedCount; k++) {
+    const v = reached[k] as number;
+    pathLengths[v] = Number.POSITIVE_INFINITY;
+    predecessors[v] = -1;
+  }
+  ws.reachedCount = 0;
+  ws.heap.clear();
+}
+
+/**
+ * Runs the search in the graph's workspace, which the caller reads and then clears. Lengths are
+ * never negative, so a vertex already done is never offered anything strictly shorter: it needs
+ * no mark of its own.
+ */
+function search(graph: RouteGraph, ws: Workspace, startVertex: number, endVertex: number): void {
+  const { offsets, targets, lengths, isElevator, deadEnds } = graph;
+  const { pathLengths, predecessors, heap, reached } = ws;
+  const INF = Number.POSITIVE_INFINITY;
+  let reachedCount = 0;
+  ws.unlinked.set(graph.elevators);
+  ws.unlinkedCount = graph.elevators.length;
 
   pathLengths[startVertex] = 0;
+  reached[reachedCount++] = startVertex;
   heap.update(startVertex);
-  while (heap.size > 0) {
+  let endDone = false;
+  while (heap.size > 0 && !endDone) {
     const v = heap.pop();
-    const length = pathLengths[v] as number;
-    done[v] = 1;
     if (v === endVertex) break;
+    const length = pathLengths[v] as number;
     const last = offsets[v + 1] as number;
     for (let k = offsets[v] as number; k < last; k++) {
       const j = targets[k] as number;
       const candidate = length + (lengths[k] as number);
-      if (!done[j] && candidate < (pathLengths[j] as number)) {
+      const before = pathLengths[j] as number;
+      if (candidate < before) {
+        if (before === INF) reached[reachedCount++] = j;
         pathLengths[j] = candidate;
         predecessors[j] = v;
-        heap.update(j);
+        // A dead end's only way comes through v, which is done: its route is final now.
+        if (deadEnds[j]) endDone ||= j === endVertex;
+        else heap.update(j);
       }
     }
-    if (isElevator[v] && unlinked.length > 0) {
-      unlinked = linkElevators(graph, v, length, unlinked, { pathLengths, predecessors, done, heap });
+    if (isElevator[v] && ws.unlinkedCount > 0) {
+      ws.reachedCount = reachedCount;
+      linkElevators(graph, ws, v, length);
+      reachedCount = ws.reachedCount;
     }
   }
-  return { startVertex, pathLengths, predecessors };
-}
-
-interface SearchState {
-  readonly pathLengths: Float64Array;
-  readonly predecessors: Int32Array;
-  readonly done: Uint8Array;
-  readonly heap: IndexHeap;
+  ws.reachedCount = reachedCount;
 }
 
 /**
- * Offers elevator `v`'s length-0 links to the elevators in `unlinked`; returns those still to be
- * offered one (the few the file joins to `v` by a step of its own, which took the link's place).
+ * Offers elevator `v`'s length-0 links to the elevators not yet linked; keeps as unlinked only
+ * those the file joins to `v` by a step of its own (which took the link's place) and that a later
+ * link could still shorten. Vertices leave the heap in ascending length, so an elevator offered a
+ * link holds a length no later link can beat.
  */
-function linkElevators(
-  graph: RouteGraph,
-  v: number,
-  length: number,
-  unlinked: readonly number[],
-  state: SearchState,
-): number[] {
+function linkElevators(graph: RouteGraph, ws: Workspace, v: number, length: number): void {
+  const { pathLengths, predecessors, heap, reached, unlinked } = ws;
   const fileSteps = graph.elevatorFileSteps.get(v);
-  const waiting: number[] = [];
-  for (const j of unlinked) {
-    if (state.done[j]) continue;
-    if (fileSteps?.has(j)) waiting.push(j);
-    else if (length < (state.pathLengths[j] as number)) {
-      state.pathLengths[j] = length;
-      state.predecessors[j] = v;
-      state.heap.update(j);
+  let waiting = 0;
+  for (let q = 0; q < ws.unlinkedCount; q++) {
+    const j = unlinked[q] as number;
+    const before = pathLengths[j] as number;
+    if (!(length < before)) continue;
+    if (fileSteps?.has(j)) {
+      unlinked[waiting++] = j;
+      continue;
     }
+    if (before === Number.POSITIVE_INFINITY) reached[ws.reachedCount++] = j;
+    pathLengths[j] = length;
+    predecessors[j] = v;
+    heap.update(j);
   }
-  return waiting;
+  ws.unlinkedCount = waiting;
+}
+
+/**
+ * From `startVertex` to every vertex, or, given `endVertex`, until that vertex is done: its route is
+ * final then, since every vertex on it was done before it. The arrays returned are the caller's own.
+ */
+export function shortestPath(graph: RouteGraph, startVertex: number, endVertex = -1): ShortestPathInfo {
+  const ws = workspaceOf(graph);
+  try {
+    search(graph, ws, startVertex, endVertex);
+    return { startVertex, pathLengths: ws.pathLengths.slice(), predecessors: ws.predecessors.slice() };
+  } finally {
+    clearWorkspace(ws);
+  }
 }
 
 /**
@@ -120,7 +183,17 @@ export function searchGraphWrapper(graph: RouteGraph, startName: string, endName
   const end = graph.lastByName.get(endName) ?? -1;
   if (end < 0) return { found: false, reason: 'unknown-end' };
 
-  const indices = constructPath(shortestPath(graph, start, end), end);
+  const ws = workspaceOf(graph);
+  let indices: number[] | null;
+  try {
+    search(graph, ws, start, end);
+    indices = constructPath(
+      { startVertex: start, pathLengths: ws.pathLengths, predecessors: ws.predecessors },
+      end,
+    );
+  } finally {
+    clearWorkspace(ws);
+  }
   if (indices === null) return { found: false, reason: 'unreachable' };
   const route: Point[] = [graph.nodes[start] as Point];
   for (const i of indices) route.push(graph.nodes[i] as Point);

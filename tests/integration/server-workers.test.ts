@@ -29,7 +29,7 @@ function startServer(workers: number, env: Record<string, string> = {}): ServerP
 interface LogLine {
   pid: number;
   msg?: string;
-  req?: { url: string };
+  req?: { url: string; remoteAddress: string };
   res?: { statusCode: number };
 }
 
@@ -146,9 +146,22 @@ describe('a server of two workers, started as npm start starts it', () => {
       }),
     );
     server.child.stdout?.resume();
-    const last = await rawGet(origin, '/lumavera/index.php/info/room/about/posledna/jsonp?callback=cb');
-    expect(last.status).toBe(200);
-    await until(server, () => (server.stdout().includes('/room/about/posledna/') ? true : undefined));
+    // The output has caught up once a line logged after the resume is read; while the held lines
+    // still fill the buffer such a line may be dropped, so another is asked for until one arrives.
+    for (let marker = 0; ; marker++) {
+      const last = await rawGet(
+        origin,
+        `/lumavera/index.php/info/room/about/posledna-${marker}/jsonp?callback=cb`,
+      );
+      expect(last.status).toBe(200);
+      const seen = await until(
+        server,
+        () => (server.stdout().includes('/room/about/posledna-') ? true : undefined),
+        1_000,
+      ).catch(() => false);
+      if (seen) break;
+      expect(marker).toBeLessThan(20);
+    }
     const lines = server.stdout().trimEnd().split('\n');
     const broken = lines.filter((line) => {
       try {
@@ -223,16 +236,18 @@ describe('the login limit with several workers', () => {
       const statuses = answers.map((a) => a.status).sort();
       expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
       if (workers === 2 && server !== undefined) {
-        // The budget was shared, not merely spent on one of them.
-        const checkedBy = await until(server, () => {
+        // Both workers had these requests, and five checks were all: with a budget of its own, each
+        // would have checked up to five (at least six together, however the twelve were shared).
+        const clients = new Set(Array.from({ length: 12 }, (_, i) => who(i)[1]));
+        const servedBy = await until(server, () => {
           const by = new Set(
             logLines(server)
-              .filter((l) => l.req?.url.includes('/rozvrh/') && l.res?.statusCode === 401)
+              .filter((l) => l.req?.url.includes('/rozvrh/') && clients.has(l.req.remoteAddress))
               .map((l) => l.pid),
           );
           return by.size === 2 ? by : undefined;
         });
-        expect(checkedBy.size).toBe(2);
+        expect(servedBy.size).toBe(2);
       }
     },
     30_000,

@@ -6,7 +6,18 @@ import type { FixtureRows } from './sqlite.ts';
  */
 const TITLES = ['Ing.', 'doc. Ing.', 'prof. RNDr.', 'Ing.', 'Mgr.', 'PaedDr.', ''];
 const GIVEN = ['Ján', 'Jana', 'Peter', 'Petra', 'Ivan', 'Ivana', 'Mária', 'Marek', 'Ondrej', 'Kamil'];
-const SURNAMES = ['Novák', 'Nováková', 'Kováč', 'Kováčová', 'Ondrejov', 'Ovad', 'Mráz', 'Mrázová', 'Novak'];
+const SURNAMES = [
+  'Novák',
+  'Nováková',
+  'Kováč',
+  'Kováčová',
+  'Ondrejov',
+  'Ovad',
+  'Mráz',
+  'Mrázová',
+  'Novak',
+  'Novacký',
+];
 const AFTER = [', PhD.', '', ', CSc.', ', PhD.'];
 const COURSES = ['Lineárna algebra', 'Algoritmy a algebra', 'Ing. seminár', 'Novinky v sieťach'];
 const BUILDINGS = ['A-2', 'B', 'A-2', 'D ', 'CH-', 'A'];

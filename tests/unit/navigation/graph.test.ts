@@ -148,6 +148,34 @@ describe('parseGraph', () => {
     expect(() => parseGraph(data)).toThrow(GraphFormatError);
   });
 
+  it('marks as dead ends the nodes only one node leads to and that lead back to it alone', () => {
+    const types = [ROOM, CONNECTOR, ELEVATOR, ROOM, ROOM, STAIRS, ROOM, ROOM, ROOM, ROOM];
+    const p = types.map((type, i) => new Point(`n${i}`, type, 2, i, 0));
+    const at = (i: number) => p[i] as Point;
+    connect(at(0), at(1));
+    connect(at(1), at(2));
+    connect(at(1), at(3));
+    connectLen(at(1), at(3), 1);
+    connect(at(1), at(4));
+    connect(at(4), at(5));
+    at(1).addNeighbourLen(at(6), 1);
+    at(7).addNeighbourLen(at(1), 1);
+    connect(at(4), at(8));
+    at(1).addNeighbourLen(at(8), 1);
+    expect([...buildRouteGraph(p).deadEnds]).toEqual([
+      1, // a room at the end of its corridor
+      0, // the corridor
+      0, // an elevator with one step still has its links
+      1, // a second step to the same neighbour never counts
+      0, // two neighbours
+      1, // stairs, which lead nowhere
+      1, // a step to it and none back
+      0, // a step from it, none to it: never reached
+      0, // two nodes lead to it
+      0, // nothing leads to it
+    ]);
+  });
+
   it('leaves the parsed file untouched, so one copy serves every computation', () => {
     const data = graphFile(
       chain(2, [

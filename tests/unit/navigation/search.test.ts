@@ -184,16 +184,36 @@ const TIE_CASES: [string, FloorSpec[]][] = [
 ];
 
 describe('the heap search against the first, dense search', () => {
-  it.each(TIE_CASES)('gives the same lengths and predecessors from every start: %s', (_what, floors) => {
-    const data = graphFile(...floors);
-    const graph = graphOf(data);
-    const matrix = denseMatrix(denseGraph(data));
-    for (let start = 0; start < graph.nodes.length; start++) {
-      const heap = shortestPath(graph, start);
-      const dense = denseShortestPath(matrix, start);
-      expect([...heap.predecessors]).toEqual([...dense.predecessors]);
-      expect([...heap.pathLengths]).toEqual([...dense.pathLengths]);
-    }
+  // One graph for all searches, full ones between those that stop at their end: what one search
+  // leaves behind would show in the next.
+  it.each(TIE_CASES)(
+    'gives the same lengths, predecessors and routes from every start: %s',
+    (_what, floors) => {
+      const data = graphFile(...floors);
+      const graph = graphOf(data);
+      const matrix = denseMatrix(denseGraph(data));
+      for (let start = 0; start < graph.nodes.length; start++) {
+        const heap = shortestPath(graph, start);
+        const dense = denseShortestPath(matrix, start);
+        expect([...heap.predecessors]).toEqual([...dense.predecessors]);
+        expect([...heap.pathLengths]).toEqual([...dense.pathLengths]);
+        for (let end = 0; end < graph.nodes.length; end++) {
+          if (end === start) continue;
+          expect(constructPath(shortestPath(graph, start, end), end), `${start} → ${end}`).toEqual(
+            constructPath(dense, end),
+          );
+        }
+      }
+    },
+  );
+
+  it('hands each caller arrays of its own, which a later search on the graph leaves alone', () => {
+    const graph = graphOf(graphFile(...(TIE_CASES[1]?.[1] ?? [])));
+    const first = shortestPath(graph, 0);
+    const copy = { pathLengths: [...first.pathLengths], predecessors: [...first.predecessors] };
+    shortestPath(graph, 5);
+    searchGraphWrapper(graph, 'r4b', 'r2a');
+    expect({ pathLengths: [...first.pathLengths], predecessors: [...first.predecessors] }).toEqual(copy);
   });
 });
 
