@@ -1,4 +1,4 @@
-import { spawnSqliteWorker, yieldTask } from '../platform/sqlite-worker.ts';
+import { pageUrl, spawnSqliteWorker, yieldTask } from '../platform/sqlite-worker.ts';
 import { createWorkerBackend } from './backends/worker-bridge.ts';
 import type { StorageState } from './backends/worker-protocol.ts';
 import type { DatabaseParams, SqlBackend } from './database.ts';
@@ -25,6 +25,7 @@ export function openBrowserDatabase(params: DatabaseParams, notify: (message: st
     file,
     directory,
     yieldTask,
+    absoluteUrl: pageUrl,
     onStorage: (state) => {
       const notice = storageNotice(state);
       if (notice !== null) notify(notice);

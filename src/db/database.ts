@@ -12,6 +12,14 @@ export interface BoundStatement {
   readonly values: readonly SqlValue[];
 }
 
+/** Told the bytes of a download received so far, and its whole length when the server says it. */
+export interface SnapshotTransfer {
+  progress(received: number, total: number | null): void;
+}
+
+/** A snapshot's JSON bytes on this thread, or the fetch that left them where the engine runs. */
+export type SnapshotBody = Uint8Array | { readonly fetched: number };
+
 /**
  * What a SQLite engine offers the `db` module: one read-write transaction over a list of statements.
  * It resolves with the rows of each statement once all have run and the transaction committed; if a
@@ -26,7 +34,13 @@ export interface SqlBackend {
    * database worker). Resolves with the number of statements the load ran; on any failure nothing
    * changed and it rejects with an `SqlError`.
    */
-  loadSnapshot(body: Uint8Array): Promise<number>;
+  loadSnapshot(body: SnapshotBody): Promise<number>;
+  /**
+   * Downloads a snapshot's JSONP answer where the engine runs, so its bytes never pass through this
+   * thread; resolves with what `loadSnapshot` takes, or rejects as the JSONP client does. Absent
+   * where the engine runs on this thread.
+   */
+  fetchSnapshot?(url: string, transfer: SnapshotTransfer): Promise<SnapshotBody>;
   /** Told when a snapshot's download starts, so an engine elsewhere can ready its load meanwhile. */
   expectSnapshot?(): void;
 }
@@ -72,7 +86,7 @@ export interface Database {
    * Loads a snapshot's JSON bytes in a transaction of its own, in its place in the order; the log
    * line tells its number of statements once the engine has counted them.
    */
-  loadSnapshot(input: { body: Uint8Array; committed?: () => void; failed?: (error: SqlError) => void }): void;
+  loadSnapshot(input: { body: SnapshotBody; committed?: () => void; failed?: (error: SqlError) => void }): void;
   /**
    * Tells the engine, in its place in the order, that a snapshot's download has started, so that it
    * can ready the load while the bytes travel. It changes no data and reports nothing.

@@ -2,7 +2,7 @@ import type { HandlerTree } from '../contract/handler-tree.ts';
 import { servicePath } from '../contract/services.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
-import { createDatabase, type Database, type DatabaseDeps } from './database.ts';
+import { createDatabase, type Database, type DatabaseDeps, type SnapshotBody } from './database.ts';
 import { db_derived } from './derived.ts';
 import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
 import { db_create } from './schema.ts';
@@ -70,10 +70,14 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
       });
     },
     downloadDb({ success, failure, progress }) {
-      deps.requestBody({
+      const backend = database._getDb();
+      const fetchSnapshot = backend.fetchSnapshot?.bind(backend);
+      deps.requestBody<SnapshotBody>({
         path: servicePath('mobile/common/get_all_data'),
         // However long a large snapshot takes, it fails only when its bytes stop coming.
         transfer: { progress: progress ?? (() => {}) },
+        // Where the engine runs apart, the bytes go straight there.
+        ...(fetchSnapshot ? { via: fetchSnapshot } : {}),
         success: (body) => {
           // Parsed, checked and stored where the database runs, so the page stays responsive.
           database.loadSnapshot({

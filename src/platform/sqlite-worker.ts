@@ -41,3 +41,8 @@ export function yieldTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** An address as the database worker can fetch it: relative ones are read against the page's. */
+export function pageUrl(url: string): string {
+  return new URL(url, location.href).href;
+}

@@ -34,10 +34,15 @@ export interface RequestInput<A> {
 }
 
 /** A large answer fetched from the server as its JSON text's bytes, for another thread to parse. */
-export interface BodyRequestInput {
+export interface BodyRequestInput<Kept = never> {
   path: RequestPath<unknown>;
   transfer: TransferWatch;
-  success: (body: Uint8Array) => void;
+  /**
+   * Fetches the answer on another thread instead, failing as the JSONP client does; it resolves with
+   * what stands for the bytes it keeps there.
+   */
+  via?(url: string, transfer: TransferWatch): Promise<Kept>;
+  success(body: Uint8Array | Kept): void;
   /** As for `request`: takes over the report of a failure. */
   failure?: (reason: RequestFailure) => void;
 }
@@ -59,7 +64,7 @@ export interface RequestDispatcher {
   readonly _requestCache: Map<string, unknown>;
   request<A>(input: RequestInput<A>): void;
   /** Always from the server and never cached, whatever the mode; the caller checks the answer. */
-  requestBody(input: BodyRequestInput): void;
+  requestBody<Kept = never>(input: BodyRequestInput<Kept>): void;
   emptyRequestCache(): void;
 }
 
@@ -170,13 +175,14 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
       if (deps.isOnline()) requestOnline(input);
       else requestOffline(input);
     },
-    requestBody({ path, transfer, success, failure }) {
+    requestBody({ path, transfer, via, success, failure }) {
       const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
       const key = keyOf(path, fail);
       if (key === null) return;
-      deps.http
-        .getBody(`${deps.serverUrl}${key}/jsonp`, transfer)
-        .then(success, (error: unknown) => fail(failureOf(error)));
+      const url = `${deps.serverUrl}${key}/jsonp`;
+      (via ? via(url, transfer) : deps.http.getBody(url, transfer)).then(success, (error: unknown) =>
+        fail(failureOf(error)),
+      );
     },
     emptyRequestCache() {
       cache.clear();

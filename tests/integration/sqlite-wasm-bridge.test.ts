@@ -109,7 +109,7 @@ describe('the worker bridge', () => {
 
   it('readies the load of a download on the worker behind the layout, while the bytes are on the way', async () => {
     const b = await bridged();
-    const requests: BodyRequestInput[] = [];
+    const requests: BodyRequestInput<unknown>[] = [];
     const module = createDbModule({
       open: () => b.backend,
       console: b.console,

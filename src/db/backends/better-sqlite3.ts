@@ -63,6 +63,9 @@ export function betterSqliteBackend(handle: BetterSqlite3.Database): SqlBackend 
       }
     },
     async loadSnapshot(body) {
+      if (!(body instanceof Uint8Array)) {
+        throw new SqlError('the snapshot was fetched by another engine', SQLITE.MISUSE);
+      }
       const statements = snapshotLoad(body);
       try {
         run.immediate(statements);

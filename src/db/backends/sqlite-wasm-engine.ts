@@ -1,5 +1,5 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from '../database.ts';
+import type { BoundStatement, Row, SqlValue } from '../database.ts';
 import { FOLD_FUNCTION, searchFunctions, WORDS_FUNCTION } from '../search-functions.ts';
 import { SNAPSHOT_TEXTS, snapshotLoad } from '../snapshot.ts';
 import { describeError, SQLITE, SqlError } from '../sql-error.ts';
@@ -34,6 +34,8 @@ export interface WasmEngine {
   transaction(groups: readonly StatementGroup[]): StatementRows[];
   /** Parses, checks and stores a snapshot's JSON bytes in one transaction; its number of statements. */
   loadSnapshot(body: Uint8Array): number;
+  /** Runs a snapshot's checked statements in one transaction; their number. */
+  storeSnapshot(statements: readonly BoundStatement[]): number;
   /** Prepares the statements a snapshot's load will most likely run, while its bytes are on the way. */
   readySnapshot(): void;
 }
@@ -153,14 +155,17 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
     running.add(groups);
     return running.finish();
   };
+  const storeSnapshot = (statements: readonly BoundStatement[]): number => {
+    transaction(statements.map(({ text, values }) => ({ text, values: [values] })));
+    return statements.length;
+  };
   return {
     begin,
     transaction,
     loadSnapshot(body) {
-      const statements = snapshotLoad(body);
-      transaction(statements.map(({ text, values }) => ({ text, values: [values] })));
-      return statements.length;
+      return storeSnapshot(snapshotLoad(body));
     },
+    storeSnapshot,
     readySnapshot() {
       for (const text of SNAPSHOT_TEXTS) {
         try {

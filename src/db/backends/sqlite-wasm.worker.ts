@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createFetchJsonpClient } from '../../platform/http.ts';
 import { createWasmEngine } from './sqlite-wasm-engine.ts';
 import { createWorkerHost } from './worker-host.ts';
 import type { StorageState, ToWorker } from './worker-protocol.ts';
@@ -58,6 +59,8 @@ const host = createWorkerHost(
     return { engine: createWasmEngine(sqlite3, db), storage };
   },
   (message) => self.postMessage(message),
+  // The snapshot's download runs here, so its bytes go straight to where they are parsed.
+  createFetchJsonpClient().getBody,
 );
 
 self.addEventListener('message', (event: MessageEvent<ToWorker>) => host.receive(event.data));

@@ -1,5 +1,6 @@
 import type { WorkerPort as PlatformWorkerPort } from '../../platform/sqlite-worker.ts';
-import type { BoundStatement, Row, SqlBackend, SqlValue } from '../database.ts';
+import { JsonpError } from '../../platform/http.ts';
+import type { BoundStatement, Row, SnapshotBody, SnapshotTransfer, SqlBackend, SqlValue } from '../database.ts';
 import { asSqlError, NO_RESULT_CODE, SqlError } from '../sql-error.ts';
 import type { StatementGroup } from './sqlite-wasm-engine.ts';
 import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
@@ -20,6 +21,8 @@ export interface WorkerBackendOptions {
   yieldTask(): Promise<void>;
   /** Statements per message; a batch larger than this travels in parts. */
   partSize?: number;
+  /** A download's address as the worker can reach it, whatever page it runs for. */
+  absoluteUrl?(url: string): string;
 }
 
 const DEFAULT_PART_SIZE = 4000;
@@ -73,6 +76,12 @@ interface Waiting {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
+interface Fetching {
+  transfer: SnapshotTransfer;
+  resolve(body: SnapshotBody): void;
+  reject(error: Error): void;
+}
+
 /**
  * The `db` module's backend in the browser: SQLite runs in a worker, and each transaction travels as
  * typed messages. Calls are queued, so two transactions' parts never interleave and they run in the
@@ -84,6 +93,8 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
   const partSize = options.partSize ?? DEFAULT_PART_SIZE;
   const timeLimitMs = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
   const waiting = new Map<number, Waiting>();
+  // Downloads the worker makes; they end on their own, so no time limit of a transaction applies.
+  const fetching = new Map<number, Fetching>();
   let nextId = 1;
   let failure: SqlError | null = null;
   let sending: Promise<void> = Promise.resolve();
@@ -100,6 +111,14 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
   };
   const rejectWaiting = (error: SqlError) => {
     for (const id of [...waiting.keys()]) settle(id)?.reject(error);
+    const downloads = [...fetching.values()];
+    fetching.clear();
+    for (const download of downloads) download.reject(error);
+  };
+  const endFetch = (id: number): Fetching | undefined => {
+    const download = fetching.get(id);
+    fetching.delete(id);
+    return download;
   };
   const failAll = (error: SqlError) => {
     failure ??= error;
@@ -133,6 +152,15 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
             return;
           case 'failed':
             settle(message.id)?.reject(asSqlError(message.error));
+            return;
+          case 'progress':
+            fetching.get(message.id)?.transfer.progress(message.received, message.total);
+            return;
+          case 'fetched':
+            endFetch(message.id)?.resolve({ fetched: message.id });
+            return;
+          case 'fetch-failed':
+            endFetch(message.id)?.reject(new JsonpError(message.message, message.status ?? undefined));
             return;
         }
       },
@@ -178,6 +206,18 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
   };
 
   return {
+    fetchSnapshot(url, transfer) {
+      if (failure !== null) return Promise.reject(failure);
+      const target = port;
+      if (target === null) return Promise.reject(new SqlError('the database worker is gone', NO_RESULT_CODE));
+      const id = nextId++;
+      const result = new Promise<SnapshotBody>((resolve, reject) => {
+        fetching.set(id, { transfer, resolve, reject });
+      });
+      // Not behind the transactions being sent: the download starts at once.
+      target.post({ kind: 'fetch-snapshot', id, url: options.absoluteUrl?.(url) ?? url });
+      return result;
+    },
     expectSnapshot() {
       if (failure !== null) return;
       // Behind whatever was sent before, so the worker readies the load once the layout exists.
@@ -192,7 +232,8 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
       sending = sending.then(() => {
         if (port === null || !waiting.has(id)) return;
         // The bytes move to the worker, so the page never copies or parses them.
-        port.post({ kind: 'snapshot', id, body }, [body.buffer as ArrayBuffer]);
+        if (body instanceof Uint8Array) port.post({ kind: 'snapshot', id, body }, [body.buffer as ArrayBuffer]);
+        else port.post({ kind: 'snapshot', id, body });
         startTimer(id);
       });
       return result;

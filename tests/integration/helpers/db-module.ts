@@ -10,7 +10,7 @@ export interface TestDbModule {
   toolkit: FakeToolkit;
   console: RecordingConsole;
   /** Every request the module made, with its success callback, for the test to answer. */
-  requests: BodyRequestInput[];
+  requests: BodyRequestInput<unknown>[];
   opened: () => number;
 }
 
@@ -19,7 +19,7 @@ export async function openDbModule(backend: BackendName): Promise<TestDbModule> 
   const engine = await openEngine(backend);
   const toolkit = new FakeToolkit();
   const console = new RecordingConsole();
-  const requests: BodyRequestInput[] = [];
+  const requests: BodyRequestInput<unknown>[] = [];
   let opens = 0;
   const db = createDbModule({
     open: () => {

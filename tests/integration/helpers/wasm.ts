@@ -4,8 +4,14 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { createWasmEngine } from '../../../src/db/backends/sqlite-wasm-engine.ts';
 import type { WorkerPort } from '../../../src/db/backends/worker-bridge.ts';
-import { createWorkerHost, type StartEngine, type WorkerHost } from '../../../src/db/backends/worker-host.ts';
+import {
+  createWorkerHost,
+  type FetchBody,
+  type StartEngine,
+  type WorkerHost,
+} from '../../../src/db/backends/worker-host.ts';
 import type { FromWorker, StorageState } from '../../../src/db/backends/worker-protocol.ts';
+import { createFetchJsonpClient } from '../../../src/platform/http.ts';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -35,7 +41,11 @@ export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmedia
  * A worker in this process: every message is cloned as postMessage would clone it and arrives on a
  * later turn, so the bridge meets the same timing as with a real worker.
  */
-export function inProcessWorker(start: StartEngine): {
+export function inProcessWorker(
+  start: StartEngine,
+  // Downloads as the worker entry does, with the JSONP client in this process.
+  fetchBody: FetchBody = createFetchJsonpClient().getBody,
+): {
   port: WorkerPort;
   host: WorkerHost;
   posted: string[];
@@ -43,12 +53,16 @@ export function inProcessWorker(start: StartEngine): {
   let deliver: ((message: FromWorker) => void) | null = null;
   let ended = false;
   const posted: string[] = [];
-  const host = createWorkerHost(start, (message) => {
-    const copy = structuredClone(message);
-    setImmediate(() => {
-      if (!ended) deliver?.(copy);
-    });
-  });
+  const host = createWorkerHost(
+    start,
+    (message) => {
+      const copy = structuredClone(message);
+      setImmediate(() => {
+        if (!ended) deliver?.(copy);
+      });
+    },
+    fetchBody,
+  );
   return {
     host,
     posted,
