@@ -1,5 +1,5 @@
-// Prints the snapshot load through the app's own download path (the JSONP client's watched transfer,
-// the request dispatcher, the `db` module, parsing and bulk inserts in its SQLite worker, origin-
+// Prints the snapshot load through the app's own download path (the request dispatcher, the `db`
+// module, the JSONP client's watched transfer, parsing and bulk inserts in its SQLite worker, origin-
 // private storage, headless Chromium) at 1×, 10× and 100× the demo faculty, next to one bulk
 // `json_each` insert per table of the same rows in the same sqlite-wasm, and the longest main-thread
 // task while the app loads. Both end with the same tables, indexes and search index. The answer is

@@ -1,5 +1,5 @@
-// The benchmark page: downloads a snapshot the way the app does (the JSONP client's watched
-// transfer, the request dispatcher, the `db` module and its SQLite worker), and loads the same rows
+// The benchmark page: downloads a snapshot the way the app does (the request dispatcher, the `db`
+// module and its SQLite worker, which makes the JSONP client's watched transfer), and loads the same rows
 // by bulk `json_each` inserts in a worker of the same sqlite-wasm, for reference.
 
 import { openBrowserDatabase } from '../../src/db/browser-backend.ts';

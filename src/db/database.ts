@@ -86,7 +86,11 @@ export interface Database {
    * Loads a snapshot's JSON bytes in a transaction of its own, in its place in the order; the log
    * line tells its number of statements once the engine has counted them.
    */
-  loadSnapshot(input: { body: SnapshotBody; committed?: () => void; failed?: (error: SqlError) => void }): void;
+  loadSnapshot(input: {
+    body: SnapshotBody;
+    committed?: () => void;
+    failed?: (error: SqlError) => void;
+  }): void;
   /**
    * Tells the engine, in its place in the order, that a snapshot's download has started, so that it
    * can ready the load while the bytes travel. It changes no data and reports nothing.

@@ -6,7 +6,7 @@ import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from '../../src/shell
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 import { FACULTY } from './helpers/fixture.ts';
-import { type JsonpServer, type Reply, startJsonpServer } from './helpers/jsonp-server.ts';
+import { type JsonpServer, type Reply, type SeenRequest, startJsonpServer } from './helpers/jsonp-server.ts';
 import { answer, BACKENDS, insertRows, openEngine, type RawDb } from './helpers/sqlite.ts';
 
 let server: JsonpServer | null = null;
@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 /** The mode action with the real dispatcher and `db` module, against a loopback server. */
-async function setup(backend: (typeof BACKENDS)[number], reply: () => Reply) {
+async function setup(backend: (typeof BACKENDS)[number], reply: (request: SeenRequest) => Reply) {
   server = await startJsonpServer(reply);
   const engine = await openEngine(backend);
   const toolkit = new FakeToolkit();
@@ -82,6 +82,11 @@ describe.each(BACKENDS)('going offline with a download over %s', (backend) => {
 
   it.each([
     ['the request fails', () => ({ body: 'oops', status: 500 }), REQUEST_FAILED_MESSAGE],
+    [
+      'the answer holds no JSON',
+      (request: SeenRequest) => ({ body: `${request.callback}({"room": {"fields": [1, 2)` }),
+      REQUEST_FAILED_MESSAGE,
+    ],
     [
       'storing fails',
       () => ({

@@ -13,6 +13,7 @@ import { createDbModule } from '../../src/db/db-module.ts';
 import { db_create } from '../../src/db/schema.ts';
 import { SqlError } from '../../src/db/sql-error.ts';
 import { storageNames } from '../../src/db/storage-names.ts';
+import { JsonpError } from '../../src/platform/http.ts';
 import type { BodyRequestInput } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
@@ -128,6 +129,68 @@ describe('the worker bridge', () => {
     requests[0]?.success(new TextEncoder().encode(JSON.stringify({ room: rooms })));
     await module.whenIdle();
     expect([stored, count(), b.posted.at(-1)]).toEqual([true, 1, 'snapshot']);
+  });
+
+  it('leaves a download to the worker: the page hears the progress, never holds the bytes', async () => {
+    const body = new TextEncoder().encode(
+      JSON.stringify({ day: { fields: ['day_id', 'name'], data: [[1, 'Pondelok']] } }),
+    );
+    const urls: string[] = [];
+    const { sqlite3, db: wasmDb } = await memoryWasmDb();
+    const worker = inProcessWorker(memoryStart(sqlite3, wasmDb), async (url, transfer) => {
+      urls.push(url);
+      transfer.progress(body.byteLength, body.byteLength);
+      return body;
+    });
+    const b = await bridged({ spawn: () => worker.port });
+    b.db.exec({ queries: db_create });
+    const progress: number[] = [];
+    const fetched = await b.backend.fetchSnapshot?.('http://faculty/get_all_data/jsonp', {
+      progress: (received) => progress.push(received),
+    });
+    expect([urls, progress, fetched]).toEqual([
+      ['http://faculty/get_all_data/jsonp'],
+      [body.byteLength],
+      { fetched: expect.any(Number) },
+    ]);
+    const committed = new Promise<void>((resolve) =>
+      b.db.loadSnapshot({ body: fetched ?? body, committed: resolve }),
+    );
+    await committed;
+    expect(wasmDb.selectValue('SELECT name FROM day')).toBe('Pondelok');
+    expect(worker.posted.filter((kind) => kind.includes('snapshot'))).toEqual(['fetch-snapshot', 'snapshot']);
+    // Its bytes were taken by that load: naming the fetch again finds nothing.
+    const again = new Promise((_, reject) => b.db.loadSnapshot({ body: fetched ?? body, failed: reject }));
+    await expect(again).rejects.toThrow('no snapshot was fetched for this load');
+  });
+
+  it.each([
+    ['an error answer', new JsonpError('HTTP 503', 503), { name: 'JsonpError', status: 503 }],
+    ['no connection', new TypeError('fetch failed'), { name: 'JsonpError', status: undefined }],
+  ])('fails a download by the worker on %s as the JSONP client would', async (_case, error, expected) => {
+    const { sqlite3, db: wasmDb } = await memoryWasmDb();
+    const worker = inProcessWorker(memoryStart(sqlite3, wasmDb), () => Promise.reject(error));
+    const b = await bridged({ spawn: () => worker.port });
+    const failure = await b.backend
+      .fetchSnapshot?.('http://faculty/x', { progress: () => {} })
+      .catch((e) => e);
+    expect({ name: failure.name, status: failure.status }).toEqual(expected);
+  });
+
+  it('fails a download whose worker fails meanwhile', async () => {
+    let failWorker: (reason: string) => void = () => {};
+    const b = await bridged({
+      port: (port) => ({
+        ...port,
+        listen(onMessage, onFailure) {
+          failWorker = onFailure;
+          port.listen(onMessage, onFailure);
+        },
+      }),
+    });
+    const download = b.backend.fetchSnapshot?.('http://faculty/x', { progress: () => {} });
+    failWorker('out of memory');
+    await expect(download).rejects.toThrow('the database worker failed: out of memory');
   });
 
   it('fails a part-sent batch as a whole and keeps working', async () => {

@@ -1,6 +1,13 @@
-import type { WorkerPort as PlatformWorkerPort } from '../../platform/sqlite-worker.ts';
 import { JsonpError } from '../../platform/http.ts';
-import type { BoundStatement, Row, SnapshotBody, SnapshotTransfer, SqlBackend, SqlValue } from '../database.ts';
+import type { WorkerPort as PlatformWorkerPort } from '../../platform/sqlite-worker.ts';
+import type {
+  BoundStatement,
+  Row,
+  SnapshotBody,
+  SnapshotTransfer,
+  SqlBackend,
+  SqlValue,
+} from '../database.ts';
 import { asSqlError, NO_RESULT_CODE, SqlError } from '../sql-error.ts';
 import type { StatementGroup } from './sqlite-wasm-engine.ts';
 import type { FromWorker, StorageState, ToWorker } from './worker-protocol.ts';
@@ -232,7 +239,8 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
       sending = sending.then(() => {
         if (port === null || !waiting.has(id)) return;
         // The bytes move to the worker, so the page never copies or parses them.
-        if (body instanceof Uint8Array) port.post({ kind: 'snapshot', id, body }, [body.buffer as ArrayBuffer]);
+        if (body instanceof Uint8Array)
+          port.post({ kind: 'snapshot', id, body }, [body.buffer as ArrayBuffer]);
         else port.post({ kind: 'snapshot', id, body });
         startTimer(id);
       });

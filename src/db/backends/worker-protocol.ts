@@ -21,7 +21,11 @@ export type ToWorker =
    * Transaction `id` is a snapshot load: its JSON text's bytes, handed over, not copied, or the
    * number of the fetch that brought them to the worker.
    */
-  | { readonly kind: 'snapshot'; readonly id: number; readonly body: Uint8Array | { readonly fetched: number } }
+  | {
+      readonly kind: 'snapshot';
+      readonly id: number;
+      readonly body: Uint8Array | { readonly fetched: number };
+    }
   /** Fetch `id`: the worker downloads a snapshot's JSONP answer itself and keeps it for its load. */
   | { readonly kind: 'fetch-snapshot'; readonly id: number; readonly url: string }
   /** A snapshot is on its way: ready its load meanwhile. */
@@ -36,8 +40,18 @@ export type FromWorker =
   | { readonly kind: 'loaded'; readonly id: number; readonly count: number }
   | { readonly kind: 'failed'; readonly id: number; readonly error: SqlFailure }
   /** Bytes of fetch `id` received so far, and the answer's whole length when the server says it. */
-  | { readonly kind: 'progress'; readonly id: number; readonly received: number; readonly total: number | null }
+  | {
+      readonly kind: 'progress';
+      readonly id: number;
+      readonly received: number;
+      readonly total: number | null;
+    }
   /** Fetch `id` has all its bytes, kept in the worker for the load that names it. */
   | { readonly kind: 'fetched'; readonly id: number }
   /** Fetch `id` failed as a request: `status` is the HTTP status of an error answer. */
-  | { readonly kind: 'fetch-failed'; readonly id: number; readonly message: string; readonly status: number | null };
+  | {
+      readonly kind: 'fetch-failed';
+      readonly id: number;
+      readonly message: string;
+      readonly status: number | null;
+    };
