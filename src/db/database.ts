@@ -27,6 +27,8 @@ export interface SqlBackend {
    * changed and it rejects with an `SqlError`.
    */
   loadSnapshot(body: Uint8Array): Promise<number>;
+  /** Told when a snapshot's download starts, so an engine elsewhere can ready its load meanwhile. */
+  expectSnapshot?(): void;
 }
 
 /** How the database is named and sized; each backend maps these onto its own storage. */
@@ -71,6 +73,11 @@ export interface Database {
    * line tells its number of statements once the engine has counted them.
    */
   loadSnapshot(input: { body: Uint8Array; committed?: () => void; failed?: (error: SqlError) => void }): void;
+  /**
+   * Tells the engine, in its place in the order, that a snapshot's download has started, so that it
+   * can ready the load while the bytes travel. It changes no data and reports nothing.
+   */
+  expectSnapshot(): void;
   _queryError(error: SqlError): void;
   /** Settles once no transaction is waiting or running. */
   whenIdle(): Promise<void>;
@@ -158,6 +165,14 @@ export function createDatabase(deps: DatabaseDeps): Database {
         },
         ...(committed ? { done: () => committed() } : {}),
         ...(failed ? { failed } : {}),
+      });
+    },
+    expectSnapshot() {
+      enqueue({
+        run: async (backend) => {
+          backend.expectSnapshot?.();
+          return [];
+        },
       });
     },
     _queryError(error) {

@@ -58,6 +58,7 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
     query: (input) => database.query(input),
     exec: (input) => database.exec(input),
     loadSnapshot: (input) => database.loadSnapshot(input),
+    expectSnapshot: () => database.expectSnapshot(),
     _queryError: (error) => database._queryError(error),
     whenIdle: () => database.whenIdle(),
     info: handlers.info,
@@ -92,6 +93,8 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
           });
         },
       });
+      // After the request is on its way: the worker readies the load while the bytes travel.
+      database.expectSnapshot();
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { BoundStatement, SqlValue } from './database.ts';
 import { rebuildSearch, SEARCHED_TABLES } from './derived.ts';
-import { isTableName, TABLE_COLUMNS, type TableName } from './schema.ts';
+import { isTableName, TABLE_COLUMNS, TABLES, type TableName } from './schema.ts';
 import { SQLITE, SqlError } from './sql-error.ts';
 
 /** The message of a snapshot whose text is no JSON at all, which the page reports as a failed download. */
@@ -11,6 +11,21 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 
 const isValue = (value: unknown): value is SqlValue =>
   value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+const deleteText = (table: TableName) => `DELETE FROM ${table}`;
+
+/** json_each walks the list in order, so the rows keep the snapshot's order without a sort. */
+const insertText = (table: TableName, names: readonly string[]) =>
+  `INSERT INTO ${table} (${names.join(', ')}) SELECT ${names.map((_, k) => `value ->> ${k}`).join(', ')} FROM json_each(?)`;
+
+/**
+ * The statements of a load whose tables come with all their columns in the layout's order, as the
+ * server sends them: what an engine can ready while the snapshot is still on its way.
+ */
+export const SNAPSHOT_TEXTS: readonly string[] = [
+  ...TABLES.flatMap((table) => [deleteText(table), insertText(table, TABLE_COLUMNS[table])]),
+  ...rebuildSearch,
+];
 
 /** The snapshot's JSON text, as the download received it, parsed. */
 export function parseSnapshotBody(body: Uint8Array): unknown {
@@ -59,12 +74,11 @@ export function snapshotStatements(snapshot: unknown): BoundStatement[] {
     // Nothing of such a member could be stored; emptying its table would only lose rows.
     if (kept.length === 0) continue;
     loaded.push(member);
-    statements.push({ text: `DELETE FROM ${member}`, values: [] });
+    statements.push({ text: deleteText(member), values: [] });
     const rows: unknown[] = content.data;
     if (rows.length === 0) continue;
-    const values = names.map((_, k) => `value ->> ${k}`).join(', ');
     statements.push({
-      text: `INSERT INTO ${member} (${names.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`,
+      text: insertText(member, names),
       values: [JSON.stringify(keptRows(member, rows, kept, fields.length))],
     });
   }
@@ -75,8 +89,13 @@ export function snapshotStatements(snapshot: unknown): BoundStatement[] {
   return statements;
 }
 
+/**
+ * The rows, checked, with only the kept fields' values. When every field is kept in place the
+ * snapshot's own rows are the answer, which spares a copy of each.
+ */
 function keptRows(table: TableName, rows: unknown[], kept: number[], fieldCount: number): SqlValue[][] {
-  const result: SqlValue[][] = new Array(rows.length);
+  const whole = kept.length === fieldCount && kept.every((position, k) => position === k);
+  const result: SqlValue[][] = whole ? (rows as SqlValue[][]) : new Array(rows.length);
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r];
     if (!Array.isArray(row) || row.length !== fieldCount) {
@@ -86,7 +105,7 @@ function keptRows(table: TableName, rows: unknown[], kept: number[], fieldCount:
         SQLITE.RANGE,
       );
     }
-    const values: SqlValue[] = new Array(kept.length);
+    const values: SqlValue[] = whole ? row : new Array(kept.length);
     for (let k = 0; k < kept.length; k++) {
       const value: unknown = row[kept[k] as number];
       if (!isValue(value)) {

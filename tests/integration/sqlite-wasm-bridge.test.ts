@@ -9,9 +9,11 @@ import { createWorkerHost, type StartEngine } from '../../src/db/backends/worker
 import type { FromWorker, StorageState } from '../../src/db/backends/worker-protocol.ts';
 import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
 import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
+import { createDbModule } from '../../src/db/db-module.ts';
 import { db_create } from '../../src/db/schema.ts';
 import { SqlError } from '../../src/db/sql-error.ts';
 import { storageNames } from '../../src/db/storage-names.ts';
+import type { BodyRequestInput } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './helpers/wasm.ts';
@@ -103,6 +105,29 @@ describe('the worker bridge', () => {
     expect(b.posted.slice(-2)).toEqual(['snapshot', 'run']);
     expect(body.byteLength).toBe(0);
     expect(b.console.lines).toContain('[lumavera] sql exec: 2 queries');
+  });
+
+  it('readies the load of a download on the worker behind the layout, while the bytes are on the way', async () => {
+    const b = await bridged();
+    const requests: BodyRequestInput[] = [];
+    const module = createDbModule({
+      open: () => b.backend,
+      console: b.console,
+      toolkit: b.toolkit,
+      requestBody: (input) => requests.push(input),
+    });
+    let stored = false;
+    // A first download on a new database: the layout has not even been sent yet.
+    module.downloadDb({ success: () => (stored = true) });
+    await module.whenIdle();
+    expect(b.posted.slice(-2)).toEqual(['run', 'expect-snapshot']);
+    // Readying changed nothing: the tables are still empty.
+    const count = () => b.wasmDb.selectValue('SELECT count(*) FROM room');
+    expect(count()).toBe(0);
+    const rooms = { fields: ['room_id', 'ketra_id', 'name', 'ketra_url'], data: [[1, null, 'A208', null]] };
+    requests[0]?.success(new TextEncoder().encode(JSON.stringify({ room: rooms })));
+    await module.whenIdle();
+    expect([stored, count(), b.posted.at(-1)]).toEqual([true, 1, 'snapshot']);
   });
 
   it('fails a part-sent batch as a whole and keeps working', async () => {

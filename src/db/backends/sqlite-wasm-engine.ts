@@ -1,7 +1,7 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../database.ts';
 import { FOLD_FUNCTION, searchFunctions, WORDS_FUNCTION } from '../search-functions.ts';
-import { snapshotLoad } from '../snapshot.ts';
+import { SNAPSHOT_TEXTS, snapshotLoad } from '../snapshot.ts';
 import { describeError, SQLITE, SqlError } from '../sql-error.ts';
 
 /** Statements that share one text, run one after another with each list of values. */
@@ -34,6 +34,8 @@ export interface WasmEngine {
   transaction(groups: readonly StatementGroup[]): StatementRows[];
   /** Parses, checks and stores a snapshot's JSON bytes in one transaction; its number of statements. */
   loadSnapshot(body: Uint8Array): number;
+  /** Prepares the statements a snapshot's load will most likely run, while its bytes are on the way. */
+  readySnapshot(): void;
 }
 
 const CACHE_LIMIT = 256;
@@ -158,6 +160,15 @@ export function createWasmEngine(sqlite3: Sqlite3Static, db: WasmDatabase): Wasm
       const statements = snapshotLoad(body);
       transaction(statements.map(({ text, values }) => ({ text, values: [values] })));
       return statements.length;
+    },
+    readySnapshot() {
+      for (const text of SNAPSHOT_TEXTS) {
+        try {
+          prepare(text);
+        } catch {
+          // Only a head start: a statement that cannot be prepared now fails in the load itself.
+        }
+      }
     },
   };
 }

@@ -178,6 +178,11 @@ export function createWorkerBackend(options: WorkerBackendOptions): SqlBackend {
   };
 
   return {
+    expectSnapshot() {
+      if (failure !== null) return;
+      // Behind whatever was sent before, so the worker readies the load once the layout exists.
+      sending = sending.then(() => port?.post({ kind: 'expect-snapshot' }));
+    },
     loadSnapshot(body) {
       if (failure !== null) return Promise.reject(failure);
       const id = nextId++;

@@ -74,6 +74,10 @@ export function createWorkerHost(start: StartEngine, reply: (message: FromWorker
         }
         return;
       }
+      case 'expect-snapshot': {
+        engine?.readySnapshot();
+        return;
+      }
       case 'snapshot': {
         if (open !== null) {
           open.transaction.abandon();

@@ -18,7 +18,9 @@ export type ToWorker =
   /** The last part of transaction `id`, after which it runs. */
   | { readonly kind: 'run'; readonly id: number; readonly groups: readonly StatementGroup[] }
   /** Transaction `id` is a snapshot load: its JSON text's bytes, handed over, not copied. */
-  | { readonly kind: 'snapshot'; readonly id: number; readonly body: Uint8Array };
+  | { readonly kind: 'snapshot'; readonly id: number; readonly body: Uint8Array }
+  /** A snapshot is on its way: ready its load meanwhile. */
+  | { readonly kind: 'expect-snapshot' };
 
 export type FromWorker =
   | { readonly kind: 'opened'; readonly storage: StorageState }
