@@ -79,8 +79,8 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
   const wordValues = words.map((w) => `% ${w}%`);
   return {
     kind,
-    // Written into the text: a bound limit costs the index its shortcut.
-    limit: Math.max(0, Math.trunc(cap)),
+    // Written into the text: a bound limit costs the index its shortcut. (-1: no limit.)
+    limit: Number.isFinite(cap) ? Math.max(0, Math.trunc(cap)) : -1,
     folded,
     afterPrefix,
     design: containsPattern(term),
