@@ -88,7 +88,8 @@ async function readWatched(
   const pieces: Uint8Array[] = [];
   let received = 0;
   watch.progress(0, total);
-  for (;;) {
+  // Once the announced bytes are in, the answer is whole: the stream's end can come much later.
+  while (received !== total) {
     const { done, value } = await reader.read();
     if (done) break;
     stillArriving();

@@ -9,7 +9,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function dribblingFetch(
   pieces: number,
   gapMs: number,
-  options: { stallAfter?: number; total?: boolean } = {},
+  options: { stallAfter?: number; total?: boolean; open?: boolean } = {},
 ) {
   return (async (input: string | URL | Request, init?: RequestInit) => {
     const name = new URL(String(input)).searchParams.get('callback') ?? '';
@@ -25,7 +25,7 @@ function dribblingFetch(
           if (init?.signal?.aborted) return;
           controller.enqueue(bytes.slice(i * size, (i + 1) * size));
         }
-        controller.close();
+        if (!options.open) controller.close();
       },
     });
     const headers: Record<string, string> =
@@ -48,7 +48,9 @@ describe('a watched transfer', () => {
     expect(reports.at(-1)).toEqual([total, total]);
     const received = reports.map(([bytes]) => bytes);
     expect(received).toEqual([...received].sort((a, b) => a - b));
-    expect(reports.length).toBe(13);
+    // One report at the start and one per piece that brought bytes: the fixture's last pieces are
+    // empty, and come after the whole is in.
+    expect(reports.length).toBe(1 + Math.ceil((total ?? 0) / Math.ceil((total ?? 0) / 12)));
   });
 
   it('gives an unknown whole when the server does not say it', async () => {
@@ -70,6 +72,20 @@ describe('a watched transfer', () => {
     expect(failure).toBeInstanceOf(JsonpError);
     expect((failure as JsonpError).message).toBe('no data for 150 ms');
     expect(last).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [true, 'the answer, once its announced bytes are in', { n: [0, 1, 2] }],
+    [false, 'no data for 150 ms', null],
+  ])('with the whole length said %s, gives a stream that never ends: %s', async (total, _outcome, answer) => {
+    const client = createFetchJsonpClient({
+      timeoutMs: 150,
+      fetch: dribblingFetch(3, 5, { total, open: true }),
+    });
+    const got = await client
+      .get('http://server/x', { progress: () => {} })
+      .catch((e: JsonpError) => e.message);
+    expect(got).toEqual(answer ?? 'no data for 150 ms');
   });
 
   it('keeps the whole-request limit for requests nobody watches', async () => {
