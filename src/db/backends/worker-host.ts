@@ -145,6 +145,8 @@ export function createWorkerHost(
         }
       },
       (error: unknown): Fetched => {
+        // No load will name a failed download.
+        fetches.delete(id);
         reply({ kind: 'fetch-failed', id, message: describeError(error), status: statusOf(error) });
         return null;
       },
