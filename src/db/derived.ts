@@ -32,7 +32,8 @@ export const SEARCHED_TABLES: readonly string[] = ['person', 'room', 'course'] s
  */
 const SEARCH_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS search_name (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, ketra_url TEXT, folded TEXT NOT NULL, words TEXT NOT NULL)',
-  'CREATE INDEX IF NOT EXISTS search_name_by_kind ON search_name (kind, ord)',
+  // No search reads by (kind, ord) any more; databases made before keep no index to maintain.
+  'DROP INDEX IF EXISTS search_name_by_kind',
   // Each kind's span of ids, which a search gives the trigram index.
   'CREATE INDEX IF NOT EXISTS search_name_span ON search_name (kind, id)',
   // Whole-name matches.
