@@ -192,7 +192,8 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
     return 'search_name.id IN (SELECT value FROM json_each(?))';
   };
   type Tier = '0-1' | '0' | '1' | '2' | '3' | 'all';
-  type Source = { ids: readonly number[] } | { match: string } | 'span' | 'index';
+  // Whole names and name prefixes always come from the index of folded names.
+  type Source = { ids: readonly number[] } | { match: string } | 'span' | 'folded names';
   const addArm = (plain: boolean, tier: Tier, source: Source) => {
     const tests = [
       plain ? `search_name.name LIKE ${PATTERN}` : `search_name.name NOT LIKE ${PATTERN}`,
@@ -269,10 +270,10 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
       continue;
     }
     if (manyPrefixes) {
-      addArm(plain, '0', 'index');
+      addArm(plain, '0', 'folded names');
       addArm(plain, '1', { match: t.contains });
     } else {
-      addArm(plain, '0-1', 'index');
+      addArm(plain, '0-1', 'folded names');
     }
     if (t.wordRank) {
       if (wordIds !== null) {
