@@ -4,6 +4,7 @@
 // the result as one JSON line.
 import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
+import { PHONE_HEADERS } from './phone-request.ts';
 
 interface ClientSettings {
   origin: string;
@@ -15,6 +16,7 @@ interface ClientSettings {
 const settings = JSON.parse(readFileSync(process.argv[2] ?? '', 'utf8')) as ClientSettings;
 let next = 0;
 const result = await autocannon({
+  headers: { ...PHONE_HEADERS },
   url: `${settings.origin}${settings.paths[0] ?? '/'}`,
   connections: settings.connections,
   duration: settings.duration,

@@ -27,6 +27,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { openServerDatabase } from '../server/database.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
+import { PHONE_HEADERS } from './phone-request.ts';
 import { syntheticSnapshot } from './synthetic-snapshot.ts';
 
 console.log('Left out: TLS, a reverse proxy, and the client side of the snapshot (parsing and storing it).');
@@ -147,6 +148,7 @@ async function flood(requestLog: 'on' | 'off') {
   let n = 0;
   const run = (seconds: number) =>
     autocannon({
+      headers: { ...PHONE_HEADERS },
       url: `http://${HOST}:${server.port}/`,
       connections: 50,
       duration: seconds,

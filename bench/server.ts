@@ -23,6 +23,7 @@ import { createRandom, type Random } from '../server/demo-faculty/random.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
 import { foldName } from '../src/lib/fold.ts';
 import { loadFromClients } from './client-set.ts';
+import { PHONE_HEADERS } from './phone-request.ts';
 import { searchableNames, syntheticFaculty } from './synthetic-faculty.ts';
 
 console.log('Left out: the network between phone and server, and TLS.');
@@ -111,6 +112,7 @@ async function peakDuring<T>(target: Target, run: () => Promise<T>): Promise<[T,
 
 async function load(target: Target, path: string, connections: number, duration = DURATION): Promise<Result> {
   return autocannon({
+    headers: { ...PHONE_HEADERS },
     url: `http://${HOST}:${target.port}${path}`,
     connections,
     duration,
@@ -298,6 +300,7 @@ const facultyPeak = await loadFaculty(faculty, '');
 const letters = 'abcdefghijklmnopqrstuvwxyz';
 const [uncached, uncachedPeak] = await peakDuring(faculty, () =>
   autocannon({
+    headers: { ...PHONE_HEADERS },
     url: `http://${HOST}:${faculty.port}${SEARCH}`,
     connections: 100,
     duration: DURATION,
@@ -359,6 +362,7 @@ function realisticTerms(names: readonly string[], count: number): string[] {
 function eachOnce(target: Target, paths: readonly string[]): Promise<Result> {
   let next = 0;
   return autocannon({
+    headers: { ...PHONE_HEADERS },
     url: `http://${HOST}:${target.port}${paths[0] ?? '/'}`,
     connections: 100,
     duration: DURATION,
@@ -517,7 +521,7 @@ rows.push(
 );
 
 console.log(
-  `\nload: ${DURATION} s per row, loopback; bare body ${roomBody.length} characters. Fixed-path rows: ` +
+  `\nload: ${DURATION} s per row, loopback; every request with a phone browser's Accept-Encoding (${PHONE_HEADERS['accept-encoding']}), so the service's answers of 1 KiB and more go out compressed, as deployed; bare body ${roomBody.length} characters, uncompressed. Fixed-path rows: ` +
     `autocannon on ${WORKERS} threads. Rows of terms and rooms: one client thread (its request ` +
     `function cannot go to autocannon's threads). Rows of ${SERVER_WORKERS} processes: ${CLIENTS} client ` +
     `processes of one thread each, each over its own share of the paths; req/s summed, latencies the ` +
