@@ -1,5 +1,6 @@
 import type { SearchResult } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
+import { createLatestGuard } from '../../lib/latest.ts';
 import { EMPTY_FIELD_MESSAGE } from '../../navigation/route-messages.ts';
 import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
 import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts';
@@ -89,7 +90,7 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       deps.attachSuggestions(to.input, source);
 
       // A later tap overrides an earlier one still waiting for the graph.
-      let tap = 0;
+      const nextTap = createLatestGuard();
       view.button.addEventListener('click', () => {
         const typed = { from: from.input.value, to: to.input.value };
         const empty = emptyFieldProblems(typed);
@@ -97,9 +98,9 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
           view.showProblems(empty);
           return;
         }
-        const mine = ++tap;
+        const isCurrent = nextTap();
         void deps.planRoute(typed.from, typed.to).then((plan) => {
-          if (mine !== tap) return;
+          if (!isCurrent()) return;
           if (plan !== null && !plan.ok) {
             view.showProblems(plan.problems);
             return;
