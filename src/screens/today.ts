@@ -1,4 +1,5 @@
 import type { TimetableEntry } from '../contract/service-records.ts';
+import { padNum } from '../lib/utils.ts';
 import { type DayGroup, groupByDay } from './day-groups.ts';
 
 /*
@@ -24,7 +25,7 @@ export function weekdayOf(name: string | null): number | null {
 
 /** "HH:MM" of the date's local time. */
 export function clockText(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return `${padNum(date.getHours(), 2)}:${padNum(date.getMinutes(), 2)}`;
 }
 
 /** Minutes since midnight of "H:MM" or "HH:MM" (seconds allowed), or null for anything else. */

@@ -4,6 +4,8 @@
  * day of the export: 20 December for the winter term, 20 May for the summer term.
  */
 
+import { padNum } from '../lib/utils.ts';
+
 const TERM_ENDS = [
   { month: 5, day: 20 },
   { month: 12, day: 20 },
@@ -20,14 +22,12 @@ export function calendarDay(text: string): string | null {
     : null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The next term end on or after `today` (its local date). */
 export function defaultSemesterEnd(today: Date): string {
   const year = today.getFullYear();
   const monthDay = (today.getMonth() + 1) * 100 + today.getDate();
   const next = TERM_ENDS.find((end) => end.month * 100 + end.day >= monthDay);
-  return next ? `${year}-${pad(next.month)}-${pad(next.day)}` : `${year + 1}-05-20`;
+  return next ? `${year}-${padNum(next.month, 2)}-${padNum(next.day, 2)}` : `${year + 1}-05-20`;
 }
 
 /**

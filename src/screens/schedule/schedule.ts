@@ -11,6 +11,7 @@ import {
 import { type CalendarExport, personalCalendarEvents } from '../calendar-events.ts';
 import type { ActionRow } from '../list-rows.ts';
 import { defineScreen } from '../screen.ts';
+import { HINT_COURSE } from '../timetable-rows.ts';
 import { type DayTimetable, dayTimetable } from '../today.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
@@ -52,7 +53,7 @@ export function scheduleTimetable(
           ...(room !== undefined ? [{ text: `${ROOM_LABEL} ${room}` }] : []),
         ],
         after: `${entry.zaciatok} - ${entry.koniec}`,
-        hint: 'Zobraz predmet',
+        hint: HINT_COURSE,
         open: () => links.openCourse(entry.predmet),
         actions:
           room === undefined
