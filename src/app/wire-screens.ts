@@ -15,6 +15,7 @@ import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts
 import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
 import { scanTab } from '../screens/frame.ts';
+import type { FreeRoomsDeps } from '../screens/free-rooms/free-rooms.ts';
 import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info/info-addresses.ts';
 import type { InfoLinks } from '../screens/info/info-screen.ts';
 import {
@@ -106,14 +107,10 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     hand: handFile,
     alert: (text) => toolkit.alert(text),
   });
-  const outlineNames = new Set(
-    wiring.config.rooms.navigationgraph.floor.flatMap((floor) =>
-      floor.polygon.map((outline) => outline.name),
-    ),
-  );
+  const floorOf = roomFloorFinder(wiring.config.rooms, roomNames.toMapName);
   const infoScreens: InfoScreensDeps = {
     toolkit,
-    isOnMap: (room) => outlineNames.has(roomNames.toMapName(room)),
+    isOnMap: (room) => floorOf(room) !== null,
     isNamed: (room) => roomNames.conv2new.has(room),
     offline: offlineFallback(wiring),
     request: dispatcher.request,
@@ -169,6 +166,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       openNavigate: infoScreens.openNavigate,
     },
     calendar,
+    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline },
   );
   modules.settings.init();
   return modules;
@@ -180,8 +178,9 @@ function wireLaterScreens(
   onError: () => void,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
+  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'>,
 ): void {
-  const { config, toolkit, roomNames, actualUrl, dispatcher, loaded } = wiring;
+  const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
     deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
   later('schedulePage', async (host) => {
@@ -209,10 +208,8 @@ function wireLaterScreens(
     loaded.freeRooms = startFreeRooms({
       toolkit: host.toolkit,
       request: dispatcher.request,
-      floorOf: roomFloorFinder(config.rooms, roomNames.toMapName),
+      ...rooms,
       floorNames: config.floors.map((floor) => floor.name),
-      openRoom: infoLinks(toolkit).openRoom,
-      offline: offlineFallback(wiring),
     });
     return loaded.freeRooms;
   });
