@@ -10,7 +10,7 @@ import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './graph.ts';
-import { nameIndex } from './room-name-match.ts';
+import { type NameIndex, nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
 import { planRoute, type RoutePlan } from './route-plan.ts';
 import { type NoRouteReason, searchGraphWrapper } from './search.ts';
@@ -95,11 +95,12 @@ export interface RouteOverlay {
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
-  let built: { data: unknown; graph: RouteGraph } | null = null;
-  const graphOf = (data: unknown): RouteGraph => {
+  let built: { data: unknown; graph: RouteGraph; names?: NameIndex } | null = null;
+  const builtOf = (data: unknown) => {
     if (built === null || built.data !== data) built = { data, graph: buildRouteGraph(parseGraph(data)) };
-    return built.graph;
+    return built;
   };
+  const graphOf = (data: unknown): RouteGraph => builtOf(data).graph;
 
   // A failed read is not kept: the next paint tries again.
   const readGraph = lazily(
@@ -115,16 +116,13 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
       return readGraph().then(
         (data) => {
           try {
-            const graph = graphOf(data);
-            return planRoute(
-              graph,
-              nameIndex(graph.nodes, deps.names.conv2new.keys()),
-              deps.names.toMapName,
-              {
-                from,
-                to,
-              },
-            );
+            const current = builtOf(data);
+            // The names to match against are the graph's and the fixed old names: folded once.
+            current.names ??= nameIndex(current.graph.nodes, deps.names.conv2new.keys());
+            return planRoute(current.graph, current.names, deps.names.toMapName, {
+              from,
+              to,
+            });
           } catch {
             return null;
           }
