@@ -3,7 +3,7 @@
  * in, scroller offsets out; the zoom is taken as it stands and never changed.
  */
 
-import { roundHalfUp } from '../contract/coordinates.ts';
+import { OUTLINE_PER_PLAN, roundHalfUp } from '../contract/coordinates.ts';
 import type { RouteNode } from './graph.ts';
 
 /** A box in plan pixels, with the point that must stay visible when the box does not fit. */
@@ -16,22 +16,19 @@ export interface RoutePart {
   readonly anchor: { readonly x: number; readonly y: number };
 }
 
-/** Graph coordinates are plan pixels × 2 on every floor. */
-const PLAN_PX_PER_GRAPH_UNIT = 0.5;
-
 /** The route's nodes on `floor` as a box in plan pixels; null when the route does not touch it. */
 export function routePartOn(route: readonly RouteNode[], floor: number): RoutePart | null {
   const nodes = route.filter((node) => node.floor === floor);
   const first = nodes[0];
   if (first === undefined) return null;
-  const xs = nodes.map((node) => node.x * PLAN_PX_PER_GRAPH_UNIT);
-  const ys = nodes.map((node) => node.y * PLAN_PX_PER_GRAPH_UNIT);
+  const xs = nodes.map((node) => node.x / OUTLINE_PER_PLAN);
+  const ys = nodes.map((node) => node.y / OUTLINE_PER_PLAN);
   return {
     left: Math.min(...xs),
     top: Math.min(...ys),
     right: Math.max(...xs),
     bottom: Math.max(...ys),
-    anchor: { x: first.x * PLAN_PX_PER_GRAPH_UNIT, y: first.y * PLAN_PX_PER_GRAPH_UNIT },
+    anchor: { x: first.x / OUTLINE_PER_PLAN, y: first.y / OUTLINE_PER_PLAN },
   };
 }
 
