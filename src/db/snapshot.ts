@@ -1,3 +1,4 @@
+import { isObject } from '../contract/decode.ts';
 import type { BoundStatement, SqlValue } from './database.ts';
 import { rebuildSearch, SEARCHED_TABLES } from './derived.ts';
 import { isTableName, TABLE_COLUMNS, TABLES, type TableName } from './schema.ts';
@@ -5,9 +6,6 @@ import { SQLITE, SqlError } from './sql-error.ts';
 
 /** The message of a snapshot whose text is no JSON at all, which the page reports as a failed download. */
 export const SNAPSHOT_NOT_JSON = 'the snapshot is not well-formed JSON';
-
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isValue = (value: unknown): value is SqlValue =>
   value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
@@ -52,12 +50,12 @@ export function parseSnapshotBody(body: Uint8Array): unknown {
  * anything runs, so the old contents stay.
  */
 export function snapshotStatements(snapshot: unknown): BoundStatement[] {
-  if (!isPlainObject(snapshot)) throw new SqlError('the snapshot is not an object', SQLITE.MISMATCH);
+  if (!isObject(snapshot)) throw new SqlError('the snapshot is not an object', SQLITE.MISMATCH);
   const statements: BoundStatement[] = [];
   const loaded: TableName[] = [];
   for (const [member, content] of Object.entries(snapshot)) {
     if (!isTableName(member)) continue;
-    if (!isPlainObject(content) || !Array.isArray(content.fields) || !Array.isArray(content.data)) {
+    if (!isObject(content) || !Array.isArray(content.fields) || !Array.isArray(content.data)) {
       throw new SqlError(`snapshot table ${member} has no list of fields and rows`, SQLITE.MISMATCH);
     }
     const fields: unknown[] = content.fields;
