@@ -12,6 +12,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { Redis } from 'ioredis';
+import { describeError } from '../src/db/sql-error.ts';
 import { createAccountStore } from './accounts.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
@@ -141,7 +142,7 @@ async function connectRedis(app: FastifyInstance, url: string): Promise<Redis> {
     started = true;
   } catch (error) {
     redis.disconnect();
-    const reason = lastError || (error instanceof Error ? error.message : String(error));
+    const reason = lastError || describeError(error);
     throw new Error(`cannot reach the Redis of LUMAVERA_REDIS_URL: ${reason}`);
   }
   return redis;

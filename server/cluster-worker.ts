@@ -1,9 +1,10 @@
+import { describeError } from '../src/db/sql-error.ts';
 import { linkToPrimary, stopReason } from './cluster-link.ts';
 import { createLogStream } from './log-stream.ts';
 import { PrimaryCounterStore } from './primary-counters.ts';
 import { buildServing, stopOnce } from './serve.ts';
 import type { Settings } from './settings.ts';
-import { reasonOf, StartRefused } from './start-database.ts';
+import { StartRefused } from './start-database.ts';
 
 /**
  * One of several workers: opens the database file the primary checked, and serves the shared port.
@@ -34,7 +35,7 @@ export async function serveAsWorker(settings: Settings): Promise<void> {
     // Said once by the primary, which gives up when every try fails alike (a port taken).
     app.log.error(error);
     await app.close();
-    throw new StartRefused(`cannot listen on ${settings.host}:${settings.port}: ${reasonOf(error)}`);
+    throw new StartRefused(`cannot listen on ${settings.host}:${settings.port}: ${describeError(error)}`);
   }
   stop = stopOnce(app, log);
 }

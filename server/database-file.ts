@@ -1,5 +1,6 @@
 import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
+import { describeError } from '../src/db/sql-error.ts';
 import { openServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { seedDemoFaculty } from './seed.ts';
@@ -20,8 +21,6 @@ function refused(file: string, problem: string, todo: string): DatabaseFileState
   };
 }
 
-const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /**
  * SQLite's quick check; a full-text index checks itself as part of it and reports damage by failing
  * instead, which counts as one problem found.
@@ -30,7 +29,8 @@ function quickCheck(handle: BetterSqlite3.Database): string[] {
   try {
     return handle.prepare('PRAGMA quick_check').pluck().all() as string[];
   } catch (error) {
-    if (String((error as { code?: unknown }).code).startsWith('SQLITE_CORRUPT')) return [reasonOf(error)];
+    if (String((error as { code?: unknown }).code).startsWith('SQLITE_CORRUPT'))
+      return [describeError(error)];
     throw error;
   }
 }
@@ -50,7 +50,7 @@ export function inspectDatabaseFile(file: string): DatabaseFileState {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { kind: 'missing' };
     return refused(
       file,
-      `it cannot be read (${reasonOf(error)})`,
+      `it cannot be read (${describeError(error)})`,
       'give the server read and write access to it',
     );
   }
@@ -84,7 +84,7 @@ export function inspectDatabaseFile(file: string): DatabaseFileState {
   } catch (error) {
     return refused(
       file,
-      `it is not a readable SQLite database (${reasonOf(error)})`,
+      `it is not a readable SQLite database (${describeError(error)})`,
       `restore it from a backup, or ${REPLACE}`,
     );
   } finally {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { describeError } from '../src/db/sql-error.ts';
 import type { ServerDatabase } from './database.ts';
 
 export interface Readiness {
@@ -23,7 +24,7 @@ export function registerHealthChecks(app: FastifyInstance, readiness: Readiness)
     try {
       schemaVersion.get();
     } catch (error) {
-      return `database unreadable: ${error instanceof Error ? error.message : error}`;
+      return `database unreadable: ${describeError(error)}`;
     }
     if (readiness.counters !== undefined && !readiness.counters()) return 'login counters unreachable';
     return null;

@@ -23,7 +23,7 @@ export function importSnapshot(file: string, dbFile: string): ImportResult {
   try {
     database = openServerDatabase(dbFile);
   } catch (error) {
-    return { ok: false, message: `cannot open ${dbFile}: ${error instanceof Error ? error.message : error}` };
+    return { ok: false, message: `cannot open ${dbFile}: ${describeError(error)}` };
   }
   try {
     const { tables, rows } = loadSnapshot(database.handle, input);

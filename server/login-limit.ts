@@ -1,6 +1,7 @@
 import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
+import { describeError } from '../src/db/sql-error.ts';
 import { clientKey } from './client-address.ts';
 import { MemoryCounterStore } from './counter-store.ts';
 
@@ -97,7 +98,7 @@ export async function registerLoginLimiter(
       try {
         return await admit(request, login);
       } catch (error) {
-        request.log.error(`login counters failed: ${error instanceof Error ? error.message : error}`);
+        request.log.error(`login counters failed: ${describeError(error)}`);
         return { admitted: false, unavailable: true };
       }
     },

@@ -1,10 +1,11 @@
 import cluster from 'node:cluster';
+import { describeError } from '../src/db/sql-error.ts';
 import { linkToPrimary } from './cluster-link.ts';
 import { serveWithWorkers } from './cluster-primary.ts';
 import { serveAsWorker } from './cluster-worker.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { serveInThisProcess } from './single-process.ts';
-import { reasonOf, StartRefused } from './start-database.ts';
+import { StartRefused } from './start-database.ts';
 
 /** A start that cannot go on: one line saying why, and a non-zero exit for the supervisor. */
 function refuseStart(message: string): never {
@@ -23,7 +24,7 @@ let settings: Settings;
 try {
   settings = readSettings();
 } catch (error) {
-  refuseStart(reasonOf(error));
+  refuseStart(describeError(error));
 }
 
 try {

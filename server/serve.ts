@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { describeError } from '../src/db/sql-error.ts';
 import { buildServer, type SharedCounters } from './app.ts';
 import type { ServerDatabase } from './database.ts';
 import type { LogStream } from './log-stream.ts';
 import type { Settings } from './settings.ts';
-import { openDatabaseFile, reasonOf, StartRefused } from './start-database.ts';
+import { openDatabaseFile, StartRefused } from './start-database.ts';
 
 /** How long answers under way may take to finish once a stop is asked for. */
 export const STOP_GRACE_MS = 10_000;
@@ -26,7 +27,7 @@ export async function buildServing(
   }).catch((error: unknown) => {
     // No built app, or no Redis where one is set: nothing to serve with.
     database.close();
-    throw new StartRefused(reasonOf(error));
+    throw new StartRefused(describeError(error));
   });
 
   const reportDropped = (): void => {

@@ -1,3 +1,4 @@
+import { describeError } from '../src/db/sql-error.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
 import { createDemoDatabase, inspectDatabaseFile } from './database-file.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
@@ -9,9 +10,7 @@ export class StartRefused extends Error {
   override readonly name = 'StartRefused';
 }
 
-export const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-/** The lines these steps write, to the server's log or the primary's. */
+export /** The lines these steps write, to the server's log or the primary's. */
 interface StartLog {
   info(message: string): void;
   warn(message: string): void;
@@ -30,7 +29,7 @@ export function openDatabaseFile(settings: Settings): ServerDatabase {
   try {
     return openServerDatabase(settings.dbFile);
   } catch (error) {
-    throw new StartRefused(`cannot open the database ${settings.dbFile}: ${reasonOf(error)}`);
+    throw new StartRefused(`cannot open the database ${settings.dbFile}: ${describeError(error)}`);
   }
 }
 
