@@ -21,6 +21,7 @@ import autocannon, { type Result } from 'autocannon';
 import { openServerDatabase } from '../server/database.ts';
 import { createRandom, type Random } from '../server/demo-faculty/random.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
+import type { Snapshot } from '../src/contract/service-records.ts';
 import { foldName } from '../src/lib/fold.ts';
 import { loadFromClients } from './client-set.ts';
 import { PHONE_HEADERS } from './phone-request.ts';
@@ -378,11 +379,12 @@ interface ScaledRow {
   names: number;
 }
 const scaled: ScaledRow[] = [];
-let hundredfold: { searchPaths: string[]; roomPaths: string[] } | undefined;
+let hundredfold: { snapshot: Snapshot; searchPaths: string[]; roomPaths: string[] } | undefined;
 for (const scale of [10, 100]) {
-  const names = searchableNames(syntheticFaculty(scale));
+  const snapshot = syntheticFaculty(scale);
+  const names = searchableNames(snapshot);
   const terms = realisticTerms(names, 60_000);
-  const rooms = syntheticFaculty(scale).room;
+  const rooms = snapshot.room;
   const roomNames = rooms?.data.map((row) => String(row[rooms.fields.indexOf('name')])) ?? [];
   const searchPaths = terms.map(
     (t) => `/lumavera/index.php/info/search/all/${encodeURIComponent(t)}/jsonp?callback=cb`,
@@ -390,7 +392,7 @@ for (const scale of [10, 100]) {
   const roomPaths = roomNames.map(
     (r) => `/lumavera/index.php/info/room/about/${encodeURIComponent(r)}/jsonp?callback=cb`,
   );
-  if (scale === 100) hundredfold = { searchPaths, roomPaths };
+  if (scale === 100) hundredfold = { snapshot, searchPaths, roomPaths };
   const target = await start('faculty', { LUMAVERA_BENCH_SCALE: String(scale) });
   await load(target, ROOM, 10, 2);
   const search = await eachOnce(target, searchPaths);
@@ -429,13 +431,13 @@ function freePort(): Promise<number> {
  * `npm start`'s server (without the build) over a database file filled with the 100× faculty as
  * `npm run import` fills it, with `workers` workers; its log (primary and workers) goes to a file.
  */
-async function startWorkers(workers: number): Promise<Target> {
+async function startWorkers(workers: number, snapshot: Snapshot): Promise<Target> {
   const dir = mkdtempSync(join(tmpdir(), 'lumavera-bench-workers-'));
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   writeFileSync(join(dir, 'index.html'), '<!doctype html>');
   const dbFile = join(dir, 'lumavera.sqlite3');
   const database = openServerDatabase(dbFile);
-  loadSnapshot(database.handle, syntheticFaculty(100));
+  loadSnapshot(database.handle, snapshot);
   database.markFilled('import');
   database.close();
   const port = await freePort();
@@ -484,7 +486,7 @@ async function withPrimaryCpu(target: Target, run: () => Promise<Result>): Promi
   return [result, (cpuSeconds(target) - cpu) / ((performance.now() - started) / 1_000)];
 }
 
-const workersTarget = await startWorkers(SERVER_WORKERS);
+const workersTarget = await startWorkers(SERVER_WORKERS, hundredfold.snapshot);
 await clientLoad(workersTarget, hundredfold.roomPaths.slice(0, 2_000), 10, 2);
 const [workersSearch, searchPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
   clientLoad(workersTarget, hundredfold.searchPaths),
