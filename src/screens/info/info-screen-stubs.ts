@@ -1,7 +1,7 @@
-import type { Toolkit } from '../../platform/toolkit.ts';
+import type { ScreenId, Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { CalendarExport } from '../calendar-events.ts';
-import { deferScreen } from '../deferred-screen.ts';
+import { type DeferredScreen, deferScreen, type ScreenHost } from '../deferred-screen.ts';
 import type { SearchDeps, SearchModule } from '../search.ts';
 import type { CourseInfoModule } from './course-info.ts';
 import { courseInfoAddress, personInfoAddress, roomInfoAddress } from './info-addresses.ts';
@@ -26,19 +26,31 @@ const code = () => import('./info-screens.ts');
  * loads.
  */
 
-export function deferredRoomInfo(deps: InfoScreensDeps): RoomInfoModule {
-  const screen = deferScreen({
+type InfoScreensCode = Awaited<ReturnType<typeof code>>;
+
+/** One info screen whose code its first showing loads: built from the screens' code, then started. */
+function deferredInfo<M extends { init(): void }>(
+  deps: InfoScreensDeps,
+  id: ScreenId,
+  create: (screens: InfoScreensCode, deps: InfoScreensDeps & ScreenHost) => M,
+): DeferredScreen<M> {
+  return deferScreen({
     toolkit: deps.toolkit,
-    id: 'roomInfoPage',
+    id,
     getParams: deps.getParams,
     onError: deps.onError,
     load: async (host) => {
-      const { createRoomInfo, buildRoomInfoView } = await code();
-      const module = createRoomInfo({ ...deps, ...host, view: buildRoomInfoView });
+      const module = create(await code(), { ...deps, ...host });
       module.init();
       return module;
     },
   });
+}
+
+export function deferredRoomInfo(deps: InfoScreensDeps): RoomInfoModule {
+  const screen = deferredInfo(deps, 'roomInfoPage', (c, d) =>
+    c.createRoomInfo({ ...d, view: c.buildRoomInfoView }),
+  );
   return {
     get room() {
       return screen.loaded()?.room ?? null;
@@ -51,18 +63,9 @@ export function deferredRoomInfo(deps: InfoScreensDeps): RoomInfoModule {
 }
 
 export function deferredPersonInfo(deps: InfoScreensDeps): PersonInfoModule {
-  const screen = deferScreen({
-    toolkit: deps.toolkit,
-    id: 'personInfoPage',
-    getParams: deps.getParams,
-    onError: deps.onError,
-    load: async (host) => {
-      const { createPersonInfo, buildPersonInfoView } = await code();
-      const module = createPersonInfo({ ...deps, ...host, view: buildPersonInfoView });
-      module.init();
-      return module;
-    },
-  });
+  const screen = deferredInfo(deps, 'personInfoPage', (c, d) =>
+    c.createPersonInfo({ ...d, view: c.buildPersonInfoView }),
+  );
   return {
     init: () => screen.init(),
     display: (input) => deps.toolkit.changeTo(personInfoAddress(input.person)),
@@ -71,18 +74,9 @@ export function deferredPersonInfo(deps: InfoScreensDeps): PersonInfoModule {
 }
 
 export function deferredCourseInfo(deps: InfoScreensDeps): CourseInfoModule {
-  const screen = deferScreen({
-    toolkit: deps.toolkit,
-    id: 'courseInfoPage',
-    getParams: deps.getParams,
-    onError: deps.onError,
-    load: async (host) => {
-      const { createCourseInfo, buildCourseInfoView } = await code();
-      const module = createCourseInfo({ ...deps, ...host, view: buildCourseInfoView });
-      module.init();
-      return module;
-    },
-  });
+  const screen = deferredInfo(deps, 'courseInfoPage', (c, d) =>
+    c.createCourseInfo({ ...d, view: c.buildCourseInfoView }),
+  );
   return {
     init: () => screen.init(),
     display: (input) => deps.toolkit.changeTo(courseInfoAddress(input.course)),
