@@ -21,7 +21,7 @@ export function toSqlError(error: unknown): SqlError {
 /** The functions the search index is refilled with; registering them again replaces them. */
 export function registerSearchFunctions(handle: BetterSqlite3.Database): void {
   handle.function(FOLD_FUNCTION, { deterministic: true }, (name: unknown, asRoom: unknown) =>
-    searchFunctions.fold(name, typeof asRoom === 'bigint' ? Number(asRoom) : asRoom),
+    searchFunctions.fold(name, asRoom),
   );
   handle.function(WORDS_FUNCTION, { deterministic: true }, (name: unknown) => searchFunctions.words(name));
 }

@@ -189,8 +189,7 @@ function toRow(record: Record<string, unknown>): Row {
 /** The functions the search index is refilled with. */
 export function registerSearchFunctions(db: WasmDatabase): void {
   db.createFunction(FOLD_FUNCTION, {
-    xFunc: (_ctx, name, asRoom) =>
-      searchFunctions.fold(name, typeof asRoom === 'bigint' ? Number(asRoom) : asRoom),
+    xFunc: (_ctx, name, asRoom) => searchFunctions.fold(name, asRoom),
     arity: 2,
     deterministic: true,
   });
