@@ -55,6 +55,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       createRouteOverlay({
         loadGraph: loadGraphFile,
         names: roomNames,
+        rooms: config.rooms,
         floors: config.floors,
         console: browserConsole,
       }),
@@ -131,8 +132,8 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
           o
             .mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
               isCurrent,
-              onNoRoute: () => {
-                if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
+              onNoRoute: (report) => {
+                if (map._endNavigationWithoutRoute()) toolkit.alert(report.message);
               },
             })
             .then((outcome) => {
