@@ -3,6 +3,7 @@ import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../map/tap-on-room.ts';
+import type { PlaceOffer } from '../navigation/main-nav.ts';
 import { createRouteGuide, type RouteGuide } from '../navigation/route-guide.ts';
 import { NO_ROUTE_MESSAGE } from '../navigation/route-messages.ts';
 import type { RoutePlan } from '../navigation/route-plan.ts';
@@ -45,6 +46,8 @@ export interface WiredMap {
   map: MapModule;
   /** The route form's check, by the route code (loaded on first use). */
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
+  /** The places a typed text asks for, each with the nearest one from `from`. */
+  placeOffers(term: string, from: string | null): Promise<PlaceOffer[]>;
 }
 
 /** The map with its scroller, taps, route overlay and localisation, initialised. */
@@ -58,6 +61,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
         rooms: config.rooms,
         floors: config.floors,
         console: browserConsole,
+        metresPerUnit: config.metresPerOutlineUnit,
       }),
     ),
   );
@@ -208,5 +212,10 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       else toolkit.alert(plan.problems[0]?.message ?? NO_ROUTE_MESSAGE);
     });
   });
-  return { map, planRoute };
+  const placeOffers = (term: string, from: string | null) =>
+    routeOverlay().then(
+      (o) => o.placeOffers(term, from),
+      () => [],
+    );
+  return { map, planRoute, placeOffers };
 }

@@ -2,6 +2,7 @@ import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
 import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
+import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
@@ -46,6 +47,7 @@ export interface ScreensWiring {
   dispatcher: RequestDispatcher;
   map: MapModule;
   planRoute: NavigateDeps['planRoute'];
+  placeOffers: NonNullable<NavigateDeps['placeOffers']>;
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -92,6 +94,12 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       .catch(onError);
   };
 
+  const roomText = (name: string) =>
+    roomLabel({
+      name,
+      oldName: roomNames.conv2new.has(name) ? name : null,
+      mapName: roomNames.toMapName(name),
+    });
   const navigate = createNavigate({
     toolkit,
     request: dispatcher.request,
@@ -99,6 +107,8 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     navigate: map.navigate,
     planRoute: wiring.planRoute,
     attachSuggestions,
+    roomLabel: roomText,
+    placeOffers: wiring.placeOffers,
   });
   const calendar = createCalendarExport({
     clock: systemClock,
@@ -134,6 +144,9 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       links: () => links,
       attachSuggestions,
       offline: infoScreens.offline,
+      roomLabel: roomText,
+      // A place has no screen of its own: the way to the nearest one is asked from the start.
+      openPlace: (label) => navigate.display({ to: label }),
       onError,
     }),
     settings: createSettings({
@@ -164,6 +177,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
       openNavigate: infoScreens.openNavigate,
+      isOnMap: infoScreens.isOnMap,
     },
     calendar,
     { floorOf, openRoom: links.openRoom, offline: infoScreens.offline },

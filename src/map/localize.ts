@@ -46,14 +46,24 @@ export function scrollTarget(
   };
 }
 
+/** A room the faculty names that no plan shows: nothing to point at or route to. */
+export function offPlanMessage(name: string): string {
+  return `Miestnosť „${name}“ nie je na pláne budovy`;
+}
+
 /**
  * Shows a room on the map. Every outline of the name is visited in floor and list order, so with
  * several outlines the last one decides the arrow, the floor and (its timer firing last) the scroll.
+ * A room no plan shows is said so, and the map is left as it was.
  */
 export function localize(deps: LocalizeDeps, input: { room: string }): void {
   const { map } = deps;
-  map.toggleNavigationActive(false);
   const name = deps.toMapRoomName(input.room);
+  if (!deps.rooms.navigationgraph.floor.some((floor) => floor.polygon.some((o) => o.name === name))) {
+    deps.toolkit.alert(offPlanMessage(input.room));
+    return;
+  }
+  map.toggleNavigationActive(false);
   deps.rooms.navigationgraph.floor.forEach((floor, floorIndex) => {
     for (const outline of floor.polygon) {
       if (outline.name !== name) continue;

@@ -4,17 +4,19 @@
  * and the graph is built once per graph file; only the search runs on every call.
  */
 
-import { drawingFactor, type FloorIndex, planLengthToOutline } from '../contract/coordinates.ts';
+import { drawingFactor, type FloorIndex, planLengthToOutline, roundHalfUp } from '../contract/coordinates.ts';
 import { lazily } from '../lib/lazily.ts';
 import { outlineNames } from '../lib/room-directory.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './graph.ts';
+import { placesStartingWith } from './places.ts';
 import { type NameIndex, type NameSources, nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
 import { NO_ROUTE_MESSAGE, SAME_ROOM_MESSAGE } from './route-messages.ts';
 import { type FieldProblem, planRoute, type RoutePlan } from './route-plan.ts';
+import { metresText, stepLength } from './route-steps.ts';
 import type { NoRouteReason } from './search.ts';
 
 export interface FloorEntry {
@@ -40,6 +42,14 @@ export interface RouteOverlayDeps {
   readonly rooms?: Parameters<typeof outlineNames>[0];
   readonly floors: readonly FloorEntry[];
   readonly console: DiagnosticConsole;
+  /** Metres per graph unit, for the walking lengths that place suggestions tell. */
+  readonly metresPerUnit?: number;
+}
+
+/** A place offered as typed: what the list shows, and the name that goes into the field. */
+export interface PlaceOffer {
+  readonly label: string;
+  readonly value: string;
 }
 
 export interface NavigationDone {
@@ -98,6 +108,11 @@ export interface RouteOverlay {
    * be read or is malformed.
    */
   plan(from: string, to: string): Promise<RoutePlan | null>;
+  /**
+   * The places a typed text begins to ask for; given a start, each says where the nearest one is
+   * ("Najbližšie WC · 2. poschodie · 18 m"). Empty when the graph file cannot be read.
+   */
+  placeOffers(term: string, from: string | null): Promise<PlaceOffer[]>;
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
@@ -147,6 +162,25 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
       );
     },
 
+    placeOffers(term, from) {
+      const places = term.trim().length < 2 ? [] : placesStartingWith(term);
+      if (places.length === 0) return Promise.resolve([]);
+      return readGraph().then(
+        (data) =>
+          places.map((place) => {
+            const plan =
+              from === null || from.trim() === '' ? null : safely(() => planOf(data, from, place.label));
+            if (plan === null || !plan.ok) return { label: place.label, value: place.label };
+            const end = plan.route[plan.route.length - 1] as Point;
+            const parts = [place.nearest, deps.floors[end.floor]?.name ?? String(end.floor)];
+            if (deps.metresPerUnit !== undefined)
+              parts.push(metresText(walkedMetres(plan.route, deps.metresPerUnit)));
+            return { label: parts.join(' · '), value: place.label };
+          }),
+        () => [],
+      );
+    },
+
     mainNav(startName, endName, surface, scale, floor, navigationDone, control = {}) {
       const from = deps.names.toMapName(startName);
       const to = deps.names.toMapName(endName);
@@ -184,6 +218,20 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
       );
     },
   };
+}
+
+function safely<T>(work: () => T): T | null {
+  try {
+    return work();
+  } catch {
+    return null;
+  }
+}
+
+function walkedMetres(route: readonly Point[], metresPerUnit: number): number {
+  let units = 0;
+  for (let i = 1; i < route.length; i++) units += stepLength(route[i - 1] as Point, route[i] as Point);
+  return roundHalfUp(units * metresPerUnit);
 }
 
 function noRouteReport(from: string, to: string, problems: readonly FieldProblem[]): NoRouteReport {

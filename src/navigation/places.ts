@@ -26,27 +26,46 @@ export function isPlaceKind(value: unknown): value is PlaceKind {
 /** What a visitor asks for: the name the app shows and the kinds of node that serve. */
 export interface Place {
   readonly label: string;
+  /** The label as "the nearest one" ("Najbližšie WC"). */
+  readonly nearest: string;
   readonly kinds: readonly PlaceKind[];
 }
 
-/** Each place with the words (folded) that ask for it; its label is one of them. */
+/** Each place with the words (folded) that ask for it besides its label. */
 const PLACES: readonly (Place & { readonly words: readonly string[] })[] = [
   {
     label: 'Vchod',
+    nearest: 'Najbližší vchod',
     kinds: ['entrance'],
     words: ['vchod', 'vstup', 'vstupna hala', 'hlavny vchod', 'vychod'],
   },
   {
     label: 'WC',
+    nearest: 'Najbližšie WC',
     kinds: ['toilet', 'toilet-women', 'toilet-men'],
     words: ['wc', 'toalety', 'toaleta', 'zachod', 'zachody'],
   },
-  { label: 'WC ženy', kinds: ['toilet-women', 'toilet'], words: ['wc zeny', 'toalety zeny', 'damske wc'] },
-  { label: 'WC muži', kinds: ['toilet-men', 'toilet'], words: ['wc muzi', 'toalety muzi', 'panske wc'] },
-  { label: 'Výťah', kinds: ['elevator'], words: ['vytah', 'vytahy'] },
-  { label: 'Schody', kinds: ['stairs'], words: ['schody', 'schodisko'] },
-  { label: 'Jedáleň', kinds: ['canteen'], words: ['jedalen', 'menza'] },
-  { label: 'Zastávka MHD', kinds: ['bus-stop'], words: ['zastavka mhd', 'zastavka', 'mhd'] },
+  {
+    label: 'WC ženy',
+    nearest: 'Najbližšie WC ženy',
+    kinds: ['toilet-women', 'toilet'],
+    words: ['wc zeny', 'toalety zeny', 'damske wc'],
+  },
+  {
+    label: 'WC muži',
+    nearest: 'Najbližšie WC muži',
+    kinds: ['toilet-men', 'toilet'],
+    words: ['wc muzi', 'toalety muzi', 'panske wc'],
+  },
+  { label: 'Výťah', nearest: 'Najbližší výťah', kinds: ['elevator'], words: ['vytah', 'vytahy'] },
+  { label: 'Schody', nearest: 'Najbližšie schody', kinds: ['stairs'], words: ['schody', 'schodisko'] },
+  { label: 'Jedáleň', nearest: 'Najbližšia jedáleň', kinds: ['canteen'], words: ['jedalen', 'menza'] },
+  {
+    label: 'Zastávka MHD',
+    nearest: 'Najbližšia zastávka MHD',
+    kinds: ['bus-stop'],
+    words: ['zastavka mhd', 'zastavka', 'mhd'],
+  },
 ];
 
 /** Case, diacritics, punctuation and spacing aside: "WC-Ženy" asks what "wc zeny" does. */

@@ -12,10 +12,7 @@ export function ambiguousRoomMessage(typed: string, names: readonly string[]): s
   return `„${typed}“ môže byť ${names.map((n) => `„${n}“`).join(' alebo ')}`;
 }
 
-/** A room the faculty names that no plan shows: nothing to point at or route to. */
-export function offPlanMessage(name: string): string {
-  return `Miestnosť „${name}“ nie je na pláne budovy`;
-}
+export { offPlanMessage } from '../map/localize.ts';
 
 /** A room on a plan that no walkway of the building reaches. */
 export function roomOffRouteMessage(name: string): string {
