@@ -3,6 +3,7 @@ import type { DbModule } from '../db/db-module.ts';
 import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import { roomLabel } from '../lib/room-directory.ts';
+import { offPlanMessage } from '../map/localize.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
@@ -176,7 +177,11 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     {
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
-      openNavigate: infoScreens.openNavigate,
+      // A room of the timetable that no plan shows has no way to it: said at once, not on the form.
+      openNavigate: (input) =>
+        infoScreens.isOnMap(input.to)
+          ? infoScreens.openNavigate(input)
+          : toolkit.alert(offPlanMessage(input.to)),
       isOnMap: infoScreens.isOnMap,
     },
     calendar,
