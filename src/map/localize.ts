@@ -10,6 +10,7 @@ import {
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
+import { offPlanMessage } from './room-names.ts';
 
 /** Where the localize arrow points: a floor index and plan pixels. */
 export type LocalizePoint = PlanPx & { floor: FloorIndex };
@@ -44,11 +45,6 @@ export function scrollTarget(
     x: roundHalfUp(-onSurface.x + roundHalfUp(window.width / 2)),
     y: roundHalfUp(-onSurface.y + roundHalfUp(window.height / 2) - LOCALIZE_LIFT),
   };
-}
-
-/** A room the faculty names that no plan shows: nothing to point at or route to. */
-export function offPlanMessage(name: string): string {
-  return `Miestnosť „${name}“ nie je na pláne budovy`;
 }
 
 /**

@@ -12,7 +12,7 @@ export function ambiguousRoomMessage(typed: string, names: readonly string[]): s
   return `„${typed}“ môže byť ${names.map((n) => `„${n}“`).join(' alebo ')}`;
 }
 
-export { offPlanMessage } from '../map/localize.ts';
+export { offPlanMessage } from '../map/room-names.ts';
 
 /** A room on a plan that no walkway of the building reaches. */
 export function roomOffRouteMessage(name: string): string {
