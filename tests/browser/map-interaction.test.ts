@@ -113,7 +113,7 @@ describe('navigation', () => {
     const page = await start();
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
     await page.locator('#navigate-from').pressSequentially('A20');
-    const suggestion = page.locator('.autocomplete-dropdown .item-title', { hasText: /^A208$/ });
+    const suggestion = page.locator('.autocomplete-dropdown .item-title', { hasText: /^A208 · 3\.14$/ });
     await suggestion.waitFor();
     await suggestion.click();
     expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
@@ -158,7 +158,8 @@ describe('navigation', () => {
     await page.evaluate(() => window.lumaveraMobile.map?.navigate('A208', 'Neexistuje'));
     const dialog = page.locator('.dialog.modal-in .dialog-text');
     await dialog.waitFor();
-    expect(await dialog.textContent()).toBe('Trasa medzi miestnosťami sa nenašla');
+    // What the route form would say of the name.
+    expect(await dialog.textContent()).toBe('Miestnosť „Neexistuje“ sa nenašla');
     await page.waitForTimeout(300);
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
     expect(await state(page)).toMatchObject({ navigationActive: false, hideButton: false });
