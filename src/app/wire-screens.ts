@@ -6,6 +6,7 @@ import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
+import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { systemClock } from '../platform/clock.ts';
 import { hasStoredDirectory } from '../platform/local-storage-check.ts';
@@ -110,6 +111,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     roomLabel: roomText,
     placeOffers: wiring.placeOffers,
   });
+  // A place has no screen of its own. One that the plans draw as an area (the canteen, the stops) is
+  // shown there; for the others the way to the nearest one is asked from the start.
+  const openPlace = (label: string) => {
+    const kinds: readonly string[] = placeFor(label)?.kinds ?? [];
+    const area = wiring.config.rooms.navigationgraph.floor
+      .flatMap((floor) => floor.polygon)
+      .find((outline) => outline.kind !== undefined && kinds.includes(outline.kind));
+    if (area) map.localize({ room: area.name });
+    else navigate.display({ to: label });
+  };
   const calendar = createCalendarExport({
     clock: systemClock,
     lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
@@ -145,8 +156,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       attachSuggestions,
       offline: infoScreens.offline,
       roomLabel: roomText,
-      // A place has no screen of its own: the way to the nearest one is asked from the start.
-      openPlace: (label) => navigate.display({ to: label }),
+      openPlace: (label) => openPlace(label),
       onError,
     }),
     settings: createSettings({

@@ -333,6 +333,28 @@ describe('search', () => {
     }
   });
 
+  it('finds a place by its word: the way to the nearest toilet, the canteen on its plan', async () => {
+    const page = await start();
+    await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await page.locator('#search').click();
+    await page.keyboard.type('wc');
+    const rows = page.locator('.autocomplete-dropdown-in li .item-title');
+    await rows.first().waitFor();
+    expect((await rows.allTextContents()).slice(0, 1)).toEqual(['WC · miesto']);
+    await page.locator('.autocomplete-dropdown-in li').first().click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'navigate?to=WC');
+    expect(await page.locator('#navigate-to').inputValue()).toBe('WC');
+
+    await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await page.locator('#search').fill('');
+    await page.locator('#search').click();
+    await page.keyboard.type('jedalen');
+    await rows.filter({ hasText: 'Jedáleň · miesto' }).click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.localizePoint !== false);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.floor)).toBe(1);
+  });
+
   it('finds names typed without diacritics, and says "Nič sa nenašlo" when nothing matches', async () => {
     const page = await start();
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
