@@ -56,8 +56,11 @@ const nameSources = {
   outlineRooms: outlines.rooms,
   onPlan: outlines.all,
 };
-const toilet = placeFor('WC');
-if (toilet === null) throw new Error('"WC" asks for no place');
+const NEAREST_WORDS = ['WC', 'MHD'].map((word) => {
+  const place = placeFor(word);
+  if (place === null) throw new Error(`"${word}" asks for no place`);
+  return [word, place] as const;
+});
 
 if (!existsSync(file)) {
   console.log(`graph file ${file} not found: nothing to measure`);
@@ -175,6 +178,13 @@ for (const scale of SCALES) {
     `${scale}×: ${n} nodes, ${graph.elevators.length} elevators, ${names.length} room names; graph built once in ${buildMs.toFixed(1)} ms`,
   );
   row(`heap search, ${pairs.length} sampled room pairs`, sampled);
+  // What every paint runs: both names read by the matcher, then the search.
+  const index = nameIndex(graph.nodes, nameSources);
+  const planned = timed((run) => {
+    const [from, to] = pairs[run % pairs.length] as [string, string];
+    return planRoute(graph, index, roomNameTable.toMapName, { from, to });
+  });
+  row('the same pairs as each paint plans them', planned);
   row(`heap search, ${first} → ${farthest}, the room reached last`, worst, bytes);
   console.log(`  arrays the graph keeps for its searches, made by the first: ${kb(kept).trim()}`);
   const plain = plainGraph(graph);
@@ -193,49 +203,41 @@ for (const scale of SCALES) {
     allocatedPerCall(plainWorst),
   );
   if (NEAREST_SCALES.includes(scale)) {
-    const index = nameIndex(graph.nodes, nameSources);
     // Rooms only: a toilet's or the stop's node is a place, asked for by its word.
     const starts = [...new Set(pairs.map(([from]) => from))].filter(
       (name) => graph.nodes[at(name)]?.kind === null,
     );
-    const nearest = (run: number) =>
-      planRoute(graph, index, roomNameTable.toMapName, {
-        from: starts[run % starts.length] as string,
-        to: 'WC',
+    const walked = (route: readonly Point[]) =>
+      route.slice(1).reduce((sum, p, i) => sum + stepLength(route[i] as Point, p), 0);
+    // "WC": a toilet on every floor; "MHD": one stop per copy of the building, so the search goes far.
+    for (const [word, place] of NEAREST_WORDS) {
+      const nearest = (run: number) =>
+        planRoute(graph, index, roomNameTable.toMapName, {
+          from: starts[run % starts.length] as string,
+          to: word,
+        });
+      const goals = nodesOf(graph, place);
+      const plainNearest = (run: number) =>
+        plainRoute(plain, at(starts[run % starts.length] as string), (v) => goals[v] === 1);
+      const appTime = timed(nearest);
+      row(`nearest "${word}" as the app asks, ${starts.length} starts`, appTime);
+      row(`reference: plain binary-heap Dijkstra, nearest "${word}"`, timed(plainNearest));
+      let unequal = 0;
+      starts.forEach((_, run) => {
+        const app = nearest(run);
+        const ref = plainNearest(run);
+        const refLength = ref === null ? -1 : walked(ref.map((v) => graph.nodes[v] as Point));
+        if (Math.abs((app.ok ? walked(app.route) : -1) - refLength) > 1e-6) unequal++;
       });
-    const toilets = nodesOf(graph, toilet);
-    const plainNearest = (run: number) =>
-      plainRoute(plain, at(starts[run % starts.length] as string), (v) => toilets[v] === 1);
-    const appTime = timed(nearest);
-    row(`nearest "WC" as the app asks, ${starts.length} sampled starts`, appTime);
-    row('reference: plain binary-heap Dijkstra to the first toilet', timed(plainNearest));
-    let unequal = 0;
-    starts.forEach((_, run) => {
-      const app = nearest(run);
-      const ref = plainNearest(run);
-      const appLength = app.ok
-        ? app.route.slice(1).reduce((s, p, i) => s + stepLength(app.route[i] as Point, p), 0)
-        : -1;
-      const refLength =
-        ref === null
-          ? -1
-          : ref
-              .slice(1)
-              .reduce(
-                (s, v, i) => s + stepLength(graph.nodes[ref[i] as number] as Point, graph.nodes[v] as Point),
-                0,
-              );
-      if (Math.abs(appLength - refLength) > 1e-6) unequal++;
-    });
-    nearestDiffer += unequal;
-    console.log(
-      `  nearest toilets as far as the plain search's: ${unequal === 0 ? 'yes' : `NO (${unequal} differ)`}`,
-    );
-    if (scale === 20)
-      console.log(
-        `  goal under ${NEAREST_GOAL_MS} ms per nearest-amenity query at 20×: ${appTime.median < NEAREST_GOAL_MS ? 'met' : 'NOT met'}`,
-      );
+      nearestDiffer += unequal;
+      console.log(`  as far as the plain search's: ${unequal === 0 ? 'yes' : `NO (${unequal} differ)`}`);
+      if (scale === 20)
+        console.log(
+          `  goal under ${NEAREST_GOAL_MS} ms per nearest-amenity query at 20×: ${appTime.median < NEAREST_GOAL_MS ? 'met' : 'NOT met'}`,
+        );
+    }
   }
+
   if (n <= DENSE_LIMIT) {
     const start = graph.lastByName.get(first) ?? 0;
     const dense = () => denseShortestPath(denseMatrix(denseGraph(data)), start);
