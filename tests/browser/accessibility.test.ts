@@ -143,7 +143,7 @@ function states(person: string, course: string): ScreenState[] {
       name: 'search-suggestions',
       enter: async (page) => {
         await shown(page, '#search').fill('A2');
-        await page.locator('.autocomplete-dropdown .item-title').first().waitFor();
+        await page.getByRole('option').first().waitFor();
       },
       leave: async (page) => {
         await shown(page, '#search').fill('');

@@ -288,13 +288,13 @@ describe('search', () => {
   }
 
   const suggestionTexts = (page: Page) =>
-    page.locator('.autocomplete-dropdown.autocomplete-dropdown-in li .item-title').allTextContents();
+    page.locator('[role="listbox"]:not([hidden]) [role="option"]').allTextContents();
 
   async function typeTerm(page: Page, term: string, count: number) {
     await page.locator('#search').click();
     await page.keyboard.type(term);
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.autocomplete-dropdown-in li .item-title').length === n,
+      (n) => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === n,
       count,
     );
   }
@@ -312,7 +312,7 @@ describe('search', () => {
     for (const kind of ['room', 'person', 'course'] as const) {
       const index = expected.findIndex((s) => s.type === kind);
       const chosen = expected[index];
-      await page.locator('.autocomplete-dropdown-in li').nth(index).click();
+      await page.locator('[role="listbox"]:not([hidden]) [role="option"]').nth(index).click();
       await settled(page, screens[kind], kind === 'room' ? undefined : chosen?.value);
       expect((await screen(page)).url).toBe(
         `${kind}-info?${kind}=${encodeURIComponent(chosen?.value ?? '')}`,
@@ -359,9 +359,9 @@ describe('search', () => {
     await searchTab();
     await dialog.locator('#search-dialog').click();
     await page.keyboard.type(term);
-    const inDialog = dialog.locator('.autocomplete-dropdown-in li .item-title');
+    const inDialog = dialog.locator('[role="listbox"]:not([hidden]) [role="option"]');
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.popup .autocomplete-dropdown-in li .item-title').length === n,
+      (n) => document.querySelectorAll('.popup [role="listbox"]:not([hidden]) [role="option"]').length === n,
       expected.length,
     );
     expect(await inDialog.allTextContents()).toEqual(expected.map((s) => s.label));
@@ -372,7 +372,7 @@ describe('search', () => {
 
     const index = expected.findIndex((s) => s.type === 'course');
     const chosen = expected[index];
-    await dialog.locator('.autocomplete-dropdown-in li').nth(index).click();
+    await dialog.locator('[role="listbox"]:not([hidden]) [role="option"]').nth(index).click();
     await settled(page, 'courseInfoPage', chosen?.value);
     expect(await page.locator('.popup').count()).toBe(0);
     expect((await screen(page)).url).toBe(`course-info?course=${encodeURIComponent(chosen?.value ?? '')}`);
@@ -399,9 +399,11 @@ describe('search', () => {
     await page.locator('#search').click();
     await page.keyboard.type('x');
     await page.keyboard.type('y');
-    await page.waitForFunction(() => document.querySelectorAll('.autocomplete-dropdown-in li').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === 2,
+    );
     await page.waitForTimeout(1200);
     expect(await suggestionTexts(page)).toEqual(['Room for xy', '<img src=x>']);
-    expect(await page.locator('.autocomplete-dropdown img').count()).toBe(0);
+    expect(await page.locator('[role="listbox"] img').count()).toBe(0);
   });
 });

@@ -113,7 +113,7 @@ describe('navigation', () => {
     const page = await start();
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
     await page.locator('#navigate-from').pressSequentially('A20');
-    const suggestion = page.locator('.autocomplete-dropdown .item-title', { hasText: /^A208$/ });
+    const suggestion = page.getByRole('option', { name: 'A208', exact: true });
     await suggestion.waitFor();
     await suggestion.click();
     expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
