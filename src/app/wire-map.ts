@@ -41,6 +41,16 @@ function loadGraphFile(): Promise<unknown> {
   });
 }
 
+/** How far the zoom and hide buttons reach into the map's viewport from its left edge. */
+function floatingControlsWidth(page: HTMLElement, wrapper: HTMLElement | null): number {
+  const left = wrapper?.getBoundingClientRect().left ?? 0;
+  let right = left;
+  for (const control of page.querySelectorAll<HTMLElement>('.map-zoom-group, #map-hide-navigation-btn')) {
+    if (!control.hidden) right = Math.max(right, control.getBoundingClientRect().right);
+  }
+  return right - left;
+}
+
 export interface WiredMap {
   map: MapModule;
   /** The route form's check, by the route code (loaded on first use). */
@@ -67,7 +77,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
   const bindControls = (page: HTMLElement) => {
     const controls = buildMapControls(page);
     const wrapper = page.querySelector<HTMLElement>('#map-wrapper');
-    const panel = buildRoutePanel(wrapper?.parentElement ?? page, floorName, {
+    const panel = buildRoutePanel(wrapper?.parentElement ?? page, wrapper, floorName, {
       onStepFloor: (floor) => guide?.showFloor(floor),
       onShare: () => guide?.share(),
     });
@@ -77,6 +87,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       visibleSize: () => ({
         width: wrapper?.clientWidth ?? window.innerWidth,
         height: Math.max(0, (wrapper?.clientHeight ?? window.innerHeight) - panel.coveredHeight()),
+        left: floatingControlsWidth(page, wrapper),
       }),
       floorName,
       metresPerUnit: config.metresPerOutlineUnit,

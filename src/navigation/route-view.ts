@@ -32,25 +32,41 @@ export function routePartOn(route: readonly RouteNode[], floor: number): RoutePa
   };
 }
 
-/** The visible part of the map's viewport in screen pixels (the panel's height already taken off). */
+/**
+ * The visible part of the map's viewport in screen pixels: the panel's height already taken off, and
+ * `left` pixels at the left edge that floating buttons cover.
+ */
 export interface ViewSize {
   readonly width: number;
   readonly height: number;
+  readonly left?: number;
 }
 
 /** Room kept around the part, in screen pixels, so markers are not cut at the edge. */
 export const VIEW_MARGIN = 24;
 
+/** Whether the part, with its margins, fits the height of the view at zoom `scale`. */
+export function fitsHeight(part: RoutePart, scale: number, view: ViewSize, margin = VIEW_MARGIN): boolean {
+  return (part.bottom - part.top) * scale + 2 * margin <= view.height;
+}
+
 /**
- * The start of the window along one axis, in surface pixels: centred on the part when it fits,
- * otherwise as close to centred as keeps the anchor inside the margins.
+ * The start of the window along one axis, in surface pixels, for a view that shows `from` to `to` of
+ * the window: the part centred there when it fits, otherwise as close to centred as keeps the anchor
+ * inside the margins.
  */
-function windowStart(low: number, high: number, anchor: number, view: number, margin: number): number {
-  const centred = (low + high - view) / 2;
-  if (high - low + 2 * margin <= view) return centred;
-  const earliest = anchor - view + margin;
-  const latest = anchor - margin;
-  if (earliest > latest) return anchor - view / 2;
+function windowStart(
+  part: { low: number; high: number; anchor: number },
+  from: number,
+  to: number,
+  margin: number,
+): number {
+  const { low, high, anchor } = part;
+  const centred = (low + high - from - to) / 2;
+  if (high - low + 2 * margin <= to - from) return centred;
+  const earliest = anchor - to + margin;
+  const latest = anchor - from - margin;
+  if (earliest > latest) return anchor - (from + to) / 2;
   return Math.min(Math.max(centred, earliest), latest);
 }
 
@@ -64,8 +80,18 @@ export function scrollOffsetFor(
   view: ViewSize,
   margin = VIEW_MARGIN,
 ): { x: number; y: number } {
-  const x = windowStart(part.left * scale, part.right * scale, part.anchor.x * scale, view.width, margin);
-  const y = windowStart(part.top * scale, part.bottom * scale, part.anchor.y * scale, view.height, margin);
+  const x = windowStart(
+    { low: part.left * scale, high: part.right * scale, anchor: part.anchor.x * scale },
+    view.left ?? 0,
+    view.width,
+    margin,
+  );
+  const y = windowStart(
+    { low: part.top * scale, high: part.bottom * scale, anchor: part.anchor.y * scale },
+    0,
+    view.height,
+    margin,
+  );
   // Offsets count the other way; the plan's top left edge is as far as it goes.
   const offset = (start: number) => (start <= 0 ? 0 : roundHalfUp(-start));
   return { x: offset(x), y: offset(y) };

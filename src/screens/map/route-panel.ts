@@ -1,6 +1,11 @@
 import '../../styles/route-panel.css';
-import type { RoutePanelContent, RoutePanelView } from '../../navigation/route-guide.ts';
+import {
+  type RoutePanelContent,
+  type RoutePanelView,
+  routeAnnouncement,
+} from '../../navigation/route-guide.ts';
 import { metresText } from '../../navigation/route-steps.ts';
+import { VIEW_MARGIN } from '../../navigation/route-view.ts';
 import { h } from '../../platform/dom.ts';
 
 export interface RoutePanelHandlers {
@@ -14,13 +19,18 @@ export interface RoutePanel extends RoutePanelView {
 }
 
 const NOTICE_MS = 3000;
+/** A moment between emptying the live region and filling it, so the same route is read again. */
+const ANNOUNCE_DELAY_MS = 100;
 
 /**
  * The route panel above the tab bar: from and to, length and time on one line that folds the steps
  * in and out, a share button and the steps, each with a button for a floor other than the one shown.
+ * While it is shown, the map's viewport gets room below the plan as tall as the panel, so every part
+ * of the plan can be scrolled above it.
  */
 export function buildRoutePanel(
   container: HTMLElement,
+  viewport: HTMLElement | null,
   floorName: (floor: number) => string,
   handlers: RoutePanelHandlers,
 ): RoutePanel {
@@ -42,26 +52,61 @@ export function buildRoutePanel(
   ]);
   const steps = h('ol', { id: 'route-panel-steps', class: 'route-panel-steps' });
   const notice = h('p', { class: 'route-panel-notice', role: 'status', 'aria-live': 'polite' });
-  const panel = h('section', { id: 'route-panel', class: 'route-panel', 'aria-label': 'Trasa' }, [
-    h('div', { class: 'route-panel-head' }, [toggle, share]),
-    steps,
-    notice,
-  ]);
+  const panel = h(
+    'section',
+    { id: 'route-panel', class: 'route-panel', 'aria-labelledby': 'route-panel-heading' },
+    [
+      h('div', { class: 'route-panel-head' }, [
+        h('h2', { id: 'route-panel-heading', class: 'route-panel-heading' }, [toggle]),
+        share,
+      ]),
+      steps,
+      notice,
+    ],
+  );
   panel.hidden = true;
-  container.append(panel);
+  // Outside the panel, so that it is in place, and heard, when the panel appears.
+  const announcement = h('div', {
+    id: 'route-announcement',
+    class: 'visually-hidden',
+    role: 'status',
+    'aria-live': 'polite',
+  });
+  container.append(panel, announcement);
 
-  toggle.addEventListener('click', () => {
-    const open = toggle.getAttribute('aria-expanded') !== 'true';
+  const coveredHeight = () => (panel.hidden ? 0 : panel.offsetHeight);
+  const keepPlanClear = () => {
+    if (!viewport) return;
+    const covered = coveredHeight();
+    viewport.style.paddingBottom = covered > 0 ? `${covered + VIEW_MARGIN}px` : '';
+    viewport.style.paddingRight = covered > 0 ? `${VIEW_MARGIN}px` : '';
+  };
+  // Text size, a turn of the phone or a longer step change the panel's height too.
+  new ResizeObserver(keepPlanClear).observe(panel);
+
+  const setOpen = (open: boolean) => {
     toggle.setAttribute('aria-expanded', String(open));
     steps.hidden = !open;
-  });
+    keepPlanClear();
+  };
+  toggle.addEventListener('click', () => setOpen(toggle.getAttribute('aria-expanded') !== 'true'));
   share.addEventListener('click', () => handlers.onShare());
+
+  let announceTimer: ReturnType<typeof setTimeout> | undefined;
+  const announce = (text: string) => {
+    announcement.textContent = '';
+    clearTimeout(announceTimer);
+    announceTimer = setTimeout(() => {
+      announcement.textContent = text;
+    }, ANNOUNCE_DELAY_MS);
+  };
 
   let stepRows: { row: HTMLElement; floor: number; button: HTMLButtonElement }[] = [];
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   return {
-    show({ from, to, summary }: RoutePanelContent) {
+    show(content: RoutePanelContent) {
+      const { from, to, summary } = content;
       names.textContent = `Z ${from} do ${to}`;
       figures.textContent = `${metresText(summary.metres)} · ${summary.time}`;
       stepRows = summary.steps.map((step) => {
@@ -84,6 +129,13 @@ export function buildRoutePanel(
       steps.replaceChildren(...stepRows.map((s) => s.row));
       notice.textContent = '';
       panel.hidden = false;
+      setOpen(true);
+      announce(routeAnnouncement(content));
+      // Only where the user sees the map: focus on a screen left meanwhile would be lost.
+      if (panel.checkVisibility()) toggle.focus({ preventScroll: true });
+    },
+    fold() {
+      setOpen(false);
     },
     markFloor(floor) {
       for (const step of stepRows) {
@@ -95,6 +147,7 @@ export function buildRoutePanel(
     },
     close() {
       panel.hidden = true;
+      keepPlanClear();
     },
     notice(text) {
       notice.textContent = text;
@@ -103,6 +156,6 @@ export function buildRoutePanel(
         notice.textContent = '';
       }, NOTICE_MS);
     },
-    coveredHeight: () => (panel.hidden ? 0 : panel.offsetHeight),
+    coveredHeight,
   };
 }

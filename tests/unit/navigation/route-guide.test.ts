@@ -39,6 +39,7 @@ function setUp(shareOutcome: ShareOutcome = 'copied') {
     map,
     panel: {
       show: (content) => shown.push(content),
+      fold() {},
       markFloor() {},
       close: () => closed++,
       notice: (text) => notices.push(text),
