@@ -51,22 +51,24 @@ export function fitsHeight(part: RoutePart, scale: number, view: ViewSize, margi
 }
 
 /**
- * The start of the window along one axis, in surface pixels, for a view that shows `from` to `to` of
- * the window: the part centred there when it fits, otherwise as close to centred as keeps the anchor
- * inside the margins.
+ * The start of the window along one axis, in surface pixels, for a view whose first `from` pixels
+ * floating buttons cover: the part centred beside them when it fits there; pushed to the far edge
+ * when it fits only across them; otherwise as close to centred as keeps the anchor in view beside
+ * them, inside the margins.
  */
 function windowStart(
   part: { low: number; high: number; anchor: number },
   from: number,
-  to: number,
+  view: number,
   margin: number,
 ): number {
   const { low, high, anchor } = part;
-  const centred = (low + high - from - to) / 2;
-  if (high - low + 2 * margin <= to - from) return centred;
-  const earliest = anchor - to + margin;
+  const centred = (low + high - from - view) / 2;
+  if (high - low + 2 * margin <= view - from) return centred;
+  if (high - low + 2 * margin <= view) return high + margin - view;
+  const earliest = anchor - view + margin;
   const latest = anchor - from - margin;
-  if (earliest > latest) return anchor - (from + to) / 2;
+  if (earliest > latest) return anchor - (from + view) / 2;
   return Math.min(Math.max(centred, earliest), latest);
 }
 

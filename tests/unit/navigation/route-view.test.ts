@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteNode } from '../../../src/navigation/graph.ts';
-import { routePartOn, scrollOffsetFor } from '../../../src/navigation/route-view.ts';
+import { fitsHeight, routePartOn, scrollOffsetFor } from '../../../src/navigation/route-view.ts';
 import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
 
 const node = (floor: number, x: number, y: number, type = CONNECTOR): RouteNode => ({
@@ -89,5 +89,39 @@ describe('scrollOffsetFor', () => {
       x: -1980,
       y: 0,
     });
+  });
+
+  // Zoom 1; the floating buttons cover the left 64 px of the 360 px view.
+  it.each([
+    {
+      name: 'a part that fits beside the buttons is centred there',
+      part: part(1000, 600, 1200, 700),
+      offset: { x: -888, y: -450 },
+    },
+    {
+      name: 'a part that fits only across the buttons keeps clear of them as far as it can',
+      part: part(1000, 600, 1280, 700),
+      offset: { x: -944, y: -450 },
+    },
+    {
+      name: 'a part too wide keeps its start beside the buttons',
+      part: part(1000, 600, 2000, 700, { x: 1000, y: 700 }),
+      offset: { x: -912, y: -450 },
+    },
+  ])('$name', ({ part: p, offset }) => {
+    expect(scrollOffsetFor(p, 1, { ...view, left: 64 })).toEqual(offset);
+  });
+});
+
+describe('fitsHeight', () => {
+  it.each([
+    // Height of the part in plan pixels, zoom, view height, fits.
+    [352, 1, 400, true],
+    [353, 1, 400, false],
+    [704, 0.5, 400, true],
+    [706, 0.5, 400, false],
+  ])('%d plan pixels at zoom %d in %d: %s', (height, scale, viewHeight, fits) => {
+    const p = { left: 0, top: 100, right: 10, bottom: 100 + height, anchor: { x: 0, y: 100 } };
+    expect(fitsHeight(p, scale, { width: 360, height: viewHeight })).toBe(fits);
   });
 });
