@@ -74,7 +74,91 @@ const panelText = (page: Page) =>
     };
   });
 
+/** Unfolds the panel's steps if it folded itself to keep the route in view. */
+async function openSteps(page: Page) {
+  const toggle = page.locator('#route-panel-toggle');
+  if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
+}
+
 const mapFloor = (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.floor);
+
+/**
+ * The route's pixels on the plan shown (its red and its markers' violet) against the user's view:
+ * how many there are, how many lie in the part of the map's viewport the route panel leaves
+ * uncovered (and how many of them are a marker's), their box and that part in surface pixels, and
+ * how far the map can scroll.
+ */
+const routeInSight = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
+    const panel = document.querySelector<HTMLElement>('#route-panel');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !wrapper || !ctx) throw new Error('no map');
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const covered = panel && !panel.hidden ? panel.getBoundingClientRect().height : 0;
+    const view = {
+      left: wrapper.scrollLeft,
+      top: wrapper.scrollTop,
+      width: wrapper.clientWidth,
+      height: wrapper.clientHeight - covered,
+    };
+    const near = (v: number | undefined, target: number) => Math.abs((v ?? 0) - target) <= 30;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    let total = 0;
+    let inView = 0;
+    let markerInView = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      const red = near(r, 0xab) && near(g, 0x25) && near(b, 0x25);
+      const violet = near(r, 0x70) && near(g, 0x00) && near(b, 0xff);
+      if (!red && !violet) continue;
+      const x = ((i / 4) % canvas.width) / ratio;
+      const y = Math.floor(i / 4 / canvas.width) / ratio;
+      total++;
+      box.left = Math.min(box.left, x);
+      box.top = Math.min(box.top, y);
+      box.right = Math.max(box.right, x);
+      box.bottom = Math.max(box.bottom, y);
+      if (x >= view.left && x < view.left + view.width && y >= view.top && y < view.top + view.height) {
+        inView++;
+        if (violet) markerInView++;
+      }
+    }
+    return {
+      total,
+      inView,
+      markerInView,
+      box,
+      view,
+      maxScroll: {
+        x: wrapper.scrollWidth - wrapper.clientWidth,
+        y: wrapper.scrollHeight - wrapper.clientHeight,
+      },
+      folded: document.querySelector('#route-panel-toggle')?.getAttribute('aria-expanded') === 'false',
+    };
+  });
+
+/**
+ * The route's part on the floor shown lies above the panel when it fits there; otherwise its start
+ * shows and every end of it can be scrolled above the panel.
+ */
+async function expectRouteInSight(page: Page, where: string) {
+  const seen = await routeInSight(page);
+  expect(seen.total, where).toBeGreaterThan(100);
+  const margin = 24;
+  const fits =
+    seen.box.right - seen.box.left + 2 * margin <= seen.view.width &&
+    seen.box.bottom - seen.box.top + 2 * margin <= seen.view.height;
+  if (fits) expect(seen.inView, where).toBe(seen.total);
+  else {
+    expect(seen.markerInView, where).toBeGreaterThan(0);
+    expect(seen.maxScroll.x, where).toBeGreaterThanOrEqual(seen.box.right - seen.view.width);
+    expect(seen.maxScroll.y, where).toBeGreaterThanOrEqual(seen.box.bottom - seen.view.height);
+  }
+  return seen;
+}
 
 describe('a route the visitor can follow', () => {
   it('brings the route into view and lists its length, time and steps', async () => {
@@ -103,18 +187,21 @@ describe('a route the visitor can follow', () => {
     expect(await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollLeft)).toBe(0);
     expect(await visibleRoutePixels(page)).toBeLessThan(200);
 
+    await openSteps(page);
     await page.locator('.route-step-floor', { hasText: '2. poschodie' }).first().click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
     await routeSettled(page);
     expect(await page.locator('.floor-menu-value').textContent()).toBe('2. poschodie');
     expect((await panelText(page)).floorButtons).toEqual(['Prízemie']);
 
+    await openSteps(page);
     await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
     await routeSettled(page);
     expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
 
+    await openSteps(page);
     await page.locator('#route-panel-toggle').click();
     expect(await page.locator('#route-panel-steps').isHidden()).toBe(true);
     expect(await page.locator('#route-panel-toggle').getAttribute('aria-expanded')).toBe('false');
@@ -162,6 +249,58 @@ describe('a route the visitor can follow', () => {
     await expect.poll(() => page.locator('#navigate-from-error').textContent()).toBe('Zadajte miestnosť');
     expect((await visibleScreen(page)).id).toBe('navigatePage');
     expect(await page.evaluate(() => window.lumaveraMobile.map?.navigationActive)).toBe(false);
+  });
+});
+
+describe('the whole route in sight at zoom 1', () => {
+  // Floors 3 to 7 are 529 px plans in a 541 px view, so only the room below the plan lets a route
+  // on them rise above the panel; the ground floor's plan is taller than any phone.
+  it.each([
+    { from: '2.11', to: '3.09', start: 3, end: 4, folds: false },
+    { from: '4.11', to: '6.01', start: 5, end: 7, folds: false },
+    { from: '5.01', to: '1.18', start: 6, end: 2, folds: false },
+    { from: '1.13a', to: '1.07', start: 2, end: 2, folds: true },
+  ])('$from → $to', async ({ from, to, start: startFloor, end, folds }) => {
+    const page = await start();
+    for (let i = 0; i < 4; i++) await page.locator('#map-zoom-in-btn').click();
+    await page.waitForFunction(() => window.lumaveraMobile.map?.scale === 1);
+    await navigate(page, from, to);
+    await page.waitForFunction((floor) => window.lumaveraMobile.map?.floor === floor, startFloor);
+    await routeSettled(page);
+    const first = await expectRouteInSight(page, `${from} on floor ${startFloor}`);
+    // The panel folds by itself only when, open, it would cover some of the route.
+    expect(first.folded).toBe(folds);
+    if (startFloor === end) return;
+
+    const floorName = await page.evaluate((f) => window.lumaveraMobile.config.floors[f]?.name, end);
+    const stepButton = page.locator('.route-step-floor:not([hidden])', { hasText: floorName }).first();
+    await stepButton.tap();
+    await page.waitForFunction((floor) => window.lumaveraMobile.map?.floor === floor, end);
+    await routeSettled(page);
+    await expectRouteInSight(page, `${to} on floor ${end}`);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(1);
+  });
+});
+
+describe('a new route announced', () => {
+  it('moves the focus to the panel’s heading and has the route read out politely', async () => {
+    const page = await start();
+    await navigate(page, '1.05', 'A208');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
+    await routeSettled(page);
+    const focus = await page.evaluate(() => {
+      const el = document.activeElement;
+      return { id: el?.id, inHeading: el?.closest('#route-panel h2') !== null };
+    });
+    expect(focus).toEqual({ id: 'route-panel-toggle', inHeading: true });
+    const head = (await panelText(page)).head ?? '';
+    const [, metres, time] = head.match(/ · (\d+ m) · (.+)$/) ?? [];
+    const region = page.locator('#route-announcement');
+    await expect.poll(() => region.textContent()).toBe(`Trasa z 1.05 do A208, ${metres}, ${time}`);
+    expect(await region.evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-live')])).toEqual([
+      'status',
+      'polite',
+    ]);
   });
 });
 
