@@ -122,6 +122,17 @@ function states(person: string, course: string): ScreenState[] {
       enter: (page) => go(page, 'navigate?from=A208&to=B101', 'navigatePage'),
     },
     {
+      name: 'navigate-suggestions',
+      enter: async (page) => {
+        await shown(page, '#navigate-to').fill('1.05');
+        await page.getByRole('option').first().waitFor();
+        await page.keyboard.press('ArrowDown');
+      },
+      leave: async (page) => {
+        await page.keyboard.press('Escape');
+      },
+    },
+    {
       name: 'navigate-problem',
       enter: async (page) => {
         await shown(page, '#navigate-to').fill('Neexistuje');
