@@ -77,7 +77,9 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
   const bindControls = (page: HTMLElement) => {
     const controls = buildMapControls(page);
     const wrapper = page.querySelector<HTMLElement>('#map-wrapper');
-    const panel = buildRoutePanel(wrapper?.parentElement ?? page, wrapper, floorName, {
+    const panel = buildRoutePanel(wrapper?.parentElement ?? page, floorName, {
+      viewport: wrapper,
+      coveredAtLeft: () => floatingControlsWidth(page, wrapper),
       onStepFloor: (floor) => guide?.showFloor(floor),
       onShare: () => guide?.share(),
     });
@@ -127,8 +129,9 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     onNavigate: () => guide?.started(),
     createScroller: (page) => {
       const viewport = page.querySelector<HTMLElement>('#map-wrapper');
-      if (!viewport) throw new Error('the map screen has no map-wrapper');
-      return createNativeScroller(viewport);
+      const surface = page.querySelector<HTMLElement>('#map-canvas');
+      if (!viewport || !surface) throw new Error('the map screen has no map-wrapper');
+      return createNativeScroller(viewport, surface);
     },
     localization: {
       rooms: config.rooms,

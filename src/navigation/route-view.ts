@@ -74,7 +74,8 @@ function windowStart(
 
 /**
  * The scroller offset (negative once scrolled right or down, as the scroller counts) that shows the
- * part at zoom `scale`. The scroller clamps it to the plan's edges.
+ * part at zoom `scale`; positive where the part lies so near the plan's top or left edge that the
+ * surface would have to move away from it.
  */
 export function scrollOffsetFor(
   part: RoutePart,
@@ -94,7 +95,7 @@ export function scrollOffsetFor(
     view.height,
     margin,
   );
-  // Offsets count the other way; the plan's top left edge is as far as it goes.
-  const offset = (start: number) => (start <= 0 ? 0 : roundHalfUp(-start));
+  // Offsets count the other way. The scroller clamps them to the room it has around the plan.
+  const offset = (start: number) => roundHalfUp(0 - start);
   return { x: offset(x), y: offset(y) };
 }

@@ -29,38 +29,6 @@ async function navigate(page: Page, from: string, to: string) {
   await page.locator('#navigate-btn').click();
 }
 
-/**
- * Pixels of the route's red (#ab2525) on the part of the map the user sees: inside the map's viewport
- * as it is scrolled, above the route panel. Counted in device pixels of the canvas.
- */
-function visibleRoutePixels(page: Page) {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-    const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
-    const panel = document.querySelector<HTMLElement>('#route-panel');
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !wrapper || !ctx) return 0;
-    const covered = panel && !panel.hidden ? panel.getBoundingClientRect().height : 0;
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
-    const x0 = Math.floor(wrapper.scrollLeft * ratio);
-    const y0 = Math.floor(wrapper.scrollTop * ratio);
-    const w = Math.min(canvas.width - x0, Math.floor(wrapper.clientWidth * ratio));
-    const h = Math.min(canvas.height - y0, Math.floor((wrapper.clientHeight - covered) * ratio));
-    if (w <= 0 || h <= 0) return 0;
-    const data = ctx.getImageData(x0, y0, w, h).data;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (
-        Math.abs((data[i] ?? 0) - 0xab) <= 30 &&
-        Math.abs((data[i + 1] ?? 0) - 0x25) <= 30 &&
-        Math.abs((data[i + 2] ?? 0) - 0x25) <= 30
-      )
-        n++;
-    }
-    return n;
-  });
-}
-
 const panelText = (page: Page) =>
   page.evaluate(() => {
     const panel = document.querySelector<HTMLElement>('#route-panel');
@@ -86,7 +54,7 @@ const mapFloor = (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.
  * The route's pixels on the plan shown (its red and its markers' violet) against the user's view:
  * how many there are, how many lie in the part of the map's viewport the route panel leaves
  * uncovered (and how many of them are a marker's), their box and that part in surface pixels, and
- * how far the map can scroll.
+ * how far right and down on the surface scrolling can bring that part's far edges.
  */
 const routeInSight = (page: Page) =>
   page.evaluate(() => {
@@ -95,13 +63,20 @@ const routeInSight = (page: Page) =>
     const panel = document.querySelector<HTMLElement>('#route-panel');
     const ctx = canvas?.getContext('2d');
     if (!canvas || !wrapper || !ctx) throw new Error('no map');
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const surface = canvas.getBoundingClientRect();
+    const port = wrapper.getBoundingClientRect();
+    const ratio = canvas.width / surface.width;
     const covered = panel && !panel.hidden ? panel.getBoundingClientRect().height : 0;
+    // The viewport may keep room around the plan: where the surface stands in it is what counts.
     const view = {
-      left: wrapper.scrollLeft,
-      top: wrapper.scrollTop,
+      left: port.left - surface.left,
+      top: port.top - surface.top,
       width: wrapper.clientWidth,
       height: wrapper.clientHeight - covered,
+    };
+    const reach = {
+      right: wrapper.scrollWidth - wrapper.scrollLeft + view.left,
+      bottom: wrapper.scrollHeight - wrapper.scrollTop + view.top - covered,
     };
     const near = (v: number | undefined, target: number) => Math.abs((v ?? 0) - target) <= 30;
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -132,10 +107,7 @@ const routeInSight = (page: Page) =>
       markerInView,
       box,
       view,
-      maxScroll: {
-        x: wrapper.scrollWidth - wrapper.clientWidth,
-        y: wrapper.scrollHeight - wrapper.clientHeight,
-      },
+      reach,
       folded: document.querySelector('#route-panel-toggle')?.getAttribute('aria-expanded') === 'false',
     };
   });
@@ -154,8 +126,8 @@ async function expectRouteInSight(page: Page, where: string) {
   if (fits) expect(seen.inView, where).toBe(seen.total);
   else {
     expect(seen.markerInView, where).toBeGreaterThan(0);
-    expect(seen.maxScroll.x, where).toBeGreaterThanOrEqual(seen.box.right - seen.view.width);
-    expect(seen.maxScroll.y, where).toBeGreaterThanOrEqual(seen.box.bottom - seen.view.height);
+    expect(seen.reach.right, where).toBeGreaterThanOrEqual(seen.box.right);
+    expect(seen.reach.bottom, where).toBeGreaterThanOrEqual(seen.box.bottom);
   }
   return seen;
 }
@@ -167,7 +139,7 @@ describe('a route the visitor can follow', () => {
     await navigate(page, '1.05', 'A208');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
     await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.5);
 
     const panel = await panelText(page);
@@ -185,7 +157,7 @@ describe('a route the visitor can follow', () => {
     await page.locator('#map-zoom-in-btn').click();
     await routeSettled(page);
     expect(await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollLeft)).toBe(0);
-    expect(await visibleRoutePixels(page)).toBeLessThan(200);
+    expect((await routeInSight(page)).inView).toBeLessThan(200);
 
     await openSteps(page);
     await page.locator('.route-step-floor', { hasText: '2. poschodie' }).first().click();
@@ -198,7 +170,7 @@ describe('a route the visitor can follow', () => {
     await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
     await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
 
     await openSteps(page);
@@ -219,7 +191,7 @@ describe('a route the visitor can follow', () => {
     await navigate(page, '1.05', 'A208');
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
     await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
   });
 
   it('takes a name typed with another case and a trailing space', async () => {
@@ -282,6 +254,25 @@ describe('the whole route in sight at zoom 1', () => {
   });
 });
 
+describe('the plan with the room kept around it', () => {
+  it('still opens the room under the finger', async () => {
+    const page = await start();
+    await navigate(page, 'A208', '1.05');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
+    await routeSettled(page);
+    // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
+    // Scrolled to the plan's left edge, the room beside the buttons lies left of it.
+    await page.evaluate(() => window.lumaveraMobile.map?._scroller?.scrollTo(200, -100, 0));
+    const canvas = await page.locator('#map-canvas').evaluate((el) => {
+      const { left, top } = el.getBoundingClientRect();
+      return { left, top };
+    });
+    expect(canvas.left).toBeGreaterThan(0);
+    await page.touchscreen.tap(canvas.left + 256, canvas.top + 222);
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=3.14');
+  });
+});
+
 describe('a new route announced', () => {
   it('moves the focus to the panel’s heading and has the route read out politely', async () => {
     const page = await start();
@@ -316,7 +307,7 @@ describe('routes by address', () => {
     const page = await start('map?from=1.05&to=A208');
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
     await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect((await panelText(page)).steps).toHaveLength(3);
     // The address still names the route, to be copied or reloaded.
     expect(await page.evaluate(() => [window.lumaveraMobile.getActualUrl(), location.hash])).toEqual([

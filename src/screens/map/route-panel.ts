@@ -8,7 +8,11 @@ import { metresText } from '../../navigation/route-steps.ts';
 import { VIEW_MARGIN } from '../../navigation/route-view.ts';
 import { h } from '../../platform/dom.ts';
 
-export interface RoutePanelHandlers {
+export interface RoutePanelOptions {
+  /** The map's scrolling viewport, which keeps room around the plan while the panel is shown. */
+  viewport: HTMLElement | null;
+  /** How far floating buttons reach into the viewport from its left edge, in screen pixels. */
+  coveredAtLeft(): number;
   onStepFloor(floor: number): void;
   onShare(): void;
 }
@@ -25,15 +29,15 @@ const ANNOUNCE_DELAY_MS = 100;
 /**
  * The route panel above the tab bar: from and to, length and time on one line that folds the steps
  * in and out, a share button and the steps, each with a button for a floor other than the one shown.
- * While it is shown, the map's viewport gets room below the plan as tall as the panel, so every part
- * of the plan can be scrolled above it.
+ * While it is shown, the map's viewport gets room around the plan: below it as tall as the panel and
+ * left of it as wide as the floating buttons, so every part of the plan can be scrolled clear of both.
  */
 export function buildRoutePanel(
   container: HTMLElement,
-  viewport: HTMLElement | null,
   floorName: (floor: number) => string,
-  handlers: RoutePanelHandlers,
+  options: RoutePanelOptions,
 ): RoutePanel {
+  const { viewport } = options;
   const names = h('span', { class: 'route-panel-names' });
   const figures = h('span', { class: 'route-panel-figures' });
   const toggle = h(
@@ -75,11 +79,17 @@ export function buildRoutePanel(
   container.append(panel, announcement);
 
   const coveredHeight = () => (panel.hidden ? 0 : panel.offsetHeight);
+  let roomAtLeft = 0;
   const keepPlanClear = () => {
     if (!viewport) return;
     const covered = coveredHeight();
+    const left = covered > 0 ? Math.ceil(options.coveredAtLeft()) + VIEW_MARGIN : 0;
     viewport.style.paddingBottom = covered > 0 ? `${covered + VIEW_MARGIN}px` : '';
     viewport.style.paddingRight = covered > 0 ? `${VIEW_MARGIN}px` : '';
+    viewport.style.paddingLeft = left > 0 ? `${left}px` : '';
+    // The plan stays where it was on the screen when the room beside it comes or goes.
+    if (left !== roomAtLeft) viewport.scrollLeft += left - roomAtLeft;
+    roomAtLeft = left;
   };
   // Text size, a turn of the phone or a longer step change the panel's height too.
   new ResizeObserver(keepPlanClear).observe(panel);
@@ -90,7 +100,7 @@ export function buildRoutePanel(
     keepPlanClear();
   };
   toggle.addEventListener('click', () => setOpen(toggle.getAttribute('aria-expanded') !== 'true'));
-  share.addEventListener('click', () => handlers.onShare());
+  share.addEventListener('click', () => options.onShare());
 
   let announceTimer: ReturnType<typeof setTimeout> | undefined;
   const announce = (text: string) => {
@@ -119,7 +129,7 @@ export function buildRoutePanel(
           },
           [floorName(step.floor)],
         );
-        button.addEventListener('click', () => handlers.onStepFloor(step.floor));
+        button.addEventListener('click', () => options.onStepFloor(step.floor));
         const row = h('li', { class: 'route-step' }, [
           h('span', { class: 'route-step-text' }, [step.text]),
           button,

@@ -57,10 +57,11 @@ describe('scrollOffsetFor', () => {
       offset: { x: -370, y: -125 },
     },
     {
-      name: 'near the plan’s top left edge the offset stops at 0',
+      // The scroller clamps it to the room it keeps beside the plan.
+      name: 'near the plan’s top left edge the surface is asked to move away from it',
       part: part(10, 20, 100, 60),
       scale: 0.5,
-      offset: { x: 0, y: 0 },
+      offset: { x: 153, y: 180 },
     },
     {
       name: 'too wide with the start on the left: the start stays inside the margin',
@@ -87,7 +88,7 @@ describe('scrollOffsetFor', () => {
   it('keeps the anchor in view in a window narrower than both margins', () => {
     expect(scrollOffsetFor(part(0, 0, 4000, 10, { x: 2000, y: 0 }), 1, { width: 40, height: 400 })).toEqual({
       x: -1980,
-      y: 0,
+      y: 195,
     });
   });
 
