@@ -103,23 +103,27 @@ const cutTexts = (page: Page, selector: string) =>
   }, selector);
 
 describe('the route form and panel at twice the size', () => {
-  it('cut none of their texts, "Zdieľať" and the labels included', async () => {
-    session = await openApp('navigate?from=1.05&to=A208', [], { beforeLoad: (page) => textSize(page, 32) });
-    const { page } = session;
-    await shown(page, '#navigate-from').waitFor();
-    expect(await cutTexts(page, '#navigatePage .page-content')).toEqual([]);
+  // Three steps across floors; one step whose time is "menej ako 1 min".
+  it.each(['navigate?from=1.05&to=A208', 'navigate?from=1.11&to=1.21'])(
+    '%s cuts none of their texts, "Zdieľať" and the labels included',
+    async (address) => {
+      session = await openApp(address, [], { beforeLoad: (page) => textSize(page, 32) });
+      const { page } = session;
+      await shown(page, '#navigate-from').waitFor();
+      expect(await cutTexts(page, '#navigatePage .page-content')).toEqual([]);
 
-    await shown(page, '#navigate-btn').click();
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
-    // Open with its steps and folded to its heading alike.
-    const toggle = page.locator('#route-panel-toggle');
-    for (let i = 0; i < 2; i++) {
-      expect(
-        await cutTexts(page, '#route-panel'),
-        `expanded: ${await toggle.getAttribute('aria-expanded')}`,
-      ).toEqual([]);
-      await toggle.click();
-    }
-    expect(await page.locator('#route-panel-share').textContent()).toBe('Zdieľať');
-  });
+      await shown(page, '#navigate-btn').click();
+      await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
+      // Open with its steps and folded to its heading alike.
+      const toggle = page.locator('#route-panel-toggle');
+      for (let i = 0; i < 2; i++) {
+        expect(
+          await cutTexts(page, '#route-panel'),
+          `expanded: ${await toggle.getAttribute('aria-expanded')}`,
+        ).toEqual([]);
+        await toggle.click();
+      }
+      expect(await page.locator('#route-panel-share').textContent()).toBe('Zdieľať');
+    },
+  );
 });

@@ -118,7 +118,12 @@ export function buildRoutePanel(
     show(content: RoutePanelContent) {
       const { from, to, summary } = content;
       names.textContent = `Z ${from} do ${to}`;
-      figures.textContent = `${metresText(summary.metres)} · ${summary.time}`;
+      // Each figure stays whole on its line; the line may break between them.
+      figures.replaceChildren(
+        h('span', {}, [metresText(summary.metres)]),
+        ' · ',
+        h('span', {}, [summary.time]),
+      );
       stepRows = summary.steps.map((step) => {
         const button = h(
           'button',
