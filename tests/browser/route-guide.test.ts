@@ -42,6 +42,12 @@ const panelText = (page: Page) =>
     };
   });
 
+/** Waits for the map to show `floor` with its route drawn. */
+async function settledOn(page: Page, floor: number) {
+  await page.waitForFunction((f) => window.lumaveraMobile.map?.floor === f, floor);
+  await routeSettled(page);
+}
+
 /** Unfolds the panel's steps if it folded itself to keep the route in view. */
 async function openSteps(page: Page) {
   const toggle = page.locator('#route-panel-toggle');
@@ -137,8 +143,7 @@ describe('a route the visitor can follow', () => {
     const page = await start();
     // The ground floor's part lies at x ≈ 700–1250 plan pixels, off a phone's screen at the top left.
     await navigate(page, '1.05', 'A208');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await routeSettled(page);
+    await settledOn(page, 2);
     expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.5);
 
@@ -161,15 +166,13 @@ describe('a route the visitor can follow', () => {
 
     await openSteps(page);
     await page.locator('.route-step-floor', { hasText: '2. poschodie' }).first().click();
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     expect(await page.locator('.floor-menu-value').textContent()).toBe('2. poschodie');
     expect((await panelText(page)).floorButtons).toEqual(['Prízemie']);
 
     await openSteps(page);
     await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await routeSettled(page);
+    await settledOn(page, 2);
     expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
 
@@ -185,20 +188,17 @@ describe('a route the visitor can follow', () => {
   it('brings a second navigation into view too, with the graph already loaded', async () => {
     const page = await start();
     await navigate(page, 'A208', '1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
     await navigate(page, '1.05', 'A208');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await routeSettled(page);
+    await settledOn(page, 2);
     expect((await routeInSight(page)).inView).toBeGreaterThan(200);
   });
 
   it('takes a name typed with another case and a trailing space', async () => {
     const page = await start();
     await navigate(page, 'a208 ', ' 1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.navigateFrom)).toBe('A208');
     expect((await panelText(page)).head).toMatch(/^Z A208 do 1\.05 · /);
   });
@@ -237,8 +237,7 @@ describe('the whole route in sight at zoom 1', () => {
     for (let i = 0; i < 4; i++) await page.locator('#map-zoom-in-btn').click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.scale === 1);
     await navigate(page, from, to);
-    await page.waitForFunction((floor) => window.lumaveraMobile.map?.floor === floor, startFloor);
-    await routeSettled(page);
+    await settledOn(page, startFloor);
     const first = await expectRouteInSight(page, `${from} on floor ${startFloor}`);
     // The panel folds by itself only when, open, it would cover some of the route.
     expect(first.folded).toBe(folds);
@@ -247,8 +246,7 @@ describe('the whole route in sight at zoom 1', () => {
     const floorName = await page.evaluate((f) => window.lumaveraMobile.config.floors[f]?.name, end);
     const stepButton = page.locator('.route-step-floor:not([hidden])', { hasText: floorName }).first();
     await stepButton.tap();
-    await page.waitForFunction((floor) => window.lumaveraMobile.map?.floor === floor, end);
-    await routeSettled(page);
+    await settledOn(page, end);
     await expectRouteInSight(page, `${to} on floor ${end}`);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(1);
   });
@@ -258,8 +256,7 @@ describe('the plan with the room kept around it', () => {
   it('still opens the room under the finger', async () => {
     const page = await start();
     await navigate(page, 'A208', '1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
     // Scrolled to the plan's left edge, the room beside the buttons lies left of it.
     await page.evaluate(() => window.lumaveraMobile.map?._scroller?.scrollTo(200, -100, 0));
@@ -277,8 +274,7 @@ describe('a new route announced', () => {
   it('moves the focus to the panel’s heading and has the route read out politely', async () => {
     const page = await start();
     await navigate(page, '1.05', 'A208');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await routeSettled(page);
+    await settledOn(page, 2);
     const focus = await page.evaluate(() => {
       const el = document.activeElement;
       return { id: el?.id, inHeading: el?.closest('#route-panel h2') !== null };
@@ -330,8 +326,7 @@ describe('routes by address', () => {
       });
     });
     await navigate(page, 'A208', '1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     await page.locator('#route-panel-share').click();
     const shared = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
     const data = (await shared.jsonValue()) as ShareData;
@@ -346,8 +341,7 @@ describe('routes by address', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await navigate(page, 'A208', '1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     await page.locator('#route-panel-share').click();
     await expect
       .poll(() => page.locator('.route-panel-notice').textContent())

@@ -54,6 +54,15 @@ const boxes = (page: Page, field: string, controls: string[]) =>
 const meets = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
+/** The start and destination of the navigation the form started, once it has. */
+async function routedNames(page: Page) {
+  await page.waitForFunction(() => window.lumaveraMobile.map?.navigationActive === true);
+  return page.evaluate(() => [
+    window.lumaveraMobile.map?.navigateFrom,
+    window.lumaveraMobile.map?.navigateTo,
+  ]);
+}
+
 const listOpen = (page: Page, field: string) =>
   page.locator(`#${field}`).evaluate((input) => {
     const list = document.getElementById(input.getAttribute('aria-controls') ?? '');
@@ -129,13 +138,7 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
     const page = await open('navigate?from=A208', 'navigate-to');
     await typeInto(page, 'navigate-to', '1.05');
     await page.locator('#navigate-btn').tap();
-    await page.waitForFunction(() => window.lumaveraMobile.map?.navigationActive === true);
-    expect(
-      await page.evaluate(() => [
-        window.lumaveraMobile.map?.navigateFrom,
-        window.lumaveraMobile.map?.navigateTo,
-      ]),
-    ).toEqual(['A208', '1.05']);
+    expect(await routedNames(page)).toEqual(['A208', '1.05']);
   });
 
   it('a tap on an entry chooses it and stays on the form', async () => {
@@ -200,13 +203,7 @@ describe('suggestions by the keyboard', () => {
     await page.keyboard.type('1.05');
     await page.locator(OPTIONS).first().waitFor();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.navigationActive === true);
-    expect(
-      await page.evaluate(() => [
-        window.lumaveraMobile.map?.navigateFrom,
-        window.lumaveraMobile.map?.navigateTo,
-      ]),
-    ).toEqual(['A208', '1.05']);
+    expect(await routedNames(page)).toEqual(['A208', '1.05']);
   });
 
   it('Enter in search opens the first entry, also when pressed before the answer came', async () => {
