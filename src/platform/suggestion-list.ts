@@ -137,7 +137,9 @@ export function attachSuggestionList<S extends Suggestion>(
         else if (awaiting) enterPending = true;
       }
     } else if (event.key === 'Escape' && open) {
+      // The list goes first; a dialog around the field waits for the next Escape.
       event.preventDefault();
+      event.stopPropagation();
       close();
     }
   });
