@@ -71,8 +71,15 @@ export function attachSuggestionList<S extends Suggestion>(
     options.onChoose?.(suggestion);
   };
 
+  // Busy while the entries shown are not yet those of the term in the field.
+  const setAwaiting = (value: boolean) => {
+    awaiting = value;
+    if (value) list.setAttribute('aria-busy', 'true');
+    else list.removeAttribute('aria-busy');
+  };
+
   const render = (suggestions: S[]) => {
-    awaiting = false;
+    setAwaiting(false);
     // An answer for a field the user has left opens nothing.
     if (document.activeElement !== input) {
       enterPending = false;
@@ -105,13 +112,13 @@ export function attachSuggestionList<S extends Suggestion>(
     enterPending = false;
     if (term.trim() === '') {
       // An emptied field counts as a term too, so a late answer cannot reopen the list under it.
-      awaiting = false;
+      setAwaiting(false);
       fresh(term, () => {});
       shown = [];
       close();
       return;
     }
-    awaiting = true;
+    setAwaiting(true);
     fresh(term, render);
   };
 

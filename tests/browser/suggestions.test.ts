@@ -17,12 +17,14 @@ async function open(address: string, field: string): Promise<Page> {
 }
 
 const OPTIONS = '[role="listbox"]:not([hidden]) [role="option"]';
+/** Entries of a list that shows the answer for the whole term typed. */
+const SETTLED_OPTIONS = '[role="listbox"]:not([hidden]):not([aria-busy]) [role="option"]';
 
-/** Taps the field and types into it as a user does, then waits for its suggestions. */
+/** Taps the field and types into it as a user does, then waits for the suggestions for all of it. */
 async function typeInto(page: Page, field: string, term: string) {
   await page.locator(`#${field}`).tap();
   await page.keyboard.type(term);
-  await page.locator(OPTIONS).first().waitFor();
+  await page.locator(SETTLED_OPTIONS).first().waitFor();
 }
 
 interface Box {
@@ -189,7 +191,7 @@ describe('suggestions by the keyboard', () => {
     expect((await visibleScreen(page)).id).toBe('navigatePage');
 
     await page.keyboard.press('Backspace');
-    await page.locator(OPTIONS).first().waitFor();
+    await page.locator(SETTLED_OPTIONS).first().waitFor();
     await page.keyboard.press('Escape');
     expect(await listOpen(page, 'navigate-to')).toBe(false);
   });
@@ -201,7 +203,7 @@ describe('suggestions by the keyboard', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('navigate-to');
     expect(await page.locator('#navigate-from-error').textContent()).toBe('');
     await page.keyboard.type('1.05');
-    await page.locator(OPTIONS).first().waitFor();
+    await page.locator(SETTLED_OPTIONS).first().waitFor();
     await page.keyboard.press('Enter');
     expect(await routedNames(page)).toEqual(['A208', '1.05']);
   });
