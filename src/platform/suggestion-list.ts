@@ -63,6 +63,24 @@ export function attachSuggestionList<S extends Suggestion>(
     input.setAttribute('aria-expanded', 'false');
   };
 
+  /**
+   * A list running out of sight (under the tab bar or a phone's keyboard) brings its field to the
+   * top of the screen, so that as many entries as can be show under it.
+   */
+  const keepInSight = () => {
+    const scroller = input.closest<HTMLElement>('.page-content');
+    if (!scroller) return;
+    const frame = scroller.getBoundingClientRect();
+    const style = getComputedStyle(scroller);
+    const keyboardTop = window.visualViewport
+      ? window.visualViewport.offsetTop + window.visualViewport.height
+      : window.innerHeight;
+    const visibleBottom = Math.min(keyboardTop, frame.bottom - Number.parseFloat(style.paddingBottom));
+    if (list.getBoundingClientRect().bottom <= visibleBottom) return;
+    const visibleTop = frame.top + Number.parseFloat(style.paddingTop);
+    scroller.scrollTop += (input.closest('li') ?? input).getBoundingClientRect().top - visibleTop;
+  };
+
   const choose = (index: number) => {
     const suggestion = shown[index];
     if (suggestion === undefined) return;
@@ -99,8 +117,10 @@ export function attachSuggestionList<S extends Suggestion>(
       close();
       return;
     }
+    const opening = list.hidden;
     list.hidden = false;
     input.setAttribute('aria-expanded', 'true');
+    if (opening) keepInSight();
     if (enterPending) {
       enterPending = false;
       choose(0);
