@@ -8,6 +8,8 @@ import {
 } from './suggestions.ts';
 
 let lists = 0;
+/** Longer than a phone takes from lifting the finger to the click. */
+const TAP_END_MS = 400;
 
 /**
  * Gives a text field a suggestion list that sits in the page's flow right under the field, so an
@@ -211,6 +213,20 @@ export function attachSuggestionList<S extends Suggestion>(
     (event) => {
       if (pressOutside && outside(event.target)) close();
       pressOutside = false;
+    },
+    { signal },
+  );
+  // A control that keeps its click to itself still ends the tap: the list closes a moment later.
+  document.addEventListener(
+    'pointerup',
+    () => {
+      if (!pressOutside) return;
+      window.setTimeout(() => {
+        if (pressOutside) {
+          pressOutside = false;
+          close();
+        }
+      }, TAP_END_MS);
     },
     { signal },
   );
