@@ -123,8 +123,9 @@ const routeInSight = (page: Page) =>
  * shows and every end of it can be scrolled above the panel.
  */
 async function expectRouteInSight(page: Page, where: string) {
+  // On a busy machine the route may still be on its way after the plan.
+  await expect.poll(async () => (await routeInSight(page)).total, { message: where }).toBeGreaterThan(100);
   const seen = await routeInSight(page);
-  expect(seen.total, where).toBeGreaterThan(100);
   const margin = 24;
   const fits =
     seen.box.right - seen.box.left + 2 * margin <= seen.view.width &&
