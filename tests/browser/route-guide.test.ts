@@ -42,9 +42,14 @@ const panelText = (page: Page) =>
     };
   });
 
-/** Waits for the map to show `floor` with its route drawn. */
+/** Waits for the map to show `floor` with its route drawn (the panel comes with the first drawing). */
 async function settledOn(page: Page, floor: number) {
-  await page.waitForFunction((f) => window.lumaveraMobile.map?.floor === f, floor);
+  await page.waitForFunction(
+    (f) =>
+      window.lumaveraMobile.map?.floor === f &&
+      document.querySelector<HTMLElement>('#route-panel')?.hidden === false,
+    floor,
+  );
   await routeSettled(page);
 }
 
