@@ -1,13 +1,10 @@
-import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
-import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { systemClock } from '../platform/clock.ts';
-import { hasStoredDirectory } from '../platform/local-storage-check.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
@@ -36,6 +33,7 @@ import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
 import type { LoadedModules, Mode, StartedModules } from './root.ts';
+import { markingDownloads } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
@@ -49,6 +47,8 @@ export interface ScreensWiring {
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
+  /** Offline mode offered after a failed load, where a downloaded database is kept. */
+  offline: OfflineFallback;
 }
 
 /** The info screens open one another by address, so none needs another's code to open it. */
@@ -57,22 +57,6 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
     openRoom: (room) => toolkit.changeTo(roomInfoAddress(room)),
     openPerson: (person) => toolkit.changeTo(personInfoAddress(person)),
     openCourse: (course) => toolkit.changeTo(courseInfoAddress(course)),
-  };
-}
-
-/**
- * A failed load offers offline mode while online on a device that went offline before, so its
- * database is there; the switch is the settings screen's without a download.
- */
-function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
-  return {
-    available: () =>
-      mode.online ? hasStoredDirectory(storageNames(DATABASE_PARAMS).directory) : Promise.resolve(false),
-    switchOver: () =>
-      loadDb().then((db) => {
-        mode.online = false;
-        db._getDb();
-      }),
   };
 }
 
@@ -99,6 +83,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     navigate: map.navigate,
     planRoute: wiring.planRoute,
     attachSuggestions,
+    offline: wiring.offline,
   });
   const calendar = createCalendarExport({
     clock: systemClock,
@@ -112,7 +97,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     toolkit,
     isOnMap: (room) => floorOf(room) !== null,
     isNamed: (room) => roomNames.conv2new.has(room),
-    offline: offlineFallback(wiring),
+    offline: wiring.offline,
     request: dispatcher.request,
     getParams: actualUrl.params,
     toOldName: roomNames.toOldName,
@@ -147,7 +132,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
         },
         emptyRequestCache: dispatcher.emptyRequestCache,
       },
-      loadDb: wiring.loadDb,
+      loadDb: () => wiring.loadDb().then(markingDownloads),
       keepStorage,
     }),
   };

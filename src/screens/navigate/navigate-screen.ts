@@ -7,6 +7,8 @@ import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import { askAgain, failureUnderField } from '../failure-view.ts';
+import { type FailureActions, type OfflineFallback, offerActions } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { buildNavigateView, type RouteFieldView } from './navigate-view.ts';
 
@@ -24,6 +26,9 @@ export interface NavigateDeps {
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
   /** Gives a field its suggestion list (loaded with the screen, not at start). */
   attachSuggestions(input: HTMLInputElement, source: SuggestionSource): void;
+  /** Lays out, under a field, the place where its failed suggestions say so; returns how to fill it. */
+  failureArea?(input: HTMLInputElement): (actions: FailureActions | null) => void;
+  offline?: OfflineFallback;
 }
 
 export interface NavigateModule {
@@ -54,6 +59,35 @@ export function emptyFieldProblems(typed: Readonly<Record<RouteField, string>>):
 
 export function createNavigate(deps: NavigateDeps): NavigateModule {
   let fields: Readonly<Record<RouteField, RouteFieldView>> | null = null;
+  const failureArea = deps.failureArea ?? failureUnderField;
+
+  /**
+   * A field's room suggestions. A failed one says so under the field, never in a message box: that
+   * would come with every letter typed, and closing it would give the field the focus, which asks again.
+   */
+  const roomSource = (input: HTMLInputElement): SuggestionSource => {
+    const show = failureArea(input);
+    const retry = () => {
+      show(null);
+      askAgain(input);
+    };
+    return (term, render) =>
+      deps.request({
+        path: servicePath('info/search/room', term),
+        cache: true,
+        failure: (reason) => {
+          if (input.value !== term) return;
+          render([]);
+          offerActions(deps.offline, reason, retry, (actions) => {
+            if (input.value === term) show(actions);
+          });
+        },
+        success: (answer) => {
+          show(null);
+          render(roomSuggestions(answer));
+        },
+      });
+  };
   const module: NavigateModule = {
     init() {
       defineScreen(deps.toolkit, 'navigatePage', {
@@ -80,14 +114,7 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       fields = view.fields;
       const { from, to } = view.fields;
 
-      const source: SuggestionSource = (term, render) =>
-        deps.request({
-          path: servicePath('info/search/room', term),
-          cache: true,
-          success: (answer) => render(roomSuggestions(answer)),
-        });
-      deps.attachSuggestions(from.input, source);
-      deps.attachSuggestions(to.input, source);
+      for (const field of [from, to]) deps.attachSuggestions(field.input, roomSource(field.input));
 
       // A later tap overrides an earlier one still waiting for the graph.
       const nextTap = createLatestGuard();
