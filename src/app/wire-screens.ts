@@ -32,14 +32,15 @@ import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
-import type { LoadedModules, Mode, StartedModules } from './root.ts';
+import type { WatchedMode } from './mode.ts';
+import type { LoadedModules, StartedModules } from './root.ts';
 import { markingDownloads } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
   toolkit: Toolkit & ToolkitLifecycle;
   roomNames: RoomNames;
-  mode: Mode;
+  mode: WatchedMode;
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
@@ -134,6 +135,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       },
       loadDb: () => wiring.loadDb().then(markingDownloads),
       keepStorage,
+      onModeChange: (listener) => mode.onChange(listener),
     }),
   };
   modules.qr.init();

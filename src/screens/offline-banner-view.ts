@@ -24,12 +24,14 @@ function button(label: string, onTap: () => void, attrs: Record<string, string> 
  * by its height, so it covers nothing of theirs.
  */
 export function buildOfflineBanner(actions: BannerActions, parent: HTMLElement = document.body): BannerView {
-  const text = h('p', { class: 'offline-banner-text' });
+  // Read out when it changes; a region of its own, outside every screen's content.
+  const text = h('p', { class: 'offline-banner-text', role: 'status' });
   const buttons = h('div', { class: 'offline-banner-actions' });
-  const banner = h('div', { id: 'offline-banner', class: 'offline-banner', role: 'status', hidden: true }, [
-    text,
-    buttons,
-  ]);
+  const banner = h(
+    'aside',
+    { id: 'offline-banner', class: 'offline-banner', 'aria-label': 'Režim offline', hidden: true },
+    [text, buttons],
+  );
   parent.append(banner);
   const root = document.documentElement;
   new ResizeObserver(() => {
