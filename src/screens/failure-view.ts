@@ -31,7 +31,7 @@ export function failureBlock(message: string = REQUEST_FAILED_MESSAGE): {
         return;
       }
       element.replaceChildren(
-        h('p', {}, [message]),
+        h('p', {}, [actions.text ?? message]),
         h('div', { class: 'load-failure-actions' }, [
           actionButton(RETRY_LABEL, actions.retry, true),
           actions.goOffline ? actionButton(GO_OFFLINE_LABEL, actions.goOffline, false) : null,

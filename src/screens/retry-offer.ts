@@ -17,6 +17,8 @@ export interface OfflineFallback {
 export interface FailureActions {
   retry(): void;
   goOffline: (() => void) | null;
+  /** What happened, when it says more than the place's own text. */
+  text?: string;
 }
 
 export interface LoadFailureDeps {
@@ -43,7 +45,8 @@ export function offerAfterFailure(
     deps.toolkit.hideLoading();
     deps.toolkit.alert(text);
   }
-  offerActions(deps.offline, reason, retry, show);
+  // The screen's own line says what the message box said.
+  offerActions(deps.offline, reason, retry, (actions) => show({ ...actions, text }));
 }
 
 /**

@@ -83,6 +83,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
       if (input.value !== '') return;
       begin();
       notFound(false);
+      failureShown(page)(null);
     });
     return (term, render) => {
       const show = failureShown(page);

@@ -67,6 +67,10 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
    */
   const roomSource = (input: HTMLInputElement): SuggestionSource => {
     const show = failureArea(input);
+    // An emptied field asks for nothing, so nothing of it can have failed.
+    input.addEventListener('input', () => {
+      if (input.value === '') show(null);
+    });
     const retry = () => {
       show(null);
       askAgain(input);

@@ -177,6 +177,15 @@ describe('search screen', () => {
     expect(switched).toBe(1);
   });
 
+  it('takes the failure away when the field is emptied', () => {
+    const { server, source, field, failures } = setUp();
+    field.value = 'fy';
+    source('fy', () => {});
+    server.fail('info/search/all/fy');
+    field.type('');
+    expect(failures.at(-1)).toBeNull();
+  });
+
   it('shows no failure for a term the user has typed past', () => {
     const { server, source, field, failures } = setUp();
     field.value = 'fyz';
