@@ -23,7 +23,7 @@ function button(label: string, onTap: () => void, attrs: Record<string, string> 
  * The banner over the tab bar, on every screen. While it shows, the screens' bottom edge moves up
  * by its height, so it covers nothing of theirs.
  */
-export function buildOfflineBanner(actions: BannerActions, parent: HTMLElement = document.body): BannerView {
+export function buildOfflineBanner(actions: BannerActions): BannerView {
   // Read out when it changes; a region of its own, outside every screen's content.
   const text = h('p', { class: 'offline-banner-text', role: 'status' });
   const buttons = h('div', { class: 'offline-banner-actions' });
@@ -32,7 +32,7 @@ export function buildOfflineBanner(actions: BannerActions, parent: HTMLElement =
     { id: 'offline-banner', class: 'offline-banner', 'aria-label': 'Režim offline', hidden: true },
     [text, buttons],
   );
-  parent.append(banner);
+  document.body.append(banner);
   const root = document.documentElement;
   new ResizeObserver(() => {
     root.style.setProperty('--lv-offline-banner-height', `${banner.offsetHeight}px`);
