@@ -20,10 +20,10 @@ async function closeMessage(page: Page, text: string) {
   await answerDialog(page, text, true);
 }
 
-/** The server stops answering the room's requests (no connection) until `restore` is called. */
-async function cutRoomRequests(page: Page): Promise<{ restore(): void }> {
+/** The server stops answering the requests under `service` (no connection) until `restore` is called. */
+async function cutRequests(page: Page, service: string): Promise<{ restore(): void }> {
   let cut = true;
-  await page.route('**/lumavera/index.php/info/room/about/**', (route) =>
+  await page.route(`**/lumavera/index.php/${service}/**`, (route) =>
     cut ? route.abort('internetdisconnected') : route.continue(),
   );
   return {
@@ -31,6 +31,18 @@ async function cutRoomRequests(page: Page): Promise<{ restore(): void }> {
       cut = false;
     },
   };
+}
+
+const cutRoomRequests = (page: Page) => cutRequests(page, 'info/room/about');
+const cutSearches = (page: Page) => cutRequests(page, 'info/search');
+
+/** A device that downloaded the data and went back online, as a user who once prepared for no signal. */
+async function downloadedThenOnline(page: Page) {
+  await goOffline(page, true);
+  await downloadDone(page);
+  await closeMessage(page, 'Databáza bola úspešne stiahnutá');
+  await page.locator('#settings-offline-btn').click();
+  await answerDialog(page, 'Prejsť do módu online?', true);
 }
 
 const openRoom = (page: Page, room: string) =>
@@ -60,11 +72,7 @@ describe('a failed load', () => {
   it('offers offline mode when the server is out of reach and the device keeps a local database', async () => {
     session = await openApp();
     const { page } = session;
-    await goOffline(page, true);
-    await downloadDone(page);
-    await closeMessage(page, 'Databáza bola úspešne stiahnutá');
-    await page.locator('#settings-offline-btn').click();
-    await answerDialog(page, 'Prejsť do módu online?', true);
+    await downloadedThenOnline(page);
 
     await cutRoomRequests(page);
     await openRoom(page, 'A208');
@@ -93,19 +101,6 @@ async function countMessageBoxes(page: Page): Promise<() => Promise<string[]>> {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => [...(window as unknown as { shownBoxes: string[] }).shownBoxes]);
-}
-
-/** The server refuses every search (no connection) until `restore` is called. */
-async function cutSearches(page: Page): Promise<{ restore(): void }> {
-  let cut = true;
-  await page.route('**/lumavera/index.php/info/search/**', (route) =>
-    cut ? route.abort('internetdisconnected') : route.continue(),
-  );
-  return {
-    restore() {
-      cut = false;
-    },
-  };
 }
 
 const SEARCH_FAILED = 'Vyhľadávanie teraz nefunguje';
@@ -153,11 +148,7 @@ describe('suggestions with the server refusing them', () => {
   it('offers offline mode under the route field on a device with downloaded data, and the tabs stay usable', async () => {
     session = await openApp();
     const { page } = session;
-    await goOffline(page, true);
-    await downloadDone(page);
-    await closeMessage(page, 'Databáza bola úspešne stiahnutá');
-    await page.locator('#settings-offline-btn').click();
-    await answerDialog(page, 'Prejsť do módu online?', true);
+    await downloadedThenOnline(page);
 
     await cutSearches(page);
     const boxes = await countMessageBoxes(page);
