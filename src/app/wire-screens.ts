@@ -1,6 +1,4 @@
-import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
-import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
@@ -9,7 +7,6 @@ import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
 import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { systemClock } from '../platform/clock.ts';
-import { hasStoredDirectory } from '../platform/local-storage-check.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
@@ -37,13 +34,15 @@ import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
-import type { LoadedModules, Mode, StartedModules } from './root.ts';
+import type { WatchedMode } from './mode.ts';
+import type { LoadedModules, StartedModules } from './root.ts';
+import { markingDownloads } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
   toolkit: Toolkit & ToolkitLifecycle;
   roomNames: RoomNames;
-  mode: Mode;
+  mode: WatchedMode;
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
@@ -52,6 +51,8 @@ export interface ScreensWiring {
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
+  /** Offline mode offered after a failed load, where a downloaded database is kept. */
+  offline: OfflineFallback;
 }
 
 /** The info screens open one another by address, so none needs another's code to open it. */
@@ -60,22 +61,6 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
     openRoom: (room) => toolkit.changeTo(roomInfoAddress(room)),
     openPerson: (person) => toolkit.changeTo(personInfoAddress(person)),
     openCourse: (course) => toolkit.changeTo(courseInfoAddress(course)),
-  };
-}
-
-/**
- * A failed load offers offline mode while online on a device that went offline before, so its
- * database is there; the switch is the settings screen's without a download.
- */
-function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
-  return {
-    available: () =>
-      mode.online ? hasStoredDirectory(storageNames(DATABASE_PARAMS).directory) : Promise.resolve(false),
-    switchOver: () =>
-      loadDb().then((db) => {
-        mode.online = false;
-        db._getDb();
-      }),
   };
 }
 
@@ -110,6 +95,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     attachSuggestions,
     roomLabel: roomText,
     placeOffers: wiring.placeOffers,
+    offline: wiring.offline,
   });
   // A place has no screen of its own. One that the plans draw as an area (the canteen, the stops) is
   // shown there; for the others the way to the nearest one is asked from the start.
@@ -133,7 +119,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     toolkit,
     isOnMap: (room) => floorOf(room) !== null,
     isNamed: (room) => roomNames.conv2new.has(room),
-    offline: offlineFallback(wiring),
+    offline: wiring.offline,
     request: dispatcher.request,
     getParams: actualUrl.params,
     toOldName: roomNames.toOldName,
@@ -170,8 +156,9 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
         },
         emptyRequestCache: dispatcher.emptyRequestCache,
       },
-      loadDb: wiring.loadDb,
+      loadDb: () => wiring.loadDb().then(markingDownloads),
       keepStorage,
+      onModeChange: (listener) => mode.onChange(listener),
     }),
   };
   modules.qr.init();

@@ -15,6 +15,8 @@ export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
   /** The local database, loaded with the screen: going offline needs it at once. */
   loadDb(): Promise<ModeDeps['db']>;
   loadPage?: () => Promise<typeof import('./settings-page.ts')>;
+  /** Tells of every change of the mode, so the label follows a switch made elsewhere (the offline banner). */
+  onModeChange?(listener: () => void): void;
 }
 
 export function createSettings(deps: SettingsDeps): SettingsModule {
@@ -22,6 +24,7 @@ export function createSettings(deps: SettingsDeps): SettingsModule {
   let refresh: (() => void) | null = null;
   // One build of the page at a time; a failed one is told and the next showing tries again.
   let build: (() => Promise<() => void>) | null = null;
+  deps.onModeChange?.(() => refresh?.());
   const settings: SettingsModule = {
     init() {
       defineScreen(deps.toolkit, 'settingsPage', {
