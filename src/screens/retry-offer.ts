@@ -1,8 +1,8 @@
 import type { Toolkit } from '../platform/toolkit.ts';
-import { loadFailureReport } from '../shell/load-failure.ts';
+import { loadFailureReport, RETRY_LABEL } from '../shell/load-failure.ts';
 import type { RequestFailure } from '../shell/request.ts';
 
-export const RETRY_LABEL = 'Skúsiť znova';
+export { RETRY_LABEL };
 export const GO_OFFLINE_LABEL = 'Prejsť do režimu offline';
 
 /** Whether the local database could answer in the server's place, and the switch to it. */
@@ -41,9 +41,15 @@ export function offerAfterFailure(
   show({ retry, goOffline: null });
   const { offline } = deps;
   if (reason.kind !== 'transport' || !offline) return;
-  void offline.available().then(
+  offline.available().then(
     (yes) => {
-      if (yes) show({ retry, goOffline: () => void offline.switchOver().then(retry, () => {}) });
+      if (!yes) return;
+      show({
+        retry,
+        goOffline: () => {
+          offline.switchOver().then(retry, () => {});
+        },
+      });
     },
     () => {},
   );
