@@ -9,9 +9,9 @@ import { createCanvasSurface } from './platform/canvas-surface.ts';
 import { browserImageLoader } from './platform/images.ts';
 import { showLoadNotice } from './platform/load-notice.ts';
 import { keepStartFrameTaps } from './platform/start-frame-taps.ts';
+import { APP_LOAD_FAILED_MESSAGE, codeLoadFailureReport } from './shell/code-load-failure.ts';
 import type { Floor } from './shell/config.ts';
 import { floorTilePaths } from './shell/floor-tiles.ts';
-import { codeLoadFailureReport } from './shell/load-failure.ts';
 
 /** A tile that hangs holds the app back at most this long. */
 const APP_WAIT_MS = 4_000;
@@ -23,7 +23,7 @@ window.addEventListener('vite:preloadError', (event) => {
 });
 
 // Until the app runs, a failed load says so in the start frame and waits for "Skúsiť znova".
-reportLoadFailuresTo(codeLoadFailureReport({ show: showLoadNotice }));
+reportLoadFailuresTo(codeLoadFailureReport({ message: APP_LOAD_FAILED_MESSAGE, show: showLoadNotice }));
 const taps = keepStartFrameTaps();
 const appCode = lazily(() => import('./main.ts'));
 

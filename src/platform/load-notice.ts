@@ -1,5 +1,3 @@
-import { h } from './dom.ts';
-
 export interface LoadNoticeActions {
   message: string;
   retryLabel: string;
@@ -10,23 +8,28 @@ export interface LoadNoticeActions {
 
 /**
  * A notice above the tab bar, over every screen and the start frame alike (its styles come with the
- * page itself), so it can speak before the toolkit exists. Either button takes it away.
+ * page itself), so it can speak before the toolkit exists. Either button takes it away. Built by
+ * hand: the start frame's script carries it, and nothing else of the app's.
  */
 export function showLoadNotice(actions: LoadNoticeActions): void {
-  const button = (label: string, run: () => void, fill: boolean) => {
-    const element = h('button', { type: 'button', class: fill ? 'load-notice-act' : 'load-notice-close' }, [
-      label,
-    ]);
+  const notice = document.createElement('div');
+  notice.className = 'load-notice';
+  notice.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = actions.message;
+  notice.append(text);
+  const button = (label: string, run: () => void, kind: string) => {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.className = kind;
+    element.textContent = label;
     element.addEventListener('click', () => {
       notice.remove();
       run();
     });
-    return element;
+    notice.append(element);
   };
-  const notice = h('div', { class: 'load-notice', role: 'alert' }, [
-    h('p', {}, [actions.message]),
-    button(actions.retryLabel, actions.retry, true),
-    actions.close ? button(actions.close.label, actions.close.run, false) : null,
-  ]);
+  button(actions.retryLabel, actions.retry, 'load-notice-act');
+  if (actions.close) button(actions.close.label, actions.close.run, 'load-notice-close');
   document.body.append(notice);
 }

@@ -1,5 +1,6 @@
 import type { Toolkit } from '../platform/toolkit.ts';
-import { loadFailureReport, RETRY_LABEL } from '../shell/load-failure.ts';
+import { RETRY_LABEL } from '../shell/code-load-failure.ts';
+import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestFailure } from '../shell/request.ts';
 
 export { RETRY_LABEL };

@@ -38,7 +38,7 @@ describe('code that fails to load', () => {
     });
     const { page } = session;
     await notice(page).waitFor();
-    expect(await notice(page).locator('p').textContent()).toBe('Chyba - problém s načítaním údajov');
+    expect(await notice(page).locator('p').textContent()).toBe('Aplikáciu sa nepodarilo načítať.');
     // Nothing to fall back to yet: the only way on is to try again.
     expect(await notice(page).locator('button').allTextContents()).toEqual(['Skúsiť znova']);
     expect(await page.locator('#start-frame').isVisible()).toBe(true);

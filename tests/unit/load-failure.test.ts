@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FailedLoad } from '../../src/lib/lazily.ts';
 import type { LoadNoticeActions } from '../../src/platform/load-notice.ts';
-import { type CodeReportDeps, codeLoadFailureReport } from '../../src/shell/load-failure.ts';
+import { type CodeReportDeps, codeLoadFailureReport } from '../../src/shell/code-load-failure.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -11,6 +11,7 @@ function setUp(app?: { explained: boolean }) {
   const answers: string[] = [];
   let loadingHidden = 0;
   const deps: CodeReportDeps = {
+    message: 'Chyba - problém s načítaním údajov',
     show: (actions) => notices.push(actions),
     app: app && {
       hideLoading: () => loadingHidden++,
