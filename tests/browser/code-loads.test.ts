@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mapPainted, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
+import { fakeCameraArgs, fakeCameraFile } from './fake-camera.ts';
 
 let session: PhoneSession | undefined;
 afterEach(async () => {
@@ -149,4 +150,16 @@ describe('a tap on the start frame', () => {
       await expect.poll(async () => (await visibleScreen(page)).id).toBe('mapPage');
     },
   );
+
+  it('on "Odfoť kód" before the app arrived: the scan starts once it runs, on the map', async () => {
+    session = await openApp('', fakeCameraArgs(fakeCameraFile(null)), { beforeLoad: slowLink });
+    const { page } = session;
+    await page.locator('#start-frame .start-tab').filter({ hasText: 'Odfoť kód' }).tap();
+    expect(await page.evaluate(() => 'lumaveraMobile' in window)).toBe(false);
+    await page.locator('.code-scanner').waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => [location.hash, window.lumaveraMobile.getActualUrl()])).toEqual([
+      '#map',
+      'map',
+    ]);
+  });
 });
