@@ -87,7 +87,6 @@ for (const [label, key, format] of ROWS) {
 console.log(
   `  app plan paint, all runs: ${app.map((visit) => ms(visit.planMs)).join(', ')} (goal app/bare ≤ 1.3)`,
 );
-console.log('  (the bare page shows nothing but its canvas, for which Chromium records no FCP)');
 
 const linkName = (link: LinkProfile) =>
   `${link.downKbit >= 1000 ? `${link.downKbit / 1000} Mbit/s` : `${link.downKbit} kbit/s`}, ${link.rttMs} ms`;
