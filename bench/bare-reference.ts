@@ -39,6 +39,7 @@ export async function writeBareReference(distDir: string): Promise<string[]> {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Bare plan</title>
+<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">
 <style>body{margin:0}h1{margin:0;height:44px;font:500 17px sans-serif;line-height:44px;text-align:center}canvas{display:block}</style>
 </head>
 <body>

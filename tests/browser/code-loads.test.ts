@@ -14,38 +14,37 @@ const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]
 const notice = (page: Page) => page.locator('.load-notice[role="alert"]');
 
 /**
- * The server refuses the code files matching `pattern` until `restore`; with no service worker, so
- * every file comes from the server and none from a cache.
+ * The app opened while the server refuses the code files matching `pattern`, until `restore`; with no
+ * service worker, so every file comes from the server and none from a cache.
  */
-async function refuseCode(page: Page, pattern: RegExp): Promise<{ refused(): number; restore(): void }> {
+async function openRefusing(pattern: RegExp): Promise<{ page: Page; refused(): number; restore(): void }> {
   let cut = true;
   let refused = 0;
-  await page.route('**/sw.js', (route) => route.abort());
-  await page.route(pattern, (route) => {
-    if (!cut) return route.continue();
-    refused++;
-    return route.abort('connectionrefused');
+  session = await openApp('', [], {
+    beforeLoad: async (page) => {
+      await page.route('**/sw.js', (route) => route.abort());
+      await page.route(pattern, (route) => {
+        if (!cut) return route.continue();
+        refused++;
+        return route.abort('connectionrefused');
+      });
+    },
   });
-  return { refused: () => refused, restore: () => (cut = false) };
+  return { page: session.page, refused: () => refused, restore: () => (cut = false) };
 }
 
 describe('code that fails to load', () => {
   it('the app\'s own code: the start frame says so, and "Skúsiť znova" starts the app', async () => {
-    let server: Awaited<ReturnType<typeof refuseCode>> | undefined;
-    session = await openApp('', [], {
-      beforeLoad: async (page) => {
-        server = await refuseCode(page, /\/assets\/main-[^/]*\.js$/);
-      },
-    });
-    const { page } = session;
+    const server = await openRefusing(/\/assets\/main-[^/]*\.js$/);
+    const { page } = server;
     await notice(page).waitFor();
     expect(await notice(page).locator('p').textContent()).toBe('Aplikáciu sa nepodarilo načítať.');
     // Nothing to fall back to yet: the only way on is to try again.
     expect(await notice(page).locator('button').allTextContents()).toEqual(['Skúsiť znova']);
     expect(await page.locator('#start-frame').isVisible()).toBe(true);
-    expect(server?.refused()).toBeGreaterThan(0);
+    expect(server.refused()).toBeGreaterThan(0);
 
-    server?.restore();
+    server.restore();
     await notice(page).getByRole('button', { name: 'Skúsiť znova' }).click();
     await mapPainted(page);
     await page.locator('#start-frame').waitFor({ state: 'detached' });
@@ -54,20 +53,15 @@ describe('code that fails to load', () => {
   });
 
   it('a screen loaded on first use: shows the screen after "Skúsiť znova"', async () => {
-    let server: Awaited<ReturnType<typeof refuseCode>> | undefined;
-    session = await openApp('', [], {
-      beforeLoad: async (page) => {
-        server = await refuseCode(page, /\/assets\/info-menu-[^/]*\.js$/);
-      },
-    });
-    const { page } = session;
+    const server = await openRefusing(/\/assets\/info-menu-[^/]*\.js$/);
+    const { page } = server;
     await mapPainted(page);
     await shown(page, '.tab-link').filter({ hasText: 'Info' }).click();
     await notice(page).waitFor();
     expect(await notice(page).locator('button').allTextContents()).toEqual(['Skúsiť znova', 'Zavrieť']);
     expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
 
-    server?.restore();
+    server.restore();
     await notice(page).getByRole('button', { name: 'Skúsiť znova' }).click();
     await shown(page, '#info-menu .item-title').filter({ hasText: /^MHD$/ }).waitFor();
     expect(await notice(page).count()).toBe(0);
@@ -75,13 +69,8 @@ describe('code that fails to load', () => {
   });
 
   it("the departures' collapsible blocks: given up, they load again on the next showing and open", async () => {
-    let server: Awaited<ReturnType<typeof refuseCode>> | undefined;
-    session = await openApp('', [], {
-      beforeLoad: async (page) => {
-        server = await refuseCode(page, /\/assets\/accordion-[^/]*\.js$/);
-      },
-    });
-    const { page } = session;
+    const server = await openRefusing(/\/assets\/accordion-[^/]*\.js$/);
+    const { page } = server;
     await mapPainted(page);
     const openMhd = async () => {
       await shown(page, '.tab-link').filter({ hasText: 'Info' }).click();
@@ -92,7 +81,7 @@ describe('code that fails to load', () => {
     await notice(page).getByRole('button', { name: 'Zavrieť' }).click();
     expect(await notice(page).count()).toBe(0);
 
-    server?.restore();
+    server.restore();
     await shown(page, '.tab-link').filter({ hasText: 'Mapa' }).click();
     await openMhd();
     // A tap on a block's header toggles it.
