@@ -24,8 +24,8 @@ export function createNativeScroller(viewport: HTMLElement): Scroller {
       return -viewport.scrollTop;
     },
     refresh() {
-      // Native scrolling measures its content by itself; measuring settles the layout now.
-      viewport.getBoundingClientRect();
+      // Native scrolling measures its content by itself; reading the size settles the layout now.
+      viewport.scrollWidth;
     },
     scrollTo(x, y, duration) {
       viewport.scrollTo({ left: -x, top: -y, behavior: duration > 0 ? 'smooth' : 'instant' });
