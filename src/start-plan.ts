@@ -16,10 +16,13 @@ import { floorTilePaths } from './shell/floor-tiles.ts';
 /** A tile that hangs holds the app back at most this long. */
 const APP_WAIT_MS = 4_000;
 
-// A stylesheet that fails to load is given up: the app runs with the rest rather than not at all.
+// Once the app runs, a screen's stylesheet that fails to load is given up: the screen works without
+// it. The app's own stylesheets are not: without the toolkit's styles no screen can be used, so
+// their failure is the app's, told with its retry.
+let appArrived = false;
 window.addEventListener('vite:preloadError', (event) => {
   const { payload } = event as Event & { payload?: unknown };
-  if (payload instanceof Error && payload.message.includes('CSS')) event.preventDefault();
+  if (appArrived && payload instanceof Error && payload.message.includes('CSS')) event.preventDefault();
 });
 
 // Until the app runs, a failed load says so in the start frame and waits for "Skúsiť znova".
@@ -34,6 +37,7 @@ function loadApp(): void {
   appStarted = true;
   appCode().then(
     ({ startLumavera }) => {
+      appArrived = true;
       // The app starts in a task of its own, not in the one that ran its code, so neither blocks long.
       window.setTimeout(() => startLumavera(shownTiles, taps.handOver()), 0);
     },

@@ -52,6 +52,19 @@ describe('code that fails to load', () => {
     expect((await visibleScreen(page)).id).toBe('mapPage');
   });
 
+  it('the app\'s own styles: the app starts styled after "Skúsiť znova", not bare without them', async () => {
+    const server = await openRefusing(/\/assets\/main-[^/]*\.css$/);
+    const { page } = server;
+    await notice(page).waitFor();
+    expect(await page.evaluate(() => 'lumaveraMobile' in window)).toBe(false);
+    server.restore();
+    await notice(page).getByRole('button', { name: 'Skúsiť znova' }).click();
+    await mapPainted(page);
+    // The toolkit's tab bar stands at the bottom, as its styles place it.
+    const bar = await page.locator('#mapPage .toolbar').boundingBox();
+    expect(bar && Math.round(bar.y + bar.height)).toBe(640);
+  });
+
   it('a screen loaded on first use: shows the screen after "Skúsiť znova"', async () => {
     const server = await openRefusing(/\/assets\/info-menu-[^/]*\.js$/);
     const { page } = server;
