@@ -4,6 +4,8 @@ import type { LoadNoticeActions } from '../platform/load-notice.ts';
 // Kept apart from the app's messages, so the start frame's script carries nothing else of the app.
 export const RETRY_LABEL = 'Skúsiť znova';
 const CLOSE_LABEL = 'Zavrieť';
+/** A server slow to tell whether a new build explains the failure holds the notice back no longer. */
+const EXPLAIN_WAIT_MS = 3_000;
 /** The app's own code did not arrive: said on the start frame. */
 export const APP_LOAD_FAILED_MESSAGE = 'Aplikáciu sa nepodarilo načítať.';
 
@@ -47,9 +49,15 @@ export function codeLoadFailureReport(deps: CodeReportDeps): LoadFailureReport {
       notice();
       return;
     }
-    app.explains().then(
-      (explained) => (explained ? settle('giveUp') : notice()),
-      () => notice(),
-    );
+    let decided = false;
+    const decide = (explained: boolean) => {
+      if (decided) return;
+      decided = true;
+      clearTimeout(timer);
+      if (explained) settle('giveUp');
+      else notice();
+    };
+    const timer = setTimeout(() => decide(false), EXPLAIN_WAIT_MS);
+    app.explains().then(decide, () => decide(false));
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FailedLoad } from '../../src/lib/lazily.ts';
 import type { LoadNoticeActions } from '../../src/platform/load-notice.ts';
 import { type CodeReportDeps, codeLoadFailureReport } from '../../src/shell/code-load-failure.ts';
@@ -6,7 +6,7 @@ import { type CodeReportDeps, codeLoadFailureReport } from '../../src/shell/code
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A report over a recording notice, with failed loads that record how they were answered. */
-function setUp(app?: { explained: boolean }) {
+function setUp(app?: { explained: boolean | null }) {
   const notices: LoadNoticeActions[] = [];
   const answers: string[] = [];
   let loadingHidden = 0;
@@ -15,7 +15,9 @@ function setUp(app?: { explained: boolean }) {
     show: (actions) => notices.push(actions),
     app: app && {
       hideLoading: () => loadingHidden++,
-      explains: () => Promise.resolve(app.explained),
+      // null: the server never answers the check.
+      explains: () =>
+        app.explained === null ? new Promise<boolean>(() => {}) : Promise.resolve(app.explained),
     },
   };
   const report = codeLoadFailureReport(deps);
@@ -32,6 +34,8 @@ function setUp(app?: { explained: boolean }) {
 }
 
 describe('the report of code that could not be loaded', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('before the app runs: one notice with "Skúsiť znova" alone, whose retry tries every waiting load', async () => {
     const { notices, answers, fail } = setUp();
     fail('main');
@@ -65,5 +69,15 @@ describe('the report of code that could not be loaded', () => {
     await settle();
     expect(notices).toEqual([]);
     expect(answers).toEqual(['give up mhd']);
+  });
+
+  it('shows the notice after a while when the server does not tell whether a new build explains it', async () => {
+    vi.useFakeTimers();
+    const { notices, fail } = setUp({ explained: null });
+    fail('mhd');
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(notices).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(notices).toHaveLength(1);
   });
 });
