@@ -75,9 +75,11 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     source: SuggestionSource<S>,
     options?: SuggestionListOptions<S>,
   ) => {
-    suggestionList()
-      .then((list) => list.attachSuggestionList(input, source, options))
-      .catch(onError);
+    // A failed load was told by the loader; given up, the field stays a plain one.
+    suggestionList().then(
+      (list) => list.attachSuggestionList(input, source, options),
+      () => {},
+    );
   };
 
   const roomText = (name: string) =>
@@ -127,7 +129,6 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     openNavigate: (input) => navigate.display(input),
     links: () => links,
     calendar,
-    onError,
   };
   const modules: Omit<StartedModules, 'map'> = {
     qr: createQr({ toolkit, scanner: createCameraScanner(), findScanTab: scanTab, openRoom: links.openRoom }),
@@ -169,7 +170,6 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.search.init();
   wireLaterScreens(
     wiring,
-    onError,
     {
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
@@ -190,47 +190,66 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
   wiring: ScreensWiring,
-  onError: () => void,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
   rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'>,
 ): void {
   const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
-  const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
-    deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
-  later('schedulePage', async (host) => {
-    const { startSchedule } = await import('../screens/schedule/schedule-screen.ts');
-    loaded.schedule = startSchedule({
-      toolkit: host.toolkit,
-      request: dispatcher.request,
-      links: scheduleLinks,
-      calendar,
-    });
-    return loaded.schedule;
-  });
-  later('mhdPage', async (host) => {
-    const { startMhd } = await import('../screens/mhd/mhd-screen.ts');
-    loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
-    return loaded.mhd;
-  });
-  later('canteenMenuPage', async (host) => {
-    const { startCanteenMenu } = await import('../screens/canteen-menu/canteen-menu.ts');
-    loaded.canteenMenu = startCanteenMenu(host.toolkit);
-    return loaded.canteenMenu;
-  });
-  later('freeRoomsPage', async (host) => {
-    const { startFreeRooms } = await import('../screens/free-rooms/free-rooms-screen.ts');
-    loaded.freeRooms = startFreeRooms({
-      toolkit: host.toolkit,
-      request: dispatcher.request,
-      ...rooms,
-      floorNames: config.floors.map((floor) => floor.name),
-    });
-    return loaded.freeRooms;
-  });
-  later('infoPage', async (host) => {
-    const { initInfoMenu } = await import('../screens/info-menu/info-menu.ts');
-    initInfoMenu(host.toolkit, config.links);
-    return {};
-  });
+  const later = <C, M>(id: ScreenId, code: () => Promise<C>, begin: (code: C, host: ScreenHost) => M) =>
+    deferScreen({
+      toolkit,
+      id,
+      getParams: actualUrl.params,
+      load: async (host) => begin(await code(), host),
+    }).init();
+  later(
+    'schedulePage',
+    lazily(() => import('../screens/schedule/schedule-screen.ts')),
+    ({ startSchedule }, host) => {
+      loaded.schedule = startSchedule({
+        toolkit: host.toolkit,
+        request: dispatcher.request,
+        links: scheduleLinks,
+        calendar,
+      });
+      return loaded.schedule;
+    },
+  );
+  later(
+    'mhdPage',
+    lazily(() => import('../screens/mhd/mhd-screen.ts')),
+    ({ startMhd }, host) => {
+      loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
+      return loaded.mhd;
+    },
+  );
+  later(
+    'canteenMenuPage',
+    lazily(() => import('../screens/canteen-menu/canteen-menu.ts')),
+    ({ startCanteenMenu }, host) => {
+      loaded.canteenMenu = startCanteenMenu(host.toolkit);
+      return loaded.canteenMenu;
+    },
+  );
+  later(
+    'freeRoomsPage',
+    lazily(() => import('../screens/free-rooms/free-rooms-screen.ts')),
+    ({ startFreeRooms }, host) => {
+      loaded.freeRooms = startFreeRooms({
+        toolkit: host.toolkit,
+        request: dispatcher.request,
+        ...rooms,
+        floorNames: config.floors.map((floor) => floor.name),
+      });
+      return loaded.freeRooms;
+    },
+  );
+  later(
+    'infoPage',
+    lazily(() => import('../screens/info-menu/info-menu.ts')),
+    ({ initInfoMenu }, host) => {
+      initInfoMenu(host.toolkit, config.links);
+      return {};
+    },
+  );
 }

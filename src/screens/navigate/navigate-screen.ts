@@ -117,7 +117,7 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
         success: (answer) => {
           show(null);
           const rooms = roomSuggestions(answer, deps.roomLabel);
-          void places.then(
+          places.then(
             (offers) => render(withPlaces(term, rooms, offers)),
             () => render(rooms),
           );
@@ -171,16 +171,23 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
           return;
         }
         const isCurrent = nextTap();
-        void deps.planRoute(typed.from, typed.to).then((plan) => {
-          if (!isCurrent()) return;
-          if (plan !== null && !plan.ok) {
-            view.showProblems(plan.problems);
-            return;
-          }
-          view.showProblems([]);
-          if (plan === null) deps.navigate(typed.from.trim(), typed.to.trim());
-          else deps.navigate(plan.from, plan.to);
-        });
+        const asTyped = () => deps.navigate(typed.from.trim(), typed.to.trim());
+        deps.planRoute(typed.from, typed.to).then(
+          (plan) => {
+            if (!isCurrent()) return;
+            if (plan !== null && !plan.ok) {
+              view.showProblems(plan.problems);
+              return;
+            }
+            view.showProblems([]);
+            if (plan === null) asTyped();
+            else deps.navigate(plan.from, plan.to);
+          },
+          // Without a plan the map tries the names as typed, as it does without the route code.
+          () => {
+            if (isCurrent()) asTyped();
+          },
+        );
       };
       view.button.addEventListener('click', submit);
       // Enter in the start field goes on to an empty destination; otherwise it routes.

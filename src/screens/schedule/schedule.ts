@@ -127,11 +127,14 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
 
     _initForm(page) {
       view = deps.createView(page, login, () => {
-        void deps.calendar.add({
-          name: 'Osobný rozvrh',
-          fileName: 'osobny-rozvrh.ics',
-          events: personalCalendarEvents(module._data ?? []),
-        });
+        // The export tells the user itself when it cannot.
+        deps.calendar
+          .add({
+            name: 'Osobný rozvrh',
+            fileName: 'osobny-rozvrh.ics',
+            events: personalCalendarEvents(module._data ?? []),
+          })
+          .catch(() => {});
       });
     },
 
