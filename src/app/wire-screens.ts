@@ -6,7 +6,7 @@ import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { createCameraScanner } from '../platform/camera.ts';
-import { systemClock } from '../platform/clock.ts';
+import { buildingClock, type Clock } from '../platform/clock.ts';
 import { hasStoredDirectory } from '../platform/local-storage-check.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
@@ -80,6 +80,7 @@ function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
 export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
   const links = infoLinks(toolkit);
+  const clock = buildingClock(wiring.config.timeZone);
   const onError = loadFailureReport(toolkit);
   const suggestionList = lazily(() => import('../platform/suggestion-list.ts'));
   const attachSuggestions = <S extends Suggestion>(
@@ -101,7 +102,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     attachSuggestions,
   });
   const calendar = createCalendarExport({
-    clock: systemClock,
+    clock,
     lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
     build: lazily(() => import('../screens/calendar-file.ts').then((code) => code.calendarFile)),
     hand: handFile,
@@ -120,6 +121,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     openNavigate: (input) => navigate.display(input),
     links: () => links,
     calendar,
+    clock,
     onError,
   };
   const modules: Omit<StartedModules, 'map'> = {
@@ -166,7 +168,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       openNavigate: infoScreens.openNavigate,
     },
     calendar,
-    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline },
+    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline, clock },
   );
   modules.settings.init();
   return modules;
@@ -178,7 +180,7 @@ function wireLaterScreens(
   onError: () => void,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
-  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'>,
+  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'> & { clock: Clock },
 ): void {
   const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
   const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
@@ -190,17 +192,18 @@ function wireLaterScreens(
       request: dispatcher.request,
       links: scheduleLinks,
       calendar,
+      clock: rooms.clock,
     });
     return loaded.schedule;
   });
   later('mhdPage', async (host) => {
     const { startMhd } = await import('../screens/mhd/mhd-screen.ts');
-    loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
+    loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request, clock: rooms.clock });
     return loaded.mhd;
   });
   later('canteenMenuPage', async (host) => {
     const { startCanteenMenu } = await import('../screens/canteen-menu/canteen-menu.ts');
-    loaded.canteenMenu = startCanteenMenu(host.toolkit);
+    loaded.canteenMenu = startCanteenMenu(host.toolkit, rooms.clock);
     return loaded.canteenMenu;
   });
   later('freeRoomsPage', async (host) => {

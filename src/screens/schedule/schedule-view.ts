@@ -2,6 +2,7 @@ import { h } from '../../platform/dom.ts';
 import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { screenContent } from '../frame.ts';
 import { actionRow, dayTimetableList, fillDayTimetable } from '../list-rows.ts';
+import { NONE_LEFT_TODAY } from '../today.ts';
 import type { ScheduleView } from './schedule.ts';
 
 export const LOGIN_LABEL = 'Načítať rozvrh';
@@ -66,7 +67,7 @@ export function createScheduleView(
     showTimetable(timetable) {
       login.input.value = '';
       password.input.value = '';
-      const parts = dayTimetableList('schedule-table-body');
+      const parts = dayTimetableList('schedule-table-body', NONE_LEFT_TODAY);
       const calendar = h(
         'button',
         { type: 'button', id: 'schedule-calendar-btn', class: 'button button-outline' },

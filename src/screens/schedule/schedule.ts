@@ -1,6 +1,6 @@
 import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
-import type { Clock } from '../../platform/clock.ts';
+import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import {
   NEEDS_ONLINE_MESSAGE,
@@ -39,7 +39,7 @@ export const ROOM_LABEL = 'Miestnosť:';
 export function scheduleTimetable(
   entries: readonly PersonalTimetableEntry[],
   links: ScheduleLinks,
-  now: Date,
+  now: BuildingTime,
 ): DayTimetable<ActionRow> {
   return dayTimetable(
     entries,
