@@ -63,7 +63,11 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       built.set(entry.id, page);
     }
     lifecycle.show(entry.id, page, isNew, () => {
-      for (const [id, other] of built) other.hidden = id !== entry.id;
+      for (const [id, other] of built) {
+        other.hidden = id !== entry.id;
+        // One main landmark in the document: a kept screen's own is hidden with it.
+        other.querySelector('main')?.toggleAttribute('hidden', other.hidden);
+      }
       active = entry.id;
     });
   };

@@ -5,6 +5,7 @@ import '../styles/suggestions.css';
 import { lazily } from '../lib/lazily.ts';
 import { textAsMarkup } from './dom.ts';
 import { framework7 } from './framework7-toolkit.ts';
+import { phrasingOnlyLabels } from './phrasing-labels.ts';
 import { latestOnly, type Suggestion, type SuggestionSource } from './suggestions.ts';
 
 /** This code loads after the toolkit started, so the component joins the running instance. */
@@ -33,7 +34,11 @@ export async function attachSuggestionList<S extends Suggestion>(
     textProperty: 'label',
     highlightMatches: false,
     updateInputValueOnSelect: false,
-    source(this: { opened: boolean; open(): void }, query: string, render: (items: unknown[]) => void) {
+    source(
+      this: { opened: boolean; open(): void; $dropdownEl?: { 0?: HTMLElement } },
+      query: string,
+      render: (items: unknown[]) => void,
+    ) {
       // A field focused before the list was attached (an address ending in "#search" focuses it)
       // had no focus event to open the list, and the toolkit cannot render into a closed one.
       // Opening asks for the suggestions again, so this call has nothing more to do.
@@ -44,6 +49,7 @@ export async function attachSuggestionList<S extends Suggestion>(
       fresh(query, (suggestions) => {
         shown = suggestions;
         render(suggestions.map((s, index) => ({ value: String(index), label: textAsMarkup(s.label) })));
+        phrasingOnlyLabels(this.$dropdownEl?.[0]);
       });
     },
     on: {

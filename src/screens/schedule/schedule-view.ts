@@ -43,7 +43,7 @@ export function createScheduleView(
   const button = h('button', { type: 'submit', id: 'login-btn', class: 'button button-fill button-inline' }, [
     LOGIN_LABEL,
   ]);
-  const form = h('form', { id: 'ketra-login-form', method: 'post', action: '', novalidate: true }, [
+  const form = h('form', { id: 'ketra-login-form', method: 'post', novalidate: true }, [
     h('div', { class: 'list inset list-strong' }, [h('ul', {}, [login.row, password.row])]),
     h('div', { class: 'block block-centered' }, [button]),
   ]);
