@@ -1,4 +1,5 @@
 import '../styles/scanner.css';
+import { closedByBack } from './back-key.ts';
 import { h } from './dom.ts';
 import type { ScanView } from './scan-session.ts';
 
@@ -13,14 +14,13 @@ export function createCameraView(): ScanView<MediaStream, HTMLVideoElement> {
     h('p', { class: 'code-scanner-hint' }, ['Namierte fotoaparát na kód miestnosti']),
     cancel,
   ]);
-  let onBack: (() => void) | null = null;
+  let release = () => {};
 
   return {
     open(onCancel) {
       cancel.addEventListener('click', onCancel, { once: true });
-      // The back key closes the scanner the way the cancel button does.
-      onBack = onCancel;
-      window.addEventListener('popstate', onCancel, { once: true });
+      // The back key closes the scanner the way the cancel button does, and only the scanner.
+      release = closedByBack(onCancel);
       document.body.append(view);
     },
     async play(stream) {
@@ -32,8 +32,8 @@ export function createCameraView(): ScanView<MediaStream, HTMLVideoElement> {
       return video;
     },
     close() {
-      if (onBack) window.removeEventListener('popstate', onBack);
-      onBack = null;
+      release();
+      release = () => {};
       video.pause();
       video.srcObject = null;
       view.remove();
