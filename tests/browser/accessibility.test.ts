@@ -162,6 +162,17 @@ function states(person: string, course: string): ScreenState[] {
         await page.locator('.popover.modal-in').waitFor({ state: 'detached' });
       },
     },
+    {
+      name: 'scanner-without-camera',
+      enter: async (page) => {
+        await shown(page, '.tab-link').filter({ hasText: 'Odfoť kód' }).click();
+        await page.locator('.code-scanner-no-camera').waitFor();
+      },
+      leave: async (page) => {
+        await page.locator('.code-scanner-cancel').click();
+        await closeDialog(page);
+      },
+    },
     { name: 'info', enter: (page) => go(page, 'info', 'infoPage') },
     {
       name: 'navigate',

@@ -35,7 +35,7 @@ export function createQr(deps: QrDeps): QrModule {
   const boundTabs = new WeakSet<TapTarget>();
 
   const onScanned = (result: ScanResult) => {
-    const room = parseRoomCode(result.text);
+    const room = 'typedRoom' in result ? result.typedRoom : parseRoomCode(result.text);
     if (room === null) toolkit.alert(UNKNOWN_CODE_MESSAGE);
     else deps.openRoom(room);
   };

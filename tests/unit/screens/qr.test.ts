@@ -13,6 +13,9 @@ class FakeScanner implements CodeScanner {
   read(text: string) {
     this.pending.shift()?.success({ text });
   }
+  typed(room: string) {
+    this.pending.shift()?.success({ typedRoom: room });
+  }
   fail(reason: ScanFailure) {
     this.pending.shift()?.failure(reason);
   }
@@ -105,6 +108,15 @@ describe('a scan', () => {
     ],
   ])('of a room code for %s opens its room info screen, with no message', (_case, text, address) => {
     scanner.read(text);
+    expect(toolkit.calls).toEqual([`changeTo ${address}`]);
+  });
+
+  // A typed name is the room itself, never read as a code.
+  it.each([
+    ['A208', 'room-info?room=A208'],
+    ['3.14', 'room-info?room=3.14'],
+  ])('with the room %j typed instead opens its room info screen', (room, address) => {
+    scanner.typed(room);
     expect(toolkit.calls).toEqual([`changeTo ${address}`]);
   });
 
