@@ -199,6 +199,25 @@ describe('today on the room, person and course timetables', () => {
       session = undefined;
     }
   });
+
+  it('says "Dnes tu už nie sú žiadne udalosti" once the day is over there, not the personal wording', async () => {
+    const { date, first } = await firstDay();
+    for (const [address, list] of [
+      [`room-info?room=${encodeURIComponent(first.miestnost ?? '')}`, 'room-info-timetable'],
+      [`person-info?person=${encodeURIComponent(first.vyucujuci)}`, 'person-info-timetable'],
+      [`course-info?course=${encodeURIComponent(first.predmet)}`, 'course-info-timetable'],
+    ] as const) {
+      const { page } = await start(address, `${date}T23:59`);
+      await shown(page, `#${list} li`).first().waitFor();
+      expect(await todayOf(page, list), address).toEqual({
+        today: [first.den],
+        marked: [],
+        note: 'Dnes tu už nie sú žiadne udalosti',
+      });
+      await session?.close();
+      session = undefined;
+    }
+  });
 });
 
 /** The events of an exported file as a calendar reads them. */
@@ -319,4 +338,26 @@ describe('a phone set to another time zone than the building', () => {
       expect(await nowAsShown(zone, room, at), zone).toEqual(home);
     }
   });
+
+  // Near midnight the phone's own date is another day than the building's.
+  it.each([
+    ['America/New_York', '2026-12-07T00:30', ['Pondelok · dnes'], '0'], // Sunday evening in New York
+    ['Asia/Tokyo', '2026-12-11T23:30', ['Piatok · dnes'], '0'], // Saturday morning in Tokyo
+    ['Asia/Tokyo', '2026-12-06T23:30', [], '1'], // Monday morning in Tokyo
+  ])(
+    "on a phone in %s at the building's %s, marks %j in the canteen and asks for the departures of flag %s",
+    async (zone, at, today, flag) => {
+      const { page, requests } = await start('canteen-menu', at, zone);
+      await shown(page, '.collapsible-list:not([hidden])').waitFor();
+      const marked = await shown(page, '.accordion-item > .item-link').allTextContents();
+      expect(marked.filter((day) => day.endsWith(' · dnes'))).toEqual(today);
+      await page.evaluate(() => {
+        location.hash = 'mhd';
+      });
+      await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
+      const timetables = requests.filter((r) => r.includes('mobile/mhd/search_timetable/'));
+      expect(timetables.length).toBeGreaterThan(0);
+      expect(timetables.every((r) => r.endsWith(`/${flag}/jsonp`))).toBe(true);
+    },
+  );
 });
