@@ -27,6 +27,7 @@ import {
 } from '../screens/info/info-screen-stubs.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
+import { typedRoomResolver } from '../screens/qr/typed-room.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
@@ -125,7 +126,13 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     onError,
   };
   const modules: Omit<StartedModules, 'map'> = {
-    qr: createQr({ toolkit, scanner: createCameraScanner(), findScanTab: scanTab, openRoom: links.openRoom }),
+    qr: createQr({
+      toolkit,
+      scanner: createCameraScanner(),
+      findScanTab: scanTab,
+      openRoom: links.openRoom,
+      typedRoom: typedRoomResolver(() => [...roomNames.conv2new.keys(), ...roomNames.conv2old.keys()]),
+    }),
     roomInfo: deferredRoomInfo(infoScreens),
     personInfo: deferredPersonInfo(infoScreens),
     courseInfo: deferredCourseInfo(infoScreens),

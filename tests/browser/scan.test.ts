@@ -162,7 +162,8 @@ describe('scanning a room code with the camera', () => {
       .poll(() => hint.textContent())
       .toBe('Fotoaparát teraz nemožno použiť. Napíšte názov miestnosti.');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('scan-room');
-    await page.keyboard.type('A208');
+    // Typed as a phone keyboard gives it, it still names the room.
+    await page.keyboard.type('a208');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=A208');
     expect(await cameraState(page)).toMatchObject({ live: 0, viewOpen: false });
