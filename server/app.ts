@@ -14,6 +14,7 @@ import Fastify, {
 import { Redis } from 'ioredis';
 import { describeError } from '../src/db/sql-error.ts';
 import { createAccountStore } from './accounts.ts';
+import { clientAddress, proxyTrust, type TrustProxy } from './client-address.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { createHashPool, type HashPoolLimits } from './hash-pool.ts';
@@ -22,7 +23,7 @@ import { DEFAULT_LOGIN_LIMIT, type LoginLimit, registerLoginLimiter } from './lo
 import { seedDemoFaculty } from './seed.ts';
 import { registerServices, sendError, serviceHeaders } from './service.ts';
 import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './service-path.ts';
-import { DEFAULT_DEMO_PASSWORD, type TrustProxy } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
 import { registerStaticFiles } from './static-files.ts';
 
 export interface SharedCounters {
@@ -68,7 +69,14 @@ export function logUrl(url: string | undefined): string {
 interface LoggedRequest {
   method?: string;
   url?: string;
-  ip?: string;
+  client?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The client's address: the socket's peer, or what trusted proxies say of it. */
+    readonly client: string;
+  }
 }
 
 function loggerOptions(setting: LoggerSetting | undefined): FastifyServerOptions['logger'] {
@@ -80,7 +88,7 @@ function loggerOptions(setting: LoggerSetting | undefined): FastifyServerOptions
       req: (request: LoggedRequest) => ({
         method: request.method,
         url: logUrl(request.url),
-        remoteAddress: request.ip,
+        remoteAddress: request.client,
       }),
     },
   };
@@ -106,11 +114,6 @@ function headStatus(rawPacket: unknown): 414 | 431 {
   if (!Buffer.isBuffer(rawPacket)) return 414;
   const lineEnd = rawPacket.indexOf(0x0a);
   return lineEnd < 0 || lineEnd > MAX_SERVICE_PATH ? 414 : 431;
-}
-
-/** A hop count trusts that many proxies in front of the server, whatever their addresses. */
-function proxyTrust(setting: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
-  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 /** A Redis client that fails a command at once rather than queueing it while Redis is away. */
@@ -156,7 +159,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    trustProxy: proxyTrust(options.trustProxy ?? false),
     logController: new OneLinePerRequest({ disableRequestLogging: options.requestLog === false }),
     // The router refuses malformed percent-encoding before any route runs; its own answer would
     // echo the URL, password and all.
@@ -183,6 +185,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         );
       }
       socket.destroy();
+    },
+  });
+
+  const trust = proxyTrust(options.trustProxy ?? { kind: 'none' });
+  app.decorateRequest('client', {
+    getter(this: FastifyRequest) {
+      return clientAddress(this.socket.remoteAddress ?? '', this.headers['x-forwarded-for'], trust);
     },
   });
 

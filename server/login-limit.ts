@@ -65,7 +65,7 @@ export async function registerLoginLimiter(
     app.createRateLimit({
       max: limit.max,
       timeWindow: limit.windowMs,
-      keyGenerator: (request) => `client:${clientKey(request.ip)}`,
+      keyGenerator: (request) => `client:${clientKey(request.client)}`,
     }),
     app.createRateLimit({
       max: limit.max,

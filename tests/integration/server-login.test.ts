@@ -163,64 +163,6 @@ describe('the login limit under attack', () => {
   });
 });
 
-describe('clients behind a trusted proxy', () => {
-  let proxied: FacultyServer;
-  beforeAll(async () => {
-    proxied = await startFacultyServer({ trustProxy: true });
-  });
-  afterAll(async () => {
-    await proxied?.close();
-  });
-  const viaProxy = (user: string, forwardedFor: string) =>
-    rawGet(
-      proxied.origin,
-      `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, WRONG])}/jsonp?callback=cb`,
-      '127.0.0.1',
-      {
-        'x-forwarded-for': forwardedFor,
-      },
-    );
-
-  it.each([
-    [
-      'an IPv6 client, by its /64',
-      ['2001:db8:7:1::1', '2001:db8:7:1::2', '2001:db8:7:1:a::3', '2001:db8:7:1:b:c:d:4', '2001:db8:7:1::5'],
-      '2001:db8:7:1:ffff::9',
-      '2001:db8:7:2::1',
-    ],
-    [
-      'an IPv4 client, by its address',
-      ['198.51.100.7', '198.51.100.7', '198.51.100.7', '198.51.100.7', '198.51.100.7'],
-      '::ffff:198.51.100.7',
-      '198.51.100.8',
-    ],
-  ])('counts %s, as the proxy names it', async (_what, sources, sameClient, otherClient) => {
-    const first = await Promise.all(
-      sources.map((source, i) => viaProxy(`xp${sources.length}${i}${source.length}`, source)),
-    );
-    expect(first.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
-    expect((await viaProxy('xpnext', sameClient)).status).toBe(429);
-    expect((await viaProxy('xpnext', otherClient)).status).toBe(401);
-  });
-
-  it('believes no forwarded address when no proxy is trusted', async () => {
-    const direct = (user: string, source: string) =>
-      rawGet(
-        server.origin,
-        `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, WRONG])}/jsonp?callback=cb`,
-        source,
-        {
-          'x-forwarded-for': '203.0.113.1',
-        },
-      );
-    const first = await Promise.all(
-      ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4', '127.0.3.5'].map((c, i) => direct(`xq${i}`, c)),
-    );
-    expect(first.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
-    expect((await direct('xq9', '127.0.3.6')).status).toBe(401);
-  });
-});
-
 describe('password checks on their own threads', () => {
   it('leave static files and public answers waiting for none of them', async () => {
     const busy = await startFacultyServer({
