@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { argumentProblem } from '../src/contract/arguments.ts';
 import { DECODED_LENGTH_HEADER } from '../src/contract/transfer.ts';
 import { describeError } from '../src/db/sql-error.ts';
 import type { AccountStore } from './accounts.ts';
@@ -118,6 +119,8 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
       return sendError(reply, 400, 'The callback must be a plain identifier of at most 64 characters');
     }
     const { segments } = parsed;
+    const problem = argumentProblem(segments);
+    if (problem !== null) return sendError(reply, 400, problem);
     const [moduleName, className, method] = segments;
     const service = `${moduleName}/${className}/${method}`;
     if (moduleName === 'info' && className === 'schedule' && method === 'rozvrh') {
