@@ -116,6 +116,19 @@ function headStatus(rawPacket: unknown): 414 | 431 {
   return lineEnd < 0 || lineEnd > MAX_SERVICE_PATH ? 414 : 431;
 }
 
+/** How long a login waits for the counters' Redis before it answers 503. */
+const REDIS_COMMAND_TIMEOUT_MS = 500;
+
+/** Whether Redis answers a PING within the command time limit. */
+async function answersPing(redis: Redis): Promise<boolean> {
+  if (redis.status !== 'ready') return false;
+  try {
+    return (await redis.ping()) === 'PONG';
+  } catch {
+    return false;
+  }
+}
+
 /** A Redis client that fails a command at once rather than queueing it while Redis is away. */
 async function connectRedis(app: FastifyInstance, url: string): Promise<Redis> {
   const redis = new Redis(url, {
@@ -123,6 +136,9 @@ async function connectRedis(app: FastifyInstance, url: string): Promise<Redis> {
     maxRetriesPerRequest: 1,
     enableOfflineQueue: false,
     connectTimeout: 2_000,
+    // A Redis that hangs (stopped, or its host unreachable without a reset) would hold every login
+    // for as long as the connection lives: a command it has not answered by then has failed.
+    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
   });
   // Before the first connection a failure ends the start, said once there; after it, once per outage
   // (a Redis that is away is retried every few hundred milliseconds).
@@ -229,11 +245,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(shared === undefined ? {} : { store: shared.store }),
   });
   const countersReachable =
-    redis !== undefined
-      ? () => redis.status === 'ready'
-      : shared === undefined
-        ? undefined
-        : shared.reachable;
+    redis !== undefined ? () => answersPing(redis) : shared === undefined ? undefined : shared.reachable;
   registerHealthChecks(app, {
     database,
     ...(countersReachable === undefined ? {} : { counters: countersReachable }),

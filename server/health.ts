@@ -5,13 +5,14 @@ import type { ServerDatabase } from './database.ts';
 export interface Readiness {
   database: ServerDatabase;
   /** Whether the shared login counters can be reached, when there are any. */
-  counters?: () => boolean;
+  counters?: () => boolean | Promise<boolean>;
 }
 
 /**
  * `/healthz`: the process answers. `/readyz`: it can serve, with the database (checked at start)
- * open and readable and the login counters reachable; a stopping server is not ready, so a
- * balancer sends nothing new its way.
+ * open and readable; a stopping server is not ready, so a balancer sends nothing new its way.
+ * Logins are a part of the service, not all of it: without their counters the server stays ready and
+ * says so in the body (`logins`), and `/readyz/logins` answers 503 for a check of logins alone.
  */
 export function registerHealthChecks(app: FastifyInstance, readiness: Readiness): void {
   let stopping = false;
@@ -26,9 +27,10 @@ export function registerHealthChecks(app: FastifyInstance, readiness: Readiness)
     } catch (error) {
       return `database unreadable: ${describeError(error)}`;
     }
-    if (readiness.counters !== undefined && !readiness.counters()) return 'login counters unreachable';
     return null;
   };
+  const logins = async (): Promise<'available' | 'unavailable'> =>
+    readiness.counters === undefined || (await readiness.counters()) ? 'available' : 'unavailable';
   app.get('/healthz', { logLevel: 'warn' }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };
@@ -36,6 +38,15 @@ export function registerHealthChecks(app: FastifyInstance, readiness: Readiness)
   app.get('/readyz', { logLevel: 'warn' }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     const why = problem();
+    if (why !== null) return reply.code(503).send({ status: 'not ready', reason: why });
+    const state = await logins();
+    return state === 'available'
+      ? { status: 'ready', logins: state }
+      : { status: 'ready', logins: state, reason: 'login counters unreachable' };
+  });
+  app.get('/readyz/logins', { logLevel: 'warn' }, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const why = problem() ?? ((await logins()) === 'unavailable' ? 'login counters unreachable' : null);
     if (why === null) return { status: 'ready' };
     return reply.code(503).send({ status: 'not ready', reason: why });
   });

@@ -98,7 +98,7 @@ const SERVICE_PATHS: string[][] = [
   ['info', 'room', 'free', 'Pondelok', '09:15'],
   ['info', 'room', 'free', 'Streda', '7:30'],
   ['info', 'room', 'free', 'Nedeľa', '12:00'],
-  ['info', 'room', 'free', 'Pondelok', '25:00'],
+  ['info', 'room', 'free', 'pondelok', '9:15'],
   ['info', 'person', 'about', personWithOffice],
   ['info', 'person', 'about', 'Nikto Neznámy'],
   ['info', 'person', 'courses', personWithOffice],
@@ -139,18 +139,16 @@ describe('the data service', () => {
     expect(room.result.timetable?.every((e) => e.room === 'A208')).toBe(true);
   });
 
-  it('takes terms far longer than a router parameter and keeps an encoded "/" inside its argument', async () => {
-    const term = 'ľ'.repeat(1_000);
+  it('takes arguments far longer than a router parameter and keeps an encoded "/" inside its argument', async () => {
+    const name = 'ľ'.repeat(1_000);
     const answer = await rawGet(
       server.origin,
-      `/lumavera/index.php/${pathText(['info', 'search', 'all', term])}/jsonp?callback=cb`,
+      `/lumavera/index.php/${pathText(['info', 'room', 'about', name])}/jsonp?callback=cb`,
     );
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body.slice(3, -2))).toEqual({
-      search_string: term,
-      person: [],
-      room: [],
-      course: [],
+      room_name: name,
+      result: { timetable: [], person: [] },
     });
     const slash = await rawGet(
       server.origin,
@@ -228,7 +226,8 @@ describe('the health checks', () => {
       return [answer.status, await answer.json()];
     };
     expect(await check('/healthz')).toEqual([200, { status: 'ok' }]);
-    expect(await check('/readyz')).toEqual([200, { status: 'ready' }]);
+    expect(await check('/readyz')).toEqual([200, { status: 'ready', logins: 'available' }]);
+    expect(await check('/readyz/logins')).toEqual([200, { status: 'ready' }]);
     // A request under way keeps the server open while it closes; a new one is told it stops.
     const slow = rawGet(own.origin, '/lumavera/index.php/info/schedule/rozvrh/xnikto/zle/jsonp?callback=cb');
     // Closing before the request has arrived would only refuse it; the point is one under way.
