@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { describeError } from '../src/db/sql-error.ts';
 import type { ServerDatabase } from './database.ts';
@@ -6,6 +7,26 @@ export interface Readiness {
   database: ServerDatabase;
   /** Whether the shared login counters can be reached, when there are any. */
   counters?: () => boolean | Promise<boolean>;
+}
+
+/**
+ * Whether `file` is still the file that was opened. An open connection reads on from a file that was
+ * deleted, renamed or replaced under it, unseen by any query, while imports and every other
+ * instance reach the new one: the answers would part ways without a sign.
+ */
+function fileIdentity(file: string): () => string | null {
+  const opened = statSync(file);
+  return () => {
+    let now: ReturnType<typeof statSync>;
+    try {
+      now = statSync(file);
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === 'ENOENT'
+        ? `database file ${file} is gone (deleted or renamed)`
+        : `database file ${file} cannot be looked at: ${describeError(error)}`;
+    }
+    return now.dev === opened.dev && now.ino === opened.ino ? null : `database file ${file} was replaced`;
+  };
 }
 
 /**
@@ -19,7 +40,9 @@ export function registerHealthChecks(app: FastifyInstance, readiness: Readiness)
   app.addHook('preClose', async () => {
     stopping = true;
   });
-  const schemaVersion = readiness.database.handle.prepare('PRAGMA schema_version').pluck();
+  const { handle } = readiness.database;
+  const schemaVersion = handle.prepare('PRAGMA schema_version').pluck();
+  const sameFile = handle.memory ? () => null : fileIdentity(handle.name);
   const problem = (): string | null => {
     if (stopping) return 'stopping';
     try {
@@ -27,7 +50,7 @@ export function registerHealthChecks(app: FastifyInstance, readiness: Readiness)
     } catch (error) {
       return `database unreadable: ${describeError(error)}`;
     }
-    return null;
+    return sameFile();
   };
   const logins = async (): Promise<'available' | 'unavailable'> =>
     readiness.counters === undefined || (await readiness.counters()) ? 'available' : 'unavailable';
