@@ -139,8 +139,10 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
         return sendError(reply, 500);
       }
     }
-    const key = JSON.stringify(segments);
-    const cached = cache.get(key);
+    // Free rooms are a lookup already, and each day may be written in any case: as cache keys those
+    // spellings would only push the other answers out.
+    const key = service === 'info/room/free' ? null : JSON.stringify(segments);
+    const cached = key === null ? undefined : cache.get(key);
     if (cached !== undefined) return sendJsonp(reply, callback, cached);
     const outcome = await runLocalService(database.backend, segments, {
       debug: (line) => request.log.debug(line),
@@ -148,13 +150,15 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     switch (outcome.kind) {
       case 'answer': {
         const json = jsonText(outcome.answer);
-        cache.set(key, json);
+        if (key !== null) cache.set(key, json);
         return sendJsonp(reply, callback, json);
       }
       case 'unknown':
         return sendError(reply, 404, 'Unknown service');
       case 'missing-arguments':
         return sendError(reply, 400, 'Missing arguments');
+      case 'refused':
+        return sendError(reply, 400, outcome.message);
       case 'failed':
         request.log.error({ service }, `database failure: ${outcome.error}`);
         return sendError(reply, 500);

@@ -108,3 +108,33 @@ describe('control characters in other arguments', () => {
     expect(server.logs.join('\n')).not.toMatch(/database failure|SQL ERROR/);
   });
 });
+
+describe('free rooms', () => {
+  it.each([
+    ['Foo', '10:00', /day of the week or of the timetable/],
+    ['x'.repeat(5_000), '10:00', /day of the week or of the timetable/],
+    ['Pondelok', '25:00', /H:MM or HH:MM/],
+    ['Pondelok', '9:5', /H:MM or HH:MM/],
+    ['Pondelok', '10:00:00', /H:MM or HH:MM/],
+  ])('refuses the day %j at %j with 400 and says why', async (day, time, why) => {
+    const answer = await get(['info', 'room', 'free', day, time]);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).message).toMatch(why);
+  });
+
+  it('refuses a time that is none offline too, before any handler runs', () => {
+    const local = offline();
+    expect(local.ask(['info', 'room', 'free', 'Pondelok', '25:00'])).toEqual({ kind: 'http', status: 400 });
+    expect(local.ran).toEqual([]);
+  });
+
+  it('takes the day in any case, answering alike', async () => {
+    const bodies = await Promise.all(
+      ['Pondelok', 'pondelok', 'PONDELOK'].map(
+        async (day) => (await get(['info', 'room', 'free', day, '9:15'])).body,
+      ),
+    );
+    expect(new Set(bodies).size).toBe(1);
+    expect(JSON.parse(bodies[0]?.slice(3, -2) ?? '').length).toBeGreaterThan(0);
+  });
+});
