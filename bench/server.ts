@@ -12,7 +12,7 @@
 // prints requests per second, p50/p99 latency, errors, the ratio to the bare server and each
 // server's peak RSS during the load. Then sends random broken
 // paths and counts the answers: all should be 4xx, and the server should still answer afterwards.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -25,6 +25,7 @@ import type { Snapshot } from '../src/contract/service-records.ts';
 import { foldName } from '../src/lib/fold.ts';
 import { loadFromClients } from './client-set.ts';
 import { PHONE_HEADERS } from './phone-request.ts';
+import { logFileName, peakDuring, start, stop, type Target } from './running-target.ts';
 import { searchableNames, syntheticFaculty } from './synthetic-faculty.ts';
 
 console.log('Left out: the network between phone and server, and TLS.');
@@ -51,65 +52,6 @@ const deadline = setTimeout(
   (DURATION * 28 + 300) * 1_000,
 );
 deadline.unref();
-
-interface Target {
-  port: number;
-  child: ChildProcess;
-}
-
-/** Where the servers' log goes, as a deployed server's goes to a file. */
-const logDir = mkdtempSync(join(tmpdir(), 'lumavera-bench-log-'));
-process.once('exit', () => rmSync(logDir, { recursive: true, force: true }));
-let logs = 0;
-
-async function start(kind: 'faculty' | 'bare', env: Record<string, string> = {}): Promise<Target> {
-  const log = openSync(join(logDir, `server-${++logs}.log`), 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/server-target.ts', kind], {
-    stdio: ['ignore', 'pipe', log],
-    env: { ...process.env, ...env },
-  });
-  closeSync(log);
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n')[0];
-      if (out.includes('\n') && line !== undefined) resolve(Number(line));
-    });
-    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
-  });
-  return { port, child };
-}
-
-function stop(target: Target): Promise<void> {
-  return new Promise((resolve) => {
-    target.child.once('exit', () => resolve());
-    target.child.kill('SIGTERM');
-  });
-}
-
-/** Resident set of a process now, in MB (Linux). */
-function rssMb(target: Target): number {
-  const status = readFileSync(`/proc/${target.child.pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN) / 1024;
-}
-
-/**
- * The highest resident set seen while `run` runs, sampled every 20 ms. (The lifetime peak would
- * also count start-up, where the demo accounts' password hashes take 8 MiB each for a moment.)
- */
-async function peakDuring<T>(target: Target, run: () => Promise<T>): Promise<[T, number]> {
-  let peak = rssMb(target);
-  const timer = setInterval(() => {
-    peak = Math.max(peak, rssMb(target));
-  }, 20);
-  try {
-    const result = await run();
-    return [result, Math.max(peak, rssMb(target))];
-  } finally {
-    clearInterval(timer);
-  }
-}
 
 async function load(target: Target, path: string, connections: number, duration = DURATION): Promise<Result> {
   return autocannon({
@@ -441,7 +383,7 @@ async function startWorkers(workers: number, snapshot: Snapshot): Promise<Target
   database.markFilled('import');
   database.close();
   const port = await freePort();
-  const logFile = join(logDir, `server-${++logs}.log`);
+  const logFile = logFileName();
   const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', log, log],

@@ -52,7 +52,7 @@ export interface ServerOptions {
   redisUrl?: string;
   /** Login counters kept outside this process (by the primary of several workers); Redis goes first. */
   loginCounters?: SharedCounters;
-  hashPool?: HashPoolLimits;
+  hashPool?: Partial<HashPoolLimits>;
 }
 
 const MAX_LOGGED_URL = 2_048;
