@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import fastifyCompress from '@fastify/compress';
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
@@ -56,9 +55,6 @@ export interface ServerOptions {
 }
 
 const MAX_LOGGED_URL = 2_048;
-
-/** Service answers smaller than this fit in a packet or two: compressing them gains nothing. */
-const COMPRESS_ANSWERS_FROM = 1_024;
 
 /** Log lines show the URL without login and password, and never endlessly long. */
 export function logUrl(url: string | undefined): string {
@@ -251,12 +247,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(countersReachable === undefined ? {} : { counters: countersReachable }),
   });
   const accounts = await createAccountStore(database.handle, hashPool.scrypt);
-  // Compression per answer is for the service alone: the static files come compressed from the build.
-  await app.register(async (service) => {
-    // An answer that already carries its encoding (a snapshot compressed once) goes out as it is.
-    await service.register(fastifyCompress, { threshold: COMPRESS_ANSWERS_FROM });
-    await registerServices(service, { database, accounts, loginLimiter });
-  });
+  // The service compresses its own answers, each once (`packed-answer.ts`); the static files come
+  // compressed from the build.
+  await registerServices(app, { database, accounts, loginLimiter });
   await registerStaticFiles(app, distDir);
   return app;
 }

@@ -9,6 +9,7 @@ import type { ServerDatabase } from './database.ts';
 import { HashPoolBusy } from './hash-pool.ts';
 import { runLocalService } from './local-service.ts';
 import type { LoginLimiter } from './login-limit.ts';
+import { gzipJsonp, type PackedAnswer, packAnswer, packedSize } from './packed-answer.ts';
 import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
 import { createSnapshotAnswers } from './snapshot-answer.ts';
 
@@ -36,8 +37,26 @@ export function sendError(reply: FastifyReply, status: number, message?: string)
     .send({ statusCode: status, error, message: message ?? error });
 }
 
-function sendJsonp(reply: FastifyReply, callback: string, json: string): FastifyReply {
-  return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, json));
+/**
+ * A JSONP answer: gzip for a client that takes it, where the answer is large enough to gain; the
+ * text was deflated once, when it was packed, and only its callback is framed per request.
+ */
+function sendJsonp(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  callback: string,
+  answer: PackedAnswer,
+): FastifyReply {
+  reply.type('application/javascript; charset=utf-8');
+  const { deflated } = answer;
+  if (deflated === null) return reply.send(jsonpBody(callback, answer.json.toString('utf8')));
+  reply.header('vary', 'accept-encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) {
+    return reply.send(Buffer.concat([Buffer.from(`${callback}(`), answer.json, Buffer.from(');')]));
+  }
+  const parts = gzipJsonp(callback, { ...answer, deflated });
+  reply.header('content-encoding', 'gzip');
+  return reply.send(Buffer.concat(parts));
 }
 
 const WRONG_LOGIN = 'Wrong login or password';
@@ -62,7 +81,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
   const { database, accounts, loginLimiter } = options;
   const snapshots = createSnapshotAnswers(database);
   // Public answers only: a personal timetable is never kept.
-  const cache = createAnswerCache(database.handle, options.cacheLimits);
+  const cache = createAnswerCache(database.handle, options.cacheLimits, packedSize);
 
   async function sendSnapshot(request: FastifyRequest, reply: FastifyReply, callback: string) {
     const body = await snapshots.body(callback, acceptsGzip(request.headers['accept-encoding']));
@@ -107,7 +126,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     }
     if (entries === null) return sendError(reply, 401, WRONG_LOGIN);
     await admission.slot.giveBack();
-    return sendJsonp(reply, callback, jsonText(entries));
+    return sendJsonp(request, reply, callback, packAnswer(jsonText(entries)));
   }
 
   app.get(`${SERVICE_BASE}*`, async (request, reply) => {
@@ -143,15 +162,15 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     // spellings would only push the other answers out.
     const key = service === 'info/room/free' ? null : JSON.stringify(segments);
     const cached = key === null ? undefined : cache.get(key);
-    if (cached !== undefined) return sendJsonp(reply, callback, cached);
+    if (cached !== undefined) return sendJsonp(request, reply, callback, cached);
     const outcome = await runLocalService(database.backend, segments, {
       debug: (line) => request.log.debug(line),
     });
     switch (outcome.kind) {
       case 'answer': {
-        const json = jsonText(outcome.answer);
-        if (key !== null) cache.set(key, json);
-        return sendJsonp(reply, callback, json);
+        const packed = packAnswer(jsonText(outcome.answer));
+        if (key !== null) cache.set(key, packed);
+        return sendJsonp(request, reply, callback, packed);
       }
       case 'unknown':
         return sendError(reply, 404, 'Unknown service');

@@ -180,8 +180,11 @@ describe('the data service', () => {
   });
 
   it.each([
-    ['a long search answer', 'info/search/all/a', 'br', 'br'],
+    // Deflated once when first answered; only the callback is framed around it per request.
+    ['a long search answer', 'info/search/all/a', 'gzip, deflate, br', 'gzip'],
     ['a long search answer', 'info/search/all/a', 'gzip', 'gzip'],
+    ['a long search answer', 'info/search/all/a', 'br', undefined],
+    ['a long search answer', 'info/search/all/a', 'gzip;q=0, br', undefined],
     ['a long search answer', 'info/search/all/a', undefined, undefined],
     ['a short room answer', 'info/room/about/A208', 'br', undefined],
     // Compressed once per database version, never a second time on its way out.
@@ -200,6 +203,26 @@ describe('the data service', () => {
           : answer.bytes;
     expect(body.toString('utf8')).toMatch(/^cb\(.*\);$/s);
     if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    const plain = await rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`);
+    expect(body.toString('utf8')).toBe(plain.body);
+  });
+
+  it('frames each callback around the same compressed answer, decoding to its own call', async () => {
+    const bodies = await Promise.all(
+      ['a', 'lumaveraJsonp1', 'lumaveraJsonp12345', 'app.cb_1'].map(async (callback) => {
+        const answer = await rawGet(
+          server.origin,
+          `/lumavera/index.php/info/search/all/ka/jsonp?callback=${callback}`,
+          '127.0.0.1',
+          { 'accept-encoding': 'gzip' },
+        );
+        expect(answer.headers['content-encoding']).toBe('gzip');
+        return [callback, gunzipSync(answer.bytes).toString('utf8')] as const;
+      }),
+    );
+    const inner = new Set(bodies.map(([callback, body]) => body.slice(callback.length)));
+    expect(inner.size).toBe(1);
+    for (const [callback, body] of bodies) expect(body.startsWith(`${callback}({`)).toBe(true);
   });
 
   it('still serves the built app beside the service', async () => {
