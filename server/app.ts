@@ -14,6 +14,12 @@ import { Redis } from 'ioredis';
 import { describeError } from '../src/db/sql-error.ts';
 import { createAccountStore } from './accounts.ts';
 import { clientAddress, proxyTrust, type TrustProxy } from './client-address.ts';
+import {
+  type ClientLimits,
+  DEFAULT_CLIENT_LIMITS,
+  limitPipelining,
+  serverTimeouts,
+} from './client-limits.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { createHashPool, type HashPoolLimits } from './hash-pool.ts';
@@ -52,6 +58,8 @@ export interface ServerOptions {
   /** Login counters kept outside this process (by the primary of several workers); Redis goes first. */
   loginCounters?: SharedCounters;
   hashPool?: Partial<HashPoolLimits>;
+  /** Time limits and pipelining of slow or greedy clients. */
+  clientLimits?: Partial<ClientLimits>;
 }
 
 const MAX_LOGGED_URL = 2_048;
@@ -169,7 +177,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error(`no built app in ${distDir}: run "npm run build" first`);
   }
+  const clientLimits = { ...DEFAULT_CLIENT_LIMITS, ...options.clientLimits };
   const app = Fastify({
+    ...serverTimeouts(clientLimits),
     logger: loggerOptions(options.logger),
     logController: new OneLinePerRequest({ disableRequestLogging: options.requestLog === false }),
     // The router refuses malformed percent-encoding before any route runs; its own answer would
@@ -206,6 +216,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return clientAddress(this.socket.remoteAddress ?? '', this.headers['x-forwarded-for'], trust);
     },
   });
+
+  limitPipelining(app, clientLimits);
 
   let database = options.database;
   if (database === undefined) {
