@@ -1,6 +1,7 @@
-import type { Socket } from 'node:net';
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import { sendError } from './service.ts';
 
 /** How long a client may take over each part of its requests, and how many it may have under way. */
 export interface ClientLimits {
@@ -55,14 +56,7 @@ export function limitPipelining(app: FastifyInstance, limits: ClientLimits): voi
     if (count <= limits.inFlightPerConnection) return;
     reply.header('connection', 'close');
     reply.header('retry-after', '1');
-    await reply
-      .code(429)
-      .type('application/json; charset=utf-8')
-      .send({
-        statusCode: 429,
-        error: 'Too Many Requests',
-        message: 'Too many requests under way on one connection',
-      });
+    await sendError(reply, 429, 'Too many requests under way on one connection');
   });
   app.addHook('onResponse', async (request) => done(request.raw.socket));
   app.addHook('onRequestAbort', async (request) => done(request.raw.socket));
