@@ -14,6 +14,7 @@
 // paths and counts the answers: all should be 4xx, and the server should still answer afterwards.
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -224,12 +225,59 @@ const SCENARIOS = [
   ['info/room/about/A208', ROOM],
 ] as const;
 
+/** The answer's bytes as a phone receives them (still compressed), and their encoding. */
+function wireBytes(target: Target, path: string): Promise<{ bytes: Buffer; encoding: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    httpGet({ host: HOST, port: target.port, path, headers: { ...PHONE_HEADERS } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const encoding = res.headers['content-encoding'];
+        resolve({ bytes: Buffer.concat(chunks), encoding });
+      });
+    }).on('error', reject);
+  });
+}
+
+// For each cached answer, bare Node http sending the very bytes the faculty server sent for it,
+// compressed as it compressed them: the fair reference for answers kept in the cache.
+const sameBytes = new Map<string, Map<number, Result>>();
+const sameBytesDir = mkdtempSync(join(tmpdir(), 'lumavera-bench-bytes-'));
+process.once('exit', () => rmSync(sameBytesDir, { recursive: true, force: true }));
+for (const [name, path] of SCENARIOS) {
+  const { bytes, encoding } = await wireBytes(faculty, path);
+  const file = join(sameBytesDir, `${sameBytes.size}.body`);
+  writeFileSync(file, bytes);
+  const reference = await start('bare', {
+    BARE_BODY_FILE: file,
+    ...(encoding ? { BARE_ENCODING: encoding } : {}),
+  });
+  await load(reference, '/', 10, 2);
+  const results = new Map<number, Result>();
+  for (const connections of [100, 1_000]) {
+    const result = await load(reference, '/', connections);
+    results.set(connections, result);
+    rows.push({
+      name: `bare node http, the bytes of ${name} (${encoding ?? 'identity'}, ${bytes.length} B)`,
+      connections,
+      result,
+    });
+  }
+  sameBytes.set(path, results);
+  await stop(reference);
+}
+
 async function loadFaculty(target: Target, suffix: string): Promise<number> {
   const [, peak] = await peakDuring(target, async () => {
     for (const [name, path] of SCENARIOS) {
       for (const connections of [100, 1_000]) {
         const result = await load(target, path, connections);
-        rows.push({ name: `${name}${suffix}`, connections, result, bare: bareResults.get(connections) });
+        rows.push({
+          name: `${name}${suffix}`,
+          connections,
+          result,
+          bare: sameBytes.get(path)?.get(connections),
+        });
       }
     }
   });
@@ -465,7 +513,7 @@ rows.push(
 );
 
 console.log(
-  `\nload: ${DURATION} s per row, loopback; every request with a phone browser's Accept-Encoding (${PHONE_HEADERS['accept-encoding']}), so the service's answers of 1 KiB and more go out compressed, as deployed; bare body ${roomBody.length} characters, uncompressed. Fixed-path rows: ` +
+  `\nload: ${DURATION} s per row, loopback; every request with a phone browser's Accept-Encoding (${PHONE_HEADERS['accept-encoding']}), so the service's answers of 1 KiB and more go out compressed, as deployed; bare body of the other rows ${roomBody.length} characters, uncompressed; the cached answers' rows against bare Node sending their own bytes, compressed alike. Fixed-path rows: ` +
     `autocannon on ${WORKERS} threads. Rows of terms and rooms: one client thread (its request ` +
     `function cannot go to autocannon's threads). Rows of ${SERVER_WORKERS} processes: ${CLIENTS} client ` +
     `processes of one thread each, each over its own share of the paths; req/s summed, latencies the ` +
@@ -478,6 +526,15 @@ console.log(
 );
 const errors = rows.reduce((n, r) => n + r.result.errors + r.result.timeouts + r.result.non2xx, 0);
 console.log(`errors, timeouts and non-2xx answers in all rows: ${errors}`);
+for (const [name, path] of SCENARIOS) {
+  const row = rows.find((r) => r.name === name && r.connections === 100);
+  const reference = sameBytes.get(path)?.get(100);
+  if (row === undefined || reference === undefined) continue;
+  const share = row.result.requests.average / reference.requests.average;
+  console.log(
+    `goal for the cached answer of ${name} at 100 connections: ≥ 0.35 of bare Node sending the same bytes with the same compression: ${share.toFixed(2)}, ${share >= 0.35 ? 'met' : 'NOT met'}`,
+  );
+}
 for (const [label, quietRows] of [
   ['default settings', false],
   ['LUMAVERA_REQUEST_LOG=off', true],
@@ -493,7 +550,7 @@ for (const [label, quietRows] of [
   const ratio = Math.min(...at100.map((r) => r.result.requests.average / (r.bare?.requests.average ?? 1)));
   const p99 = Math.max(...at100.map((r) => r.result.latency.p99));
   console.log(
-    `goals at 100 connections, ${label}: throughput ≥ 0.5 × bare: ${ratio.toFixed(2)}; p99 < 20 ms: ${p99.toFixed(1)} ms`,
+    `goals at 100 connections, ${label}, against the bare server of each answer's bytes: throughput ≥ 0.5 × bare: ${ratio.toFixed(2)}, ${ratio >= 0.5 ? 'met' : 'NOT met'}; p99 < 20 ms: ${p99.toFixed(1)} ms, ${p99 < 20 ? 'met' : 'NOT met'}`,
   );
 }
 

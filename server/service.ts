@@ -61,6 +61,9 @@ function sendJsonp(
 
 const WRONG_LOGIN = 'Wrong login or password';
 
+/** Uncompressed snapshot answers under way at once, each inflating the snapshot as it goes. */
+const MAX_PLAIN_SNAPSHOTS = 16;
+
 /** Whether the client takes gzip: named in Accept-Encoding (or "*") with a weight above zero. */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
@@ -83,6 +86,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
   // Public answers only: a personal timetable is never kept.
   const cache = createAnswerCache(database.handle, options.cacheLimits, packedSize);
 
+  let plainSnapshots = 0;
   async function sendSnapshot(request: FastifyRequest, reply: FastifyReply, callback: string) {
     const body = await snapshots.body(callback, acceptsGzip(request.headers['accept-encoding']));
     reply.header('etag', body.etag);
@@ -92,6 +96,22 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     reply.header(DECODED_LENGTH_HEADER, String(body.decodedLength));
     reply.header('access-control-expose-headers', `${DECODED_LENGTH_HEADER}, etag`);
     if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
+    if (body.encoding === null) {
+      // Each plain answer inflates the snapshot anew as the client reads; clients that read slowly,
+      // or not at all, would each hold an inflater and its buffers. The app always takes gzip.
+      if (plainSnapshots >= MAX_PLAIN_SNAPSHOTS) {
+        reply.header('retry-after', '5');
+        return sendError(
+          reply,
+          503,
+          'Too many uncompressed snapshots under way: accept gzip, or try again shortly',
+        );
+      }
+      plainSnapshots += 1;
+      reply.raw.once('close', () => {
+        plainSnapshots -= 1;
+      });
+    }
     if (body.encoding !== null) reply.header('content-encoding', body.encoding);
     reply.header('content-length', String(body.length));
     return reply.type('application/javascript; charset=utf-8').send(body.stream());

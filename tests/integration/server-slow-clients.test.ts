@@ -50,6 +50,28 @@ describe('a client that pipelines requests and never reads', () => {
   });
 });
 
+describe('uncompressed snapshots', () => {
+  it('are sent a few at a time; the rest are told to come back', async () => {
+    server = await startFacultyServer();
+    const readers = await Promise.all(Array.from({ length: 24 }, () => open(server?.origin ?? '')));
+    const heads = readers.map(
+      (socket) =>
+        new Promise<string>((resolve) => {
+          socket.once('data', (chunk: Buffer) => {
+            resolve(chunk.toString('latin1').split('\r\n')[0] ?? '');
+            socket.pause();
+          });
+        }),
+    );
+    for (const socket of readers) socket.write(`GET ${SNAPSHOT} HTTP/1.1\r\nHost: a\r\n\r\n`);
+    const statuses = (await Promise.all(heads)).map((line) => line.split(' ')[1]);
+    expect(statuses.filter((s) => s === '200')).toHaveLength(16);
+    expect(statuses.filter((s) => s === '503')).toHaveLength(8);
+    const gzip = await rawGet(server.origin, SNAPSHOT, '127.0.0.1', { 'accept-encoding': 'gzip' });
+    expect(gzip.status).toBe(200);
+  });
+});
+
 describe('a kept-alive connection', () => {
   it('is closed when it stays idle past the keep-alive limit after its answer', async () => {
     server = await startFacultyServer({ clientLimits: { keepAliveTimeoutMs: 500 } });
