@@ -22,6 +22,7 @@ import autocannon, { type Result } from 'autocannon';
 import { openServerDatabase } from '../server/database.ts';
 import { createRandom, type Random } from '../server/demo-faculty/random.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
+import { MAX_SEARCH_TERM } from '../src/contract/arguments.ts';
 import type { Snapshot } from '../src/contract/service-records.ts';
 import { foldName } from '../src/lib/fold.ts';
 import { loadFromClients } from './client-set.ts';
@@ -313,6 +314,32 @@ rows.push({
   bare: bareResults.get(100),
 });
 
+// The longest term the services take, every request a new one: it must cost at most twice a short one.
+const [longest] = await peakDuring(faculty, () =>
+  autocannon({
+    headers: { ...PHONE_HEADERS },
+    url: `http://${HOST}:${faculty.port}${SEARCH}`,
+    connections: 100,
+    duration: DURATION,
+    requests: [
+      {
+        setupRequest: (request) => {
+          let term = '';
+          for (let i = 0; i < MAX_SEARCH_TERM; i++)
+            term += letters[Math.floor(Math.random() * letters.length)];
+          return { ...request, path: `/lumavera/index.php/info/search/all/${term}/jsonp?callback=cb` };
+        },
+      },
+    ],
+  }),
+);
+rows.push({
+  name: `info/search/all/<random ${MAX_SEARCH_TERM} letters>, uncached`,
+  connections: 100,
+  result: longest,
+  bare: bareResults.get(100),
+});
+
 const fuzzStart = performance.now();
 const [counts, fuzzPeak] = await peakDuring(faculty, () => fuzz(faculty.port));
 const fuzzMs = performance.now() - fuzzStart;
@@ -526,6 +553,12 @@ console.log(
 );
 const errors = rows.reduce((n, r) => n + r.result.errors + r.result.timeouts + r.result.non2xx, 0);
 console.log(`errors, timeouts and non-2xx answers in all rows: ${errors}`);
+{
+  const cost = uncached.requests.average / longest.requests.average;
+  console.log(
+    `goal for the longest term (${MAX_SEARCH_TERM} characters), uncached: at most twice the cost of a four-letter one: ${cost.toFixed(2)} × (${longest.requests.average.toFixed(0)} against ${uncached.requests.average.toFixed(0)} req/s), ${cost <= 2 ? 'met' : 'NOT met'}`,
+  );
+}
 for (const [name, path] of SCENARIOS) {
   const row = rows.find((r) => r.name === name && r.connections === 100);
   const reference = sameBytes.get(path)?.get(100);
