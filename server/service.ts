@@ -100,6 +100,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
       // Each plain answer inflates the snapshot anew as the client reads; clients that read slowly,
       // or not at all, would each hold an inflater and its buffers. The app always takes gzip.
       if (plainSnapshots >= MAX_PLAIN_SNAPSHOTS) {
+        reply.removeHeader('etag');
         reply.header('retry-after', '5');
         return sendError(
           reply,
