@@ -49,12 +49,12 @@ export function launchPhone(userDataDir: string, extraArgs: string[] = []): Prom
 export async function openApp(
   address = '',
   extraArgs: string[] = [],
-  options: { beforeLoad?: (page: Page) => Promise<void> } = {},
+  options: { beforeLoad?: (page: Page) => Promise<void>; baseUrl?: string } = {},
 ): Promise<PhoneSession> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
   const context = await launchPhone(userDataDir, extraArgs);
   const page = context.pages()[0] ?? (await context.newPage());
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const requests: string[] = [];
   const foreignRequests: string[] = [];
   page.on('request', (request) => {
