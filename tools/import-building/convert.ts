@@ -57,6 +57,14 @@ export class ImportError extends Error {
 
 const unitFile = 'unit.geojson';
 
+/** Openings people walk through; the others (service, cars, bicycles) are drawn only. */
+const VISITOR_OPENINGS = new Set([
+  'pedestrian',
+  'pedestrian.principal',
+  'pedestrian.transit',
+  'emergencyexit',
+]);
+
 export function convertArchive(archive: Archive, opts: ConvertOptions = {}): ConvertedBuilding {
   const language = opts.language;
   const mapMember = opts.mapName ?? 'name';
@@ -228,7 +236,13 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
         const target = room ?? space;
         if (target === undefined) continue;
         const door = fitDoor(target.outline, at, width);
-        if (walks.length === 0) {
+        // Staff and vehicle doors are drawn; visitors are not routed through them.
+        if (!VISITOR_OPENINGS.has(category as string)) {
+          (target.doors as Door[]).push({ ...door, drawnOnly: true });
+          continue;
+        }
+        // A door of one unit alone leads outdoors, on to the nearest walking line.
+        if (walks.length === 0 && others.length === 2) {
           if (room && others.length === 2) {
             const otherId = others.find((o) => o !== id) as string;
             const b = (roomsOf.get(otherId) ?? []).find((r) => onRing(at, r.outline));
@@ -237,6 +251,7 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
           if (!room) (space?.doors as Door[] | undefined)?.push({ ...door, drawnOnly: true });
           continue;
         }
+        if (walks.length === 0 && others.length > 2) continue;
         if (room) {
           (room.doors as Door[]).push(door);
           const place = roomKinds.get(room);
@@ -246,8 +261,9 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
             (space.doors as Door[]).push({ ...door, drawnOnly: true });
             graph.elevators.push(door.at);
           } else if (space.kind === 'stairs') {
+            // One foot of the stairs per flight of them, however many doors the hall has.
+            if (!space.doors?.length) graph.stairs.push(door.at);
             (space.doors as Door[]).push({ ...door, drawnOnly: true });
-            graph.stairs.push(door.at);
           } else if (space.kind === 'wc' && space.node) {
             (space.doors as Door[]).push(door);
             const role = roleOf(floorUnits.find((u) => u.id === id)?.properties.category);

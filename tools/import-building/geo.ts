@@ -99,6 +99,14 @@ export function outerRings(geometry: Geometry | null): Position[][] {
   return [];
 }
 
+/** Every ring of a polygonal geometry, holes too, each open. */
+export function allRings(geometry: Geometry | null): Position[][] {
+  if (geometry?.type === 'Polygon') return geometry.coordinates.map((r) => openRing(r));
+  if (geometry?.type === 'MultiPolygon')
+    return geometry.coordinates.flatMap((poly) => poly.map((r) => openRing(r)));
+  return [];
+}
+
 /** Every position of a geometry, for extents. */
 export function positionsOf(geometry: Geometry | null): Position[] {
   if (geometry === null) return [];

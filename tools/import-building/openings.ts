@@ -1,6 +1,6 @@
 /** Which units each opening stands on: an opening is a stretch of a unit's boundary. */
 import Flatbush from 'flatbush';
-import { distanceToRing, localProjection, outerRings, type Projection, positionsOf, type XY } from './geo.ts';
+import { allRings, distanceToRing, localProjection, type Projection, positionsOf, type XY } from './geo.ts';
 import type { Feature } from './imdf.ts';
 
 /** How far off a unit's edge an opening may be drawn and still stand on it, in metres. */
@@ -41,7 +41,7 @@ export function unitsOfOpenings(
   const byLevel = new Map<unknown, { unit: Feature; rings: XY[][] }[]>();
   for (const unit of units) {
     const list = byLevel.get(unit.properties.level_id) ?? [];
-    list.push({ unit, rings: outerRings(unit.geometry).map((r) => r.map((p) => projection.toMetres(p))) });
+    list.push({ unit, rings: allRings(unit.geometry).map((r) => r.map((p) => projection.toMetres(p))) });
     byLevel.set(unit.properties.level_id, list);
   }
   const indexes = new Map<unknown, Flatbush>();

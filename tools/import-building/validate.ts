@@ -15,6 +15,7 @@ import {
   LEVEL_CATEGORIES,
   OPENING_CATEGORIES,
   OPTIONAL,
+  type Position,
   RELATIONSHIP_CATEGORIES,
   REQUIRED,
   UNIT_CATEGORIES,
@@ -274,13 +275,18 @@ function readCollection(
 }
 
 function selfCrossing(geometry: NonNullable<Feature['geometry']>): string | null {
-  try {
-    const found = kinks(geometry as Parameters<typeof kinks>[0]);
-    const first = found.features[0]?.geometry.coordinates;
-    return first ? `${first[0]}, ${first[1]}` : null;
-  } catch {
-    return 'an unreadable ring';
+  // Each polygon on its own: the parts of a room drawn in two may share a wall.
+  const polygons = geometry.type === 'MultiPolygon' ? geometry.coordinates : [geometry.coordinates];
+  for (const coordinates of polygons as Position[][][]) {
+    try {
+      const found = kinks({ type: 'Polygon', coordinates: coordinates as number[][][] });
+      const first = found.features[0]?.geometry.coordinates;
+      if (first) return `${first[0]}, ${first[1]}`;
+    } catch {
+      return 'an unreadable ring';
+    }
   }
+  return null;
 }
 
 function checkReferences(
