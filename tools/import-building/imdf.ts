@@ -239,9 +239,6 @@ export const FEATURE_MEMBERS: ReadonlySet<string> = new Set([
   'properties',
 ]);
 
-/** A language-tagged text, `{"sk": "Prízemie", "en": "Ground floor"}`. */
-export type Labels = Readonly<Record<string, string>>;
-
 export interface Feature {
   readonly type: 'Feature';
   readonly id: string;
