@@ -307,6 +307,13 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
       traversals.length > 0
         ? traversals
         : centreLines(walkAreas, { cell: 10, spur: 75, tolerance: 8 }).filter((line) => line.length >= 2);
+    // Many archives draw no opening into an elevator: its car door is then taken where its shaft
+    // comes nearest to a walking line.
+    for (const space of spaces) {
+      if (space.kind === 'elevator' && space.doors?.length === 0 && graph.corridors.length > 0) {
+        graph.elevators.push(nearestToLines(space.outline, graph.corridors));
+      }
+    }
     graph.corridors = withFeet(graph.corridors, graph.elevators);
     const hasGraph = graph.corridors.length > 0;
     if (!hasGraph && rooms.some((r) => r.doors.length > 0)) {
@@ -401,6 +408,33 @@ function traversalLines(archive: Archive, levelIds: ReadonlySet<string>, toXY: (
     if (r.geometry.type === 'MultiLineString') lines.push(...r.geometry.coordinates.map((l) => l.map(toXY)));
   }
   return lines.filter((l) => l.length >= 2);
+}
+
+/** The point of an outline's edges nearest to any of the lines. */
+function nearestToLines(outline: readonly XY[], lines: readonly (readonly XY[])[]): XY {
+  let best = outline[0] as XY;
+  let bestD = Number.POSITIVE_INFINITY;
+  const consider = (at: XY, d: number) => {
+    if (d < bestD) {
+      bestD = d;
+      best = { x: round2(at.x), y: round2(at.y) };
+    }
+  };
+  const edgeMiddles = outline.map((a, i) => {
+    const b = outline[(i + 1) % outline.length] as XY;
+    return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  });
+  for (const line of lines) {
+    for (const v of line) {
+      const { at, d } = edgeNear(v, outline);
+      consider(at, d);
+    }
+    for (const p of [...outline, ...edgeMiddles]) {
+      for (let i = 0; i + 1 < line.length; i++)
+        consider(p, dist(p, nearestOnSegment(p, line[i] as XY, line[i + 1] as XY)));
+    }
+  }
+  return best;
 }
 
 /** The corridor lines with a vertex at the foot of each point, where elevators attach. */

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildRouteGraph, NodeType, type Point, parseGraph } from '../../../src/navigation/graph.ts';
 import { searchGraphWrapper } from '../../../src/navigation/search.ts';
 import { runImport } from '../../../tools/import-building/run.ts';
-import { EXAMPLE_DIR, editFeature, editFeatures, exampleFiles, type Files } from './example-archive.ts';
+import {
+  EXAMPLE_DIR,
+  editFeature,
+  editFeatures,
+  exampleFiles,
+  type Files,
+  featuresOf,
+} from './example-archive.ts';
 
 const tmp = mkdtempSync(join(tmpdir(), 'lumavera-import-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
@@ -204,6 +211,32 @@ describe('warnings', () => {
       expect.stringMatching(/^ {2}unit.geojson, feature .*: no opening reaches this unit \("0.01"\)$/),
       '  unit.geojson: room "0.01" on "Prízemie": the walkable graph does not reach it',
     ]);
+  });
+
+  it('name an elevator drawn without its door, which still takes people upstairs', () => {
+    const files = exampleFiles();
+    const elevators = featuresOf(files, 'unit.geojson').filter((u) => u.properties.category === 'elevator');
+    const out = join(tmp, 'no-elevator-door-out');
+    // The elevators' doors are the fifth opening of each floor.
+    const result = runImport([
+      writeFiles(
+        editFeatures(files, 'opening.geojson', (_, i) => i !== 4 && i !== 13),
+        'no-elevator-door',
+      ),
+      '--out',
+      out,
+    ]);
+    expect(result.code).toBe(0);
+    expect(result.err).toEqual([
+      '2 warning(s):',
+      ...elevators.map((e) => `  unit.geojson, feature ${e.id}: no opening reaches this elevator`),
+    ]);
+    const found = searchGraphWrapper(
+      buildRouteGraph(parseGraph(read(out, 'data/navigation.json'))),
+      '0.01',
+      '1.05',
+    );
+    expect(found.found).toBe(true);
   });
 
   it('name overlapping units and a name used twice', () => {
