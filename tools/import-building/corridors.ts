@@ -45,7 +45,17 @@ export function centreLines(areas: readonly Area[], opts: SkeletonOptions): XY[]
   }
   thin(grid, w, h);
   const chains = pruneSpurs(traceChains(grid, w, h), opts.spur / opts.cell);
-  return chains.map((chain) => simplify(chain.map(centre), opts.tolerance));
+  // Lines run west to east (north to south where upright), the westernmost first: nodes are then
+  // numbered as a person digitising the plan would walk it.
+  const lines = chains.map((chain) => simplify(chain.map(centre), opts.tolerance)).map(westFirst);
+  return lines.sort((a, b) => (a[0] as XY).x - (b[0] as XY).x || (a[0] as XY).y - (b[0] as XY).y);
+}
+
+function westFirst(line: XY[]): XY[] {
+  const a = line[0] as XY;
+  const b = line[line.length - 1] as XY;
+  const upright = Math.abs(b.y - a.y) > Math.abs(b.x - a.x);
+  return (upright ? b.y < a.y : b.x < a.x) ? [...line].reverse() : line;
 }
 
 const DX = [0, 1, 1, 1, 0, -1, -1, -1];
