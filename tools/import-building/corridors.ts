@@ -3,7 +3,7 @@
  * drawn on a fine grid, the grid is thinned to its one-cell skeleton (Zhang and Suen), and the
  * skeleton's chains between junctions become straight runs. In a corridor that is its centre line.
  */
-import { insideRing, nearestOnSegment, type XY } from './geo.ts';
+import { dist, insideRing, nearestOnSegment, type XY } from './geo.ts';
 
 /** Grid cell, in the caller's units. */
 export interface SkeletonOptions {
@@ -43,12 +43,124 @@ export function centreLines(areas: readonly Area[], opts: SkeletonOptions): XY[]
       }
     }
   }
+  const walkable = grid.slice();
   thin(grid, w, h);
   const chains = pruneSpurs(traceChains(grid, w, h), opts.spur / opts.cell);
+  const simplified = chains.map((chain) => simplify(chain.map(centre), opts.tolerance));
+  const sees = (a: XY, b: XY): boolean => {
+    const steps = Math.ceil(dist(a, b) / (opts.cell / 2));
+    for (let k = 0; k <= steps; k++) {
+      const x = Math.floor((a.x + ((b.x - a.x) * k) / steps - x0) / opts.cell);
+      const y = Math.floor((a.y + ((b.y - a.y) * k) / steps - y0) / opts.cell);
+      if (!walkable[y * w + x]) return false;
+    }
+    return true;
+  };
   // Lines run west to east (north to south where upright), the westernmost first: nodes are then
   // numbered as a person digitising the plan would walk it.
-  const lines = chains.map((chain) => simplify(chain.map(centre), opts.tolerance)).map(westFirst);
+  const lines = [...simplified, ...shortcuts(simplified, sees)].map(westFirst);
   return lines.sort((a, b) => (a[0] as XY).x - (b[0] as XY).x || (a[0] as XY).y - (b[0] as XY).y);
+}
+
+/** A walk along the lines this much longer than the straight way between two of their points is a detour. */
+const DETOUR = 1.25;
+/** A line turns at a vertex where its direction changes by more than this, in radians (30°). */
+const TURN = Math.PI / 6;
+/** Shortcuts from one point closer in direction than this (20°) are one. */
+const FAN = Math.PI / 9;
+
+function turn(a: XY, b: XY, c: XY): number {
+  const t = Math.abs(Math.atan2(c.y - b.y, c.x - b.x) - Math.atan2(b.y - a.y, b.x - a.x));
+  return t > Math.PI ? 2 * Math.PI - t : t;
+}
+
+/**
+ * Straight lines between line vertices that see each other across the walkable floor where the
+ * lines make a detour: a skeleton bends into every widening (a lobby on a corridor makes an X of
+ * it), while people walk straight past.
+ */
+function shortcuts(lines: readonly XY[][], sees: (a: XY, b: XY) => boolean): XY[][] {
+  const points: XY[] = [];
+  const indexOf = (p: XY): number => {
+    const i = points.findIndex((q) => dist(p, q) < 0.5);
+    if (i >= 0) return i;
+    points.push(p);
+    return points.length - 1;
+  };
+  const steps = lines.flatMap((l) =>
+    l.slice(1).map((p, i) => [indexOf(l[i] as XY), indexOf(p), dist(l[i] as XY, p)] as const),
+  );
+  const n = points.length;
+  const d = Array.from({ length: n }, (_, i) =>
+    new Float64Array(n).fill(Number.POSITIVE_INFINITY).fill(0, i, i + 1),
+  );
+  for (const [a, b, len] of steps) {
+    const row = d[a] as Float64Array;
+    if (len < (row[b] as number)) {
+      row[b] = len;
+      (d[b] as Float64Array)[a] = len;
+    }
+  }
+  for (let k = 0; k < n; k++) {
+    const dk = d[k] as Float64Array;
+    for (let i = 0; i < n; i++) {
+      const di = d[i] as Float64Array;
+      const ik = di[k] as number;
+      if (ik === Number.POSITIVE_INFINITY) continue;
+      for (let j = 0; j < n; j++)
+        if (ik + (dk[j] as number) < (di[j] as number)) di[j] = ik + (dk[j] as number);
+    }
+  }
+  // Where a line turns or ends; the cells of a skeleton's slant make no corners of their own.
+  const corners = new Set<number>();
+  for (const l of lines) {
+    l.forEach((p, k) => {
+      const before = l[k - 1];
+      const after = l[k + 1];
+      if (before === undefined || after === undefined || turn(before, p, after) > TURN)
+        corners.add(indexOf(p));
+    });
+  }
+  const candidates: { i: number; j: number; saving: number }[] = [];
+  for (const i of corners) {
+    for (const j of corners) {
+      if (j <= i) continue;
+      const straight = dist(points[i] as XY, points[j] as XY);
+      const along = (d[i] as Float64Array)[j] as number;
+      if (straight > 0 && along > DETOUR * straight) candidates.push({ i, j, saving: along - straight });
+    }
+  }
+  // The biggest detour first; each shortcut taken shortens the walks the later ones are judged by.
+  candidates.sort((a, b) => b.saving - a.saving);
+  const out: XY[][] = [];
+  for (const { i, j } of candidates) {
+    const a = points[i] as XY;
+    const b = points[j] as XY;
+    const straight = dist(a, b);
+    if (((d[i] as Float64Array)[j] as number) <= DETOUR * straight || !sees(a, b)) continue;
+    // A fan of near twins from one point is one way, taken once.
+    const twin = out.some((pair) => {
+      const [p, q] = pair as [XY, XY];
+      const shared = p === a || p === b ? p : q === a || q === b ? q : undefined;
+      if (shared === undefined) return false;
+      const far = shared === a ? b : a;
+      const other = shared === p ? q : p;
+      return turn(far, shared, other) > Math.PI - FAN;
+    });
+    if (twin) continue;
+    out.push([a, b]);
+    for (let x = 0; x < n; x++) {
+      const dx = d[x] as Float64Array;
+      for (let y = 0; y < n; y++) {
+        const via = Math.min(
+          (dx[i] as number) + straight + ((d[j] as Float64Array)[y] as number),
+          (dx[j] as number) + straight + ((d[i] as Float64Array)[y] as number),
+        );
+        if (via < (dx[y] as number)) dx[y] = via;
+      }
+    }
+  }
+  return out;
 }
 
 function westFirst(line: XY[]): XY[] {
