@@ -58,7 +58,7 @@ export function startApp(
   const loaded: LoadedModules = {};
   const requests = wireRequests(config, toolkit, loaded);
   const { openRoom } = infoLinks(toolkit);
-  const { map, planRoute } = wireMap({
+  const { map, planRoute, placeOffers } = wireMap({
     config,
     toolkit,
     roomNames,
@@ -66,7 +66,16 @@ export function startApp(
     openRoom,
     start,
   });
-  const screens = wireScreens({ config, toolkit, roomNames, map, planRoute, loaded, ...requests });
+  const screens = wireScreens({
+    config,
+    toolkit,
+    roomNames,
+    map,
+    planRoute,
+    placeOffers,
+    loaded,
+    ...requests,
+  });
   const root = createRoot({ config, roomNames, ...requests, modules: { map, ...screens }, loaded });
   toolkit.start('map');
   return root;

@@ -3,6 +3,7 @@ import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../map/tap-on-room.ts';
+import type { PlaceOffer } from '../navigation/main-nav.ts';
 import { createRouteGuide, type RouteGuide } from '../navigation/route-guide.ts';
 import { NO_ROUTE_MESSAGE } from '../navigation/route-messages.ts';
 import type { RoutePlan } from '../navigation/route-plan.ts';
@@ -55,6 +56,8 @@ export interface WiredMap {
   map: MapModule;
   /** The route form's check, by the route code (loaded on first use). */
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
+  /** The places a typed text asks for, each with the nearest one from `from`. */
+  placeOffers(term: string, from: string | null): Promise<PlaceOffer[]>;
 }
 
 /** The map with its scroller, taps, route overlay and localisation, initialised. */
@@ -65,8 +68,10 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       createRouteOverlay({
         loadGraph: loadGraphFile,
         names: roomNames,
+        rooms: config.rooms,
         floors: config.floors,
         console: browserConsole,
+        metresPerUnit: config.metresPerOutlineUnit,
       }),
     ),
   );
@@ -145,8 +150,8 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
           o
             .mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
               isCurrent,
-              onNoRoute: () => {
-                if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
+              onNoRoute: (report) => {
+                if (map._endNavigationWithoutRoute()) toolkit.alert(report.message);
               },
             })
             .then((outcome) => {
@@ -221,5 +226,10 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       else toolkit.alert(plan.problems[0]?.message ?? NO_ROUTE_MESSAGE);
     });
   });
-  return { map, planRoute };
+  const placeOffers = (term: string, from: string | null) =>
+    routeOverlay().then(
+      (o) => o.placeOffers(term, from),
+      () => [],
+    );
+  return { map, planRoute, placeOffers };
 }

@@ -2,9 +2,11 @@ import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
 import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
+import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
-import type { RoomNames } from '../map/room-names.ts';
+import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
+import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { systemClock } from '../platform/clock.ts';
 import { hasStoredDirectory } from '../platform/local-storage-check.ts';
@@ -46,6 +48,7 @@ export interface ScreensWiring {
   dispatcher: RequestDispatcher;
   map: MapModule;
   planRoute: NavigateDeps['planRoute'];
+  placeOffers: NonNullable<NavigateDeps['placeOffers']>;
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -92,6 +95,12 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       .catch(onError);
   };
 
+  const roomText = (name: string) =>
+    roomLabel({
+      name,
+      oldName: roomNames.conv2new.has(name) ? name : null,
+      mapName: roomNames.toMapName(name),
+    });
   const navigate = createNavigate({
     toolkit,
     request: dispatcher.request,
@@ -99,7 +108,19 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     navigate: map.navigate,
     planRoute: wiring.planRoute,
     attachSuggestions,
+    roomLabel: roomText,
+    placeOffers: wiring.placeOffers,
   });
+  // A place has no screen of its own. One that the plans draw as an area (the canteen, the stops) is
+  // shown there; for the others the way to the nearest one is asked from the start.
+  const openPlace = (label: string) => {
+    const kinds: readonly string[] = placeFor(label)?.kinds ?? [];
+    const area = wiring.config.rooms.navigationgraph.floor
+      .flatMap((floor) => floor.polygon)
+      .find((outline) => outline.kind !== undefined && kinds.includes(outline.kind));
+    if (area) map.localize({ room: area.name });
+    else navigate.display({ to: label });
+  };
   const calendar = createCalendarExport({
     clock: systemClock,
     lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
@@ -134,6 +155,8 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       links: () => links,
       attachSuggestions,
       offline: infoScreens.offline,
+      roomLabel: roomText,
+      openPlace: (label) => openPlace(label),
       onError,
     }),
     settings: createSettings({
@@ -163,7 +186,12 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     {
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
-      openNavigate: infoScreens.openNavigate,
+      // A room of the timetable that no plan shows has no way to it: said at once, not on the form.
+      openNavigate: (input) =>
+        infoScreens.isOnMap(input.to)
+          ? infoScreens.openNavigate(input)
+          : toolkit.alert(offPlanMessage(input.to)),
+      isOnMap: infoScreens.isOnMap,
     },
     calendar,
     { floorOf, openRoom: links.openRoom, offline: infoScreens.offline },

@@ -90,6 +90,8 @@ export interface SearchScreenDeps {
   links: () => InfoLinks;
   attachSuggestions: SearchDeps['attachSuggestions'];
   offline?: SearchDeps['offline'];
+  roomLabel?: SearchDeps['roomLabel'];
+  openPlace?: SearchDeps['openPlace'];
   onError(error: unknown): void;
 }
 

@@ -1,6 +1,7 @@
 import type { SearchResult } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
+import { placeFor } from '../../navigation/places.ts';
 import { EMPTY_FIELD_MESSAGE } from '../../navigation/route-messages.ts';
 import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
 import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts';
@@ -24,6 +25,13 @@ export interface NavigateDeps {
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
   /** Gives a field its suggestion list (loaded with the screen, not at start). */
   attachSuggestions(input: HTMLInputElement, source: SuggestionSource): void;
+  /** Both names of a room as a row shows them ("A208 · 3.14"); the name alone without this. */
+  roomLabel?(name: string): string;
+  /**
+   * The places a typed text begins to ask for; given the start, each row says where the nearest
+   * one is ("Najbližšie WC · 2. poschodie · 18 m").
+   */
+  placeOffers?(term: string, from: string | null): Promise<Suggestion[]>;
 }
 
 export interface NavigateModule {
@@ -40,9 +48,27 @@ export function navigateAddress(input: { from?: string; to?: string }): string {
   return `navigate${query}`;
 }
 
-/** The room suggestions of a search answer: its first ten rooms, each by name; none if it lists none. */
-export function roomSuggestions(answer: SearchResult): Suggestion[] {
-  return (answer.room ?? []).slice(0, MAX_SUGGESTIONS).map((hit) => ({ label: hit.name, value: hit.name }));
+/**
+ * The room suggestions of a search answer: its first ten rooms, each shown by both its names and
+ * chosen by its name; none if it lists none.
+ */
+export function roomSuggestions(
+  answer: SearchResult,
+  roomLabel: (name: string) => string = (name) => name,
+): Suggestion[] {
+  return (answer.room ?? [])
+    .slice(0, MAX_SUGGESTIONS)
+    .map((hit) => ({ label: roomLabel(hit.name), value: hit.name }));
+}
+
+/** The place the term names before the rooms, places it only begins after them. */
+export function withPlaces(
+  term: string,
+  rooms: readonly Suggestion[],
+  places: readonly Suggestion[],
+): Suggestion[] {
+  const named = placeFor(term)?.label;
+  return [...places.filter((p) => p.value === named), ...rooms, ...places.filter((p) => p.value !== named)];
 }
 
 /** A problem for each field left empty, in the form's order. */
@@ -80,14 +106,31 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       fields = view.fields;
       const { from, to } = view.fields;
 
-      const source: SuggestionSource = (term, render) =>
-        deps.request({
-          path: servicePath('info/search/room', term),
-          cache: true,
-          success: (answer) => render(roomSuggestions(answer)),
-        });
-      deps.attachSuggestions(from.input, source);
-      deps.attachSuggestions(to.input, source);
+      // A destination's places say how far the nearest one is from the start typed.
+      const sourceFor =
+        (start: () => string | null): SuggestionSource =>
+        (term, render) => {
+          const places = deps.placeOffers?.(term, start()) ?? Promise.resolve([]);
+          deps.request({
+            path: servicePath('info/search/room', term),
+            cache: true,
+            success: (answer) => {
+              const rooms = roomSuggestions(answer, deps.roomLabel);
+              void places.then(
+                (offers) => render(withPlaces(term, rooms, offers)),
+                () => render(rooms),
+              );
+            },
+          });
+        };
+      deps.attachSuggestions(
+        from.input,
+        sourceFor(() => null),
+      );
+      deps.attachSuggestions(
+        to.input,
+        sourceFor(() => from.input.value),
+      );
 
       // A later tap overrides an earlier one still waiting for the graph.
       const nextTap = createLatestGuard();

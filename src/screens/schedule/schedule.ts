@@ -31,6 +31,8 @@ export interface ScheduleLinks {
   openCourse(course: string): void;
   localize(input: { room: string }): void;
   openNavigate(input: { to: string }): void;
+  /** Whether a plan shows the room; a room on none has nothing to show on the map. */
+  isOnMap?(room: string): boolean;
 }
 
 export const ROOM_LABEL = 'Miestnosť:';
@@ -59,7 +61,9 @@ export function scheduleTimetable(
           room === undefined
             ? []
             : [
-                { label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) },
+                ...(links.isOnMap?.(room) === false
+                  ? []
+                  : [{ label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) }]),
                 { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
               ],
       };
