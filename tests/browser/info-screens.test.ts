@@ -338,10 +338,10 @@ describe('search', () => {
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
     await page.locator('#search').click();
     await page.keyboard.type('wc');
-    const rows = page.locator('[role="listbox"]:not([hidden]) [role="option"]');
+    const rows = page.locator('[role="listbox"]:not([hidden]):not([aria-busy]) [role="option"]');
     await rows.first().waitFor();
     expect((await rows.allTextContents()).slice(0, 1)).toEqual(['WC · miesto']);
-    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().click();
+    await rows.first().click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'navigate?to=WC');
     expect(await page.locator('#navigate-to').inputValue()).toBe('WC');
 
