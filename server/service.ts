@@ -25,6 +25,8 @@ export function serviceHeaders(reply: FastifyReply): void {
   // No cookies or other ambient credentials exist here, so any origin may read the answers, as
   // script-tag JSONP could anyway; it lets the app be hosted apart from its server.
   reply.header('access-control-allow-origin', '*');
+  // A refused login's wait is read by the app, which may be hosted on another origin.
+  reply.header('access-control-expose-headers', 'retry-after');
   reply.header('x-content-type-options', 'nosniff');
 }
 

@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { proxyTrust, type TrustProxy } from './client-address.ts';
+import { roomTableFile } from './demo-faculty/room-table.ts';
 
 /** The demo accounts' password when no setting gives one. */
 export const DEFAULT_DEMO_PASSWORD = 'heslo-demo';
@@ -95,7 +97,16 @@ function dbFile(text: string | undefined): string {
   return file;
 }
 
+/** A building folder has its room-name table; without it the demo faculty would name rooms of no plan. */
+function checkBuilding(folder: string | undefined): void {
+  if (!folder || existsSync(roomTableFile({ LUMAVERA_BUILDING: folder }))) return;
+  throw new Error(
+    `LUMAVERA_BUILDING names ${folder}, which has no data/conv2new.json: make the folder with "npm run import-building"`,
+  );
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  checkBuilding(env.LUMAVERA_BUILDING);
   const redis = redisUrl(env.LUMAVERA_REDIS_URL);
   return {
     port: port(env.PORT),

@@ -82,6 +82,8 @@ describe('failed logins', () => {
     expect(sixth.status).toBe(429);
     expect(sixth.headers['cache-control']).toBe('no-store');
     expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(0);
+    // An app served from another origin can read the wait only when it is exposed.
+    expect(sixth.headers['access-control-expose-headers']).toContain('retry-after');
     expect((await login('xiny', WRONG, '127.0.0.15')).status).toBe(401);
   });
 
