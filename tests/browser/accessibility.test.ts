@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
-import { mapPainted } from './app-state.ts';
+import { mapPainted, showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -125,13 +125,7 @@ const noIndicator = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
 
 async function go(page: Page, address: string, id: string) {
-  await page.evaluate((a) => {
-    location.hash = a;
-  }, address);
-  await page.waitForFunction(
-    (screenId) => document.querySelector('.page:not([hidden])')?.id === screenId,
-    id,
-  );
+  await showAddress(page, address, id);
   await noIndicator(page);
 }
 

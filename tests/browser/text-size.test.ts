@@ -3,6 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
+import { showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -97,13 +98,7 @@ describe('text at twice the size', () => {
     ];
     const cut: Record<string, string[]> = {};
     for (const [address, id, ready] of screens) {
-      await page.evaluate((a) => {
-        location.hash = a;
-      }, address);
-      await page.waitForFunction(
-        (screenId) => document.querySelector('.page:not([hidden])')?.id === screenId,
-        id,
-      );
+      await showAddress(page, address, id);
       await ready(page);
       await page.waitForTimeout(300);
       const found = (await layout(page)).cut;
