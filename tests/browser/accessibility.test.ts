@@ -200,6 +200,17 @@ function states(person: string, course: string): ScreenState[] {
         await shown(page, '#search').fill('');
       },
     },
+    {
+      name: 'search-dialog',
+      enter: async (page) => {
+        await shown(page, '.tab-link').filter({ hasText: 'Hľadať' }).click();
+        await page.locator('.popup.modal-in #search-dialog').waitFor();
+      },
+      leave: async (page) => {
+        await page.locator('.popup.modal-in .popup-close').click();
+        await page.locator('.popup').waitFor({ state: 'detached' });
+      },
+    },
     { name: 'settings', enter: (page) => go(page, 'settings', 'settingsPage') },
     {
       name: 'settings-question',
