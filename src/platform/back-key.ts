@@ -15,6 +15,18 @@ let lastId = 0;
 /** Back steps this module took itself and has not yet seen arrive. */
 let ownSteps = 0;
 let waiting: Array<() => void> = [];
+let overdue: ReturnType<typeof setTimeout> | undefined;
+
+/** A step the browser never reports must not hold the screen changes back for good. */
+const STEP_WAIT_MS = 1000;
+
+function stepsDone(): void {
+  ownSteps = 0;
+  clearTimeout(overdue);
+  const run = waiting;
+  waiting = [];
+  for (const next of run) next();
+}
 
 const entryOf = (state: unknown): unknown => (state as { overlay?: unknown } | null)?.overlay;
 
@@ -33,6 +45,8 @@ export function closedByBack(close: () => void): () => void {
     standing.splice(at, 1);
     if (entryOf(history.state) !== overlay.id) return;
     ownSteps += 1;
+    clearTimeout(overdue);
+    overdue = setTimeout(stepsDone, STEP_WAIT_MS);
     history.back();
   };
 }
@@ -44,11 +58,7 @@ export function closedByBack(close: () => void): () => void {
 export function backTakenByOverlay(): boolean {
   if (ownSteps > 0) {
     ownSteps -= 1;
-    if (ownSteps === 0) {
-      const run = waiting;
-      waiting = [];
-      for (const next of run) next();
-    }
+    if (ownSteps === 0) stepsDone();
     return true;
   }
   const innermost = standing.pop();
