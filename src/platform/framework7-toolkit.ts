@@ -82,6 +82,9 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
     return true;
   };
 
+  /** The message boxes open, by text, with what runs once each is closed. */
+  const openAlerts = new Map<string, (() => void)[]>();
+
   /** The bar form of the loading indicator while shown, and whether it knows how far it is. */
   let progress: { dialog: DialogTypes.Dialog; known: boolean } | null = null;
 
@@ -111,7 +114,20 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       progress = null;
     },
     alert(message, done) {
-      asModal(framework7().dialog.alert(textAsMarkup(message), options.title, () => done?.()));
+      // A message already open is not stacked again: the failures of one action say so once.
+      const waiting = openAlerts.get(message);
+      if (waiting) {
+        if (done) waiting.push(done);
+        return;
+      }
+      const closed = done ? [done] : [];
+      openAlerts.set(message, closed);
+      asModal(
+        framework7().dialog.alert(textAsMarkup(message), options.title, () => {
+          openAlerts.delete(message);
+          for (const then of closed) then();
+        }),
+      );
     },
     offer(message, declineLabel, actLabel, act, closed) {
       framework7()

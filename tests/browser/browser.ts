@@ -57,12 +57,12 @@ export function launchPhone(
 export async function openApp(
   address = '',
   extraArgs: string[] = [],
-  options: { beforeLoad?: (page: Page) => Promise<void>; timezoneId?: string } = {},
+  options: { beforeLoad?: (page: Page) => Promise<void>; timezoneId?: string; baseUrl?: string } = {},
 ): Promise<PhoneSession> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
   const context = await launchPhone(userDataDir, extraArgs, options.timezoneId);
   const page = context.pages()[0] ?? (await context.newPage());
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const requests: string[] = [];
   const foreignRequests: string[] = [];
   page.on('request', (request) => {

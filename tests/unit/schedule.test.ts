@@ -14,6 +14,7 @@ import {
   createRequestDispatcher,
   NEEDS_ONLINE_MESSAGE,
   REQUEST_FAILED_MESSAGE,
+  SERVER_BUSY_MESSAGE,
 } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
@@ -244,7 +245,17 @@ describe('a failed login', () => {
   it.each([
     ['a wrong login or password', { kind: 'http', status: 401 } as const, WRONG_LOGIN_MESSAGE],
     ['a server error', { kind: 'http', status: 500 } as const, REQUEST_FAILED_MESSAGE],
-    ['too many attempts', { kind: 'http', status: 429 } as const, REQUEST_FAILED_MESSAGE],
+    [
+      'too many attempts',
+      { kind: 'http', status: 429, retryAfterSeconds: 42 } as const,
+      'Príliš veľa pokusov o prihlásenie. Skúste to znova o 42 s.',
+    ],
+    [
+      'too many attempts, no wait given',
+      { kind: 'http', status: 429 } as const,
+      'Príliš veľa pokusov o prihlásenie. Skúste to o chvíľu.',
+    ],
+    ['a busy server', { kind: 'http', status: 503 } as const, SERVER_BUSY_MESSAGE],
     ['no connection', { kind: 'transport' } as const, REQUEST_FAILED_MESSAGE],
     ['offline mode', { kind: 'no-handler' } as const, NEEDS_ONLINE_MESSAGE],
   ])('on %s keeps the form and the typed texts and says so', (_what, reason, message) => {
@@ -310,6 +321,15 @@ describe('the password over the real dispatcher', () => {
     s.view.tap();
     await expect.poll(() => s.toolkit.alerts).toEqual([WRONG_LOGIN_MESSAGE]);
     expect(s.view.shown).toEqual([]);
+  });
+
+  it("answered with HTTP 429 tells the wait the server's Retry-After gave", async () => {
+    const s = withServer(() => Promise.reject(new JsonpError('HTTP 429', 429, 37)));
+    s.type('jnovak', 'zle');
+    s.view.tap();
+    await expect
+      .poll(() => s.toolkit.alerts)
+      .toEqual(['Príliš veľa pokusov o prihlásenie. Skúste to znova o 37 s.']);
   });
 
   it('offline tells that it needs online mode and sends nothing', () => {

@@ -11,6 +11,12 @@ export function startMhd(deps: {
   request: RequestDispatcher['request'];
   clock: Clock;
 }): MhdModule {
+  // The blocks open once the toolkit's component is there. A failed load was reported; if the user
+  // gave it up, the next showing loads it again.
+  const enableBlocks = () => {
+    enableCollapsibles().catch(() => {});
+  };
+  deps.toolkit.onShown('mhdPage', enableBlocks);
   const mhd = createMhd({
     ...deps,
     every: (ms, tick) => {
@@ -18,7 +24,7 @@ export function startMhd(deps: {
       return () => window.clearInterval(timer);
     },
     createView: (page) => {
-      void enableCollapsibles();
+      enableBlocks();
       return createMhdView(page);
     },
   });
