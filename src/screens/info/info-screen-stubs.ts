@@ -90,6 +90,8 @@ export interface SearchScreenDeps {
   links: () => InfoLinks;
   attachSuggestions: SearchDeps['attachSuggestions'];
   offline?: SearchDeps['offline'];
+  roomLabel?: SearchDeps['roomLabel'];
+  openPlace?: SearchDeps['openPlace'];
   /** The search dialog could not be opened. */
   onError(error: unknown): void;
 }

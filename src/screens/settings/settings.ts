@@ -14,6 +14,8 @@ export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
   /** The local database, loaded with the screen: going offline needs it at once. */
   loadDb(): Promise<ModeDeps['db']>;
   loadPage?: () => Promise<typeof import('./settings-page.ts')>;
+  /** Tells of every change of the mode, so the label follows a switch made elsewhere (the offline banner). */
+  onModeChange?(listener: () => void): void;
 }
 
 const settingsPageCode = lazily(() => import('./settings-page.ts'));
@@ -23,6 +25,7 @@ export function createSettings(deps: SettingsDeps): SettingsModule {
   let refresh: (() => void) | null = null;
   // One build of the page at a time; a failed one is told, and once given up the next showing tries again.
   let build: (() => Promise<() => void>) | null = null;
+  deps.onModeChange?.(() => refresh?.());
   const settings: SettingsModule = {
     init() {
       defineScreen(deps.toolkit, 'settingsPage', {
