@@ -69,7 +69,7 @@ export function startApp(
   const requests = wireRequests(config, toolkit, loaded, () => banner?.unreachable());
   banner = wireOffline(requests);
   const { openRoom } = infoLinks(toolkit);
-  const { map, planRoute } = wireMap({
+  const { map, planRoute, placeOffers } = wireMap({
     config,
     toolkit,
     roomNames,
@@ -83,6 +83,7 @@ export function startApp(
     roomNames,
     map,
     planRoute,
+    placeOffers,
     loaded,
     offline: banner.fallback,
     ...requests,

@@ -1,13 +1,15 @@
 import type { DbModule } from '../db/db-module.ts';
 import { lazily } from '../lib/lazily.ts';
+import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
 import { roomFloorFinder } from '../map/room-floors.ts';
-import type { RoomNames } from '../map/room-names.ts';
+import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
+import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { systemClock } from '../platform/clock.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
-import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
+import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
@@ -45,6 +47,7 @@ export interface ScreensWiring {
   dispatcher: RequestDispatcher;
   map: MapModule;
   planRoute: NavigateDeps['planRoute'];
+  placeOffers: NonNullable<NavigateDeps['placeOffers']>;
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
@@ -70,13 +73,21 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   const attachSuggestions = <S extends Suggestion>(
     input: HTMLInputElement,
     source: SuggestionSource<S>,
-    onChoose?: (suggestion: S) => void,
+    options?: SuggestionListOptions<S>,
   ) => {
-    suggestionList()
-      .then((list) => list.attachSuggestionList(input, source, onChoose))
-      .catch(onError);
+    // A failed load was told by the loader; given up, the field stays a plain one.
+    suggestionList().then(
+      (list) => list.attachSuggestionList(input, source, options),
+      () => {},
+    );
   };
 
+  const roomText = (name: string) =>
+    roomLabel({
+      name,
+      oldName: roomNames.conv2new.has(name) ? name : null,
+      mapName: roomNames.toMapName(name),
+    });
   const navigate = createNavigate({
     toolkit,
     request: dispatcher.request,
@@ -84,8 +95,20 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     navigate: map.navigate,
     planRoute: wiring.planRoute,
     attachSuggestions,
+    roomLabel: roomText,
+    placeOffers: wiring.placeOffers,
     offline: wiring.offline,
   });
+  // A place has no screen of its own. One that the plans draw as an area (the canteen, the stops) is
+  // shown there; for the others the way to the nearest one is asked from the start.
+  const openPlace = (label: string) => {
+    const kinds: readonly string[] = placeFor(label)?.kinds ?? [];
+    const area = wiring.config.rooms.navigationgraph.floor
+      .flatMap((floor) => floor.polygon)
+      .find((outline) => outline.kind !== undefined && kinds.includes(outline.kind));
+    if (area) map.localize({ room: area.name });
+    else navigate.display({ to: label });
+  };
   const calendar = createCalendarExport({
     clock: systemClock,
     lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
@@ -106,7 +129,6 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     openNavigate: (input) => navigate.display(input),
     links: () => links,
     calendar,
-    onError,
   };
   const modules: Omit<StartedModules, 'map'> = {
     qr: createQr({ toolkit, scanner: createCameraScanner(), findScanTab: scanTab, openRoom: links.openRoom }),
@@ -120,6 +142,8 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       links: () => links,
       attachSuggestions,
       offline: infoScreens.offline,
+      roomLabel: roomText,
+      openPlace: (label) => openPlace(label),
       onError,
     }),
     settings: createSettings({
@@ -146,11 +170,15 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.search.init();
   wireLaterScreens(
     wiring,
-    onError,
     {
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
-      openNavigate: infoScreens.openNavigate,
+      // A room of the timetable that no plan shows has no way to it: said at once, not on the form.
+      openNavigate: (input) =>
+        infoScreens.isOnMap(input.to)
+          ? infoScreens.openNavigate(input)
+          : toolkit.alert(offPlanMessage(input.to)),
+      isOnMap: infoScreens.isOnMap,
     },
     calendar,
     { floorOf, openRoom: links.openRoom, offline: infoScreens.offline },
@@ -162,47 +190,66 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
   wiring: ScreensWiring,
-  onError: () => void,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
   rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'>,
 ): void {
   const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
-  const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
-    deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
-  later('schedulePage', async (host) => {
-    const { startSchedule } = await import('../screens/schedule/schedule-screen.ts');
-    loaded.schedule = startSchedule({
-      toolkit: host.toolkit,
-      request: dispatcher.request,
-      links: scheduleLinks,
-      calendar,
-    });
-    return loaded.schedule;
-  });
-  later('mhdPage', async (host) => {
-    const { startMhd } = await import('../screens/mhd/mhd-screen.ts');
-    loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
-    return loaded.mhd;
-  });
-  later('canteenMenuPage', async (host) => {
-    const { startCanteenMenu } = await import('../screens/canteen-menu/canteen-menu.ts');
-    loaded.canteenMenu = startCanteenMenu(host.toolkit);
-    return loaded.canteenMenu;
-  });
-  later('freeRoomsPage', async (host) => {
-    const { startFreeRooms } = await import('../screens/free-rooms/free-rooms-screen.ts');
-    loaded.freeRooms = startFreeRooms({
-      toolkit: host.toolkit,
-      request: dispatcher.request,
-      ...rooms,
-      floorNames: config.floors.map((floor) => floor.name),
-    });
-    return loaded.freeRooms;
-  });
-  later('infoPage', async (host) => {
-    const { initInfoMenu } = await import('../screens/info-menu/info-menu.ts');
-    initInfoMenu(host.toolkit, config.links);
-    return {};
-  });
+  const later = <C, M>(id: ScreenId, code: () => Promise<C>, begin: (code: C, host: ScreenHost) => M) =>
+    deferScreen({
+      toolkit,
+      id,
+      getParams: actualUrl.params,
+      load: async (host) => begin(await code(), host),
+    }).init();
+  later(
+    'schedulePage',
+    lazily(() => import('../screens/schedule/schedule-screen.ts')),
+    ({ startSchedule }, host) => {
+      loaded.schedule = startSchedule({
+        toolkit: host.toolkit,
+        request: dispatcher.request,
+        links: scheduleLinks,
+        calendar,
+      });
+      return loaded.schedule;
+    },
+  );
+  later(
+    'mhdPage',
+    lazily(() => import('../screens/mhd/mhd-screen.ts')),
+    ({ startMhd }, host) => {
+      loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
+      return loaded.mhd;
+    },
+  );
+  later(
+    'canteenMenuPage',
+    lazily(() => import('../screens/canteen-menu/canteen-menu.ts')),
+    ({ startCanteenMenu }, host) => {
+      loaded.canteenMenu = startCanteenMenu(host.toolkit);
+      return loaded.canteenMenu;
+    },
+  );
+  later(
+    'freeRoomsPage',
+    lazily(() => import('../screens/free-rooms/free-rooms-screen.ts')),
+    ({ startFreeRooms }, host) => {
+      loaded.freeRooms = startFreeRooms({
+        toolkit: host.toolkit,
+        request: dispatcher.request,
+        ...rooms,
+        floorNames: config.floors.map((floor) => floor.name),
+      });
+      return loaded.freeRooms;
+    },
+  );
+  later(
+    'infoPage',
+    lazily(() => import('../screens/info-menu/info-menu.ts')),
+    ({ initInfoMenu }, host) => {
+      initInfoMenu(host.toolkit, config.links);
+      return {};
+    },
+  );
 }

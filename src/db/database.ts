@@ -210,8 +210,16 @@ export function createDatabase(deps: DatabaseDeps): Database {
     queue.push(job);
     if (!running) {
       running = true;
-      // Always later than the caller returns, even for a backend that answers at once.
-      queueMicrotask(() => void drain(backend));
+      // Always later than the caller returns, even for a backend that answers at once. A fault of
+      // the queue itself must not stall it for good; it still surfaces.
+      queueMicrotask(() => {
+        drain(backend).catch((error: unknown) => {
+          running = false;
+          guarded(() => {
+            throw error;
+          });
+        });
+      });
     }
   }
 

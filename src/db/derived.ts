@@ -61,13 +61,22 @@ export const rebuildSearch: readonly string[] = [
   FILL_TRIGRAMS,
 ];
 
+/** Room names folded by an older rule (dots between digits once dropped), which a database may still hold. */
+const STALE_ROOMS = `SELECT id FROM search_name WHERE kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, 1)`;
+const REFOLD_ROOMS = [
+  `UPDATE search_match SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = search_match.rowid) WHERE rowid IN (${STALE_ROOMS})`,
+  `UPDATE search_name SET folded = ${FOLD_FUNCTION}(name, 1) WHERE id IN (${STALE_ROOMS})`,
+];
+
 /**
  * Run after the layout's statements: the indexes, the search tables, and a fill of the search index
- * where it is still empty (a database filled before it existed), which otherwise costs one look.
+ * where it is still empty (a database filled before it existed), which otherwise costs one look;
+ * room names folded by an older rule are folded again.
  */
 export const db_derived: readonly string[] = [
   ...db_indexes,
   ...SEARCH_TABLES,
   `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
   `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM search_match)`,
+  ...REFOLD_ROOMS,
 ];

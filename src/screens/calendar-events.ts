@@ -1,4 +1,5 @@
 import type { PersonalTimetableEntry, TimetableEntry } from '../contract/service-records.ts';
+import { LoadAbandoned } from '../lib/lazily.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { OutgoingFile } from '../platform/share-file.ts';
 import { minutesOf, weekdayOf } from './today.ts';
@@ -116,8 +117,9 @@ export function createCalendarExport(deps: CalendarExportDeps): CalendarExport {
       try {
         const now = deps.clock.now();
         file = (await deps.build())({ name, events, now, lastDay: deps.lastDay(now) });
-      } catch {
-        deps.alert(CALENDAR_FAILED);
+      } catch (error) {
+        // A load the user gave up was told already.
+        if (!(error instanceof LoadAbandoned)) deps.alert(CALENDAR_FAILED);
         return;
       }
       if (file.count === 0) {

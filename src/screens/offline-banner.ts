@@ -67,7 +67,7 @@ export function createOfflineBanner(deps: OfflineBannerDeps): OfflineBanner {
 
   const offer = (cause: OfferCause) => {
     if (dismissed || !deps.mode.online) return;
-    void deps.hasLocalData().then(
+    deps.hasLocalData().then(
       (yes) => {
         if (yes && !dismissed && deps.mode.online) show({ kind: 'offer', cause });
       },
@@ -82,7 +82,9 @@ export function createOfflineBanner(deps: OfflineBannerDeps): OfflineBanner {
     });
 
   const actions: BannerActions = {
-    workOffline: () => void workOffline().catch(() => {}),
+    workOffline: () => {
+      workOffline().catch(() => {});
+    },
     goOnline: () => deps.switchOnline(),
     dismiss: () => {
       dismissed = true;
@@ -106,7 +108,7 @@ export function createOfflineBanner(deps: OfflineBannerDeps): OfflineBanner {
         offer('no-network');
         return;
       }
-      void deps.hasLocalData().then(
+      deps.hasLocalData().then(
         (yes) => {
           if (yes && deps.mode.online) deps.probe();
         },

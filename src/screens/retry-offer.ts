@@ -1,8 +1,9 @@
 import type { Toolkit } from '../platform/toolkit.ts';
+import { RETRY_LABEL } from '../shell/code-load-failure.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import { REQUEST_FAILED_MESSAGE, type RequestFailure, requestFailureText } from '../shell/request.ts';
 
-export const RETRY_LABEL = 'Skúsiť znova';
+export { RETRY_LABEL };
 export const GO_OFFLINE_LABEL = 'Prejsť do režimu offline';
 
 /** Whether the local database could answer in the server's place, and the switch to it. */
@@ -61,9 +62,15 @@ export function offerActions(
 ): void {
   show({ retry, goOffline: null });
   if (reason.kind !== 'transport' || !offline) return;
-  void offline.available().then(
+  offline.available().then(
     (yes) => {
-      if (yes) show({ retry, goOffline: () => void offline.switchOver().then(retry, () => {}) });
+      if (!yes) return;
+      show({
+        retry,
+        goOffline: () => {
+          offline.switchOver().then(retry, () => {});
+        },
+      });
     },
     () => {},
   );

@@ -354,8 +354,9 @@ describe('the local database in two tabs and without storage', () => {
       { timeout: 10_000 },
     );
     await answerDialog(second, (await dialogText(second)) ?? '', true);
-    expect(await answers(second, [['info', 'search', 'room', 'A']])).toEqual([
-      { search_string: 'A', room: [] },
+    expect(await answers(second, [['info', 'search', 'room', 'Q']])).toEqual([
+      // No room of the empty database, nor of the building's plans, holds a "q".
+      { search_string: 'Q', room: [] },
     ]);
     expect(await dialogText(page)).toBeNull();
   });
@@ -386,8 +387,9 @@ describe('the local database in two tabs and without storage', () => {
       [...document.querySelectorAll('.dialog.modal-in .dialog-text')].map((d) => d.textContent),
     );
     expect(notice.filter((n) => n?.startsWith(NO_STORAGE_NOTICE))).toHaveLength(1);
-    expect(await answers(page, [['info', 'search', 'room', 'A']])).toEqual([
-      { search_string: 'A', room: [] },
+    expect(await answers(page, [['info', 'search', 'room', 'Q']])).toEqual([
+      // No room of the empty database, nor of the building's plans, holds a "q".
+      { search_string: 'Q', room: [] },
     ]);
   });
 });

@@ -146,6 +146,39 @@ describe('the personal timetable of a student', () => {
     expect(await shown(page, '#navigate-to').inputValue()).toBe(first);
   });
 
+  it('shows no "Na mape" on a row whose room no plan shows, and says so when asked for its route', async () => {
+    session = await openApp('schedule', [], {
+      // The timetable of a faculty whose first event is in a room that the building's plans lack.
+      beforeLoad: async (page) => {
+        await page.route('**/info/schedule/rozvrh/**', async (route) => {
+          const body = await (await route.fetch()).text();
+          const open = body.indexOf('(');
+          const entries = JSON.parse(body.slice(open + 1, body.lastIndexOf(')'))) as PersonalTimetableEntry[];
+          const [first] = entries;
+          if (first) first.miestnost = 'X-999';
+          await route.fulfill({
+            contentType: 'application/javascript',
+            body: `${body.slice(0, open)}(${JSON.stringify(entries)});`,
+          });
+        });
+      },
+    });
+    const { page } = session;
+    await page.waitForFunction(() => window.lumaveraMobile?.getActualUrl() === 'schedule');
+    await logIn(page);
+    const rows = shown(page, '#schedule-table-body li:not(.list-group-title)');
+    expect(await rows.first().textContent()).toContain('Miestnosť: X-999');
+    expect(await rows.first().locator('.row-map-btn').count()).toBe(0);
+    expect(await rows.nth(1).locator('.row-map-btn').count()).toBe(1);
+
+    await rows.first().locator('.row-navigate-btn').click();
+    await page.locator('.dialog.modal-in').waitFor();
+    expect(await page.locator('.dialog.modal-in .dialog-text').textContent()).toBe(
+      'Miestnosť „X-999“ nie je na pláne budovy',
+    );
+    expect(await visibleScreen(page)).toMatchObject({ id: 'schedulePage' });
+  });
+
   it("opens today's day with the next event marked, and says when none is left", async () => {
     const { day, date, first, last } = await firstDay();
     const { page } = await start('schedule', `${date}T${shifted(first.zaciatok, -10)}`);

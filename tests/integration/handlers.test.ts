@@ -207,13 +207,13 @@ describe.each(BACKENDS)('over %s', (backend) => {
       });
     });
 
-    it('search lists both persons of one name', async () => {
+    it('search lists both persons of one name, each with its own office', async () => {
       const record = await answer(t, t.handlers.info.person.search, 'Dvoj');
       expect(record).toEqual({
         search_string: 'Dvoj',
         person: [
-          { name: 'Peter Dvojník', ketra_url: null },
-          { name: 'Peter Dvojník', ketra_url: null },
+          { name: 'Peter Dvojník', ketra_url: null, room: 'B101' },
+          { name: 'Peter Dvojník', ketra_url: null, room: null },
         ],
       });
     });

@@ -3,13 +3,12 @@ import shippedMenu from '../../../data/canteen-menu.json';
 import { type Clock, systemClock } from '../../platform/clock.ts';
 import { enableCollapsibles } from '../../platform/collapsible.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
-import { loadFailureReport } from '../../shell/load-failure.ts';
 import { defineScreen } from '../screen.ts';
 import { type CanteenDay, canteenToday, canteenWeek } from './canteen.ts';
 import { buildCanteenMenuView } from './canteen-menu-view.ts';
 
 export interface CanteenMenuDeps {
-  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'hideLoading' | 'alert'>;
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow'>;
   week: CanteenDay[];
   enableCollapsibles(): Promise<void>;
   /** Today by this clock; the device's own unless a test fixes it. */
@@ -30,14 +29,17 @@ export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
           // Today's day is marked and stands open; the others wait to be opened.
           menuBlocks = buildCanteenMenuView(page, deps.week, canteenToday((deps.clock ?? systemClock).now()));
         },
-        // The blocks show once they can open; without that code the user is told, and the next
-        // showing tries again.
+        // The blocks show once they can open; a failed load of that code is told by the loader,
+        // and once the user gave it up the next showing tries again.
         show: () => {
           const blocks = menuBlocks;
           if (!blocks?.hidden) return;
-          deps.enableCollapsibles().then(() => {
-            blocks.hidden = false;
-          }, loadFailureReport(deps.toolkit));
+          deps.enableCollapsibles().then(
+            () => {
+              blocks.hidden = false;
+            },
+            () => {},
+          );
         },
       });
     },

@@ -107,11 +107,14 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
           view = deps.view(page);
           view.bindCalendar(() => {
             if (shown === null) return;
-            void deps.calendar?.add({
-              name: shown.course,
-              fileName: `${fileNameOf(shown.course)}.ics`,
-              events: courseCalendarEvents(shown.course, shown.entries),
-            });
+            // The export tells the user itself when it cannot.
+            deps.calendar
+              ?.add({
+                name: shown.course,
+                fileName: `${fileNameOf(shown.course)}.ics`,
+                events: courseCalendarEvents(shown.course, shown.entries),
+              })
+              .catch(() => {});
           });
           view.setCalendarShown(false);
         },

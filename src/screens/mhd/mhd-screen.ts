@@ -7,6 +7,12 @@ import { createMhdView } from './mhd-view.ts';
 
 /** The departures screen with its layout; loaded with the screen's first build. */
 export function startMhd(deps: { toolkit: Toolkit; request: RequestDispatcher['request'] }): MhdModule {
+  // The blocks open once the toolkit's component is there. A failed load was reported; if the user
+  // gave it up, the next showing loads it again.
+  const enableBlocks = () => {
+    enableCollapsibles().catch(() => {});
+  };
+  deps.toolkit.onShown('mhdPage', enableBlocks);
   const mhd = createMhd({
     ...deps,
     clock: systemClock,
@@ -15,7 +21,7 @@ export function startMhd(deps: { toolkit: Toolkit; request: RequestDispatcher['r
       return () => window.clearInterval(timer);
     },
     createView: (page) => {
-      void enableCollapsibles();
+      enableBlocks();
       return createMhdView(page);
     },
   });

@@ -1,6 +1,7 @@
 import type { SearchResult } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
+import { placeFor } from '../../navigation/places.ts';
 import { EMPTY_FIELD_MESSAGE } from '../../navigation/route-messages.ts';
 import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
 import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts';
@@ -26,6 +27,13 @@ export interface NavigateDeps {
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
   /** Gives a field its suggestion list (loaded with the screen, not at start). */
   attachSuggestions(input: HTMLInputElement, source: SuggestionSource): void;
+  /** Both names of a room as a row shows them ("A208 · 3.14"); the name alone without this. */
+  roomLabel?(name: string): string;
+  /**
+   * The places a typed text begins to ask for; given the start, each row says where the nearest
+   * one is ("Najbližšie WC · 2. poschodie · 18 m").
+   */
+  placeOffers?(term: string, from: string | null): Promise<Suggestion[]>;
   /** Lays out, under a field, the place where its failed suggestions say so; returns how to fill it. */
   failureArea?(input: HTMLInputElement): (actions: FailureActions | null) => void;
   offline?: OfflineFallback;
@@ -45,9 +53,27 @@ export function navigateAddress(input: { from?: string; to?: string }): string {
   return `navigate${query}`;
 }
 
-/** The room suggestions of a search answer: its first ten rooms, each by name; none if it lists none. */
-export function roomSuggestions(answer: SearchResult): Suggestion[] {
-  return (answer.room ?? []).slice(0, MAX_SUGGESTIONS).map((hit) => ({ label: hit.name, value: hit.name }));
+/**
+ * The room suggestions of a search answer: its first ten rooms, each shown by both its names and
+ * chosen by its name; none if it lists none.
+ */
+export function roomSuggestions(
+  answer: SearchResult,
+  roomLabel: (name: string) => string = (name) => name,
+): Suggestion[] {
+  return (answer.room ?? [])
+    .slice(0, MAX_SUGGESTIONS)
+    .map((hit) => ({ label: roomLabel(hit.name), value: hit.name }));
+}
+
+/** The place the term names before the rooms, places it only begins after them. */
+export function withPlaces(
+  term: string,
+  rooms: readonly Suggestion[],
+  places: readonly Suggestion[],
+): Suggestion[] {
+  const named = placeFor(term)?.label;
+  return [...places.filter((p) => p.value === named), ...rooms, ...places.filter((p) => p.value !== named)];
 }
 
 /** A problem for each field left empty, in the form's order. */
@@ -65,7 +91,8 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
    * A field's room suggestions. A failed one says so under the field, never in a message box: that
    * would come with every letter typed, and closing it would give the field the focus, which asks again.
    */
-  const roomSource = (input: HTMLInputElement): SuggestionSource => {
+  // A destination's places say how far the nearest one is from the start typed.
+  const roomSource = (input: HTMLInputElement, start: () => string | null): SuggestionSource => {
     const show = failureArea(input);
     // An emptied field asks for nothing, so nothing of it can have failed.
     input.addEventListener('input', () => {
@@ -75,7 +102,8 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       show(null);
       askAgain(input);
     };
-    return (term, render) =>
+    return (term, render) => {
+      const places = deps.placeOffers?.(term, start()) ?? Promise.resolve([]);
       deps.request({
         path: servicePath('info/search/room', term),
         cache: true,
@@ -88,9 +116,14 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
         },
         success: (answer) => {
           show(null);
-          render(roomSuggestions(answer));
+          const rooms = roomSuggestions(answer, deps.roomLabel);
+          places.then(
+            (offers) => render(withPlaces(term, rooms, offers)),
+            () => render(rooms),
+          );
         },
       });
+    };
   };
   const module: NavigateModule = {
     init() {
@@ -118,11 +151,19 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       fields = view.fields;
       const { from, to } = view.fields;
 
-      for (const field of [from, to]) deps.attachSuggestions(field.input, roomSource(field.input));
+      deps.attachSuggestions(
+        from.input,
+        roomSource(from.input, () => null),
+      );
+      deps.attachSuggestions(
+        to.input,
+        roomSource(to.input, () => from.input.value),
+      );
 
       // A later tap overrides an earlier one still waiting for the graph.
       const nextTap = createLatestGuard();
-      view.button.addEventListener('click', () => {
+      // The fields as typed: an entry of a suggestion list counts only once the user chose it.
+      const submit = () => {
         const typed = { from: from.input.value, to: to.input.value };
         const empty = emptyFieldProblems(typed);
         if (empty.length > 0) {
@@ -130,16 +171,29 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
           return;
         }
         const isCurrent = nextTap();
-        void deps.planRoute(typed.from, typed.to).then((plan) => {
-          if (!isCurrent()) return;
-          if (plan !== null && !plan.ok) {
-            view.showProblems(plan.problems);
-            return;
-          }
-          view.showProblems([]);
-          if (plan === null) deps.navigate(typed.from.trim(), typed.to.trim());
-          else deps.navigate(plan.from, plan.to);
-        });
+        const asTyped = () => deps.navigate(typed.from.trim(), typed.to.trim());
+        deps.planRoute(typed.from, typed.to).then(
+          (plan) => {
+            if (!isCurrent()) return;
+            if (plan !== null && !plan.ok) {
+              view.showProblems(plan.problems);
+              return;
+            }
+            view.showProblems([]);
+            if (plan === null) asTyped();
+            else deps.navigate(plan.from, plan.to);
+          },
+          // Without a plan the map tries the names as typed, as it does without the route code.
+          () => {
+            if (isCurrent()) asTyped();
+          },
+        );
+      };
+      view.button.addEventListener('click', submit);
+      // Enter in the start field goes on to an empty destination; otherwise it routes.
+      view.onEnter((field) => {
+        if (field === 'from' && to.input.value.trim() === '') to.input.focus();
+        else submit();
       });
     },
   };

@@ -26,6 +26,8 @@ export interface ScheduleLinks {
   openCourse(course: string): void;
   localize(input: { room: string }): void;
   openNavigate(input: { to: string }): void;
+  /** Whether a plan shows the room; a room on none has nothing to show on the map. */
+  isOnMap?(room: string): boolean;
 }
 
 export const ROOM_LABEL = 'Miestnosť:';
@@ -54,7 +56,9 @@ export function scheduleTimetable(
           room === undefined
             ? []
             : [
-                { label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) },
+                ...(links.isOnMap?.(room) === false
+                  ? []
+                  : [{ label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) }]),
                 { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
               ],
       };
@@ -123,11 +127,14 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
 
     _initForm(page) {
       view = deps.createView(page, login, () => {
-        void deps.calendar.add({
-          name: 'Osobný rozvrh',
-          fileName: 'osobny-rozvrh.ics',
-          events: personalCalendarEvents(module._data ?? []),
-        });
+        // The export tells the user itself when it cannot.
+        deps.calendar
+          .add({
+            name: 'Osobný rozvrh',
+            fileName: 'osobny-rozvrh.ics',
+            events: personalCalendarEvents(module._data ?? []),
+          })
+          .catch(() => {});
       });
     },
 

@@ -1,6 +1,7 @@
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import BetterSqlite3 from 'better-sqlite3';
 import { serverBackend } from '../../../server/read-backend.ts';
+import type { Snapshot } from '../../../src/contract/service-records.ts';
 import {
   betterSqliteBackend,
   registerSearchFunctions as registerNodeFunctions,
@@ -202,4 +203,14 @@ export function dump(handle: RawDb): unknown {
     TABLES.map((table) => [table, handle.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
   );
   return { objects, tables };
+}
+
+/** A snapshot's tables as fixture rows. */
+export function fixtureOf(snapshot: Snapshot): FixtureRows {
+  return Object.fromEntries(
+    Object.entries(snapshot).map(([table, { fields, data }]) => [
+      table,
+      data.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i] ?? null]))),
+    ]),
+  );
 }

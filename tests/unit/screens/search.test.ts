@@ -15,7 +15,7 @@ import { recordingLinks } from './helpers.ts';
 
 const hits = (prefix: string, n: number): SearchHit[] =>
   Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i + 1}`, ketra_url: null }));
-const shortly = (list: SearchSuggestion[]) => list.map((s) => `${s.type}:${s.label}`);
+const shortly = (list: SearchSuggestion[]) => list.map((s) => `${s.type}:${s.value}`);
 
 describe('search suggestions', () => {
   it.each<[string, SearchResult, string[]]>([
@@ -48,7 +48,56 @@ describe('search suggestions', () => {
       ...Array(5).fill('person'),
       ...Array(5).fill('course'),
     ]);
-    expect(list[14]).toEqual({ label: 'C5', value: 'C5', type: 'course' });
+    expect(list[14]).toEqual({ label: 'C5 · predmet', value: 'C5', type: 'course' });
+  });
+
+  const names = (name: string) => (name === 'A208' ? 'A208 · 3.14' : name);
+  it.each<[string, SearchResult, string[]]>([
+    [
+      'each row says its kind, a room both its names, a person the office',
+      {
+        search_string: 'a2',
+        room: [{ name: 'A208', ketra_url: null }],
+        person: [
+          { name: 'Ing. Eva Malá', ketra_url: null, room: 'A208' },
+          { name: 'Ing. Eva Malá', ketra_url: null, room: null },
+        ],
+        course: [{ name: ' Fyzika 1', ketra_url: null }],
+      },
+      [
+        'A208 · 3.14 · miestnosť',
+        'Ing. Eva Malá · osoba · A208',
+        'Ing. Eva Malá · osoba',
+        'Fyzika 1 · predmet',
+      ],
+    ],
+    // A place the term names comes first; one whose word the term only begins comes last.
+    [
+      'a place by its word',
+      { search_string: 'Wc ', room: [{ name: 'WC1', ketra_url: null }] },
+      ['WC · miesto', 'WC1 · miestnosť', 'WC ženy · miesto', 'WC muži · miesto'],
+    ],
+    ['a place by a word without diacritics', { search_string: 'vytah' }, ['Výťah · miesto']],
+    ['no place for one letter', { search_string: 'v' }, []],
+  ])('%s', (_label, answer, labels) => {
+    expect(searchSuggestions(answer, names).map((s) => s.label)).toEqual(labels);
+  });
+
+  it('opens the way to a chosen place', () => {
+    const opened: string[] = [];
+    const search = createSearch({
+      toolkit: new FakeToolkit(),
+      request: fakeRequest().request,
+      links: () => recordingLinks(),
+      field: () => fakeField({} as HTMLElement, []),
+      openDialog: () => Promise.reject(new Error('no dialog')),
+      onError: () => {},
+      attachSuggestions: () => {},
+      openPlace: (label) => opened.push(label),
+    });
+    search.select('place', 'WC');
+    search.search();
+    expect(opened).toEqual(['WC']);
   });
 });
 
@@ -106,7 +155,8 @@ describe('search screen', () => {
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
       ...(offline ? { offline } : {}),
       onError: (error) => errors.push(error),
-      attachSuggestions: (input, source, choose) => attached.set(input, { source, choose }),
+      attachSuggestions: (input, source, options) =>
+        attached.set(input, { source, choose: (s) => options.onChoose?.(s) }),
     });
     search.init();
     toolkit.fire('create', 'searchPage', screenPage);
@@ -201,7 +251,7 @@ describe('search screen', () => {
       room: [{ name: 'Lab', ketra_url: null }],
       person: [{ name: 'Eva Malá', ketra_url: null }],
       course: [{ name: 'Lab', ketra_url: null }],
-    }).filter((s) => s.label === 'Lab');
+    }).filter((s) => s.value === 'Lab');
     if (!room || !course) throw new Error('both entries expected');
     choose(room);
     choose(course);
