@@ -431,7 +431,7 @@ describe('a start without network on a device with downloaded data', () => {
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Hľadať' }).click();
     await page.locator('#search').click();
     await page.keyboard.type('A2', { delay: 80 });
-    await page.locator('.autocomplete-dropdown-in li .item-title').first().waitFor();
+    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().waitFor();
     expect(await dialogText(page)).toBeNull();
     // The notice covers nothing of the screen: the tab bar and the field stay where a finger finds them.
     const [notice, tabs] = await Promise.all([
