@@ -6,7 +6,7 @@ import { roomFloorFinder } from '../map/room-floors.ts';
 import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
 import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
-import { systemClock } from '../platform/clock.ts';
+import { buildingClock, type Clock } from '../platform/clock.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
@@ -26,6 +26,7 @@ import {
 } from '../screens/info/info-screen-stubs.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
+import { typedRoomResolver } from '../screens/qr/typed-room.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
@@ -68,6 +69,7 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
 export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
   const links = infoLinks(toolkit);
+  const clock = buildingClock(wiring.config.timeZone);
   const onError = loadFailureReport(toolkit);
   const suggestionList = lazily(() => import('../platform/suggestion-list.ts'));
   const attachSuggestions = <S extends Suggestion>(
@@ -110,7 +112,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     else navigate.display({ to: label });
   };
   const calendar = createCalendarExport({
-    clock: systemClock,
+    clock,
     lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
     build: lazily(() => import('../screens/calendar-file.ts').then((code) => code.calendarFile)),
     hand: handFile,
@@ -129,9 +131,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     openNavigate: (input) => navigate.display(input),
     links: () => links,
     calendar,
+    clock,
   };
   const modules: Omit<StartedModules, 'map'> = {
-    qr: createQr({ toolkit, scanner: createCameraScanner(), findScanTab: scanTab, openRoom: links.openRoom }),
+    qr: createQr({
+      toolkit,
+      scanner: createCameraScanner(),
+      findScanTab: scanTab,
+      openRoom: links.openRoom,
+      typedRoom: typedRoomResolver(() => [...roomNames.conv2new.keys(), ...roomNames.conv2old.keys()]),
+    }),
     roomInfo: deferredRoomInfo(infoScreens),
     personInfo: deferredPersonInfo(infoScreens),
     courseInfo: deferredCourseInfo(infoScreens),
@@ -181,7 +190,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       isOnMap: infoScreens.isOnMap,
     },
     calendar,
-    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline },
+    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline, clock },
   );
   modules.settings.init();
   return modules;
@@ -192,7 +201,7 @@ function wireLaterScreens(
   wiring: ScreensWiring,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
-  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'>,
+  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'> & { clock: Clock },
 ): void {
   const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
   const later = <C, M>(id: ScreenId, code: () => Promise<C>, begin: (code: C, host: ScreenHost) => M) =>
@@ -211,6 +220,7 @@ function wireLaterScreens(
         request: dispatcher.request,
         links: scheduleLinks,
         calendar,
+        clock: rooms.clock,
       });
       return loaded.schedule;
     },
@@ -219,7 +229,7 @@ function wireLaterScreens(
     'mhdPage',
     lazily(() => import('../screens/mhd/mhd-screen.ts')),
     ({ startMhd }, host) => {
-      loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
+      loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request, clock: rooms.clock });
       return loaded.mhd;
     },
   );
@@ -227,7 +237,7 @@ function wireLaterScreens(
     'canteenMenuPage',
     lazily(() => import('../screens/canteen-menu/canteen-menu.ts')),
     ({ startCanteenMenu }, host) => {
-      loaded.canteenMenu = startCanteenMenu(host.toolkit);
+      loaded.canteenMenu = startCanteenMenu(host.toolkit, rooms.clock);
       return loaded.canteenMenu;
     },
   );

@@ -1,3 +1,4 @@
+import { argumentProblem } from '../contract/arguments.ts';
 import { MalformedAnswer } from '../contract/decode.ts';
 import { findHandler, type HandlerTree } from '../contract/handler-tree.ts';
 import { pathText, type RequestPath } from '../contract/request-path.ts';
@@ -186,6 +187,13 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     const found = findHandler(deps.db(), path);
     if (found === null) {
       reporter(failure)({ kind: 'no-handler' });
+      return;
+    }
+    // Refused as the server refuses it, so a screen sees the same failure in both modes.
+    const problem = argumentProblem(path);
+    if (problem !== null) {
+      deps.console.log(`Refused ${path.slice(0, 3).join('/')}: ${problem}`);
+      reporter(failure)({ kind: 'http', status: 400 });
       return;
     }
     const answered = (answer: unknown): void => {

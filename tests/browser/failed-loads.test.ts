@@ -221,7 +221,7 @@ describe('what a refused request says', () => {
 
 describe('a refused login', () => {
   it('says a wrong password as such, then how long the login limit asks to wait, then a busy server', async () => {
-    const faculty = await startFaculty(0, { loginLimit: { max: 2, windowMs: 60_000 } });
+    const faculty = await startFaculty(0, { loginLimit: { max: 2, clientMax: 50, windowMs: 60_000 } });
     const dir = mkdtempSync(join(tmpdir(), 'lumavera-login-'));
     const context = await launchPhone(dir);
     session = {

@@ -18,7 +18,7 @@ import {
 } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
-import { fixedClock } from '../support/fixed-clock.ts';
+import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 
 class FormView implements ScheduleView {
@@ -181,7 +181,7 @@ describe('the rows', () => {
       scheduleTimetable(
         [{ ...entry('Pondelok', 'Algebra'), miestnost: 'A208' }],
         links(opened),
-        new Date('2026-12-09T10:00'),
+        atBuilding('2026-12-09T10:00'),
       ).groups[0]?.entries ?? [];
     expect(row?.lines?.map((l) => l.text)).toEqual([
       'doc. Ing. Mária Horváthová, PhD.',
@@ -195,7 +195,8 @@ describe('the rows', () => {
 
   it('of an answer without rooms show as before, with nothing to locate', () => {
     const [row] =
-      scheduleTimetable([entry('Pondelok', 'Algebra')], links([]), new Date()).groups[0]?.entries ?? [];
+      scheduleTimetable([entry('Pondelok', 'Algebra')], links([]), atBuilding('2026-12-09T10:00')).groups[0]
+        ?.entries ?? [];
     expect(row?.lines?.map((l) => l.text)).toEqual(['doc. Ing. Mária Horváthová, PhD.', 'Prednáška']);
     expect(row?.actions).toEqual([]);
   });
@@ -204,7 +205,7 @@ describe('the rows', () => {
     const timetable = scheduleTimetable(
       [entry('Utorok', 'Fyzika'), entry('Pondelok', 'Algebra')],
       links([]),
-      new Date('2026-12-07T08:30'),
+      atBuilding('2026-12-07T08:30'),
     );
     expect(timetable.groups.map((g) => [g.day, g.today ?? false, g.entries.map((r) => r.mark)])).toEqual([
       ['Utorok', false, [undefined]],

@@ -1,6 +1,6 @@
 import '../../styles/departures-canteen.css';
 import shippedMenu from '../../../data/canteen-menu.json';
-import { type Clock, systemClock } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
 import { enableCollapsibles } from '../../platform/collapsible.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { defineScreen } from '../screen.ts';
@@ -11,8 +11,8 @@ export interface CanteenMenuDeps {
   toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow'>;
   week: CanteenDay[];
   enableCollapsibles(): Promise<void>;
-  /** Today by this clock; the device's own unless a test fixes it. */
-  clock?: Clock;
+  /** Today by the building's clock. */
+  clock: Clock;
 }
 
 /** The canteen menu is fixed content: the module only lays it out once, when the screen is built. */
@@ -27,7 +27,7 @@ export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
       defineScreen(deps.toolkit, 'canteenMenuPage', {
         build: (page) => {
           // Today's day is marked and stands open; the others wait to be opened.
-          menuBlocks = buildCanteenMenuView(page, deps.week, canteenToday((deps.clock ?? systemClock).now()));
+          menuBlocks = buildCanteenMenuView(page, deps.week, canteenToday(deps.clock.now()));
         },
         // The blocks show once they can open; a failed load of that code is told by the loader,
         // and once the user gave it up the next showing tries again.
@@ -47,8 +47,8 @@ export function createCanteenMenu(deps: CanteenMenuDeps): CanteenMenuModule {
 }
 
 /** The canteen menu with the shipped week; loaded with the screen's first build. */
-export function startCanteenMenu(toolkit: CanteenMenuDeps['toolkit']): CanteenMenuModule {
-  const menu = createCanteenMenu({ toolkit, week: canteenWeek(shippedMenu), enableCollapsibles });
+export function startCanteenMenu(toolkit: CanteenMenuDeps['toolkit'], clock: Clock): CanteenMenuModule {
+  const menu = createCanteenMenu({ toolkit, week: canteenWeek(shippedMenu), enableCollapsibles, clock });
   menu.init();
   return menu;
 }

@@ -1,6 +1,6 @@
 import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
-import type { Clock } from '../../platform/clock.ts';
+import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { type RequestDispatcher, type RequestFailure, requestFailureText } from '../../shell/request.ts';
 import { type CalendarExport, personalCalendarEvents } from '../calendar-events.ts';
@@ -36,7 +36,7 @@ export const ROOM_LABEL = 'Miestnosť:';
 export function scheduleTimetable(
   entries: readonly PersonalTimetableEntry[],
   links: ScheduleLinks,
-  now: Date,
+  now: BuildingTime,
 ): DayTimetable<ActionRow> {
   return dayTimetable(
     entries,

@@ -9,10 +9,11 @@ import type { FailureActions, OfflineFallback } from '../../../src/screens/retry
 import { REQUEST_FAILED_MESSAGE, SERVER_BUSY_MESSAGE } from '../../../src/shell/request.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { atBuilding, fixedClock } from '../../support/fixed-clock.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
 
 /** A day without events in these records, so nothing is marked as today. */
-const WEDNESDAY = new Date('2026-12-09T10:00');
+const WEDNESDAY = atBuilding('2026-12-09T10:00');
 
 const names = createRoomNames({ A208: { newRoom: '3.14' }, B101: { newRoom: '2.01' } });
 
@@ -60,6 +61,7 @@ function setUp(offline?: OfflineFallback) {
   const navigated: { from?: string; to?: string }[] = [];
   const roomInfo = createRoomInfo({
     toolkit,
+    clock: fixedClock('2026-12-09T10:00'),
     request: server.request,
     getParams: bar.getParams,
     toOldName: names.toOldName,
