@@ -42,6 +42,16 @@ function loadGraphFile(): Promise<unknown> {
   });
 }
 
+/** How far the zoom and hide buttons reach into the map's viewport from its left edge. */
+function floatingControlsWidth(page: HTMLElement, wrapper: HTMLElement | null): number {
+  const left = wrapper?.getBoundingClientRect().left ?? 0;
+  let right = left;
+  for (const control of page.querySelectorAll<HTMLElement>('.map-zoom-group, #map-hide-navigation-btn')) {
+    if (!control.hidden) right = Math.max(right, control.getBoundingClientRect().right);
+  }
+  return right - left;
+}
+
 export interface WiredMap {
   map: MapModule;
   /** The route form's check, by the route code (loaded on first use). */
@@ -73,6 +83,8 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     const controls = buildMapControls(page);
     const wrapper = page.querySelector<HTMLElement>('#map-wrapper');
     const panel = buildRoutePanel(wrapper?.parentElement ?? page, floorName, {
+      viewport: wrapper,
+      coveredAtLeft: () => floatingControlsWidth(page, wrapper),
       onStepFloor: (floor) => guide?.showFloor(floor),
       onShare: () => guide?.share(),
     });
@@ -82,6 +94,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       visibleSize: () => ({
         width: wrapper?.clientWidth ?? window.innerWidth,
         height: Math.max(0, (wrapper?.clientHeight ?? window.innerHeight) - panel.coveredHeight()),
+        left: floatingControlsWidth(page, wrapper),
       }),
       floorName,
       metresPerUnit: config.metresPerOutlineUnit,
@@ -121,8 +134,9 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     onNavigate: () => guide?.started(),
     createScroller: (page) => {
       const viewport = page.querySelector<HTMLElement>('#map-wrapper');
-      if (!viewport) throw new Error('the map screen has no map-wrapper');
-      return createNativeScroller(viewport);
+      const surface = page.querySelector<HTMLElement>('#map-canvas');
+      if (!viewport || !surface) throw new Error('the map screen has no map-wrapper');
+      return createNativeScroller(viewport, surface);
     },
     localization: {
       rooms: config.rooms,

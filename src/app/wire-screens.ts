@@ -12,7 +12,7 @@ import { systemClock } from '../platform/clock.ts';
 import { hasStoredDirectory } from '../platform/local-storage-check.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
-import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
+import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
 import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
@@ -88,10 +88,10 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   const attachSuggestions = <S extends Suggestion>(
     input: HTMLInputElement,
     source: SuggestionSource<S>,
-    onChoose?: (suggestion: S) => void,
+    options?: SuggestionListOptions<S>,
   ) => {
     suggestionList()
-      .then((list) => list.attachSuggestionList(input, source, onChoose))
+      .then((list) => list.attachSuggestionList(input, source, options))
       .catch(onError);
   };
 

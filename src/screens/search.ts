@@ -4,7 +4,7 @@ import { createLatestGuard } from '../lib/latest.ts';
 import { type Place, placeFor, placesStartingWith } from '../navigation/places.ts';
 import { h } from '../platform/dom.ts';
 import type { ModalScreen } from '../platform/modal-screen.ts';
-import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
+import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { failureBlock } from './failure-view.ts';
@@ -45,7 +45,7 @@ export interface SearchDeps {
   attachSuggestions(
     input: HTMLInputElement,
     source: SuggestionSource<SearchSuggestion>,
-    onChoose: (suggestion: SearchSuggestion) => void,
+    options: SuggestionListOptions<SearchSuggestion>,
   ): void;
 }
 
@@ -191,9 +191,12 @@ export function createSearch(deps: SearchDeps): SearchModule {
     showDialog() {
       deps.openDialog(TITLE).then((dialog) => {
         const dialogField = deps.field(dialog.page, 'search-dialog');
-        deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), (chosen) => {
-          dialog.close();
-          choose(chosen);
+        deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), {
+          enterChoosesFirst: true,
+          onChoose: (chosen) => {
+            dialog.close();
+            choose(chosen);
+          },
         });
         dialogField.focus();
       }, deps.onError);
@@ -206,9 +209,12 @@ export function createSearch(deps: SearchDeps): SearchModule {
       field.addEventListener('input', () => {
         typed = field.value;
       });
-      deps.attachSuggestions(field, suggestInto(field, page), (chosen) => {
-        field.value = typed;
-        choose(chosen);
+      deps.attachSuggestions(field, suggestInto(field, page), {
+        enterChoosesFirst: true,
+        onChoose: (chosen) => {
+          field.value = typed;
+          choose(chosen);
+        },
       });
     },
   };

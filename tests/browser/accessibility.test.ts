@@ -122,6 +122,17 @@ function states(person: string, course: string): ScreenState[] {
       enter: (page) => go(page, 'navigate?from=A208&to=B101', 'navigatePage'),
     },
     {
+      name: 'navigate-suggestions',
+      enter: async (page) => {
+        await shown(page, '#navigate-to').fill('1.05');
+        await page.getByRole('option').first().waitFor();
+        await page.keyboard.press('ArrowDown');
+      },
+      leave: async (page) => {
+        await page.keyboard.press('Escape');
+      },
+    },
+    {
       name: 'navigate-problem',
       enter: async (page) => {
         await shown(page, '#navigate-to').fill('Neexistuje');
@@ -143,7 +154,7 @@ function states(person: string, course: string): ScreenState[] {
       name: 'search-suggestions',
       enter: async (page) => {
         await shown(page, '#search').fill('A2');
-        await page.locator('.autocomplete-dropdown .item-title').first().waitFor();
+        await page.getByRole('option').first().waitFor();
       },
       leave: async (page) => {
         await shown(page, '#search').fill('');

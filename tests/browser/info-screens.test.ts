@@ -296,13 +296,13 @@ describe('search', () => {
     return mapName === name ? name : `${name} · ${mapName}`;
   };
   const suggestionTexts = (page: Page) =>
-    page.locator('.autocomplete-dropdown.autocomplete-dropdown-in li .item-title').allTextContents();
+    page.locator('[role="listbox"]:not([hidden]) [role="option"]').allTextContents();
 
   async function typeTerm(page: Page, term: string, count: number) {
     await page.locator('#search').click();
     await page.keyboard.type(term);
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.autocomplete-dropdown-in li .item-title').length === n,
+      (n) => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === n,
       count,
     );
   }
@@ -320,7 +320,7 @@ describe('search', () => {
     for (const kind of ['room', 'person', 'course'] as const) {
       const index = expected.findIndex((s) => s.type === kind);
       const chosen = expected[index];
-      await page.locator('.autocomplete-dropdown-in li').nth(index).click();
+      await page.locator('[role="listbox"]:not([hidden]) [role="option"]').nth(index).click();
       await settled(page, screens[kind], kind === 'room' ? undefined : chosen?.value);
       expect((await screen(page)).url).toBe(
         `${kind}-info?${kind}=${encodeURIComponent(chosen?.value ?? '')}`,
@@ -338,10 +338,10 @@ describe('search', () => {
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
     await page.locator('#search').click();
     await page.keyboard.type('wc');
-    const rows = page.locator('.autocomplete-dropdown-in li .item-title');
+    const rows = page.locator('[role="listbox"]:not([hidden]) [role="option"]');
     await rows.first().waitFor();
     expect((await rows.allTextContents()).slice(0, 1)).toEqual(['WC · miesto']);
-    await page.locator('.autocomplete-dropdown-in li').first().click();
+    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'navigate?to=WC');
     expect(await page.locator('#navigate-to').inputValue()).toBe('WC');
 
@@ -389,9 +389,9 @@ describe('search', () => {
     await searchTab();
     await dialog.locator('#search-dialog').click();
     await page.keyboard.type(term);
-    const inDialog = dialog.locator('.autocomplete-dropdown-in li .item-title');
+    const inDialog = dialog.locator('[role="listbox"]:not([hidden]) [role="option"]');
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.popup .autocomplete-dropdown-in li .item-title').length === n,
+      (n) => document.querySelectorAll('.popup [role="listbox"]:not([hidden]) [role="option"]').length === n,
       expected.length,
     );
     expect(await inDialog.allTextContents()).toEqual(expected.map((s) => s.label));
@@ -402,7 +402,7 @@ describe('search', () => {
 
     const index = expected.findIndex((s) => s.type === 'course');
     const chosen = expected[index];
-    await dialog.locator('.autocomplete-dropdown-in li').nth(index).click();
+    await dialog.locator('[role="listbox"]:not([hidden]) [role="option"]').nth(index).click();
     await settled(page, 'courseInfoPage', chosen?.value);
     expect(await page.locator('.popup').count()).toBe(0);
     expect((await screen(page)).url).toBe(`course-info?course=${encodeURIComponent(chosen?.value ?? '')}`);
@@ -429,9 +429,11 @@ describe('search', () => {
     await page.locator('#search').click();
     await page.keyboard.type('x');
     await page.keyboard.type('y');
-    await page.waitForFunction(() => document.querySelectorAll('.autocomplete-dropdown-in li').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === 2,
+    );
     await page.waitForTimeout(1200);
     expect(await suggestionTexts(page)).toEqual(['Room for xy · miestnosť', '<img src=x> · osoba']);
-    expect(await page.locator('.autocomplete-dropdown img').count()).toBe(0);
+    expect(await page.locator('[role="listbox"] img').count()).toBe(0);
   });
 });

@@ -113,7 +113,7 @@ describe('navigation', () => {
     const page = await start();
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
     await page.locator('#navigate-from').pressSequentially('A20');
-    const suggestion = page.locator('.autocomplete-dropdown .item-title', { hasText: /^A208 · 3\.14$/ });
+    const suggestion = page.getByRole('option', { name: 'A208 · 3.14', exact: true });
     await suggestion.waitFor();
     await suggestion.click();
     expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
@@ -123,14 +123,16 @@ describe('navigation', () => {
     const page = await start();
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
     await page.locator('#navigate-from').pressSequentially('3.14');
-    const room = page.locator('.autocomplete-dropdown .item-title').first();
+    const room = page.locator('[role="listbox"]:not([hidden]) [role="option"]').first();
     await room.waitFor();
     expect(await room.textContent()).toBe('A208 · 3.14');
     await room.click();
     expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
 
     await page.locator('#navigate-to').pressSequentially('wc');
-    const place = page.locator('.autocomplete-dropdown .item-title', { hasText: /^Najbližšie WC · / });
+    const place = page.locator('[role="listbox"]:not([hidden]) [role="option"]', {
+      hasText: /^Najbližšie WC · /,
+    });
     await place.waitFor();
     expect(await place.textContent()).toMatch(/^Najbližšie WC · 2\. poschodie · \d+ m$/);
     await place.click();

@@ -134,7 +134,8 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
 
       // A later tap overrides an earlier one still waiting for the graph.
       const nextTap = createLatestGuard();
-      view.button.addEventListener('click', () => {
+      // The fields as typed: an entry of a suggestion list counts only once the user chose it.
+      const submit = () => {
         const typed = { from: from.input.value, to: to.input.value };
         const empty = emptyFieldProblems(typed);
         if (empty.length > 0) {
@@ -152,6 +153,12 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
           if (plan === null) deps.navigate(typed.from.trim(), typed.to.trim());
           else deps.navigate(plan.from, plan.to);
         });
+      };
+      view.button.addEventListener('click', submit);
+      // Enter in the start field goes on to an empty destination; otherwise it routes.
+      view.onEnter((field) => {
+        if (field === 'from' && to.input.value.trim() === '') to.input.focus();
+        else submit();
       });
     },
   };

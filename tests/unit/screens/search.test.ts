@@ -154,7 +154,8 @@ describe('search screen', () => {
       notFoundArea: (page) => (shown) => notFound.set(page, shown),
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
       onError: (error) => errors.push(error),
-      attachSuggestions: (input, source, choose) => attached.set(input, { source, choose }),
+      attachSuggestions: (input, source, options) =>
+        attached.set(input, { source, choose: (s) => options.onChoose?.(s) }),
     });
     search.init();
     toolkit.fire('create', 'searchPage', screenPage);
