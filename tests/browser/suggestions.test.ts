@@ -72,7 +72,7 @@ const listOpen = (page: Page, field: string) =>
   });
 
 describe('an open suggestion list on a 360 × 640 phone', () => {
-  // "A2" offers ten rooms, "1.05" three; each list must leave its field and what follows it free.
+  // "A2" offers ten rooms, "D 1" four; each list must leave its field and what follows it free.
   it.each([
     {
       name: 'the start, ten rooms',
@@ -82,10 +82,10 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
       next: ['navigate-to', 'navigate-btn'],
     },
     {
-      name: 'the start, three rooms',
+      name: 'the start, four rooms',
       address: 'navigate',
       field: 'navigate-from',
-      term: '1.05',
+      term: 'D 1',
       next: ['navigate-to', 'navigate-btn'],
     },
     {
@@ -96,10 +96,10 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
       next: ['navigate-btn'],
     },
     {
-      name: 'the destination, three rooms',
+      name: 'the destination, four rooms',
       address: 'navigate',
       field: 'navigate-to',
-      term: '1.05',
+      term: 'D 1',
       next: ['navigate-btn'],
     },
     { name: 'search', address: 'search', field: 'search', term: 'A2', next: [] },
@@ -145,11 +145,12 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
 
   it('a tap on an entry chooses it and stays on the form', async () => {
     const page = await open('navigate', 'navigate-to');
-    await typeInto(page, 'navigate-to', '1.05');
+    await typeInto(page, 'navigate-to', 'A20');
     const second = page.locator(OPTIONS).nth(1);
     const label = await second.textContent();
     await second.tap();
-    expect(await page.locator('#navigate-to').inputValue()).toBe(label);
+    // A row shows both names of a room ("A204 · 3.11"); the field takes its name.
+    expect(await page.locator('#navigate-to').inputValue()).toBe(label?.split(' · ')[0]);
     expect(await listOpen(page, 'navigate-to')).toBe(false);
     expect((await visibleScreen(page)).id).toBe('navigatePage');
   });
@@ -171,7 +172,7 @@ const activeOption = (page: Page, field: string) =>
 describe('suggestions by the keyboard', () => {
   it('marks entries with the arrows, chooses one with Enter and closes with Escape', async () => {
     const page = await open('navigate', 'navigate-to');
-    await typeInto(page, 'navigate-to', '1.05');
+    await typeInto(page, 'navigate-to', 'A20');
     const labels = await page.locator(OPTIONS).allTextContents();
     expect(await activeOption(page, 'navigate-to')).toEqual({ active: null, selected: [] });
     await page.keyboard.press('ArrowDown');
@@ -185,7 +186,7 @@ describe('suggestions by the keyboard', () => {
       selected: [labels.at(-1)],
     });
     await page.keyboard.press('Enter');
-    expect(await page.locator('#navigate-to').inputValue()).toBe(labels.at(-1));
+    expect(await page.locator('#navigate-to').inputValue()).toBe(labels.at(-1)?.split(' · ')[0]);
     expect(await listOpen(page, 'navigate-to')).toBe(false);
     expect(await page.locator('#navigate-to').getAttribute('aria-activedescendant')).toBeNull();
     expect((await visibleScreen(page)).id).toBe('navigatePage');
