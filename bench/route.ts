@@ -3,8 +3,12 @@
  * built once per graph file, the heap search per route), at 1×, 5× and 20× the shipped graph: more
  * floors of the same structure, each copy of the file's floors joined to the others by its elevators.
  * Routes between sampled pairs of room names, and the slowest kind (to the room reached last, so that
- * the search settles nearly every node). Beside it, in the same run, the first search (a dense matrix per route)
- * where its matrix fits, and a check that both give the same route, node for node, for sampled rooms.
+ * the search settles nearly every node). Beside it, in the same run, a plain binary-heap Dijkstra over
+ * the same graph (lazy deletion, fresh arrays per search), the first search (a dense matrix per
+ * route) where its matrix fits, and a check that both give the same route, node for node, for
+ * sampled rooms. At 1× and 20×, the nearest-amenity query as the route form and every paint make it
+ * (the destination "WC": the name matched, the nearest toilet by walking length), beside the plain
+ * Dijkstra stopping at the first toilet it settles, with a check that both find equally long ways.
  * Then the time to build the route panel's steps for the longest route of the shipped graph.
  * Memory per route is the typed arrays a search allocates (the dense reference: its matrix); the
  * heap search's own arrays are made by the first route on a graph and kept with it, printed apart.
@@ -16,10 +20,19 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import conv2new from '../data/conv2new.json';
+import roomsData from '../data/rooms.json';
+import { outlineNames } from '../src/lib/room-directory.ts';
+import { createRoomNames } from '../src/map/room-names.ts';
 import { buildRouteGraph, NodeType, type Point, parseGraph } from '../src/navigation/graph.ts';
+import { placeFor } from '../src/navigation/places.ts';
+import { nameIndex } from '../src/navigation/room-name-match.ts';
+import { nodesOf, planRoute } from '../src/navigation/route-plan.ts';
+import { stepLength } from '../src/navigation/route-steps.ts';
 import { constructPath, searchGraphWrapper, shortestPath } from '../src/navigation/search.ts';
 import { denseGraph, denseMatrix, denseShortestPath } from '../tests/support/dense-route.ts';
 import { type ScalableGraphFile, scaledGraphFile } from '../tests/support/scaled-graph.ts';
+import { plainGraph, plainRoute } from './plain-dijkstra.ts';
 import { panelSteps } from './route-steps.ts';
 
 console.log(
@@ -33,6 +46,21 @@ const SCALES = [1, 5, 20];
 /** The dense matrix of the first search at 20× would take 10,320² doubles: about 850 MB. */
 const DENSE_LIMIT = 3_000;
 const GOAL_MS = 1;
+const NEAREST_GOAL_MS = 2;
+const NEAREST_SCALES = [1, 20];
+
+const roomNameTable = createRoomNames(conv2new);
+const outlines = outlineNames(roomsData);
+const nameSources = {
+  table: [...roomNameTable.conv2new].map(([old, record]) => [old, record.newRoom] as const),
+  outlineRooms: outlines.rooms,
+  onPlan: outlines.all,
+};
+const NEAREST_WORDS = ['WC', 'MHD'].map((word) => {
+  const place = placeFor(word);
+  if (place === null) throw new Error(`"${word}" asks for no place`);
+  return [word, place] as const;
+});
 
 if (!existsSync(file)) {
   console.log(`graph file ${file} not found: nothing to measure`);
@@ -118,6 +146,7 @@ const kb = (bytes: number | null) =>
 const ms = (x: number) => `${x.toFixed(3).padStart(8)} ms`;
 
 let differ = 0;
+let nearestDiffer = 0;
 console.log(`graph file ${file}; ${runs} runs per figure; median and 90th percentile\n`);
 for (const scale of SCALES) {
   const data = scaledGraphFile(shipped, scale);
@@ -149,8 +178,66 @@ for (const scale of SCALES) {
     `${scale}×: ${n} nodes, ${graph.elevators.length} elevators, ${names.length} room names; graph built once in ${buildMs.toFixed(1)} ms`,
   );
   row(`heap search, ${pairs.length} sampled room pairs`, sampled);
+  // What every paint runs: both names read by the matcher, then the search.
+  const index = nameIndex(graph.nodes, nameSources);
+  const planned = timed((run) => {
+    const [from, to] = pairs[run % pairs.length] as [string, string];
+    return planRoute(graph, index, roomNameTable.toMapName, { from, to });
+  });
+  row('the same pairs as each paint plans them', planned);
   row(`heap search, ${first} → ${farthest}, the room reached last`, worst, bytes);
   console.log(`  arrays the graph keeps for its searches, made by the first: ${kb(kept).trim()}`);
+  const plain = plainGraph(graph);
+  const at = (name: string) => graph.lastByName.get(name) ?? 0;
+  const plainPair = (run: number) => {
+    const [from, to] = pairs[run % pairs.length] as [string, string];
+    const end = at(to);
+    return plainRoute(plain, at(from), (v) => v === end);
+  };
+  const farEnd = at(farthest);
+  const plainWorst = () => plainRoute(plain, at(first), (v) => v === farEnd);
+  row(`reference: plain binary-heap Dijkstra, the same pairs`, timed(plainPair));
+  row(
+    `reference: plain binary-heap Dijkstra, ${first} → ${farthest}`,
+    timed(plainWorst),
+    allocatedPerCall(plainWorst),
+  );
+  if (NEAREST_SCALES.includes(scale)) {
+    // Rooms only: a toilet's or the stop's node is a place, asked for by its word.
+    const starts = [...new Set(pairs.map(([from]) => from))].filter(
+      (name) => graph.nodes[at(name)]?.kind === null,
+    );
+    const walked = (route: readonly Point[]) =>
+      route.slice(1).reduce((sum, p, i) => sum + stepLength(route[i] as Point, p), 0);
+    // "WC": a toilet on every floor; "MHD": one stop per copy of the building, so the search goes far.
+    for (const [word, place] of NEAREST_WORDS) {
+      const nearest = (run: number) =>
+        planRoute(graph, index, roomNameTable.toMapName, {
+          from: starts[run % starts.length] as string,
+          to: word,
+        });
+      const goals = nodesOf(graph, place);
+      const plainNearest = (run: number) =>
+        plainRoute(plain, at(starts[run % starts.length] as string), (v) => goals[v] === 1);
+      const appTime = timed(nearest);
+      row(`nearest "${word}" as the app asks, ${starts.length} starts`, appTime);
+      row(`reference: plain binary-heap Dijkstra, nearest "${word}"`, timed(plainNearest));
+      let unequal = 0;
+      starts.forEach((_, run) => {
+        const app = nearest(run);
+        const ref = plainNearest(run);
+        const refLength = ref === null ? -1 : walked(ref.map((v) => graph.nodes[v] as Point));
+        if (Math.abs((app.ok ? walked(app.route) : -1) - refLength) > 1e-6) unequal++;
+      });
+      nearestDiffer += unequal;
+      console.log(`  as far as the plain search's: ${unequal === 0 ? 'yes' : `NO (${unequal} differ)`}`);
+      if (scale === 20)
+        console.log(
+          `  goal under ${NEAREST_GOAL_MS} ms per nearest-amenity query at 20×: ${appTime.median < NEAREST_GOAL_MS ? 'met' : 'NOT met'}`,
+        );
+    }
+  }
+
   if (n <= DENSE_LIMIT) {
     const start = graph.lastByName.get(first) ?? 0;
     const dense = () => denseShortestPath(denseMatrix(denseGraph(data)), start);
@@ -203,4 +290,4 @@ if (longest !== null) {
       `median ${steps.median.toFixed(4)} ms, p90 ${steps.p90.toFixed(4)} ms; goal under 1 ms: ${steps.median < 1 ? 'met' : 'NOT met'}`,
   );
 }
-process.exit(differ === 0 ? 0 : 1);
+process.exit(differ === 0 && nearestDiffer === 0 ? 0 : 1);

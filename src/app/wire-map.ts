@@ -1,8 +1,9 @@
-import { lazily } from '../lib/lazily.ts';
+import { LoadAbandoned, lazily } from '../lib/lazily.ts';
 import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../map/tap-on-room.ts';
+import type { PlaceOffer } from '../navigation/main-nav.ts';
 import { createRouteGuide, type RouteGuide } from '../navigation/route-guide.ts';
 import { NO_ROUTE_MESSAGE } from '../navigation/route-messages.ts';
 import type { RoutePlan } from '../navigation/route-plan.ts';
@@ -41,10 +42,22 @@ function loadGraphFile(): Promise<unknown> {
   });
 }
 
+/** How far the zoom and hide buttons reach into the map's viewport from its left edge. */
+function floatingControlsWidth(page: HTMLElement, wrapper: HTMLElement | null): number {
+  const left = wrapper?.getBoundingClientRect().left ?? 0;
+  let right = left;
+  for (const control of page.querySelectorAll<HTMLElement>('.map-zoom-group, #map-hide-navigation-btn')) {
+    if (!control.hidden) right = Math.max(right, control.getBoundingClientRect().right);
+  }
+  return right - left;
+}
+
 export interface WiredMap {
   map: MapModule;
   /** The route form's check, by the route code (loaded on first use). */
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
+  /** The places a typed text asks for, each with the nearest one from `from`. */
+  placeOffers(term: string, from: string | null): Promise<PlaceOffer[]>;
 }
 
 /** The map with its scroller, taps, route overlay and localisation, initialised. */
@@ -55,8 +68,10 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       createRouteOverlay({
         loadGraph: loadGraphFile,
         names: roomNames,
+        rooms: config.rooms,
         floors: config.floors,
         console: browserConsole,
+        metresPerUnit: config.metresPerOutlineUnit,
       }),
     ),
   );
@@ -68,6 +83,8 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     const controls = buildMapControls(page);
     const wrapper = page.querySelector<HTMLElement>('#map-wrapper');
     const panel = buildRoutePanel(wrapper?.parentElement ?? page, floorName, {
+      viewport: wrapper,
+      coveredAtLeft: () => floatingControlsWidth(page, wrapper),
       onStepFloor: (floor) => guide?.showFloor(floor),
       onShare: () => guide?.share(),
     });
@@ -77,6 +94,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
       visibleSize: () => ({
         width: wrapper?.clientWidth ?? window.innerWidth,
         height: Math.max(0, (wrapper?.clientHeight ?? window.innerHeight) - panel.coveredHeight()),
+        left: floatingControlsWidth(page, wrapper),
       }),
       floorName,
       metresPerUnit: config.metresPerOutlineUnit,
@@ -116,8 +134,9 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     onNavigate: () => guide?.started(),
     createScroller: (page) => {
       const viewport = page.querySelector<HTMLElement>('#map-wrapper');
-      if (!viewport) throw new Error('the map screen has no map-wrapper');
-      return createNativeScroller(viewport);
+      const surface = page.querySelector<HTMLElement>('#map-canvas');
+      if (!viewport || !surface) throw new Error('the map screen has no map-wrapper');
+      return createNativeScroller(viewport, surface);
     },
     localization: {
       rooms: config.rooms,
@@ -131,8 +150,8 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
           o
             .mainNav(from ?? '', to ?? '', surface, scale, floor, navigationDone, {
               isCurrent,
-              onNoRoute: () => {
-                if (map._endNavigationWithoutRoute()) toolkit.alert(NO_ROUTE_MESSAGE);
+              onNoRoute: (report) => {
+                if (map._endNavigationWithoutRoute()) toolkit.alert(report.message);
               },
             })
             .then((outcome) => {
@@ -145,10 +164,10 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
                 guide?.drawn(outcome.route, floor, navigationDone !== undefined);
               }
             }),
-        // Without its code no route can be drawn: the navigation ends and the user is told; the
-        // next navigation loads the code again.
-        () => {
-          if (map._endNavigationWithoutRoute()) reportLoadFailure();
+        // Without its code no route can be drawn: the navigation ends (the user was told already
+        // when they gave the load up) and the next navigation loads the code again.
+        (error: unknown) => {
+          if (map._endNavigationWithoutRoute() && !(error instanceof LoadAbandoned)) reportLoadFailure();
         },
       );
     },
@@ -201,11 +220,20 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     if (linkedRoute === `${from}&${to}`) return;
     linkedRoute = `${from}&${to}`;
     const typed = { from: decodeParam(from), to: decodeParam(to) };
-    void planRoute(typed.from, typed.to).then((plan) => {
-      if (plan === null) map.navigate(typed.from.trim(), typed.to.trim());
-      else if (plan.ok) map.navigate(plan.from, plan.to);
-      else toolkit.alert(plan.problems[0]?.message ?? NO_ROUTE_MESSAGE);
-    });
+    // The plan never rejects: without the route code it is null, and the map tries the names as typed.
+    planRoute(typed.from, typed.to).then(
+      (plan) => {
+        if (plan === null) map.navigate(typed.from.trim(), typed.to.trim());
+        else if (plan.ok) map.navigate(plan.from, plan.to);
+        else toolkit.alert(plan.problems[0]?.message ?? NO_ROUTE_MESSAGE);
+      },
+      () => map.navigate(typed.from.trim(), typed.to.trim()),
+    );
   });
-  return { map, planRoute };
+  const placeOffers = (term: string, from: string | null) =>
+    routeOverlay().then(
+      (o) => o.placeOffers(term, from),
+      () => [],
+    );
+  return { map, planRoute, placeOffers };
 }

@@ -7,7 +7,8 @@ export interface NavigationFile {
   navigationgraph: {
     floor: {
       name: number;
-      node: { name: string; type: string; x: string; y: string }[];
+      /** `kind`: what a visitor asks for the node by (data/README.md); `main`: "1" on the main entrance. */
+      node: { name: string; type: string; x: string; y: string; kind?: string; main?: string }[];
       edge: { start: string; end: string; weight: string }[];
     }[];
   };

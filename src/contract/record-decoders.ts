@@ -60,7 +60,7 @@ export const personRecord = record<PersonRecord>({
   room: maybeText,
 });
 
-const searchHit = record<SearchHit>({ name: text, ketra_url: maybeText });
+const searchHit = record<SearchHit>({ name: text, ketra_url: maybeText, room: optional(maybeText) });
 const hits = optional(nullable(list(searchHit)));
 
 export const searchResult = record<SearchResult>({

@@ -8,6 +8,8 @@ export interface Outline {
   w: number;
   h: number;
   point: OutlinePoint[];
+  /** What a visitor may ask for by a word ("toilet", "canteen"); see data/README.md. */
+  kind?: string;
 }
 
 export interface FloorOutlines {

@@ -34,6 +34,8 @@ export interface PersonRecord {
 export interface SearchHit {
   name: string;
   ketra_url: string | null;
+  /** A person's office (old room name), where the person has one; persons' hits only. */
+  room?: string | null;
 }
 
 /** Screens treat a missing or null list like an empty one. */

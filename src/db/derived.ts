@@ -4,6 +4,7 @@
  * snapshot; it is created after the layout's statements and refilled after every load, in the
  * load's own transaction.
  */
+import { FREE_TIME_DERIVED } from './free-rooms.ts';
 import { FOLD_FUNCTION, WORDS_FUNCTION } from './search-functions.ts';
 
 /** An index for each lookup the handlers make by name, and for the joins behind the two views. */
@@ -61,13 +62,23 @@ export const rebuildSearch: readonly string[] = [
   FILL_TRIGRAMS,
 ];
 
+/** Room names folded by an older rule (dots between digits once dropped), which a database may still hold. */
+const STALE_ROOMS = `SELECT id FROM search_name WHERE kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, 1)`;
+const REFOLD_ROOMS = [
+  `UPDATE search_match SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = search_match.rowid) WHERE rowid IN (${STALE_ROOMS})`,
+  `UPDATE search_name SET folded = ${FOLD_FUNCTION}(name, 1) WHERE id IN (${STALE_ROOMS})`,
+];
+
 /**
  * Run after the layout's statements: the indexes, the search tables, and a fill of the search index
- * where it is still empty (a database filled before it existed), which otherwise costs one look.
+ * where it is still empty (a database filled before it existed), which otherwise costs one look;
+ * room names folded by an older rule are folded again.
  */
 export const db_derived: readonly string[] = [
   ...db_indexes,
   ...SEARCH_TABLES,
   `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
   `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM search_match)`,
+  ...REFOLD_ROOMS,
+  ...FREE_TIME_DERIVED,
 ];

@@ -68,7 +68,27 @@ export function createPersonClass(db: Queries, timetable: TimetableClass): Perso
       timetable.get_timetable_for_person((result) => success({ person_name: person, result }), person);
     },
     search(success, term) {
-      searchNames(db, 'person', term, (person) => success({ search_string: term, person }));
+      searchNames(db, 'person', term, (person) => {
+        if (person.length === 0) {
+          success({ search_string: term, person });
+          return;
+        }
+        // The offices, so a hit tells two persons of one name apart; rows of one name in table order.
+        db.query<{ name: string; room: string | null }>({
+          query: [
+            'SELECT person.name AS name, room.name AS room FROM person LEFT JOIN room ON person.room = room.room_id WHERE person.name IN (SELECT value FROM json_each(?)) ORDER BY person.rowid',
+            [JSON.stringify([...new Set(person.map((hit) => hit.name))])],
+          ],
+          success: (rows) => {
+            const offices = new Map<string, (string | null)[]>();
+            for (const row of rows) offices.set(row.name, [...(offices.get(row.name) ?? []), text(row.room)]);
+            success({
+              search_string: term,
+              person: person.map((hit) => ({ ...hit, room: offices.get(hit.name)?.shift() ?? null })),
+            });
+          },
+        });
+      });
     },
   };
 }

@@ -1,9 +1,10 @@
 import type { FreeRoom, RoomRecord, RoomSearchResult } from '../contract/service-records.ts';
+import type { RoomDirectory } from '../lib/room-directory.ts';
 import { freeRooms } from './free-rooms.ts';
 import type { PersonClass } from './info_person.ts';
 import type { TimetableClass } from './info_timetable.ts';
 import type { Queries, Success } from './records.ts';
-import { searchNames } from './search-names.ts';
+import { searchRooms } from './search-rooms.ts';
 
 export type RoomClass = {
   about(success: Success<RoomRecord>, room: string): void;
@@ -12,7 +13,12 @@ export type RoomClass = {
   free(success: Success<FreeRoom[]>, day: string, time: string): void;
 };
 
-export function createRoomClass(db: Queries, timetable: TimetableClass, person: PersonClass): RoomClass {
+export function createRoomClass(
+  db: Queries,
+  timetable: TimetableClass,
+  person: PersonClass,
+  rooms: RoomDirectory,
+): RoomClass {
   return {
     about(success, room) {
       timetable.get_timetable_for_room((entries) => {
@@ -22,7 +28,7 @@ export function createRoomClass(db: Queries, timetable: TimetableClass, person: 
       }, room);
     },
     search(success, term) {
-      searchNames(db, 'room', term, (hits) => success({ search_string: term, room: hits }));
+      searchRooms(db, rooms, term, (hits) => success({ search_string: term, room: hits }));
     },
     free(success, day, time) {
       freeRooms(db, success, day, time);

@@ -1,8 +1,10 @@
 /**
  * The forms names and search terms are compared in: every letter in lower case and without its
  * diacritics, runs of white space as one space, none at the ends. Room names also drop spaces, dots
- * and dashes, so "a 208", "A-208" and "A208" are one name. Every step works character by character,
- * so a name that contains a term also contains the term's folded form.
+ * and dashes, so "a 208", "A-208" and "A208" are one name; a dot between two digits stays, since it
+ * is what tells the plan's "3.14" from the room "A314". Every step looks no further than a
+ * character's neighbours, and a dot at a term's edge is dropped, so a name that contains a term also
+ * contains the term's folded form.
  */
 
 /** Latin letters that Unicode does not decompose into a base letter and a mark. */
@@ -25,7 +27,8 @@ const LATIN_EXTRA: Readonly<Record<string, string>> = {
 
 const MARK = /\p{M}/u;
 const WHITE_SPACE = /\s/u;
-const ROOM_SEPARATOR = /[\s.\-\u2010-\u2015]/u;
+const ROOM_SEPARATOR = /[\s\-\u2010-\u2015]/u;
+const DIGIT = /\p{Nd}/u;
 const WORD_CHARACTER = /[\p{L}\p{N}]/u;
 
 const folded = new Map<string, string>();
@@ -67,10 +70,16 @@ export function foldName(text: string): string {
 
 /** A room's name, or a term looked for among rooms, as compared. */
 export function foldRoom(text: string): string {
+  const chars = Array.from(text);
   let out = '';
-  for (const c of text) {
-    if (!ROOM_SEPARATOR.test(c)) out += foldCharacter(c);
-  }
+  chars.forEach((c, i) => {
+    if (ROOM_SEPARATOR.test(c)) return;
+    if (c === '.') {
+      if (DIGIT.test(chars[i - 1] ?? '') && DIGIT.test(chars[i + 1] ?? '')) out += '.';
+      return;
+    }
+    out += foldCharacter(c);
+  });
   return out;
 }
 

@@ -10,6 +10,7 @@ import {
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
+import { offPlanMessage } from './room-names.ts';
 
 /** Where the localize arrow points: a floor index and plan pixels. */
 export type LocalizePoint = PlanPx & { floor: FloorIndex };
@@ -49,11 +50,16 @@ export function scrollTarget(
 /**
  * Shows a room on the map. Every outline of the name is visited in floor and list order, so with
  * several outlines the last one decides the arrow, the floor and (its timer firing last) the scroll.
+ * A room no plan shows is said so, and the map is left as it was.
  */
 export function localize(deps: LocalizeDeps, input: { room: string }): void {
   const { map } = deps;
-  map.toggleNavigationActive(false);
   const name = deps.toMapRoomName(input.room);
+  if (!deps.rooms.navigationgraph.floor.some((floor) => floor.polygon.some((o) => o.name === name))) {
+    deps.toolkit.alert(offPlanMessage(input.room));
+    return;
+  }
+  map.toggleNavigationActive(false);
   deps.rooms.navigationgraph.floor.forEach((floor, floorIndex) => {
     for (const outline of floor.polygon) {
       if (outline.name !== name) continue;

@@ -31,6 +31,11 @@ export interface RoomNames {
   toOldName(name: string): OldNameResult;
 }
 
+/** A room the faculty names that no plan shows: nothing to point at or route to. */
+export function offPlanMessage(name: string): string {
+  return `Miestnosť „${name}“ nie je na pláne budovy`;
+}
+
 export class RoomTableError extends Error {
   override readonly name = 'RoomTableError';
 }

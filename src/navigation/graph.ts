@@ -1,4 +1,5 @@
 import type { NavigationFile, NavigationFloor } from '../contract/navigation-file.ts';
+import { isPlaceKind, type PlaceKind } from './places.ts';
 /**
  * The walkable network of the building as read from `data/navigation.json`: one sub-graph per floor,
  * joined across floors only through the elevators. Coordinates are graph coordinates (plan pixels × 2).
@@ -32,6 +33,14 @@ export class Point implements RouteNode {
     readonly floor: number,
     readonly x: number,
     readonly y: number,
+    /** What a visitor may ask for it by; elevators and stairs are of their kind by their type. */
+    readonly kind: PlaceKind | null = type === NodeType.elevator
+      ? 'elevator'
+      : type === NodeType.stairs
+        ? 'stairs'
+        : null,
+    /** The main entrance, where a route from "Vchod" begins. */
+    readonly main = false,
   ) {}
 
   addNeighbour(point: Point): void {
@@ -85,13 +94,19 @@ export function parseGraph(data: unknown): Point[] {
       const at = `${where} node ${i}`;
       const name = member(node, 'name', at);
       if (typeof name !== 'string') throw new GraphFormatError(`${at}: name is not a text`);
+      const type = wholeNumber(member(node, 'type', at), `${at} type`);
+      const extra = node as { kind?: unknown; main?: unknown };
+      // A kind this app does not know is left unread rather than failing the whole graph.
+      const kind = isPlaceKind(extra.kind) ? extra.kind : undefined;
       graph.push(
         new Point(
           name,
-          wholeNumber(member(node, 'type', at), `${at} type`),
+          type,
           floor,
           decimal(member(node, 'x', at), `${at} x`),
           decimal(member(node, 'y', at), `${at} y`),
+          kind,
+          kind === 'entrance' && (extra.main === '1' || extra.main === 1 || extra.main === true),
         ),
       );
     });

@@ -4,16 +4,20 @@
  * and the graph is built once per graph file; only the search runs on every call.
  */
 
-import { drawingFactor, type FloorIndex, planLengthToOutline } from '../contract/coordinates.ts';
+import { drawingFactor, type FloorIndex, planLengthToOutline, roundHalfUp } from '../contract/coordinates.ts';
 import { lazily } from '../lib/lazily.ts';
+import { outlineNames } from '../lib/room-directory.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './graph.ts';
-import { type NameIndex, nameIndex } from './room-name-match.ts';
+import { placesStartingWith } from './places.ts';
+import { type NameIndex, type NameSources, nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
-import { planRoute, type RoutePlan } from './route-plan.ts';
-import { type NoRouteReason, searchGraphWrapper } from './search.ts';
+import { NO_ROUTE_MESSAGE, SAME_ROOM_MESSAGE } from './route-messages.ts';
+import { type FieldProblem, planRoute, type RoutePlan } from './route-plan.ts';
+import { metresText, stepLength } from './route-steps.ts';
+import type { NoRouteReason } from './search.ts';
 
 export interface FloorEntry {
   readonly name: string;
@@ -34,8 +38,18 @@ export type GraphLoader =
 export interface RouteOverlayDeps {
   readonly loadGraph: GraphLoader;
   readonly names: Pick<RoomNames, 'toMapName' | 'conv2new'>;
+  /** The outlines, which tell rooms on a plan from rooms on none; without them, every room is on one. */
+  readonly rooms?: Parameters<typeof outlineNames>[0];
   readonly floors: readonly FloorEntry[];
   readonly console: DiagnosticConsole;
+  /** Metres per graph unit, for the walking lengths that place suggestions tell. */
+  readonly metresPerUnit?: number;
+}
+
+/** A place offered as typed: what the list shows, and the name that goes into the field. */
+export interface PlaceOffer {
+  readonly label: string;
+  readonly value: string;
 }
 
 export interface NavigationDone {
@@ -47,6 +61,8 @@ export interface NoRouteReport {
   readonly from: string;
   readonly to: string;
   readonly reason: NoRouteReason;
+  /** What the route form would say of the names. */
+  readonly message: string;
 }
 
 export interface MainNavControl {
@@ -92,15 +108,36 @@ export interface RouteOverlay {
    * be read or is malformed.
    */
   plan(from: string, to: string): Promise<RoutePlan | null>;
+  /**
+   * The places a typed text begins to ask for; given a start, each says where the nearest one is
+   * ("Najbližšie WC · 2. poschodie · 18 m"). Empty when the graph file cannot be read.
+   */
+  placeOffers(term: string, from: string | null): Promise<PlaceOffer[]>;
 }
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
-  let built: { data: unknown; graph: RouteGraph; names?: NameIndex } | null = null;
+  let built: { data: unknown; graph: RouteGraph; names: NameIndex } | null = null;
+  const sources = (): NameSources => {
+    const table = [...deps.names.conv2new].map(([old, record]) => [old, record.newRoom] as const);
+    if (deps.rooms === undefined) {
+      const mapNames = table.map(([, mapName]) => mapName);
+      return { table, outlineRooms: [], onPlan: new Set(mapNames) };
+    }
+    const outlines = outlineNames(deps.rooms);
+    return { table, outlineRooms: outlines.rooms, onPlan: outlines.all };
+  };
+  // The graph and the names to match against are made once per graph file.
   const builtOf = (data: unknown) => {
-    if (built === null || built.data !== data) built = { data, graph: buildRouteGraph(parseGraph(data)) };
+    if (built === null || built.data !== data) {
+      const graph = buildRouteGraph(parseGraph(data));
+      built = { data, graph, names: nameIndex(graph.nodes, sources()) };
+    }
     return built;
   };
-  const graphOf = (data: unknown): RouteGraph => builtOf(data).graph;
+  const planOf = (data: unknown, from: string, to: string) => {
+    const current = builtOf(data);
+    return planRoute(current.graph, current.names, deps.names.toMapName, { from, to });
+  };
 
   // A failed read is not kept: the next paint tries again.
   const readGraph = lazily(
@@ -116,18 +153,31 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
       return readGraph().then(
         (data) => {
           try {
-            const current = builtOf(data);
-            // The names to match against are the graph's and the fixed old names: folded once.
-            current.names ??= nameIndex(current.graph.nodes, deps.names.conv2new.keys());
-            return planRoute(current.graph, current.names, deps.names.toMapName, {
-              from,
-              to,
-            });
+            return planOf(data, from, to);
           } catch {
             return null;
           }
         },
         () => null,
+      );
+    },
+
+    placeOffers(term, from) {
+      const places = term.trim().length < 2 ? [] : placesStartingWith(term);
+      if (places.length === 0) return Promise.resolve([]);
+      return readGraph().then(
+        (data) =>
+          places.map((place) => {
+            const plan =
+              from === null || from.trim() === '' ? null : safely(() => planOf(data, from, place.label));
+            if (plan === null || !plan.ok) return { label: place.label, value: place.label };
+            const end = plan.route[plan.route.length - 1] as Point;
+            const parts = [place.nearest, deps.floors[end.floor]?.name ?? String(end.floor)];
+            if (deps.metresPerUnit !== undefined)
+              parts.push(metresText(walkedMetres(plan.route, deps.metresPerUnit)));
+            return { label: parts.join(' · '), value: place.label };
+          }),
+        () => [],
       );
     },
 
@@ -139,15 +189,16 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
 
       return readGraph().then(
         (data): NavOutcome => {
-          let search: ReturnType<typeof searchGraphWrapper>;
+          let search: RoutePlan;
           try {
-            search = searchGraphWrapper(graphOf(data), from, to);
+            search = planOf(data, startName, endName);
           } catch (error) {
             return { kind: 'failed', error };
           }
-          if (!search.found) {
-            control.onNoRoute?.({ from, to, reason: search.reason });
-            return { kind: 'no-route', from, to, reason: search.reason };
+          if (!search.ok) {
+            const report = noRouteReport(from, to, search.problems);
+            control.onNoRoute?.(report);
+            return { kind: 'no-route', ...report };
           }
           const route = search.route;
           const startFloor = (route[0] as Point).floor;
@@ -167,6 +218,29 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
       );
     },
   };
+}
+
+function safely<T>(work: () => T): T | null {
+  try {
+    return work();
+  } catch {
+    return null;
+  }
+}
+
+function walkedMetres(route: readonly Point[], metresPerUnit: number): number {
+  let units = 0;
+  for (let i = 1; i < route.length; i++) units += stepLength(route[i - 1] as Point, route[i] as Point);
+  return roundHalfUp(units * metresPerUnit);
+}
+
+function noRouteReport(from: string, to: string, problems: readonly FieldProblem[]): NoRouteReport {
+  const [first] = problems;
+  const message = first?.message ?? NO_ROUTE_MESSAGE;
+  if (first?.field === 'from') return { from, to, reason: 'unknown-start', message };
+  if (message === SAME_ROOM_MESSAGE) return { from, to, reason: 'same-name', message };
+  if (message === NO_ROUTE_MESSAGE) return { from, to, reason: 'unreachable', message };
+  return { from, to, reason: 'unknown-end', message };
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

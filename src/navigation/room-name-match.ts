@@ -1,61 +1,64 @@
 /**
- * Names as visitors type them: phone keyboards add spaces and capitals at will. A name is taken as it
- * stands when a node or the room-name table knows it; otherwise the one room name that equals it with
- * case and spaces ignored is taken instead.
+ * Names as visitors type them, read the one way the search reads them too (the room directory):
+ * case, diacritics, spaces, dots and dashes aside, the exact room first. Besides rooms, a visitor
+ * may name a place ("WC", "Vchod"). Only rooms and places are taken: a corridor point ("Label") or
+ * an elevator's node name is nothing a visitor types.
  */
 
+import { foldRoom } from '../lib/fold.ts';
+import { type RoomDirectory, roomDirectory } from '../lib/room-directory.ts';
 import { type Graph, NodeType } from './graph.ts';
+import { type Place, placeFor } from './places.ts';
 
 export type NameMatch =
+  /** A room, by the name the visitor used: its map room name when typed as such, else its name. */
   | { readonly kind: 'found'; readonly name: string }
+  | { readonly kind: 'place'; readonly place: Place }
   | { readonly kind: 'empty' }
   | { readonly kind: 'unknown'; readonly typed: string }
+  /** A room the faculty names that no plan shows. */
+  | { readonly kind: 'off-plan'; readonly name: string }
   | { readonly kind: 'ambiguous'; readonly typed: string; readonly names: readonly string[] };
 
 export interface NameIndex {
-  /** Every name that routes as it stands: node names and old room names. */
-  readonly exact: ReadonlySet<string>;
-  /** Folded name → the room names (old or map) that fold to it. */
-  readonly folded: ReadonlyMap<string, readonly string[]>;
+  readonly rooms: RoomDirectory;
 }
 
-/** Case and every kind of space ignored ("A 208", "a208 " and "A208" are one name). */
-export function foldName(name: string): string {
-  return name.replace(/\s+/gu, '').toLocaleLowerCase('sk');
+/** What the index is made of: the room-name table and the plans' outlines, as the search has them. */
+export interface NameSources {
+  /** Old room name → map room name, in table order. */
+  readonly table: Iterable<readonly [string, string]>;
+  /** The outlines' names of rooms (places left out). */
+  readonly outlineRooms: Iterable<string>;
+  /** Every outline's name. */
+  readonly onPlan: ReadonlySet<string>;
 }
 
 /**
- * The index over a graph and the old room names. Only room nodes take part in the forgiving match:
- * a corridor point ("Label") or an elevator is no room a visitor means.
+ * The index over the room directory and the graph: a room node with no outline is a room too, so
+ * every node a route can end at is found.
  */
-export function nameIndex(graph: Graph, oldNames: Iterable<string>): NameIndex {
-  const exact = new Set<string>();
-  const rooms = new Set<string>();
-  for (const node of graph) {
-    exact.add(node.name);
-    if (node.type === NodeType.room) rooms.add(node.name);
-  }
-  for (const name of oldNames) {
-    exact.add(name);
-    rooms.add(name);
-  }
-  const folded = new Map<string, string[]>();
-  for (const name of rooms) {
-    const key = foldName(name);
-    const list = folded.get(key);
-    if (list) list.push(name);
-    else folded.set(key, [name]);
-  }
-  return { exact, folded };
+export function nameIndex(graph: Graph, sources: NameSources): NameIndex {
+  const graphRooms = graph
+    .filter((node) => node.type === NodeType.room && node.kind === null)
+    .map((n) => n.name);
+  return { rooms: roomDirectory(sources.table, [...sources.outlineRooms, ...graphRooms], sources.onPlan) };
 }
 
 export function matchRoomName(typed: string, index: NameIndex): NameMatch {
   const trimmed = typed.trim();
   if (trimmed === '') return { kind: 'empty' };
-  if (index.exact.has(trimmed)) return { kind: 'found', name: trimmed };
-  const candidates = index.folded.get(foldName(trimmed)) ?? [];
-  const [only] = candidates;
-  if (candidates.length === 1 && only !== undefined) return { kind: 'found', name: only };
-  if (candidates.length > 1) return { kind: 'ambiguous', typed: trimmed, names: candidates };
+  const rooms = index.rooms.exact(trimmed);
+  const [only] = rooms;
+  if (rooms.length === 1 && only !== undefined) {
+    if (!only.onPlan && only.oldName !== null) return { kind: 'off-plan', name: only.oldName };
+    const byMapName =
+      trimmed.toLocaleLowerCase('sk') === only.mapName.toLocaleLowerCase('sk') ||
+      (only.oldName === null ? false : foldRoom(trimmed) === foldRoom(only.mapName));
+    return { kind: 'found', name: byMapName ? only.mapName : only.name };
+  }
+  if (rooms.length > 1) return { kind: 'ambiguous', typed: trimmed, names: rooms.map((r) => r.name) };
+  const place = placeFor(trimmed);
+  if (place !== null) return { kind: 'place', place };
   return { kind: 'unknown', typed: trimmed };
 }

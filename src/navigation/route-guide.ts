@@ -6,8 +6,8 @@
 
 import type { MapModule } from '../map/map.ts';
 import type { RouteNode } from './graph.ts';
-import { type RouteSummary, routeSummary } from './route-steps.ts';
-import { routePartOn, scrollOffsetFor, type ViewSize } from './route-view.ts';
+import { metresText, type RouteSummary, routeSummary } from './route-steps.ts';
+import { fitsHeight, routePartOn, scrollOffsetFor, type ViewSize } from './route-view.ts';
 
 export interface RoutePanelContent {
   readonly from: string;
@@ -17,7 +17,10 @@ export interface RoutePanelContent {
 
 /** The route panel as the guide drives it. */
 export interface RoutePanelView {
+  /** A new route: the panel opens with its steps, takes the focus and has the route read out. */
   show(content: RoutePanelContent): void;
+  /** Folds the panel to its heading, so that it covers as little of the map as it can. */
+  fold(): void;
   /** The floor now shown: its steps need no button to show it. */
   markFloor(floor: number): void;
   close(): void;
@@ -59,6 +62,11 @@ export interface RouteGuide {
   closed(): void;
 }
 
+/** What a screen reader says of a new route: "Trasa z 1.05 do A208, 121 m, 3 min". */
+export function routeAnnouncement({ from, to, summary }: RoutePanelContent): string {
+  return `Trasa z ${from} do ${to}, ${metresText(summary.metres)}, ${summary.time}`;
+}
+
 /** The address that opens the map with this route drawn. */
 export function routeAddress(from: string, to: string): string {
   return `map?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
@@ -96,7 +104,13 @@ export function createRouteGuide(deps: RouteGuideDeps): RouteGuide {
       viewedNavigation = navigation;
       viewedFloor = floor;
       if (part === null) return;
-      const offset = scrollOffsetFor(part, map.scale, deps.visibleSize());
+      let view = deps.visibleSize();
+      // Open, the panel would cover some of the part: folded, it leaves the map what it can.
+      if (!fitsHeight(part, map.scale, view)) {
+        panel.fold();
+        view = deps.visibleSize();
+      }
+      const offset = scrollOffsetFor(part, map.scale, view);
       map._scroller?.scrollTo(offset.x, offset.y, 0);
     },
 
@@ -108,10 +122,13 @@ export function createRouteGuide(deps: RouteGuideDeps): RouteGuide {
     share() {
       const { navigateFrom: from, navigateTo: to } = map;
       if (from === null || to === null) return;
-      void deps.share(routeAddress(from, to)).then((outcome) => {
-        if (outcome === 'copied') panel.notice(SHARE_COPIED);
-        else if (outcome === 'failed') panel.notice(SHARE_FAILED);
-      });
+      deps.share(routeAddress(from, to)).then(
+        (outcome) => {
+          if (outcome === 'copied') panel.notice(SHARE_COPIED);
+          else if (outcome === 'failed') panel.notice(SHARE_FAILED);
+        },
+        () => panel.notice(SHARE_FAILED),
+      );
     },
 
     closed() {

@@ -1,18 +1,26 @@
 /**
- * The route form's check: both names read forgivingly, converted to map room names and routed, so
- * that whatever keeps a route from being drawn is said on the form, by the field it concerns.
+ * From two names as typed to a route: both read by the one matcher, rooms converted to map room
+ * names, places resolved (the destination the nearest of its kind by walking length, the start
+ * "Vchod" the main entrance). The route form, the shared addresses and the route overlay all plan
+ * this way, so a name that the form accepts draws that same route on every paint. Whatever keeps a
+ * route from being found is said by the field it concerns.
  */
 
 import type { Point, RouteGraph } from './graph.ts';
+import type { Place } from './places.ts';
 import { matchRoomName, type NameIndex, type NameMatch } from './room-name-match.ts';
 import {
   ambiguousRoomMessage,
   EMPTY_FIELD_MESSAGE,
   NO_ROUTE_MESSAGE,
+  noPlaceMessage,
+  offPlanMessage,
+  PLACE_START_MESSAGE,
+  roomOffRouteMessage,
   SAME_ROOM_MESSAGE,
   unknownRoomMessage,
 } from './route-messages.ts';
-import { searchGraphWrapper } from './search.ts';
+import { routeTo } from './search.ts';
 
 export type RouteField = 'from' | 'to';
 
@@ -24,25 +32,63 @@ export interface FieldProblem {
 export type RoutePlan =
   | {
       readonly ok: true;
-      /** The names as the route goes by them: found, trimmed, in the scheme the visitor used. */
+      /** The names as the route goes by them: a room as the visitor named it, a place by its label. */
       readonly from: string;
       readonly to: string;
       readonly route: readonly Point[];
+      /** The place the destination named, when it named one: the route ends at the nearest. */
+      readonly toPlace: Place | null;
     }
   | { readonly ok: false; readonly problems: readonly FieldProblem[] };
 
 function problemOf(field: RouteField, match: NameMatch): FieldProblem | null {
   switch (match.kind) {
     case 'found':
+    case 'place':
       return null;
     case 'empty':
       return { field, message: EMPTY_FIELD_MESSAGE };
     case 'unknown':
       return { field, message: unknownRoomMessage(match.typed) };
+    case 'off-plan':
+      return { field, message: offPlanMessage(match.name) };
     case 'ambiguous':
       return { field, message: ambiguousRoomMessage(match.typed, match.names) };
   }
 }
+
+const fail = (field: RouteField, message: string): RoutePlan => ({
+  ok: false,
+  problems: [{ field, message }],
+});
+
+/** Per graph, a flag per node for each place asked for: the nodes that serve it. */
+const placeNodes = new WeakMap<RouteGraph, Map<Place, Uint8Array>>();
+
+export function nodesOf(graph: RouteGraph, place: Place): Uint8Array {
+  let byPlace = placeNodes.get(graph);
+  if (byPlace === undefined) {
+    byPlace = new Map();
+    placeNodes.set(graph, byPlace);
+  }
+  let flags = byPlace.get(place);
+  if (flags === undefined) {
+    flags = new Uint8Array(graph.nodes.length);
+    graph.nodes.forEach((node, i) => {
+      if (node.kind !== null && place.kinds.includes(node.kind)) (flags as Uint8Array)[i] = 1;
+    });
+    byPlace.set(place, flags);
+  }
+  return flags;
+}
+
+/** The main entrance: the entrance marked main, else the first entrance; -1 without one. */
+function mainEntrance(graph: RouteGraph): number {
+  const entrances = graph.nodes.flatMap((node, i) => (node.kind === 'entrance' ? [i] : []));
+  return entrances.find((i) => graph.nodes[i]?.main) ?? entrances[0] ?? -1;
+}
+
+const matchName = (match: NameMatch) => (match.kind === 'found' ? match.name : '');
 
 export function planRoute(
   graph: RouteGraph,
@@ -52,22 +98,41 @@ export function planRoute(
 ): RoutePlan {
   const from = matchRoomName(typed.from, index);
   const to = matchRoomName(typed.to, index);
-  if (from.kind !== 'found' || to.kind !== 'found') {
-    const problems = [problemOf('from', from), problemOf('to', to)].filter((p) => p !== null);
-    return { ok: false, problems };
+  const problems = [problemOf('from', from), problemOf('to', to)].filter((p) => p !== null);
+  if (problems.length > 0) return { ok: false, problems };
+
+  const roomNode = (match: NameMatch) => graph.lastByName.get(toMapName(matchName(match))) ?? -1;
+  const end = to.kind === 'place' ? -1 : roomNode(to);
+  if (to.kind === 'found' && end < 0) return fail('to', roomOffRouteMessage(to.name));
+
+  let start: number;
+  if (from.kind === 'found') {
+    start = roomNode(from);
+    if (start < 0) return fail('from', roomOffRouteMessage(from.name));
+  } else if (from.kind === 'place' && from.place.kinds.includes('entrance')) {
+    start = mainEntrance(graph);
+    if (start < 0) return fail('from', noPlaceMessage(from.place.label));
+  } else if (from.kind === 'place' && to.kind === 'found') {
+    // "Z výťahu do A208": the elevator nearest the destination (every step is walkable both ways).
+    const back = routeTo(graph, end, nodesOf(graph, from.place));
+    if (!back.found) return fail('from', noPlaceMessage(from.place.label));
+    start = graph.nodes.indexOf(back.route[back.route.length - 1] as Point);
+  } else {
+    return fail('from', PLACE_START_MESSAGE);
   }
-  const start = toMapName(from.name);
-  const end = toMapName(to.name);
-  // "A208" and "3.14" are one room in two schemes.
-  if (start === end) return { ok: false, problems: [{ field: 'to', message: SAME_ROOM_MESSAGE }] };
-  const search = searchGraphWrapper(graph, start, end);
-  if (search.found) return { ok: true, from: from.name, to: to.name, route: search.route };
-  switch (search.reason) {
-    case 'unknown-start':
-      return { ok: false, problems: [{ field: 'from', message: unknownRoomMessage(from.name) }] };
-    case 'unknown-end':
-      return { ok: false, problems: [{ field: 'to', message: unknownRoomMessage(to.name) }] };
-    default:
-      return { ok: false, problems: [{ field: 'to', message: NO_ROUTE_MESSAGE }] };
+
+  if (start === end) return fail('to', SAME_ROOM_MESSAGE);
+  const search = routeTo(graph, start, to.kind === 'place' ? nodesOf(graph, to.place) : end);
+  if (!search.found) {
+    if (to.kind === 'place') return fail('to', noPlaceMessage(to.place.label));
+    return fail('to', NO_ROUTE_MESSAGE);
   }
+  const nameOf = (match: NameMatch) => (match.kind === 'place' ? match.place.label : matchName(match));
+  return {
+    ok: true,
+    from: nameOf(from),
+    to: nameOf(to),
+    route: search.route,
+    toPlace: to.kind === 'place' ? to.place : null,
+  };
 }

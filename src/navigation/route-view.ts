@@ -32,31 +32,50 @@ export function routePartOn(route: readonly RouteNode[], floor: number): RoutePa
   };
 }
 
-/** The visible part of the map's viewport in screen pixels (the panel's height already taken off). */
+/**
+ * The visible part of the map's viewport in screen pixels: the panel's height already taken off, and
+ * `left` pixels at the left edge that floating buttons cover.
+ */
 export interface ViewSize {
   readonly width: number;
   readonly height: number;
+  readonly left?: number;
 }
 
 /** Room kept around the part, in screen pixels, so markers are not cut at the edge. */
 export const VIEW_MARGIN = 24;
 
+/** Whether the part, with its margins, fits the height of the view at zoom `scale`. */
+export function fitsHeight(part: RoutePart, scale: number, view: ViewSize, margin = VIEW_MARGIN): boolean {
+  return (part.bottom - part.top) * scale + 2 * margin <= view.height;
+}
+
 /**
- * The start of the window along one axis, in surface pixels: centred on the part when it fits,
- * otherwise as close to centred as keeps the anchor inside the margins.
+ * The start of the window along one axis, in surface pixels, for a view whose first `from` pixels
+ * floating buttons cover: the part centred beside them when it fits there; pushed to the far edge
+ * when it fits only across them; otherwise as close to centred as keeps the anchor in view beside
+ * them, inside the margins.
  */
-function windowStart(low: number, high: number, anchor: number, view: number, margin: number): number {
-  const centred = (low + high - view) / 2;
-  if (high - low + 2 * margin <= view) return centred;
+function windowStart(
+  part: { low: number; high: number; anchor: number },
+  from: number,
+  view: number,
+  margin: number,
+): number {
+  const { low, high, anchor } = part;
+  const centred = (low + high - from - view) / 2;
+  if (high - low + 2 * margin <= view - from) return centred;
+  if (high - low + 2 * margin <= view) return high + margin - view;
   const earliest = anchor - view + margin;
-  const latest = anchor - margin;
-  if (earliest > latest) return anchor - view / 2;
+  const latest = anchor - from - margin;
+  if (earliest > latest) return anchor - (from + view) / 2;
   return Math.min(Math.max(centred, earliest), latest);
 }
 
 /**
  * The scroller offset (negative once scrolled right or down, as the scroller counts) that shows the
- * part at zoom `scale`. The scroller clamps it to the plan's edges.
+ * part at zoom `scale`; positive where the part lies so near the plan's top or left edge that the
+ * surface would have to move away from it.
  */
 export function scrollOffsetFor(
   part: RoutePart,
@@ -64,9 +83,19 @@ export function scrollOffsetFor(
   view: ViewSize,
   margin = VIEW_MARGIN,
 ): { x: number; y: number } {
-  const x = windowStart(part.left * scale, part.right * scale, part.anchor.x * scale, view.width, margin);
-  const y = windowStart(part.top * scale, part.bottom * scale, part.anchor.y * scale, view.height, margin);
-  // Offsets count the other way; the plan's top left edge is as far as it goes.
-  const offset = (start: number) => (start <= 0 ? 0 : roundHalfUp(-start));
+  const x = windowStart(
+    { low: part.left * scale, high: part.right * scale, anchor: part.anchor.x * scale },
+    view.left ?? 0,
+    view.width,
+    margin,
+  );
+  const y = windowStart(
+    { low: part.top * scale, high: part.bottom * scale, anchor: part.anchor.y * scale },
+    0,
+    view.height,
+    margin,
+  );
+  // Offsets count the other way. The scroller clamps them to the room it has around the plan.
+  const offset = (start: number) => roundHalfUp(0 - start);
   return { x: offset(x), y: offset(y) };
 }

@@ -75,7 +75,9 @@ function clearWorkspace(ws: Workspace): void {
  * never negative, so a vertex already done is never offered anything strictly shorter: it needs
  * no mark of its own.
  */
-function search(graph: RouteGraph, ws: Workspace, startVertex: number, endVertex: number): void {
+function search(graph: RouteGraph, ws: Workspace, startVertex: number, goal: number | Uint8Array): number {
+  const endVertex = typeof goal === 'number' ? goal : -1;
+  const goals = typeof goal === 'number' ? null : goal;
   const { offsets, targets, lengths, isElevator, deadEnds } = graph;
   const { pathLengths, predecessors, heap, reached } = ws;
   const INF = Number.POSITIVE_INFINITY;
@@ -87,9 +89,13 @@ function search(graph: RouteGraph, ws: Workspace, startVertex: number, endVertex
   reached[reachedCount++] = startVertex;
   heap.update(startVertex);
   let endDone = false;
+  let reachedGoal = -1;
   while (heap.size > 0 && !endDone) {
     const v = heap.pop();
-    if (v === endVertex) break;
+    if (v === endVertex || goals?.[v]) {
+      reachedGoal = v;
+      break;
+    }
     const length = pathLengths[v] as number;
     const last = offsets[v + 1] as number;
     for (let k = offsets[v] as number; k < last; k++) {
@@ -100,9 +106,14 @@ function search(graph: RouteGraph, ws: Workspace, startVertex: number, endVertex
         if (before === INF) reached[reachedCount++] = j;
         pathLengths[j] = candidate;
         predecessors[j] = v;
-        // A dead end's only way comes through v, which is done: its route is final now.
-        if (deadEnds[j]) endDone ||= j === endVertex;
-        else heap.update(j);
+        // A dead end's only way comes through v, which is done: its route is final now. One goal
+        // among several waits in the heap, as a nearer one may still come first.
+        if (deadEnds[j] && !goals?.[j]) {
+          if (j === endVertex) {
+            endDone = true;
+            reachedGoal = j;
+          }
+        } else heap.update(j);
       }
     }
     if (isElevator[v] && ws.unlinkedCount > 0) {
@@ -112,6 +123,7 @@ function search(graph: RouteGraph, ws: Workspace, startVertex: number, endVertex
     }
   }
   ws.reachedCount = reachedCount;
+  return reachedGoal;
 }
 
 /**
@@ -182,19 +194,34 @@ export function searchGraphWrapper(graph: RouteGraph, startName: string, endName
   if (startName === endName) return { found: false, reason: 'same-name' };
   const end = graph.lastByName.get(endName) ?? -1;
   if (end < 0) return { found: false, reason: 'unknown-end' };
+  return routeTo(graph, start, end);
+}
 
+/**
+ * The route from node `start` to the nearest node that `goal` names: one node's index, or a flag
+ * per node; among goals equally far, the lowest index. The route has at least two nodes: a start
+ * that is a goal itself is not its own nearest.
+ */
+export function routeTo(graph: RouteGraph, start: number, goal: number | Uint8Array): RouteSearch {
+  if (start === goal) return { found: false, reason: 'same-name' };
   const ws = workspaceOf(graph);
-  let indices: number[] | null;
+  let indices: number[] | null = null;
+  const own = typeof goal === 'number' ? 0 : (goal[start] ?? 0);
   try {
-    search(graph, ws, start, end);
-    indices = constructPath(
-      { startVertex: start, pathLengths: ws.pathLengths, predecessors: ws.predecessors },
-      end,
-    );
+    // The start is done before any goal is looked at, so it never counts as one.
+    if (typeof goal !== 'number') goal[start] = 0;
+    const end = search(graph, ws, start, goal);
+    if (end >= 0) {
+      indices = constructPath(
+        { startVertex: start, pathLengths: ws.pathLengths, predecessors: ws.predecessors },
+        end,
+      );
+    }
   } finally {
+    if (typeof goal !== 'number') goal[start] = own;
     clearWorkspace(ws);
   }
-  if (indices === null) return { found: false, reason: 'unreachable' };
+  if (indices === null || indices.length === 0) return { found: false, reason: 'unreachable' };
   const route: Point[] = [graph.nodes[start] as Point];
   for (const i of indices) route.push(graph.nodes[i] as Point);
   return { found: true, route };

@@ -14,21 +14,27 @@ export interface Scroller {
 /**
  * The browser's own scrolling: native momentum, no bounce past the edges (overscroll-behavior) and no
  * pinch zoom (touch-action), all set in the stylesheet. Native scrolling already clamps to the range.
+ * The viewport may pad its content (room kept clear of floating controls), so offsets are taken from
+ * where the surface stands in it, not from the scroll position alone.
  */
-export function createNativeScroller(viewport: HTMLElement): Scroller {
+export function createNativeScroller(viewport: HTMLElement, surface: HTMLElement): Scroller {
   return {
     get x() {
-      return -viewport.scrollLeft;
+      return surface.offsetLeft - viewport.scrollLeft;
     },
     get y() {
-      return -viewport.scrollTop;
+      return surface.offsetTop - viewport.scrollTop;
     },
     refresh() {
       // Native scrolling measures its content by itself; reading the size settles the layout now.
-      void viewport.scrollWidth;
+      viewport.scrollWidth;
     },
     scrollTo(x, y, duration) {
-      viewport.scrollTo({ left: -x, top: -y, behavior: duration > 0 ? 'smooth' : 'instant' });
+      viewport.scrollTo({
+        left: surface.offsetLeft - x,
+        top: surface.offsetTop - y,
+        behavior: duration > 0 ? 'smooth' : 'instant',
+      });
     },
   };
 }

@@ -12,6 +12,17 @@ export type SuggestionSource<S extends Suggestion = Suggestion> = (
   render: (suggestions: S[]) => void,
 ) => void;
 
+/** How a field's suggestion list behaves beyond offering its entries. */
+export interface SuggestionListOptions<S extends Suggestion> {
+  /** Runs after the chosen entry's value went into the field. */
+  onChoose?(suggestion: S): void;
+  /**
+   * Enter with no entry marked chooses the first one (search). Otherwise Enter without a marked
+   * entry is left to the form around the field.
+   */
+  enterChoosesFirst?: boolean;
+}
+
 /**
  * Hands a source's answers to the list only while they are for the newest term, so a slow answer
  * for an older term never replaces the suggestions for what the user typed since.

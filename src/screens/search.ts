@@ -1,22 +1,23 @@
 import type { SearchResult } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
 import { createLatestGuard } from '../lib/latest.ts';
+import { type Place, placeFor, placesStartingWith } from '../navigation/places.ts';
 import { h } from '../platform/dom.ts';
 import type { ModalScreen } from '../platform/modal-screen.ts';
-import type { Suggestion, SuggestionSource } from '../platform/suggestions.ts';
+import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { failureBlock } from './failure-view.ts';
+import { askAgain, failureBlock, SEARCH_FAILED_MESSAGE } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
-import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { type FailureActions, type OfflineFallback, offerActions } from './retry-offer.ts';
 import { defineScreen } from './screen.ts';
 
 const PER_KIND = 5;
 
 export const NOT_FOUND_TEXT = 'Nič sa nenašlo';
 
-export type SearchType = 'room' | 'person' | 'course';
+export type SearchType = 'room' | 'person' | 'course' | 'place';
 
 export interface SearchSuggestion extends Suggestion {
   type: SearchType;
@@ -33,6 +34,10 @@ export interface SearchDeps {
   /** Lays out, under the field, the line that says nothing matched; returns how to show or hide it. */
   notFoundArea?(page: HTMLElement): (shown: boolean) => void;
   offline?: OfflineFallback;
+  /** Both names of a room as a row shows them ("A208 · 3.14"); the name alone without this. */
+  roomLabel?(name: string): string;
+  /** Opens the way to a place asked for by a word ("WC"). */
+  openPlace?(label: string): void;
   /** Shows a screen in dialog form over the one shown. */
   openDialog(title: string): Promise<ModalScreen>;
   /** The dialog could not be opened (its code did not load). */
@@ -40,7 +45,7 @@ export interface SearchDeps {
   attachSuggestions(
     input: HTMLInputElement,
     source: SuggestionSource<SearchSuggestion>,
-    onChoose: (suggestion: SearchSuggestion) => void,
+    options: SuggestionListOptions<SearchSuggestion>,
   ): void;
 }
 
@@ -59,15 +64,47 @@ export interface SearchModule {
 
 const TITLE = 'Vyhľadávanie';
 
+/** What each row says it is. */
+const KIND_WORDS: Readonly<Record<SearchType, string>> = {
+  room: 'miestnosť',
+  person: 'osoba',
+  course: 'predmet',
+  place: 'miesto',
+};
+
+const placeRow = (place: Place): SearchSuggestion => ({
+  label: `${place.label} · ${KIND_WORDS.place}`,
+  value: place.label,
+  type: 'place',
+});
+
 /**
  * Rooms, then persons, then courses, at most five of each, whatever order the answer has; a missing
- * or null list is an empty one.
+ * or null list is an empty one. Each row says its kind, a room both its names, a person the office.
+ * A place that the term names comes first; places whose words the term only begins come last.
  */
-export function searchSuggestions(answer: SearchResult): SearchSuggestion[] {
-  const kinds: SearchType[] = ['room', 'person', 'course'];
-  return kinds.flatMap((type) =>
-    (answer[type] ?? []).slice(0, PER_KIND).map((hit) => ({ label: hit.name, value: hit.name, type })),
-  );
+export function searchSuggestions(
+  answer: SearchResult,
+  roomLabel: (name: string) => string = (name) => name,
+): SearchSuggestion[] {
+  const term = answer.search_string;
+  const named = placeFor(term);
+  const begun = term.trim().length < 2 ? [] : placesStartingWith(term).filter((p) => p !== named);
+  const text = (type: 'room' | 'person' | 'course', hit: { name: string; room?: string | null }) => {
+    const name = type === 'room' ? roomLabel(hit.name) : hit.name.trim();
+    const office = type === 'person' && hit.room ? ` · ${hit.room}` : '';
+    return `${name} · ${KIND_WORDS[type]}${office}`;
+  };
+  const kinds = ['room', 'person', 'course'] as const;
+  return [
+    ...(named === null ? [] : [placeRow(named)]),
+    ...kinds.flatMap((type) =>
+      (answer[type] ?? [])
+        .slice(0, PER_KIND)
+        .map((hit): SearchSuggestion => ({ label: text(type, hit), value: hit.name, type })),
+    ),
+    ...begun.map(placeRow),
+  ];
 }
 
 export function createSearch(deps: SearchDeps): SearchModule {
@@ -83,6 +120,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
       if (input.value !== '') return;
       begin();
       notFound(false);
+      failureShown(page)(null);
     });
     return (term, render) => {
       const show = failureShown(page);
@@ -90,23 +128,28 @@ export function createSearch(deps: SearchDeps): SearchModule {
       deps.request({
         path: servicePath('info/search/all', term),
         cache: true,
-        failure: (reason) =>
-          offerAfterFailure(
-            deps,
+        // Under the field, never a message box: one would come with every letter typed, and
+        // closing it would hand the focus back to the field, which asks again.
+        failure: (reason) => {
+          if (isCurrent()) {
+            notFound(false);
+            render([]);
+          }
+          offerActions(
+            deps.offline,
             reason,
             () => {
               show(null);
-              input.focus();
-              // The suggestion list asks again for the text in the field.
-              input.dispatchEvent(new Event('input'));
+              askAgain(input);
             },
             (actions) => {
               if (input.value === term) show(actions);
             },
-          ),
+          );
+        },
         success: (answer) => {
           show(null);
-          const suggestions = searchSuggestions(answer);
+          const suggestions = searchSuggestions(answer, deps.roomLabel);
           if (isCurrent()) notFound(suggestions.length === 0);
           render(suggestions);
         },
@@ -148,14 +191,18 @@ export function createSearch(deps: SearchDeps): SearchModule {
       if (type === 'room') links.openRoom(value);
       else if (type === 'person') links.openPerson(value);
       else if (type === 'course') links.openCourse(value);
+      else if (type === 'place') deps.openPlace?.(value);
     },
 
     showDialog() {
       deps.openDialog(TITLE).then((dialog) => {
         const dialogField = deps.field(dialog.page, 'search-dialog');
-        deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), (chosen) => {
-          dialog.close();
-          choose(chosen);
+        deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), {
+          enterChoosesFirst: true,
+          onChoose: (chosen) => {
+            dialog.close();
+            choose(chosen);
+          },
         });
         dialogField.focus();
       }, deps.onError);
@@ -168,9 +215,12 @@ export function createSearch(deps: SearchDeps): SearchModule {
       field.addEventListener('input', () => {
         typed = field.value;
       });
-      deps.attachSuggestions(field, suggestInto(field, page), (chosen) => {
-        field.value = typed;
-        choose(chosen);
+      deps.attachSuggestions(field, suggestInto(field, page), {
+        enterChoosesFirst: true,
+        onChoose: (chosen) => {
+          field.value = typed;
+          choose(chosen);
+        },
       });
     },
   };
@@ -200,7 +250,8 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
 }
 
 export function buildSearchFailureArea(page: HTMLElement): (actions: FailureActions | null) => void {
-  const failure = failureBlock();
+  const failure = failureBlock(SEARCH_FAILED_MESSAGE);
+  failure.element.classList.add('suggestions-failure');
   screenContent(page).append(failure.element);
   return failure.show;
 }

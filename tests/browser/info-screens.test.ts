@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import conv2new from '../../data/conv2new.json';
 import { pathText } from '../../src/contract/request-path.ts';
 import type {
   FullCourseTimetable,
@@ -11,6 +12,7 @@ import type {
   SearchResult,
   TimetableEntry,
 } from '../../src/contract/service-records.ts';
+import { createRoomNames } from '../../src/map/room-names.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { searchSuggestions } from '../../src/screens/search.ts';
 import { openApp, type PhoneSession } from './browser.ts';
@@ -287,21 +289,27 @@ describe('search', () => {
     throw new Error('no two-letter term finds all three kinds in the demo data');
   }
 
+  // Rows show both names of a room, as the app's room-name table gives them.
+  const roomNames = createRoomNames(conv2new);
+  const bothNames = (name: string) => {
+    const mapName = roomNames.toMapName(name);
+    return mapName === name ? name : `${name} · ${mapName}`;
+  };
   const suggestionTexts = (page: Page) =>
-    page.locator('.autocomplete-dropdown.autocomplete-dropdown-in li .item-title').allTextContents();
+    page.locator('[role="listbox"]:not([hidden]) [role="option"]').allTextContents();
 
   async function typeTerm(page: Page, term: string, count: number) {
     await page.locator('#search').click();
     await page.keyboard.type(term);
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.autocomplete-dropdown-in li .item-title').length === n,
+      (n) => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === n,
       count,
     );
   }
 
   it('offers rooms, then persons, then courses, and opens the chosen kind’s screen', async () => {
     const { term, answer } = await termWithAllKinds();
-    const expected = searchSuggestions(answer);
+    const expected = searchSuggestions(answer, bothNames);
     const page = await start();
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
     await typeTerm(page, term, expected.length);
@@ -312,7 +320,7 @@ describe('search', () => {
     for (const kind of ['room', 'person', 'course'] as const) {
       const index = expected.findIndex((s) => s.type === kind);
       const chosen = expected[index];
-      await page.locator('.autocomplete-dropdown-in li').nth(index).click();
+      await page.locator('[role="listbox"]:not([hidden]) [role="option"]').nth(index).click();
       await settled(page, screens[kind], kind === 'room' ? undefined : chosen?.value);
       expect((await screen(page)).url).toBe(
         `${kind}-info?${kind}=${encodeURIComponent(chosen?.value ?? '')}`,
@@ -325,11 +333,33 @@ describe('search', () => {
     }
   });
 
+  it('finds a place by its word: the way to the nearest toilet, the canteen on its plan', async () => {
+    const page = await start();
+    await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await page.locator('#search').click();
+    await page.keyboard.type('wc');
+    const rows = page.locator('[role="listbox"]:not([hidden]) [role="option"]');
+    await rows.first().waitFor();
+    expect((await rows.allTextContents()).slice(0, 1)).toEqual(['WC · miesto']);
+    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'navigate?to=WC');
+    expect(await page.locator('#navigate-to').inputValue()).toBe('WC');
+
+    await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await page.locator('#search').fill('');
+    await page.locator('#search').click();
+    await page.keyboard.type('jedalen');
+    await rows.filter({ hasText: 'Jedáleň · miesto' }).click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.localizePoint !== false);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.floor)).toBe(1);
+  });
+
   it('finds names typed without diacritics, and says "Nič sa nenašlo" when nothing matches', async () => {
     const page = await start();
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
     await typeTerm(page, 'matusova ren', 1);
-    expect(await suggestionTexts(page)).toEqual(['prof. RNDr. Renáta Matúšová, DrSc.']);
+    expect(await suggestionTexts(page)).toEqual(['prof. RNDr. Renáta Matúšová, DrSc. · osoba · A208']);
     const notFound = page.locator('.search-not-found');
     expect(await notFound.isHidden()).toBe(true);
     await page.locator('#search').fill('');
@@ -340,13 +370,12 @@ describe('search', () => {
     await notFound.waitFor({ state: 'hidden' });
   });
 
-  it('opens in dialog form on its own tab, over the screen and what was typed there, adding no history entry', async () => {
+  it('opens in dialog form on its own tab, over the screen and what was typed there, keeping the address', async () => {
     const { term, answer } = await termWithAllKinds();
-    const expected = searchSuggestions(answer);
+    const expected = searchSuggestions(answer, bothNames);
     const page = await start();
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
     await page.locator('#search').fill('qqq');
-    const before = await page.evaluate(() => history.length);
     const dialog = page.locator('.popup.modal-in[aria-label="Vyhľadávanie"]');
     const searchTab = () => visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
 
@@ -359,23 +388,52 @@ describe('search', () => {
     await searchTab();
     await dialog.locator('#search-dialog').click();
     await page.keyboard.type(term);
-    const inDialog = dialog.locator('.autocomplete-dropdown-in li .item-title');
+    const inDialog = dialog.locator('[role="listbox"]:not([hidden]) [role="option"]');
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.popup .autocomplete-dropdown-in li .item-title').length === n,
+      (n) => document.querySelectorAll('.popup [role="listbox"]:not([hidden]) [role="option"]').length === n,
       expected.length,
     );
     expect(await inDialog.allTextContents()).toEqual(expected.map((s) => s.label));
     await screenshot(page, 'search-dialog');
-    expect(await page.evaluate(() => [history.length, location.hash])).toEqual([before, '#search']);
+    expect(await page.evaluate(() => location.hash)).toBe('#search');
     expect(await screen(page)).toMatchObject({ url: 'search' });
     expect(await page.locator('#search').inputValue()).toBe('qqq');
 
     const index = expected.findIndex((s) => s.type === 'course');
     const chosen = expected[index];
-    await dialog.locator('.autocomplete-dropdown-in li').nth(index).click();
+    await dialog.locator('[role="listbox"]:not([hidden]) [role="option"]').nth(index).click();
     await settled(page, 'courseInfoPage', chosen?.value);
     expect(await page.locator('.popup').count()).toBe(0);
     expect((await screen(page)).url).toBe(`course-info?course=${encodeURIComponent(chosen?.value ?? '')}`);
+    // Back from the result leads to the search screen, not to the dialog nor to a step that does nothing.
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'search');
+    expect(await page.locator('.popup').count()).toBe(0);
+  });
+
+  it('closes with the back key, and only the dialog; closed by "Zavrieť", it leaves no step behind', async () => {
+    const page = await start();
+    const dialog = page.locator('.popup.modal-in[aria-label="Vyhľadávanie"]');
+    const searchTab = () => visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await searchTab();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'search');
+
+    await searchTab();
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await screen(page)).toMatchObject({ id: 'searchPage', url: 'search' });
+
+    await searchTab();
+    await dialog.locator('.popup-close', { hasText: 'Zavrieť' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await screen(page)).toMatchObject({ id: 'searchPage', url: 'search' });
+    // One back now leaves the search screen, as it would have without the dialog.
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    expect(await screen(page)).toMatchObject({ id: 'mapPage' });
   });
 
   it('keeps the newer term’s suggestions, as plain text, when an older term’s answer comes late', async () => {
@@ -399,9 +457,11 @@ describe('search', () => {
     await page.locator('#search').click();
     await page.keyboard.type('x');
     await page.keyboard.type('y');
-    await page.waitForFunction(() => document.querySelectorAll('.autocomplete-dropdown-in li').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === 2,
+    );
     await page.waitForTimeout(1200);
-    expect(await suggestionTexts(page)).toEqual(['Room for xy', '<img src=x>']);
-    expect(await page.locator('.autocomplete-dropdown img').count()).toBe(0);
+    expect(await suggestionTexts(page)).toEqual(['Room for xy · miestnosť', '<img src=x> · osoba']);
+    expect(await page.locator('[role="listbox"] img').count()).toBe(0);
   });
 });

@@ -113,10 +113,38 @@ describe('navigation', () => {
     const page = await start();
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
     await page.locator('#navigate-from').pressSequentially('A20');
-    const suggestion = page.locator('.autocomplete-dropdown .item-title', { hasText: /^A208$/ });
+    const suggestion = page.getByRole('option', { name: 'A208 · 3.14', exact: true });
     await suggestion.waitFor();
     await suggestion.click();
     expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
+  });
+
+  it('takes a room as the plan prints it and a place by its word: the nearest toilet from A208', async () => {
+    const page = await start();
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
+    await page.locator('#navigate-from').pressSequentially('3.14');
+    const room = page.locator('[role="listbox"]:not([hidden]) [role="option"]').first();
+    await room.waitFor();
+    expect(await room.textContent()).toBe('A208 · 3.14');
+    await room.click();
+    expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
+
+    await page.locator('#navigate-to').pressSequentially('wc');
+    const place = page.locator('[role="listbox"]:not([hidden]) [role="option"]', {
+      hasText: /^Najbližšie WC · /,
+    });
+    await place.waitFor();
+    expect(await place.textContent()).toMatch(/^Najbližšie WC · 2\. poschodie · \d+ m$/);
+    await place.click();
+    expect(await page.locator('#navigate-to').inputValue()).toBe('WC');
+    await page.locator('#navigate-to').blur();
+    await page.locator('#navigate-btn').click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    await routeSettled(page);
+    // The toilet on A208's own floor: the route never leaves it.
+    expect(await state(page)).toMatchObject({ floor: 4, navigationActive: true });
+    expect(await page.locator('#route-panel .route-panel-names').textContent()).toBe('Z A208 do WC');
+    expect(await page.locator('#route-panel-steps').textContent()).not.toContain('Výťahom');
   });
 
   it('draws the route from its start floor and hides it again', async () => {
@@ -158,7 +186,8 @@ describe('navigation', () => {
     await page.evaluate(() => window.lumaveraMobile.map?.navigate('A208', 'Neexistuje'));
     const dialog = page.locator('.dialog.modal-in .dialog-text');
     await dialog.waitFor();
-    expect(await dialog.textContent()).toBe('Trasa medzi miestnosťami sa nenašla');
+    // What the route form would say of the name.
+    expect(await dialog.textContent()).toBe('Miestnosť „Neexistuje“ sa nenašla');
     await page.waitForTimeout(300);
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
     expect(await state(page)).toMatchObject({ navigationActive: false, hideButton: false });

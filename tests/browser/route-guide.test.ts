@@ -29,38 +29,6 @@ async function navigate(page: Page, from: string, to: string) {
   await page.locator('#navigate-btn').click();
 }
 
-/**
- * Pixels of the route's red (#ab2525) on the part of the map the user sees: inside the map's viewport
- * as it is scrolled, above the route panel. Counted in device pixels of the canvas.
- */
-function visibleRoutePixels(page: Page) {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-    const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
-    const panel = document.querySelector<HTMLElement>('#route-panel');
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !wrapper || !ctx) return 0;
-    const covered = panel && !panel.hidden ? panel.getBoundingClientRect().height : 0;
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
-    const x0 = Math.floor(wrapper.scrollLeft * ratio);
-    const y0 = Math.floor(wrapper.scrollTop * ratio);
-    const w = Math.min(canvas.width - x0, Math.floor(wrapper.clientWidth * ratio));
-    const h = Math.min(canvas.height - y0, Math.floor((wrapper.clientHeight - covered) * ratio));
-    if (w <= 0 || h <= 0) return 0;
-    const data = ctx.getImageData(x0, y0, w, h).data;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (
-        Math.abs((data[i] ?? 0) - 0xab) <= 30 &&
-        Math.abs((data[i + 1] ?? 0) - 0x25) <= 30 &&
-        Math.abs((data[i + 2] ?? 0) - 0x25) <= 30
-      )
-        n++;
-    }
-    return n;
-  });
-}
-
 const panelText = (page: Page) =>
   page.evaluate(() => {
     const panel = document.querySelector<HTMLElement>('#route-panel');
@@ -74,16 +42,115 @@ const panelText = (page: Page) =>
     };
   });
 
+/** Waits for the map to show `floor` with its route drawn (the panel comes with the first drawing). */
+async function settledOn(page: Page, floor: number) {
+  await page.waitForFunction(
+    (f) =>
+      window.lumaveraMobile.map?.floor === f &&
+      document.querySelector<HTMLElement>('#route-panel')?.hidden === false,
+    floor,
+  );
+  await routeSettled(page);
+}
+
+/** Unfolds the panel's steps if it folded itself to keep the route in view. */
+async function openSteps(page: Page) {
+  const toggle = page.locator('#route-panel-toggle');
+  if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
+}
+
 const mapFloor = (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.floor);
+
+/**
+ * The route's pixels on the plan shown (its red and its markers' violet) against the user's view:
+ * how many there are, how many lie in the part of the map's viewport the route panel leaves
+ * uncovered (and how many of them are a marker's), their box and that part in surface pixels, and
+ * how far right and down on the surface scrolling can bring that part's far edges.
+ */
+const routeInSight = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
+    const panel = document.querySelector<HTMLElement>('#route-panel');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !wrapper || !ctx) throw new Error('no map');
+    const surface = canvas.getBoundingClientRect();
+    const port = wrapper.getBoundingClientRect();
+    const ratio = canvas.width / surface.width;
+    const covered = panel && !panel.hidden ? panel.getBoundingClientRect().height : 0;
+    // The viewport may keep room around the plan: where the surface stands in it is what counts.
+    const view = {
+      left: port.left - surface.left,
+      top: port.top - surface.top,
+      width: wrapper.clientWidth,
+      height: wrapper.clientHeight - covered,
+    };
+    const reach = {
+      right: wrapper.scrollWidth - wrapper.scrollLeft + view.left,
+      bottom: wrapper.scrollHeight - wrapper.scrollTop + view.top - covered,
+    };
+    const near = (v: number | undefined, target: number) => Math.abs((v ?? 0) - target) <= 30;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    let total = 0;
+    let inView = 0;
+    let markerInView = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      const red = near(r, 0xab) && near(g, 0x25) && near(b, 0x25);
+      const violet = near(r, 0x70) && near(g, 0x00) && near(b, 0xff);
+      if (!red && !violet) continue;
+      const x = ((i / 4) % canvas.width) / ratio;
+      const y = Math.floor(i / 4 / canvas.width) / ratio;
+      total++;
+      box.left = Math.min(box.left, x);
+      box.top = Math.min(box.top, y);
+      box.right = Math.max(box.right, x);
+      box.bottom = Math.max(box.bottom, y);
+      if (x >= view.left && x < view.left + view.width && y >= view.top && y < view.top + view.height) {
+        inView++;
+        if (violet) markerInView++;
+      }
+    }
+    return {
+      total,
+      inView,
+      markerInView,
+      box,
+      view,
+      reach,
+      folded: document.querySelector('#route-panel-toggle')?.getAttribute('aria-expanded') === 'false',
+    };
+  });
+
+/**
+ * The route's part on the floor shown lies above the panel when it fits there; otherwise its start
+ * shows and every end of it can be scrolled above the panel.
+ */
+async function expectRouteInSight(page: Page, where: string) {
+  // On a busy machine the route may still be on its way after the plan.
+  await expect.poll(async () => (await routeInSight(page)).total, { message: where }).toBeGreaterThan(100);
+  const seen = await routeInSight(page);
+  const margin = 24;
+  const fits =
+    seen.box.right - seen.box.left + 2 * margin <= seen.view.width &&
+    seen.box.bottom - seen.box.top + 2 * margin <= seen.view.height;
+  if (fits) expect(seen.inView, where).toBe(seen.total);
+  else {
+    expect(seen.markerInView, where).toBeGreaterThan(0);
+    expect(seen.reach.right, where).toBeGreaterThanOrEqual(seen.box.right);
+    expect(seen.reach.bottom, where).toBeGreaterThanOrEqual(seen.box.bottom);
+  }
+  return seen;
+}
 
 describe('a route the visitor can follow', () => {
   it('brings the route into view and lists its length, time and steps', async () => {
     const page = await start();
     // The ground floor's part lies at x ≈ 700–1250 plan pixels, off a phone's screen at the top left.
     await navigate(page, '1.05', 'A208');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    await settledOn(page, 2);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.5);
 
     const panel = await panelText(page);
@@ -101,20 +168,21 @@ describe('a route the visitor can follow', () => {
     await page.locator('#map-zoom-in-btn').click();
     await routeSettled(page);
     expect(await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollLeft)).toBe(0);
-    expect(await visibleRoutePixels(page)).toBeLessThan(200);
+    expect((await routeInSight(page)).inView).toBeLessThan(200);
 
+    await openSteps(page);
     await page.locator('.route-step-floor', { hasText: '2. poschodie' }).first().click();
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     expect(await page.locator('.floor-menu-value').textContent()).toBe('2. poschodie');
     expect((await panelText(page)).floorButtons).toEqual(['Prízemie']);
 
+    await openSteps(page);
     await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    await settledOn(page, 2);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
 
+    await openSteps(page);
     await page.locator('#route-panel-toggle').click();
     expect(await page.locator('#route-panel-steps').isHidden()).toBe(true);
     expect(await page.locator('#route-panel-toggle').getAttribute('aria-expanded')).toBe('false');
@@ -126,20 +194,17 @@ describe('a route the visitor can follow', () => {
   it('brings a second navigation into view too, with the graph already loaded', async () => {
     const page = await start();
     await navigate(page, 'A208', '1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
     await navigate(page, '1.05', 'A208');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 2);
-    await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    await settledOn(page, 2);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
   });
 
   it('takes a name typed with another case and a trailing space', async () => {
     const page = await start();
     await navigate(page, 'a208 ', ' 1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.navigateFrom)).toBe('A208');
     expect((await panelText(page)).head).toMatch(/^Z A208 do 1\.05 · /);
   });
@@ -165,6 +230,73 @@ describe('a route the visitor can follow', () => {
   });
 });
 
+describe('the whole route in sight at zoom 1', () => {
+  // Floors 3 to 7 are 529 px plans in a 541 px view, so only the room below the plan lets a route
+  // on them rise above the panel; the ground floor's plan is taller than any phone.
+  it.each([
+    { from: '2.11', to: '3.09', start: 3, end: 4, folds: false },
+    { from: '4.11', to: '6.01', start: 5, end: 7, folds: false },
+    { from: '5.01', to: '1.18', start: 6, end: 2, folds: false },
+    { from: '1.13a', to: '1.07', start: 2, end: 2, folds: true },
+  ])('$from → $to', async ({ from, to, start: startFloor, end, folds }) => {
+    const page = await start();
+    for (let i = 0; i < 4; i++) await page.locator('#map-zoom-in-btn').click();
+    await page.waitForFunction(() => window.lumaveraMobile.map?.scale === 1);
+    await navigate(page, from, to);
+    await settledOn(page, startFloor);
+    const first = await expectRouteInSight(page, `${from} on floor ${startFloor}`);
+    // The panel folds by itself only when, open, it would cover some of the route.
+    expect(first.folded).toBe(folds);
+    if (startFloor === end) return;
+
+    const floorName = await page.evaluate((f) => window.lumaveraMobile.config.floors[f]?.name, end);
+    const stepButton = page.locator('.route-step-floor:not([hidden])', { hasText: floorName }).first();
+    await stepButton.tap();
+    await settledOn(page, end);
+    await expectRouteInSight(page, `${to} on floor ${end}`);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(1);
+  });
+});
+
+describe('the plan with the room kept around it', () => {
+  it('still opens the room under the finger', async () => {
+    const page = await start();
+    await navigate(page, 'A208', '1.05');
+    await settledOn(page, 4);
+    // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
+    // Scrolled to the plan's left edge, the room beside the buttons lies left of it.
+    await page.evaluate(() => window.lumaveraMobile.map?._scroller?.scrollTo(200, -100, 0));
+    const canvas = await page.locator('#map-canvas').evaluate((el) => {
+      const { left, top } = el.getBoundingClientRect();
+      return { left, top };
+    });
+    expect(canvas.left).toBeGreaterThan(0);
+    await page.touchscreen.tap(canvas.left + 256, canvas.top + 222);
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=3.14');
+  });
+});
+
+describe('a new route announced', () => {
+  it('moves the focus to the panel’s heading and has the route read out politely', async () => {
+    const page = await start();
+    await navigate(page, '1.05', 'A208');
+    await settledOn(page, 2);
+    const focus = await page.evaluate(() => {
+      const el = document.activeElement;
+      return { id: el?.id, inHeading: el?.closest('#route-panel h2') !== null };
+    });
+    expect(focus).toEqual({ id: 'route-panel-toggle', inHeading: true });
+    const head = (await panelText(page)).head ?? '';
+    const [, metres, time] = head.match(/ · (\d+ m) · (.+)$/) ?? [];
+    const region = page.locator('#route-announcement');
+    await expect.poll(() => region.textContent()).toBe(`Trasa z 1.05 do A208, ${metres}, ${time}`);
+    expect(await region.evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-live')])).toEqual([
+      'status',
+      'polite',
+    ]);
+  });
+});
+
 describe('routes by address', () => {
   it('fills both fields of navigate?from=…&to=…, decoded', async () => {
     const page = await start('navigate?from=A208&to=D%20105');
@@ -177,7 +309,7 @@ describe('routes by address', () => {
     const page = await start('map?from=1.05&to=A208');
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
     await routeSettled(page);
-    expect(await visibleRoutePixels(page)).toBeGreaterThan(200);
+    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
     expect((await panelText(page)).steps).toHaveLength(3);
     // The address still names the route, to be copied or reloaded.
     expect(await page.evaluate(() => [window.lumaveraMobile.getActualUrl(), location.hash])).toEqual([
@@ -200,8 +332,7 @@ describe('routes by address', () => {
       });
     });
     await navigate(page, 'A208', '1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     await page.locator('#route-panel-share').click();
     const shared = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
     const data = (await shared.jsonValue()) as ShareData;
@@ -216,8 +347,7 @@ describe('routes by address', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await navigate(page, 'A208', '1.05');
-    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 4);
-    await routeSettled(page);
+    await settledOn(page, 4);
     await page.locator('#route-panel-share').click();
     await expect
       .poll(() => page.locator('.route-panel-notice').textContent())

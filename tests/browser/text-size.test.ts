@@ -3,6 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
+import { showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -74,4 +75,88 @@ describe('text at twice the size', () => {
     expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
     await page.screenshot({ path: '.tmp/screenshots/a11y/schedule-200.png' });
   });
+
+  it('cuts no text on the other screens either', async () => {
+    session = await openApp('', [], { beforeLoad: (page) => textSize(page, 32) });
+    const { page } = session;
+    const screens: Array<[string, string, (page: Page) => Promise<unknown>]> = [
+      ['info', 'infoPage', (p) => shown(p, '#info-menu li').first().waitFor()],
+      ['settings', 'settingsPage', (p) => shown(p, '#settings-offline-btn').waitFor()],
+      [
+        'mhd',
+        'mhdPage',
+        async (p) => {
+          await shown(p, '#mhd-wrapper .accordion-item > .item-link').first().click();
+          await shown(p, '#mhd-wrapper .accordion-item-opened').waitFor();
+        },
+      ],
+      ['canteen-menu', 'canteenMenuPage', (p) => shown(p, '.collapsible-list:not([hidden])').waitFor()],
+      ['free-rooms', 'freeRoomsPage', (p) => shown(p, '#free-rooms-list li').first().waitFor()],
+      ['room-info?room=3.14', 'roomInfoPage', (p) => shown(p, '#room-info-timetable li').first().waitFor()],
+      ['search', 'searchPage', (p) => shown(p, '#search').waitFor()],
+      ['schedule', 'schedulePage', (p) => shown(p, '#ketra-login').waitFor()],
+    ];
+    const cut: Record<string, string[]> = {};
+    for (const [address, id, ready] of screens) {
+      await showAddress(page, address, id);
+      await ready(page);
+      await page.waitForTimeout(300);
+      const found = (await layout(page)).cut;
+      if (found.length > 0) cut[address] = [...new Set(found)];
+      await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-200.png` });
+    }
+    expect(cut).toEqual({});
+  });
+});
+
+/**
+ * Texts inside `selector` that are cut: wider or taller than their box, letters taller than a line
+ * that clips them, or standing partly off the screen's width.
+ */
+const cutTexts = (page: Page, selector: string) =>
+  page.evaluate((root) => {
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(`${root}, ${root} *`)) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText || !el.checkVisibility() || el.closest('.visually-hidden')) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const line = style.lineHeight === 'normal' ? Infinity : Number.parseFloat(style.lineHeight);
+      const box = el.getBoundingClientRect();
+      if (
+        el.scrollWidth > el.clientWidth + 1 ||
+        el.scrollHeight > el.clientHeight + 1 ||
+        (clips && line < Number.parseFloat(style.fontSize)) ||
+        box.left < -1 ||
+        box.right > window.innerWidth + 1
+      )
+        cut.push(`${el.id || el.className || el.tagName}: ${el.textContent?.slice(0, 40)}`);
+    }
+    return cut;
+  }, selector);
+
+describe('the route form and panel at twice the size', () => {
+  // Three steps across floors; one step whose time is "menej ako 1 min".
+  it.each(['navigate?from=1.05&to=A208', 'navigate?from=1.11&to=1.21'])(
+    '%s cuts none of their texts, "Zdieľať" and the labels included',
+    async (address) => {
+      session = await openApp(address, [], { beforeLoad: (page) => textSize(page, 32) });
+      const { page } = session;
+      await shown(page, '#navigate-from').waitFor();
+      expect(await cutTexts(page, '#navigatePage .page-content')).toEqual([]);
+
+      await shown(page, '#navigate-btn').click();
+      await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
+      // Open with its steps and folded to its heading alike.
+      const toggle = page.locator('#route-panel-toggle');
+      for (let i = 0; i < 2; i++) {
+        expect(
+          await cutTexts(page, '#route-panel'),
+          `expanded: ${await toggle.getAttribute('aria-expanded')}`,
+        ).toEqual([]);
+        await toggle.click();
+      }
+      expect(await page.locator('#route-panel-share').textContent()).toBe('Zdieľať');
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
 import { loadRoomTable } from '../../server/demo-faculty/room-table.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
 import { pathText } from '../../src/contract/request-path.ts';
-import type { FullSearchResult, SearchHit, Snapshot } from '../../src/contract/service-records.ts';
+import type { FullSearchResult, SearchHit } from '../../src/contract/service-records.ts';
 import { SCHEMA_RUN } from '../../src/db/db-module.ts';
 import { db_indexes, type SearchKind } from '../../src/db/derived.ts';
 import { sqlLike } from '../../src/db/like.ts';
@@ -16,19 +16,10 @@ import { SEARCH_CAP, searchNames } from '../../src/db/search-names.ts';
 import { foldName, foldRoom, wordColumn, wordsOf } from '../../src/lib/fold.ts';
 import { crowdedFaculty } from './helpers/crowded-names.ts';
 import { rawGet } from './helpers/faculty-server.ts';
-import { answer, BACKENDS, type FixtureRows, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
+import { answer, BACKENDS, fixtureOf, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
 
 const KINDS: readonly SearchKind[] = ['person', 'room', 'course'];
 const DEMO = generateDemoFaculty(loadRoomTable().table).snapshot;
-
-function fixtureOf(snapshot: Snapshot): FixtureRows {
-  return Object.fromEntries(
-    Object.entries(snapshot).map(([table, { fields, data }]) => [
-      table,
-      data.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i] ?? null]))),
-    ]),
-  );
-}
 
 const namesOf = (hits: readonly SearchHit[] | null | undefined) => (hits ?? []).map((h) => h.name);
 

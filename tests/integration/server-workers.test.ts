@@ -139,7 +139,7 @@ describe('a server of two workers, started as npm start starts it', () => {
       Array.from({ length: 24 }, async () => {
         while (next < 3_000) {
           const answer = await fetch(
-            `${origin}/lumavera/index.php/info/search/all/${term(next++)}/jsonp?callback=cb`,
+            `${origin}/lumavera/index.php/info/room/about/${term(next++)}/jsonp?callback=cb`,
           );
           await answer.arrayBuffer();
         }

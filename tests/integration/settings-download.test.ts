@@ -77,7 +77,9 @@ describe.each(BACKENDS)('going offline with a download over %s', (backend) => {
     const found = await answer(s, (success) =>
       s.dispatcher.request({ path: ['info', 'search', 'room', 'N'], success }),
     );
-    expect(found).toEqual({ search_string: 'N', room: [{ name: 'N1', ketra_url: null }] });
+    // The downloaded room first; the building's own rooms by their map room names after it.
+    const { search_string, room } = found as { search_string: string; room: unknown[] };
+    expect([search_string, room[0]]).toEqual(['N', { name: 'N1', ketra_url: null }]);
   });
 
   it.each([

@@ -23,6 +23,13 @@ describe('folding names and terms', () => {
     ['a.208 ', 'a208'],
     ['D 201', 'd201'],
     ['Áula–Maxima', 'aulamaxima'],
+    // The plan's names keep the dot that tells "3.14" from "314".
+    ['3.14', '3.14'],
+    [' 2.16A', '2.16a'],
+    ['00.1', '00.1'],
+    ['3.', '3'],
+    ['.14', '14'],
+    ['3 .14', '314'],
   ])('%j as a room name is %j', (text, folded) => {
     expect(foldRoom(text)).toBe(folded);
   });
@@ -40,15 +47,17 @@ describe('folding names and terms', () => {
     expect(wordColumn('Ing. Ľubomír Mráz')).toBe(' ing lubomir mraz');
   });
 
-  it('keeps every part of a name that holds a term holding the folded term', () => {
-    const name = 'doc. Ing. Ľubomír  Šťastný-Kráľ, PhD.';
-    const chars = Array.from(name);
-    for (let i = 0; i < chars.length; i++) {
-      for (let j = i + 1; j <= chars.length; j++) {
-        const term = chars.slice(i, j).join('');
-        expect(foldName(name).includes(foldName(term)), term).toBe(true);
-        expect(foldRoom(name).includes(foldRoom(term)), term).toBe(true);
+  it.each(['doc. Ing. Ľubomír  Šťastný-Kráľ, PhD.', 'Aula 3.14-2.16a .5 D 1.0.'])(
+    'keeps every part of %j holding the folded part',
+    (name) => {
+      const chars = Array.from(name);
+      for (let i = 0; i < chars.length; i++) {
+        for (let j = i + 1; j <= chars.length; j++) {
+          const term = chars.slice(i, j).join('');
+          expect(foldName(name).includes(foldName(term)), term).toBe(true);
+          expect(foldRoom(name).includes(foldRoom(term)), term).toBe(true);
+        }
       }
-    }
-  });
+    },
+  );
 });

@@ -273,11 +273,11 @@ describe('localize', () => {
     expect(map.log.filter((l) => l.startsWith('changeFloor'))).toEqual(['changeFloor 0', 'changeFloor 1']);
   });
 
-  it('changes nothing but the route switch for a name without an outline', () => {
+  it('says that a room without an outline is on no plan, and leaves the map and its route alone', () => {
     const { map, toolkit } = run('9.99');
-    expect(map.log).toEqual(['toggle false']);
+    expect(map.log).toEqual([]);
     expect(map.localizePoint).toBe(false);
-    expect(toolkit.calls).toEqual([]);
+    expect(toolkit.calls).toEqual(['alert Miestnosť „9.99“ nie je na pláne budovy']);
   });
 
   it('computes the scroll target with halves rounded up', () => {

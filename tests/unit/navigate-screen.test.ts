@@ -5,6 +5,7 @@ import {
   emptyFieldProblems,
   navigateAddress,
   roomSuggestions,
+  withPlaces,
 } from '../../src/screens/navigate/navigate-screen.ts';
 
 describe('navigateAddress', () => {
@@ -36,6 +37,22 @@ describe('roomSuggestions', () => {
     ['a null room list', { search_string: 'x', room: null }],
   ])('offers nothing for %s', (_label, answer) => {
     expect(roomSuggestions(answer)).toEqual([]);
+  });
+
+  it('shows both names of a room and chooses it by its name', () => {
+    const both = (name: string) => (name === 'A208' ? 'A208 · 3.14' : name);
+    const answer = { search_string: '3.14', room: [{ name: 'A208', ketra_url: null }] };
+    expect(roomSuggestions(answer, both)).toEqual([{ label: 'A208 · 3.14', value: 'A208' }]);
+  });
+
+  it('puts the place the term names before the rooms, places it only begins after them', () => {
+    const rooms = [{ label: 'WC1', value: 'WC1' }];
+    const places = [
+      { label: 'Najbližšie WC · 2. poschodie · 18 m', value: 'WC' },
+      { label: 'WC ženy', value: 'WC ženy' },
+    ];
+    expect(withPlaces(' wc', rooms, places).map((s) => s.value)).toEqual(['WC', 'WC1', 'WC ženy']);
+    expect(withPlaces('w', rooms, places.slice(1)).map((s) => s.value)).toEqual(['WC1', 'WC ženy']);
   });
 });
 

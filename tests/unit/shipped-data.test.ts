@@ -68,7 +68,8 @@ describe('shipped data', () => {
 describe('the checks catch broken data', () => {
   type Outlines = { navigationgraph: { floor: { name: string; polygon: { name: string; x: number }[] }[] } };
   const outlineBreaks: [string, (d: Outlines) => void, RegExp][] = [
-    ['an outline dropped', (d) => d.navigationgraph.floor[3]?.polygon.pop(), /outlines, expected 31/],
+    ['an outline dropped', (d) => d.navigationgraph.floor[3]?.polygon.pop(), /outlines, expected 33/],
+
     [
       'the box of 3.14 moved',
       (d) => {
@@ -104,6 +105,13 @@ describe('the checks catch broken data', () => {
 
   type MutableConv = Record<string, { newRoom: string; person?: string; course?: string }>;
   const nameBreaks: [string, (d: MutableConv) => void, RegExp][] = [
+    [
+      'a room of the timetable on no plan',
+      (d) => {
+        if (d['D 132']) d['D 132'].newRoom = '2.99';
+      },
+      /name no outline, expected 0: 2\.99/,
+    ],
     [
       'A208 sent elsewhere',
       (d) => {
@@ -146,7 +154,7 @@ describe('the checks catch broken data', () => {
   const elevatorsOf = (d: MutableNav, k: number): string[] =>
     (d.navigationgraph.floor[k]?.node ?? []).flatMap((n, i) => (n.type === '1' ? [String(i)] : []));
   const graphBreaks: [string, (d: MutableNav) => void, RegExp][] = [
-    ['an edge dropped', (d) => d.navigationgraph.floor[2]?.edge.pop(), /floor 4: 75 edges/],
+    ['an edge dropped', (d) => d.navigationgraph.floor[2]?.edge.pop(), /floor 4: 76 edges/],
     [
       'two elevators joined',
       (d) => {

@@ -89,6 +89,7 @@ export const floor1NP: Floor = {
       outline: poly(80, 1132, 456, 1132, 516, 1192, 516, 1472, 456, 1532, 80, 1532, 20, 1472, 20, 1192),
       doors: [{ at: { x: 516, y: HALL_Y }, width: 0 }],
       caption: 'MHD',
+      place: 'bus-stop',
     },
     {
       name: '1.01',
@@ -154,7 +155,8 @@ export const floor1NP: Floor = {
       outline: rect(3614, 1600, 3814, 2250),
       doors: [{ at: { x: 3614, y: 1925 } }],
     },
-    north('1.11', 'office', 2, 5, [M(2) + 250], { shaft: 'nw' }),
+    north('1.11', 'office', 2, 4, [M(2) + 250], { shaft: 'nw' }),
+    north('1.31', 'office', 4, 5, [M(4) + 60]),
     north('1.12', 'office', 5, 8, [M(8) - 36], { shaft: 'nw' }),
     north('1.13', 'office', 8, 12, [M(8) + 36], { shaft: 'ne' }),
     {
@@ -163,11 +165,13 @@ export const floor1NP: Floor = {
       outline: rect(M(12), NORTH_WALL, M(14), CORRIDOR_TOP),
       doors: [{ at: { x: M(12), y: 400 }, via: '1.13' }],
     },
-    north('1.14', 'office', 14, 16, [M(14) + 150], { shaft: 'nw' }),
+    north('1.14', 'office', 14, 15, [M(14) + 100], { shaft: 'nw' }),
+    north('1.32', 'office', 15, 16, [M(15) + 60]),
     north('1.15', 'office', 21, 23, [M(21) + 60], { shaft: 'ne' }),
     north('1.16', 'office', 23, 25, [M(23) + 150], { shaft: 'nw' }),
     north('1.17', 'office', 25, 27, [M(25) + 150], { shaft: 'ne' }),
-    north('1.28', 'seminar', 27, 30, [M(27) + 150], { shaft: 'ne' }),
+    north('1.28', 'seminar', 27, 29, [M(27) + 150], { shaft: 'ne' }),
+    north('1.0', 'study', 29, 30, [M(29) + 60]),
     south('1.18', 'office', 0, 3, [334], {
       outline: rect(WEST_WALL, CORRIDOR_BOTTOM, PODIUM_WEST, SOUTH_WALL),
     }),
@@ -228,7 +232,7 @@ export const floor1NP: Floor = {
   }),
   labels: [{ at: { x: 3364, y: 1620 }, text: 'Vstupná hala' }],
   entrances: [
-    { at: { x: 3364, y: PODIUM_SOUTH }, width: 180 },
+    { at: { x: 3364, y: PODIUM_SOUTH }, width: 180, main: true },
     { at: { x: PODIUM_WEST, y: HALL_Y }, width: 150 },
   ],
   marks: [

@@ -63,8 +63,10 @@ export const floor1PP: Floor = {
     ),
   ],
   rooms: [
-    north('0.01', 'tech', 2, 6, [M(2) + 150]),
-    north('0.02', 'service', 6, 10, [M(6) + 150]),
+    north('0.01', 'tech', 2, 4, [M(2) + 150]),
+    north('0.20', 'lab', 4, 6, [M(4) + 150]),
+    north('0.02', 'service', 6, 8, [M(6) + 150]),
+    north('0.21', 'lab', 8, 10, [M(8) + 150]),
     north('0.03', 'lab', 10, 14, [M(10) + 150]),
     north('0.04', 'service', 14, 16, [M(14) + 150]),
     north('0.05', 'seminar', 21, 24, [M(21) + 150]),
@@ -149,6 +151,7 @@ export const floor1PP: Floor = {
       name: 'canteen',
       kind: 'canteen',
       caption: 'Jedáleň',
+      place: 'canteen',
       outline: [
         ...poly(HALL_E, HALL_BOTTOM, 5294, HALL_BOTTOM, 5294, 2400, EAST, 2400, EAST, PODIUM_SOUTH),
         ...arc(4114, 3000, 300, 90, 180, 6),
@@ -168,6 +171,7 @@ export const floor1PP: Floor = {
       name: 'mhd',
       kind: 'transit',
       caption: 'MHD',
+      place: 'bus-stop',
       outline: poly(
         2400,
         3480,

@@ -16,9 +16,15 @@ export const floor2PP: Floor = {
   envelope: [rect(34, 34, 2374, 2128)],
   rooms: [
     {
+      name: '00.1',
+      kind: 'service',
+      outline: rect(34, 34, 600, CORR_TOP),
+      doors: [{ at: { x: 300, y: CORR_TOP } }],
+    },
+    {
       name: '00.01',
       kind: 'tech',
-      outline: rect(34, 34, 1200, CORR_TOP),
+      outline: rect(600, 34, 1200, CORR_TOP),
       doors: [{ at: { x: 1050, y: CORR_TOP }, width: 120 }],
     },
     {

@@ -60,9 +60,11 @@ export const floor6NP: Floor = {
     south('6.14', 'office', 25, 27),
     south('6.15', 'office', 27, 29),
     south('6.16', 'office', 29, 31),
-    south('6.17', 'office', 31, 33),
+    south('6.17', 'office', 31, 32),
+    south('6.29', 'office', 32, 33),
     south('6.18', 'office', 33, 34),
-    south('6.19', 'office', 34, 36),
+    south('6.19', 'office', 34, 35),
+    south('6.30', 'office', 35, 36),
     {
       name: 'Label',
       kind: 'terrace',

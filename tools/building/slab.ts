@@ -166,6 +166,7 @@ export function slabCore(opts: CoreOptions = {}): Space[] {
       outline: rect(M(16), NORTH_WALL, M(17), CORRIDOR_TOP),
       label: 'WC ženy',
       node: 'WC ženy',
+      place: 'toilet-women',
       doors: [{ at: { x: M(16) + (opts.wcDoors?.[0] ?? 90), y: CORRIDOR_TOP } }],
     },
     {
@@ -173,6 +174,7 @@ export function slabCore(opts: CoreOptions = {}): Space[] {
       outline: rect(M(20), NORTH_WALL, M(21), CORRIDOR_TOP),
       label: 'WC muži',
       node: 'WC muži',
+      place: 'toilet-men',
       doors: [{ at: { x: M(20) + (opts.wcDoors?.[1] ?? 90), y: CORRIDOR_TOP } }],
     },
   ];

@@ -4,6 +4,8 @@
  * outline data, the navigation graph and the plan tiles, so each fact is written once here.
  */
 
+import type { PlaceKind } from '../../src/navigation/places.ts';
+
 export type XY = { readonly x: number; readonly y: number };
 
 export type Box = { readonly x: number; readonly y: number; readonly w: number; readonly h: number };
@@ -31,6 +33,8 @@ export interface Door {
   readonly via?: string;
   /** Drawn, but people cannot be routed through it (no graph node). */
   readonly drawnOnly?: boolean;
+  /** Of the doors in the outer walls, the main entrance, where a route from "Vchod" begins. */
+  readonly main?: boolean;
 }
 
 /** A room or area with an outline record: tapping it on the map names it. */
@@ -46,6 +50,8 @@ export interface Room {
   readonly caption?: string;
   /** Installation shafts cut out of the room's corner, drawn hatched. */
   readonly shafts?: readonly Box[];
+  /** What visitors ask for the area by (the stops, the canteen): its outline's and nodes' `kind`. */
+  readonly place?: PlaceKind;
 }
 
 /** Drawn spaces that are no outline record: toilets, stairs, shafts, the elevator lobby. */
@@ -58,6 +64,8 @@ export interface Space {
   readonly label?: string;
   /** A graph node of type room at the door, named this ("WC muži"). */
   readonly node?: string;
+  /** What visitors ask for the node by ("toilet-men"). */
+  readonly place?: PlaceKind;
   readonly doors?: readonly Door[];
   /** A free-standing flight: its arrow points to the top ("up") or the bottom of the plan. */
   readonly flight?: 'up' | 'down';

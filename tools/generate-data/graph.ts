@@ -5,6 +5,7 @@
  * each corridor line, each corridor node followed by what opens onto it.
  */
 import { NodeType } from '../../src/navigation/graph.ts';
+import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { Floor, XY } from '../building/types.ts';
 
 export interface GraphNode {
@@ -12,6 +13,8 @@ export interface GraphNode {
   readonly type: number;
   readonly x: number;
   readonly y: number;
+  readonly kind?: PlaceKind;
+  readonly main?: boolean;
 }
 
 export interface FloorGraphData {
@@ -32,6 +35,8 @@ interface Leaf {
   name: string;
   type: number;
   at: XY;
+  kind?: PlaceKind;
+  main?: boolean;
   /** Index into leaves of the node it hangs from, when it opens into a room. */
   parentLeaf?: number;
   children: number[];
@@ -127,19 +132,32 @@ export function buildFloorGraph(floor: Floor): FloorGraphData {
   }
   const firstDoorLeaf = new Map<string, number>();
   const pendingVia: { leaf: number; via: string }[] = [];
-  const addDoorLeaf = (name: string, at: XY, via: string | undefined): void => {
-    leaves.push({ name, type: NodeType.room, at, children: [] });
+  const addDoorLeaf = (name: string, at: XY, via: string | undefined, kind?: PlaceKind): void => {
+    leaves.push({ name, type: NodeType.room, at, children: [], ...(kind ? { kind } : {}) });
     const index = leaves.length - 1;
     if (!firstDoorLeaf.has(name)) firstDoorLeaf.set(name, index);
     if (via) pendingVia.push({ leaf: index, via });
     else attachToCorridor(index, at);
   };
   for (const r of floor.rooms) {
-    for (const d of r.doors) if (!d.drawnOnly) addDoorLeaf(r.name, d.at, d.via);
+    for (const d of r.doors) if (!d.drawnOnly) addDoorLeaf(r.name, d.at, d.via, r.place);
   }
   for (const s of floor.spaces) {
     if (!s.node) continue;
-    for (const d of s.doors ?? []) if (!d.drawnOnly) addDoorLeaf(s.node, d.at, d.via);
+    for (const d of s.doors ?? []) if (!d.drawnOnly) addDoorLeaf(s.node, d.at, d.via, s.place);
+  }
+  // An entrance is a corridor point at the door, where a visitor coming in stands.
+  for (const d of floor.entrances ?? []) {
+    if (d.drawnOnly) continue;
+    leaves.push({
+      name: 'Label',
+      type: NodeType.connector,
+      at: d.at,
+      children: [],
+      kind: 'entrance',
+      main: d.main,
+    });
+    attachToCorridor(leaves.length - 1, d.at);
   }
   for (const { leaf, via } of pendingVia) {
     const parent = firstDoorLeaf.get(via);
@@ -155,7 +173,14 @@ export function buildFloorGraph(floor: Floor): FloorGraphData {
   const emitLeaf = (li: number): void => {
     const leaf = leaves[li] as Leaf;
     leafNode.set(li, nodes.length);
-    nodes.push({ name: leaf.name, type: leaf.type, x: round2(leaf.at.x), y: round2(leaf.at.y) });
+    nodes.push({
+      name: leaf.name,
+      type: leaf.type,
+      x: round2(leaf.at.x),
+      y: round2(leaf.at.y),
+      ...(leaf.kind ? { kind: leaf.kind } : {}),
+      ...(leaf.main ? { main: true } : {}),
+    });
     for (const c of leaf.children) emitLeaf(c);
   };
   const chain: [number, number][] = [];

@@ -31,6 +31,7 @@ export function buildOutlines(floors: readonly Floor[]): RoomOutlineData {
             w: box.w,
             h: box.h,
             point: r.outline.map((p) => ({ x: round4(p.x), y: round4(p.y) })),
+            ...(r.place ? { kind: r.place } : {}),
           };
         }),
       })),

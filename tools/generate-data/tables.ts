@@ -32,7 +32,14 @@ export function buildNavigation(graphs: readonly FloorGraphData[]): NavigationFi
     navigationgraph: {
       floor: graphs.map((g) => ({
         name: g.floor,
-        node: g.nodes.map((n) => ({ name: n.name, type: String(n.type), x: num(n.x), y: num(n.y) })),
+        node: g.nodes.map((n) => ({
+          name: n.name,
+          type: String(n.type),
+          x: num(n.x),
+          y: num(n.y),
+          ...(n.kind ? { kind: n.kind } : {}),
+          ...(n.main ? { main: '1' } : {}),
+        })),
         edge: g.edges.map(([a, b]) => ({ start: String(a), end: String(b), weight: '-1' })),
       })),
     },

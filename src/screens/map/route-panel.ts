@@ -1,9 +1,18 @@
 import '../../styles/route-panel.css';
-import type { RoutePanelContent, RoutePanelView } from '../../navigation/route-guide.ts';
+import {
+  type RoutePanelContent,
+  type RoutePanelView,
+  routeAnnouncement,
+} from '../../navigation/route-guide.ts';
 import { metresText } from '../../navigation/route-steps.ts';
+import { VIEW_MARGIN } from '../../navigation/route-view.ts';
 import { h } from '../../platform/dom.ts';
 
-export interface RoutePanelHandlers {
+export interface RoutePanelOptions {
+  /** The map's scrolling viewport, which keeps room around the plan while the panel is shown. */
+  viewport: HTMLElement | null;
+  /** How far floating buttons reach into the viewport from its left edge, in screen pixels. */
+  coveredAtLeft(): number;
   onStepFloor(floor: number): void;
   onShare(): void;
 }
@@ -14,16 +23,21 @@ export interface RoutePanel extends RoutePanelView {
 }
 
 const NOTICE_MS = 3000;
+/** A moment between emptying the live region and filling it, so the same route is read again. */
+const ANNOUNCE_DELAY_MS = 100;
 
 /**
  * The route panel above the tab bar: from and to, length and time on one line that folds the steps
  * in and out, a share button and the steps, each with a button for a floor other than the one shown.
+ * While it is shown, the map's viewport gets room around the plan: below it as tall as the panel and
+ * left of it as wide as the floating buttons, so every part of the plan can be scrolled clear of both.
  */
 export function buildRoutePanel(
   container: HTMLElement,
   floorName: (floor: number) => string,
-  handlers: RoutePanelHandlers,
+  options: RoutePanelOptions,
 ): RoutePanel {
+  const { viewport } = options;
   const names = h('span', { class: 'route-panel-names' });
   const figures = h('span', { class: 'route-panel-figures' });
   const toggle = h(
@@ -42,28 +56,74 @@ export function buildRoutePanel(
   ]);
   const steps = h('ol', { id: 'route-panel-steps', class: 'route-panel-steps' });
   const notice = h('p', { class: 'route-panel-notice', role: 'status', 'aria-live': 'polite' });
-  const panel = h('section', { id: 'route-panel', class: 'route-panel', 'aria-label': 'Trasa' }, [
-    h('div', { class: 'route-panel-head' }, [toggle, share]),
-    steps,
-    notice,
-  ]);
+  const panel = h(
+    'section',
+    { id: 'route-panel', class: 'route-panel', 'aria-labelledby': 'route-panel-heading' },
+    [
+      h('div', { class: 'route-panel-head' }, [
+        h('h2', { id: 'route-panel-heading', class: 'route-panel-heading' }, [toggle]),
+        share,
+      ]),
+      steps,
+      notice,
+    ],
+  );
   panel.hidden = true;
-  container.append(panel);
+  // Outside the panel, so that it is in place, and heard, when the panel appears.
+  const announcement = h('div', {
+    id: 'route-announcement',
+    class: 'visually-hidden',
+    role: 'status',
+    'aria-live': 'polite',
+  });
+  container.append(panel, announcement);
 
-  toggle.addEventListener('click', () => {
-    const open = toggle.getAttribute('aria-expanded') !== 'true';
+  const coveredHeight = () => (panel.hidden ? 0 : panel.offsetHeight);
+  let roomAtLeft = 0;
+  const keepPlanClear = () => {
+    if (!viewport) return;
+    const covered = coveredHeight();
+    const left = covered > 0 ? Math.ceil(options.coveredAtLeft()) + VIEW_MARGIN : 0;
+    viewport.style.paddingBottom = covered > 0 ? `${covered + VIEW_MARGIN}px` : '';
+    viewport.style.paddingRight = covered > 0 ? `${VIEW_MARGIN}px` : '';
+    viewport.style.paddingLeft = left > 0 ? `${left}px` : '';
+    // The plan stays where it was on the screen when the room beside it comes or goes.
+    if (left !== roomAtLeft) viewport.scrollLeft += left - roomAtLeft;
+    roomAtLeft = left;
+  };
+  // Text size, a turn of the phone or a longer step change the panel's height too.
+  new ResizeObserver(keepPlanClear).observe(panel);
+
+  const setOpen = (open: boolean) => {
     toggle.setAttribute('aria-expanded', String(open));
     steps.hidden = !open;
-  });
-  share.addEventListener('click', () => handlers.onShare());
+    keepPlanClear();
+  };
+  toggle.addEventListener('click', () => setOpen(toggle.getAttribute('aria-expanded') !== 'true'));
+  share.addEventListener('click', () => options.onShare());
+
+  let announceTimer: ReturnType<typeof setTimeout> | undefined;
+  const announce = (text: string) => {
+    announcement.textContent = '';
+    clearTimeout(announceTimer);
+    announceTimer = setTimeout(() => {
+      announcement.textContent = text;
+    }, ANNOUNCE_DELAY_MS);
+  };
 
   let stepRows: { row: HTMLElement; floor: number; button: HTMLButtonElement }[] = [];
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   return {
-    show({ from, to, summary }: RoutePanelContent) {
+    show(content: RoutePanelContent) {
+      const { from, to, summary } = content;
       names.textContent = `Z ${from} do ${to}`;
-      figures.textContent = `${metresText(summary.metres)} · ${summary.time}`;
+      // Each figure stays whole on its line; the line may break between them.
+      figures.replaceChildren(
+        h('span', {}, [metresText(summary.metres)]),
+        ' · ',
+        h('span', {}, [summary.time]),
+      );
       stepRows = summary.steps.map((step) => {
         const button = h(
           'button',
@@ -74,7 +134,7 @@ export function buildRoutePanel(
           },
           [floorName(step.floor)],
         );
-        button.addEventListener('click', () => handlers.onStepFloor(step.floor));
+        button.addEventListener('click', () => options.onStepFloor(step.floor));
         const row = h('li', { class: 'route-step' }, [
           h('span', { class: 'route-step-text' }, [step.text]),
           button,
@@ -84,6 +144,13 @@ export function buildRoutePanel(
       steps.replaceChildren(...stepRows.map((s) => s.row));
       notice.textContent = '';
       panel.hidden = false;
+      setOpen(true);
+      announce(routeAnnouncement(content));
+      // Only where the user sees the map: focus on a screen left meanwhile would be lost.
+      if (panel.checkVisibility()) toggle.focus({ preventScroll: true });
+    },
+    fold() {
+      setOpen(false);
     },
     markFloor(floor) {
       for (const step of stepRows) {
@@ -95,6 +162,7 @@ export function buildRoutePanel(
     },
     close() {
       panel.hidden = true;
+      keepPlanClear();
     },
     notice(text) {
       notice.textContent = text;
@@ -103,6 +171,6 @@ export function buildRoutePanel(
         notice.textContent = '';
       }, NOTICE_MS);
     },
-    coveredHeight: () => (panel.hidden ? 0 : panel.offsetHeight),
+    coveredHeight,
   };
 }

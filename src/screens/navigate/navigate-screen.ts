@@ -1,12 +1,15 @@
 import type { SearchResult } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
+import { placeFor } from '../../navigation/places.ts';
 import { EMPTY_FIELD_MESSAGE } from '../../navigation/route-messages.ts';
 import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
 import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import { askAgain, failureUnderField } from '../failure-view.ts';
+import { type FailureActions, type OfflineFallback, offerActions } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { buildNavigateView, type RouteFieldView } from './navigate-view.ts';
 
@@ -24,6 +27,16 @@ export interface NavigateDeps {
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
   /** Gives a field its suggestion list (loaded with the screen, not at start). */
   attachSuggestions(input: HTMLInputElement, source: SuggestionSource): void;
+  /** Both names of a room as a row shows them ("A208 · 3.14"); the name alone without this. */
+  roomLabel?(name: string): string;
+  /**
+   * The places a typed text begins to ask for; given the start, each row says where the nearest
+   * one is ("Najbližšie WC · 2. poschodie · 18 m").
+   */
+  placeOffers?(term: string, from: string | null): Promise<Suggestion[]>;
+  /** Lays out, under a field, the place where its failed suggestions say so; returns how to fill it. */
+  failureArea?(input: HTMLInputElement): (actions: FailureActions | null) => void;
+  offline?: OfflineFallback;
 }
 
 export interface NavigateModule {
@@ -40,9 +53,27 @@ export function navigateAddress(input: { from?: string; to?: string }): string {
   return `navigate${query}`;
 }
 
-/** The room suggestions of a search answer: its first ten rooms, each by name; none if it lists none. */
-export function roomSuggestions(answer: SearchResult): Suggestion[] {
-  return (answer.room ?? []).slice(0, MAX_SUGGESTIONS).map((hit) => ({ label: hit.name, value: hit.name }));
+/**
+ * The room suggestions of a search answer: its first ten rooms, each shown by both its names and
+ * chosen by its name; none if it lists none.
+ */
+export function roomSuggestions(
+  answer: SearchResult,
+  roomLabel: (name: string) => string = (name) => name,
+): Suggestion[] {
+  return (answer.room ?? [])
+    .slice(0, MAX_SUGGESTIONS)
+    .map((hit) => ({ label: roomLabel(hit.name), value: hit.name }));
+}
+
+/** The place the term names before the rooms, places it only begins after them. */
+export function withPlaces(
+  term: string,
+  rooms: readonly Suggestion[],
+  places: readonly Suggestion[],
+): Suggestion[] {
+  const named = placeFor(term)?.label;
+  return [...places.filter((p) => p.value === named), ...rooms, ...places.filter((p) => p.value !== named)];
 }
 
 /** A problem for each field left empty, in the form's order. */
@@ -54,6 +85,46 @@ export function emptyFieldProblems(typed: Readonly<Record<RouteField, string>>):
 
 export function createNavigate(deps: NavigateDeps): NavigateModule {
   let fields: Readonly<Record<RouteField, RouteFieldView>> | null = null;
+  const failureArea = deps.failureArea ?? failureUnderField;
+
+  /**
+   * A field's room suggestions. A failed one says so under the field, never in a message box: that
+   * would come with every letter typed, and closing it would give the field the focus, which asks again.
+   */
+  // A destination's places say how far the nearest one is from the start typed.
+  const roomSource = (input: HTMLInputElement, start: () => string | null): SuggestionSource => {
+    const show = failureArea(input);
+    // An emptied field asks for nothing, so nothing of it can have failed.
+    input.addEventListener('input', () => {
+      if (input.value === '') show(null);
+    });
+    const retry = () => {
+      show(null);
+      askAgain(input);
+    };
+    return (term, render) => {
+      const places = deps.placeOffers?.(term, start()) ?? Promise.resolve([]);
+      deps.request({
+        path: servicePath('info/search/room', term),
+        cache: true,
+        failure: (reason) => {
+          if (input.value !== term) return;
+          render([]);
+          offerActions(deps.offline, reason, retry, (actions) => {
+            if (input.value === term) show(actions);
+          });
+        },
+        success: (answer) => {
+          show(null);
+          const rooms = roomSuggestions(answer, deps.roomLabel);
+          places.then(
+            (offers) => render(withPlaces(term, rooms, offers)),
+            () => render(rooms),
+          );
+        },
+      });
+    };
+  };
   const module: NavigateModule = {
     init() {
       defineScreen(deps.toolkit, 'navigatePage', {
@@ -80,18 +151,19 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       fields = view.fields;
       const { from, to } = view.fields;
 
-      const source: SuggestionSource = (term, render) =>
-        deps.request({
-          path: servicePath('info/search/room', term),
-          cache: true,
-          success: (answer) => render(roomSuggestions(answer)),
-        });
-      deps.attachSuggestions(from.input, source);
-      deps.attachSuggestions(to.input, source);
+      deps.attachSuggestions(
+        from.input,
+        roomSource(from.input, () => null),
+      );
+      deps.attachSuggestions(
+        to.input,
+        roomSource(to.input, () => from.input.value),
+      );
 
       // A later tap overrides an earlier one still waiting for the graph.
       const nextTap = createLatestGuard();
-      view.button.addEventListener('click', () => {
+      // The fields as typed: an entry of a suggestion list counts only once the user chose it.
+      const submit = () => {
         const typed = { from: from.input.value, to: to.input.value };
         const empty = emptyFieldProblems(typed);
         if (empty.length > 0) {
@@ -99,16 +171,29 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
           return;
         }
         const isCurrent = nextTap();
-        void deps.planRoute(typed.from, typed.to).then((plan) => {
-          if (!isCurrent()) return;
-          if (plan !== null && !plan.ok) {
-            view.showProblems(plan.problems);
-            return;
-          }
-          view.showProblems([]);
-          if (plan === null) deps.navigate(typed.from.trim(), typed.to.trim());
-          else deps.navigate(plan.from, plan.to);
-        });
+        const asTyped = () => deps.navigate(typed.from.trim(), typed.to.trim());
+        deps.planRoute(typed.from, typed.to).then(
+          (plan) => {
+            if (!isCurrent()) return;
+            if (plan !== null && !plan.ok) {
+              view.showProblems(plan.problems);
+              return;
+            }
+            view.showProblems([]);
+            if (plan === null) asTyped();
+            else deps.navigate(plan.from, plan.to);
+          },
+          // Without a plan the map tries the names as typed, as it does without the route code.
+          () => {
+            if (isCurrent()) asTyped();
+          },
+        );
+      };
+      view.button.addEventListener('click', submit);
+      // Enter in the start field goes on to an empty destination; otherwise it routes.
+      view.onEnter((field) => {
+        if (field === 'from' && to.input.value.trim() === '') to.input.focus();
+        else submit();
       });
     },
   };

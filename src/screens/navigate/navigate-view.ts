@@ -15,11 +15,13 @@ export interface NavigateView {
   readonly button: HTMLButtonElement;
   /** Each field's problem under it, or none; the first field with one gets the focus. */
   showProblems(problems: readonly FieldProblem[]): void;
+  /** Enter pressed in a field and not taken by its suggestion list. */
+  onEnter(handler: (field: RouteField) => void): void;
 }
 
-function field(id: string, label: string): { row: HTMLElement; view: RouteFieldView } {
+function field(id: string, label: string, enterKey: string): { row: HTMLElement; view: RouteFieldView } {
   const errorId = `${id}-error`;
-  const input = h('input', { type: 'search', id, name: id, autocomplete: 'off', enterkeyhint: 'next' });
+  const input = h('input', { type: 'search', id, name: id, autocomplete: 'off', enterkeyhint: enterKey });
   const error = h('div', { id: errorId, class: 'route-form-error', 'aria-live': 'polite' });
   const row = h('li', { class: 'item-content item-input' }, [
     h('div', { class: 'item-inner' }, [
@@ -46,21 +48,30 @@ function field(id: string, label: string): { row: HTMLElement; view: RouteFieldV
 
 /** Lays the route form out into the page: the start and destination fields, then the button. */
 export function buildNavigateView(page: HTMLElement): NavigateView {
-  const from = field('navigate-from', 'Z miestnosti:');
-  const to = field('navigate-to', 'Do miestnosti:');
+  const from = field('navigate-from', 'Z miestnosti:', 'next');
+  const to = field('navigate-to', 'Do miestnosti:', 'go');
   const button = h(
     'button',
     { type: 'button', id: 'navigate-btn', class: 'button button-fill button-inline' },
     ['Navigovať'],
   );
-  screenContent(page).append(
-    h('div', { class: 'list inset list-strong' }, [h('ul', {}, [from.row, to.row])]),
-    h('div', { class: 'block block-centered' }, [button]),
-  );
+  const form = h('div', { class: 'list inset list-strong route-form' }, [h('ul', {}, [from.row, to.row])]);
+  screenContent(page).append(form, h('div', { class: 'block block-centered' }, [button]));
   const fields = { from: from.view, to: to.view };
   return {
     fields,
     button,
+    onEnter(handler) {
+      // Listening above the fields, after a suggestion list has had its chance to take the key.
+      form.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' || event.defaultPrevented || event.isComposing) return;
+        const name =
+          event.target === fields.from.input ? 'from' : event.target === fields.to.input ? 'to' : null;
+        if (name === null) return;
+        event.preventDefault();
+        handler(name);
+      });
+    },
     showProblems(problems) {
       for (const name of ['from', 'to'] as const) {
         fields[name].showProblem(problems.find((p) => p.field === name)?.message ?? null);

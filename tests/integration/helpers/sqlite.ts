@@ -1,6 +1,7 @@
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import BetterSqlite3 from 'better-sqlite3';
 import { serverBackend } from '../../../server/read-backend.ts';
+import type { Snapshot } from '../../../src/contract/service-records.ts';
 import {
   betterSqliteBackend,
   registerSearchFunctions as registerNodeFunctions,
@@ -16,6 +17,7 @@ import {
 } from '../../../src/db/database.ts';
 import { SCHEMA_RUN } from '../../../src/db/db-module.ts';
 import { rebuildSearch } from '../../../src/db/derived.ts';
+import { rebuildFreeTimes } from '../../../src/db/free-rooms.ts';
 import { createHandlers, type Handlers } from '../../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../../src/db/schema.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
@@ -188,7 +190,9 @@ export function insertRows(handle: RawDb, rows: FixtureRows): void {
         .run(...Object.values(row));
     }
   }
-  if (hasSearchIndex(handle)) for (const statement of rebuildSearch) handle.exec(statement);
+  if (hasSearchIndex(handle)) {
+    for (const statement of [...rebuildSearch, ...rebuildFreeTimes]) handle.exec(statement);
+  }
 }
 
 function hasSearchIndex(handle: RawDb): boolean {
@@ -202,4 +206,14 @@ export function dump(handle: RawDb): unknown {
     TABLES.map((table) => [table, handle.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
   );
   return { objects, tables };
+}
+
+/** A snapshot's tables as fixture rows. */
+export function fixtureOf(snapshot: Snapshot): FixtureRows {
+  return Object.fromEntries(
+    Object.entries(snapshot).map(([table, { fields, data }]) => [
+      table,
+      data.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i] ?? null]))),
+    ]),
+  );
 }

@@ -1,6 +1,9 @@
 /** Small graph files in the shipped file's format (numbers written as texts). */
 
-export type NodeSpec = readonly [name: string, type: number, x: number, y: number];
+/** A node; `kind` (and "main" after it) as the building data marks places. */
+export type NodeSpec =
+  | readonly [name: string, type: number, x: number, y: number]
+  | readonly [name: string, type: number, x: number, y: number, kind: string, main?: 'main'];
 export type EdgeSpec = readonly [start: number, end: number];
 
 export const ROOM = 0;
@@ -19,7 +22,14 @@ export function graphFile(...floors: FloorSpec[]) {
     navigationgraph: {
       floor: floors.map((f) => ({
         name: f.floor,
-        node: f.nodes.map(([name, type, x, y]) => ({ name, type: String(type), x: String(x), y: String(y) })),
+        node: f.nodes.map(([name, type, x, y, kind, main]) => ({
+          name,
+          type: String(type),
+          x: String(x),
+          y: String(y),
+          ...(kind === undefined ? {} : { kind }),
+          ...(main === undefined ? {} : { main: '1' }),
+        })),
         edge: f.edges.map(([start, end]) => ({ start: String(start), end: String(end), weight: '-1' })),
       })),
     },

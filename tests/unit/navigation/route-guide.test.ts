@@ -18,7 +18,10 @@ const ROUTE: RouteNode[] = [
   { name: 'B', type: ROOM, floor: 2, x: 3000, y: 900 },
 ];
 
-function setUp(shareOutcome: ShareOutcome = 'copied') {
+function setUp(
+  shareOutcome: ShareOutcome = 'copied',
+  view = (_folded: boolean) => ({ width: 360, height: 400 }),
+) {
   const scrolls: [number, number][] = [];
   const shown: RoutePanelContent[] = [];
   const notices: string[] = [];
@@ -35,15 +38,19 @@ function setUp(shareOutcome: ShareOutcome = 'copied') {
     _scroller: { x: 0, y: 0, refresh() {}, scrollTo: (x: number, y: number) => scrolls.push([x, y]) },
   };
   let closed = 0;
+  let folded = false;
   const guide = createRouteGuide({
     map,
     panel: {
       show: (content) => shown.push(content),
+      fold: () => {
+        folded = true;
+      },
       markFloor() {},
       close: () => closed++,
       notice: (text) => notices.push(text),
     },
-    visibleSize: () => ({ width: 360, height: 400 }),
+    visibleSize: () => view(folded),
     floorName: (floor) => `poschodie ${floor}`,
     metresPerUnit: 0.02,
     share: (address) => {
@@ -51,7 +58,17 @@ function setUp(shareOutcome: ShareOutcome = 'copied') {
       return Promise.resolve(shareOutcome);
     },
   });
-  return { guide, map, scrolls, shown, notices, shared, floorsAsked, closed: () => closed };
+  return {
+    guide,
+    map,
+    scrolls,
+    shown,
+    notices,
+    shared,
+    floorsAsked,
+    closed: () => closed,
+    folded: () => folded,
+  };
 }
 
 describe('the route guide', () => {
@@ -105,6 +122,35 @@ describe('the route guide', () => {
     guide.drawn(ROUTE, 4, false);
     expect(scrolls).toHaveLength(2);
     expect(shown).toHaveLength(2);
+  });
+
+  // Open, the panel leaves 300 px of the map; folded to its heading, 500 px.
+  it.each([
+    { name: 'fits above the open panel: stays open', height: 200, folds: false, view: 300 },
+    { name: 'fits only above the folded panel: folds', height: 400, folds: true, view: 500 },
+    { name: 'fits nowhere: folds and shows the start', height: 800, folds: true, view: 500 },
+  ])('a part that $name', ({ height, folds, view }) => {
+    const { guide, map, scrolls, folded } = setUp('copied', (isFolded) => ({
+      width: 360,
+      height: isFolded ? 500 : 300,
+    }));
+    map.floor = 4;
+    map.scale = 1;
+    const tall: RouteNode[] = [
+      { name: 'A', type: ROOM, floor: 4, x: 2000, y: 400 },
+      { name: 'B', type: ROOM, floor: 4, x: 2000, y: 400 + 2 * height },
+    ];
+    guide.started();
+    guide.drawn(tall, 4, false);
+    expect(folded()).toBe(folds);
+    const top = scrolls[0]?.[1] ?? Number.NaN;
+    if (height + 48 <= view) {
+      // Centred in the part of the map left uncovered.
+      expect(-top).toBe((200 + 200 + height - view) / 2);
+    } else {
+      // The start, at plan y 200, stays inside the margin at the top.
+      expect(200 + top).toBe(24);
+    }
   });
 
   it('shares the map address of the route and confirms a copy', async () => {

@@ -267,11 +267,11 @@ describe('mainNav', () => {
     expect(summary(surface.ctx.marks)).toHaveLength(5);
   });
 
-  it('uses a name without a table entry unchanged', async () => {
+  it('reads a name as the route form does: "A-E" is the old name a-e, logged as given', async () => {
     const { nav, lines } = overlay(data);
     const outcome = await nav.mainNav('S', 'A-E', surfaceFor(2), 0.5, 2);
     expect(lines).toEqual(['Navigation start: S', 'Navigation end: A-E']);
-    expect(outcome).toMatchObject({ kind: 'no-route', reason: 'unknown-end' });
+    expect(outcome.kind === 'route' && outcome.route.at(-1)?.name).toBe('E');
   });
 
   it('returns before drawing and calls the completion once, after drawing', async () => {

@@ -5,6 +5,8 @@ import { matchRoomName, nameIndex } from '../../../src/navigation/room-name-matc
 import {
   EMPTY_FIELD_MESSAGE,
   NO_ROUTE_MESSAGE,
+  offPlanMessage,
+  roomOffRouteMessage,
   SAME_ROOM_MESSAGE,
   unknownRoomMessage,
 } from '../../../src/navigation/route-messages.ts';
@@ -12,7 +14,8 @@ import { planRoute } from '../../../src/navigation/route-plan.ts';
 import { CONNECTOR, chain, ELEVATOR, graphFile, ROOM } from './graph-fixtures.ts';
 
 // "3.14" is A208 in the old scheme; "D 105" has a space of its own; "Kniznica" and "kniznica" are two
-// rooms that differ in case only; "0.99" stands alone on a floor with no way to it.
+// rooms that differ in case only; "0.99" stands alone on a floor with no way to it. Q1 is on no
+// plan; R2 is on a plan that no walkway reaches.
 const data = graphFile(
   chain(4, [
     ['3.14', ROOM, 0, 0],
@@ -32,8 +35,13 @@ const routeGraph = buildRouteGraph(graph);
 const names = createRoomNames({
   A208: { newRoom: '3.14', person: 'doc. X' },
   Q1: { newRoom: 'nikde', course: ' Y' },
+  R2: { newRoom: '0.50', course: ' Z' },
 });
-const index = nameIndex(graph, names.conv2new.keys());
+const index = nameIndex(graph, {
+  table: [...names.conv2new].map(([old, record]) => [old, record.newRoom] as const),
+  outlineRooms: ['3.14', 'Kniznica', 'kniznica', 'D 105', '0.99', '0.50'],
+  onPlan: new Set(['3.14', 'Kniznica', 'kniznica', 'D 105', '0.99', '0.50']),
+});
 
 describe('matchRoomName', () => {
   it.each([
@@ -41,13 +49,15 @@ describe('matchRoomName', () => {
     ['a208 ', 'A208'],
     ['  A208\t', 'A208'],
     ['a 208', 'A208'],
+    ['a-208', 'A208'],
+    // Typed by its map room name, the room keeps that name.
     ['3.14', '3.14'],
+    [' 3.14 ', '3.14'],
     ['d105', 'D 105'],
     ['D 105', 'D 105'],
+    ['d-105', 'D 105'],
     // Exact names win over folding, even where folding would be ambiguous.
     ['kniznica', 'kniznica'],
-    // Nodes that are no rooms still route by their exact name, as before.
-    ['Elevator 3', 'Elevator 3'],
   ])('"%s" is taken as "%s"', (typed, name) => {
     expect(matchRoomName(typed, index)).toEqual({ kind: 'found', name });
   });
@@ -56,8 +66,13 @@ describe('matchRoomName', () => {
     ['', { kind: 'empty' }],
     ['   ', { kind: 'empty' }],
     ['B999', { kind: 'unknown', typed: 'B999' }],
-    // A corridor point is no room: only its exact name counts.
+    // A corridor point or an elevator's node is no room, not even by its exact name.
     ['label', { kind: 'unknown', typed: 'label' }],
+    ['Label', { kind: 'unknown', typed: 'Label' }],
+    ['Elevator 3', { kind: 'unknown', typed: 'Elevator 3' }],
+    // "314" is no "3.14": the dot tells the plan's name from the room A314.
+    ['314', { kind: 'unknown', typed: '314' }],
+    ['q1', { kind: 'off-plan', name: 'Q1' }],
     ['KNIZNICA', { kind: 'ambiguous', typed: 'KNIZNICA', names: ['Kniznica', 'kniznica'] }],
   ])('"%s" gives %o', (typed, match) => {
     expect(matchRoomName(typed, index)).toEqual(match);
@@ -95,8 +110,9 @@ describe('planRoute', () => {
     // One room in its two schemes is the same room twice.
     ['A208', '3.14', [{ field: 'to', message: SAME_ROOM_MESSAGE }]],
     ['a208', 'A208 ', [{ field: 'to', message: SAME_ROOM_MESSAGE }]],
-    // An old room name whose map room name no node bears.
-    ['A208', 'Q1', [{ field: 'to', message: unknownRoomMessage('Q1') }]],
+    // An old room name whose map room name no outline bears, and one that no node bears.
+    ['A208', 'Q1', [{ field: 'to', message: offPlanMessage('Q1') }]],
+    ['R2', 'A208', [{ field: 'from', message: roomOffRouteMessage('R2') }]],
     ['0.99', 'A208', [{ field: 'to', message: NO_ROUTE_MESSAGE }]],
   ])('"%s" to "%s" is refused on the form: %o', (from, to, problems) => {
     expect(plan(from, to)).toEqual({ ok: false, problems });

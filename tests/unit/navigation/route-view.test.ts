@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteNode } from '../../../src/navigation/graph.ts';
-import { routePartOn, scrollOffsetFor } from '../../../src/navigation/route-view.ts';
+import { fitsHeight, routePartOn, scrollOffsetFor } from '../../../src/navigation/route-view.ts';
 import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
 
 const node = (floor: number, x: number, y: number, type = CONNECTOR): RouteNode => ({
@@ -57,10 +57,11 @@ describe('scrollOffsetFor', () => {
       offset: { x: -370, y: -125 },
     },
     {
-      name: 'near the plan’s top left edge the offset stops at 0',
+      // The scroller clamps it to the room it keeps beside the plan.
+      name: 'near the plan’s top left edge the surface is asked to move away from it',
       part: part(10, 20, 100, 60),
       scale: 0.5,
-      offset: { x: 0, y: 0 },
+      offset: { x: 153, y: 180 },
     },
     {
       name: 'too wide with the start on the left: the start stays inside the margin',
@@ -87,7 +88,41 @@ describe('scrollOffsetFor', () => {
   it('keeps the anchor in view in a window narrower than both margins', () => {
     expect(scrollOffsetFor(part(0, 0, 4000, 10, { x: 2000, y: 0 }), 1, { width: 40, height: 400 })).toEqual({
       x: -1980,
-      y: 0,
+      y: 195,
     });
+  });
+
+  // Zoom 1; the floating buttons cover the left 64 px of the 360 px view.
+  it.each([
+    {
+      name: 'a part that fits beside the buttons is centred there',
+      part: part(1000, 600, 1200, 700),
+      offset: { x: -888, y: -450 },
+    },
+    {
+      name: 'a part that fits only across the buttons keeps clear of them as far as it can',
+      part: part(1000, 600, 1280, 700),
+      offset: { x: -944, y: -450 },
+    },
+    {
+      name: 'a part too wide keeps its start beside the buttons',
+      part: part(1000, 600, 2000, 700, { x: 1000, y: 700 }),
+      offset: { x: -912, y: -450 },
+    },
+  ])('$name', ({ part: p, offset }) => {
+    expect(scrollOffsetFor(p, 1, { ...view, left: 64 })).toEqual(offset);
+  });
+});
+
+describe('fitsHeight', () => {
+  it.each([
+    // Height of the part in plan pixels, zoom, view height, fits.
+    [352, 1, 400, true],
+    [353, 1, 400, false],
+    [704, 0.5, 400, true],
+    [706, 0.5, 400, false],
+  ])('%d plan pixels at zoom %d in %d: %s', (height, scale, viewHeight, fits) => {
+    const p = { left: 0, top: 100, right: 10, bottom: 100 + height, anchor: { x: 0, y: 100 } };
+    expect(fitsHeight(p, scale, { width: 360, height: viewHeight })).toBe(fits);
   });
 });

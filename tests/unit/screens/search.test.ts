@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
-import type { FailureActions } from '../../../src/screens/retry-offer.ts';
+import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
 import {
   createSearch,
   NOT_FOUND_TEXT,
@@ -15,7 +15,7 @@ import { recordingLinks } from './helpers.ts';
 
 const hits = (prefix: string, n: number): SearchHit[] =>
   Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i + 1}`, ketra_url: null }));
-const shortly = (list: SearchSuggestion[]) => list.map((s) => `${s.type}:${s.label}`);
+const shortly = (list: SearchSuggestion[]) => list.map((s) => `${s.type}:${s.value}`);
 
 describe('search suggestions', () => {
   it.each<[string, SearchResult, string[]]>([
@@ -48,7 +48,56 @@ describe('search suggestions', () => {
       ...Array(5).fill('person'),
       ...Array(5).fill('course'),
     ]);
-    expect(list[14]).toEqual({ label: 'C5', value: 'C5', type: 'course' });
+    expect(list[14]).toEqual({ label: 'C5 · predmet', value: 'C5', type: 'course' });
+  });
+
+  const names = (name: string) => (name === 'A208' ? 'A208 · 3.14' : name);
+  it.each<[string, SearchResult, string[]]>([
+    [
+      'each row says its kind, a room both its names, a person the office',
+      {
+        search_string: 'a2',
+        room: [{ name: 'A208', ketra_url: null }],
+        person: [
+          { name: 'Ing. Eva Malá', ketra_url: null, room: 'A208' },
+          { name: 'Ing. Eva Malá', ketra_url: null, room: null },
+        ],
+        course: [{ name: ' Fyzika 1', ketra_url: null }],
+      },
+      [
+        'A208 · 3.14 · miestnosť',
+        'Ing. Eva Malá · osoba · A208',
+        'Ing. Eva Malá · osoba',
+        'Fyzika 1 · predmet',
+      ],
+    ],
+    // A place the term names comes first; one whose word the term only begins comes last.
+    [
+      'a place by its word',
+      { search_string: 'Wc ', room: [{ name: 'WC1', ketra_url: null }] },
+      ['WC · miesto', 'WC1 · miestnosť', 'WC ženy · miesto', 'WC muži · miesto'],
+    ],
+    ['a place by a word without diacritics', { search_string: 'vytah' }, ['Výťah · miesto']],
+    ['no place for one letter', { search_string: 'v' }, []],
+  ])('%s', (_label, answer, labels) => {
+    expect(searchSuggestions(answer, names).map((s) => s.label)).toEqual(labels);
+  });
+
+  it('opens the way to a chosen place', () => {
+    const opened: string[] = [];
+    const search = createSearch({
+      toolkit: new FakeToolkit(),
+      request: fakeRequest().request,
+      links: () => recordingLinks(),
+      field: () => fakeField({} as HTMLElement, []),
+      openDialog: () => Promise.reject(new Error('no dialog')),
+      onError: () => {},
+      attachSuggestions: () => {},
+      openPlace: (label) => opened.push(label),
+    });
+    search.select('place', 'WC');
+    search.search();
+    expect(opened).toEqual(['WC']);
   });
 });
 
@@ -77,7 +126,7 @@ function fakeField(page: HTMLElement, asked: string[]) {
 type FakeField = ReturnType<typeof fakeField>;
 
 describe('search screen', () => {
-  function setUp(openDialog?: () => Promise<ModalScreen>) {
+  function setUp(openDialog?: () => Promise<ModalScreen>, offline?: OfflineFallback) {
     const toolkit = new FakeToolkit();
     const server = fakeRequest();
     const links = recordingLinks();
@@ -104,8 +153,10 @@ describe('search screen', () => {
       failureArea: () => (actions) => failures.push(actions),
       notFoundArea: (page) => (shown) => notFound.set(page, shown),
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
+      ...(offline ? { offline } : {}),
       onError: (error) => errors.push(error),
-      attachSuggestions: (input, source, choose) => attached.set(input, { source, choose }),
+      attachSuggestions: (input, source, options) =>
+        attached.set(input, { source, choose: (s) => options.onChoose?.(s) }),
     });
     search.init();
     toolkit.fire('create', 'searchPage', screenPage);
@@ -138,17 +189,51 @@ describe('search screen', () => {
     expect(shown).toEqual([['course:Fyzika 1']]);
   });
 
-  it('says when a search failed and asks again for the text in the field on "Skúsiť znova"', () => {
+  it('says under the field, never in a message box, when a search failed; "Skúsiť znova" asks again', async () => {
     const { toolkit, server, source, field, asked, failures } = setUp();
+    const shown: string[][] = [];
+    field.value = 'fy';
+    source('fy', (list) => shown.push(shortly(list)));
+    server.fail('info/search/all/fy', { kind: 'http', status: 503 });
+    expect(toolkit.alerts).toEqual([]);
+    // Suggestions of an earlier term must not stay under a field whose search failed.
+    expect(shown).toEqual([[]]);
+    const offered = failures.at(-1);
+    expect(offered?.goOffline).toBeNull();
+    offered?.retry();
+    expect(failures.at(-1)).toBeNull();
+    await expect.poll(() => asked).toEqual(['input fy']);
+    expect(field.focused).toBe(true);
+  });
+
+  it('typed letter by letter with the server away, offers offline mode once local data is found', async () => {
+    let switched = 0;
+    const offline: OfflineFallback = {
+      available: () => Promise.resolve(true),
+      switchOver: async () => {
+        switched++;
+      },
+    };
+    const { toolkit, server, source, field, asked, failures } = setUp(undefined, offline);
+    for (const term of ['m', 'ma', 'mat']) {
+      field.value = term;
+      source(term, () => {});
+      server.fail(`info/search/all/${term}`);
+    }
+    await expect.poll(() => failures.at(-1)?.goOffline).toBeTypeOf('function');
+    expect(toolkit.alerts).toEqual([]);
+    failures.at(-1)?.goOffline?.();
+    await expect.poll(() => asked).toEqual(['input mat']);
+    expect(switched).toBe(1);
+  });
+
+  it('takes the failure away when the field is emptied', () => {
+    const { server, source, field, failures } = setUp();
     field.value = 'fy';
     source('fy', () => {});
     server.fail('info/search/all/fy');
-    expect(toolkit.alerts).toHaveLength(1);
-    const shown = failures.at(-1);
-    expect(shown?.goOffline).toBeNull();
-    shown?.retry();
+    field.type('');
     expect(failures.at(-1)).toBeNull();
-    expect(asked).toEqual(['input fy']);
   });
 
   it('shows no failure for a term the user has typed past', () => {
@@ -166,7 +251,7 @@ describe('search screen', () => {
       room: [{ name: 'Lab', ketra_url: null }],
       person: [{ name: 'Eva Malá', ketra_url: null }],
       course: [{ name: 'Lab', ketra_url: null }],
-    }).filter((s) => s.label === 'Lab');
+    }).filter((s) => s.value === 'Lab');
     if (!room || !course) throw new Error('both entries expected');
     choose(room);
     choose(course);

@@ -1,4 +1,6 @@
 /** The facts about the graph file and the routes it gives between room names. */
+
+import { isPlaceKind } from '../../../src/navigation/places.ts';
 import {
   CONNECTORS,
   DOOR_TOLERANCE,
@@ -51,6 +53,7 @@ export function checkGraphFile(
     return [...problems, `floor entries ${entries.map((f) => f.name)}, expected ${GRAPH_FLOORS}`];
   }
   let selfLoops = 0;
+  let mainEntrances = 0;
   entries.forEach((f, k) => {
     if (!keysAre(f, ['name', 'node', 'edge'])) fail(`floor ${f.name}: members name, node, edge`);
     if (f.node.length !== NODES_PER_FLOOR[k])
@@ -59,7 +62,20 @@ export function checkGraphFile(
       fail(`floor ${f.name}: ${f.edge.length} edges, expected ${EDGES_PER_FLOOR[k]}`);
     const size = floors[f.name] as OutlineFloor;
     for (const n of f.node) {
-      if (!keysAre(n, ['name', 'type', 'x', 'y'])) fail(`floor ${f.name}: node members name, type, x, y`);
+      const place = n as { kind?: unknown; main?: unknown };
+      const members = [
+        'name',
+        'type',
+        'x',
+        'y',
+        ...('kind' in n ? ['kind'] : []),
+        ...('main' in n ? ['main'] : []),
+      ];
+      if (!keysAre(n, members)) fail(`floor ${f.name}: node members name, type, x, y (kind, main)`);
+      if ('kind' in n && !isPlaceKind(place.kind)) fail(`floor ${f.name}: node kind "${String(place.kind)}"`);
+      if ('main' in n && (place.main !== '1' || place.kind !== 'entrance'))
+        fail(`floor ${f.name}: "main" is "1" on an entrance only`);
+      if (place.main === '1') mainEntrances++;
       if (!['0', '1', '2', '3'].includes(n.type)) fail(`floor ${f.name}: node type "${n.type}"`);
       if (!PLAIN_DECIMAL.test(n.x) || !PLAIN_DECIMAL.test(n.y))
         fail(`floor ${f.name}: coordinates "${n.x}", "${n.y}"`);
@@ -89,13 +105,21 @@ export function checkGraphFile(
     }
   });
   if (selfLoops !== 1) fail(`${selfLoops} edges join a node to itself, expected 1`);
+  if (mainEntrances !== 1) fail(`${mainEntrances} main entrances, expected 1`);
+  for (const f of entries) {
+    for (const kind of ['toilet-women', 'toilet-men'])
+      if (!f.node.some((n) => (n as { kind?: string }).kind === kind))
+        fail(`floor ${f.name}: no ${kind} node`);
+  }
   if (problems.length > 0) return problems;
 
   const nodes = parseGraph(file);
   checkNodes(nodes, floors, newRooms, fail);
-  const second = entries[1]?.edge.some((e) => e.start === '0' && e.end === '5');
-  if (!second || !(nodes[86] as GNode).next.has(91))
-    fail('the second floor entry needs the edge "0"–"5", joining nodes 86 and 91');
+  // An edge of the second floor entry counts from the first entry's last node on.
+  const offset = entries[0]?.node.length ?? 0;
+  const second = entries[1]?.edge.find((e) => Number(e.start) < Number(e.end));
+  if (!second || !(nodes[offset + Number(second.start)] as GNode).next.has(offset + Number(second.end)))
+    fail('an edge of the second floor entry joins the nodes its positions name after the first floor');
   return problems;
 }
 

@@ -75,7 +75,9 @@ export function checkNames(conv2new: Conv2New, floors: readonly OutlineFloor[]):
   const outlineNames = new Set(floors.flatMap((f) => f.polygon.map((o) => o.name)));
   const withoutOutline = values.filter((v) => !outlineNames.has(v));
   if (withoutOutline.length !== NEW_ROOMS_WITHOUT_OUTLINE) {
-    fail(`${withoutOutline.length} newRoom values name no outline, expected ${NEW_ROOMS_WITHOUT_OUTLINE}`);
+    fail(
+      `${withoutOutline.length} newRoom values name no outline, expected ${NEW_ROOMS_WITHOUT_OUTLINE}: ${withoutOutline.join(', ')}`,
+    );
   }
   const conv2old = buildConv2Old(conv2new);
   if (conv2old.size !== CONV_ENTRIES) fail(`conv2old has ${conv2old.size} entries`);

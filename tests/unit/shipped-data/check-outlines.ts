@@ -1,4 +1,6 @@
 /** The facts about the room outline data; each broken fact is one line of the result. */
+
+import { isPlaceKind } from '../../../src/navigation/places.ts';
 import {
   DISTINCT_OUTLINE_NAMES,
   FLOORS,
@@ -72,8 +74,10 @@ export function checkOutlines(data: OutlineData): string[] {
       vertices += o.point.length;
       minV = Math.min(minV, o.point.length);
       maxV = Math.max(maxV, o.point.length);
-      if (!keysAre(o, ['name', 'x', 'y', 'w', 'h', 'point']))
-        fail(`floor ${i} ${o.name}: members must be name, x, y, w, h, point`);
+      const kind = (o as { kind?: unknown }).kind;
+      if (!keysAre(o, ['name', 'x', 'y', 'w', 'h', 'point', ...('kind' in o ? ['kind'] : [])]))
+        fail(`floor ${i} ${o.name}: members must be name, x, y, w, h, point (kind)`);
+      if ('kind' in o && !isPlaceKind(kind)) fail(`floor ${i} ${o.name}: kind "${String(kind)}"`);
       const nums = [o.x, o.y, o.w, o.h, ...o.point.flatMap((p) => [p.x, p.y])];
       if (!nums.every(fourDecimals))
         fail(`floor ${i} ${o.name}: coordinates must be numbers with up to four decimals`);
@@ -82,7 +86,8 @@ export function checkOutlines(data: OutlineData): string[] {
         fail(`floor ${i} ${o.name}: vertex off the plan`);
       names.set(o.name, [...(names.get(o.name) ?? []), i]);
       if (!(o.name in SPECIAL_AREAS)) {
-        const m = /^(\d+)\.\d\d[ab]?$/.exec(o.name);
+        // The room-name table's irregular names ("1.0", "00.1") are drawn as the table has them.
+        const m = /^(\d+)\.\d\d[ab]?$/.exec(o.name) ?? /^(\d+)\.\d$/.exec(o.name);
         if (!m || m[1] !== levelOf(i)) fail(`floor ${i}: "${o.name}" is no map room name of this level`);
       }
     }

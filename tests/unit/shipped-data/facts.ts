@@ -20,7 +20,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 1081,
     w: 2408,
     h: 2162,
-    outlines: 4,
+    outlines: 5,
     tiles: [2, 2],
   },
   {
@@ -30,7 +30,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 1948,
     w: 5899,
     h: 3895,
-    outlines: 19,
+    outlines: 21,
     tiles: [3, 2],
   },
   {
@@ -40,7 +40,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 1397,
     w: 5838,
     h: 2794,
-    outlines: 31,
+    outlines: 34,
     tiles: [3, 2],
   },
   {
@@ -50,7 +50,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 529,
     w: 6586,
     h: 1057,
-    outlines: 31,
+    outlines: 33,
     tiles: [4, 1],
   },
   {
@@ -60,7 +60,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 529,
     w: 6586,
     h: 1057,
-    outlines: 27,
+    outlines: 28,
     tiles: [4, 1],
   },
   {
@@ -70,7 +70,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 529,
     w: 6586,
     h: 1058,
-    outlines: 38,
+    outlines: 40,
     tiles: [4, 1],
   },
   {
@@ -80,7 +80,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 529,
     w: 6586,
     h: 1057,
-    outlines: 36,
+    outlines: 37,
     tiles: [4, 1],
   },
   {
@@ -90,7 +90,7 @@ export const FLOORS: readonly FloorFact[] = [
     planHeight: 529,
     w: 6586,
     h: 1057,
-    outlines: 29,
+    outlines: 31,
     tiles: [4, 1],
   },
 ];
@@ -98,9 +98,9 @@ export const FLOORS: readonly FloorFact[] = [
 export const TILE_SIZE = 1000;
 export const MAX_TILE_BYTES = 3_000_000;
 
-export const OUTLINES_TOTAL = 215;
-export const VERTICES_TOTAL = 995;
-export const DISTINCT_OUTLINE_NAMES = 212;
+export const OUTLINES_TOTAL = 229;
+export const VERTICES_TOTAL = 1051;
+export const DISTINCT_OUTLINE_NAMES = 226;
 
 /** Special area names and the floor indexes that hold them, one outline each. */
 export const SPECIAL_AREAS: Readonly<Record<string, readonly number[]>> = {
@@ -120,17 +120,17 @@ export const OVERLAPS: readonly [string, string, number][] = [
 export const SLIPPED_BOXES = 9;
 
 export const GRAPH_FLOORS = [2, 3, 4, 5, 6, 7];
-export const NODES_PER_FLOOR = [86, 86, 76, 95, 94, 79];
-export const EDGES_PER_FLOOR = [93, 88, 76, 95, 94, 79];
-export const ROOM_NODES = 227;
-export const ROOM_NODE_NAMES = 190;
-export const CONNECTORS = 253;
+export const NODES_PER_FLOOR = [95, 89, 77, 99, 96, 82];
+export const EDGES_PER_FLOOR = [102, 91, 77, 99, 96, 82];
+export const ROOM_NODES = 238;
+export const ROOM_NODE_NAMES = 201;
+export const CONNECTORS = 264;
 export const REPEATED_ROOM_NAMES = 26;
 export const REPEATED_ON_ONE_FLOOR = 24;
 export const ON_EVERY_FLOOR = 2;
-export const NEW_ROOMS_WITHOUT_NODE = 24;
+export const NEW_ROOMS_WITHOUT_NODE = 13;
 export const ROUTE_MIN = 2;
-export const ROUTE_MAX = 49;
+export const ROUTE_MAX = 51;
 /** How far a room's node may stand from its outline's edge, in outline units. */
 export const DOOR_TOLERANCE = 10;
 
@@ -140,7 +140,8 @@ export const CONV_COURSES = 45;
 export const EXAMPLE_KEYS = ['A208', 'a202', 'C-016', 'D 105', 'D-P01', 'ab150', 'A216, A417'];
 export const JOINED_KEY = 'A216, A417';
 export const IRREGULAR_NEW_ROOMS = ['1.0', '4.1', '00.1', '2.16a'];
-export const NEW_ROOMS_WITHOUT_OUTLINE = 14;
-export const OUTLINE_NAMES_WITH_OLD_NAME = 125;
+/** Every room the faculty names has an outline on a plan: a visitor is never sent to no room. */
+export const NEW_ROOMS_WITHOUT_OUTLINE = 0;
+export const OUTLINE_NAMES_WITH_OLD_NAME = 139;
 
 export const MENU_DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];

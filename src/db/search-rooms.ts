@@ -1,0 +1,78 @@
+/**
+ * The room search: the rooms a term names whole first, by either of their names, then what the name
+ * search finds in the room table (its plain LIKE hits first), then rooms by a map room name that
+ * holds the term. The room table knows old room names only; the plan's names come from the
+ * building's room directory, so "3.14" finds A208, and a room with no old name is found by its own.
+ */
+
+import conv2new from '../../data/conv2new.json';
+import roomsData from '../../data/rooms.json';
+import type { SearchHit } from '../contract/service-records.ts';
+import {
+  type DirectoryRoom,
+  outlineNames,
+  type RoomDirectory,
+  roomDirectory,
+} from '../lib/room-directory.ts';
+import { type HitRow, type Queries, type Success, toSearchHit } from './records.ts';
+import { SEARCH_CAP, searchNames } from './search-names.ts';
+
+let shipped: RoomDirectory | null = null;
+
+/** The directory of the building the app ships with: its room-name table and its outlines. */
+export function shippedRoomDirectory(): RoomDirectory {
+  if (shipped === null) {
+    const outlines = outlineNames(roomsData);
+    const table = Object.entries(conv2new as Record<string, { newRoom: string }>).map(
+      ([oldName, record]) => [oldName, record.newRoom] as const,
+    );
+    shipped = roomDirectory(table, outlines.rooms, outlines.all);
+  }
+  return shipped;
+}
+
+export function searchRooms(
+  db: Queries,
+  rooms: RoomDirectory,
+  term: string,
+  success: Success<SearchHit[]>,
+  cap = SEARCH_CAP,
+): void {
+  const exact = rooms.exact(term);
+  searchNames(
+    db,
+    'room',
+    term,
+    (hits) => {
+      const found = new Map(hits.map((hit) => [hit.name, hit]));
+      const byMapName = rooms.containing(term).slice(0, cap);
+      const named = (list: readonly DirectoryRoom[]) => list.map((room) => room.name);
+      // The room table's rows of the directory's rooms, for their addresses.
+      const missing = [...new Set([...named(exact), ...named(byMapName)])].filter((name) => !found.has(name));
+      const finish = (rows: HitRow[]) => {
+        for (const row of rows) found.set(String(row.name), toSearchHit(row));
+        const answer: SearchHit[] = [];
+        const lead = new Set(named(exact));
+        const put = (name: string) => {
+          if (!answer.some((hit) => hit.name === name))
+            answer.push(found.get(name) ?? { name, ketra_url: null });
+        };
+        for (const name of lead) put(name);
+        // The room table's hits as it lists them, a name it holds twice twice.
+        for (const hit of hits) if (!lead.has(hit.name)) answer.push(hit);
+        for (const name of named(byMapName)) put(name);
+        success(answer.slice(0, cap));
+      };
+      if (missing.length === 0) finish([]);
+      else
+        db.query<HitRow>({
+          query: [
+            'SELECT name, ketra_url FROM room WHERE name IN (SELECT value FROM json_each(?))',
+            [JSON.stringify(missing)],
+          ],
+          success: finish,
+        });
+    },
+    cap,
+  );
+}
