@@ -77,6 +77,28 @@ describe('the shipped building exported and imported back', () => {
     expect(importedOld.sort()).toEqual(shippedOld.sort());
   });
 
+  it('keeps what each place is: toilets, the stops, the canteen, the main entrance', () => {
+    type Nodes = { navigationgraph: { floor: { name: number; node: { kind?: string; main?: string }[] }[] } };
+    const kinds = (file: Nodes) =>
+      file.navigationgraph.floor
+        .flatMap((f) =>
+          f.node.filter((n) => n.kind).map((n) => `${f.name} ${n.kind}${n.main ? ' main' : ''}`),
+        )
+        .sort();
+    // The import names more than the shipped data: the basement, which it routes too, and every
+    // food service a canteen; what the shipped data names, it names alike.
+    expect(kinds(navigationFile(result.graphs) as Nodes)).toEqual(
+      expect.arrayContaining(kinds(shipped('data/navigation.json'))),
+    );
+    const outlineKinds = (data: RoomOutlineData) =>
+      data.navigationgraph.floor
+        .flatMap((f, i) => f.polygon.filter((o) => o.kind).map((o) => `${i} ${o.name} ${o.kind}`))
+        .sort();
+    expect(outlineKinds(roomsFile(result.building) as RoomOutlineData)).toEqual(
+      expect.arrayContaining(outlineKinds(shipped('data/rooms.json'))),
+    );
+  });
+
   it('puts every outline within two plan pixels of where it was', () => {
     const before: RoomOutlineData = shipped('data/rooms.json');
     const after = roomsFile(result.building) as RoomOutlineData;
