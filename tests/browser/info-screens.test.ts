@@ -339,9 +339,10 @@ describe('search', () => {
     await page.locator('#search').click();
     await page.keyboard.type('wc');
     const rows = page.locator('[role="listbox"]:not([hidden]) [role="option"]');
-    await rows.first().waitFor();
+    // The place the term names leads the list, once the answer for the whole term is in.
+    await rows.filter({ hasText: 'WC ženy · miesto' }).waitFor();
     expect((await rows.allTextContents()).slice(0, 1)).toEqual(['WC · miesto']);
-    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().click();
+    await rows.first().click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'navigate?to=WC');
     expect(await page.locator('#navigate-to').inputValue()).toBe('WC');
 

@@ -65,6 +65,9 @@ async function routedNames(page: Page) {
   ]);
 }
 
+/** The room an entry names: a row shows both its names ("A208 · 3.14"), choosing it gives the first. */
+const roomOf = (label: string) => label.split(' · ')[0];
+
 const listOpen = (page: Page, field: string) =>
   page.locator(`#${field}`).evaluate((input) => {
     const list = document.getElementById(input.getAttribute('aria-controls') ?? '');
@@ -72,7 +75,7 @@ const listOpen = (page: Page, field: string) =>
   });
 
 describe('an open suggestion list on a 360 × 640 phone', () => {
-  // "A2" offers ten rooms, "1.05" three; each list must leave its field and what follows it free.
+  // "A2" offers ten rooms, "1.05" its one room; each list must leave its field and what follows free.
   it.each([
     {
       name: 'the start, ten rooms',
@@ -82,7 +85,7 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
       next: ['navigate-to', 'navigate-btn'],
     },
     {
-      name: 'the start, three rooms',
+      name: 'the start, the room itself',
       address: 'navigate',
       field: 'navigate-from',
       term: '1.05',
@@ -96,7 +99,7 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
       next: ['navigate-btn'],
     },
     {
-      name: 'the destination, three rooms',
+      name: 'the destination, the room itself',
       address: 'navigate',
       field: 'navigate-to',
       term: '1.05',
@@ -145,11 +148,11 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
 
   it('a tap on an entry chooses it and stays on the form', async () => {
     const page = await open('navigate', 'navigate-to');
-    await typeInto(page, 'navigate-to', '1.05');
+    await typeInto(page, 'navigate-to', 'A20');
     const second = page.locator(OPTIONS).nth(1);
-    const label = await second.textContent();
+    const label = (await second.textContent()) ?? '';
     await second.tap();
-    expect(await page.locator('#navigate-to').inputValue()).toBe(label);
+    expect(await page.locator('#navigate-to').inputValue()).toBe(roomOf(label));
     expect(await listOpen(page, 'navigate-to')).toBe(false);
     expect((await visibleScreen(page)).id).toBe('navigatePage');
   });
@@ -171,8 +174,9 @@ const activeOption = (page: Page, field: string) =>
 describe('suggestions by the keyboard', () => {
   it('marks entries with the arrows, chooses one with Enter and closes with Escape', async () => {
     const page = await open('navigate', 'navigate-to');
-    await typeInto(page, 'navigate-to', '1.05');
+    await typeInto(page, 'navigate-to', 'A20');
     const labels = await page.locator(OPTIONS).allTextContents();
+    expect(labels.length).toBeGreaterThan(2);
     expect(await activeOption(page, 'navigate-to')).toEqual({ active: null, selected: [] });
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -185,7 +189,7 @@ describe('suggestions by the keyboard', () => {
       selected: [labels.at(-1)],
     });
     await page.keyboard.press('Enter');
-    expect(await page.locator('#navigate-to').inputValue()).toBe(labels.at(-1));
+    expect(await page.locator('#navigate-to').inputValue()).toBe(roomOf(labels.at(-1) ?? ''));
     expect(await listOpen(page, 'navigate-to')).toBe(false);
     expect(await page.locator('#navigate-to').getAttribute('aria-activedescendant')).toBeNull();
     expect((await visibleScreen(page)).id).toBe('navigatePage');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildingClock } from '../../src/platform/clock.ts';
+import { FACULTY_ZONE } from '../../src/screens/calendar-file.ts';
 import { canteenToday } from '../../src/screens/canteen-menu/canteen.ts';
 import { timeOfDay, weekendFlag } from '../../src/screens/mhd/departures.ts';
 import { clockText, weekdayName } from '../../src/screens/today.ts';
@@ -27,6 +28,11 @@ describe("the building's clock", () => {
       canteen,
     ]);
     expect(timeOfDay(now)).toEqual({ hour: Number(time.slice(0, 2)), minute: Number(time.slice(3)) });
+  });
+
+  // The calendar export carries its zone's rules in the file: a building in another zone needs those.
+  it('is the zone the calendar export writes its events in', () => {
+    expect(createConfig('http://127.0.0.1/').timeZone).toBe(FACULTY_ZONE);
   });
 
   it('refuses a zone the platform does not know, naming it', () => {
