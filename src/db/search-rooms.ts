@@ -9,8 +9,8 @@ import conv2new from '../../data/conv2new.json';
 import roomsData from '../../data/rooms.json';
 import type { SearchHit } from '../contract/service-records.ts';
 import {
+  buildingRooms,
   type DirectoryRoom,
-  outlineNames,
   type RoomDirectory,
   roomDirectory,
 } from '../lib/room-directory.ts';
@@ -22,11 +22,8 @@ let shipped: RoomDirectory | null = null;
 /** The directory of the building the app ships with: its room-name table and its outlines. */
 export function shippedRoomDirectory(): RoomDirectory {
   if (shipped === null) {
-    const outlines = outlineNames(roomsData);
-    const table = Object.entries(conv2new as Record<string, { newRoom: string }>).map(
-      ([oldName, record]) => [oldName, record.newRoom] as const,
-    );
-    shipped = roomDirectory(table, outlines.rooms, outlines.all);
+    const { table, outlineRooms, onPlan } = buildingRooms(Object.entries(conv2new), roomsData);
+    shipped = roomDirectory(table, outlineRooms, onPlan);
   }
   return shipped;
 }

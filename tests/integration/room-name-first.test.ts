@@ -6,6 +6,7 @@ import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
 import { loadRoomTable } from '../../server/demo-faculty/room-table.ts';
 import type { SearchHit } from '../../src/contract/service-records.ts';
 import { shippedRoomDirectory } from '../../src/db/search-rooms.ts';
+import { buildingRooms } from '../../src/lib/room-directory.ts';
 import { createRoomNames } from '../../src/map/room-names.ts';
 import { buildRouteGraph, parseGraph } from '../../src/navigation/graph.ts';
 import { matchRoomName, nameIndex } from '../../src/navigation/room-name-match.ts';
@@ -17,12 +18,7 @@ import { answer, BACKENDS, fixtureOf, insertRows, openTestDb, type TestDb } from
 const names = createRoomNames(conv2new);
 const directory = shippedRoomDirectory();
 const graph = buildRouteGraph(parseGraph(JSON.parse(readFileSync('data/navigation.json', 'utf8'))));
-const outlineRooms = new Set(roomsData.navigationgraph.floor.flatMap((f) => f.polygon.map((o) => o.name)));
-const index = nameIndex(graph.nodes, {
-  table: [...names.conv2new].map(([old, record]) => [old, record.newRoom] as const),
-  outlineRooms: directory.rooms.filter((r) => r.oldName === null).map((r) => r.mapName),
-  onPlan: outlineRooms,
-});
+const index = nameIndex(graph.nodes, buildingRooms(names.conv2new, roomsData));
 
 /**
  * Every name a visitor may type for a room, with the room's name as answers and routes give it: each
