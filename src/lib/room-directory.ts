@@ -24,7 +24,6 @@ export interface RoomDirectory {
   exact(term: string): DirectoryRoom[];
   /** Rooms whose map room name holds the folded term, those it begins first, each in table order. */
   containing(term: string): DirectoryRoom[];
-  byName(name: string): DirectoryRoom | undefined;
 }
 
 /** The name a corridor point or an unnamed area bears: no room a visitor means. */
@@ -154,6 +153,5 @@ export function roomDirectory(
       });
       return [...starting, ...holding];
     },
-    byName: (name) => byName.get(name),
   };
 }
