@@ -4,12 +4,17 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { calendarDay } from './src/shell/semester.ts';
+import { buildingFolder, useBuildingFolder } from './tools/build/building-folder.ts';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
 import { startFrame } from './tools/build/start-frame.ts';
 import { toolkitColours } from './tools/build/toolkit-colours.ts';
 
 /** The plan tiles and the graph file are fetched at run time, so they ship as files beside the app. */
 const SHIPPED_FILES = ['maps', 'data/navigation.json'];
+
+/** The building the app is built for: the shipped one, or the folder LUMAVERA_BUILDING names. */
+const BUILDING = buildingFolder(process.env.LUMAVERA_BUILDING);
+const BUILDING_ROOT = BUILDING ?? resolve('.');
 
 /** Plan tiles; the tile keeper (public/sw-keep-tiles.js) fills the same cache. */
 const TILE_PATH = /\/maps\/[^?#]+\.png$/;
@@ -36,7 +41,8 @@ function shipDataFiles(): Plugin {
     // Before the service worker is generated, so its precache lists these files too.
     writeBundle() {
       for (const path of SHIPPED_FILES) {
-        if (existsSync(path)) cpSync(path, resolve(outDir, path), { recursive: true });
+        const from = resolve(BUILDING_ROOT, path);
+        if (existsSync(from)) cpSync(from, resolve(outDir, path), { recursive: true });
       }
     },
   };
@@ -59,6 +65,7 @@ function checkSemesterEnd(): Plugin {
 
 export default defineConfig({
   plugins: [
+    useBuildingFolder(resolve('.'), BUILDING),
     checkSemesterEnd(),
     toolkitColours(),
     startFrame(),

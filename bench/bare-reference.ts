@@ -1,10 +1,12 @@
 // The fair reference for the start screen: a page with no framework that only draws the start
-// floor's tiles on a canvas at the start zoom, served beside the app by the same server.
+// floor's tiles on a canvas at the start zoom under the floor's name (the text that gives Chromium,
+// and so Lighthouse, a first contentful paint), served beside the app by the same server.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeCompressedCopies } from '../tools/build/precompressed-copies.ts';
 
 interface FloorData {
+  name: string;
   maps: {
     dir: string;
     size: { width: number; height: number };
@@ -37,9 +39,11 @@ export async function writeBareReference(distDir: string): Promise<string[]> {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Bare plan</title>
-<style>body{margin:0}canvas{display:block}</style>
+<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">
+<style>body{margin:0}h1{margin:0;height:44px;font:500 17px sans-serif;line-height:44px;text-align:center}canvas{display:block}</style>
 </head>
 <body>
+<h1>${floor.name}</h1>
 <canvas id="plan"></canvas>
 <script>
 const tiles = ${JSON.stringify(tiles)};

@@ -1,64 +1,94 @@
-// Cost of the free rooms service as the server pays it when its answer cache misses (every minute
-// of every day is a new path): npm run bench:free-rooms
-// Answers info/room/free for every 5 minutes from 07:00 to 20:00 on five weekdays, and beside it, in
-// the same run over the same database, info/room/about for as many rooms (the room screen's load, the
-// reference). Over the demo faculty and over a synthetic faculty ten times the base size. It leaves
-// out HTTP and JSON (the same for both services) and the answer cache (which a second user in the
-// same minute hits).
-import { openServerDatabase } from '../server/database.ts';
-import { loadRoomTable } from '../server/demo-faculty/room-table.ts';
-import { runLocalService } from '../server/local-service.ts';
-import { seedDemoFaculty } from '../server/seed.ts';
-import { loadSnapshot } from '../server/snapshot.ts';
-import { syntheticSnapshot } from './synthetic-snapshot.ts';
+// The free rooms service as a phone gets it, over HTTP: npm run bench:free-rooms
+// At 1× (the demo faculty), 10× and 100× the synthetic faculty of bench:server, each served by its
+// own server process with its request log in a file, as deployed: 100 connections, every request a
+// new minute of the week (no answer the same twice), and beside it in the same run the room lookup
+// (info/room/about, each room once) as the reference. Prints p50/p99 and the server's peak RSS with
+// the goals: p99 at most 50 ms and RSS at most 300 MB at 100×. Left out: the network between phone
+// and server, and TLS.
+import autocannon, { type Result } from 'autocannon';
+import { PHONE_HEADERS } from './phone-request.ts';
+import { peakDuring, start, stop, type Target } from './running-target.ts';
 
-console.log(
-  'Left out: HTTP and JSON (the same for both services) and the answer cache (which a second user in the same minute hits).',
-);
+console.log('Left out: the network between phone and server, and TLS.');
 
-const DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'];
-const TIMES: string[] = [];
-for (let minute = 7 * 60; minute <= 20 * 60; minute += 5) {
-  TIMES.push(`${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`);
-}
-const quiet = { debug: () => {} };
+const DURATION = 5;
+const CONNECTIONS = 100;
+const GOAL_P99_MS = 50;
+const GOAL_RSS_MB = 300;
+const DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'];
+const BASE = '/lumavera/index.php/';
 
-async function timed(label: string, paths: string[][], run: (path: string[]) => Promise<unknown>) {
-  const ms: number[] = [];
-  for (const path of paths) {
-    const start = performance.now();
-    await run(path);
-    ms.push(performance.now() - start);
+// Whatever happens, the run ends.
+setTimeout(() => {
+  console.error('bench: time limit reached');
+  process.exit(1);
+}, 300_000).unref();
+
+/** Every minute of the week once, in an order that leaves no two neighbours alike. */
+function minutesOfTheWeek(): string[] {
+  const paths: string[] = [];
+  for (let minute = 0; minute < 24 * 60; minute++) {
+    const time = `${Math.floor(minute / 60)}:${String(minute % 60).padStart(2, '0')}`;
+    for (const day of DAYS)
+      paths.push(`${BASE}info/room/free/${encodeURIComponent(day)}/${time}/jsonp?callback=cb`);
   }
-  ms.sort((a, b) => a - b);
-  const at = (q: number) => (ms[Math.min(ms.length - 1, Math.floor(q * ms.length))] ?? 0).toFixed(3);
-  const mean = (ms.reduce((a, b) => a + b, 0) / ms.length).toFixed(3);
-  console.log(`${label.padEnd(44)} n=${ms.length}  mean ${mean} ms  p50 ${at(0.5)} ms  p99 ${at(0.99)} ms`);
+  // A fixed stride through the list: the same order in every run, spread over days and hours.
+  const stride = 4_099;
+  return paths.map((_, i) => paths[(i * stride) % paths.length] as string);
 }
 
-async function measure(name: string, fill: (db: ReturnType<typeof openServerDatabase>) => Promise<void>) {
-  const database = openServerDatabase(':memory:');
-  await fill(database);
-  const rooms = database.handle.prepare('SELECT name FROM room ORDER BY room_id').pluck().all() as string[];
-  const free = DAYS.flatMap((day) => TIMES.map((time) => ['info', 'room', 'free', day, time]));
-  const about = free.map((_, i) => ['info', 'room', 'about', rooms[i % rooms.length] ?? '']);
-  const answer = (path: string[]) => runLocalService(database.backend, path, quiet);
-  const sample = (await answer(['info', 'room', 'free', 'Utorok', '10:15'])) as {
-    kind: string;
-    answer?: unknown[];
-  };
-  console.log(`${name}: ${rooms.length} rooms; Tuesday 10:15 answers ${sample.answer?.length} free rooms`);
-  // One round first, so both sides run with warm statements.
-  await timed('  (warm-up) info/room/free', free.slice(0, 50), answer);
-  await timed('  info/room/free/{day}/{HH:MM}', free, answer);
-  await timed('  info/room/about/{room} (reference)', about, answer);
-  database.close();
+function load(target: Target, paths: string[]): Promise<Result> {
+  let next = 0;
+  return autocannon({
+    headers: { ...PHONE_HEADERS },
+    url: `http://127.0.0.1:${target.port}${paths[0]}`,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    timeout: 10,
+    requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? '/' }) }],
+  });
 }
 
-await measure('demo faculty', async (database) => {
-  await seedDemoFaculty(database, loadRoomTable().table, 'bench');
-});
-await measure('synthetic faculty x10', async (database) => {
-  loadSnapshot(database.handle, syntheticSnapshot(10));
-  database.markFilled('import');
-});
+const verdict = (met: boolean): string => (met ? 'met' : 'NOT MET');
+
+async function roomPaths(target: Target): Promise<string[]> {
+  // The rooms that the free rooms answer names, each looked up once.
+  const names = new Set<string>();
+  for (const day of DAYS.slice(0, 5)) {
+    for (const time of ['7:00', '12:00', '18:00']) {
+      const url = `http://127.0.0.1:${target.port}${BASE}info/room/free/${encodeURIComponent(day)}/${time}/jsonp?callback=cb`;
+      const text = await (await fetch(url)).text();
+      for (const room of JSON.parse(text.slice(3, -2)) as { room: string }[]) names.add(room.room);
+    }
+  }
+  return [...names].map((name) => `${BASE}info/room/about/${encodeURIComponent(name)}/jsonp?callback=cb`);
+}
+
+for (const scale of [1, 10, 100]) {
+  const target = await start('faculty', { LUMAVERA_BENCH_SCALE: String(scale) });
+  try {
+    const rooms = await roomPaths(target);
+    const [free, peak] = await peakDuring(target, () => load(target, minutesOfTheWeek()));
+    const [about] = await peakDuring(target, () => load(target, rooms));
+    const at100 = scale === 100;
+    for (const [name, result, rss] of [
+      ['info/room/free, a new minute each', free, peak],
+      ['info/room/about (reference)', about, null],
+    ] as const) {
+      const p99 = result.latency.p99;
+      const goals = [
+        `p99 ${p99} ms (goal ≤ ${GOAL_P99_MS} ms at 100×: ${at100 ? verdict(p99 <= GOAL_P99_MS) : 'not the goal scale'})`,
+        ...(rss === null
+          ? []
+          : [
+              `peak RSS ${rss.toFixed(0)} MB (goal ≤ ${GOAL_RSS_MB} MB at 100×: ${at100 ? verdict(rss <= GOAL_RSS_MB) : 'not the goal scale'})`,
+            ]),
+      ];
+      console.log(
+        `${`${scale}×`.padEnd(5)} ${name.padEnd(36)} ${String(Math.round(result.requests.average)).padStart(6)} req/s  p50 ${result.latency.p50} ms  ${goals.join('  ')}  errors ${result.errors + result.non2xx}`,
+      );
+    }
+  } finally {
+    await stop(target);
+  }
+}

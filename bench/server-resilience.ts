@@ -9,6 +9,9 @@
 //    (built) and a later (kept) answer, bytes on the wire, and the event-loop delay the server shows
 //    meanwhile, read as the latency of /healthz asked every 10 ms, beside the same probe when idle.
 //    Goal: p99 ≤ 20 ms while a snapshot is served.
+// 4. 300 sockets pipelining 40 snapshot requests each and never reading, and 300 sending their
+//    request head one line every 5 s, over the same server at 100× data, beside a normal client.
+//    Goals: its p99 ≤ 100 ms, server RSS ≤ 300 MB, every slow-header socket closed within 30 s.
 // Left out: TLS, a reverse proxy, and the client side of the snapshot (parsing and storing it).
 import { type ChildProcess, spawn } from 'node:child_process';
 import {
@@ -22,6 +25,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -49,7 +53,7 @@ const deadline = setTimeout(
     console.error('bench: time limit reached');
     process.exit(1);
   },
-  (FLOOD_SECONDS * 2 + 240) * 1_000,
+  (FLOOD_SECONDS * 2 + 300) * 1_000,
 );
 deadline.unref();
 
@@ -140,6 +144,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 
 // 1. The unique-key flood.
 async function flood(requestLog: 'on' | 'off') {
@@ -156,7 +161,8 @@ async function flood(requestLog: 'on' | 'off') {
         {
           setupRequest: (req) => ({
             ...req,
-            path: `/lumavera/index.php/info/search/all/${n++}-${Math.random()}-${long}/jsonp?callback=cb`,
+            // Room names have no length cap below the path's: each key and answer is new and long.
+            path: `/lumavera/index.php/info/room/about/${n++}-${Math.random()}-${long}/jsonp?callback=cb`,
           }),
         },
       ],
@@ -248,10 +254,62 @@ const [kept, keptProbes] = await probeDuring(() =>
 const [plain, plainProbes] = await probeDuring(() =>
   get(snapshotServer.port, SNAPSHOT, HOST, { 'accept-encoding': 'identity' }),
 );
+
+// 4. Slow and greedy clients beside a normal one.
+const GREEDY_SOCKETS = 300;
+const PIPELINED = 40;
+const SLOW_SOCKETS = 300;
+const SLOW_LINE_SECONDS = 5;
+const ROOM = '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb';
+async function lookups(seconds: number): Promise<number[]> {
+  const latencies: number[] = [];
+  const until = performance.now() + seconds * 1_000;
+  while (performance.now() < until) {
+    latencies.push((await get(snapshotServer.port, ROOM, HOST, PHONE_HEADERS as Record<string, string>)).ms);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return latencies;
+}
+function socketTo(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: HOST, port }, () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+const alone = await lookups(3);
+const slowBefore = rssMb(snapshotServer);
+let slowPeak = slowBefore;
+const rssSampler = setInterval(() => (slowPeak = Math.max(slowPeak, rssMb(snapshotServer))), 100);
+const greedy = await Promise.all(Array.from({ length: GREEDY_SOCKETS }, () => socketTo(snapshotServer.port)));
+for (const socket of greedy) {
+  socket.on('error', () => {});
+  socket.pause();
+  // No Accept-Encoding: the answer is inflated per request, the dearest way to send it.
+  socket.write(`GET ${SNAPSHOT} HTTP/1.1\r\nHost: bench\r\n\r\n`.repeat(PIPELINED));
+}
+const slowClosed: number[] = [];
+const slowStarted = performance.now();
+const slow = await Promise.all(Array.from({ length: SLOW_SOCKETS }, () => socketTo(snapshotServer.port)));
+const trickles = slow.map((socket, i) => {
+  socket.on('error', () => {});
+  socket.resume();
+  socket.once('close', () => slowClosed.push(performance.now() - slowStarted));
+  socket.write(`GET /healthz HTTP/1.1\r\nHost: bench\r\n`);
+  return setInterval(() => socket.writable && socket.write(`X-Slow-${i}: 1\r\n`), SLOW_LINE_SECONDS * 1_000);
+});
+const beside = await lookups(10);
+// Until every slow-header socket is closed, or 35 s from its start.
+while (slowClosed.length < SLOW_SOCKETS && performance.now() - slowStarted < 35_000) {
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+clearInterval(rssSampler);
+for (const timer of trickles) clearInterval(timer);
+for (const socket of [...greedy, ...slow]) socket.destroy();
+
 await stop(snapshotServer);
 rmSync(work, { recursive: true, force: true });
 
-console.log(`\nunique-key flood: ${FLOOD_SECONDS} s, 50 connections, a new 2 KB search term every request`);
+console.log(`\nunique-key flood: ${FLOOD_SECONDS} s, 50 connections, a new 2 KB room name every request`);
 for (const [label, r] of [
   ['request log on', withLog],
   ['request log off', withoutLog],
@@ -260,7 +318,9 @@ for (const [label, r] of [
     `  ${label.padEnd(16)} RSS ${fmt(r.before, 0)} → ${fmt(r.after, 0)} MB (growth ${fmt(r.after - r.before, 0)} MB, peak ${fmt(r.peak, 0)} MB); ${r.requests} requests, ${r.non2xx} non-2xx, ${r.lines} lines in the log file`,
   );
 }
-console.log(`  goal: growth ≤ 50 MB with the log on: ${fmt(withLog.after - withLog.before, 0)} MB`);
+console.log(
+  `  goal: growth ≤ 50 MB with the log on: ${fmt(withLog.after - withLog.before, 0)} MB, ${verdict(withLog.after - withLog.before <= 50)}`,
+);
 
 const statusText = [...statuses.entries()]
   .sort()
@@ -275,7 +335,9 @@ console.log(
 console.log(
   `  with logins: p50 ${fmt(percentile(busyStatic, 50))} ms, p99 ${fmt(percentile(busyStatic, 99))} ms (${busyStatic.length} requests)`,
 );
-console.log(`  goal: p99 ≤ 50 ms: ${fmt(percentile(busyStatic, 99))} ms`);
+console.log(
+  `  goal: p99 ≤ 50 ms: ${fmt(percentile(busyStatic, 99))} ms, ${verdict(percentile(busyStatic, 99) <= 50)}`,
+);
 
 const keptMs = kept.map((k) => k.ms);
 console.log(`\nsnapshot at 100× data: ${rows} rows (loaded in ${fmt(loadSeconds)} s)`);
@@ -290,4 +352,19 @@ const served = [...firstProbes, ...keptProbes, ...plainProbes];
 console.log(
   `  event-loop delay (/healthz every 10 ms): idle p99 ${fmt(percentile(idleProbes, 99))} ms; while snapshots are built and served p99 ${fmt(percentile(served, 99))} ms, max ${fmt(Math.max(...served))} ms (${served.length} probes)`,
 );
-console.log(`  goal: p99 ≤ 20 ms while a snapshot is served: ${fmt(percentile(served, 99))} ms`);
+console.log(
+  `  goal: p99 ≤ 20 ms while a snapshot is served: ${fmt(percentile(served, 99))} ms, ${verdict(percentile(served, 99) <= 20)}`,
+);
+
+console.log(
+  `\nslow and greedy clients, over the snapshot server at 100× data (${rows} rows): ${GREEDY_SOCKETS} sockets pipelining ${PIPELINED} snapshot requests each without reading, ${SLOW_SOCKETS} sockets sending a header line every ${SLOW_LINE_SECONDS} s`,
+);
+console.log(
+  `  normal client's room lookups meanwhile: p50 ${fmt(percentile(beside, 50))} ms, p99 ${fmt(percentile(beside, 99))} ms (${beside.length} requests; alone p99 ${fmt(percentile(alone, 99))} ms); goal p99 ≤ 100 ms: ${verdict(percentile(beside, 99) <= 100)}`,
+);
+console.log(
+  `  server RSS ${fmt(slowBefore, 0)} MB before, peak ${fmt(slowPeak, 0)} MB; goal ≤ 300 MB: ${verdict(slowPeak <= 300)}`,
+);
+console.log(
+  `  slow-header sockets closed by the server: ${slowClosed.length} of ${SLOW_SOCKETS}, the last after ${fmt(Math.max(0, ...slowClosed) / 1_000)} s; goal all within 30 s: ${verdict(slowClosed.length === SLOW_SOCKETS && Math.max(0, ...slowClosed) <= 30_000)}`,
+);

@@ -3,7 +3,7 @@
 // Prints its port on the first line of stdout; the faculty server logs to stderr as under `npm start`
 // (LUMAVERA_REQUEST_LOG=off as there too).
 import cluster from 'node:cluster';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,8 +20,12 @@ const kind = process.argv[2];
 if (kind === 'bare') {
   // The fixed answer: the body given in BARE_BODY (the bench passes the faculty server's own answer,
   // so that both send the same bytes), or a small JSON.
-  const body =
-    process.env.BARE_BODY ?? JSON.stringify({ room_name: 'A208', result: { timetable: [], person: [] } });
+  // BARE_BODY_FILE: the bytes as the faculty server sent them, compressed where it compressed them
+  // (BARE_ENCODING names the encoding), so that both send the same bytes with the same compression.
+  const body: string | Buffer = process.env.BARE_BODY_FILE
+    ? readFileSync(process.env.BARE_BODY_FILE)
+    : (process.env.BARE_BODY ?? JSON.stringify({ room_name: 'A208', result: { timetable: [], person: [] } }));
+  const encoding = process.env.BARE_ENCODING;
   // BARE_WORKERS processes on one port (node:cluster, connections taken in turn), as the faculty
   // server's workers share theirs; the primary prints the port once all of them listen.
   const workers = Number(process.env.BARE_WORKERS ?? 1);
@@ -33,7 +37,10 @@ if (kind === 'bare') {
     for (let i = 0; i < workers; i++) cluster.fork();
   } else {
     const server = createServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(encoding ? { 'content-encoding': encoding, vary: 'accept-encoding' } : {}),
+      });
       res.end(body);
     });
     server.listen(0, '127.0.0.1', () => {

@@ -12,8 +12,9 @@
 // prints requests per second, p50/p99 latency, errors, the ratio to the bare server and each
 // server's peak RSS during the load. Then sends random broken
 // paths and counts the answers: all should be 4xx, and the server should still answer afterwards.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,10 +22,12 @@ import autocannon, { type Result } from 'autocannon';
 import { openServerDatabase } from '../server/database.ts';
 import { createRandom, type Random } from '../server/demo-faculty/random.ts';
 import { loadSnapshot } from '../server/snapshot.ts';
+import { MAX_SEARCH_TERM } from '../src/contract/arguments.ts';
 import type { Snapshot } from '../src/contract/service-records.ts';
 import { foldName } from '../src/lib/fold.ts';
 import { loadFromClients } from './client-set.ts';
 import { PHONE_HEADERS } from './phone-request.ts';
+import { logFileName, peakDuring, start, stop, type Target } from './running-target.ts';
 import { searchableNames, syntheticFaculty } from './synthetic-faculty.ts';
 
 console.log('Left out: the network between phone and server, and TLS.');
@@ -51,65 +54,6 @@ const deadline = setTimeout(
   (DURATION * 28 + 300) * 1_000,
 );
 deadline.unref();
-
-interface Target {
-  port: number;
-  child: ChildProcess;
-}
-
-/** Where the servers' log goes, as a deployed server's goes to a file. */
-const logDir = mkdtempSync(join(tmpdir(), 'lumavera-bench-log-'));
-process.once('exit', () => rmSync(logDir, { recursive: true, force: true }));
-let logs = 0;
-
-async function start(kind: 'faculty' | 'bare', env: Record<string, string> = {}): Promise<Target> {
-  const log = openSync(join(logDir, `server-${++logs}.log`), 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/server-target.ts', kind], {
-    stdio: ['ignore', 'pipe', log],
-    env: { ...process.env, ...env },
-  });
-  closeSync(log);
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const line = out.split('\n')[0];
-      if (out.includes('\n') && line !== undefined) resolve(Number(line));
-    });
-    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
-  });
-  return { port, child };
-}
-
-function stop(target: Target): Promise<void> {
-  return new Promise((resolve) => {
-    target.child.once('exit', () => resolve());
-    target.child.kill('SIGTERM');
-  });
-}
-
-/** Resident set of a process now, in MB (Linux). */
-function rssMb(target: Target): number {
-  const status = readFileSync(`/proc/${target.child.pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN) / 1024;
-}
-
-/**
- * The highest resident set seen while `run` runs, sampled every 20 ms. (The lifetime peak would
- * also count start-up, where the demo accounts' password hashes take 8 MiB each for a moment.)
- */
-async function peakDuring<T>(target: Target, run: () => Promise<T>): Promise<[T, number]> {
-  let peak = rssMb(target);
-  const timer = setInterval(() => {
-    peak = Math.max(peak, rssMb(target));
-  }, 20);
-  try {
-    const result = await run();
-    return [result, Math.max(peak, rssMb(target))];
-  } finally {
-    clearInterval(timer);
-  }
-}
 
 async function load(target: Target, path: string, connections: number, duration = DURATION): Promise<Result> {
   return autocannon({
@@ -282,12 +226,59 @@ const SCENARIOS = [
   ['info/room/about/A208', ROOM],
 ] as const;
 
+/** The answer's bytes as a phone receives them (still compressed), and their encoding. */
+function wireBytes(target: Target, path: string): Promise<{ bytes: Buffer; encoding: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    httpGet({ host: HOST, port: target.port, path, headers: { ...PHONE_HEADERS } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const encoding = res.headers['content-encoding'];
+        resolve({ bytes: Buffer.concat(chunks), encoding });
+      });
+    }).on('error', reject);
+  });
+}
+
+// For each cached answer, bare Node http sending the very bytes the faculty server sent for it,
+// compressed as it compressed them: the fair reference for answers kept in the cache.
+const sameBytes = new Map<string, Map<number, Result>>();
+const sameBytesDir = mkdtempSync(join(tmpdir(), 'lumavera-bench-bytes-'));
+process.once('exit', () => rmSync(sameBytesDir, { recursive: true, force: true }));
+for (const [name, path] of SCENARIOS) {
+  const { bytes, encoding } = await wireBytes(faculty, path);
+  const file = join(sameBytesDir, `${sameBytes.size}.body`);
+  writeFileSync(file, bytes);
+  const reference = await start('bare', {
+    BARE_BODY_FILE: file,
+    ...(encoding ? { BARE_ENCODING: encoding } : {}),
+  });
+  await load(reference, '/', 10, 2);
+  const results = new Map<number, Result>();
+  for (const connections of [100, 1_000]) {
+    const result = await load(reference, '/', connections);
+    results.set(connections, result);
+    rows.push({
+      name: `bare node http, the bytes of ${name} (${encoding ?? 'identity'}, ${bytes.length} B)`,
+      connections,
+      result,
+    });
+  }
+  sameBytes.set(path, results);
+  await stop(reference);
+}
+
 async function loadFaculty(target: Target, suffix: string): Promise<number> {
   const [, peak] = await peakDuring(target, async () => {
     for (const [name, path] of SCENARIOS) {
       for (const connections of [100, 1_000]) {
         const result = await load(target, path, connections);
-        rows.push({ name: `${name}${suffix}`, connections, result, bare: bareResults.get(connections) });
+        rows.push({
+          name: `${name}${suffix}`,
+          connections,
+          result,
+          bare: sameBytes.get(path)?.get(connections),
+        });
       }
     }
   });
@@ -320,6 +311,32 @@ rows.push({
   name: 'info/search/all/<random>, uncached',
   connections: 100,
   result: uncached,
+  bare: bareResults.get(100),
+});
+
+// The longest term the services take, every request a new one: it must cost at most twice a short one.
+const [longest] = await peakDuring(faculty, () =>
+  autocannon({
+    headers: { ...PHONE_HEADERS },
+    url: `http://${HOST}:${faculty.port}${SEARCH}`,
+    connections: 100,
+    duration: DURATION,
+    requests: [
+      {
+        setupRequest: (request) => {
+          let term = '';
+          for (let i = 0; i < MAX_SEARCH_TERM; i++)
+            term += letters[Math.floor(Math.random() * letters.length)];
+          return { ...request, path: `/lumavera/index.php/info/search/all/${term}/jsonp?callback=cb` };
+        },
+      },
+    ],
+  }),
+);
+rows.push({
+  name: `info/search/all/<random ${MAX_SEARCH_TERM} letters>, uncached`,
+  connections: 100,
+  result: longest,
   bare: bareResults.get(100),
 });
 
@@ -441,7 +458,7 @@ async function startWorkers(workers: number, snapshot: Snapshot): Promise<Target
   database.markFilled('import');
   database.close();
   const port = await freePort();
-  const logFile = join(logDir, `server-${++logs}.log`);
+  const logFile = logFileName();
   const log = openSync(logFile, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', log, log],
@@ -523,7 +540,7 @@ rows.push(
 );
 
 console.log(
-  `\nload: ${DURATION} s per row, loopback; every request with a phone browser's Accept-Encoding (${PHONE_HEADERS['accept-encoding']}), so the service's answers of 1 KiB and more go out compressed, as deployed; bare body ${roomBody.length} characters, uncompressed. Fixed-path rows: ` +
+  `\nload: ${DURATION} s per row, loopback; every request with a phone browser's Accept-Encoding (${PHONE_HEADERS['accept-encoding']}), so the service's answers of 1 KiB and more go out compressed, as deployed; bare body of the other rows ${roomBody.length} characters, uncompressed; the cached answers' rows against bare Node sending their own bytes, compressed alike. Fixed-path rows: ` +
     `autocannon on ${WORKERS} threads. Rows of terms and rooms: one client thread (its request ` +
     `function cannot go to autocannon's threads). Rows of ${SERVER_WORKERS} processes: ${CLIENTS} client ` +
     `processes of one thread each, each over its own share of the paths; req/s summed, latencies the ` +
@@ -536,6 +553,21 @@ console.log(
 );
 const errors = rows.reduce((n, r) => n + r.result.errors + r.result.timeouts + r.result.non2xx, 0);
 console.log(`errors, timeouts and non-2xx answers in all rows: ${errors}`);
+{
+  const cost = uncached.requests.average / longest.requests.average;
+  console.log(
+    `goal for the longest term (${MAX_SEARCH_TERM} characters), uncached: at most twice the cost of a four-letter one: ${cost.toFixed(2)} × (${longest.requests.average.toFixed(0)} against ${uncached.requests.average.toFixed(0)} req/s), ${cost <= 2 ? 'met' : 'NOT met'}`,
+  );
+}
+for (const [name, path] of SCENARIOS) {
+  const row = rows.find((r) => r.name === name && r.connections === 100);
+  const reference = sameBytes.get(path)?.get(100);
+  if (row === undefined || reference === undefined) continue;
+  const share = row.result.requests.average / reference.requests.average;
+  console.log(
+    `goal for the cached answer of ${name} at 100 connections: ≥ 0.35 of bare Node sending the same bytes with the same compression: ${share.toFixed(2)}, ${share >= 0.35 ? 'met' : 'NOT met'}`,
+  );
+}
 for (const [label, quietRows] of [
   ['default settings', false],
   ['LUMAVERA_REQUEST_LOG=off', true],
@@ -551,7 +583,7 @@ for (const [label, quietRows] of [
   const ratio = Math.min(...at100.map((r) => r.result.requests.average / (r.bare?.requests.average ?? 1)));
   const p99 = Math.max(...at100.map((r) => r.result.latency.p99));
   console.log(
-    `goals at 100 connections, ${label}: throughput ≥ 0.5 × bare: ${ratio.toFixed(2)}; p99 < 20 ms: ${p99.toFixed(1)} ms`,
+    `goals at 100 connections, ${label}, against the bare server of each answer's bytes: throughput ≥ 0.5 × bare: ${ratio.toFixed(2)}, ${ratio >= 0.5 ? 'met' : 'NOT met'}; p99 < 20 ms: ${p99.toFixed(1)} ms, ${p99 < 20 ? 'met' : 'NOT met'}`,
   );
 }
 

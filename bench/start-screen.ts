@@ -1,5 +1,6 @@
 // Prints what a first visit costs a phone on a slow mobile link, beside a bare page that only
-// draws the start floor's tiles, then Lighthouse's mobile figures.
+// draws the start floor's tiles; when a tap on "Hľadať" made at the plan paint shows its screen, on
+// that link and on a weaker one; then Lighthouse's mobile figures for the app and the bare page.
 // Leaves out: TLS and TCP overhead (the server is plain HTTP on loopback; bytes are HTTP headers and
 // bodies as sent) and real radio latency beyond the emulated round trip.
 // Run: npm run bench   (builds the app first; --no-lighthouse skips the Lighthouse runs)
@@ -9,14 +10,24 @@ import { build } from 'vite';
 import { buildServer } from '../server/app.ts';
 import { chromiumPath } from '../tests/browser/browser.ts';
 import { BARE_PAGE, writeBareReference } from './bare-reference.ts';
+import { firstTap, type TapFigures } from './first-tap.ts';
 import { formatLighthouse, lighthouseMedian } from './lighthouse.ts';
-import { countWireBytes, SLOW_MOBILE, throttledVisit, type VisitFigures } from './throttled-visit.ts';
+import {
+  countWireBytes,
+  type LinkProfile,
+  SLOW_MOBILE,
+  throttledVisit,
+  type VisitFigures,
+  WEAK_MOBILE,
+} from './throttled-visit.ts';
 
 console.log(
   'Left out: TLS and TCP overhead (plain HTTP on loopback; bytes are HTTP headers and bodies as sent) and real radio latency beyond the emulated round trip.',
 );
 
 const RUNS = 5;
+const TAP_RUNS = 3;
+const TAP_LINKS: LinkProfile[] = [SLOW_MOBILE, WEAK_MOBILE];
 const outDir = resolve('.tmp/bench-dist');
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 await writeBareReference(outDir);
@@ -27,6 +38,7 @@ const base = await server.listen({ port: 0, host: '127.0.0.1' });
 
 const app: VisitFigures[] = [];
 const bare: VisitFigures[] = [];
+const taps: TapFigures[][] = TAP_LINKS.map(() => []);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
@@ -37,6 +49,10 @@ try {
     app.push(await throttledVisit(browser, `${base}/`, wire, { app: true }));
     bare.push(await throttledVisit(browser, `${base}/${BARE_PAGE}`, wire, { app: false }));
   }
+  for (let run = 0; run < TAP_RUNS; run++) {
+    for (const [index, link] of TAP_LINKS.entries())
+      taps[index]?.push(await firstTap(browser, `${base}/`, link));
+  }
 } finally {
   await browser.close();
 }
@@ -45,7 +61,7 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
-const of = (visits: VisitFigures[], key: keyof VisitFigures) => median(visits.map((visit) => visit[key]));
+const of = <F>(visits: F[], key: keyof F) => median(visits.map((visit) => Number(visit[key])));
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 const ROWS: [string, keyof VisitFigures, (value: number) => string][] = [
@@ -71,11 +87,31 @@ for (const [label, key, format] of ROWS) {
 console.log(
   `  app plan paint, all runs: ${app.map((visit) => ms(visit.planMs)).join(', ')} (goal app/bare ≤ 1.3)`,
 );
-console.log('  (the bare page shows nothing but its canvas, for which Chromium records no FCP)');
+
+const linkName = (link: LinkProfile) =>
+  `${link.downKbit >= 1000 ? `${link.downKbit / 1000} Mbit/s` : `${link.downKbit} kbit/s`}, ${link.rttMs} ms`;
+console.log(
+  `\nfirst working tap: "Hľadať" tapped at the plan paint, CPU ×${SLOW_MOBILE.cpuSlowdown}, median of ${TAP_RUNS}`,
+);
+const TAP_COLUMNS: [string, keyof TapFigures][] = [
+  ['plan paint', 'planMs'],
+  ['tap', 'tapMs'],
+  ['its screen shown', 'screenMs'],
+  ['app in place', 'appReadyMs'],
+];
+console.log(`${''.padEnd(22)}${TAP_COLUMNS.map(([label]) => label.padStart(18)).join('')}`);
+for (const [index, link] of TAP_LINKS.entries()) {
+  const runs = taps[index] ?? [];
+  console.log(
+    `${linkName(link).padEnd(22)}${TAP_COLUMNS.map(([, key]) => ms(of(runs, key)).padStart(18)).join('')}`,
+  );
+}
+console.log('  (a tap on the start frame is kept from its first paint on; "—": the tap was lost)');
 
 try {
   if (!process.argv.includes('--no-lighthouse')) {
     console.log(formatLighthouse(await lighthouseMedian(`${base}/`)));
+    console.log(formatLighthouse(await lighthouseMedian(`${base}/${BARE_PAGE}`)));
   }
 } finally {
   await server.close();

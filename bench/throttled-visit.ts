@@ -2,9 +2,74 @@
 // protocol throttles them, with what went over the wire.
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-export const SLOW_MOBILE = { downKbit: 1_600, upKbit: 750, rttMs: 150, cpuSlowdown: 4 };
+export interface LinkProfile {
+  downKbit: number;
+  upKbit: number;
+  rttMs: number;
+  cpuSlowdown: number;
+}
+
+export const SLOW_MOBILE: LinkProfile = { downKbit: 1_600, upKbit: 750, rttMs: 150, cpuSlowdown: 4 };
+/** A weak signal, as measured on a phone at the building's edge. */
+export const WEAK_MOBILE: LinkProfile = { downKbit: 750, upKbit: 750, rttMs: 300, cpuSlowdown: 4 };
+
+/** A new phone-sized context (nothing cached) with one page under the link's and the phone's limits. */
+export async function throttledPhone(
+  browser: Browser,
+  link: LinkProfile,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.rttMs,
+    downloadThroughput: (link.downKbit * 1000) / 8,
+    uploadThroughput: (link.upKbit * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: link.cpuSlowdown });
+  return { context, page, cdp };
+}
+
+/** Notes, from the page itself, when the app's own map screen took the start frame's place. */
+export async function noteAppReady(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('#mapPage') && !document.getElementById('start-frame')) {
+        (window as { appReadyAt?: number }).appReadyAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The page's own note `name` (a time from its start), once it is there. */
+export async function pageNote(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, number | undefined>)[key] ?? false,
+    name,
+    { timeout: 120_000, polling: 50 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** The first complete plan paint (the page's "lumavera-map-drawn" mark). */
+export async function planPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('lumavera-map-drawn')[0]?.startTime ?? false,
+    undefined,
+    { timeout: 120_000, polling: 50 },
+  );
+  return Number(await handle.jsonValue());
+}
 
 /** Bytes the server wrote to its sockets (headers and bodies, as sent), for everything it served. */
 export interface WireCounter {
@@ -42,23 +107,8 @@ export async function throttledVisit(
   wire: WireCounter,
   options: { app: boolean },
 ): Promise<VisitFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+  const { context, page, cdp } = await throttledPhone(browser, SLOW_MOBILE);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: SLOW_MOBILE.rttMs,
-      downloadThroughput: (SLOW_MOBILE.downKbit * 1000) / 8,
-      uploadThroughput: (SLOW_MOBILE.upKbit * 1000) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_MOBILE.cpuSlowdown });
     let startedAt: number | undefined;
     let requests = 0;
     const finished: { at: number; bytes: number }[] = [];
@@ -71,36 +121,11 @@ export async function throttledVisit(
       finished.push({ at: event.timestamp, bytes: event.encodedDataLength });
     });
     // Noted by the page itself, at the change, so the polling's delay does not count.
-    await page.addInitScript(() => {
-      new MutationObserver((_changes, observer) => {
-        if (document.querySelector('#mapPage') && !document.getElementById('start-frame')) {
-          (window as { appReadyAt?: number }).appReadyAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await noteAppReady(page);
     const wireBefore = wire.total();
     await page.goto(url, { waitUntil: 'commit' });
-    const planHandle = await page.waitForFunction(
-      () => performance.getEntriesByName('lumavera-map-drawn')[0]?.startTime ?? false,
-      undefined,
-      { timeout: 120_000, polling: 50 },
-    );
-    const planMs = Number(await planHandle.jsonValue());
-    const appReadyMs = options.app
-      ? Number(
-          await (
-            await page.waitForFunction(
-              () => (window as { appReadyAt?: number }).appReadyAt ?? false,
-              undefined,
-              {
-                timeout: 120_000,
-                polling: 50,
-              },
-            )
-          ).jsonValue(),
-        )
-      : Number.NaN;
+    const planMs = await planPaint(page);
+    const appReadyMs = options.app ? await pageNote(page, 'appReadyAt') : Number.NaN;
     // The paint entry is filed a frame after the paint; Chromium files none for a page whose only
     // content is a canvas.
     const fcpMs = await page

@@ -3,29 +3,31 @@ import { watchDataVersion } from './data-version.ts';
 
 export interface AnswerCacheLimits {
   maxEntries: number;
-  /** Counted as two bytes per character of the stored keys and JSON texts. */
+  /** Counted as two bytes per character of the stored keys, and the answers' own sizes. */
   maxBytes: number;
 }
 
 /** Room enough for every room, person and course page and the popular searches. */
 export const DEFAULT_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 2_000, maxBytes: 16 * 1024 * 1024 };
 
-const sizeOf = (key: string, json: string): number => (key.length + json.length) * 2;
-
-/** JSON texts of public answers by request path, least recently used dropped first. */
-export interface AnswerCache {
-  get(key: string): string | undefined;
-  set(key: string, json: string): void;
+/** Public answers by request path, least recently used dropped first. */
+export interface AnswerCache<V> {
+  get(key: string): V | undefined;
+  set(key: string, answer: V): void;
   readonly size: number;
 }
 
+const textSize = (text: unknown): number => String(text).length * 2;
+
 /** Answers depend on nothing but the database, so they stay valid until it changes. */
-export function createAnswerCache(
+export function createAnswerCache<V = string>(
   handle: BetterSqlite3.Database,
   limits: AnswerCacheLimits = DEFAULT_CACHE_LIMITS,
-): AnswerCache {
+  answerSize: (answer: V) => number = textSize,
+): AnswerCache<V> {
+  const sizeOf = (key: string, answer: V): number => key.length * 2 + answerSize(answer);
   const version = watchDataVersion(handle);
-  const entries = new Map<string, string>();
+  const entries = new Map<string, V>();
   let bytes = 0;
   let seen = 0;
 

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import fastifyCompress from '@fastify/compress';
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
@@ -14,6 +13,13 @@ import Fastify, {
 import { Redis } from 'ioredis';
 import { describeError } from '../src/db/sql-error.ts';
 import { createAccountStore } from './accounts.ts';
+import { clientAddress, proxyTrust, type TrustProxy } from './client-address.ts';
+import {
+  type ClientLimits,
+  DEFAULT_CLIENT_LIMITS,
+  limitPipelining,
+  serverTimeouts,
+} from './client-limits.ts';
 import { openServerDatabase, type ServerDatabase } from './database.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { createHashPool, type HashPoolLimits } from './hash-pool.ts';
@@ -22,7 +28,7 @@ import { DEFAULT_LOGIN_LIMIT, type LoginLimit, registerLoginLimiter } from './lo
 import { seedDemoFaculty } from './seed.ts';
 import { registerServices, sendError, serviceHeaders } from './service.ts';
 import { MAX_SERVICE_PATH, parseServiceUrl, redactUrl, SERVICE_BASE } from './service-path.ts';
-import { DEFAULT_DEMO_PASSWORD, type TrustProxy } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
 import { registerStaticFiles } from './static-files.ts';
 
 export interface SharedCounters {
@@ -51,13 +57,12 @@ export interface ServerOptions {
   redisUrl?: string;
   /** Login counters kept outside this process (by the primary of several workers); Redis goes first. */
   loginCounters?: SharedCounters;
-  hashPool?: HashPoolLimits;
+  hashPool?: Partial<HashPoolLimits>;
+  /** Time limits and pipelining of slow or greedy clients. */
+  clientLimits?: Partial<ClientLimits>;
 }
 
 const MAX_LOGGED_URL = 2_048;
-
-/** Service answers smaller than this fit in a packet or two: compressing them gains nothing. */
-const COMPRESS_ANSWERS_FROM = 1_024;
 
 /** Log lines show the URL without login and password, and never endlessly long. */
 export function logUrl(url: string | undefined): string {
@@ -68,7 +73,14 @@ export function logUrl(url: string | undefined): string {
 interface LoggedRequest {
   method?: string;
   url?: string;
-  ip?: string;
+  client?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The client's address: the socket's peer, or what trusted proxies say of it. */
+    readonly client: string;
+  }
 }
 
 function loggerOptions(setting: LoggerSetting | undefined): FastifyServerOptions['logger'] {
@@ -80,7 +92,7 @@ function loggerOptions(setting: LoggerSetting | undefined): FastifyServerOptions
       req: (request: LoggedRequest) => ({
         method: request.method,
         url: logUrl(request.url),
-        remoteAddress: request.ip,
+        remoteAddress: request.client,
       }),
     },
   };
@@ -108,9 +120,17 @@ function headStatus(rawPacket: unknown): 414 | 431 {
   return lineEnd < 0 || lineEnd > MAX_SERVICE_PATH ? 414 : 431;
 }
 
-/** A hop count trusts that many proxies in front of the server, whatever their addresses. */
-function proxyTrust(setting: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
-  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+/** How long a login waits for the counters' Redis before it answers 503. */
+const REDIS_COMMAND_TIMEOUT_MS = 500;
+
+/** Whether Redis answers a PING within the command time limit. */
+async function answersPing(redis: Redis): Promise<boolean> {
+  if (redis.status !== 'ready') return false;
+  try {
+    return (await redis.ping()) === 'PONG';
+  } catch {
+    return false;
+  }
 }
 
 /** A Redis client that fails a command at once rather than queueing it while Redis is away. */
@@ -120,6 +140,9 @@ async function connectRedis(app: FastifyInstance, url: string): Promise<Redis> {
     maxRetriesPerRequest: 1,
     enableOfflineQueue: false,
     connectTimeout: 2_000,
+    // A Redis that hangs (stopped, or its host unreachable without a reset) would hold every login
+    // for as long as the connection lives: a command it has not answered by then has failed.
+    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
   });
   // Before the first connection a failure ends the start, said once there; after it, once per outage
   // (a Redis that is away is retried every few hundred milliseconds).
@@ -154,9 +177,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error(`no built app in ${distDir}: run "npm run build" first`);
   }
+  const clientLimits = { ...DEFAULT_CLIENT_LIMITS, ...options.clientLimits };
   const app = Fastify({
+    ...serverTimeouts(clientLimits),
     logger: loggerOptions(options.logger),
-    trustProxy: proxyTrust(options.trustProxy ?? false),
     logController: new OneLinePerRequest({ disableRequestLogging: options.requestLog === false }),
     // The router refuses malformed percent-encoding before any route runs; its own answer would
     // echo the URL, password and all.
@@ -185,6 +209,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       socket.destroy();
     },
   });
+
+  const trust = proxyTrust(options.trustProxy ?? { kind: 'none' });
+  app.decorateRequest('client', {
+    getter(this: FastifyRequest) {
+      return clientAddress(this.socket.remoteAddress ?? '', this.headers['x-forwarded-for'], trust);
+    },
+  });
+
+  limitPipelining(app, clientLimits);
 
   let database = options.database;
   if (database === undefined) {
@@ -220,22 +253,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(shared === undefined ? {} : { store: shared.store }),
   });
   const countersReachable =
-    redis !== undefined
-      ? () => redis.status === 'ready'
-      : shared === undefined
-        ? undefined
-        : shared.reachable;
+    redis !== undefined ? () => answersPing(redis) : shared === undefined ? undefined : shared.reachable;
   registerHealthChecks(app, {
     database,
     ...(countersReachable === undefined ? {} : { counters: countersReachable }),
   });
   const accounts = await createAccountStore(database.handle, hashPool.scrypt);
-  // Compression per answer is for the service alone: the static files come compressed from the build.
-  await app.register(async (service) => {
-    // An answer that already carries its encoding (a snapshot compressed once) goes out as it is.
-    await service.register(fastifyCompress, { threshold: COMPRESS_ANSWERS_FROM });
-    await registerServices(service, { database, accounts, loginLimiter });
-  });
+  // The service compresses its own answers, each once (`packed-answer.ts`); the static files come
+  // compressed from the build.
+  await registerServices(app, { database, accounts, loginLimiter });
   await registerStaticFiles(app, distDir);
   return app;
 }

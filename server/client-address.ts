@@ -1,4 +1,47 @@
-import { isIPv4, isIPv6 } from 'node:net';
+import { isIP, isIPv4, isIPv6 } from 'node:net';
+import proxyAddr from '@fastify/proxy-addr';
+
+/** Whose forwarded address to believe: nobody's, that of so many proxies in front, or of these. */
+export type TrustProxy =
+  { kind: 'none' } | { kind: 'hops'; hops: number } | { kind: 'proxies'; list: string[] };
+
+/** Whether the address at `hop` (0 the socket's peer, 1 the last entry of X-Forwarded-For …) is a proxy. */
+export type ProxyTrust = (address: string, hop: number) => boolean;
+
+/** The trust of a setting; a list with a malformed address or subnet throws, naming it. */
+export function proxyTrust(setting: TrustProxy): ProxyTrust {
+  switch (setting.kind) {
+    case 'none':
+      return () => false;
+    case 'hops':
+      return (_address, hop) => hop < setting.hops;
+    case 'proxies':
+      return proxyAddr.compile(setting.list);
+  }
+}
+
+/**
+ * The client's address: from the socket's peer leftwards through X-Forwarded-For, the first address
+ * that is not a trusted proxy. Only the entries that trusted proxies appended are believed, so what a
+ * client writes in the header itself is never reached. An entry that is no address ends the walk at
+ * the hop that wrote it.
+ */
+export function clientAddress(
+  peer: string,
+  forwardedFor: string | string[] | undefined,
+  trust: ProxyTrust,
+): string {
+  if (!trust(peer, 0) || forwardedFor === undefined) return peer;
+  const entries = (Array.isArray(forwardedFor) ? forwardedFor.join(',') : forwardedFor).split(',');
+  let nearest = peer;
+  for (let hop = 1; hop <= entries.length; hop++) {
+    const address = (entries[entries.length - hop] ?? '').trim();
+    if (isIP(address) === 0) return nearest;
+    if (!trust(address, hop)) return address;
+    nearest = address;
+  }
+  return nearest;
+}
 
 /** The eight 16-bit groups of an IPv6 address, or null when it is none. */
 function ipv6Groups(address: string): number[] | null {

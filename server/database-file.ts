@@ -2,6 +2,7 @@ import { existsSync, renameSync, rmSync, statSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { describeError } from '../src/db/sql-error.ts';
 import { openServerDatabase } from './database.ts';
+import { layoutProblem } from './database-layout.ts';
 import { loadRoomTable } from './demo-faculty/room-table.ts';
 import { seedDemoFaculty } from './seed.ts';
 
@@ -79,6 +80,10 @@ export function inspectDatabaseFile(file: string): DatabaseFileState {
         ? undefined
         : handle.prepare("SELECT value FROM server_state WHERE key = 'filled'").pluck().get();
     if (by === undefined) return refused(file, 'it holds no Lumavera data', REPLACE);
+    const layout = layoutProblem(handle);
+    if (layout !== null) {
+      return refused(file, layout, `restore it from a backup, or ${REPLACE}`);
+    }
     usable = true;
     return { kind: 'usable' };
   } catch (error) {

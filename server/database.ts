@@ -11,14 +11,14 @@ import { serverBackend } from './read-backend.ts';
  * Tables only the server has: accounts with their password hashes and personal timetables, and the
  * server's own state. None of them is part of the layout the app copies.
  */
-const SERVER_TABLES = [
+export const SERVER_TABLES = [
   'CREATE TABLE IF NOT EXISTS server_state (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS server_account (account_id INTEGER NOT NULL PRIMARY KEY, login TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL)',
   'CREATE TABLE IF NOT EXISTS server_account_entry (account_id INTEGER NOT NULL, position INTEGER NOT NULL, den TEXT NOT NULL, predmet TEXT NOT NULL, vyucujuci TEXT NOT NULL, akcia TEXT NOT NULL, zaciatok TEXT NOT NULL, koniec TEXT NOT NULL, miestnost TEXT, PRIMARY KEY (account_id, position))',
 ];
 
 /** Columns added since the first files were made; a file made before one of them gets it on opening. */
-const ADDED_COLUMNS = [{ table: 'server_account_entry', column: 'miestnost', type: 'TEXT' }] as const;
+export const ADDED_COLUMNS = [{ table: 'server_account_entry', column: 'miestnost', type: 'TEXT' }] as const;
 
 /** Whether a column had to be added: the rows then hold none of its values yet. */
 function addMissingColumns(handle: BetterSqlite3.Database): boolean {

@@ -45,7 +45,7 @@ export function crc32Combine(crcA: number, crcB: number, lengthB: number): numbe
 }
 
 /** A deflate block that stores `bytes` as they are (at most 65,535 of them). */
-function storedBlock(bytes: Buffer, final: boolean): Buffer {
+export function storedBlock(bytes: Buffer, final: boolean): Buffer {
   const head = Buffer.alloc(5);
   head[0] = final ? 1 : 0;
   head.writeUInt16LE(bytes.length, 1);
@@ -53,7 +53,7 @@ function storedBlock(bytes: Buffer, final: boolean): Buffer {
   return Buffer.concat([head, bytes]);
 }
 
-const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+export const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
 /**
  * A gzip stream of `prefix`, the compressed text and `suffix`, without compressing the text again:

@@ -4,14 +4,24 @@ import { Worker } from 'node:worker_threads';
 export interface HashPoolLimits {
   /** Threads that hash, apart from Node's own pool that file reads and compression share. */
   threads: number;
-  /** Checks that may wait for a thread; one more is refused at once. */
+  /** Checks that may wait for a thread at most; one more is refused at once. */
   queue: number;
+  /**
+   * The longest a check may expect to wait for a thread, from the checks ahead of it and the time
+   * checks have taken: one that would wait longer is refused at once, so every login is answered
+   * within about this time plus its own check, however many arrive together.
+   */
+  maxWaitMs: number;
 }
 
 export const DEFAULT_HASH_POOL_LIMITS: HashPoolLimits = {
-  threads: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
-  queue: 64,
+  threads: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
+  queue: 10_000,
+  maxWaitMs: 3_000,
 };
+
+/** What a check is taken to cost before any has been timed. */
+const FIRST_GUESS_MS = 150;
 
 /** Every thread is busy and the queue is full: the caller answers "try again shortly". */
 export class HashPoolBusy extends Error {
@@ -33,6 +43,7 @@ export interface HashPool {
 
 interface Pending {
   job: ScryptJob & { id: number };
+  startedAt?: number;
   resolve: (key: Buffer) => void;
   reject: (error: Error) => void;
 }
@@ -51,7 +62,8 @@ const IDLE_MS = 30_000;
  * A fixed set of hashing threads with a bounded queue. A login check costs a third of a second of
  * one core; on Node's shared pool a burst of them would hold up every file read meanwhile.
  */
-export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS): HashPool {
+export function createHashPool(given: Partial<HashPoolLimits> = {}): HashPool {
+  const limits = { ...DEFAULT_HASH_POOL_LIMITS, ...given };
   // Threads start with the first checks and end after a while without any, so a server that nobody
   // logs in to holds none.
   const idle = new Map<Worker, NodeJS.Timeout>();
@@ -61,7 +73,10 @@ export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS
   let nextId = 1;
   let closed = false;
 
+  // A running average of how long one check takes on its thread.
+  let checkMs = FIRST_GUESS_MS;
   const start = (worker: Worker, pending: Pending): void => {
+    pending.startedAt = performance.now();
     running.set(worker, pending);
     worker.postMessage(pending.job);
   };
@@ -88,6 +103,9 @@ export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS
     worker.on('message', (answer: Answer) => {
       const pending = running.get(worker);
       running.delete(worker);
+      if (pending?.startedAt !== undefined) {
+        checkMs = 0.8 * checkMs + 0.2 * (performance.now() - pending.startedAt);
+      }
       if (pending !== undefined && pending.job.id === answer.id) {
         if (answer.key === undefined) pending.reject(new Error(answer.error ?? 'scrypt failed'));
         else pending.resolve(Buffer.from(answer.key));
@@ -120,7 +138,11 @@ export function createHashPool(limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS
         const pending: Pending = { job: { ...job, id: nextId++ }, resolve, reject };
         const worker = free();
         if (worker !== undefined) start(worker, pending);
-        else if (queue.length < limits.queue) queue.push(pending);
+        else if (
+          queue.length < limits.queue &&
+          ((queue.length + 1) / limits.threads) * checkMs <= limits.maxWaitMs
+        )
+          queue.push(pending);
         else reject(new HashPoolBusy('every hashing thread is busy'));
       });
     },

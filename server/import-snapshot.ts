@@ -17,6 +17,19 @@ export function importSnapshot(file: string, dbFile: string): ImportResult {
   } catch (error) {
     return { ok: false, message: `${file}: ${describeError(error)}` };
   }
+  return importTables(input, file, dbFile);
+}
+
+/**
+ * Loads tables in the snapshot's form, from whichever file they were read, into the server database
+ * in one transaction. `where` adds to a message about a row where that row stands in the source.
+ */
+export function importTables(
+  input: unknown,
+  file: string,
+  dbFile: string,
+  where: (reason: string) => string = (reason) => reason,
+): ImportResult {
   const state = inspectDatabaseFile(dbFile);
   if (state.kind === 'refused' && state.empty !== true) return { ok: false, message: state.message };
   let database: ReturnType<typeof openServerDatabase>;
@@ -30,7 +43,7 @@ export function importSnapshot(file: string, dbFile: string): ImportResult {
     database.markFilled('import');
     return { ok: true, message: `imported ${rows} rows into ${tables} tables of ${dbFile}` };
   } catch (error) {
-    const reason = describeError(error);
+    const reason = where(describeError(error));
     return { ok: false, message: `${file}: ${reason}; ${dbFile} is unchanged` };
   } finally {
     database.close();

@@ -8,6 +8,8 @@ export type LocalOutcome =
   | { kind: 'answer'; answer: unknown }
   | { kind: 'unknown' }
   | { kind: 'missing-arguments' }
+  /** The handler refused its arguments, in these words. */
+  | { kind: 'refused'; message: string }
   | { kind: 'failed'; error: string };
 
 export interface ServiceLog {
@@ -53,6 +55,7 @@ export function runLocalService(
         },
       },
       toolkit: { alert: () => {} },
+      refused: (message) => settle({ kind: 'refused', message }),
     });
     const own = findHandler(handlerTree(createHandlers(db)), segments);
     try {

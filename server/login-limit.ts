@@ -6,12 +6,17 @@ import { clientKey } from './client-address.ts';
 import { MemoryCounterStore } from './counter-store.ts';
 
 export interface LoginLimit {
-  /** Failed logins allowed per login, and per client address, within one window. */
+  /** Failed logins allowed per login within one window. */
   max: number;
+  /**
+   * Failed logins allowed per client address within one window: a lecture hall behind one public
+   * address logs in together, so this is sized for a class, not one person.
+   */
+  clientMax: number;
   windowMs: number;
 }
 
-export const DEFAULT_LOGIN_LIMIT: LoginLimit = { max: 5, windowMs: 60_000 };
+export const DEFAULT_LOGIN_LIMIT: LoginLimit = { max: 5, clientMax: 50, windowMs: 60_000 };
 
 /** A slot taken for one password check: given back when the check proves right, or never made. */
 export interface LoginSlot {
@@ -63,9 +68,9 @@ export async function registerLoginLimiter(
   const loginOf = new WeakMap<FastifyRequest, string>();
   const counters = [
     app.createRateLimit({
-      max: limit.max,
+      max: limit.clientMax,
       timeWindow: limit.windowMs,
-      keyGenerator: (request) => `client:${clientKey(request.ip)}`,
+      keyGenerator: (request) => `client:${clientKey(request.client)}`,
     }),
     app.createRateLimit({
       max: limit.max,

@@ -76,22 +76,43 @@ function lenientDecode(segment: string): string {
 
 export const REDACTED = '[redacted]';
 
+/** Decodings of a segment tried before its text is taken as final: "%2572" spells "r" twice over. */
+const DECODE_ROUNDS = 4;
+
+/** The segment as it reads after every decoding that changes it (a few at most). */
+function fullyDecoded(segment: string): string {
+  let text = segment;
+  for (let round = 0; round < DECODE_ROUNDS; round++) {
+    const next = lenientDecode(text);
+    if (next === text) break;
+    text = next;
+  }
+  return text;
+}
+
+/** The query as a log line may show it: a lone plain callback name, or nothing of it. */
+function redactQuery(query: string): string {
+  if (query === '') return '';
+  return /^\?callback=[A-Za-z_$][A-Za-z0-9_$.]{0,63}$/.test(query) ? query : `?${REDACTED}`;
+}
+
 /**
  * The URL as a log line may show it: everything after the personal timetable's "rozvrh" segment
- * (the login and the password) is cut out. The check runs on decoded, case-folded text, so encoded
- * or oddly written spellings of the path are cut too, and so is anything not even a login.
+ * (the login and the password) is cut out, and so is every query but a plain callback name. The
+ * check runs on decoded, case-folded text, decoded again while that changes it, so encoded or oddly
+ * written spellings of the path are cut too, and so is anything not even a login.
  */
 export function redactUrl(rawUrl: string): string {
-  // Most URLs hold neither the word nor an escape that could spell it.
-  if (!rawUrl.includes('%') && !/rozvrh/i.test(rawUrl)) return rawUrl;
   const q = rawUrl.indexOf('?');
   const path = q < 0 ? rawUrl : rawUrl.slice(0, q);
-  const query = q < 0 ? '' : rawUrl.slice(q);
+  const query = redactQuery(q < 0 ? '' : rawUrl.slice(q));
+  // Most paths hold neither the word nor an escape that could spell it.
+  if (!path.includes('%') && !/rozvrh/i.test(path)) return path + query;
   const parts = path.split('/');
   for (let i = 0; i < parts.length; i++) {
-    const decoded = lenientDecode(parts[i] as string).toLowerCase();
+    const decoded = fullyDecoded(parts[i] as string).toLowerCase();
     if (decoded === 'rozvrh') return [...parts.slice(0, i + 1), REDACTED].join('/') + query;
     if (decoded.includes('rozvrh')) return [...parts.slice(0, i), REDACTED].join('/') + query;
   }
-  return rawUrl;
+  return path + query;
 }

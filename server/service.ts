@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { argumentProblem } from '../src/contract/arguments.ts';
 import { DECODED_LENGTH_HEADER } from '../src/contract/transfer.ts';
 import { describeError } from '../src/db/sql-error.ts';
 import type { AccountStore } from './accounts.ts';
@@ -8,6 +9,7 @@ import type { ServerDatabase } from './database.ts';
 import { HashPoolBusy } from './hash-pool.ts';
 import { runLocalService } from './local-service.ts';
 import type { LoginLimiter } from './login-limit.ts';
+import { gzipJsonp, type PackedAnswer, packAnswer, packedSize } from './packed-answer.ts';
 import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
 import { createSnapshotAnswers } from './snapshot-answer.ts';
 
@@ -23,6 +25,8 @@ export function serviceHeaders(reply: FastifyReply): void {
   // No cookies or other ambient credentials exist here, so any origin may read the answers, as
   // script-tag JSONP could anyway; it lets the app be hosted apart from its server.
   reply.header('access-control-allow-origin', '*');
+  // A refused login's wait is read by the app, which may be hosted on another origin.
+  reply.header('access-control-expose-headers', 'retry-after');
   reply.header('x-content-type-options', 'nosniff');
 }
 
@@ -35,11 +39,30 @@ export function sendError(reply: FastifyReply, status: number, message?: string)
     .send({ statusCode: status, error, message: message ?? error });
 }
 
-function sendJsonp(reply: FastifyReply, callback: string, json: string): FastifyReply {
-  return reply.type('application/javascript; charset=utf-8').send(jsonpBody(callback, json));
+/**
+ * A JSONP answer: gzip for a client that takes it, where the answer is large enough to gain; the
+ * text was deflated once, when it was packed, and only its callback is framed per request.
+ */
+function sendJsonp(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  callback: string,
+  answer: PackedAnswer,
+): FastifyReply {
+  reply.type('application/javascript; charset=utf-8');
+  const { deflated } = answer;
+  if (deflated === null) return reply.send(jsonpBody(callback, answer.json));
+  reply.header('vary', 'accept-encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(jsonpBody(callback, answer.json));
+  const parts = gzipJsonp(callback, { ...answer, deflated });
+  reply.header('content-encoding', 'gzip');
+  return reply.send(Buffer.concat(parts));
 }
 
 const WRONG_LOGIN = 'Wrong login or password';
+
+/** Uncompressed snapshot answers under way at once, each inflating the snapshot as it goes. */
+const MAX_PLAIN_SNAPSHOTS = 16;
 
 /** Whether the client takes gzip: named in Accept-Encoding (or "*") with a weight above zero. */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
@@ -61,8 +84,9 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
   const { database, accounts, loginLimiter } = options;
   const snapshots = createSnapshotAnswers(database);
   // Public answers only: a personal timetable is never kept.
-  const cache = createAnswerCache(database.handle, options.cacheLimits);
+  const cache = createAnswerCache(database.handle, options.cacheLimits, packedSize);
 
+  let plainSnapshots = 0;
   async function sendSnapshot(request: FastifyRequest, reply: FastifyReply, callback: string) {
     const body = await snapshots.body(callback, acceptsGzip(request.headers['accept-encoding']));
     reply.header('etag', body.etag);
@@ -72,6 +96,23 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     reply.header(DECODED_LENGTH_HEADER, String(body.decodedLength));
     reply.header('access-control-expose-headers', `${DECODED_LENGTH_HEADER}, etag`);
     if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
+    if (body.encoding === null) {
+      // Each plain answer inflates the snapshot anew as the client reads; clients that read slowly,
+      // or not at all, would each hold an inflater and its buffers. The app always takes gzip.
+      if (plainSnapshots >= MAX_PLAIN_SNAPSHOTS) {
+        reply.removeHeader('etag');
+        reply.header('retry-after', '5');
+        return sendError(
+          reply,
+          503,
+          'Too many uncompressed snapshots under way: accept gzip, or try again shortly',
+        );
+      }
+      plainSnapshots += 1;
+      reply.raw.once('close', () => {
+        plainSnapshots -= 1;
+      });
+    }
     if (body.encoding !== null) reply.header('content-encoding', body.encoding);
     reply.header('content-length', String(body.length));
     return reply.type('application/javascript; charset=utf-8').send(body.stream());
@@ -106,7 +147,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     }
     if (entries === null) return sendError(reply, 401, WRONG_LOGIN);
     await admission.slot.giveBack();
-    return sendJsonp(reply, callback, jsonText(entries));
+    return sendJsonp(request, reply, callback, packAnswer(jsonText(entries)));
   }
 
   app.get(`${SERVICE_BASE}*`, async (request, reply) => {
@@ -118,6 +159,8 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
       return sendError(reply, 400, 'The callback must be a plain identifier of at most 64 characters');
     }
     const { segments } = parsed;
+    const problem = argumentProblem(segments);
+    if (problem !== null) return sendError(reply, 400, problem);
     const [moduleName, className, method] = segments;
     const service = `${moduleName}/${className}/${method}`;
     if (moduleName === 'info' && className === 'schedule' && method === 'rozvrh') {
@@ -136,22 +179,26 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
         return sendError(reply, 500);
       }
     }
-    const key = JSON.stringify(segments);
-    const cached = cache.get(key);
-    if (cached !== undefined) return sendJsonp(reply, callback, cached);
+    // Free rooms are a lookup already, and each day may be written in any case: as cache keys those
+    // spellings would only push the other answers out.
+    const key = service === 'info/room/free' ? null : JSON.stringify(segments);
+    const cached = key === null ? undefined : cache.get(key);
+    if (cached !== undefined) return sendJsonp(request, reply, callback, cached);
     const outcome = await runLocalService(database.backend, segments, {
       debug: (line) => request.log.debug(line),
     });
     switch (outcome.kind) {
       case 'answer': {
-        const json = jsonText(outcome.answer);
-        cache.set(key, json);
-        return sendJsonp(reply, callback, json);
+        const packed = packAnswer(jsonText(outcome.answer));
+        if (key !== null) cache.set(key, packed);
+        return sendJsonp(request, reply, callback, packed);
       }
       case 'unknown':
         return sendError(reply, 404, 'Unknown service');
       case 'missing-arguments':
         return sendError(reply, 400, 'Missing arguments');
+      case 'refused':
+        return sendError(reply, 400, outcome.message);
       case 'failed':
         request.log.error({ service }, `database failure: ${outcome.error}`);
         return sendError(reply, 500);

@@ -1,3 +1,7 @@
+import { existsSync } from 'node:fs';
+import { proxyTrust, type TrustProxy } from './client-address.ts';
+import { roomTableFile } from './demo-faculty/room-table.ts';
+
 /** The demo accounts' password when no setting gives one. */
 export const DEFAULT_DEMO_PASSWORD = 'heslo-demo';
 
@@ -11,7 +15,7 @@ export interface Settings {
   demoPassword: string;
   /** Whether every answered request gets a log line. */
   requestLog: boolean;
-  /** Which proxies' forwarded client addresses to believe: none, all, a hop count or addresses. */
+  /** Which proxies' forwarded client addresses to believe: none, a hop count, or addresses and subnets. */
   trustProxy: TrustProxy;
   /** Where the login counters shared by several instances live; none keeps them in this process. */
   redisUrl?: string;
@@ -19,17 +23,30 @@ export interface Settings {
   workers: number;
 }
 
-export type TrustProxy = boolean | number | string;
+/** What the proxy setting refuses `on` with: trusting every hop lets a client write its own address. */
+const TRUST_PROXY_ON =
+  'LUMAVERA_TRUST_PROXY=on would believe any X-Forwarded-For a client writes itself: give the number of proxies in front of the server (for example 1) or their addresses or subnets, comma-separated';
 
 function trustProxy(text: string | undefined): TrustProxy {
-  if (text === undefined || text === '' || text === 'off') return false;
-  if (text === 'on') return true;
-  if (/^\d+$/.test(text)) return Number(text);
-  // Addresses or subnets, comma-separated, as the server's framework reads them.
-  if (/^[0-9A-Fa-f.:/, ]+$/.test(text)) return text;
-  throw new Error(
-    `LUMAVERA_TRUST_PROXY must be "off", "on", a number of proxies or a list of proxy addresses, not "${text}"`,
-  );
+  if (text === undefined || text === '' || text === 'off') return { kind: 'none' };
+  if (text === 'on') throw new Error(TRUST_PROXY_ON);
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    return hops === 0 ? { kind: 'none' } : { kind: 'hops', hops };
+  }
+  const list = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  try {
+    if (list.length === 0) throw new Error('empty');
+    proxyTrust({ kind: 'proxies', list });
+  } catch {
+    throw new Error(
+      `LUMAVERA_TRUST_PROXY must be "off", a number of proxies or a list of proxy addresses or subnets, not "${text}"`,
+    );
+  }
+  return { kind: 'proxies', list };
 }
 
 function redisUrl(text: string | undefined): string | undefined {
@@ -80,7 +97,16 @@ function dbFile(text: string | undefined): string {
   return file;
 }
 
+/** A building folder has its room-name table; without it the demo faculty would name rooms of no plan. */
+function checkBuilding(folder: string | undefined): void {
+  if (!folder || existsSync(roomTableFile({ LUMAVERA_BUILDING: folder }))) return;
+  throw new Error(
+    `LUMAVERA_BUILDING names ${folder}, which has no data/conv2new.json: make the folder with "npm run import-building"`,
+  );
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  checkBuilding(env.LUMAVERA_BUILDING);
   const redis = redisUrl(env.LUMAVERA_REDIS_URL);
   return {
     port: port(env.PORT),

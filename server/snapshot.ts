@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SnapshotTable, SnapshotValue } from '../src/contract/service-records.ts';
 import { rebuildSearch, SEARCHED_TABLES } from '../src/db/derived.ts';
+import { FREE_TIME_SOURCES, rebuildFreeTimes } from '../src/db/free-rooms.ts';
 import { TABLES, type TableName } from '../src/db/schema.ts';
 import { describeError } from '../src/db/sql-error.ts';
 
@@ -164,6 +165,9 @@ export function loadSnapshot(handle: BetterSqlite3.Database, input: unknown): Lo
     }
     if (tables.some(({ table }) => SEARCHED_TABLES.includes(table))) {
       for (const statement of rebuildSearch) handle.exec(statement);
+    }
+    if (tables.some(({ table }) => FREE_TIME_SOURCES.includes(table))) {
+      for (const statement of rebuildFreeTimes) handle.exec(statement);
     }
   })();
   return { tables: tables.length, rows };

@@ -12,13 +12,16 @@ import './styles/text-size.css';
 import './styles/app.css';
 import type { LumaveraMobile } from './app/root.ts';
 import { startApp } from './app/startup.ts';
+import { reportLoadFailuresTo } from './lib/lazily.ts';
 import type { LoadedImage } from './platform/canvas.ts';
 import { createFramework7Toolkit } from './platform/framework7-toolkit.ts';
+import { showLoadNotice } from './platform/load-notice.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { buildFrame } from './screens/frame.ts';
 import { offerNewVersion, watchAppVersion } from './shell/app-version.ts';
 import { createConfig, linksFor, serverUrlFor } from './shell/config.ts';
 import { floorTilePaths } from './shell/floor-tiles.ts';
+import { appCodeLoadFailureReport } from './shell/load-failure.ts';
 import { screenForAddress, tabAction } from './shell/screens.ts';
 
 /** The longest the start frame waits for the map's own plan. */
@@ -32,9 +35,10 @@ declare global {
 
 /**
  * Starts the app on the map; the page's start plan (src/start-plan.ts) loads this once it drew the
- * start floor, and hands over the tiles it drew (empty when it drew none).
+ * start floor, and hands over the tiles it drew (empty when it drew none) and whether the scan tab
+ * was tapped meanwhile (a screen tab's tap is the page's address, which the toolkit opens).
  */
-export function startLumavera(shownTiles: Map<string, LoadedImage>): void {
+export function startLumavera(shownTiles: Map<string, LoadedImage>, kept: { scan: boolean }): void {
   const config = createConfig(
     serverUrlFor(import.meta.env.VITE_SERVER_URL, location.origin),
     linksFor({ ketra: import.meta.env.VITE_KETRA_URL, dravik: import.meta.env.VITE_DRAVIK_URL }),
@@ -58,13 +62,16 @@ export function startLumavera(shownTiles: Map<string, LoadedImage>): void {
       }),
   });
 
+  // From here on a failed load has the app to fall back to: the user may also dismiss its notice.
+  reportLoadFailuresTo(appCodeLoadFailureReport(toolkit, showLoadNotice));
   // The start frame stays until the map has drawn the plan it shows, so the plan never blinks; that
-  // is at once when the start plan handed its tiles over.
+  // is at once when the start plan handed its tiles over. A tab tapped meanwhile shows its screen.
   const removeStartFrame = () => document.getElementById('start-frame')?.remove();
   const planShown = shownTiles.size > 0;
   window.lumaveraMobile = startApp(config, toolkit, { tiles: shownTiles, planDrawn: removeStartFrame });
-  if (!planShown) removeStartFrame();
+  if (!planShown || toolkit.activeScreen() !== 'mapPage') removeStartFrame();
   else window.setTimeout(removeStartFrame, START_FRAME_WAIT_MS);
+  if (kept.scan) window.lumaveraMobile.qr.scan();
   // Tiles kept for offline use once the start screen is idle (the start floor's come from the browser's cache).
   const versions = registerServiceWorker(config.floors.flatMap(floorTilePaths), {
     newVersion: offerNewVersion,

@@ -2,31 +2,48 @@
 // tile code, so the plan never waits for the app and its toolkit, which are fetched only after the
 // tiles, when the link is free for them.
 import configData from '../data/config.json';
+import { lazily, reportLoadFailuresTo } from './lib/lazily.ts';
 import { drawFloorTiles, type FloorTiles, loadFloorTiles, sizeForFloor } from './map/floor-paint.ts';
 import type { LoadedImage } from './platform/canvas.ts';
 import { createCanvasSurface } from './platform/canvas-surface.ts';
 import { browserImageLoader } from './platform/images.ts';
+import { showLoadNotice } from './platform/load-notice.ts';
+import { keepStartFrameTaps } from './platform/start-frame-taps.ts';
+import { APP_LOAD_FAILED_MESSAGE, codeLoadFailureReport } from './shell/code-load-failure.ts';
 import type { Floor } from './shell/config.ts';
 import { floorTilePaths } from './shell/floor-tiles.ts';
 
 /** A tile that hangs holds the app back at most this long. */
 const APP_WAIT_MS = 4_000;
 
-// A stylesheet that fails to load is given up: the app runs with the rest rather than not at all.
+// Once the app runs, a screen's stylesheet that fails to load is given up: the screen works without
+// it. The app's own stylesheets are not: without the toolkit's styles no screen can be used, so
+// their failure is the app's, told with its retry.
+let appArrived = false;
 window.addEventListener('vite:preloadError', (event) => {
   const { payload } = event as Event & { payload?: unknown };
-  if (payload instanceof Error && payload.message.includes('CSS')) event.preventDefault();
+  if (appArrived && payload instanceof Error && payload.message.includes('CSS')) event.preventDefault();
 });
+
+// Until the app runs, a failed load says so in the start frame and waits for "Skúsiť znova".
+reportLoadFailuresTo(codeLoadFailureReport({ message: APP_LOAD_FAILED_MESSAGE, show: showLoadNotice }));
+const taps = keepStartFrameTaps();
+const appCode = lazily(() => import('./main.ts'));
 
 const shownTiles = new Map<string, LoadedImage>();
 let appStarted = false;
 function loadApp(): void {
   if (appStarted) return;
   appStarted = true;
-  // The app starts in a task of its own, not in the one that ran its code, so neither blocks long.
-  void import('./main.ts').then(({ startLumavera }) => {
-    window.setTimeout(() => startLumavera(shownTiles), 0);
-  });
+  appCode().then(
+    ({ startLumavera }) => {
+      appArrived = true;
+      // The app starts in a task of its own, not in the one that ran its code, so neither blocks long.
+      window.setTimeout(() => startLumavera(shownTiles, taps.handOver()), 0);
+    },
+    // Never given up before the app runs: the notice waits for the user's retry.
+    () => {},
+  );
 }
 
 function drawStartPlan(canvas: HTMLCanvasElement, floor: Floor, scale: number, tiles: FloorTiles): void {

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Conv2NewTable } from '../../src/map/room-names.ts';
 
 export const CONV2NEW_FILE = 'data/conv2new.json';
@@ -20,7 +21,13 @@ export interface RoomTable {
 }
 
 /** The room-name table the demo faculty is built around: the shipped file when there is one. */
-export function loadRoomTable(file: string = CONV2NEW_FILE): RoomTable {
+/** The table of the building served: that of the folder LUMAVERA_BUILDING names, else the shipped one. */
+export function roomTableFile(env: NodeJS.ProcessEnv = process.env): string {
+  const folder = env.LUMAVERA_BUILDING;
+  return folder ? join(folder, CONV2NEW_FILE) : CONV2NEW_FILE;
+}
+
+export function loadRoomTable(file: string = roomTableFile()): RoomTable {
   if (!existsSync(file)) return { table: SAMPLE, file: null };
   const table: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (typeof table !== 'object' || table === null || Array.isArray(table)) {

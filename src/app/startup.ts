@@ -8,20 +8,27 @@ import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { type ActualUrl, createActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { createRequestDispatcher, type RequestDispatcher } from '../shell/request.ts';
-import { createRoot, type LoadedModules, type LumaveraMobile, type Mode } from './root.ts';
+import { createMode, type WatchedMode } from './mode.ts';
+import { createRoot, type LoadedModules, type LumaveraMobile } from './root.ts';
 import { type StartPlanHandover, wireMap } from './wire-map.ts';
+import { wireOffline } from './wire-offline.ts';
 import { infoLinks, wireScreens } from './wire-screens.ts';
 
 interface Requests {
-  mode: Mode;
+  mode: WatchedMode;
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   loadDb(): Promise<DbModule>;
 }
 
 /** The mode, the actual URL and the request dispatcher, online by the server or offline by the database. */
-function wireRequests(config: Config, toolkit: Toolkit & ToolkitLifecycle, loaded: LoadedModules): Requests {
-  const mode: Mode = { online: true };
+function wireRequests(
+  config: Config,
+  toolkit: Toolkit & ToolkitLifecycle,
+  loaded: LoadedModules,
+  onUnreachable: () => void,
+): Requests {
+  const mode = createMode();
   const actualUrl = createActualUrl(toolkit, 'map');
   actualUrl.init();
   const dispatcher = createRequestDispatcher({
@@ -31,6 +38,7 @@ function wireRequests(config: Config, toolkit: Toolkit & ToolkitLifecycle, loade
     serverUrl: config.serverUrl,
     db: () => loaded.db?.tree() ?? {},
     isOnline: () => mode.online,
+    onUnreachable,
   });
   // The database, its handlers and SQLite load with the settings screen, the only way to go
   // offline; a run that stays online never fetches them.
@@ -56,7 +64,10 @@ export function startApp(
 ): LumaveraMobile {
   const roomNames = createRoomNames(conv2newTable as Conv2NewTable);
   const loaded: LoadedModules = {};
-  const requests = wireRequests(config, toolkit, loaded);
+  // The banner needs the dispatcher, which tells it of every server out of reach.
+  let banner: ReturnType<typeof wireOffline> | null = null;
+  const requests = wireRequests(config, toolkit, loaded, () => banner?.unreachable());
+  banner = wireOffline(requests);
   const { openRoom } = infoLinks(toolkit);
   const { map, planRoute, placeOffers } = wireMap({
     config,
@@ -74,9 +85,11 @@ export function startApp(
     planRoute,
     placeOffers,
     loaded,
+    offline: banner.fallback,
     ...requests,
   });
   const root = createRoot({ config, roomNames, ...requests, modules: { map, ...screens }, loaded });
   toolkit.start('map');
+  banner.start();
   return root;
 }

@@ -1,4 +1,4 @@
-import { lazily } from '../lib/lazily.ts';
+import { LoadAbandoned, lazily } from '../lib/lazily.ts';
 import { buildingRooms, roomDirectory } from '../lib/room-directory.ts';
 import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
@@ -172,10 +172,10 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
                 guide?.drawn(outcome.route, floor, navigationDone !== undefined);
               }
             }),
-        // Without its code no route can be drawn: the navigation ends and the user is told; the
-        // next navigation loads the code again.
-        () => {
-          if (map._endNavigationWithoutRoute()) reportLoadFailure();
+        // Without its code no route can be drawn: the navigation ends (the user was told already
+        // when they gave the load up) and the next navigation loads the code again.
+        (error: unknown) => {
+          if (map._endNavigationWithoutRoute() && !(error instanceof LoadAbandoned)) reportLoadFailure();
         },
       );
     },
@@ -228,11 +228,15 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     if (linkedRoute === `${from}&${to}`) return;
     linkedRoute = `${from}&${to}`;
     const typed = { from: decodeParam(from), to: decodeParam(to) };
-    void planRoute(typed.from, typed.to).then((plan) => {
-      if (plan === null) map.navigate(typed.from.trim(), typed.to.trim());
-      else if (plan.ok) map.navigate(plan.from, plan.to);
-      else toolkit.alert(plan.problems[0]?.message ?? NO_ROUTE_MESSAGE);
-    });
+    // The plan never rejects: without the route code it is null, and the map tries the names as typed.
+    planRoute(typed.from, typed.to).then(
+      (plan) => {
+        if (plan === null) map.navigate(typed.from.trim(), typed.to.trim());
+        else if (plan.ok) map.navigate(plan.from, plan.to);
+        else toolkit.alert(plan.problems[0]?.message ?? NO_ROUTE_MESSAGE);
+      },
+      () => map.navigate(typed.from.trim(), typed.to.trim()),
+    );
   });
   const placeOffers = (term: string, from: string | null) =>
     routeOverlay().then(

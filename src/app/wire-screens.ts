@@ -1,6 +1,4 @@
-import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule } from '../db/db-module.ts';
-import { storageNames } from '../db/storage-names.ts';
 import { lazily } from '../lib/lazily.ts';
 import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
@@ -8,8 +6,7 @@ import { roomFloorFinder } from '../map/room-floors.ts';
 import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
 import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
-import { systemClock } from '../platform/clock.ts';
-import { hasStoredDirectory } from '../platform/local-storage-check.ts';
+import { buildingClock, type Clock } from '../platform/clock.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
@@ -29,6 +26,7 @@ import {
 } from '../screens/info/info-screen-stubs.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
+import { typedRoomResolver } from '../screens/qr/typed-room.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
@@ -37,13 +35,15 @@ import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
-import type { LoadedModules, Mode, StartedModules } from './root.ts';
+import type { WatchedMode } from './mode.ts';
+import type { LoadedModules, StartedModules } from './root.ts';
+import { markingDownloads } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
   toolkit: Toolkit & ToolkitLifecycle;
   roomNames: RoomNames;
-  mode: Mode;
+  mode: WatchedMode;
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   map: MapModule;
@@ -52,6 +52,8 @@ export interface ScreensWiring {
   loadDb(): Promise<DbModule>;
   /** Where the screens whose code loads later put their module once it has arrived. */
   loaded: LoadedModules;
+  /** Offline mode offered after a failed load, where a downloaded database is kept. */
+  offline: OfflineFallback;
 }
 
 /** The info screens open one another by address, so none needs another's code to open it. */
@@ -63,26 +65,11 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
   };
 }
 
-/**
- * A failed load offers offline mode while online on a device that went offline before, so its
- * database is there; the switch is the settings screen's without a download.
- */
-function offlineFallback({ mode, loadDb }: ScreensWiring): OfflineFallback {
-  return {
-    available: () =>
-      mode.online ? hasStoredDirectory(storageNames(DATABASE_PARAMS).directory) : Promise.resolve(false),
-    switchOver: () =>
-      loadDb().then((db) => {
-        mode.online = false;
-        db._getDb();
-      }),
-  };
-}
-
 /** Every screen but the map, each registering its handlers in start-up's fixed order. */
 export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
   const links = infoLinks(toolkit);
+  const clock = buildingClock(wiring.config.timeZone);
   const onError = loadFailureReport(toolkit);
   const suggestionList = lazily(() => import('../platform/suggestion-list.ts'));
   const attachSuggestions = <S extends Suggestion>(
@@ -90,9 +77,11 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     source: SuggestionSource<S>,
     options?: SuggestionListOptions<S>,
   ) => {
-    suggestionList()
-      .then((list) => list.attachSuggestionList(input, source, options))
-      .catch(onError);
+    // A failed load was told by the loader; given up, the field stays a plain one.
+    suggestionList().then(
+      (list) => list.attachSuggestionList(input, source, options),
+      () => {},
+    );
   };
 
   const roomText = (name: string) =>
@@ -110,6 +99,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     attachSuggestions,
     roomLabel: roomText,
     placeOffers: wiring.placeOffers,
+    offline: wiring.offline,
   });
   // A place has no screen of its own. One that the plans draw as an area (the canteen, the stops) is
   // shown there; for the others the way to the nearest one is asked from the start.
@@ -122,7 +112,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     else navigate.display({ to: label });
   };
   const calendar = createCalendarExport({
-    clock: systemClock,
+    clock,
     lastDay: (today) => semesterEndFor(wiring.config.semesterEnd, today),
     build: lazily(() => import('../screens/calendar-file.ts').then((code) => code.calendarFile)),
     hand: handFile,
@@ -133,7 +123,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     toolkit,
     isOnMap: (room) => floorOf(room) !== null,
     isNamed: (room) => roomNames.conv2new.has(room),
-    offline: offlineFallback(wiring),
+    offline: wiring.offline,
     request: dispatcher.request,
     getParams: actualUrl.params,
     toOldName: roomNames.toOldName,
@@ -141,10 +131,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     openNavigate: (input) => navigate.display(input),
     links: () => links,
     calendar,
-    onError,
+    clock,
   };
   const modules: Omit<StartedModules, 'map'> = {
-    qr: createQr({ toolkit, scanner: createCameraScanner(), findScanTab: scanTab, openRoom: links.openRoom }),
+    qr: createQr({
+      toolkit,
+      scanner: createCameraScanner(),
+      findScanTab: scanTab,
+      openRoom: links.openRoom,
+      typedRoom: typedRoomResolver(() => [...roomNames.conv2new.keys(), ...roomNames.conv2old.keys()]),
+    }),
     roomInfo: deferredRoomInfo(infoScreens),
     personInfo: deferredPersonInfo(infoScreens),
     courseInfo: deferredCourseInfo(infoScreens),
@@ -170,8 +166,9 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
         },
         emptyRequestCache: dispatcher.emptyRequestCache,
       },
-      loadDb: wiring.loadDb,
+      loadDb: () => wiring.loadDb().then(markingDownloads),
       keepStorage,
+      onModeChange: (listener) => mode.onChange(listener),
     }),
   };
   modules.qr.init();
@@ -182,7 +179,6 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.search.init();
   wireLaterScreens(
     wiring,
-    onError,
     {
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
@@ -194,7 +190,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       isOnMap: infoScreens.isOnMap,
     },
     calendar,
-    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline },
+    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline, clock },
   );
   modules.settings.init();
   return modules;
@@ -203,47 +199,67 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
   wiring: ScreensWiring,
-  onError: () => void,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
-  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'>,
+  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'> & { clock: Clock },
 ): void {
   const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
-  const later = <M>(id: ScreenId, load: (host: ScreenHost) => Promise<M>) =>
-    deferScreen({ toolkit, id, getParams: actualUrl.params, onError, load }).init();
-  later('schedulePage', async (host) => {
-    const { startSchedule } = await import('../screens/schedule/schedule-screen.ts');
-    loaded.schedule = startSchedule({
-      toolkit: host.toolkit,
-      request: dispatcher.request,
-      links: scheduleLinks,
-      calendar,
-    });
-    return loaded.schedule;
-  });
-  later('mhdPage', async (host) => {
-    const { startMhd } = await import('../screens/mhd/mhd-screen.ts');
-    loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request });
-    return loaded.mhd;
-  });
-  later('canteenMenuPage', async (host) => {
-    const { startCanteenMenu } = await import('../screens/canteen-menu/canteen-menu.ts');
-    loaded.canteenMenu = startCanteenMenu(host.toolkit);
-    return loaded.canteenMenu;
-  });
-  later('freeRoomsPage', async (host) => {
-    const { startFreeRooms } = await import('../screens/free-rooms/free-rooms-screen.ts');
-    loaded.freeRooms = startFreeRooms({
-      toolkit: host.toolkit,
-      request: dispatcher.request,
-      ...rooms,
-      floorNames: config.floors.map((floor) => floor.name),
-    });
-    return loaded.freeRooms;
-  });
-  later('infoPage', async (host) => {
-    const { initInfoMenu } = await import('../screens/info-menu/info-menu.ts');
-    initInfoMenu(host.toolkit, config.links);
-    return {};
-  });
+  const later = <C, M>(id: ScreenId, code: () => Promise<C>, begin: (code: C, host: ScreenHost) => M) =>
+    deferScreen({
+      toolkit,
+      id,
+      getParams: actualUrl.params,
+      load: async (host) => begin(await code(), host),
+    }).init();
+  later(
+    'schedulePage',
+    lazily(() => import('../screens/schedule/schedule-screen.ts')),
+    ({ startSchedule }, host) => {
+      loaded.schedule = startSchedule({
+        toolkit: host.toolkit,
+        request: dispatcher.request,
+        links: scheduleLinks,
+        calendar,
+        clock: rooms.clock,
+      });
+      return loaded.schedule;
+    },
+  );
+  later(
+    'mhdPage',
+    lazily(() => import('../screens/mhd/mhd-screen.ts')),
+    ({ startMhd }, host) => {
+      loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request, clock: rooms.clock });
+      return loaded.mhd;
+    },
+  );
+  later(
+    'canteenMenuPage',
+    lazily(() => import('../screens/canteen-menu/canteen-menu.ts')),
+    ({ startCanteenMenu }, host) => {
+      loaded.canteenMenu = startCanteenMenu(host.toolkit, rooms.clock);
+      return loaded.canteenMenu;
+    },
+  );
+  later(
+    'freeRoomsPage',
+    lazily(() => import('../screens/free-rooms/free-rooms-screen.ts')),
+    ({ startFreeRooms }, host) => {
+      loaded.freeRooms = startFreeRooms({
+        toolkit: host.toolkit,
+        request: dispatcher.request,
+        ...rooms,
+        floorNames: config.floors.map((floor) => floor.name),
+      });
+      return loaded.freeRooms;
+    },
+  );
+  later(
+    'infoPage',
+    lazily(() => import('../screens/info-menu/info-menu.ts')),
+    ({ initInfoMenu }, host) => {
+      initInfoMenu(host.toolkit, config.links);
+      return {};
+    },
+  );
 }

@@ -83,6 +83,11 @@ export interface Database {
    */
   exec(input: ExecInput): void;
   /**
+   * A handler's word that its arguments name nothing it can answer (a day the timetable lacks): the
+   * request gets no answer, and the caller learns why instead of an empty record.
+   */
+  refuse(message: string): void;
+  /**
    * Loads a snapshot's JSON bytes in a transaction of its own, in its place in the order; the log
    * line tells its number of statements once the engine has counted them.
    */
@@ -109,6 +114,8 @@ export interface DatabaseDeps {
   toolkit: { alert(message: string): void; hideLoading?(): void };
   /** Runs once, right after the first opening and before the transaction that caused it is queued. */
   afterOpen?: () => void;
+  /** Takes a handler's refusal over (the server answers 400); without it the error path reports it. */
+  refused?: (message: string) => void;
 }
 
 export function bindStatement(statement: Statement): BoundStatement {
@@ -174,6 +181,15 @@ export function createDatabase(deps: DatabaseDeps): Database {
           : {}),
       });
     },
+    refuse(message) {
+      if (deps.refused !== undefined) {
+        deps.refused(message);
+        return;
+      }
+      deps.toolkit.hideLoading?.();
+      deps.toolkit.alert(SQL_ERROR_MESSAGE);
+      deps.console.log(`Refused: ${message}`);
+    },
     loadSnapshot({ body, committed, failed }) {
       enqueue({
         run: async (backend) => {
@@ -210,8 +226,16 @@ export function createDatabase(deps: DatabaseDeps): Database {
     queue.push(job);
     if (!running) {
       running = true;
-      // Always later than the caller returns, even for a backend that answers at once.
-      queueMicrotask(() => void drain(backend));
+      // Always later than the caller returns, even for a backend that answers at once. A fault of
+      // the queue itself must not stall it for good; it still surfaces.
+      queueMicrotask(() => {
+        drain(backend).catch((error: unknown) => {
+          running = false;
+          guarded(() => {
+            throw error;
+          });
+        });
+      });
     }
   }
 

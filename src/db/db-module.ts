@@ -57,6 +57,7 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
     _getDb: () => database._getDb(),
     query: (input) => database.query(input),
     exec: (input) => database.exec(input),
+    refuse: (message) => database.refuse(message),
     loadSnapshot: (input) => database.loadSnapshot(input),
     expectSnapshot: () => database.expectSnapshot(),
     _queryError: (error) => database._queryError(error),

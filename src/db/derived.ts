@@ -4,6 +4,7 @@
  * snapshot; it is created after the layout's statements and refilled after every load, in the
  * load's own transaction.
  */
+import { FREE_TIME_DERIVED } from './free-rooms.ts';
 import { FOLD_FUNCTION, WORDS_FUNCTION } from './search-functions.ts';
 
 /** An index for each lookup the handlers make by name, and for the joins behind the two views. */
@@ -87,4 +88,5 @@ export const db_derived: readonly string[] = [
   `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
   `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM search_match)`,
   ...REFOLD_ROOMS,
+  ...FREE_TIME_DERIVED,
 ];

@@ -1,8 +1,8 @@
 import type { PersonRecord, SearchHit, TimetableEntry } from '../contract/service-records.ts';
 import type { Database, Row, SqlValue } from './database.ts';
 
-/** What a handler needs of the `db` module. */
-export type Queries = Pick<Database, 'query'>;
+/** What a handler needs of the `db` module; one without `refuse` answers a refusal with nothing. */
+export type Queries = Pick<Database, 'query'> & Partial<Pick<Database, 'refuse'>>;
 
 export type Success<A> = (answer: A) => void;
 

@@ -1,6 +1,7 @@
 import { isObject } from '../contract/decode.ts';
 import type { BoundStatement, SqlValue } from './database.ts';
 import { rebuildSearch, SEARCHED_TABLES } from './derived.ts';
+import { FREE_TIME_SOURCES, rebuildFreeTimes } from './free-rooms.ts';
 import { isTableName, TABLE_COLUMNS, TABLES, type TableName } from './schema.ts';
 import { SQLITE, SqlError } from './sql-error.ts';
 
@@ -23,6 +24,7 @@ const insertText = (table: TableName, names: readonly string[]) =>
 export const SNAPSHOT_TEXTS: readonly string[] = [
   ...TABLES.flatMap((table) => [deleteText(table), insertText(table, TABLE_COLUMNS[table])]),
   ...rebuildSearch,
+  ...rebuildFreeTimes,
 ];
 
 /** The snapshot's JSON text, as the download received it, parsed. */
@@ -83,6 +85,9 @@ export function snapshotStatements(snapshot: unknown): BoundStatement[] {
   // The search index derives from these three tables only.
   if (loaded.some((table) => SEARCHED_TABLES.includes(table))) {
     for (const text of rebuildSearch) statements.push({ text, values: [] });
+  }
+  if (loaded.some((table) => FREE_TIME_SOURCES.includes(table))) {
+    for (const text of rebuildFreeTimes) statements.push({ text, values: [] });
   }
   return statements;
 }

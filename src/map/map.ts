@@ -129,6 +129,8 @@ export function createMap(deps: MapDeps): MapModule {
       map._init_scroller();
       toolkit.onCreate('mapPage', (page) => {
         map._init_page(page);
+        // The start floor changes no floor when it is index 0, and so would leave the menu unset.
+        if (settings.defaultFloor === map.floor) map._controls?.selectFloorEntry(String(map.floor));
         map.changeFloor(settings.defaultFloor);
       });
     },

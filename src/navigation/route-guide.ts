@@ -122,10 +122,13 @@ export function createRouteGuide(deps: RouteGuideDeps): RouteGuide {
     share() {
       const { navigateFrom: from, navigateTo: to } = map;
       if (from === null || to === null) return;
-      void deps.share(routeAddress(from, to)).then((outcome) => {
-        if (outcome === 'copied') panel.notice(SHARE_COPIED);
-        else if (outcome === 'failed') panel.notice(SHARE_FAILED);
-      });
+      deps.share(routeAddress(from, to)).then(
+        (outcome) => {
+          if (outcome === 'copied') panel.notice(SHARE_COPIED);
+          else if (outcome === 'failed') panel.notice(SHARE_FAILED);
+        },
+        () => panel.notice(SHARE_FAILED),
+      );
     },
 
     closed() {

@@ -1,3 +1,4 @@
+import { lazily } from '../lib/lazily.ts';
 import type { CodeDetector } from './scan-session.ts';
 
 interface DetectorLike {
@@ -11,6 +12,9 @@ interface NativeDetectorClass {
 
 /** Room codes are QR codes; reading no other kind keeps the decoder quick and misreads out. */
 const FORMATS = ['qr_code'] as const;
+
+const ponyfillCode = lazily(() => import('barcode-detector/ponyfill'));
+const decoderFile = lazily(() => import('zxing-wasm/reader/zxing_reader.wasm?url'));
 
 /**
  * A QR reader for the camera's picture: the browser's own BarcodeDetector where it reads QR codes,
@@ -39,8 +43,8 @@ async function nativeDetector(): Promise<DetectorLike | null> {
 
 async function polyfillDetector(): Promise<DetectorLike> {
   const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
-    import('barcode-detector/ponyfill'),
-    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+    ponyfillCode(),
+    decoderFile(),
   ]);
   // Left alone, the polyfill fetches its WebAssembly from a CDN; the app ships its own copy. Waiting
   // for the module here turns a failed load into a failed scan rather than a decoder that never reads.

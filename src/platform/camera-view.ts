@@ -1,26 +1,57 @@
 import '../styles/scanner.css';
+import { closedByBack } from './back-key.ts';
 import { h } from './dom.ts';
 import type { ScanView } from './scan-session.ts';
 
-/** The full-screen scanning view over the app: the camera's picture, an aiming frame and "Zrušiť". */
+const AIM_HINT = 'Namierte fotoaparát na kód miestnosti';
+const NO_CAMERA_HINT = 'Fotoaparát teraz nemožno použiť. Napíšte názov miestnosti.';
+
+/**
+ * The full-screen scanning view over the app: the camera's picture, an aiming frame, a field to type
+ * the room instead (a worn code, no camera, a refused one) and "Zrušiť".
+ */
 export function createCameraView(): ScanView<MediaStream, HTMLVideoElement> {
   const video = h('video', { class: 'code-scanner-video', playsinline: true, muted: true, autoplay: true });
   video.muted = true;
+  const aim = h('div', { class: 'code-scanner-aim', 'aria-hidden': 'true' });
+  const hint = h('p', { class: 'code-scanner-hint', role: 'status' }, [AIM_HINT]);
+  const field = h('input', {
+    id: 'scan-room',
+    class: 'code-scanner-field',
+    type: 'text',
+    name: 'room',
+    autocomplete: 'off',
+    enterkeyhint: 'go',
+    spellcheck: 'false',
+  });
+  const typed = h('form', { class: 'code-scanner-typed', novalidate: true }, [
+    h('label', { for: 'scan-room', class: 'code-scanner-label' }, ['Alebo napíšte miestnosť']),
+    h('div', { class: 'code-scanner-row' }, [
+      field,
+      h('button', { type: 'submit', class: 'code-scanner-open' }, ['Otvoriť']),
+    ]),
+  ]);
   const cancel = h('button', { class: 'code-scanner-cancel', type: 'button' }, ['Zrušiť']);
   const view = h('div', { class: 'code-scanner', role: 'dialog', 'aria-label': 'Odfoť kód' }, [
     video,
-    h('div', { class: 'code-scanner-aim', 'aria-hidden': 'true' }),
-    h('p', { class: 'code-scanner-hint' }, ['Namierte fotoaparát na kód miestnosti']),
+    aim,
+    hint,
+    typed,
     cancel,
   ]);
-  let onBack: (() => void) | null = null;
+  let release = () => {};
 
   return {
-    open(onCancel) {
-      cancel.addEventListener('click', onCancel, { once: true });
-      // The back key closes the scanner the way the cancel button does.
-      onBack = onCancel;
-      window.addEventListener('popstate', onCancel, { once: true });
+    open(handlers) {
+      cancel.addEventListener('click', handlers.cancel, { once: true });
+      typed.addEventListener('submit', (event) => {
+        event.preventDefault();
+        const room = field.value.trim();
+        if (room === '') field.focus();
+        else handlers.typed(room);
+      });
+      // The back key closes the scanner the way the cancel button does, and only the scanner.
+      release = closedByBack(handlers.cancel);
       document.body.append(view);
     },
     async play(stream) {
@@ -31,9 +62,17 @@ export function createCameraView(): ScanView<MediaStream, HTMLVideoElement> {
       }
       return video;
     },
+    cameraFailed() {
+      video.srcObject = null;
+      video.hidden = true;
+      aim.hidden = true;
+      hint.textContent = NO_CAMERA_HINT;
+      view.classList.add('code-scanner-no-camera');
+      field.focus();
+    },
     close() {
-      if (onBack) window.removeEventListener('popstate', onBack);
-      onBack = null;
+      release();
+      release = () => {};
       video.pause();
       video.srcObject = null;
       view.remove();

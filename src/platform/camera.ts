@@ -1,4 +1,4 @@
-import { lazily } from '../lib/lazily.ts';
+import { LoadAbandoned, lazily } from '../lib/lazily.ts';
 import type { CodeScanner } from './scanner.ts';
 
 /**
@@ -12,7 +12,10 @@ export function createCameraScanner(): CodeScanner {
     scan(success, failure) {
       load().then(
         (scanner) => scanner.scan(success, failure),
-        () => failure('error'),
+        // A load the user gave up was told already.
+        (error: unknown) => {
+          if (!(error instanceof LoadAbandoned)) failure('error');
+        },
       );
     },
   };

@@ -1,11 +1,14 @@
+import { lazily } from '../lib/lazily.ts';
 import { h } from './dom.ts';
+
+const accordionCode = lazily(() => import('./accordion.ts'));
 
 /**
  * Collapsible blocks. The toolkit's component that opens them is not needed by the start screen, so
  * it loads with the first screen that has such blocks.
  */
 export function enableCollapsibles(): Promise<void> {
-  return import('./accordion.ts').then((accordion) => accordion.installAccordion());
+  return accordionCode().then((accordion) => accordion.installAccordion());
 }
 
 /**

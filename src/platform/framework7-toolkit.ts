@@ -2,6 +2,7 @@ import Dialog, { type Dialog as DialogTypes } from 'framework7/components/dialog
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Framework7 from 'framework7/lite';
+import { afterOverlaySteps, backTakenByOverlay } from './back-key.ts';
 import { textAsMarkup } from './dom.ts';
 import { activateRoleButtonsByKey } from './keyboard.ts';
 import { createScreenLifecycle } from './screen-lifecycle.ts';
@@ -63,7 +64,11 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       built.set(entry.id, page);
     }
     lifecycle.show(entry.id, page, isNew, () => {
-      for (const [id, other] of built) other.hidden = id !== entry.id;
+      for (const [id, other] of built) {
+        other.hidden = id !== entry.id;
+        // One main landmark in the document: a kept screen's own is hidden with it.
+        other.querySelector('main')?.toggleAttribute('hidden', other.hidden);
+      }
       active = entry.id;
     });
   };
@@ -77,12 +82,15 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
     return true;
   };
 
+  /** The message boxes open, by text, with what runs once each is closed. */
+  const openAlerts = new Map<string, (() => void)[]>();
+
   /** The bar form of the loading indicator while shown, and whether it knows how far it is. */
   let progress: { dialog: DialogTypes.Dialog; known: boolean } | null = null;
 
   return {
     changeTo(address) {
-      request(address, true);
+      afterOverlaySteps(() => request(address, true));
     },
     showLoading() {
       framework7().preloader.show();
@@ -106,7 +114,20 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       progress = null;
     },
     alert(message, done) {
-      asModal(framework7().dialog.alert(textAsMarkup(message), options.title, () => done?.()));
+      // A message already open is not stacked again: the failures of one action say so once.
+      const waiting = openAlerts.get(message);
+      if (waiting) {
+        if (done) waiting.push(done);
+        return;
+      }
+      const closed = done ? [done] : [];
+      openAlerts.set(message, closed);
+      asModal(
+        framework7().dialog.alert(textAsMarkup(message), options.title, () => {
+          openAlerts.delete(message);
+          for (const then of closed) then();
+        }),
+      );
     },
     offer(message, declineLabel, actLabel, act, closed) {
       framework7()
@@ -163,6 +184,7 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
       const entry = options.screenFor(startAddress);
       if (entry) show(entry);
       window.addEventListener('popstate', (event) => {
+        if (backTakenByOverlay()) return;
         const address = (event.state as { address?: unknown } | null)?.address;
         request(
           typeof address === 'string' ? address : decodeHashAddress(location.hash) || startAddress,

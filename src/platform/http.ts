@@ -39,11 +39,30 @@ export class JsonpError extends Error {
   override name = 'JsonpError';
   /** The HTTP status of an error answer; absent for every other failure. */
   readonly status: number | undefined;
+  /** Whole seconds the error answer asked the client to wait (its Retry-After), when it said. */
+  readonly retryAfterSeconds: number | undefined;
+  /** True when nothing came back within the time limit, as when the server is out of reach. */
+  readonly noAnswer: boolean;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, retryAfterSeconds?: number, noAnswer = false) {
     super(message);
     this.status = status;
+    this.retryAfterSeconds = retryAfterSeconds;
+    this.noAnswer = noAnswer;
   }
+}
+
+/**
+ * A Retry-After value in whole seconds from `now`, rounded up: either delay-seconds or an HTTP date.
+ * Anything else, or a date already past, says nothing usable.
+ */
+export function retryAfterSeconds(value: string | null, now: number): number | undefined {
+  const text = value?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text === '') return undefined;
+  const at = Date.parse(text);
+  if (Number.isNaN(at) || at <= now) return undefined;
+  return Math.ceil((at - now) / 1000);
 }
 
 /**
@@ -152,12 +171,18 @@ export function createFetchJsonpClient(options: FetchJsonpOptions = {}): JsonpCl
     };
     try {
       const response = await doFetch(target, { signal: abort.signal, cache: 'no-store' });
-      if (!response.ok) throw new JsonpError(`HTTP ${response.status}`, response.status);
+      if (!response.ok) {
+        const wait = retryAfterSeconds(response.headers.get('retry-after'), Date.now());
+        throw new JsonpError(`HTTP ${response.status}`, response.status, wait);
+      }
       return await read(response, name, stillArriving);
     } catch (error) {
       if (abort.signal.aborted) {
         throw new JsonpError(
           transfer === undefined ? `no answer within ${timeoutMs} ms` : `no data for ${timeoutMs} ms`,
+          undefined,
+          undefined,
+          true,
         );
       }
       throw error;

@@ -1,6 +1,7 @@
 import Popup from 'framework7/components/popup';
 import type Framework7 from 'framework7/lite';
 import 'framework7/components/popup/css';
+import { closedByBack } from './back-key.ts';
 import { h } from './dom.ts';
 import { framework7 } from './framework7-toolkit.ts';
 
@@ -20,8 +21,8 @@ function installPopup(): Promise<void> {
 }
 
 /**
- * Opens a screen in dialog form: it changes neither the address nor the history, and the screen
- * beneath keeps its state. "Zavrieť" and the back key close it; closed, it is gone.
+ * Opens a screen in dialog form: the address stays, and the screen beneath keeps its state.
+ * "Zavrieť" and the back key close it, and only it; closed, it is gone.
  */
 export async function openModalScreen(title: string): Promise<ModalScreen> {
   await installPopup();
@@ -45,19 +46,20 @@ export async function openModalScreen(title: string): Promise<ModalScreen> {
   const app = framework7();
   app.el.append(el);
   const close = () => popup.close(false);
+  let release = () => {};
   const popup = app.popup.create({
     el,
     animate: false,
     swipeToClose: false,
     on: {
       closed: () => {
-        window.removeEventListener('popstate', close);
+        release();
         popup.destroy();
         el.remove();
       },
     },
   } as Parameters<Framework7['popup']['create']>[0]);
-  window.addEventListener('popstate', close);
+  release = closedByBack(close);
   popup.open(false);
   return { page, close };
 }

@@ -5,11 +5,16 @@ export interface CodeDetector<Source> {
   detect(source: Source): Promise<string | null>;
 }
 
-/** The scanning view: full screen over the app, with the camera's picture and a cancel button. */
+/**
+ * The scanning view: full screen over the app, with the camera's picture, a field for typing the
+ * room instead, and a cancel button.
+ */
 export interface ScanView<Stream, Source> {
-  open(onCancel: () => void): void;
+  open(handlers: { cancel(): void; typed(room: string): void }): void;
   /** Shows the stream; resolves with what the detector reads once the first picture is there. */
   play(stream: Stream): Promise<Source>;
+  /** Says that the camera cannot read codes now, leaving the field to type the room in. */
+  cameraFailed(): void;
   close(): void;
 }
 
@@ -33,8 +38,10 @@ export class ScanError extends Error {
 const failureKind = (error: unknown): ScanFailure => (error instanceof ScanError ? error.kind : 'error');
 
 /**
- * The scanner over a camera: every way out (a code, cancel, refusal, an error at any step) closes the
- * view and releases the camera, also when the camera arrives only after the scan was cancelled.
+ * The scanner over a camera: every way out (a code, a typed room, cancel) closes the view and releases
+ * the camera, also when the camera arrives only after the scan was cancelled. A camera that fails
+ * (refused, missing, an error at any step) is released at once while the view stays, so the user can
+ * still type the room; cancelled then, the scan fails for the camera's reason.
  */
 export function createScanSession<Stream, Source>(deps: ScanSessionDeps<Stream, Source>): CodeScanner {
   let open = false;
@@ -45,44 +52,56 @@ export function createScanSession<Stream, Source>(deps: ScanSessionDeps<Stream, 
       open = true;
       let done = false;
       let stream: Stream | null = null;
+      let cameraFailure: ScanFailure | null = null;
       const view = deps.createView();
+
+      const release = () => {
+        if (stream !== null) deps.releaseCamera(stream);
+        stream = null;
+      };
 
       const finish = (outcome: { result: ScanResult } | { reason: ScanFailure }) => {
         if (done) return;
         done = true;
         open = false;
-        if (stream !== null) deps.releaseCamera(stream);
-        stream = null;
+        release();
         view.close();
         if ('result' in outcome) success(outcome.result);
         else failure(outcome.reason);
       };
 
-      const look = (detector: CodeDetector<Source>, source: Source) => {
-        if (done) return;
-        detector.detect(source).then(
-          (text) => {
-            if (done) return;
-            if (text !== null) finish({ result: { text } });
-            else deps.schedule(() => look(detector, source));
-          },
-          (error: unknown) => finish({ reason: failureKind(error) }),
-        );
+      const cameraFails = (error: unknown) => {
+        if (done || cameraFailure !== null) return;
+        cameraFailure = failureKind(error);
+        release();
+        view.cameraFailed();
       };
 
-      view.open(() => finish({ reason: 'cancelled' }));
+      const look = (detector: CodeDetector<Source>, source: Source) => {
+        if (done || cameraFailure !== null) return;
+        detector.detect(source).then((text) => {
+          if (done || cameraFailure !== null) return;
+          if (text !== null) finish({ result: { text } });
+          else deps.schedule(() => look(detector, source));
+        }, cameraFails);
+      };
+
+      view.open({
+        cancel: () => finish({ reason: cameraFailure ?? 'cancelled' }),
+        typed: (room) => finish({ result: { typedRoom: room } }),
+      });
       const camera = deps.openCamera().then((opened) => {
-        if (done) deps.releaseCamera(opened);
+        if (done || cameraFailure !== null) deps.releaseCamera(opened);
         else stream = opened;
         return opened;
       });
       Promise.all([camera, deps.createDetector()])
         .then(async ([opened, detector]) => {
-          if (done) return;
+          if (done || cameraFailure !== null) return;
           const source = await view.play(opened);
           look(detector, source);
         })
-        .catch((error: unknown) => finish({ reason: failureKind(error) }));
+        .catch(cameraFails);
     },
   };
 }

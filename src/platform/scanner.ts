@@ -1,7 +1,8 @@
-/** What a code scanner hands back: the text of the one code it read. */
-export interface ScanResult {
-  readonly text: string;
-}
+/**
+ * What a code scanner hands back: the text of the one code it read, or the room name the user typed
+ * instead (the camera may be missing, refused or unable to read a worn code).
+ */
+export type ScanResult = { readonly text: string } | { readonly typedRoom: string };
 
 /** Why a scan ended without a code; the app answers every kind the same way. */
 export type ScanFailure = 'cancelled' | 'denied' | 'no-camera' | 'error';

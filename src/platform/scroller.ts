@@ -27,7 +27,7 @@ export function createNativeScroller(viewport: HTMLElement, surface: HTMLElement
     },
     refresh() {
       // Native scrolling measures its content by itself; reading the size settles the layout now.
-      void viewport.scrollWidth;
+      viewport.scrollWidth;
     },
     scrollTo(x, y, duration) {
       viewport.scrollTo({

@@ -100,7 +100,9 @@ export function registerServiceWorker(tilePaths: readonly string[], hooks: Servi
             });
           });
           // A version still waiting is offered again when the user comes back to the app.
-          const check = () => void registered.update().then(waitingNow, () => {});
+          const check = () => {
+            registered.update().then(waitingNow, () => {});
+          };
           setInterval(check, UPDATE_CHECK_MS);
           document.addEventListener('visibilitychange', () => {
             if (document.visibilityState === 'visible') check();
@@ -124,14 +126,18 @@ export function registerServiceWorker(tilePaths: readonly string[], hooks: Servi
         return;
       }
       const current = registration;
-      void current
+      // Whatever fails on the way, the reload still brings what the server has.
+      current
         .update()
         .catch(() => {})
         .then(() => installed(current))
-        .then((waiting) => {
-          if (waiting === null) reload();
-          else waiting.postMessage(SKIP_WAITING);
-        });
+        .then(
+          (waiting) => {
+            if (waiting === null) reload();
+            else waiting.postMessage(SKIP_WAITING);
+          },
+          () => reload(),
+        );
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { PersonalTimetableEntry, TimetableEntry } from '../contract/service-records.ts';
-import type { Clock } from '../platform/clock.ts';
+import { LoadAbandoned } from '../lib/lazily.ts';
+import type { BuildingTime, Clock } from '../platform/clock.ts';
 import type { OutgoingFile } from '../platform/share-file.ts';
 import { minutesOf, weekdayOf } from './today.ts';
 
@@ -97,7 +98,7 @@ export interface CalendarExport {
 export interface CalendarExportDeps {
   clock: Clock;
   /** The semester's last day ("YYYY-MM-DD") as of a day. */
-  lastDay(today: Date): string;
+  lastDay(today: BuildingTime): string;
   /** The file builder, whose library loads with the first export. */
   build(): Promise<
     (input: { name: string; events: readonly CalendarEvent[]; now: Date; lastDay: string }) => {
@@ -115,9 +116,15 @@ export function createCalendarExport(deps: CalendarExportDeps): CalendarExport {
       let file: { text: string; count: number };
       try {
         const now = deps.clock.now();
-        file = (await deps.build())({ name, events, now, lastDay: deps.lastDay(now) });
-      } catch {
-        deps.alert(CALENDAR_FAILED);
+        file = (await deps.build())({
+          name,
+          events,
+          now: new Date(now.getTime()),
+          lastDay: deps.lastDay(now),
+        });
+      } catch (error) {
+        // A load the user gave up was told already.
+        if (!(error instanceof LoadAbandoned)) deps.alert(CALENDAR_FAILED);
         return;
       }
       if (file.count === 0) {

@@ -27,8 +27,6 @@ export interface DeferredScreenOptions<M> {
   getParams(): Params;
   /** Loads the screen's code, makes its module against `host` and runs the module's `init`. */
   load(host: ScreenHost): Promise<M>;
-  /** The code could not be loaded; a later showing tries again. */
-  onError(error: unknown): void;
 }
 
 /**
@@ -66,14 +64,13 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
     },
   };
 
-  // Shared by every waiting handler; a failure is reported once and the next showing tries again.
-  const ensure = lazily(
-    () =>
-      options.load(host).then((loaded) => {
-        module = loaded;
-        return loaded;
-      }),
-    options.onError,
+  // Shared by every waiting handler. A failure goes to the page's report, whose retry runs them;
+  // once the user gave it up, the next showing tries again.
+  const ensure = lazily(() =>
+    options.load(host).then((loaded) => {
+      module = loaded;
+      return loaded;
+    }),
   );
   const whenLoaded = (use: (loaded: M) => void) => {
     if (module) use(module);

@@ -1,6 +1,10 @@
+import '../styles/load-failure.css';
 import { h } from '../platform/dom.ts';
 import { REQUEST_FAILED_MESSAGE } from '../shell/request.ts';
 import { type FailureActions, GO_OFFLINE_LABEL, RETRY_LABEL } from './retry-offer.ts';
+
+/** What a field with suggestions says under it when they cannot be had. */
+export const SEARCH_FAILED_MESSAGE = 'Vyhľadávanie teraz nefunguje';
 
 function actionButton(label: string, onTap: () => void, fill: boolean): HTMLButtonElement {
   const button = h(
@@ -13,8 +17,11 @@ function actionButton(label: string, onTap: () => void, fill: boolean): HTMLButt
 }
 
 /** The place on a screen where a failed load says so and offers what can be done; hidden at first. */
-export function failureBlock(): { element: HTMLElement; show(actions: FailureActions | null): void } {
-  const element = h('div', { class: 'block load-failure', hidden: true });
+export function failureBlock(message: string = REQUEST_FAILED_MESSAGE): {
+  element: HTMLElement;
+  show(actions: FailureActions | null): void;
+} {
+  const element = h('div', { class: 'block load-failure', role: 'status', hidden: true });
   return {
     element,
     show(actions) {
@@ -24,7 +31,7 @@ export function failureBlock(): { element: HTMLElement; show(actions: FailureAct
         return;
       }
       element.replaceChildren(
-        h('p', {}, [REQUEST_FAILED_MESSAGE]),
+        h('p', {}, [actions.text ?? message]),
         h('div', { class: 'load-failure-actions' }, [
           actionButton(RETRY_LABEL, actions.retry, true),
           actions.goOffline ? actionButton(GO_OFFLINE_LABEL, actions.goOffline, false) : null,
@@ -32,4 +39,26 @@ export function failureBlock(): { element: HTMLElement; show(actions: FailureAct
       );
     },
   };
+}
+
+/**
+ * Asks a field's suggestion list again for the text in it. The tap on the failure's button took
+ * the focus from the field, and its list closes a moment later: the field gets it back after that,
+ * so the list opens again to show the answer.
+ */
+export function askAgain(input: HTMLInputElement): void {
+  setTimeout(() => {
+    input.focus();
+    input.dispatchEvent(new Event('input'));
+  }, 0);
+}
+
+/** The suggestions' failure block, put right under the field inside the field's own row. */
+export function failureUnderField(input: HTMLInputElement): (actions: FailureActions | null) => void {
+  const failure = failureBlock(SEARCH_FAILED_MESSAGE);
+  failure.element.classList.add('suggestions-failure');
+  const inner = input.closest('.item-inner');
+  if (inner) inner.append(failure.element);
+  else input.after(failure.element);
+  return failure.show;
 }

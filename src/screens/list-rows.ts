@@ -3,7 +3,7 @@ import '../styles/timetable.css';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
 import type { DayGroup } from './day-groups.ts';
-import { type DayTimetable, type EventMark, NONE_LEFT_TODAY } from './today.ts';
+import type { DayTimetable, EventMark } from './today.ts';
 
 const MARK_TEXT: Record<EventMark, string> = { now: 'Práve prebieha', next: 'Najbližšia' };
 
@@ -142,9 +142,10 @@ export interface DayTimetableList {
   note: HTMLElement;
 }
 
-export function dayTimetableList(id: string): DayTimetableList {
+/** `noneLeft` is the line shown once today's events are over; whose day it is differs by screen. */
+export function dayTimetableList(id: string, noneLeft: string): DayTimetableList {
   const { block, list } = insetList(id);
-  const note = h('p', { class: 'today-note', hidden: true }, [NONE_LEFT_TODAY]);
+  const note = h('p', { class: 'today-note', hidden: true }, [noneLeft]);
   return { block: h('div', { class: 'day-timetable' }, [note, block]), list, note };
 }
 

@@ -1,8 +1,9 @@
 import type { Toolkit } from '../platform/toolkit.ts';
+import { RETRY_LABEL } from '../shell/code-load-failure.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
-import type { RequestFailure } from '../shell/request.ts';
+import { REQUEST_FAILED_MESSAGE, type RequestFailure, requestFailureText } from '../shell/request.ts';
 
-export const RETRY_LABEL = 'Skúsiť znova';
+export { RETRY_LABEL };
 export const GO_OFFLINE_LABEL = 'Prejsť do režimu offline';
 
 /** Whether the local database could answer in the server's place, and the switch to it. */
@@ -17,6 +18,8 @@ export interface OfflineFallback {
 export interface FailureActions {
   retry(): void;
   goOffline: (() => void) | null;
+  /** What happened, when it says more than the place's own text. */
+  text?: string;
 }
 
 export interface LoadFailureDeps {
@@ -37,13 +40,37 @@ export function offerAfterFailure(
   retry: () => void,
   show: (actions: FailureActions) => void,
 ): void {
-  loadFailureReport(deps.toolkit)();
+  const text = requestFailureText(reason);
+  if (text === REQUEST_FAILED_MESSAGE) loadFailureReport(deps.toolkit)();
+  else {
+    deps.toolkit.hideLoading();
+    deps.toolkit.alert(text);
+  }
+  // The screen's own line says what the message box said.
+  offerActions(deps.offline, reason, retry, (actions) => show({ ...actions, text }));
+}
+
+/**
+ * The screen's own offer after a failure, without a message box: always the retry, and offline
+ * mode once the local database has been found, when the server could not be reached at all.
+ */
+export function offerActions(
+  offline: OfflineFallback | undefined,
+  reason: RequestFailure,
+  retry: () => void,
+  show: (actions: FailureActions) => void,
+): void {
   show({ retry, goOffline: null });
-  const { offline } = deps;
   if (reason.kind !== 'transport' || !offline) return;
-  void offline.available().then(
+  offline.available().then(
     (yes) => {
-      if (yes) show({ retry, goOffline: () => void offline.switchOver().then(retry, () => {}) });
+      if (!yes) return;
+      show({
+        retry,
+        goOffline: () => {
+          offline.switchOver().then(retry, () => {});
+        },
+      });
     },
     () => {},
   );

@@ -7,10 +7,10 @@ import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { failureBlock } from './failure-view.ts';
+import { askAgain, failureBlock, SEARCH_FAILED_MESSAGE } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
-import { type FailureActions, type OfflineFallback, offerAfterFailure } from './retry-offer.ts';
+import { type FailureActions, type OfflineFallback, offerActions } from './retry-offer.ts';
 import { defineScreen } from './screen.ts';
 
 const PER_KIND = 5;
@@ -120,6 +120,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
       if (input.value !== '') return;
       begin();
       notFound(false);
+      failureShown(page)(null);
     });
     return (term, render) => {
       const show = failureShown(page);
@@ -127,20 +128,25 @@ export function createSearch(deps: SearchDeps): SearchModule {
       deps.request({
         path: servicePath('info/search/all', term),
         cache: true,
-        failure: (reason) =>
-          offerAfterFailure(
-            deps,
+        // Under the field, never a message box: one would come with every letter typed, and
+        // closing it would hand the focus back to the field, which asks again.
+        failure: (reason) => {
+          if (isCurrent()) {
+            notFound(false);
+            render([]);
+          }
+          offerActions(
+            deps.offline,
             reason,
             () => {
               show(null);
-              input.focus();
-              // The suggestion list asks again for the text in the field.
-              input.dispatchEvent(new Event('input'));
+              askAgain(input);
             },
             (actions) => {
               if (input.value === term) show(actions);
             },
-          ),
+          );
+        },
         success: (answer) => {
           show(null);
           const suggestions = searchSuggestions(answer, deps.roomLabel);
@@ -244,7 +250,8 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
 }
 
 export function buildSearchFailureArea(page: HTMLElement): (actions: FailureActions | null) => void {
-  const failure = failureBlock();
+  const failure = failureBlock(SEARCH_FAILED_MESSAGE);
+  failure.element.classList.add('suggestions-failure');
   screenContent(page).append(failure.element);
   return failure.show;
 }

@@ -1,19 +1,23 @@
 import type { TimetableEntry } from '../contract/service-records.ts';
 import { padNum } from '../lib/utils.ts';
+import type { BuildingTime } from '../platform/clock.ts';
 import { type DayGroup, groupByDay } from './day-groups.ts';
 
 /*
- * Today in a day-grouped timetable: which day's group is today's by the device clock, and which of
- * its events is the next one. Plain data and a given time, so every rule is checked in Node.
+ * Today in a day-grouped timetable: which day's group is today's on the building's clock, and which
+ * of its events is the next one. Plain data and a given time, so every rule is checked in Node.
  */
 
+/** The personal timetable's note: the user's own day is over. */
 export const NONE_LEFT_TODAY = 'Dnes už nemáte žiadne udalosti';
+/** A room's, person's or course's note: the place's or the person's day is over, not the user's. */
+export const NONE_LEFT_HERE_TODAY = 'Dnes tu už nie sú žiadne udalosti';
 
 /** Day names as the service writes them, by `Date.getDay()`. */
 const WEEKDAYS = ['Nedeľa', 'Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota'] as const;
 
-/** The service's name of the date's weekday, on the device's own clock. */
-export function weekdayName(date: Date): string {
+/** The service's name of the weekday at the building. */
+export function weekdayName(date: BuildingTime): string {
   return WEEKDAYS[date.getDay()] as string;
 }
 
@@ -23,8 +27,8 @@ export function weekdayOf(name: string | null): number | null {
   return index < 0 ? null : index;
 }
 
-/** "HH:MM" of the date's local time. */
-export function clockText(date: Date): string {
+/** "HH:MM" of the building's local time. */
+export function clockText(date: BuildingTime): string {
   return `${padNum(date.getHours(), 2)}:${padNum(date.getMinutes(), 2)}`;
 }
 
@@ -59,7 +63,7 @@ export interface TodayMarks<T> {
 export function markToday<T>(
   groups: readonly DayGroup<T>[],
   timesOf: (entry: T) => { from: string | null; to: string | null },
-  now: Date,
+  now: BuildingTime,
 ): TodayMarks<T> {
   const name = weekdayName(now);
   const today = groups.find((group) => isSameDay(group.day, name)) ?? null;
@@ -90,7 +94,7 @@ export function dayTimetable<T, R extends { mark?: EventMark }>(
   toRow: (entry: T) => R,
   dayOf: (entry: T) => string | null,
   timesOf: (entry: T) => { from: string | null; to: string | null },
-  now: Date,
+  now: BuildingTime,
 ): DayTimetable<R> {
   const list = entries ?? [];
   const groups = groupByDay(list, dayOf);
@@ -116,7 +120,7 @@ export function noTimetable<R>(): DayTimetable<R> {
 export function eventTimetable<R extends { mark?: EventMark }>(
   entries: readonly TimetableEntry[] | null | undefined,
   toRow: (entry: TimetableEntry) => R,
-  now: Date,
+  now: BuildingTime,
 ): DayTimetable<R> {
   return dayTimetable(
     entries,

@@ -65,6 +65,11 @@ export interface Config {
   semesterEnd: string | undefined;
   /** Metres per outline (and graph) unit, from the building's grid. */
   metresPerOutlineUnit: number;
+  /**
+   * The building's time zone (IANA name): "now" for departures, free rooms, today's marks and the
+   * canteen's day is read on this wall clock, not on the phone's.
+   */
+  timeZone: string;
 }
 
 export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
@@ -76,6 +81,16 @@ export const DEFAULT_SERVER_PATH = '/lumavera/index.php/';
 export function serverUrlFor(setting: string | undefined, origin: string): string {
   const base = setting && setting.length > 0 ? setting : new URL(DEFAULT_SERVER_PATH, origin).href;
   return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** The zone name itself when the platform knows it; anything else is a broken configuration. */
+export function checkedTimeZone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+  } catch {
+    throw new Error(`config: unknown time zone "${name}" (an IANA name such as "Europe/Bratislava")`);
+  }
+  return name;
 }
 
 export function createConfig(
@@ -92,5 +107,6 @@ export function createConfig(
     links,
     semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,
+    timeZone: checkedTimeZone(configData.timeZone),
   };
 }

@@ -1,12 +1,13 @@
+import type { LoadFailureReport } from '../lib/lazily.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { hasVersionWatch, newVersionExplains } from './app-version.ts';
+import { type CodeReportDeps, codeLoadFailureReport } from './code-load-failure.ts';
 import { REQUEST_FAILED_MESSAGE } from './request.ts';
 
 /**
- * The one report of code or data that could not be loaded: the loading indicator goes and the user
- * is told, so a failed load never leaves a screen waiting in silence. The next use loads again.
- * When the failure came from a new build on the server (this page's code files are gone), the user
- * is offered the new version instead of an error.
+ * The report of data that could not be loaded: the loading indicator goes and the user is told, so
+ * a failed load never leaves a screen waiting in silence. When the failure came from a new build on
+ * the server (this page's code files are gone), the user is offered the new version instead.
  */
 export function loadFailureReport(
   toolkit: Pick<Toolkit, 'hideLoading' | 'alert'>,
@@ -17,8 +18,23 @@ export function loadFailureReport(
       toolkit.alert(REQUEST_FAILED_MESSAGE);
       return;
     }
-    void newVersionExplains().then((explained) => {
-      if (!explained) toolkit.alert(REQUEST_FAILED_MESSAGE);
-    });
+    newVersionExplains().then(
+      (explained) => {
+        if (!explained) toolkit.alert(REQUEST_FAILED_MESSAGE);
+      },
+      () => toolkit.alert(REQUEST_FAILED_MESSAGE),
+    );
   };
+}
+
+/** The app's report, once the toolkit runs. */
+export function appCodeLoadFailureReport(
+  toolkit: Pick<Toolkit, 'hideLoading'>,
+  show: CodeReportDeps['show'],
+): LoadFailureReport {
+  return codeLoadFailureReport({
+    message: REQUEST_FAILED_MESSAGE,
+    show,
+    app: { hideLoading: () => toolkit.hideLoading(), explains: newVersionExplains },
+  });
 }

@@ -1,3 +1,4 @@
+import { argumentProblem } from '../contract/arguments.ts';
 import { MalformedAnswer } from '../contract/decode.ts';
 import { findHandler, type HandlerTree } from '../contract/handler-tree.ts';
 import { pathText, type RequestPath } from '../contract/request-path.ts';
@@ -8,10 +9,12 @@ import type { Toolkit } from '../platform/toolkit.ts';
 
 export const REQUEST_FAILED_MESSAGE = 'Chyba - problém s načítaním údajov';
 export const NEEDS_ONLINE_MESSAGE = 'Táto funkcia je dostupná len v online režime.';
+export const SERVER_BUSY_MESSAGE = 'Server je teraz preťažený. Skúste to o chvíľu.';
 
 /** Why a request produced no answer. */
 export type RequestFailure =
-  | { kind: 'http'; status: number }
+  /** An error answer; `retryAfterSeconds` when it said how long to wait. */
+  | { kind: 'http'; status: number; retryAfterSeconds?: number }
   /** No connection, the time limit, or an answer that is no JSONP call around JSON. */
   | { kind: 'transport' }
   /** Offline, and no local handler answers the path. */
@@ -57,6 +60,8 @@ export interface RequestDeps {
   isOnline: () => boolean;
   /** Where a malformed answer is told, with the place that is wrong. */
   console: DiagnosticConsole;
+  /** Told of each server request that got no answer at all (no connection, the time limit). */
+  onUnreachable?: () => void;
 }
 
 export interface RequestDispatcher {
@@ -66,6 +71,14 @@ export interface RequestDispatcher {
   /** Always from the server and never cached, whatever the mode; the caller checks the answer. */
   requestBody<Kept = never>(input: BodyRequestInput<Kept>): void;
   emptyRequestCache(): void;
+}
+
+/** What the user is told of a failed request that no screen explains in its own words. */
+export function requestFailureText(reason: RequestFailure): string {
+  if (reason.kind === 'no-handler') return NEEDS_ONLINE_MESSAGE;
+  // A server shedding load says so (503) or limits its clients (429): either way it is busy, not broken.
+  if (reason.kind === 'http' && (reason.status === 503 || reason.status === 429)) return SERVER_BUSY_MESSAGE;
+  return REQUEST_FAILED_MESSAGE;
 }
 
 type Decoded = { ok: true; answer: unknown } | { ok: false; reason: RequestFailure };
@@ -93,10 +106,20 @@ function keyOf(path: readonly string[], fail: (reason: RequestFailure) => void):
   }
 }
 
+/**
+ * Whether a failed fetch never reached the server: the JSONP client's own errors say so (no answer
+ * in time); anything else is the network refusing the fetch.
+ */
+function gotNoAnswer(error: unknown): boolean {
+  return error instanceof JsonpError ? error.noAnswer : true;
+}
+
 function failureOf(error: unknown): RequestFailure {
-  return error instanceof JsonpError && error.status !== undefined
-    ? { kind: 'http', status: error.status }
-    : { kind: 'transport' };
+  if (!(error instanceof JsonpError) || error.status === undefined) return { kind: 'transport' };
+  const { status, retryAfterSeconds } = error;
+  return retryAfterSeconds === undefined
+    ? { kind: 'http', status }
+    : { kind: 'http', status, retryAfterSeconds };
 }
 
 /**
@@ -111,11 +134,11 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
   const cache = new Map<string, unknown>();
 
   const reporter =
-    (failure: RequestInput<unknown>['failure'], message: string) =>
+    (failure: RequestInput<unknown>['failure']) =>
     (reason: RequestFailure): void => {
       deps.toolkit.hideLoading();
       if (failure) failure(reason);
-      else deps.toolkit.alert(message);
+      else deps.toolkit.alert(requestFailureText(reason));
     };
 
   const requestOnline = <A>({
@@ -125,7 +148,7 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
     failure,
     transfer,
   }: RequestInput<A>): void => {
-    const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
+    const fail = reporter(failure);
     const key = keyOf(path, fail);
     if (key === null) return;
     if (useCache) {
@@ -145,8 +168,13 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
         if (useCache) cache.set(key, decoded.answer);
         deliver(success, decoded.answer);
       },
-      (error: unknown) => fail(failureOf(error)),
+      (error: unknown) => failedOnline(error, fail),
     );
+  };
+
+  const failedOnline = (error: unknown, fail: (reason: RequestFailure) => void) => {
+    if (gotNoAnswer(error)) deps.onUnreachable?.();
+    fail(failureOf(error));
   };
 
   const malformed = (path: readonly string[], reason: RequestFailure, fail: (r: RequestFailure) => void) => {
@@ -158,13 +186,20 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
   const requestOffline = <A>({ path, success, failure }: RequestInput<A>): void => {
     const found = findHandler(deps.db(), path);
     if (found === null) {
-      reporter(failure, NEEDS_ONLINE_MESSAGE)({ kind: 'no-handler' });
+      reporter(failure)({ kind: 'no-handler' });
+      return;
+    }
+    // Refused as the server refuses it, so a screen sees the same failure in both modes.
+    const problem = argumentProblem(path);
+    if (problem !== null) {
+      deps.console.log(`Refused ${path.slice(0, 3).join('/')}: ${problem}`);
+      reporter(failure)({ kind: 'http', status: 400 });
       return;
     }
     const answered = (answer: unknown): void => {
       const decoded = decode(path, answer);
       if (decoded.ok) deliver(success, decoded.answer);
-      else malformed(path, decoded.reason, reporter(failure, REQUEST_FAILED_MESSAGE));
+      else malformed(path, decoded.reason, reporter(failure));
     };
     found.handler.call(found.owner, answered, ...path.slice(3));
   };
@@ -176,12 +211,12 @@ export function createRequestDispatcher(deps: RequestDeps): RequestDispatcher {
       else requestOffline(input);
     },
     requestBody({ path, transfer, via, success, failure }) {
-      const fail = reporter(failure, REQUEST_FAILED_MESSAGE);
+      const fail = reporter(failure);
       const key = keyOf(path, fail);
       if (key === null) return;
       const url = `${deps.serverUrl}${key}/jsonp`;
       (via ? via(url, transfer) : deps.http.getBody(url, transfer)).then(success, (error: unknown) =>
-        fail(failureOf(error)),
+        failedOnline(error, fail),
       );
     },
     emptyRequestCache() {

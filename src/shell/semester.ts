@@ -22,8 +22,11 @@ export function calendarDay(text: string): string | null {
     : null;
 }
 
+/** A calendar day as its local getters read it: a `Date`, or the building's time. */
+type LocalDay = Pick<Date, 'getFullYear' | 'getMonth' | 'getDate'>;
+
 /** The next term end on or after `today` (its local date). */
-export function defaultSemesterEnd(today: Date): string {
+export function defaultSemesterEnd(today: LocalDay): string {
   const year = today.getFullYear();
   const monthDay = (today.getMonth() + 1) * 100 + today.getDate();
   const next = TERM_ENDS.find((end) => end.month * 100 + end.day >= monthDay);
@@ -34,7 +37,7 @@ export function defaultSemesterEnd(today: Date): string {
  * The last day for a build setting: the setting when it is set, else the default for `today`. A
  * setting that is no calendar day never gets this far: the build refuses it.
  */
-export function semesterEndFor(setting: string | undefined, today: Date): string {
+export function semesterEndFor(setting: string | undefined, today: LocalDay): string {
   const named = setting ? calendarDay(setting) : null;
   return named ?? defaultSemesterEnd(today);
 }

@@ -1,15 +1,20 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
-import { mapPainted } from './app-state.ts';
+import { mapPainted, showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const SHOTS = '.tmp/screenshots/a11y';
+/** Each state's DOM, saved once for the Nu Html Checker. */
+const DUMPS = '.tmp/html-check';
+const VNU_JAR = createRequire(import.meta.url).resolve('vnu-jar/build/dist/vnu.jar');
 
 /** The zoom gesture is switched off on purpose (the map zooms with its own buttons). */
 const ALLOWED = new Set(['meta-viewport']);
@@ -34,6 +39,47 @@ async function violations(page: Page): Promise<Violation[]> {
     }));
   });
   return found.filter((v) => !ALLOWED.has(v.id));
+}
+
+/**
+ * Names in Chromium's accessibility tree (what a screen reader says) that hold an icon font's glyph
+ * word, such as "chevron_right": lower-case words joined by "_".
+ */
+async function iconNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored?: boolean; name?: { value?: unknown } }[];
+    };
+    return [
+      ...new Set(
+        nodes
+          .filter((node) => !node.ignored)
+          .map((node) => String(node.name?.value ?? ''))
+          .filter((name) => /\b[a-z]+_[a-z_]+\b/.test(name)),
+      ),
+    ];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The Nu Html Checker's errors for every saved DOM, in one run of Java, each with its file. */
+function htmlErrors(dir: string): string[] {
+  const files = readdirSync(dir).map((name) => join(dir, name));
+  const run = spawnSync('java', ['-jar', VNU_JAR, '--errors-only', '--format', 'json', ...files], {
+    encoding: 'utf8',
+  });
+  if (run.error)
+    throw new Error(
+      `the Nu Html Checker needs Java (apt-get install -y default-jre-headless): ${run.error.message}`,
+    );
+  const report = JSON.parse(run.stderr) as {
+    messages: { type: string; url?: string; message: string; extract?: string }[];
+  };
+  return report.messages
+    .filter((m) => m.type === 'error')
+    .map((m) => `${m.url?.split('/').pop()}: ${m.message} [${m.extract?.trim().slice(0, 80) ?? ''}]`);
 }
 
 /**
@@ -79,13 +125,7 @@ const noIndicator = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
 
 async function go(page: Page, address: string, id: string) {
-  await page.evaluate((a) => {
-    location.hash = a;
-  }, address);
-  await page.waitForFunction(
-    (screenId) => document.querySelector('.page:not([hidden])')?.id === screenId,
-    id,
-  );
+  await showAddress(page, address, id);
   await noIndicator(page);
 }
 
@@ -114,6 +154,17 @@ function states(person: string, course: string): ScreenState[] {
       leave: async (page) => {
         await page.keyboard.press('Escape');
         await page.locator('.popover.modal-in').waitFor({ state: 'detached' });
+      },
+    },
+    {
+      name: 'scanner-without-camera',
+      enter: async (page) => {
+        await shown(page, '.tab-link').filter({ hasText: 'Odfoť kód' }).click();
+        await page.locator('.code-scanner-no-camera').waitFor();
+      },
+      leave: async (page) => {
+        await page.locator('.code-scanner-cancel').click();
+        await closeDialog(page);
       },
     },
     { name: 'info', enter: (page) => go(page, 'info', 'infoPage') },
@@ -158,6 +209,17 @@ function states(person: string, course: string): ScreenState[] {
       },
       leave: async (page) => {
         await shown(page, '#search').fill('');
+      },
+    },
+    {
+      name: 'search-dialog',
+      enter: async (page) => {
+        await shown(page, '.tab-link').filter({ hasText: 'Hľadať' }).click();
+        await page.locator('.popup.modal-in #search-dialog').waitFor();
+      },
+      leave: async (page) => {
+        await page.locator('.popup.modal-in .popup-close').click();
+        await page.locator('.popup').waitFor({ state: 'detached' });
       },
     },
     { name: 'settings', enter: (page) => go(page, 'settings', 'settingsPage') },
@@ -252,18 +314,24 @@ beforeAll(async () => {
   all = states(person, course);
   session = await openApp();
   mkdirSync(SHOTS, { recursive: true });
+  rmSync(DUMPS, { recursive: true, force: true });
+  mkdirSync(DUMPS, { recursive: true });
 });
 afterAll(async () => {
   await session?.close();
 });
 
 describe('every screen, light and dark', () => {
-  it('has no accessibility violation but the switched-off zoom gesture', async () => {
+  it('has no accessibility violation but the switched-off zoom gesture, nor an icon word in a spoken name', async () => {
     const { page } = session;
     const found: Record<string, Violation[] | string[] | string> = {};
     for (const state of all) {
       await page.emulateMedia({ colorScheme: 'light' });
       await state.enter(page);
+      await settled(page);
+      const icons = await iconNames(page);
+      if (icons.length > 0) found[`${state.name}: icon names`] = icons;
+      writeFileSync(join(DUMPS, `${state.name}.html`), await page.content());
       for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         await settled(page);
@@ -277,6 +345,14 @@ describe('every screen, light and dark', () => {
       await state.leave?.(page);
     }
     expect(found).toEqual({});
+  });
+});
+
+describe('the markup of every screen', () => {
+  it('has no error by the Nu Html Checker', () => {
+    // The walk above saved every state it reached; a state it never reached has failed there.
+    expect(readdirSync(DUMPS).sort()).toEqual(all.map((state) => `${state.name}.html`).sort());
+    expect(htmlErrors(DUMPS)).toEqual([]);
   });
 });
 

@@ -25,3 +25,14 @@ export const visibleScreen = (page: Page) =>
       url: window.lumaveraMobile.getActualUrl(),
     };
   });
+
+/** Opens a screen address as a link typed into the bar would, and waits until its screen shows. */
+export async function showAddress(page: Page, address: string, id: string): Promise<void> {
+  await page.evaluate((a) => {
+    location.hash = a;
+  }, address);
+  await page.waitForFunction(
+    (screenId) => document.querySelector('.page:not([hidden])')?.id === screenId,
+    id,
+  );
+}

@@ -26,9 +26,17 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-/** A phone-sized headless Chromium over the profile in `userDataDir`. */
-export function launchPhone(userDataDir: string, extraArgs: string[] = []): Promise<BrowserContext> {
+/**
+ * A phone-sized headless Chromium over the profile in `userDataDir`; `timezoneId` sets the phone's own
+ * time zone (the machine's by default).
+ */
+export function launchPhone(
+  userDataDir: string,
+  extraArgs: string[] = [],
+  timezoneId?: string,
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
+    ...(timezoneId ? { timezoneId } : {}),
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 360, height: 640 },
@@ -49,12 +57,12 @@ export function launchPhone(userDataDir: string, extraArgs: string[] = []): Prom
 export async function openApp(
   address = '',
   extraArgs: string[] = [],
-  options: { beforeLoad?: (page: Page) => Promise<void> } = {},
+  options: { beforeLoad?: (page: Page) => Promise<void>; timezoneId?: string; baseUrl?: string } = {},
 ): Promise<PhoneSession> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
-  const context = await launchPhone(userDataDir, extraArgs);
+  const context = await launchPhone(userDataDir, extraArgs, options.timezoneId);
   const page = context.pages()[0] ?? (await context.newPage());
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const requests: string[] = [];
   const foreignRequests: string[] = [];
   page.on('request', (request) => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Snapshot } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
+import { atBuilding } from '../support/fixed-clock.ts';
 import { mapPainted, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
@@ -66,7 +67,7 @@ describe('the free rooms', () => {
       : 'voľná do konca dňa';
 
     session = await openApp('', [], {
-      beforeLoad: (page) => page.clock.setFixedTime(new Date(`${AT.date}T${AT.time}`)),
+      beforeLoad: (page) => page.clock.setFixedTime(atBuilding(`${AT.date}T${AT.time}`).getTime()),
     });
     const { page } = session;
     await mapPainted(page);

@@ -342,7 +342,7 @@ describe('search', () => {
     // The place the term names leads the list, once the answer for the whole term is in.
     await rows.filter({ hasText: 'WC ženy · miesto' }).waitFor();
     expect((await rows.allTextContents()).slice(0, 1)).toEqual(['WC · miesto']);
-    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().click();
+    await rows.first().click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'navigate?to=WC');
     expect(await page.locator('#navigate-to').inputValue()).toBe('WC');
 
@@ -371,13 +371,12 @@ describe('search', () => {
     await notFound.waitFor({ state: 'hidden' });
   });
 
-  it('opens in dialog form on its own tab, over the screen and what was typed there, adding no history entry', async () => {
+  it('opens in dialog form on its own tab, over the screen and what was typed there, keeping the address', async () => {
     const { term, answer } = await termWithAllKinds();
     const expected = searchSuggestions(answer, bothNames);
     const page = await start();
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
     await page.locator('#search').fill('qqq');
-    const before = await page.evaluate(() => history.length);
     const dialog = page.locator('.popup.modal-in[aria-label="Vyhľadávanie"]');
     const searchTab = () => visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
 
@@ -397,7 +396,7 @@ describe('search', () => {
     );
     expect(await inDialog.allTextContents()).toEqual(expected.map((s) => s.label));
     await screenshot(page, 'search-dialog');
-    expect(await page.evaluate(() => [history.length, location.hash])).toEqual([before, '#search']);
+    expect(await page.evaluate(() => location.hash)).toBe('#search');
     expect(await screen(page)).toMatchObject({ url: 'search' });
     expect(await page.locator('#search').inputValue()).toBe('qqq');
 
@@ -407,6 +406,35 @@ describe('search', () => {
     await settled(page, 'courseInfoPage', chosen?.value);
     expect(await page.locator('.popup').count()).toBe(0);
     expect((await screen(page)).url).toBe(`course-info?course=${encodeURIComponent(chosen?.value ?? '')}`);
+    // Back from the result leads to the search screen, not to the dialog nor to a step that does nothing.
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'search');
+    expect(await page.locator('.popup').count()).toBe(0);
+  });
+
+  it('closes with the back key, and only the dialog; closed by "Zavrieť", it leaves no step behind', async () => {
+    const page = await start();
+    const dialog = page.locator('.popup.modal-in[aria-label="Vyhľadávanie"]');
+    const searchTab = () => visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
+    await searchTab();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'search');
+
+    await searchTab();
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await screen(page)).toMatchObject({ id: 'searchPage', url: 'search' });
+
+    await searchTab();
+    await dialog.locator('.popup-close', { hasText: 'Zavrieť' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await screen(page)).toMatchObject({ id: 'searchPage', url: 'search' });
+    // One back now leaves the search screen, as it would have without the dialog.
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    expect(await screen(page)).toMatchObject({ id: 'mapPage' });
   });
 
   it('keeps the newer term’s suggestions, as plain text, when an older term’s answer comes late', async () => {

@@ -143,3 +143,33 @@ describe('the keyboard alone', () => {
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=3.14');
   });
 });
+
+describe('text fields', () => {
+  /** The ring around the field as drawn: its outline's style and width. */
+  const ring = (page: Page, selector: string) =>
+    page
+      .locator(`.page:not([hidden]) ${selector}`)
+      .evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth}`);
+
+  it.each([
+    ['search', 'searchPage', '#search'],
+    ['schedule', 'schedulePage', '#ketra-pass'],
+    ['navigate', 'navigatePage', '#navigate-from'],
+  ])('on %s show a ring while they have the focus, however it came', async (address, id, field) => {
+    session = await openApp(address);
+    const { page } = session;
+    await page.waitForFunction(
+      (screenId) => document.querySelector('.page:not([hidden])')?.id === screenId,
+      id,
+    );
+    const input = page.locator(`.page:not([hidden]) ${field}`);
+    await input.waitFor();
+    await input.evaluate((el) => (el as HTMLElement).blur());
+    expect(await ring(page, field)).toBe('none 0px');
+    await input.tap();
+    expect(await ring(page, field)).toBe('solid 3px');
+    await input.evaluate((el) => (el as HTMLElement).blur());
+    await input.focus();
+    expect(await ring(page, field)).toBe('solid 3px');
+  });
+});

@@ -141,16 +141,15 @@ describe('navigation', () => {
     const page = await start();
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
     await page.locator('#navigate-from').pressSequentially('3.14');
-    const room = page.locator('[role="listbox"]:not([hidden]) [role="option"]').first();
+    // The entries for the whole term, not for its first characters.
+    const room = page.locator('[role="listbox"]:not([aria-busy]) [role="option"]').first();
     await room.waitFor();
     expect(await room.textContent()).toBe('A208 · 3.14');
     await room.click();
     expect(await page.locator('#navigate-from').inputValue()).toBe('A208');
 
     await page.locator('#navigate-to').pressSequentially('wc');
-    const place = page.locator('[role="listbox"]:not([hidden]) [role="option"]', {
-      hasText: /^Najbližšie WC · /,
-    });
+    const place = page.getByRole('option', { name: /^Najbližšie WC · / });
     await place.waitFor();
     expect(await place.textContent()).toMatch(/^Najbližšie WC · 2\. poschodie · \d+ m$/);
     await place.click();

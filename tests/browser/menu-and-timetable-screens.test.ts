@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { BuildingTime } from '../../src/platform/clock.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { DEFAULT_LINKS } from '../../src/shell/config.ts';
+import { atBuilding, buildingLater } from '../support/fixed-clock.ts';
 import { visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
@@ -106,7 +108,9 @@ describe('the info menu', () => {
 describe('the canteen menu', () => {
   it('shows five collapsed days on a weekend, each opening to its three meals with prices', async () => {
     // A Saturday: no day of the menu is today.
-    const { page } = await start('canteen-menu', (p) => p.clock.setFixedTime(new Date('2026-12-19T10:00')));
+    const { page } = await start('canteen-menu', (p) =>
+      p.clock.setFixedTime(atBuilding('2026-12-19T10:00').getTime()),
+    );
     const days = shown(page, '.accordion-item');
     await days.first().waitFor();
     expect(await shown(page, '.block-title').allTextContents()).toEqual(['Jedálny lístok']);
@@ -142,7 +146,9 @@ describe('the canteen menu', () => {
   });
 
   it('marks today and opens it, on a weekday', async () => {
-    const { page } = await start('canteen-menu', (p) => p.clock.setFixedTime(new Date('2026-12-16T10:00')));
+    const { page } = await start('canteen-menu', (p) =>
+      p.clock.setFixedTime(atBuilding('2026-12-16T10:00').getTime()),
+    );
     await shown(page, '.collapsible-list:not([hidden])').waitFor();
     expect(await shown(page, '.accordion-item > .item-link').allTextContents()).toEqual([
       'Pondelok',
@@ -308,7 +314,7 @@ describe('the departures', () => {
   }
 
   /** What the screen must show, worked out from the server's answers without the app's code. */
-  async function expectedBlocks(now: Date, weekend: '0' | '1'): Promise<Expected[]> {
+  async function expectedBlocks(now: BuildingTime, weekend: '0' | '1'): Promise<Expected[]> {
     const lines = (await service('mobile/mhd/get_lines')) as { cislo_spoju: number }[];
     const numbers = [...new Set(lines.map((l) => String(l.cislo_spoju)))];
     const nowMinutes = now.getHours() * 60 + now.getMinutes();
@@ -376,8 +382,8 @@ describe('the departures', () => {
   }
 
   it('groups the lines by stop and frames the next departure of each connection', async () => {
-    const now = new Date(MONDAY);
-    const { page } = await start('mhd', (p) => p.clock.setFixedTime(now));
+    const now = atBuilding(MONDAY);
+    const { page } = await start('mhd', (p) => p.clock.setFixedTime(now.getTime()));
     await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
     const blocks = await screenBlocks(page);
     check(blocks, await expectedBlocks(now, '0'));
@@ -406,20 +412,20 @@ describe('the departures', () => {
   });
 
   it('moves the marks on when shown again later, without any request', async () => {
-    const now = new Date(MONDAY);
-    const { page, requests } = await start('mhd', (p) => p.clock.setFixedTime(now));
+    const now = atBuilding(MONDAY);
+    const { page, requests } = await start('mhd', (p) => p.clock.setFixedTime(now.getTime()));
     await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
     const asked = requests.filter((r) => r.includes('mobile/mhd')).length;
-    const later = new Date('2026-12-07T12:41:00');
-    await page.clock.setFixedTime(later);
+    const later = atBuilding('2026-12-07T12:41:00');
+    await page.clock.setFixedTime(later.getTime());
     await openFromInfo(page, 'MHD');
     check(await screenBlocks(page), await expectedBlocks(later, '0'));
     expect(requests.filter((r) => r.includes('mobile/mhd'))).toHaveLength(asked);
   });
 
   it('counts the minutes down while shown, an opened block staying open', async () => {
-    const now = new Date(MONDAY);
-    const { page } = await start('mhd', (p) => p.clock.install({ time: now }));
+    const now = atBuilding(MONDAY);
+    const { page } = await start('mhd', (p) => p.clock.install({ time: now.getTime() }));
     await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
     const first = shown(page, '#mhd-wrapper .accordion-item').first();
     await first.locator('.item-link').click();
@@ -429,14 +435,14 @@ describe('the departures', () => {
     check(await screenBlocks(page), await expectedBlocks(now, '0'));
 
     await page.clock.runFor(60_000);
-    const later = new Date(now.getTime() + 60_000);
+    const later = buildingLater(now, 60_000);
     check(await screenBlocks(page), await expectedBlocks(later, '0'));
     expect((await screenBlocks(page))[0]?.open).toBe(true);
   });
 
   it('asks for the weekend timetable on a Saturday', async () => {
-    const saturday = new Date('2026-12-05T10:00:00');
-    const { page, requests } = await start('mhd', (p) => p.clock.setFixedTime(saturday));
+    const saturday = atBuilding('2026-12-05T10:00:00');
+    const { page, requests } = await start('mhd', (p) => p.clock.setFixedTime(saturday.getTime()));
     await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
     const timetables = requests.filter((r) => r.includes('mobile/mhd/search_timetable/'));
     expect(timetables.length).toBeGreaterThan(0);

@@ -1,28 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../server/app.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
 import { mapPainted } from './app-state.ts';
 import { launchPhone } from './browser.ts';
+import { startFaculty } from './faculty-server.ts';
 import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
 
-/** The app the global setup built. */
-const DIST_DIR = resolve('.tmp/browser-dist');
 const IN_USE_NOTICE = 'Offline údaje práve používa aplikácia v inej karte.';
 const NO_STORAGE_NOTICE = 'Tento prehliadač neumožňuje uložiť offline údaje.';
-
-/**
- * A faculty server of this file's own, on a port that stays the same across a stop and a restart:
- * the service worker and the stored database belong to that origin.
- */
-async function startFaculty(port = 0) {
-  const app = await buildServer({ distDir: DIST_DIR });
-  const address = await app.listen({ port, host: '127.0.0.1' });
-  return { url: address, port: Number(new URL(address).port), close: () => app.close() };
-}
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -403,5 +391,87 @@ describe('the local database in two tabs and without storage', () => {
       // No room of the empty database, nor of the building's plans, holds a "q".
       { search_string: 'Q', room: [] },
     ]);
+  });
+});
+
+describe('a start without network on a device with downloaded data', () => {
+  const banner = (page: Page) => page.locator('#offline-banner');
+  const bannerButton = (page: Page, label: string) => banner(page).locator('button', { hasText: label });
+
+  it('says so in a banner, works offline with one tap, goes back online, and keeps no mode', async () => {
+    const { faculty, page } = await firstVisit();
+    await goOffline(page, true);
+    await downloadDone(page);
+    await answerDialog(page, DOWNLOADED, true);
+    await page.locator('#settings-offline-btn').click();
+    await answerDialog(page, 'Prejsť do módu online?', true);
+    await page.evaluate(() => {
+      location.hash = 'map';
+    });
+    // Reachable, the server gets no banner.
+    await page.reload();
+    await mapPainted(page);
+    await page.waitForTimeout(500);
+    expect(await banner(page).isVisible()).toBe(false);
+
+    await faculty.close();
+    await page.reload();
+    await mapPainted(page);
+    await bannerButton(page, 'Pracovať offline').waitFor();
+    expect(await banner(page).locator('p').textContent()).toBe(
+      'Server je teraz nedostupný. Stiahnuté údaje môžete používať offline.',
+    );
+    expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(true);
+
+    await bannerButton(page, 'Pracovať offline').click();
+    await bannerButton(page, 'Späť online').waitFor();
+    expect(await banner(page).locator('p').textContent()).toBe('Pracujete offline so stiahnutými údajmi.');
+    expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(false);
+    // The local database answers the search, with no message box on the way.
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Hľadať' }).click();
+    await page.locator('#search').click();
+    await page.keyboard.type('A2', { delay: 80 });
+    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().waitFor();
+    expect(await dialogText(page)).toBeNull();
+    // The notice covers nothing of the screen: the tab bar and the field stay where a finger finds them.
+    const [notice, tabs] = await Promise.all([
+      banner(page).boundingBox(),
+      page.locator('.page:not([hidden]) .tabbar').boundingBox(),
+    ]);
+    expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual((tabs?.y ?? 0) + 1);
+
+    // The settings screen, open while the mode changes from the banner, shows the mode in force.
+    await page.locator('.page:not([hidden]) [aria-label="Nastavenia"]').click();
+    await page.waitForSelector('#settingsPage:not([hidden]) #settings-offline-btn');
+    expect(await page.locator('#settings-offline-btn').textContent()).toBe('[OFFLINE] do režimu online');
+    await bannerButton(page, 'Späť online').click();
+    await banner(page).waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(true);
+    expect(await page.locator('#settings-offline-btn').textContent()).toBe('[ONLINE] do režimu offline');
+
+    // The browser knows of no network at all: said at the start, before any request.
+    await page.context().setOffline(true);
+    await page.reload();
+    await mapPainted(page);
+    await bannerButton(page, 'Pracovať offline').waitFor();
+    expect(await banner(page).locator('p').textContent()).toBe(
+      'Ste bez pripojenia k internetu. Stiahnuté údaje môžete používať offline.',
+    );
+    expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(true);
+    await page.context().setOffline(false);
+  }, 90_000);
+
+  it('offers nothing where the device went offline without a download', async () => {
+    const { faculty, page } = await firstVisit();
+    await goOffline(page, false);
+    await faculty.close();
+    await page.reload();
+    await mapPainted(page);
+    // A request that fails shows its failure, but no banner offers the empty database.
+    await page.evaluate(() =>
+      window.lumaveraMobile.request({ path: ['mobile', 'mhd', 'get_lines'], success: () => {} }),
+    );
+    await answerDialog(page, 'Chyba - problém s načítaním údajov', true);
+    expect(await banner(page).count()).toBe(0);
   });
 });

@@ -16,8 +16,12 @@ afterEach(async () => {
 });
 
 /** The app on the map screen, with a fake camera showing `code` (nothing when null). */
-async function startWithCamera(code: string | null, grantPermission = true): Promise<PhoneSession> {
-  session = await openApp('', fakeCameraArgs(fakeCameraFile(code), grantPermission));
+async function startWithCamera(
+  code: string | null,
+  grantPermission = true,
+  camera = true,
+): Promise<PhoneSession> {
+  session = await openApp('', camera ? fakeCameraArgs(fakeCameraFile(code), grantPermission) : []);
   const { page } = session;
   await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('#map-canvas')?.width);
   await watchCamera(page);
@@ -33,7 +37,9 @@ async function watchCamera(page: Page) {
     const original = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
       log.constraints.push(JSON.stringify(constraints));
-      log.viewShown.push(document.querySelector('.code-scanner button')?.textContent === 'Zrušiť');
+      log.viewShown.push(
+        [...document.querySelectorAll('.code-scanner button')].some((b) => b.textContent === 'Zrušiť'),
+      );
       const stream = await original(constraints);
       log.streams.push(stream);
       return stream;
@@ -82,6 +88,7 @@ describe('scanning a room code with the camera', () => {
     // A screen shown several times still starts one scan per tap.
     for (const tab of ['Info', 'Mapa', 'Info']) await tapTab(page, tab);
     await scan(page);
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=A208');
     expect(await visibleScreen(page)).toEqual({
       id: 'roomInfoPage',
       activeTabs: ['Info'],
@@ -144,11 +151,46 @@ describe('scanning a room code with the camera', () => {
     expect((await visibleScreen(page)).url).toBe('map');
   });
 
-  it('fails with "Chyba - problém s načítaním kódu" when the camera is refused', async () => {
-    const { page } = await startWithCamera('{"lumavera":{"room":"A208"}}', false);
-    await scan(page);
-    expect(await dialogText(page)).toBe('Chyba - problém s načítaním kódu');
+  it.each([
+    ['refused', () => startWithCamera('{"lumavera":{"room":"A208"}}', false)],
+    ['missing', () => startWithCamera(null, true, false)],
+  ])('with the camera %s, says so and opens the room typed instead', async (_case, begin) => {
+    const { page } = await begin();
+    await tapTab(page, 'Odfoť kód');
+    const hint = page.locator('.code-scanner [role="status"]');
+    await expect
+      .poll(() => hint.textContent())
+      .toBe('Fotoaparát teraz nemožno použiť. Napíšte názov miestnosti.');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('scan-room');
+    // Typed as a phone keyboard gives it, it still names the room.
+    await page.keyboard.type('a208');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=A208');
     expect(await cameraState(page)).toMatchObject({ live: 0, viewOpen: false });
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    // The scanner leaves no step of its own: back returns to the map.
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+  });
+
+  it('takes a typed room while the camera looks, and an empty field opens nothing', async () => {
+    const { page } = await startWithCamera(null);
+    await tapTab(page, 'Odfoť kód');
+    await page.locator('.code-scanner button', { hasText: 'Otvoriť' }).click();
+    expect(await cameraState(page)).toMatchObject({ viewOpen: true });
+    await page.locator('#scan-room').fill('  3.14 ');
+    await page.locator('.code-scanner button', { hasText: 'Otvoriť' }).click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=3.14');
+    expect(await cameraState(page)).toMatchObject({ live: 0, viewOpen: false });
+  });
+
+  it('closes with the back key, and only the scanner', async () => {
+    const { page } = await startWithCamera(null);
+    await tapTab(page, 'Odfoť kód');
+    await page.locator('.code-scanner').waitFor();
+    await page.goBack();
+    await page.locator('.code-scanner').waitFor({ state: 'detached' });
+    await page.locator('.dialog.modal-in').waitFor();
     expect((await visibleScreen(page)).url).toBe('map');
   });
 });

@@ -64,13 +64,15 @@ describe('map screen at start', () => {
     ).toEqual({ surface: expect.stringMatching(/^#[0-9a-f]{6}$/), stylesAddedAtStart: 0 });
   });
 
-  it('switches floors from the floor menu, listing the highest floor first', async () => {
+  it('switches floors from the floor menu, listing the highest floor first and no prompt', async () => {
     const { page, requests } = await start();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.locator('.floor-menu').click();
-    const entries = page.locator('.popover.modal-in .item-title');
+    const entries = page.locator('.popover.modal-in li:visible .item-title');
     await entries.first().waitFor();
     const texts = await entries.allTextContents();
-    expect(texts.slice(-8)).toEqual([
+    expect(texts).toEqual([
       '5. poschodie',
       '4. poschodie',
       '3. poschodie',
@@ -92,6 +94,20 @@ describe('map screen at start', () => {
       'maps/2NP/0_2.png',
       'maps/2NP/0_3.png',
     ]);
+
+    // Every pick closes the menu cleanly, the keyboard's too.
+    await page.locator('.floor-menu').click();
+    await page.locator('.popover.modal-in .item-title', { hasText: /^-2\. poschodie$/ }).click();
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 0);
+    await page.locator('.popover').waitFor({ state: 'detached' });
+    await page.locator('.floor-menu').press('Enter');
+    await page.waitForFunction(() => document.activeElement?.matches('.popover.modal-in input:checked'));
+    // An arrow picks the floor above, as on any radio group.
+    await page.keyboard.press('ArrowUp');
+    await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 1);
+    await page.locator('.popover').waitFor({ state: 'detached' });
+    expect(await page.locator('.floor-menu-value').textContent()).toBe('-1. poschodie');
+    expect(errors).toEqual([]);
   });
 
   it('zooms in four steps to 1 and no further', async () => {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
+import { atBuilding } from '../support/fixed-clock.ts';
 import { visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
@@ -26,10 +27,14 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** The app at `address`, its clock standing at `at` (a local "YYYY-MM-DDTHH:MM") when given. */
-async function start(address: string, at?: string): Promise<PhoneSession> {
+/**
+ * The app at `address`, its clock standing at `at` (the building's local "YYYY-MM-DDTHH:MM") when
+ * given, on a phone set to `timezoneId` (the machine's zone by default).
+ */
+async function start(address: string, at?: string, timezoneId?: string): Promise<PhoneSession> {
   session = await openApp(address, [], {
-    beforeLoad: at ? (page) => page.clock.setFixedTime(new Date(at)) : undefined,
+    beforeLoad: at ? (page) => page.clock.setFixedTime(atBuilding(at).getTime()) : undefined,
+    ...(timezoneId ? { timezoneId } : {}),
   });
   const route = address.split('?')[0];
   await session.page.waitForFunction((r) => window.lumaveraMobile?.getActualUrl().split('?')[0] === r, route);
@@ -192,7 +197,7 @@ describe('the personal timetable of a student', () => {
     expect(await divider.isVisible()).toBe(true);
     expect(await divider.evaluate((d) => d.getBoundingClientRect().top)).toBeLessThan(200);
 
-    await page.clock.setFixedTime(new Date(`${date}T${shifted(last.koniec, 1)}`));
+    await page.clock.setFixedTime(atBuilding(`${date}T${shifted(last.koniec, 1)}`).getTime());
     await shown(page, '.tab-link').filter({ hasText: 'Mapa' }).click();
     // Shown again, the timetable is rebuilt at the new time.
     await shown(page, '.tab-link').filter({ hasText: 'Info' }).click();
@@ -223,6 +228,25 @@ describe('today on the room, person and course timetables', () => {
       const today = await todayOf(page, list);
       expect(today.today, address).toEqual([first.den]);
       expect(today.marked, address).toContainEqual(expect.objectContaining(expected));
+      await session?.close();
+      session = undefined;
+    }
+  });
+
+  it('says "Dnes tu už nie sú žiadne udalosti" once the day is over there, not the personal wording', async () => {
+    const { date, first } = await firstDay();
+    for (const [address, list] of [
+      [`room-info?room=${encodeURIComponent(first.miestnost ?? '')}`, 'room-info-timetable'],
+      [`person-info?person=${encodeURIComponent(first.vyucujuci)}`, 'person-info-timetable'],
+      [`course-info?course=${encodeURIComponent(first.predmet)}`, 'course-info-timetable'],
+    ] as const) {
+      const { page } = await start(address, `${date}T23:59`);
+      await shown(page, `#${list} li`).first().waitFor();
+      expect(await todayOf(page, list), address).toEqual({
+        today: [first.den],
+        marked: [],
+        note: 'Dnes tu už nie sú žiadne udalosti',
+      });
       await session?.close();
       session = undefined;
     }
@@ -307,4 +331,66 @@ describe('the calendar export', () => {
     expect(file.events).toHaveLength(rows);
     expect(new Set(file.events.map((e) => e.summary))).toEqual(new Set([entry?.predmet]));
   });
+});
+
+describe('a phone set to another time zone than the building', () => {
+  /** What "now" decides on the visible screens, from one phone. */
+  async function nowAsShown(zone: string, room: string, at: string) {
+    const { page, requests } = await start(`room-info?room=${encodeURIComponent(room)}`, at, zone);
+    await shown(page, '#room-info-timetable li').first().waitFor();
+    const { marked } = await todayOf(page, 'room-info-timetable');
+    await page.evaluate(() => {
+      location.hash = 'mhd';
+    });
+    await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
+    const departures = await shown(page, '#mhd-wrapper .accordion-item .item-title').allTextContents();
+    await page.evaluate(() => {
+      location.hash = 'free-rooms';
+    });
+    await shown(page, '#free-rooms-list li').first().waitFor();
+    const freeRooms = requests.filter((r) => r.includes('info/room/free/'));
+    await session?.close();
+    session = undefined;
+    return { marked, departures, freeRooms };
+  }
+
+  it('shows the same marks, departures and free rooms in New York and Tokyo as in Bratislava', async () => {
+    const { date, first } = await firstDay();
+    const time = shifted(first.zaciatok, 5);
+    const at = `${date}T${time}`;
+    const room = first.miestnost ?? '';
+    const home = await nowAsShown('Europe/Bratislava', room, at);
+    expect(home.marked).toContainEqual(
+      expect.objectContaining({ time: `${first.zaciatok} - ${first.koniec}`, mark: 'Práve prebieha' }),
+    );
+    expect(home.departures.some((title) => / min\)$/.test(title))).toBe(true);
+    expect(home.freeRooms).toEqual([
+      expect.stringContaining(`info/room/free/${encodeURIComponent(first.den)}/${encodeURIComponent(time)}/`),
+    ]);
+    for (const zone of ['America/New_York', 'Asia/Tokyo']) {
+      expect(await nowAsShown(zone, room, at), zone).toEqual(home);
+    }
+  });
+
+  // Near midnight the phone's own date is another day than the building's.
+  it.each([
+    ['America/New_York', '2026-12-07T00:30', ['Pondelok · dnes'], '0'], // Sunday evening in New York
+    ['Asia/Tokyo', '2026-12-11T23:30', ['Piatok · dnes'], '0'], // Saturday morning in Tokyo
+    ['Asia/Tokyo', '2026-12-06T23:30', [], '1'], // Monday morning in Tokyo
+  ])(
+    "on a phone in %s at the building's %s, marks %j in the canteen and asks for the departures of flag %s",
+    async (zone, at, today, flag) => {
+      const { page, requests } = await start('canteen-menu', at, zone);
+      await shown(page, '.collapsible-list:not([hidden])').waitFor();
+      const marked = await shown(page, '.accordion-item > .item-link').allTextContents();
+      expect(marked.filter((day) => day.endsWith(' · dnes'))).toEqual(today);
+      await page.evaluate(() => {
+        location.hash = 'mhd';
+      });
+      await shown(page, '#mhd-wrapper .accordion-item').first().waitFor();
+      const timetables = requests.filter((r) => r.includes('mobile/mhd/search_timetable/'));
+      expect(timetables.length).toBeGreaterThan(0);
+      expect(timetables.every((r) => r.endsWith(`/${flag}/jsonp`))).toBe(true);
+    },
+  );
 });

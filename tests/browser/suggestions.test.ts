@@ -65,6 +65,9 @@ async function routedNames(page: Page) {
   ]);
 }
 
+/** The room an entry names: a row shows both its names ("A208 · 3.14"), choosing it gives the first. */
+const roomOf = (label: string) => label.split(' · ')[0];
+
 const listOpen = (page: Page, field: string) =>
   page.locator(`#${field}`).evaluate((input) => {
     const list = document.getElementById(input.getAttribute('aria-controls') ?? '');
@@ -72,7 +75,7 @@ const listOpen = (page: Page, field: string) =>
   });
 
 describe('an open suggestion list on a 360 × 640 phone', () => {
-  // "A2" offers ten rooms, "D 1" four; each list must leave its field and what follows it free.
+  // "A2" offers ten rooms, "1.05" its one room; each list must leave its field and what follows free.
   it.each([
     {
       name: 'the start, ten rooms',
@@ -82,10 +85,10 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
       next: ['navigate-to', 'navigate-btn'],
     },
     {
-      name: 'the start, four rooms',
+      name: 'the start, the room itself',
       address: 'navigate',
       field: 'navigate-from',
-      term: 'D 1',
+      term: '1.05',
       next: ['navigate-to', 'navigate-btn'],
     },
     {
@@ -96,10 +99,10 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
       next: ['navigate-btn'],
     },
     {
-      name: 'the destination, four rooms',
+      name: 'the destination, the room itself',
       address: 'navigate',
       field: 'navigate-to',
-      term: 'D 1',
+      term: '1.05',
       next: ['navigate-btn'],
     },
     { name: 'search', address: 'search', field: 'search', term: 'A2', next: [] },
@@ -147,10 +150,9 @@ describe('an open suggestion list on a 360 × 640 phone', () => {
     const page = await open('navigate', 'navigate-to');
     await typeInto(page, 'navigate-to', 'A20');
     const second = page.locator(OPTIONS).nth(1);
-    const label = await second.textContent();
+    const label = (await second.textContent()) ?? '';
     await second.tap();
-    // A row shows both names of a room ("A204 · 3.11"); the field takes its name.
-    expect(await page.locator('#navigate-to').inputValue()).toBe(label?.split(' · ')[0]);
+    expect(await page.locator('#navigate-to').inputValue()).toBe(roomOf(label));
     expect(await listOpen(page, 'navigate-to')).toBe(false);
     expect((await visibleScreen(page)).id).toBe('navigatePage');
   });
@@ -174,6 +176,7 @@ describe('suggestions by the keyboard', () => {
     const page = await open('navigate', 'navigate-to');
     await typeInto(page, 'navigate-to', 'A20');
     const labels = await page.locator(OPTIONS).allTextContents();
+    expect(labels.length).toBeGreaterThan(2);
     expect(await activeOption(page, 'navigate-to')).toEqual({ active: null, selected: [] });
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -186,7 +189,7 @@ describe('suggestions by the keyboard', () => {
       selected: [labels.at(-1)],
     });
     await page.keyboard.press('Enter');
-    expect(await page.locator('#navigate-to').inputValue()).toBe(labels.at(-1)?.split(' · ')[0]);
+    expect(await page.locator('#navigate-to').inputValue()).toBe(roomOf(labels.at(-1) ?? ''));
     expect(await listOpen(page, 'navigate-to')).toBe(false);
     expect(await page.locator('#navigate-to').getAttribute('aria-activedescendant')).toBeNull();
     expect((await visibleScreen(page)).id).toBe('navigatePage');

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
+import { showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -73,6 +74,38 @@ describe('text at twice the size', () => {
     await shown(page, '#schedule-table-body li').first().waitFor();
     expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
     await page.screenshot({ path: '.tmp/screenshots/a11y/schedule-200.png' });
+  });
+
+  it('cuts no text on the other screens either', async () => {
+    session = await openApp('', [], { beforeLoad: (page) => textSize(page, 32) });
+    const { page } = session;
+    const screens: Array<[string, string, (page: Page) => Promise<unknown>]> = [
+      ['info', 'infoPage', (p) => shown(p, '#info-menu li').first().waitFor()],
+      ['settings', 'settingsPage', (p) => shown(p, '#settings-offline-btn').waitFor()],
+      [
+        'mhd',
+        'mhdPage',
+        async (p) => {
+          await shown(p, '#mhd-wrapper .accordion-item > .item-link').first().click();
+          await shown(p, '#mhd-wrapper .accordion-item-opened').waitFor();
+        },
+      ],
+      ['canteen-menu', 'canteenMenuPage', (p) => shown(p, '.collapsible-list:not([hidden])').waitFor()],
+      ['free-rooms', 'freeRoomsPage', (p) => shown(p, '#free-rooms-list li').first().waitFor()],
+      ['room-info?room=3.14', 'roomInfoPage', (p) => shown(p, '#room-info-timetable li').first().waitFor()],
+      ['search', 'searchPage', (p) => shown(p, '#search').waitFor()],
+      ['schedule', 'schedulePage', (p) => shown(p, '#ketra-login').waitFor()],
+    ];
+    const cut: Record<string, string[]> = {};
+    for (const [address, id, ready] of screens) {
+      await showAddress(page, address, id);
+      await ready(page);
+      await page.waitForTimeout(300);
+      const found = (await layout(page)).cut;
+      if (found.length > 0) cut[address] = [...new Set(found)];
+      await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-200.png` });
+    }
+    expect(cut).toEqual({});
   });
 });
 

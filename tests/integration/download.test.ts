@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SCHEMA_RUN } from '../../src/db/db-module.ts';
 import { rebuildSearch } from '../../src/db/derived.ts';
+import { rebuildFreeTimes } from '../../src/db/free-rooms.ts';
 import { TABLES } from '../../src/db/schema.ts';
 import { SEARCH_CAP } from '../../src/db/search-names.ts';
 import { deliverSnapshot, openDbModule, type TestDbModule } from './helpers/db-module.ts';
@@ -87,7 +88,7 @@ describe.each(BACKENDS)('the snapshot download over %s', (backend) => {
     // The load's line comes once the engine has counted its statements: a delete and one insert.
     expect(t.console.lines).toEqual([
       `[lumavera] sql exec: ${SCHEMA_RUN.length} queries`,
-      `[lumavera] sql exec: ${2 + rebuildSearch.length} queries`,
+      `[lumavera] sql exec: ${2 + rebuildSearch.length + rebuildFreeTimes.length} queries`,
     ]);
     expect(names('room')).toEqual(['N10', 'N11']);
   });

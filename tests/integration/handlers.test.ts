@@ -172,12 +172,39 @@ describe.each(BACKENDS)('over %s', (backend) => {
       expect(Object.keys(rooms[1] ?? {})).toEqual(['room', 'room_url', 'free_until']);
     });
 
-    it.each(['24:00', '9', '12:60', 'teraz', '', '10:00:00'])(
-      'finds no room at a time that is not HH:MM (%j)',
-      async (time) => {
-        expect(await answer(t, t.handlers.info.room.free, 'Pondelok', time)).toEqual([]);
-      },
-    );
+    it.each([
+      ['Pondelok', '24:00', 'The time must be H:MM or HH:MM of the day'],
+      ['Pondelok', '9', 'The time must be H:MM or HH:MM of the day'],
+      ['Pondelok', '12:60', 'The time must be H:MM or HH:MM of the day'],
+      ['Pondelok', 'teraz', 'The time must be H:MM or HH:MM of the day'],
+      ['Pondelok', '', 'The time must be H:MM or HH:MM of the day'],
+      ['Pondelok', '10:00:00', 'The time must be H:MM or HH:MM of the day'],
+      ['Foo', '10:00', 'The day must be a day of the week or of the timetable'],
+      ['x'.repeat(5_000), '10:00', 'The day must be a day of the week or of the timetable'],
+      ['', '10:00', 'The day must be a day of the week or of the timetable'],
+      ['Pondelok ', '10:00', 'The day must be a day of the week or of the timetable'],
+    ])('refuses %j at %j, answering nothing and saying why', async (day, time, why) => {
+      expect(await calledBack(t, (success) => t.handlers.info.room.free(success, day, time))).toBe(false);
+      expect(t.console.lines.at(-1)).toBe(`Refused: ${why}`);
+    });
+
+    it.each([
+      ['pondelok', 'Pondelok'],
+      ['PONDELOK', 'Pondelok'],
+      ['uTOROK', 'Utorok'],
+    ])('takes %j for the day %j', async (asked, day) => {
+      expect(await answer(t, t.handlers.info.room.free, asked, '07:00')).toEqual(
+        await answer(t, t.handlers.info.room.free, day, '07:00'),
+      );
+    });
+
+    it('offers every taught room all day on a day of the week the timetable does not name', async () => {
+      const rooms = await answer(t, t.handlers.info.room.free, 'NEDEĽA', '10:00');
+      expect(rooms.map((r) => [r.room, r.free_until])).toEqual([
+        ['A208', null],
+        ['B101', null],
+      ]);
+    });
   });
 
   describe('info/person', () => {

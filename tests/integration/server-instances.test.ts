@@ -7,7 +7,12 @@ let redis: RedisProcess;
 let instances: FacultyServer[];
 beforeAll(async () => {
   redis = await startRedis();
-  instances = await Promise.all([1, 2].map(() => startFacultyServer({ redisUrl: redis.url })));
+  // A client budget of five, as of a login: the test of sharing needs no class of checks.
+  instances = await Promise.all(
+    [1, 2].map(() =>
+      startFacultyServer({ redisUrl: redis.url, loginLimit: { max: 5, clientMax: 5, windowMs: 60_000 } }),
+    ),
+  );
 });
 afterAll(async () => {
   await Promise.all((instances ?? []).map((instance) => instance.close()));
@@ -44,19 +49,50 @@ describe('two instances with one Redis', () => {
     expect((await attempt(one, 'kf', '127.0.6.20')).status).toBe(429);
   });
 
-  it('check no password while Redis is away, and say they are not ready', async () => {
-    await redis.stop();
+  /** A login's answer, with how long it took. */
+  const timed = async (instance: FacultyServer | undefined, user: string, client: string) => {
+    const started = performance.now();
+    const answer = await attempt(instance, user, client);
+    return { answer, ms: performance.now() - started };
+  };
+
+  /** What a user of either instance gets while Redis is away: 503 for logins at once, all else served. */
+  async function expectLoginsDownSiteUp(tag: number): Promise<void> {
+    for (const [i, instance] of instances.entries()) {
+      const { answer, ms } = await timed(instance, `xpocas${tag}${i}`, `127.0.6.${30 + tag + i}`);
+      expect(answer.status).toBe(503);
+      expect(answer.headers['retry-after']).toBeDefined();
+      expect(answer.body).toContain('Logins cannot be checked at the moment');
+      // Well short of a hang: the command time limit is half a second.
+      expect(ms).toBeLessThan(2_500);
+      const ready = await rawGet(instance.origin, '/readyz');
+      expect([ready.status, JSON.parse(ready.body)]).toEqual([
+        200,
+        { status: 'ready', logins: 'unavailable', reason: 'login counters unreachable' },
+      ]);
+      expect((await rawGet(instance.origin, '/readyz/logins')).status).toBe(503);
+      const room = await rawGet(
+        instance.origin,
+        '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb',
+      );
+      expect(room.status).toBe(200);
+    }
+  }
+
+  it('answer logins 503 within a second while Redis hangs, serve all else, and recover', async () => {
+    redis.pause();
+    try {
+      await expectLoginsDownSiteUp(0);
+    } finally {
+      redis.resume();
+    }
     const [one] = instances;
-    const answer = await attempt(one, 'xpocas', '127.0.6.30');
-    expect(answer.status).toBe(503);
-    expect(answer.body).toContain('Logins cannot be checked at the moment');
-    const ready = await rawGet(one?.origin ?? '', '/readyz');
-    expect(ready.status).toBe(503);
-    expect(ready.body).toContain('login counters unreachable');
-    const room = await rawGet(
-      one?.origin ?? '',
-      '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb',
-    );
-    expect(room.status).toBe(200);
+    expect((await attempt(one, 'xpotom', '127.0.6.40')).status).toBe(401);
+    expect((await rawGet(one?.origin ?? '', '/readyz')).body).toContain('"logins":"available"');
+  }, 20_000);
+
+  it('answer logins 503 while Redis is down, and stay ready for everything else', async () => {
+    await redis.stop();
+    await expectLoginsDownSiteUp(5);
   });
 });

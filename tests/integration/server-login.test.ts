@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
+import { DEFAULT_LOGIN_LIMIT } from '../../server/login-limit.ts';
 import { pathText } from '../../src/contract/request-path.ts';
 import {
   type FacultyServer,
@@ -14,7 +15,8 @@ if (student === undefined) throw new Error('the demo faculty has no accounts');
 
 let server: FacultyServer;
 beforeAll(async () => {
-  server = await startFacultyServer();
+  // Tests here spend whole budgets at once; under a busy machine none should be sent back for waiting.
+  server = await startFacultyServer({ hashPool: { maxWaitMs: 60_000 } });
 });
 afterAll(async () => {
   await server?.close();
@@ -60,6 +62,12 @@ describe('the personal timetable', () => {
   });
 });
 
+/** The client's whole budget of failed checks, spent on as many logins, all at once. */
+const spendClientBudget = (client: string, prefix: string) =>
+  Promise.all(
+    Array.from({ length: DEFAULT_LOGIN_LIMIT.clientMax }, (_, i) => login(`${prefix}${i}`, WRONG, client)),
+  );
+
 describe('failed logins', () => {
   it('are limited per login: the sixth within a minute answers 429, whatever the client or password', async () => {
     const target = 'xcielovy';
@@ -74,16 +82,18 @@ describe('failed logins', () => {
     expect(sixth.status).toBe(429);
     expect(sixth.headers['cache-control']).toBe('no-store');
     expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(0);
+    // An app served from another origin can read the wait only when it is exposed.
+    expect(sixth.headers['access-control-expose-headers']).toContain('retry-after');
     expect((await login('xiny', WRONG, '127.0.0.15')).status).toBe(401);
   });
 
-  it('are limited per client address across logins', async () => {
+  it('are limited per client address across logins, at a budget sized for a class', async () => {
     const client = '127.0.0.20';
-    const first = await Promise.all(['xa', 'xb', 'xc', 'xd', 'xe'].map((user) => login(user, WRONG, client)));
-    expect(first.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
+    const first = await spendClientBudget(client, 'xa');
+    expect(new Set(first.map((a) => a.status))).toEqual(new Set([401]));
     expect((await login(student.login, TEST_PASSWORD, client)).status).toBe(429);
     expect((await login('xf', WRONG, '127.0.0.21')).status).toBe(401);
-  });
+  }, 30_000);
 
   it('are the only attempts counted: a correct login gives its slot back', async () => {
     const client = '127.0.0.30';
@@ -109,12 +119,15 @@ describe('the request log', () => {
       `info/schedule/rozvrh/xtajny/${secret}%ZZ/jsonp?callback=cb`,
       `info/schedule/rozvrh/xtajny/${secret}${'w'.repeat(9_000)}/jsonp?callback=cb`,
       `info/schedule/rozvrh/xtajny/${secret}/jsonp?callback=alert(1)`,
+      `info/schedule/%2572ozvrh/xtajny/${secret}/jsonp?callback=cb`,
+      `info/room/about/A208/jsonp?callback=cb&password=${secret}&login=xtajny`,
+      `info/schedule/rozvrh/jsonp?login=xtajny&heslo=${secret}`,
     ];
     const answers = await Promise.all(
       paths.map((p) => rawGet(server.origin, `/lumavera/index.php/${p}`, '127.0.0.40')),
     );
     const statuses = answers.map((a) => a.status);
-    expect(statuses).toEqual([401, 401, 401, 404, 404, 400, 414, 400]);
+    expect(statuses).toEqual([401, 401, 401, 404, 404, 400, 414, 400, 404, 200, 400]);
     const log = server.logs.join('\n');
     expect(log).toContain('rozvrh/[redacted]');
     for (const leak of [secret, 'xtajny', TEST_PASSWORD, WRONG, 'xcielovy', student.login]) {
@@ -146,7 +159,7 @@ describe('the login limit under attack', () => {
       ['127.0.1.2', '127.0.1.3', '127.0.1.4', '127.0.1.5', '127.0.1.6'].map((c) => login(victim, WRONG, c)),
     );
     expect(spent.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
-    await Promise.all(['ya', 'yb', 'yc', 'yd', 'ye'].map((user) => login(user, WRONG, attacker)));
+    await spendClientBudget(attacker, 'ya');
     // More keys than any bounded cache of counters would hold.
     const refused = await flood(6_000, 32, (i) => login(`xflood${i}`, WRONG, attacker));
     expect(new Set(refused.map((a) => a.status))).toEqual(new Set([429]));
@@ -155,77 +168,74 @@ describe('the login limit under attack', () => {
 
   it('lets the real user in when a refused client names their login', async () => {
     const attacker = '127.0.2.1';
-    await Promise.all(['za', 'zb', 'zc', 'zd', 'ze'].map((user) => login(user, WRONG, attacker)));
+    await spendClientBudget(attacker, 'za');
     const refused = await Promise.all([1, 2, 3, 4, 5, 6].map(() => login(student.login, WRONG, attacker)));
     expect(refused.map((a) => a.status)).toEqual([429, 429, 429, 429, 429, 429]);
     const own = await login(student.login, TEST_PASSWORD, '127.0.2.2');
     expect(own.status).toBe(200);
-  });
+  }, 30_000);
 });
 
-describe('clients behind a trusted proxy', () => {
-  let proxied: FacultyServer;
+describe('a class logging in at once', () => {
+  const accounts = generateDemoFaculty(ROOM_TABLE).accounts;
+  // Its own server: the other tests spend these accounts' budgets.
+  let server: FacultyServer;
   beforeAll(async () => {
-    proxied = await startFacultyServer({ trustProxy: true });
+    server = await startFacultyServer();
   });
   afterAll(async () => {
-    await proxied?.close();
+    await server?.close();
   });
-  const viaProxy = (user: string, forwardedFor: string) =>
+  const login = (user: string, password: string, client: string) =>
     rawGet(
-      proxied.origin,
-      `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, WRONG])}/jsonp?callback=cb`,
-      '127.0.0.1',
-      {
-        'x-forwarded-for': forwardedFor,
-      },
+      server.origin,
+      `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, password])}/jsonp?callback=cb`,
+      client,
     );
 
-  it.each([
-    [
-      'an IPv6 client, by its /64',
-      ['2001:db8:7:1::1', '2001:db8:7:1::2', '2001:db8:7:1:a::3', '2001:db8:7:1:b:c:d:4', '2001:db8:7:1::5'],
-      '2001:db8:7:1:ffff::9',
-      '2001:db8:7:2::1',
-    ],
-    [
-      'an IPv4 client, by its address',
-      ['198.51.100.7', '198.51.100.7', '198.51.100.7', '198.51.100.7', '198.51.100.7'],
-      '::ffff:198.51.100.7',
-      '198.51.100.8',
-    ],
-  ])('counts %s, as the proxy names it', async (_what, sources, sameClient, otherClient) => {
-    const first = await Promise.all(
-      sources.map((source, i) => viaProxy(`xp${sources.length}${i}${source.length}`, source)),
+  it('lets every right login from one shared address in: five for each of the three accounts', async () => {
+    expect(accounts).toHaveLength(3);
+    const answers = await Promise.all(
+      accounts.flatMap((account) =>
+        [1, 2, 3, 4, 5].map(() => login(account.login, TEST_PASSWORD, '127.0.8.1')),
+      ),
     );
-    expect(first.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
-    expect((await viaProxy('xpnext', sameClient)).status).toBe(429);
-    expect((await viaProxy('xpnext', otherClient)).status).toBe(401);
+    expect(answers.map((a) => a.status)).toEqual(Array(15).fill(200));
   });
 
-  it('believes no forwarded address when no proxy is trusted', async () => {
-    const direct = (user: string, source: string) =>
-      rawGet(
-        server.origin,
-        `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, WRONG])}/jsonp?callback=cb`,
-        source,
-        {
-          'x-forwarded-for': '203.0.113.1',
-        },
+  it('still checks at most five of 200 parallel guesses at one login', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => login('xhadany', `${WRONG}-${i}`, `127.0.9.${1 + (i % 200)}`)),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(195);
+  });
+
+  it('queues 200 simultaneous logins from many addresses by their wait, not by a fixed count', async () => {
+    const patient = await startFacultyServer({ hashPool: { maxWaitMs: 60_000 } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          rawGet(
+            patient.origin,
+            `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', `xtrieda${i}`, WRONG])}/jsonp?callback=cb`,
+            `127.0.${10 + Math.floor(i / 100)}.${1 + (i % 100)}`,
+          ),
+        ),
       );
-    const first = await Promise.all(
-      ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4', '127.0.3.5'].map((c, i) => direct(`xq${i}`, c)),
-    );
-    expect(first.map((a) => a.status)).toEqual([401, 401, 401, 401, 401]);
-    expect((await direct('xq9', '127.0.3.6')).status).toBe(401);
-  });
+      expect(answers.map((a) => a.status)).toEqual(Array(200).fill(401));
+    } finally {
+      await patient.close();
+    }
+  }, 60_000);
 });
 
 describe('password checks on their own threads', () => {
   it('leave static files and public answers waiting for none of them', async () => {
     const busy = await startFacultyServer({
-      loginLimit: { max: 1_000, windowMs: 60_000 },
-      hashPool: { threads: 2, queue: 100 },
+      loginLimit: { max: 1_000, clientMax: 1_000, windowMs: 60_000 },
+      hashPool: { threads: 2, queue: 100, maxWaitMs: 60_000 },
     });
     try {
       let checked = 0;

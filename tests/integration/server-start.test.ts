@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import {
+  copyFileSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   truncateSync,
@@ -11,10 +13,11 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openServerDatabase } from '../../server/database.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
-import { ROOM_TABLE, TEST_PASSWORD } from './helpers/faculty-server.ts';
+import { ROOM_TABLE, rawGet, startFacultyServer, TEST_PASSWORD } from './helpers/faculty-server.ts';
 import { listeningOrigin, standInDist, startServerProcess } from './helpers/server-process.ts';
 
 /** Resident memory of a process, in MiB. */
@@ -69,8 +72,10 @@ const fingerprint = (path: string): string =>
     ? `dir:${readdirSync(path).join(',')}`
     : createHash('sha256').update(readFileSync(path)).digest('hex');
 
+type BadFile = readonly [what: string, make: () => Promise<string>, problem: string];
+
 describe('the database file at start', () => {
-  it.each([
+  it.each<BadFile>([
     [
       'an empty file',
       async () => {
@@ -128,6 +133,37 @@ describe('the database file at start', () => {
       },
       'it holds no Lumavera data',
     ],
+    ...(
+      [
+        ['a file missing a table of the layout', 'DROP TABLE course', 'the table course is missing'],
+        ['a file missing a view', 'DROP VIEW person_view', 'the view person_view is missing'],
+        [
+          'a table with a column of its own',
+          'ALTER TABLE room ADD COLUMN floor INTEGER',
+          'the columns of room differ from the layout (has floor INTEGER)',
+        ],
+        [
+          'a table made anew with other columns',
+          'DROP TABLE day; CREATE TABLE day (day_id INTEGER PRIMARY KEY, nazov TEXT)',
+          'the columns of day differ',
+        ],
+        ['the accounts table missing', 'DROP TABLE server_account', 'the table server_account is missing'],
+      ] as const
+    ).map(
+      ([what, change, problem]) =>
+        [
+          what,
+          async () => {
+            const file = await demoFile(`${what.replace(/\W+/g, '-')}.sqlite3`);
+            const handle = new BetterSqlite3(file);
+            handle.pragma('foreign_keys = OFF');
+            handle.exec(change);
+            handle.close();
+            return file;
+          },
+          problem,
+        ] satisfies BadFile,
+    ),
   ])(
     'refuses %s: one line naming it, a failed exit, the file untouched',
     async (_what, make, problem) => {
@@ -179,6 +215,36 @@ describe('the database file at start', () => {
   }, 60_000);
 });
 
+describe('a database file changed under a running server', () => {
+  it.each([
+    ['deleted', (file: string) => rmSync(file), /^database file .* is gone \(deleted or renamed\)$/],
+    ['renamed', (file: string) => renameSync(file, `${file}.old`), /is gone \(deleted or renamed\)$/],
+    [
+      'replaced by another file',
+      (file: string) => {
+        copyFileSync(file, `${file}.new`);
+        renameSync(`${file}.new`, file);
+      },
+      /^database file .* was replaced$/,
+    ],
+  ])('%s: /readyz answers 503 and says so', async (what, change, reason) => {
+    const file = await demoFile(`under-way-${what.replace(/\W+/g, '-')}.sqlite3`);
+    const server = await startFacultyServer({ dbFile: file });
+    try {
+      expect((await rawGet(server.origin, '/readyz')).status).toBe(200);
+      change(file);
+      const ready = await rawGet(server.origin, '/readyz');
+      expect(ready.status).toBe(503);
+      expect(JSON.parse(ready.body)).toMatchObject({
+        status: 'not ready',
+        reason: expect.stringMatching(reason),
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the request log', () => {
   it('holds bounded memory when its reader stalls during a flood, and is written out at a clean stop', async () => {
     const file = await demoFile('flood.sqlite3');
@@ -194,7 +260,7 @@ describe('the request log', () => {
     const statuses = await flood(
       8_000,
       32,
-      (i) => `${origin}/lumavera/index.php/info/search/all/${term(i)}/jsonp?callback=cb`,
+      (i) => `${origin}/lumavera/index.php/info/room/about/${term(i)}/jsonp?callback=cb`,
     );
     expect(statuses).toEqual(new Set([200]));
     const grown = rssMiB(pid) - before;

@@ -98,7 +98,7 @@ const SERVICE_PATHS: string[][] = [
   ['info', 'room', 'free', 'Pondelok', '09:15'],
   ['info', 'room', 'free', 'Streda', '7:30'],
   ['info', 'room', 'free', 'Nedeľa', '12:00'],
-  ['info', 'room', 'free', 'Pondelok', '25:00'],
+  ['info', 'room', 'free', 'pondelok', '9:15'],
   ['info', 'person', 'about', personWithOffice],
   ['info', 'person', 'about', 'Nikto Neznámy'],
   ['info', 'person', 'courses', personWithOffice],
@@ -139,18 +139,16 @@ describe('the data service', () => {
     expect(room.result.timetable?.every((e) => e.room === 'A208')).toBe(true);
   });
 
-  it('takes terms far longer than a router parameter and keeps an encoded "/" inside its argument', async () => {
-    const term = 'ľ'.repeat(1_000);
+  it('takes arguments far longer than a router parameter and keeps an encoded "/" inside its argument', async () => {
+    const name = 'ľ'.repeat(1_000);
     const answer = await rawGet(
       server.origin,
-      `/lumavera/index.php/${pathText(['info', 'search', 'all', term])}/jsonp?callback=cb`,
+      `/lumavera/index.php/${pathText(['info', 'room', 'about', name])}/jsonp?callback=cb`,
     );
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body.slice(3, -2))).toEqual({
-      search_string: term,
-      person: [],
-      room: [],
-      course: [],
+      room_name: name,
+      result: { timetable: [], person: [] },
     });
     const slash = await rawGet(
       server.origin,
@@ -182,8 +180,11 @@ describe('the data service', () => {
   });
 
   it.each([
-    ['a long search answer', 'info/search/all/a', 'br', 'br'],
+    // Deflated once when first answered; only the callback is framed around it per request.
+    ['a long search answer', 'info/search/all/a', 'gzip, deflate, br', 'gzip'],
     ['a long search answer', 'info/search/all/a', 'gzip', 'gzip'],
+    ['a long search answer', 'info/search/all/a', 'br', undefined],
+    ['a long search answer', 'info/search/all/a', 'gzip;q=0, br', undefined],
     ['a long search answer', 'info/search/all/a', undefined, undefined],
     ['a short room answer', 'info/room/about/A208', 'br', undefined],
     // Compressed once per database version, never a second time on its way out.
@@ -202,6 +203,26 @@ describe('the data service', () => {
           : answer.bytes;
     expect(body.toString('utf8')).toMatch(/^cb\(.*\);$/s);
     if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    const plain = await rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`);
+    expect(body.toString('utf8')).toBe(plain.body);
+  });
+
+  it('frames each callback around the same compressed answer, decoding to its own call', async () => {
+    const bodies = await Promise.all(
+      ['a', 'lumaveraJsonp1', 'lumaveraJsonp12345', 'app.cb_1'].map(async (callback) => {
+        const answer = await rawGet(
+          server.origin,
+          `/lumavera/index.php/info/search/all/ka/jsonp?callback=${callback}`,
+          '127.0.0.1',
+          { 'accept-encoding': 'gzip' },
+        );
+        expect(answer.headers['content-encoding']).toBe('gzip');
+        return [callback, gunzipSync(answer.bytes).toString('utf8')] as const;
+      }),
+    );
+    const inner = new Set(bodies.map(([callback, body]) => body.slice(callback.length)));
+    expect(inner.size).toBe(1);
+    for (const [callback, body] of bodies) expect(body.startsWith(`${callback}({`)).toBe(true);
   });
 
   it('still serves the built app beside the service', async () => {
@@ -228,7 +249,8 @@ describe('the health checks', () => {
       return [answer.status, await answer.json()];
     };
     expect(await check('/healthz')).toEqual([200, { status: 'ok' }]);
-    expect(await check('/readyz')).toEqual([200, { status: 'ready' }]);
+    expect(await check('/readyz')).toEqual([200, { status: 'ready', logins: 'available' }]);
+    expect(await check('/readyz/logins')).toEqual([200, { status: 'ready' }]);
     // A request under way keeps the server open while it closes; a new one is told it stops.
     const slow = rawGet(own.origin, '/lumavera/index.php/info/schedule/rozvrh/xnikto/zle/jsonp?callback=cb');
     // Closing before the request has arrived would only refuse it; the point is one under way.

@@ -10,6 +10,8 @@ import type { FromWorker, StorageState } from '../../src/db/backends/worker-prot
 import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
 import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
 import { createDbModule } from '../../src/db/db-module.ts';
+import { db_derived } from '../../src/db/derived.ts';
+import { rebuildFreeTimes } from '../../src/db/free-rooms.ts';
 import { db_create } from '../../src/db/schema.ts';
 import { SqlError } from '../../src/db/sql-error.ts';
 import { storageNames } from '../../src/db/storage-names.ts';
@@ -91,7 +93,7 @@ describe('the worker bridge', () => {
 
   it('hands a snapshot over as its bytes, which the worker parses and stores in one transaction', async () => {
     const b = await bridged({ partSize: 3 });
-    b.db.exec({ queries: db_create });
+    b.db.exec({ queries: [...db_create, ...db_derived] });
     await b.db.whenIdle();
     const rows = Array.from({ length: 50 }, (_, i) => [i + 1, `Deň ${i}`]);
     const body = new TextEncoder().encode(
@@ -105,7 +107,7 @@ describe('the worker bridge', () => {
     // One message, no statements built on the page, and the page no longer holds the bytes.
     expect(b.posted.slice(-2)).toEqual(['snapshot', 'run']);
     expect(body.byteLength).toBe(0);
-    expect(b.console.lines).toContain('[lumavera] sql exec: 2 queries');
+    expect(b.console.lines).toContain(`[lumavera] sql exec: ${2 + rebuildFreeTimes.length} queries`);
   });
 
   it('readies the load of a download on the worker behind the layout, while the bytes are on the way', async () => {
@@ -143,7 +145,7 @@ describe('the worker bridge', () => {
       return body;
     });
     const b = await bridged({ spawn: () => worker.port });
-    b.db.exec({ queries: db_create });
+    b.db.exec({ queries: [...db_create, ...db_derived] });
     const progress: number[] = [];
     const fetched = await b.backend.fetchSnapshot?.('http://faculty/get_all_data/jsonp', {
       progress: (received) => progress.push(received),

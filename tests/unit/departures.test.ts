@@ -9,6 +9,7 @@ import {
   type TimeOfDay,
   weekendFlag,
 } from '../../src/screens/mhd/departures.ts';
+import { atBuilding } from '../support/fixed-clock.ts';
 
 const at = (hhmm: string): TimeOfDay => {
   const [hour, minute] = hhmm.split(':').map(Number);
@@ -69,7 +70,7 @@ describe('weekendFlag', () => {
     ['2026-12-09T12:00', '0'],
     ['2026-12-11T23:59', '0'], // Friday
   ])('%s gives %s', (local, flag) => {
-    expect(weekendFlag(new Date(local))).toBe(flag);
+    expect(weekendFlag(atBuilding(local))).toBe(flag);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   createFetchJsonpClient,
   JsonpError,
   parseJsonp,
+  retryAfterSeconds,
   unwrapJsonp,
   unwrapJsonpBytes,
 } from '../../src/platform/http.ts';
@@ -57,5 +58,37 @@ describe('an HTTP error answer', () => {
       fetch: () => Promise.resolve(new Response('no', { status })),
     });
     await expect(client.get('http://127.0.0.1:9/x')).rejects.toMatchObject({ name: 'JsonpError', status });
+  });
+
+  it('carries the wait its Retry-After asks for', async () => {
+    const client = createFetchJsonpClient({
+      fetch: () => Promise.resolve(new Response('no', { status: 429, headers: { 'retry-after': '17' } })),
+    });
+    await expect(client.get('http://127.0.0.1:9/x')).rejects.toMatchObject({
+      status: 429,
+      retryAfterSeconds: 17,
+    });
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2027-01-04T09:00:00Z');
+  it.each([
+    ['17', 17],
+    [' 0 ', 0],
+    ['Mon, 04 Jan 2027 09:00:30 GMT', 30],
+    ['Mon, 04 Jan 2027 09:00:00 GMT', undefined],
+    ['Mon, 04 Jan 2027 08:59:00 GMT', undefined],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['soon', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads %j as %j', (value, seconds) => {
+    expect(retryAfterSeconds(value, now)).toBe(seconds);
+  });
+
+  it('rounds a date up to the whole second', () => {
+    expect(retryAfterSeconds('Mon, 04 Jan 2027 09:00:10 GMT', now + 500)).toBe(10);
   });
 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { importCycles, layerViolations, relativeSpecifiers } from '../../tools/layers/check.ts';
+import {
+  importCycles,
+  layerViolations,
+  looseDynamicImports,
+  relativeSpecifiers,
+} from '../../tools/layers/check.ts';
 import { LAYERS } from '../../tools/layers/rules.ts';
 
 describe('the import-layer check', () => {
@@ -47,5 +52,21 @@ describe('the import-layer check', () => {
       './e.ts',
       './f.worker.ts',
     ]);
+  });
+});
+
+describe('the loader check', () => {
+  it.each([
+    ['through the loader', "const code = lazily(() => import('./a.ts'));", []],
+    ['through the loader, over lines', "lazily(() =>\n  import('./a.ts').then((a) => a.start),\n);", []],
+    ['a type query', "let page: typeof import('./page.ts');", []],
+    ['in a comment', "// import('./a.ts') loads later\n/* import('./b.ts') */", []],
+    ['awaited on its own', "const a = 1;\nconst { start } = await import('./a.ts');", [2]],
+    ['left floating', "void import('./main.ts').then((m) => m.start());", [1]],
+    ['in a plain function', "const code = () => import('./a.ts');", [1]],
+    ['beside a loaded one', "Promise.all([lazily(() => import('./a.ts'))(), import('./b.ts')]);", [1]],
+    ['under a look-alike', "notlazily(() => import('./a.ts'));", [1]],
+  ])('%s: lines %j refused', (_case, source, lines) => {
+    expect(looseDynamicImports(source)).toEqual(lines);
   });
 });

@@ -27,7 +27,7 @@ class MapFixture {
   readonly logLines: string[] = [];
   readonly map: MapModule;
 
-  constructor(overlay?: RouteOverlayCall) {
+  constructor(overlay?: RouteOverlayCall, cfg = config) {
     const controls: MapControls = {
       surface: this.surface,
       addFloorEntry: (value, text) => this.menu.push(`${value}:${text}`),
@@ -52,7 +52,7 @@ class MapFixture {
       },
     };
     this.map = createMap({
-      config,
+      config: cfg,
       console: { log: (line) => this.logLines.push(line) },
       localization: {
         rooms: config.rooms,
@@ -112,6 +112,22 @@ describe('tile grid', () => {
 });
 
 describe('start-up', () => {
+  it('shows the start floor in the menu when it is the lowest one', () => {
+    const lowest = new MapFixture(undefined, {
+      ...config,
+      pages: { map: { ...config.pages.map, defaultFloor: 0 } },
+    });
+    lowest.toolkit.fire('create', 'mapPage');
+    expect(lowest.selected).toEqual(['0']);
+    expect(lowest.map.floor).toBe(0);
+    expect(lowest.pending.map((p) => p.url)).toEqual([
+      'maps/2PP/0_0.png',
+      'maps/2PP/0_1.png',
+      'maps/2PP/1_0.png',
+      'maps/2PP/1_1.png',
+    ]);
+  });
+
   let f: MapFixture;
   beforeEach(() => {
     f = new MapFixture();

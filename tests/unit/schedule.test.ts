@@ -14,10 +14,11 @@ import {
   createRequestDispatcher,
   NEEDS_ONLINE_MESSAGE,
   REQUEST_FAILED_MESSAGE,
+  SERVER_BUSY_MESSAGE,
 } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
-import { fixedClock } from '../support/fixed-clock.ts';
+import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 
 class FormView implements ScheduleView {
@@ -180,7 +181,7 @@ describe('the rows', () => {
       scheduleTimetable(
         [{ ...entry('Pondelok', 'Algebra'), miestnost: 'A208' }],
         links(opened),
-        new Date('2026-12-09T10:00'),
+        atBuilding('2026-12-09T10:00'),
       ).groups[0]?.entries ?? [];
     expect(row?.lines?.map((l) => l.text)).toEqual([
       'doc. Ing. Mária Horváthová, PhD.',
@@ -194,7 +195,8 @@ describe('the rows', () => {
 
   it('of an answer without rooms show as before, with nothing to locate', () => {
     const [row] =
-      scheduleTimetable([entry('Pondelok', 'Algebra')], links([]), new Date()).groups[0]?.entries ?? [];
+      scheduleTimetable([entry('Pondelok', 'Algebra')], links([]), atBuilding('2026-12-09T10:00')).groups[0]
+        ?.entries ?? [];
     expect(row?.lines?.map((l) => l.text)).toEqual(['doc. Ing. Mária Horváthová, PhD.', 'Prednáška']);
     expect(row?.actions).toEqual([]);
   });
@@ -203,7 +205,7 @@ describe('the rows', () => {
     const timetable = scheduleTimetable(
       [entry('Utorok', 'Fyzika'), entry('Pondelok', 'Algebra')],
       links([]),
-      new Date('2026-12-07T08:30'),
+      atBuilding('2026-12-07T08:30'),
     );
     expect(timetable.groups.map((g) => [g.day, g.today ?? false, g.entries.map((r) => r.mark)])).toEqual([
       ['Utorok', false, [undefined]],
@@ -243,7 +245,17 @@ describe('a failed login', () => {
   it.each([
     ['a wrong login or password', { kind: 'http', status: 401 } as const, WRONG_LOGIN_MESSAGE],
     ['a server error', { kind: 'http', status: 500 } as const, REQUEST_FAILED_MESSAGE],
-    ['too many attempts', { kind: 'http', status: 429 } as const, REQUEST_FAILED_MESSAGE],
+    [
+      'too many attempts',
+      { kind: 'http', status: 429, retryAfterSeconds: 42 } as const,
+      'Príliš veľa pokusov o prihlásenie. Skúste to znova o 42 s.',
+    ],
+    [
+      'too many attempts, no wait given',
+      { kind: 'http', status: 429 } as const,
+      'Príliš veľa pokusov o prihlásenie. Skúste to o chvíľu.',
+    ],
+    ['a busy server', { kind: 'http', status: 503 } as const, SERVER_BUSY_MESSAGE],
     ['no connection', { kind: 'transport' } as const, REQUEST_FAILED_MESSAGE],
     ['offline mode', { kind: 'no-handler' } as const, NEEDS_ONLINE_MESSAGE],
   ])('on %s keeps the form and the typed texts and says so', (_what, reason, message) => {
@@ -309,6 +321,15 @@ describe('the password over the real dispatcher', () => {
     s.view.tap();
     await expect.poll(() => s.toolkit.alerts).toEqual([WRONG_LOGIN_MESSAGE]);
     expect(s.view.shown).toEqual([]);
+  });
+
+  it("answered with HTTP 429 tells the wait the server's Retry-After gave", async () => {
+    const s = withServer(() => Promise.reject(new JsonpError('HTTP 429', 429, 37)));
+    s.type('jnovak', 'zle');
+    s.view.tap();
+    await expect
+      .poll(() => s.toolkit.alerts)
+      .toEqual(['Príliš veľa pokusov o prihlásenie. Skúste to znova o 37 s.']);
   });
 
   it('offline tells that it needs online mode and sends nothing', () => {

@@ -3,11 +3,12 @@ import { readSettings } from '../../server/settings.ts';
 
 describe('the server settings for several instances', () => {
   it.each([
-    [undefined, false],
-    ['off', false],
-    ['on', true],
-    ['2', 2],
-    ['10.0.0.1, 10.0.0.0/8, ::1', '10.0.0.1, 10.0.0.0/8, ::1'],
+    [undefined, { kind: 'none' }],
+    ['off', { kind: 'none' }],
+    ['0', { kind: 'none' }],
+    ['2', { kind: 'hops', hops: 2 }],
+    ['10.0.0.1, 10.0.0.0/8, ::1', { kind: 'proxies', list: ['10.0.0.1', '10.0.0.0/8', '::1'] }],
+    ['loopback', { kind: 'proxies', list: ['loopback'] }],
   ])('LUMAVERA_TRUST_PROXY=%s trusts %j', (text, trust) => {
     expect(readSettings({ LUMAVERA_TRUST_PROXY: text }).trustProxy).toEqual(trust);
   });
@@ -21,6 +22,10 @@ describe('the server settings for several instances', () => {
 
   it.each([
     [{ LUMAVERA_TRUST_PROXY: 'yes please' }, /LUMAVERA_TRUST_PROXY must be/],
+    [{ LUMAVERA_TRUST_PROXY: '10.0.0.300' }, /LUMAVERA_TRUST_PROXY must be/],
+    [{ LUMAVERA_TRUST_PROXY: '10.0.0.0/40' }, /LUMAVERA_TRUST_PROXY must be/],
+    [{ LUMAVERA_TRUST_PROXY: ' , ' }, /LUMAVERA_TRUST_PROXY must be/],
+    [{ LUMAVERA_TRUST_PROXY: 'on' }, /give the number of proxies in front of the server/],
     [
       { LUMAVERA_REDIS_URL: 'http://user:geheim@10.0.0.5' },
       /^LUMAVERA_REDIS_URL must begin with redis:\/\/ or rediss:\/\/$/,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type FailedLoad, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
 import { createSettings } from '../../src/screens/settings/settings.ts';
 import {
   DOWNLOAD_QUESTION,
@@ -130,29 +131,39 @@ describe('the settings module', () => {
     expect(refreshes).toBe(1);
   });
 
-  it('tells the user when its code cannot be fetched, and builds on the next visit', async () => {
-    const toolkit = new FakeToolkit();
-    const page = {} as HTMLElement;
-    let attempts = 0;
-    let built = 0;
-    const settings = createSettings({
-      toolkit,
-      root: { online: true, emptyRequestCache: () => {} },
-      keepStorage: () => {},
-      loadDb: async () => ({ downloadDb: () => {}, _getDb: () => null }),
-      loadPage: async () => {
-        attempts += 1;
-        if (attempts === 1) throw new Error('offline');
-        return { buildSettingsPage: () => ({ refresh: () => (built += 1) }) };
-      },
-    });
-    settings.init();
-    toolkit.fire('create', 'settingsPage', page);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(toolkit.alerts).toEqual(['Chyba - problém s načítaním údajov']);
-    toolkit.fire('beforeShow', 'settingsPage', page);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    toolkit.fire('beforeShow', 'settingsPage', page);
-    expect([attempts, built]).toEqual([2, 1]);
-  });
+  it.each([
+    ['tried again', (failure: FailedLoad) => failure.retry(), 0],
+    ['given up', (failure: FailedLoad) => failure.giveUp(), 1],
+  ])(
+    'when its code cannot be fetched: told once, and built once %s (after %i more visits)',
+    async (_how, answer, visits) => {
+      const told: FailedLoad[] = [];
+      reportLoadFailuresTo((failure) => told.push(failure));
+      const toolkit = new FakeToolkit();
+      const page = {} as HTMLElement;
+      let attempts = 0;
+      let built = 0;
+      const settings = createSettings({
+        toolkit,
+        root: { online: true, emptyRequestCache: () => {} },
+        keepStorage: () => {},
+        loadDb: async () => ({ downloadDb: () => {}, _getDb: () => null }),
+        loadPage: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('offline');
+          return { buildSettingsPage: () => ({ refresh: () => (built += 1) }) };
+        },
+      });
+      settings.init();
+      toolkit.fire('create', 'settingsPage', page);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(told).toHaveLength(1);
+      answer(told[0] as FailedLoad);
+      for (let visit = 0; visit < visits; visit++) toolkit.fire('beforeShow', 'settingsPage', page);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      toolkit.fire('beforeShow', 'settingsPage', page);
+      expect([attempts, built, told.length]).toEqual([2, 1, 1]);
+      reportLoadFailuresTo(null);
+    },
+  );
 });

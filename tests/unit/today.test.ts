@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { groupByDay } from '../../src/screens/day-groups.ts';
 import { dayTimetable, isSameDay, markToday, minutesOf, weekdayName } from '../../src/screens/today.ts';
+import { atBuilding } from '../support/fixed-clock.ts';
 
 interface Event {
   day: string;
@@ -27,7 +28,7 @@ describe('weekdayName', () => {
     ['2026-12-10T23:59', 'Štvrtok'],
     ['2026-12-12T08:00', 'Sobota'],
   ])('of %s is %s', (at, name) => {
-    expect(weekdayName(new Date(at))).toBe(name);
+    expect(weekdayName(atBuilding(at))).toBe(name);
   });
 });
 
@@ -40,19 +41,19 @@ describe('markToday', () => {
     ['in the gap', '2026-12-07T10:30', 'm2', 'next'],
     ['during the last', '2026-12-07T14:00', 'm3', 'now'],
   ])('on Monday %s marks %s as %s', (_when, at, id, mark) => {
-    const marks = markToday(groupByDay(WEEK), times, new Date(at));
+    const marks = markToday(groupByDay(WEEK), times, atBuilding(at));
     expect(marks.today?.day).toBe('Pondelok');
     expect([marks.next?.entry.id, marks.next?.mark]).toEqual([id, mark]);
   });
 
   it('marks nothing once the last event of today is over', () => {
-    const marks = markToday(groupByDay(WEEK), times, new Date('2026-12-07T14:30'));
+    const marks = markToday(groupByDay(WEEK), times, atBuilding('2026-12-07T14:30'));
     expect(marks.today?.day).toBe('Pondelok');
     expect(marks.next).toBeNull();
   });
 
   it('finds no today on a day without events', () => {
-    expect(markToday(groupByDay(WEEK), times, new Date('2026-12-09T10:00'))).toEqual({
+    expect(markToday(groupByDay(WEEK), times, atBuilding('2026-12-09T10:00'))).toEqual({
       today: null,
       next: null,
     });
@@ -87,7 +88,7 @@ describe('dayTimetable', () => {
       (e) => ({ id: e.id }) as { id: string; mark?: 'now' | 'next' },
       (e) => e.day,
       times,
-      new Date(at),
+      atBuilding(at),
     );
 
   it("marks today's group and its next row only", () => {

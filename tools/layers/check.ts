@@ -81,3 +81,27 @@ export function relativeSpecifiers(source: string): string[] {
   }
   return found;
 }
+
+const DYNAMIC_IMPORT = /(?<![\w$.])import\s*\(/g;
+const TYPE_QUERY = /typeof\s+$/;
+const THROUGH_LOADER = /(?<![\w$.])lazily\(\s*\(\)\s*=>\s*$/;
+
+/** The text with its comments blanked out, line breaks kept, so positions still tell the line. */
+function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, (comment) => comment.replace(/[^\n]/g, ' '));
+}
+
+/**
+ * The lines (from 1) of dynamic imports written other than `lazily(() => import(…))`: code loaded
+ * apart goes through the one loader, whose failure report offers to try again.
+ */
+export function looseDynamicImports(source: string): number[] {
+  const text = withoutComments(source);
+  const lines: number[] = [];
+  for (const match of text.matchAll(DYNAMIC_IMPORT)) {
+    const before = text.slice(0, match.index);
+    if (TYPE_QUERY.test(before) || THROUGH_LOADER.test(before)) continue;
+    lines.push(before.split('\n').length);
+  }
+  return lines;
+}

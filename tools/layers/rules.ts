@@ -53,7 +53,7 @@ export const LAYERS: readonly Layer[] = [
   { prefix: APP, mayImport: ['src/', DATA] },
   { prefix: 'src/main.ts', mayImport: [APP, CONTRACT, LIB, PLATFORM, SHELL, SCREENS, STYLES] },
   // The page's first script: the start floor's plan, then the app.
-  { prefix: 'src/start-plan.ts', mayImport: ['src/main.ts', MAP, PLATFORM, SHELL, DATA] },
+  { prefix: 'src/start-plan.ts', mayImport: ['src/main.ts', LIB, MAP, PLATFORM, SHELL, DATA] },
   // The server answers from the app's handlers over its own database; it owns no screen and no tool.
   { prefix: 'server/', mayImport: [CONTRACT, LIB, DB, MAP, DATA] },
   { prefix: 'tools/', mayImport: ['server/', CONTRACT, LIB, DB, MAP, NAVIGATION, SCREENS, SHELL, DATA] },

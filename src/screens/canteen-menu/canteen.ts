@@ -1,10 +1,11 @@
 import { padNum } from '../../lib/utils.ts';
+import type { BuildingTime } from '../../platform/clock.ts';
 
 /** The canteen's week as the screen shows it: Monday to Friday, each with its meals in order. */
 export const CANTEEN_DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok'] as const;
 
-/** The day of the week that `date` falls on, as the menu names it; null on a weekend. */
-export function canteenToday(date: Date): string | null {
+/** The day of the week that `date` falls on at the building, as the menu names it; null on a weekend. */
+export function canteenToday(date: BuildingTime): string | null {
   return CANTEEN_DAYS[date.getDay() - 1] ?? null;
 }
 

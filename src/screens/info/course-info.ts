@@ -1,7 +1,7 @@
 import type { CourseTimetable, TimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
-import { type Clock, systemClock } from '../../platform/clock.ts';
+import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
@@ -37,8 +37,8 @@ export interface CourseInfoDeps {
   request: RequestDispatcher['request'];
   getParams(): Params;
   links: () => InfoLinks;
-  /** Today by this clock; the device's own unless a test fixes it. */
-  clock?: Clock;
+  /** Today by the building's clock. */
+  clock: Clock;
   /** Without it the screen offers no calendar export. */
   calendar?: CalendarExport;
   offline?: OfflineFallback;
@@ -52,7 +52,11 @@ export interface CourseInfoModule {
 }
 
 /** What the screen shows for a course timetable, today marked at `now`. */
-export function courseInfoContent(answer: CourseTimetable, links: InfoLinks, now: Date): CourseInfoContent {
+export function courseInfoContent(
+  answer: CourseTimetable,
+  links: InfoLinks,
+  now: BuildingTime,
+): CourseInfoContent {
   const entries = answer.result ?? [];
   return {
     title: answer.course_name,
@@ -107,11 +111,14 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
           view = deps.view(page);
           view.bindCalendar(() => {
             if (shown === null) return;
-            void deps.calendar?.add({
-              name: shown.course,
-              fileName: `${fileNameOf(shown.course)}.ics`,
-              events: courseCalendarEvents(shown.course, shown.entries),
-            });
+            // The export tells the user itself when it cannot.
+            deps.calendar
+              ?.add({
+                name: shown.course,
+                fileName: `${fileNameOf(shown.course)}.ics`,
+                events: courseCalendarEvents(shown.course, shown.entries),
+              })
+              .catch(() => {});
           });
           view.setCalendarShown(false);
         },
@@ -149,7 +156,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
         ),
         success: (answer) => {
           if (!isCurrent()) return;
-          const content = courseInfoContent(answer, deps.links(), (deps.clock ?? systemClock).now());
+          const content = courseInfoContent(answer, deps.links(), deps.clock.now());
           view?.setTitle(content.title);
           view?.setTimetable(content.timetable, content.empty);
           shown = { course: content.title, entries: answer.result ?? [] };

@@ -1,3 +1,4 @@
+import { lazily } from '../../lib/lazily.ts';
 import type { ScreenId, Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { CalendarExport } from '../calendar-events.ts';
@@ -9,16 +10,16 @@ import type { InfoLinks } from './info-screen.ts';
 import type { PersonInfoModule } from './person-info.ts';
 import type { RoomInfoDeps, RoomInfoModule } from './room-info.ts';
 
-/** What the info screens need, all of them together: the room screen's needs plus the links and a load error. */
+/** What the info screens need, all of them together: the room screen's needs plus the links. */
 export type InfoScreensDeps = Omit<RoomInfoDeps, 'view' | 'links'> & {
   links: () => InfoLinks;
   /** The course screen's "Pridať do kalendára". */
   calendar: CalendarExport;
-  /** The screens' code could not be loaded. */
-  onError(error: unknown): void;
 };
 
-const code = () => import('./info-screens.ts');
+const code = lazily(() => import('./info-screens.ts'));
+const searchCode = lazily(() => import('../search.ts'));
+const dialogCode = lazily(() => import('../../platform/modal-screen.ts'));
 
 /*
  * The info and search screens' modules as the root object holds them from start-up: opening a screen
@@ -38,7 +39,6 @@ function deferredInfo<M extends { init(): void }>(
     toolkit: deps.toolkit,
     id,
     getParams: deps.getParams,
-    onError: deps.onError,
     load: async (host) => {
       const module = create(await code(), { ...deps, ...host });
       module.init();
@@ -92,6 +92,7 @@ export interface SearchScreenDeps {
   offline?: SearchDeps['offline'];
   roomLabel?: SearchDeps['roomLabel'];
   openPlace?: SearchDeps['openPlace'];
+  /** The search dialog could not be opened. */
   onError(error: unknown): void;
 }
 
@@ -100,12 +101,11 @@ export function deferredSearch(deps: SearchScreenDeps): SearchModule {
     toolkit: deps.toolkit,
     id: 'searchPage',
     getParams: () => new Map(),
-    onError: deps.onError,
     load: async (host) => {
       const [
         { createSearch, buildSearchField, buildSearchFailureArea, buildSearchNotFoundArea },
         { openModalScreen },
-      ] = await Promise.all([import('../search.ts'), import('../../platform/modal-screen.ts')]);
+      ] = await Promise.all([searchCode(), dialogCode()]);
       const module = createSearch({
         ...deps,
         toolkit: host.toolkit,

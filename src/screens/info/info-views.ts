@@ -5,6 +5,7 @@ import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { failureBlock } from '../failure-view.ts';
 import { screenContent } from '../frame.ts';
 import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
+import { NONE_LEFT_HERE_TODAY } from '../today.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
 import { titledHeading } from './info-screen.ts';
 import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
@@ -32,7 +33,7 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
     [h('span', {}, ['Navigovať odtiaľto'])],
   );
   const persons = insetList('room-info-person-list');
-  const timetable = dayTimetableList('room-info-timetable');
+  const timetable = dayTimetableList('room-info-timetable', NONE_LEFT_HERE_TODAY);
   const notFound = h('p', { class: 'info-empty', hidden: true }, [ROOM_NOT_FOUND]);
   const failure = failureBlock();
   screenContent(page).append(
@@ -81,7 +82,7 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
   const notFound = h('p', { class: 'person-not-found', hidden: true }, [PERSON_NOT_FOUND]);
   const failure = failureBlock();
   const courses = insetList('person-info-courses');
-  const timetable = dayTimetableList('person-info-timetable');
+  const timetable = dayTimetableList('person-info-timetable', NONE_LEFT_HERE_TODAY);
   const listsPart = h('div', { class: 'person-lists' }, [
     h('h2', { class: 'block-title block-title-medium' }, ['Predmety']),
     courses.block,
@@ -120,7 +121,7 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
 
 export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
   const { heading, setTitle } = titledHeading(page);
-  const timetable = dayTimetableList('course-info-timetable');
+  const timetable = dayTimetableList('course-info-timetable', NONE_LEFT_HERE_TODAY);
   const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
   const calendar = h(
     'button',

@@ -1,7 +1,7 @@
 import type { PersonAnswer, PersonCourses, PersonTimetable } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
-import { type Clock, systemClock } from '../../platform/clock.ts';
+import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
@@ -45,8 +45,8 @@ export interface PersonInfoDeps {
   request: RequestDispatcher['request'];
   getParams(): Params;
   links: () => InfoLinks;
-  /** Today by this clock; the device's own unless a test fixes it. */
-  clock?: Clock;
+  /** Today by the building's clock. */
+  clock: Clock;
   offline?: OfflineFallback;
   view(page: HTMLElement): PersonInfoView;
 }
@@ -89,7 +89,7 @@ export function personCourseRows(answer: PersonCourses, links: InfoLinks): ListR
 export function personTimetableRows(
   answer: PersonTimetable,
   links: InfoLinks,
-  now: Date,
+  now: BuildingTime,
 ): DayTimetable<ListRow> {
   return eventTimetable(answer.result, (entry) => courseEventRow(entry, entry.room, links.openCourse), now);
 }
@@ -163,10 +163,7 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
             deps.request({
               path: servicePath('info/person/timetable', name),
               success: (timetable) => {
-                if (isCurrent())
-                  view?.setTimetable(
-                    personTimetableRows(timetable, links, (deps.clock ?? systemClock).now()),
-                  );
+                if (isCurrent()) view?.setTimetable(personTimetableRows(timetable, links, deps.clock.now()));
               },
             });
           }

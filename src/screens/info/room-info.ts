@@ -1,7 +1,7 @@
 import type { RoomRecord } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
-import { type Clock, systemClock } from '../../platform/clock.ts';
+import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
@@ -39,8 +39,8 @@ export interface RoomInfoDeps {
   isNamed(room: string): boolean;
   offline?: OfflineFallback;
   links: () => Omit<InfoLinks, 'openRoom'>;
-  /** Today by this clock; the device's own unless a test fixes it. */
-  clock?: Clock;
+  /** Today by the building's clock. */
+  clock: Clock;
   /** Lays out the screen once, at its creation. */
   view(page: HTMLElement): RoomInfoView;
 }
@@ -75,7 +75,7 @@ export function roomInfoContent(
   shown: string,
   converted: boolean,
   links: Omit<InfoLinks, 'openRoom'>,
-  now: Date,
+  now: BuildingTime,
 ): RoomInfoContent {
   const { result } = record;
   const name = record.room_name;
@@ -151,13 +151,7 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
         success: (record) => {
           if (!isCurrent()) return;
           view?.setPlace({ found: roomFound(record, onMap || deps.isNamed(name)), onMap });
-          const content = roomInfoContent(
-            record,
-            input.room,
-            converted,
-            deps.links(),
-            (deps.clock ?? systemClock).now(),
-          );
+          const content = roomInfoContent(record, input.room, converted, deps.links(), deps.clock.now());
           view?.setTitle(content.title);
           view?.setPersons(content.persons);
           view?.setTimetable(content.timetable);

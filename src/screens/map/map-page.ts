@@ -6,6 +6,7 @@ import { createCanvasSurface } from '../../platform/canvas-surface.ts';
 import { h, svgIcon } from '../../platform/dom.ts';
 import { framework7 } from '../../platform/framework7-toolkit.ts';
 import { ICONS } from '../../platform/icons.ts';
+import { phrasingOnlyLabels } from '../../platform/phrasing-labels.ts';
 import { headerMiddle, screenContent } from '../frame.ts';
 
 Framework7.use([Popover, SmartSelect]);
@@ -55,27 +56,31 @@ export function showFloorRooms(page: HTMLElement, rooms: { label: string; open()
 
 /** Lays out the map screen and returns its controls; runs once, when the screen is created. */
 export function buildMapControls(page: HTMLElement): MapControls {
-  const select = h('select', { id: 'select-floor', name: 'floor' }, [
-    h('option', { value: '' }, ['Vyberte poschodie']),
+  // The prompt only names the menu: never offered as a floor (its entry in the toolkit's list is
+  // hidden), and never picked by the keyboard on the native menu either.
+  const select = h('select', { id: 'select-floor', name: 'floor', hidden: true }, [
+    h('option', { value: '', disabled: true, 'data-option-class': 'floor-menu-prompt' }, [
+      'Vyberte poschodie',
+    ]),
   ]);
   const shown = h('div', { class: 'item-after floor-menu-value' });
-  // Named by what it shows, so a spoken name matches the visible one: "Poschodie: Prízemie".
+  // Named by what it shows, so a spoken name matches the visible one: "Poschodie: Prízemie". The
+  // toolkit wants the select inside the element it binds; a select inside a button or a link is no
+  // valid markup, so both stand side by side in a plain box that the toolkit binds.
   const menu = h(
-    'a',
-    { class: 'item-link smart-select floor-menu', role: 'button', tabindex: '0', 'aria-haspopup': 'dialog' },
+    'div',
+    { class: 'item-link item-content floor-menu', role: 'button', tabindex: '0', 'aria-haspopup': 'dialog' },
     [
-      select,
-      h('div', { class: 'item-content' }, [
-        h('div', { class: 'item-inner' }, [
-          h('div', { class: 'item-title' }),
-          h('span', { class: 'visually-hidden' }, ['Poschodie: ']),
-          shown,
-        ]),
+      h('div', { class: 'item-inner' }, [
+        h('div', { class: 'item-title' }),
+        h('span', { class: 'visually-hidden' }, ['Poschodie: ']),
+        shown,
       ]),
     ],
   );
+  const menuBox = h('div', { class: 'smart-select floor-menu-box' }, [select, menu]);
   headerMiddle(page).append(
-    h('div', { class: 'list list-floor-menu' }, [h('ul', {}, [h('li', {}, [menu])])]),
+    h('div', { class: 'list list-floor-menu' }, [h('ul', {}, [h('li', {}, [menuBox])])]),
   );
 
   const canvas = h('canvas', { id: 'map-canvas', width: '10', height: '10' });
@@ -113,8 +118,11 @@ export function buildMapControls(page: HTMLElement): MapControls {
     ]),
   );
 
+  // Closing starts from the pick, from a tap beside the menu or from tabbing out; only the first
+  // may close it, as a second close of the same menu fails inside the toolkit.
+  let closing = false;
   const smartSelect = framework7().smartSelect.create({
-    el: menu,
+    el: menuBox,
     openIn: 'popover',
     closeOnSelect: true,
     routableModals: false,
@@ -123,7 +131,9 @@ export function buildMapControls(page: HTMLElement): MapControls {
     popoverPush: false,
     on: {
       open(ss: { $containerEl?: { 0?: HTMLElement } }) {
+        closing = false;
         const container = ss.$containerEl?.[0];
+        phrasingOnlyLabels(container);
         container?.setAttribute('role', 'dialog');
         container?.setAttribute('aria-label', 'Poschodie');
       },
@@ -136,10 +146,11 @@ export function buildMapControls(page: HTMLElement): MapControls {
         // Tabbing out of the open menu closes it, as a tap beside it does.
         list?.addEventListener('focusout', (event) => {
           const next = event.relatedTarget;
-          if (next instanceof Node && !list.contains(next)) ss.close();
+          if (next instanceof Node && !list.contains(next) && !closing) ss.close();
         });
       },
       close(ss: { $containerEl?: { 0?: HTMLElement } }) {
+        closing = true;
         const active = document.activeElement;
         if (active === document.body || ss.$containerEl?.[0]?.contains(active)) menu.focus();
       },

@@ -1,5 +1,6 @@
 import type { ConnectionRecord, DeparturesRecord, DepartureTime } from '../../contract/service-records.ts';
 import { padNum } from '../../lib/utils.ts';
+import type { BuildingTime } from '../../platform/clock.ts';
 
 /**
  * The departures table as plain data: which lines to ask for, in which order, and what the screen
@@ -75,11 +76,11 @@ export function lineOrder(lines: readonly ConnectionRecord[]): string[] {
 }
 
 /** "1" on Saturday and Sunday, else "0"; public holidays count as working days. */
-export function weekendFlag(date: Date): '0' | '1' {
+export function weekendFlag(date: BuildingTime): '0' | '1' {
   return date.getDay() % 6 === 0 ? '1' : '0';
 }
 
-export function timeOfDay(date: Date): TimeOfDay {
+export function timeOfDay(date: BuildingTime): TimeOfDay {
   return { hour: date.getHours(), minute: date.getMinutes() };
 }
 

@@ -2,7 +2,7 @@ import type { DeparturesRecord } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../../shell/request.ts';
+import { type RequestDispatcher, type RequestFailure, requestFailureText } from '../../shell/request.ts';
 import { defineScreen } from '../screen.ts';
 import {
   departuresView,
@@ -81,11 +81,11 @@ export function createMhd(deps: MhdDeps): MhdModule {
     loadSchedule() {
       // Each load is on its own: one failure ends it once, and answers it still gets change nothing.
       let ended = false;
-      const fail = () => {
+      const fail = (reason: RequestFailure) => {
         if (ended) return;
         ended = true;
         deps.toolkit.hideLoading();
-        deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+        deps.toolkit.alert(requestFailureText(reason));
         view?.showFailure(() => module.loadSchedule());
       };
 

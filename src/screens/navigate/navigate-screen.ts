@@ -8,6 +8,8 @@ import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import { askAgain, failureUnderField } from '../failure-view.ts';
+import { type FailureActions, type OfflineFallback, offerActions } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { buildNavigateView, type RouteFieldView } from './navigate-view.ts';
 
@@ -32,6 +34,9 @@ export interface NavigateDeps {
    * one is ("Najbližšie WC · 2. poschodie · 18 m").
    */
   placeOffers?(term: string, from: string | null): Promise<Suggestion[]>;
+  /** Lays out, under a field, the place where its failed suggestions say so; returns how to fill it. */
+  failureArea?(input: HTMLInputElement): (actions: FailureActions | null) => void;
+  offline?: OfflineFallback;
 }
 
 export interface NavigateModule {
@@ -80,6 +85,46 @@ export function emptyFieldProblems(typed: Readonly<Record<RouteField, string>>):
 
 export function createNavigate(deps: NavigateDeps): NavigateModule {
   let fields: Readonly<Record<RouteField, RouteFieldView>> | null = null;
+  const failureArea = deps.failureArea ?? failureUnderField;
+
+  /**
+   * A field's room suggestions. A failed one says so under the field, never in a message box: that
+   * would come with every letter typed, and closing it would give the field the focus, which asks again.
+   */
+  // A destination's places say how far the nearest one is from the start typed.
+  const roomSource = (input: HTMLInputElement, start: () => string | null): SuggestionSource => {
+    const show = failureArea(input);
+    // An emptied field asks for nothing, so nothing of it can have failed.
+    input.addEventListener('input', () => {
+      if (input.value === '') show(null);
+    });
+    const retry = () => {
+      show(null);
+      askAgain(input);
+    };
+    return (term, render) => {
+      const places = deps.placeOffers?.(term, start()) ?? Promise.resolve([]);
+      deps.request({
+        path: servicePath('info/search/room', term),
+        cache: true,
+        failure: (reason) => {
+          if (input.value !== term) return;
+          render([]);
+          offerActions(deps.offline, reason, retry, (actions) => {
+            if (input.value === term) show(actions);
+          });
+        },
+        success: (answer) => {
+          show(null);
+          const rooms = roomSuggestions(answer, deps.roomLabel);
+          places.then(
+            (offers) => render(withPlaces(term, rooms, offers)),
+            () => render(rooms),
+          );
+        },
+      });
+    };
+  };
   const module: NavigateModule = {
     init() {
       defineScreen(deps.toolkit, 'navigatePage', {
@@ -106,30 +151,13 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       fields = view.fields;
       const { from, to } = view.fields;
 
-      // A destination's places say how far the nearest one is from the start typed.
-      const sourceFor =
-        (start: () => string | null): SuggestionSource =>
-        (term, render) => {
-          const places = deps.placeOffers?.(term, start()) ?? Promise.resolve([]);
-          deps.request({
-            path: servicePath('info/search/room', term),
-            cache: true,
-            success: (answer) => {
-              const rooms = roomSuggestions(answer, deps.roomLabel);
-              void places.then(
-                (offers) => render(withPlaces(term, rooms, offers)),
-                () => render(rooms),
-              );
-            },
-          });
-        };
       deps.attachSuggestions(
         from.input,
-        sourceFor(() => null),
+        roomSource(from.input, () => null),
       );
       deps.attachSuggestions(
         to.input,
-        sourceFor(() => from.input.value),
+        roomSource(to.input, () => from.input.value),
       );
 
       // A later tap overrides an earlier one still waiting for the graph.
@@ -143,16 +171,23 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
           return;
         }
         const isCurrent = nextTap();
-        void deps.planRoute(typed.from, typed.to).then((plan) => {
-          if (!isCurrent()) return;
-          if (plan !== null && !plan.ok) {
-            view.showProblems(plan.problems);
-            return;
-          }
-          view.showProblems([]);
-          if (plan === null) deps.navigate(typed.from.trim(), typed.to.trim());
-          else deps.navigate(plan.from, plan.to);
-        });
+        const asTyped = () => deps.navigate(typed.from.trim(), typed.to.trim());
+        deps.planRoute(typed.from, typed.to).then(
+          (plan) => {
+            if (!isCurrent()) return;
+            if (plan !== null && !plan.ok) {
+              view.showProblems(plan.problems);
+              return;
+            }
+            view.showProblems([]);
+            if (plan === null) asTyped();
+            else deps.navigate(plan.from, plan.to);
+          },
+          // Without a plan the map tries the names as typed, as it does without the route code.
+          () => {
+            if (isCurrent()) asTyped();
+          },
+        );
       };
       view.button.addEventListener('click', submit);
       // Enter in the start field goes on to an empty destination; otherwise it routes.

@@ -22,6 +22,8 @@ export interface QrDeps {
   findScanTab(page: HTMLElement): TapTarget | null;
   /** Opens the room info screen for a room name. */
   openRoom(name: string): void;
+  /** The known room a typed name means, or the name itself. */
+  typedRoom(typed: string): string;
 }
 
 export interface QrModule {
@@ -35,7 +37,7 @@ export function createQr(deps: QrDeps): QrModule {
   const boundTabs = new WeakSet<TapTarget>();
 
   const onScanned = (result: ScanResult) => {
-    const room = parseRoomCode(result.text);
+    const room = 'typedRoom' in result ? deps.typedRoom(result.typedRoom) : parseRoomCode(result.text);
     if (room === null) toolkit.alert(UNKNOWN_CODE_MESSAGE);
     else deps.openRoom(room);
   };

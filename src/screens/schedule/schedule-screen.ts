@@ -1,4 +1,4 @@
-import { systemClock } from '../../platform/clock.ts';
+import type { Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { CalendarExport } from '../calendar-events.ts';
@@ -11,8 +11,9 @@ export function startSchedule(deps: {
   request: RequestDispatcher['request'];
   links: ScheduleLinks;
   calendar: CalendarExport;
+  clock: Clock;
 }): ScheduleModule {
-  const schedule = createSchedule({ ...deps, clock: systemClock, createView: createScheduleView });
+  const schedule = createSchedule({ ...deps, createView: createScheduleView });
   schedule.init();
   return schedule;
 }

@@ -2,6 +2,7 @@ import { h } from '../../platform/dom.ts';
 import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { screenContent } from '../frame.ts';
 import { actionRow, dayTimetableList, fillDayTimetable } from '../list-rows.ts';
+import { NONE_LEFT_TODAY } from '../today.ts';
 import type { ScheduleView } from './schedule.ts';
 
 export const LOGIN_LABEL = 'Načítať rozvrh';
@@ -42,7 +43,7 @@ export function createScheduleView(
   const button = h('button', { type: 'submit', id: 'login-btn', class: 'button button-fill button-inline' }, [
     LOGIN_LABEL,
   ]);
-  const form = h('form', { id: 'ketra-login-form', method: 'post', action: '', novalidate: true }, [
+  const form = h('form', { id: 'ketra-login-form', method: 'post', novalidate: true }, [
     h('div', { class: 'list inset list-strong' }, [h('ul', {}, [login.row, password.row])]),
     h('div', { class: 'block block-centered' }, [button]),
   ]);
@@ -66,7 +67,7 @@ export function createScheduleView(
     showTimetable(timetable) {
       login.input.value = '';
       password.input.value = '';
-      const parts = dayTimetableList('schedule-table-body');
+      const parts = dayTimetableList('schedule-table-body', NONE_LEFT_TODAY);
       const calendar = h(
         'button',
         { type: 'button', id: 'schedule-calendar-btn', class: 'button button-outline' },

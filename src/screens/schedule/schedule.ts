@@ -1,13 +1,8 @@
 import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
-import type { Clock } from '../../platform/clock.ts';
+import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
-import {
-  NEEDS_ONLINE_MESSAGE,
-  REQUEST_FAILED_MESSAGE,
-  type RequestDispatcher,
-  type RequestFailure,
-} from '../../shell/request.ts';
+import { type RequestDispatcher, type RequestFailure, requestFailureText } from '../../shell/request.ts';
 import { type CalendarExport, personalCalendarEvents } from '../calendar-events.ts';
 import type { ActionRow } from '../list-rows.ts';
 import { defineScreen } from '../screen.ts';
@@ -41,7 +36,7 @@ export const ROOM_LABEL = 'Miestnosť:';
 export function scheduleTimetable(
   entries: readonly PersonalTimetableEntry[],
   links: ScheduleLinks,
-  now: Date,
+  now: BuildingTime,
 ): DayTimetable<ActionRow> {
   return dayTimetable(
     entries,
@@ -93,10 +88,17 @@ export interface ScheduleModule {
   displaySchedule(entries: PersonalTimetableEntry[]): void;
 }
 
+/** The server's login limit: how long to wait, when it said. */
+export function tooManyLoginsMessage(retryAfterSeconds: number | undefined): string {
+  const wait = retryAfterSeconds === undefined ? 'o chvíľu' : `znova o ${Math.max(1, retryAfterSeconds)} s`;
+  return `Príliš veľa pokusov o prihlásenie. Skúste to ${wait}.`;
+}
+
 export function failureMessage(reason: RequestFailure): string {
   if (reason.kind === 'http' && reason.status === 401) return WRONG_LOGIN_MESSAGE;
-  if (reason.kind === 'no-handler') return NEEDS_ONLINE_MESSAGE;
-  return REQUEST_FAILED_MESSAGE;
+  // Only logins are limited per client, so a 429 here is the login limit.
+  if (reason.kind === 'http' && reason.status === 429) return tooManyLoginsMessage(reason.retryAfterSeconds);
+  return requestFailureText(reason);
 }
 
 export function createSchedule(deps: ScheduleDeps): ScheduleModule {
@@ -125,11 +127,14 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
 
     _initForm(page) {
       view = deps.createView(page, login, () => {
-        void deps.calendar.add({
-          name: 'Osobný rozvrh',
-          fileName: 'osobny-rozvrh.ics',
-          events: personalCalendarEvents(module._data ?? []),
-        });
+        // The export tells the user itself when it cannot.
+        deps.calendar
+          .add({
+            name: 'Osobný rozvrh',
+            fileName: 'osobny-rozvrh.ics',
+            events: personalCalendarEvents(module._data ?? []),
+          })
+          .catch(() => {});
       });
     },
 

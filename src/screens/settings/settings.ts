@@ -1,6 +1,5 @@
 import { lazily } from '../../lib/lazily.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
-import { loadFailureReport } from '../../shell/load-failure.ts';
 import { defineScreen } from '../screen.ts';
 import type { ModeDeps } from './settings-mode.ts';
 
@@ -15,20 +14,27 @@ export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
   /** The local database, loaded with the screen: going offline needs it at once. */
   loadDb(): Promise<ModeDeps['db']>;
   loadPage?: () => Promise<typeof import('./settings-page.ts')>;
+  /** Tells of every change of the mode, so the label follows a switch made elsewhere (the offline banner). */
+  onModeChange?(listener: () => void): void;
 }
 
+const settingsPageCode = lazily(() => import('./settings-page.ts'));
+
 export function createSettings(deps: SettingsDeps): SettingsModule {
-  const loadPage = deps.loadPage ?? (() => import('./settings-page.ts'));
+  const loadPage = deps.loadPage ?? settingsPageCode;
   let refresh: (() => void) | null = null;
-  // One build of the page at a time; a failed one is told and the next showing tries again.
+  // One build of the page at a time; a failed one is told, and once given up the next showing tries again.
   let build: (() => Promise<() => void>) | null = null;
+  deps.onModeChange?.(() => refresh?.());
   const settings: SettingsModule = {
     init() {
       defineScreen(deps.toolkit, 'settingsPage', {
-        build: (page) => void settings._initPage(page),
+        build: (page) => {
+          settings._initPage(page).catch(() => {});
+        },
         show: (page) => {
           // A screen whose code could not be fetched is built on a later visit.
-          if (refresh === null) void settings._initPage(page);
+          if (refresh === null) settings._initPage(page).catch(() => {});
           // The mode changes only here, but a label that follows the flag can never go stale.
           else refresh();
         },
@@ -38,7 +44,7 @@ export function createSettings(deps: SettingsDeps): SettingsModule {
       build ??= lazily(async () => {
         const [{ buildSettingsPage }, db] = await Promise.all([loadPage(), deps.loadDb()]);
         return buildSettingsPage(page, { ...deps, db }).refresh;
-      }, loadFailureReport(deps.toolkit));
+      });
       await build().then(
         (built) => {
           refresh = built;

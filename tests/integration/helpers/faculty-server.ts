@@ -37,7 +37,7 @@ function without<T extends object, K extends keyof T>(record: T, key: K): Omit<T
  * in `dbFile`.
  */
 export async function startFacultyServer(
-  options: Pick<ServerOptions, 'loginLimit' | 'hashPool' | 'trustProxy' | 'redisUrl'> & {
+  options: Pick<ServerOptions, 'loginLimit' | 'hashPool' | 'trustProxy' | 'redisUrl' | 'clientLimits'> & {
     dbFile?: string;
     /** Hooks a test adds to the server before it listens, e.g. to see a request arrive. */
     beforeListen?: (app: FastifyInstance) => void;

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 export const BASE_PATH = '/lumavera/index.php/';
 
 /** What the test server does with one request. */
-export type Reply = { json: unknown } | { body: string; status?: number } | { hang: true };
+export type Reply =
+  { json: unknown } | { body: string; status?: number; headers?: Record<string, string> } | { hang: true };
 
 export interface SeenRequest {
   /** The path and query exactly as they arrived. */
@@ -46,6 +47,7 @@ export async function startJsonpServer(
       const body = 'json' in reply ? `${request.callback}(${JSON.stringify(reply.json)});` : reply.body;
       res.writeHead('status' in reply && reply.status !== undefined ? reply.status : 200, {
         'content-type': 'application/javascript; charset=utf-8',
+        ...('headers' in reply ? reply.headers : {}),
       });
       res.end(body);
     });

@@ -15,6 +15,9 @@ function freePort(): Promise<number> {
 
 export interface RedisProcess {
   url: string;
+  /** SIGSTOP: the connections stay open and nothing answers, as with a hung host. */
+  pause(): void;
+  resume(): void;
   stop(): Promise<void>;
 }
 
@@ -38,7 +41,10 @@ export async function startRedis(): Promise<RedisProcess> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     url: `redis://127.0.0.1:${port}`,
+    pause: () => void child.kill('SIGSTOP'),
+    resume: () => void child.kill('SIGCONT'),
     async stop() {
+      if (child.exitCode === null) child.kill('SIGCONT');
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
     },

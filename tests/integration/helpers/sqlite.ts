@@ -17,6 +17,7 @@ import {
 } from '../../../src/db/database.ts';
 import { SCHEMA_RUN } from '../../../src/db/db-module.ts';
 import { rebuildSearch } from '../../../src/db/derived.ts';
+import { rebuildFreeTimes } from '../../../src/db/free-rooms.ts';
 import { createHandlers, type Handlers } from '../../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../../src/db/schema.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
@@ -189,7 +190,9 @@ export function insertRows(handle: RawDb, rows: FixtureRows): void {
         .run(...Object.values(row));
     }
   }
-  if (hasSearchIndex(handle)) for (const statement of rebuildSearch) handle.exec(statement);
+  if (hasSearchIndex(handle)) {
+    for (const statement of [...rebuildSearch, ...rebuildFreeTimes]) handle.exec(statement);
+  }
 }
 
 function hasSearchIndex(handle: RawDb): boolean {

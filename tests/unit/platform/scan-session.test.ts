@@ -35,7 +35,7 @@ function rig(frames: Array<string | null | Error> = []) {
   const log: string[] = [];
   const camera = deferred<Stream>();
   const detector = deferred<CodeDetector<string>>();
-  const views: Array<{ cancel: () => void; closed: boolean }> = [];
+  const views: Array<{ cancel: () => void; type: (room: string) => void; closed: boolean }> = [];
   const outcomes: Array<ScanResult | ScanFailure> = [];
   const queue: Array<() => void> = [];
   let streams = 0;
@@ -51,14 +51,16 @@ function rig(frames: Array<string | null | Error> = []) {
     },
     createDetector: () => detector.promise,
     createView: (): ScanView<Stream, string> => {
-      const view = { cancel: () => {}, closed: false };
+      const view = { cancel: () => {}, type: (_room: string) => {}, closed: false };
       views.push(view);
       return {
-        open: (onCancel) => {
-          view.cancel = onCancel;
+        open: (handlers) => {
+          view.cancel = handlers.cancel;
+          view.type = handlers.typed;
           log.push('view open');
         },
         play: async (stream) => `picture of ${stream.id}`,
+        cameraFailed: () => log.push('view says the camera failed'),
         close: () => {
           view.closed = true;
           log.push('view closed');
@@ -153,12 +155,16 @@ describe('a camera scan', () => {
     ['refused permission', new ScanError('denied'), 'denied'],
     ['no camera', new ScanError('no-camera'), 'no-camera'],
     ['an unexpected error', new TypeError('boom'), 'error'],
-  ])('fails on %s and closes the view', async (_case, error, reason) => {
+  ])('on %s keeps the view for a typed room; cancelled, it fails so', async (_case, error, reason) => {
     const r = rig();
     r.start();
     r.cameraRefused(error);
     r.decoderReady();
     await r.runLooks();
+    expect(r.outcomes).toEqual([]);
+    expect(r.log.at(-1)).toBe('view says the camera failed');
+    expect(r.views[0]?.closed).toBe(false);
+    r.views[0]?.cancel();
     expect(r.outcomes).toEqual([reason]);
     expect(r.views[0]?.closed).toBe(true);
   });
@@ -166,16 +172,43 @@ describe('a camera scan', () => {
   it.each([
     ['the decoder does not load', 'load'],
     ['the decoder throws on a picture', 'detect'],
-  ])('fails when %s, releasing the camera it had', async (_case, where) => {
+  ])('releases the camera when %s, and a room typed then opens', async (_case, where) => {
     const r = rig([null, new Error('read error')]);
     r.start();
     const stream = r.cameraArrives();
     if (where === 'load') r.decoderFails();
     else r.decoderReady();
     await r.runLooks();
-    expect(r.outcomes).toEqual(['error']);
+    expect(stream.released).toBe(true);
+    expect(r.views[0]?.closed).toBe(false);
+    r.views[0]?.type('A208');
+    r.views[0]?.cancel();
+    expect(r.outcomes).toEqual([{ typedRoom: 'A208' }]);
+    expect(r.views[0]?.closed).toBe(true);
+  });
+
+  it('hands over a room typed while the camera looks, releasing the camera', async () => {
+    const r = rig([null, null, null]);
+    r.start();
+    const stream = r.cameraArrives();
+    r.decoderReady();
+    await r.runLooks(2);
+    r.views[0]?.type('3.14');
+    await r.runLooks();
+    expect(r.outcomes).toEqual([{ typedRoom: '3.14' }]);
     expect(stream.released).toBe(true);
     expect(r.views[0]?.closed).toBe(true);
+  });
+
+  it('releases a camera that arrives only after the detector failed', async () => {
+    const r = rig();
+    r.start();
+    r.decoderFails();
+    await r.runLooks();
+    const late = r.cameraArrives();
+    await r.runLooks();
+    expect(late.released).toBe(true);
+    expect(r.log.filter((l) => l.startsWith('look'))).toEqual([]);
   });
 
   it('ignores a second scan while one is open, and scans again after it ended', async () => {

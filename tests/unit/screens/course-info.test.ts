@@ -8,10 +8,11 @@ import {
 import { courseInfoAddress } from '../../../src/screens/info/info-addresses.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { atBuilding, fixedClock } from '../../support/fixed-clock.ts';
 import { addressBar, entry, groupsText, recordingLinks } from './helpers.ts';
 
 /** A day without events in these answers, so nothing is marked as today. */
-const WEDNESDAY = new Date('2026-12-09T10:00');
+const WEDNESDAY = atBuilding('2026-12-09T10:00');
 
 describe('course info: content', () => {
   const answer: CourseTimetable = {
@@ -72,6 +73,7 @@ describe('course info: screen behaviour', () => {
     const state = { title: '', groups: 0, empty: false };
     const courseInfo = createCourseInfo({
       toolkit,
+      clock: fixedClock('2026-12-09T10:00'),
       request: server.request,
       getParams: bar.getParams,
       links: recordingLinks,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type FailedLoad, reportLoadFailuresTo } from '../../../src/lib/lazily.ts';
 import { deferScreen, type ScreenHost } from '../../../src/screens/deferred-screen.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { addressBar } from './helpers.ts';
@@ -8,7 +9,8 @@ function setUp() {
   const toolkit = new FakeToolkit();
   const bar = addressBar();
   const seen: string[] = [];
-  const errors: unknown[] = [];
+  const told: FailedLoad[] = [];
+  reportLoadFailuresTo((failure) => told.push(failure));
   let arrive: () => void = () => {};
   let fail: () => void = () => {};
   let loads = 0;
@@ -16,7 +18,6 @@ function setUp() {
     toolkit,
     id: 'roomInfoPage',
     getParams: bar.getParams,
-    onError: (error) => errors.push(error),
     load: (host: ScreenHost) => {
       loads++;
       return new Promise<{ name: string }>((resolve, reject) => {
@@ -47,7 +48,7 @@ function setUp() {
     toolkit,
     bar,
     seen,
-    errors,
+    told,
     screen,
     show,
     settle,
@@ -58,6 +59,8 @@ function setUp() {
 }
 
 describe('deferScreen', () => {
+  afterEach(() => reportLoadFailuresTo(null));
+
   it('runs creation and then the showing once the code is there, with the address it was shown for', async () => {
     const { seen, screen, show, settle, arrive, bar, toolkit } = setUp();
     show('room-info?room=A208', true);
@@ -90,12 +93,29 @@ describe('deferScreen', () => {
     expect(seen).toEqual(['create roomInfoPage']);
   });
 
-  it('reports a failed load once and tries again at the next showing, creation first', async () => {
-    const { seen, errors, show, settle, arrive, fail, loads } = setUp();
+  it('reports a failed load once; its retry runs the waiting showing, creation first', async () => {
+    const { seen, told, show, settle, arrive, fail, loads } = setUp();
     show('room-info?room=A208', true);
     fail();
     await settle();
-    expect(errors).toHaveLength(1);
+    expect(told).toHaveLength(1);
+    // Shown again while the report is up: no second load, no second report.
+    show('room-info?room=A208');
+    expect(loads()).toBe(1);
+    told[0]?.retry();
+    expect(loads()).toBe(2);
+    arrive();
+    await settle();
+    expect(seen).toEqual(['create roomInfoPage', 'show A208', 'show A208']);
+  });
+
+  it('once the load is given up, tries again at the next showing', async () => {
+    const { seen, told, show, settle, arrive, fail, loads } = setUp();
+    show('room-info?room=A208', true);
+    fail();
+    await settle();
+    told[0]?.giveUp();
+    await settle();
     expect(seen).toEqual([]);
     show('room-info?room=B101');
     expect(loads()).toBe(2);

@@ -13,6 +13,7 @@ import type { ListRow } from '../../../src/screens/list-rows.ts';
 import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { fixedClock } from '../../support/fixed-clock.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
 
 const novak: PersonRecord = {
@@ -54,6 +55,7 @@ function setUp() {
   };
   const personInfo = createPersonInfo({
     toolkit,
+    clock: fixedClock('2026-12-09T10:00'),
     request: server.request,
     getParams: bar.getParams,
     links: () => links,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CodeScanner, ScanFailure, ScanResult } from '../../../src/platform/scanner.ts';
 import { createQr, type QrModule, type TapEvent, type TapTarget } from '../../../src/screens/qr/qr.ts';
+import { typedRoomResolver } from '../../../src/screens/qr/typed-room.ts';
 import { actualUrlFromAddress, parseParams } from '../../../src/shell/actual-url.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 
@@ -12,6 +13,9 @@ class FakeScanner implements CodeScanner {
   }
   read(text: string) {
     this.pending.shift()?.success({ text });
+  }
+  typed(room: string) {
+    this.pending.shift()?.success({ typedRoom: room });
   }
   fail(reason: ScanFailure) {
     this.pending.shift()?.failure(reason);
@@ -61,6 +65,7 @@ beforeEach(() => {
     scanner,
     findScanTab: (page) => tabs.get(page) ?? null,
     openRoom: (name) => toolkit.changeTo(roomInfoAddress(name)),
+    typedRoom: typedRoomResolver(() => ['A208', 'B101', '3.14']),
   });
   qr.init();
 });
@@ -105,6 +110,16 @@ describe('a scan', () => {
     ],
   ])('of a room code for %s opens its room info screen, with no message', (_case, text, address) => {
     scanner.read(text);
+    expect(toolkit.calls).toEqual([`changeTo ${address}`]);
+  });
+
+  // A typed name is a room's, never read as a code.
+  it.each([
+    ['A208', 'room-info?room=A208'],
+    ['a 208', 'room-info?room=A208'],
+    ['3.14', 'room-info?room=3.14'],
+  ])('with the room %j typed instead opens its room info screen', (room, address) => {
+    scanner.typed(room);
     expect(toolkit.calls).toEqual([`changeTo ${address}`]);
   });
 

@@ -6,13 +6,14 @@ import { roomInfoAddress } from '../../../src/screens/info/info-addresses.ts';
 import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/info/room-info.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
-import { REQUEST_FAILED_MESSAGE } from '../../../src/shell/request.ts';
+import { REQUEST_FAILED_MESSAGE, SERVER_BUSY_MESSAGE } from '../../../src/shell/request.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { atBuilding, fixedClock } from '../../support/fixed-clock.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
 
 /** A day without events in these records, so nothing is marked as today. */
-const WEDNESDAY = new Date('2026-12-09T10:00');
+const WEDNESDAY = atBuilding('2026-12-09T10:00');
 
 const names = createRoomNames({ A208: { newRoom: '3.14' }, B101: { newRoom: '2.01' } });
 
@@ -60,6 +61,7 @@ function setUp(offline?: OfflineFallback) {
   const navigated: { from?: string; to?: string }[] = [];
   const roomInfo = createRoomInfo({
     toolkit,
+    clock: fixedClock('2026-12-09T10:00'),
     request: server.request,
     getParams: bar.getParams,
     toOldName: names.toOldName,
@@ -260,6 +262,14 @@ describe('room info: a room the app does not know, and a failed load', () => {
     expect(state.failure).toBeNull();
     server.answer('info/room/about/A208', record('A208', { person: [], timetable: [] }));
     expect(state.titles.at(-1)).toBe('A208');
+  });
+
+  it('tells a busy server as such, in the message box and on the screen alike', () => {
+    const { server, state, toolkit, show } = setUp();
+    show(roomInfoAddress('A208'));
+    server.fail('info/room/about/A208', { kind: 'http', status: 503, retryAfterSeconds: 5 });
+    expect(toolkit.alerts).toEqual([SERVER_BUSY_MESSAGE]);
+    expect(state.failure?.text).toBe(SERVER_BUSY_MESSAGE);
   });
 
   it('offers offline mode when the server is out of reach and a local database is there', async () => {

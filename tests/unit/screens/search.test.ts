@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
-import type { FailureActions } from '../../../src/screens/retry-offer.ts';
+import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
 import {
   createSearch,
   NOT_FOUND_TEXT,
@@ -126,7 +126,7 @@ function fakeField(page: HTMLElement, asked: string[]) {
 type FakeField = ReturnType<typeof fakeField>;
 
 describe('search screen', () => {
-  function setUp(openDialog?: () => Promise<ModalScreen>) {
+  function setUp(openDialog?: () => Promise<ModalScreen>, offline?: OfflineFallback) {
     const toolkit = new FakeToolkit();
     const server = fakeRequest();
     const links = recordingLinks();
@@ -153,6 +153,7 @@ describe('search screen', () => {
       failureArea: () => (actions) => failures.push(actions),
       notFoundArea: (page) => (shown) => notFound.set(page, shown),
       openDialog: openDialog ?? (() => Promise.resolve(dialog)),
+      ...(offline ? { offline } : {}),
       onError: (error) => errors.push(error),
       attachSuggestions: (input, source, options) =>
         attached.set(input, { source, choose: (s) => options.onChoose?.(s) }),
@@ -188,17 +189,51 @@ describe('search screen', () => {
     expect(shown).toEqual([['course:Fyzika 1']]);
   });
 
-  it('says when a search failed and asks again for the text in the field on "Skúsiť znova"', () => {
+  it('says under the field, never in a message box, when a search failed; "Skúsiť znova" asks again', async () => {
     const { toolkit, server, source, field, asked, failures } = setUp();
+    const shown: string[][] = [];
+    field.value = 'fy';
+    source('fy', (list) => shown.push(shortly(list)));
+    server.fail('info/search/all/fy', { kind: 'http', status: 503 });
+    expect(toolkit.alerts).toEqual([]);
+    // Suggestions of an earlier term must not stay under a field whose search failed.
+    expect(shown).toEqual([[]]);
+    const offered = failures.at(-1);
+    expect(offered?.goOffline).toBeNull();
+    offered?.retry();
+    expect(failures.at(-1)).toBeNull();
+    await expect.poll(() => asked).toEqual(['input fy']);
+    expect(field.focused).toBe(true);
+  });
+
+  it('typed letter by letter with the server away, offers offline mode once local data is found', async () => {
+    let switched = 0;
+    const offline: OfflineFallback = {
+      available: () => Promise.resolve(true),
+      switchOver: async () => {
+        switched++;
+      },
+    };
+    const { toolkit, server, source, field, asked, failures } = setUp(undefined, offline);
+    for (const term of ['m', 'ma', 'mat']) {
+      field.value = term;
+      source(term, () => {});
+      server.fail(`info/search/all/${term}`);
+    }
+    await expect.poll(() => failures.at(-1)?.goOffline).toBeTypeOf('function');
+    expect(toolkit.alerts).toEqual([]);
+    failures.at(-1)?.goOffline?.();
+    await expect.poll(() => asked).toEqual(['input mat']);
+    expect(switched).toBe(1);
+  });
+
+  it('takes the failure away when the field is emptied', () => {
+    const { server, source, field, failures } = setUp();
     field.value = 'fy';
     source('fy', () => {});
     server.fail('info/search/all/fy');
-    expect(toolkit.alerts).toHaveLength(1);
-    const shown = failures.at(-1);
-    expect(shown?.goOffline).toBeNull();
-    shown?.retry();
+    field.type('');
     expect(failures.at(-1)).toBeNull();
-    expect(asked).toEqual(['input fy']);
   });
 
   it('shows no failure for a term the user has typed past', () => {

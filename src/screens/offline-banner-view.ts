@@ -1,0 +1,60 @@
+import '../styles/offline-banner.css';
+import { h } from '../platform/dom.ts';
+import {
+  BACK_ONLINE_LABEL,
+  type BannerActions,
+  type BannerView,
+  CLOSE_LABEL,
+  NO_NETWORK_TEXT,
+  SERVER_AWAY_TEXT,
+  WORK_OFFLINE_LABEL,
+  WORKING_OFFLINE_TEXT,
+} from './offline-banner.ts';
+
+const BANNER_CLASS = 'lv-with-offline-banner';
+
+function button(label: string, onTap: () => void, attrs: Record<string, string> = {}): HTMLButtonElement {
+  const element = h('button', { type: 'button', class: 'button', ...attrs }, [label]);
+  element.addEventListener('click', onTap);
+  return element;
+}
+
+/**
+ * The banner over the tab bar, on every screen. While it shows, the screens' bottom edge moves up
+ * by its height, so it covers nothing of theirs.
+ */
+export function buildOfflineBanner(actions: BannerActions): BannerView {
+  // Read out when it changes; a region of its own, outside every screen's content.
+  const text = h('p', { class: 'offline-banner-text', role: 'status' });
+  const buttons = h('div', { class: 'offline-banner-actions' });
+  const banner = h(
+    'aside',
+    { id: 'offline-banner', class: 'offline-banner', 'aria-label': 'Režim offline', hidden: true },
+    [text, buttons],
+  );
+  document.body.append(banner);
+  const root = document.documentElement;
+  new ResizeObserver(() => {
+    root.style.setProperty('--lv-offline-banner-height', `${banner.offsetHeight}px`);
+  }).observe(banner);
+
+  return {
+    show(state) {
+      banner.hidden = state.kind === 'hidden';
+      root.classList.toggle(BANNER_CLASS, state.kind !== 'hidden');
+      if (state.kind === 'hidden') return;
+      if (state.kind === 'offline') {
+        text.textContent = WORKING_OFFLINE_TEXT;
+        buttons.replaceChildren(
+          button(BACK_ONLINE_LABEL, actions.goOnline, { class: 'button button-outline' }),
+        );
+        return;
+      }
+      text.textContent = state.cause === 'no-network' ? NO_NETWORK_TEXT : SERVER_AWAY_TEXT;
+      buttons.replaceChildren(
+        button(WORK_OFFLINE_LABEL, actions.workOffline, { class: 'button button-fill' }),
+        button(CLOSE_LABEL, actions.dismiss, { class: 'button' }),
+      );
+    },
+  };
+}

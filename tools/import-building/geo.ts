@@ -1,0 +1,124 @@
+/**
+ * Plane geometry for the importer: a local projection of WGS 84 positions to metres, and the few
+ * measures the steps share. Metres grow east (x) and south (y), as plan pixels do.
+ */
+import type { Geometry, Position } from './imdf.ts';
+
+export interface XY {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Mean Earth radius of WGS 84 used by the equirectangular projection. */
+const EARTH_RADIUS = 6_371_008.8;
+
+export interface Projection {
+  /** Metres east and south of the reference point. */
+  toMetres(p: Position): XY;
+  /** The position at metres east and south of the reference point. */
+  toPosition(m: XY): [number, number];
+}
+
+/**
+ * An equirectangular projection about one reference point: over a building (a few hundred metres) it
+ * is off by well under a centimetre, and it keeps north up and lengths true in both directions.
+ */
+export function localProjection(lon0: number, lat0: number): Projection {
+  const k = (Math.PI / 180) * EARTH_RADIUS;
+  const cos = Math.cos((lat0 * Math.PI) / 180);
+  return {
+    toMetres: (p) => ({ x: ((p[0] as number) - lon0) * k * cos, y: -((p[1] as number) - lat0) * k }),
+    toPosition: (m) => [round7(lon0 + m.x / (k * cos)), round7(lat0 - m.y / k)],
+  };
+}
+
+/** Seven decimals of a degree are about a centimetre. */
+function round7(v: number): number {
+  return Math.round(v * 1e7) / 1e7;
+}
+
+export function dist(a: XY, b: XY): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** The point of segment ab nearest to p, with its parameter t along ab (0 at a, 1 at b). */
+export function nearestOnSegment(p: XY, a: XY, b: XY): XY & { t: number } {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
+  return { x: a.x + dx * t, y: a.y + dy * t, t };
+}
+
+/** A closed ring without its repeated last position. */
+export function openRing<T>(ring: readonly T[]): T[] {
+  return ring.length > 1 && samePosition(ring[0], ring[ring.length - 1]) ? ring.slice(0, -1) : [...ring];
+}
+
+function samePosition(a: unknown, b: unknown): boolean {
+  return Array.isArray(a) && Array.isArray(b) ? a[0] === b[0] && a[1] === b[1] : a === b;
+}
+
+/** Distance from p to the nearest edge of a ring (given open or closed). */
+export function distanceToRing(p: XY, ring: readonly XY[]): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < ring.length; i++) {
+    const a = ring[i] as XY;
+    const b = ring[(i + 1) % ring.length] as XY;
+    best = Math.min(best, dist(p, nearestOnSegment(p, a, b)));
+  }
+  return best;
+}
+
+export function ringArea(ring: readonly XY[]): number {
+  let s = 0;
+  for (let i = 0; i < ring.length; i++) {
+    const a = ring[i] as XY;
+    const b = ring[(i + 1) % ring.length] as XY;
+    s += a.x * b.y - b.x * a.y;
+  }
+  return Math.abs(s) / 2;
+}
+
+export function insideRing(p: XY, ring: readonly XY[]): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const a = ring[i] as XY;
+    const b = ring[j] as XY;
+    if (a.y <= p.y !== b.y <= p.y && p.x < a.x + ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y)) inside = !inside;
+  }
+  return inside;
+}
+
+/** The outer rings of a polygonal geometry, each as its open list of positions. */
+export function outerRings(geometry: Geometry | null): Position[][] {
+  if (geometry?.type === 'Polygon') return geometry.coordinates[0] ? [openRing(geometry.coordinates[0])] : [];
+  if (geometry?.type === 'MultiPolygon') {
+    return geometry.coordinates.flatMap((poly) => (poly[0] ? [openRing(poly[0])] : []));
+  }
+  return [];
+}
+
+/** Every ring of a polygonal geometry, holes too, each open. */
+export function allRings(geometry: Geometry | null): Position[][] {
+  if (geometry?.type === 'Polygon') return geometry.coordinates.map((r) => openRing(r));
+  if (geometry?.type === 'MultiPolygon')
+    return geometry.coordinates.flatMap((poly) => poly.map((r) => openRing(r)));
+  return [];
+}
+
+/** Every position of a geometry, for extents. */
+export function positionsOf(geometry: Geometry | null): Position[] {
+  if (geometry === null) return [];
+  switch (geometry.type) {
+    case 'Point':
+      return [geometry.coordinates];
+    case 'LineString':
+      return [...geometry.coordinates];
+    case 'MultiLineString':
+    case 'Polygon':
+      return geometry.coordinates.flat();
+    case 'MultiPolygon':
+      return geometry.coordinates.flat(2);
+  }
+}
