@@ -229,7 +229,9 @@ export function createSearch(deps: SearchDeps): SearchModule {
 
 export function buildSearchField(page: HTMLElement, id: string): HTMLInputElement {
   const input = h('input', {
-    type: 'search',
+    // A combobox is a text field to the markup rules; the keyboard still offers its search key.
+    type: 'text',
+    inputmode: 'search',
     id,
     name: 'search',
     autocomplete: 'off',
