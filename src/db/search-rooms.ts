@@ -17,14 +17,20 @@ import {
 import { type HitRow, type Queries, type Success, toSearchHit } from './records.ts';
 import { SEARCH_CAP, searchNames } from './search-names.ts';
 
+/** The directory of a building's room-name table and outlines (data/conv2new.json, data/rooms.json). */
+export function buildingRoomDirectory(
+  table: Readonly<Record<string, { readonly newRoom: string }>>,
+  outlines: Parameters<typeof buildingRooms>[1],
+): RoomDirectory {
+  const { table: names, outlineRooms, onPlan } = buildingRooms(Object.entries(table), outlines);
+  return roomDirectory(names, outlineRooms, onPlan);
+}
+
 let shipped: RoomDirectory | null = null;
 
-/** The directory of the building the app ships with: its room-name table and its outlines. */
+/** The directory of the building the app is built with. */
 export function shippedRoomDirectory(): RoomDirectory {
-  if (shipped === null) {
-    const { table, outlineRooms, onPlan } = buildingRooms(Object.entries(conv2new), roomsData);
-    shipped = roomDirectory(table, outlineRooms, onPlan);
-  }
+  shipped ??= buildingRoomDirectory(conv2new, roomsData);
   return shipped;
 }
 
