@@ -209,6 +209,30 @@ describe('a route the visitor can follow', () => {
     expect((await panelText(page)).head).toMatch(/^Z A208 do 1\.05 · /);
   });
 
+  it('says of a room the faculty names but no plan shows that it is not on the plan', async () => {
+    const page = await start();
+    // The faculty's data holds a room X-999 that the building's plans lack.
+    await page.route('**/lumavera/index.php/info/search/room/*/jsonp*', async (route) => {
+      const url = new URL(route.request().url());
+      const term = decodeURIComponent(url.pathname.split('/').at(-2) ?? '');
+      const room = term.toLowerCase() === 'x-999' ? [{ name: 'X-999', ketra_url: null }] : [];
+      await route.fulfill({
+        contentType: 'application/javascript',
+        body: `${url.searchParams.get('callback')}(${JSON.stringify({ search_string: term, room })})`,
+      });
+    });
+    await navigate(page, 'A208', 'x-999');
+    await expect
+      .poll(() => page.locator('#navigate-to-error').textContent())
+      .toBe('Miestnosť „X-999“ nie je na pláne budovy');
+    await page.locator('#navigate-to').fill('Y-1');
+    await page.locator('#navigate-to').blur();
+    await page.locator('#navigate-btn').click();
+    await expect
+      .poll(() => page.locator('#navigate-to-error').textContent())
+      .toBe('Miestnosť „Y-1“ sa nenašla');
+  });
+
   it('says on the form what is wrong and stays there', async () => {
     const page = await start();
     await navigate(page, 'A208', 'Neexistuje');
