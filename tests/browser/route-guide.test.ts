@@ -150,7 +150,7 @@ describe('a route the visitor can follow', () => {
     // The ground floor's part lies at x ≈ 700–1250 plan pixels, off a phone's screen at the top left.
     await navigate(page, '1.05', 'A208');
     await settledOn(page, 2);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.5);
 
     const panel = await panelText(page);
@@ -179,7 +179,7 @@ describe('a route the visitor can follow', () => {
     await openSteps(page);
     await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
     await settledOn(page, 2);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
 
     await openSteps(page);
@@ -198,7 +198,7 @@ describe('a route the visitor can follow', () => {
     await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
     await navigate(page, '1.05', 'A208');
     await settledOn(page, 2);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
   });
 
   it('takes a name typed with another case and a trailing space', async () => {
@@ -333,7 +333,7 @@ describe('routes by address', () => {
     const page = await start('map?from=1.05&to=A208');
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
     await routeSettled(page);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
     expect((await panelText(page)).steps).toHaveLength(3);
     // The address still names the route, to be copied or reloaded.
     expect(await page.evaluate(() => [window.lumaveraMobile.getActualUrl(), location.hash])).toEqual([
