@@ -228,8 +228,10 @@ export function createSearch(deps: SearchDeps): SearchModule {
 }
 
 export function buildSearchField(page: HTMLElement, id: string): HTMLInputElement {
+  // A text field, as HTML wants of a combobox; the phone still shows its search keyboard.
   const input = h('input', {
-    type: 'search',
+    type: 'text',
+    inputmode: 'search',
     id,
     name: 'search',
     autocomplete: 'off',

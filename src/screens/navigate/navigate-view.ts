@@ -21,7 +21,15 @@ export interface NavigateView {
 
 function field(id: string, label: string, enterKey: string): { row: HTMLElement; view: RouteFieldView } {
   const errorId = `${id}-error`;
-  const input = h('input', { type: 'search', id, name: id, autocomplete: 'off', enterkeyhint: enterKey });
+  // A text field, as HTML wants of a combobox; the phone still shows its search keyboard.
+  const input = h('input', {
+    type: 'text',
+    inputmode: 'search',
+    id,
+    name: id,
+    autocomplete: 'off',
+    enterkeyhint: enterKey,
+  });
   const error = h('div', { id: errorId, class: 'route-form-error', 'aria-live': 'polite' });
   const row = h('li', { class: 'item-content item-input' }, [
     h('div', { class: 'item-inner' }, [
