@@ -1,5 +1,6 @@
 // The first tap that works, as a visitor makes it: "Hľadať" tapped on the start screen the moment its
 // plan is painted, on a first visit (nothing cached) under a throttled link and phone.
+// Leaves out: a finger's own timing (the tap is one synthetic touch at the tab's place).
 import type { Browser } from 'playwright-core';
 import { type LinkProfile, noteAppReady, pageNote, planPaint, throttledPhone } from './throttled-visit.ts';
 

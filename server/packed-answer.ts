@@ -5,11 +5,13 @@ import { GZIP_HEADER, storedBlock } from './gzip-frame.ts';
 export const COMPRESS_FROM = 1_024;
 
 /**
- * An answer's JSON text as bytes, and, when it is worth it, compressed once as raw deflate that
- * ends on a byte boundary without a final block: any callback name goes around it per request.
+ * An answer's JSON text, and, when it is worth it, the text compressed once as raw deflate that ends
+ * on a byte boundary without a final block: any callback name goes around it per request.
  */
 export interface PackedAnswer {
-  json: Buffer;
+  json: string;
+  /** The text's length in UTF-8 bytes. */
+  bytes: number;
   deflated: Buffer | null;
 }
 
@@ -19,17 +21,18 @@ export interface PackedAnswer {
 const LEVEL = 6;
 
 export function packAnswer(json: string): PackedAnswer {
-  const bytes = Buffer.from(json, 'utf8');
-  const deflated =
-    bytes.length < COMPRESS_FROM
-      ? null
-      : deflateRawSync(bytes, { level: LEVEL, finishFlush: constants.Z_SYNC_FLUSH });
-  return { json: bytes, deflated };
+  const bytes = Buffer.byteLength(json, 'utf8');
+  if (bytes < COMPRESS_FROM) return { json, bytes, deflated: null };
+  const pooled = deflateRawSync(json, { level: LEVEL, finishFlush: constants.Z_SYNC_FLUSH });
+  // A small result is a slice of a shared slab, which a cached answer would keep whole.
+  const deflated = Buffer.allocUnsafeSlow(pooled.length);
+  pooled.copy(deflated);
+  return { json, bytes, deflated };
 }
 
 /** Bytes it holds, for the answer cache's bound. */
 export const packedSize = (answer: PackedAnswer): number =>
-  answer.json.length + (answer.deflated?.length ?? 0);
+  answer.json.length * 2 + (answer.deflated?.length ?? 0);
 
 /**
  * `callback(json);` as one gzip member, without compressing anything again: the short ends go in
@@ -41,6 +44,6 @@ export function gzipJsonp(callback: string, answer: PackedAnswer & { deflated: B
   const crc = crc32(tail, crc32(answer.json, crc32(head)));
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc, 0);
-  trailer.writeUInt32LE((head.length + answer.json.length + tail.length) % 2 ** 32, 4);
+  trailer.writeUInt32LE((head.length + answer.bytes + tail.length) % 2 ** 32, 4);
   return [GZIP_HEADER, storedBlock(head, false), answer.deflated, storedBlock(tail, true), trailer];
 }

@@ -51,11 +51,9 @@ function sendJsonp(
 ): FastifyReply {
   reply.type('application/javascript; charset=utf-8');
   const { deflated } = answer;
-  if (deflated === null) return reply.send(jsonpBody(callback, answer.json.toString('utf8')));
+  if (deflated === null) return reply.send(jsonpBody(callback, answer.json));
   reply.header('vary', 'accept-encoding');
-  if (!acceptsGzip(request.headers['accept-encoding'])) {
-    return reply.send(Buffer.concat([Buffer.from(`${callback}(`), answer.json, Buffer.from(');')]));
-  }
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(jsonpBody(callback, answer.json));
   const parts = gzipJsonp(callback, { ...answer, deflated });
   reply.header('content-encoding', 'gzip');
   return reply.send(Buffer.concat(parts));

@@ -62,17 +62,25 @@ export const rebuildSearch: readonly string[] = [
   FILL_TRIGRAMS,
 ];
 
-/** Room names folded by an older rule (dots between digits once dropped), which a database may still hold. */
-const STALE_ROOMS = `SELECT id FROM search_name WHERE kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, 1)`;
+/**
+ * Room names folded by an older rule (dots between digits once dropped), which a database filled
+ * before may still hold, are folded again once; `search_fold` notes the rule the index follows, so
+ * the schema runs after that cost one look.
+ */
+const FOLD_RULE = 2;
+const FOLD_CURRENT = `EXISTS (SELECT 1 FROM search_fold WHERE rule >= ${FOLD_RULE})`;
+const STALE_ROOMS = `SELECT id FROM search_name WHERE NOT ${FOLD_CURRENT} AND kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, 1)`;
 const REFOLD_ROOMS = [
+  'CREATE TABLE IF NOT EXISTS search_fold (rule INTEGER NOT NULL)',
   `UPDATE search_match SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = search_match.rowid) WHERE rowid IN (${STALE_ROOMS})`,
   `UPDATE search_name SET folded = ${FOLD_FUNCTION}(name, 1) WHERE id IN (${STALE_ROOMS})`,
+  `INSERT INTO search_fold (rule) SELECT ${FOLD_RULE} WHERE NOT ${FOLD_CURRENT}`,
 ];
 
 /**
  * Run after the layout's statements: the indexes, the search tables, and a fill of the search index
  * where it is still empty (a database filled before it existed), which otherwise costs one look;
- * room names folded by an older rule are folded again.
+ * room names folded by an older rule are folded again, once.
  */
 export const db_derived: readonly string[] = [
   ...db_indexes,

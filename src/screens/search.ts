@@ -228,8 +228,8 @@ export function createSearch(deps: SearchDeps): SearchModule {
 }
 
 export function buildSearchField(page: HTMLElement, id: string): HTMLInputElement {
-  // A text field, as HTML wants of a combobox; the phone still shows its search keyboard.
   const input = h('input', {
+    // A combobox is a text field to the markup rules; the keyboard still offers its search key.
     type: 'text',
     inputmode: 'search',
     id,

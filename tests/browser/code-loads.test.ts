@@ -34,7 +34,7 @@ async function openRefusing(pattern: RegExp): Promise<{ page: Page; refused(): n
 }
 
 describe('code that fails to load', () => {
-  it('the app\'s own code: the start frame says so, and "Skúsiť znova" starts the app', async () => {
+  it('the app\'s own code: the start frame says so, keeps a tap, and "Skúsiť znova" starts the app on it', async () => {
     const server = await openRefusing(/\/assets\/main-[^/]*\.js$/);
     const { page } = server;
     await notice(page).waitFor();
@@ -43,13 +43,16 @@ describe('code that fails to load', () => {
     expect(await notice(page).locator('button').allTextContents()).toEqual(['Skúsiť znova']);
     expect(await page.locator('#start-frame').isVisible()).toBe(true);
     expect(server.refused()).toBeGreaterThan(0);
+    // The app's styles are in by now; a tap on the frame's tab still counts.
+    await page.locator('#start-frame .start-tab').filter({ hasText: 'Hľadať' }).tap();
 
     server.restore();
     await notice(page).getByRole('button', { name: 'Skúsiť znova' }).click();
-    await mapPainted(page);
     await page.locator('#start-frame').waitFor({ state: 'detached' });
     expect(await notice(page).count()).toBe(0);
-    expect((await visibleScreen(page)).id).toBe('mapPage');
+    expect((await visibleScreen(page)).id).toBe('searchPage');
+    await page.goBack();
+    await mapPainted(page);
   });
 
   it('the app\'s own styles: the app starts styled after "Skúsiť znova", not bare without them', async () => {

@@ -139,7 +139,7 @@ describe('suggestions with the server refusing them', () => {
 
       server.restore();
       await failure.locator('button', { hasText: 'Skúsiť znova' }).click();
-      await scope.locator('.autocomplete-dropdown-in li .item-title').first().waitFor();
+      await scope.locator('[role="listbox"]:not([hidden]) [role="option"]').first().waitFor();
       expect(await scope.locator('.suggestions-failure:not([hidden])').count()).toBe(0);
       expect(await boxes()).toEqual([]);
     },
@@ -170,7 +170,7 @@ describe('suggestions with the server refusing them', () => {
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'info');
     await shown(page, '.tab-link').filter({ hasText: 'Navigácia' }).click();
     await offline.click();
-    await shown(page, '.autocomplete-dropdown-in li .item-title').first().waitFor();
+    await shown(page, '[role="listbox"]:not([hidden]) [role="option"]').first().waitFor();
     expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(false);
     expect(await underTo.isHidden()).toBe(true);
     expect(await boxes()).toEqual([]);

@@ -338,8 +338,9 @@ describe('search', () => {
     await visible(page).locator('.tab-link', { hasText: 'Hľadať' }).click();
     await page.locator('#search').click();
     await page.keyboard.type('wc');
-    const rows = page.locator('[role="listbox"]:not([hidden]):not([aria-busy]) [role="option"]');
-    await rows.first().waitFor();
+    const rows = page.locator('[role="listbox"]:not([hidden]) [role="option"]');
+    // The place the term names leads the list, once the answer for the whole term is in.
+    await rows.filter({ hasText: 'WC ženy · miesto' }).waitFor();
     expect((await rows.allTextContents()).slice(0, 1)).toEqual(['WC · miesto']);
     await rows.first().click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'navigate?to=WC');

@@ -431,7 +431,7 @@ describe('a start without network on a device with downloaded data', () => {
     await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Hľadať' }).click();
     await page.locator('#search').click();
     await page.keyboard.type('A2', { delay: 80 });
-    await page.locator('.autocomplete-dropdown-in li .item-title').first().waitFor();
+    await page.locator('[role="listbox"]:not([hidden]) [role="option"]').first().waitFor();
     expect(await dialogText(page)).toBeNull();
     // The notice covers nothing of the screen: the tab bar and the field stay where a finger finds them.
     const [notice, tabs] = await Promise.all([
@@ -440,9 +440,14 @@ describe('a start without network on a device with downloaded data', () => {
     ]);
     expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual((tabs?.y ?? 0) + 1);
 
+    // The settings screen, open while the mode changes from the banner, shows the mode in force.
+    await page.locator('.page:not([hidden]) [aria-label="Nastavenia"]').click();
+    await page.waitForSelector('#settingsPage:not([hidden]) #settings-offline-btn');
+    expect(await page.locator('#settings-offline-btn').textContent()).toBe('[OFFLINE] do režimu online');
     await bannerButton(page, 'Späť online').click();
     await banner(page).waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => window.lumaveraMobile.online)).toBe(true);
+    expect(await page.locator('#settings-offline-btn').textContent()).toBe('[ONLINE] do režimu offline');
 
     // The browser knows of no network at all: said at the start, before any request.
     await page.context().setOffline(true);

@@ -103,4 +103,18 @@ describe('an imported building', () => {
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 1);
     expect(await page.locator('.floor-menu-value').textContent()).toBe('1. poschodie');
   });
+
+  it('knows its places by word: from the entrance to the nearest toilet', async () => {
+    const page = await start();
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
+    await page.locator('#navigate-from').fill('Vchod');
+    await page.locator('#navigate-to').fill('WC');
+    await page.locator('#navigate-to').blur();
+    await page.locator('#navigate-btn').click();
+    await page.locator('#route-panel-toggle').waitFor();
+    const head = await page.locator('#route-panel-toggle').textContent();
+    // From the west door along the corridor to the women's toilet beside it: 1 m in, 0.5 m on, 1 m out.
+    expect(Number(head?.match(/ · (\d+) m · /)?.[1])).toBeLessThanOrEqual(4);
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.floor)).toBe(0);
+  });
 });

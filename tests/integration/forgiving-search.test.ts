@@ -122,6 +122,24 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
     expect(tables).toEqual([]);
   });
 
+  it('folds again, once, the room names a database folded while dots between digits were dropped', async () => {
+    const t = await openTestDb({ backend });
+    insertRows(t.handle, { room: [{ room_id: 1, name: 'Aula 3.14' }] });
+    // As an older app left it: "3.14" folded to "314", and no note of the rule.
+    t.handle.exec("UPDATE search_name SET folded = 'aula314' WHERE kind = 'room'");
+    t.handle.exec("UPDATE search_match SET folded = 'aula314'");
+    t.handle.exec('DROP TABLE search_fold');
+    t.db.exec({ queries: SCHEMA_RUN });
+    const rooms = async (term: string) => namesOf((await answer(t, t.handlers.info.room.search, term)).room);
+    expect([await rooms('aula 3.14'), await rooms('ula314')]).toEqual([['Aula 3.14'], []]);
+    // Once noted, a later schema run leaves the index alone, even where it differs.
+    t.handle.exec("UPDATE search_name SET folded = 'stale' WHERE kind = 'room'");
+    t.db.exec({ queries: SCHEMA_RUN });
+    expect(t.handle.prepare("SELECT folded FROM search_name WHERE kind = 'room'").all()).toEqual([
+      { folded: 'stale' },
+    ]);
+  });
+
   it('adds its objects after the layout and leaves the layout as it was', async () => {
     const layout = await openTestDb({ backend, schema: 'layout' });
     const full = await openTestDb({ backend });

@@ -31,4 +31,16 @@ describe('the hashing threads', () => {
     await expect(first).rejects.toThrow('closed');
     await closing;
   });
+
+  it('refuse a check that would wait past the longest wait, though the queue has room', async () => {
+    // A check is taken to cost a little time before one is timed: one ahead of it is too long to wait.
+    const pool = createHashPool({ threads: 1, queue: 100, maxWaitMs: 1 });
+    try {
+      const first = pool.scrypt(job('a'));
+      await expect(pool.scrypt(job('b'))).rejects.toBeInstanceOf(HashPoolBusy);
+      await expect(first).resolves.toBeInstanceOf(Buffer);
+    } finally {
+      await pool.close();
+    }
+  });
 });

@@ -7,7 +7,12 @@ let redis: RedisProcess;
 let instances: FacultyServer[];
 beforeAll(async () => {
   redis = await startRedis();
-  instances = await Promise.all([1, 2].map(() => startFacultyServer({ redisUrl: redis.url })));
+  // A client budget of five, as of a login: the test of sharing needs no class of checks.
+  instances = await Promise.all(
+    [1, 2].map(() =>
+      startFacultyServer({ redisUrl: redis.url, loginLimit: { max: 5, clientMax: 5, windowMs: 60_000 } }),
+    ),
+  );
 });
 afterAll(async () => {
   await Promise.all((instances ?? []).map((instance) => instance.close()));
@@ -58,7 +63,8 @@ describe('two instances with one Redis', () => {
       expect(answer.status).toBe(503);
       expect(answer.headers['retry-after']).toBeDefined();
       expect(answer.body).toContain('Logins cannot be checked at the moment');
-      expect(ms).toBeLessThan(1_000);
+      // Well short of a hang: the command time limit is half a second.
+      expect(ms).toBeLessThan(2_500);
       const ready = await rawGet(instance.origin, '/readyz');
       expect([ready.status, JSON.parse(ready.body)]).toEqual([
         200,

@@ -64,7 +64,7 @@ describe.each([
 ])('forged X-Forwarded-For with %s', (_what, trustProxy, appended) => {
   let server: FacultyServer;
   beforeAll(async () => {
-    server = await startFacultyServer({ trustProxy });
+    server = await startFacultyServer({ trustProxy, loginLimit: { max: 5, clientMax: 5, windowMs: 60_000 } });
   });
   afterAll(async () => {
     await server?.close();
@@ -80,9 +80,8 @@ describe.each([
         });
       }),
     );
-    const checked = answers.filter((a) => a.status === 401).length;
-    expect(checked).toBeLessThanOrEqual(50);
-    expect(answers.filter((a) => a.status === 429).length).toBe(60 - checked);
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(55);
     const seen = server.logs
       .map((line) => JSON.parse(line) as { req?: { remoteAddress?: string; url?: string } })
       .filter((line) => line.req?.url?.includes('rozvrh'))

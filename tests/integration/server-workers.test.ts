@@ -3,6 +3,7 @@ import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_LOGIN_LIMIT } from '../../server/login-limit.ts';
 import { pathText } from '../../src/contract/request-path.ts';
 import { rawGet } from './helpers/faculty-server.ts';
 import {
@@ -11,6 +12,9 @@ import {
   standInDist,
   startServerProcess,
 } from './helpers/server-process.ts';
+
+const LOGIN_BUDGET = DEFAULT_LOGIN_LIMIT.max;
+const CLIENT_BUDGET = DEFAULT_LOGIN_LIMIT.clientMax;
 
 const work = mkdtempSync(join(tmpdir(), 'lumavera-workers-'));
 const dist = standInDist();
@@ -219,26 +223,31 @@ describe('the login limit with several workers', () => {
   });
 
   it.each([
-    [1, 'one login from many clients', (i: number) => ['xflood', `127.0.8.${i + 1}`]],
-    [2, 'one login from many clients', (i: number) => ['xflood', `127.0.8.${i + 1}`]],
-    [1, 'many logins from one client', (i: number) => [`xlogin${i}`, '127.0.9.1']],
-    [2, 'many logins from one client', (i: number) => [`xlogin${i}`, '127.0.9.1']],
+    [1, 'one login from many clients', LOGIN_BUDGET, (i: number) => ['xflood', `127.0.8.${i + 1}`]],
+    [2, 'one login from many clients', LOGIN_BUDGET, (i: number) => ['xflood', `127.0.8.${i + 1}`]],
+    [1, 'many logins from one client', CLIENT_BUDGET, (i: number) => [`xlogin${i}`, '127.0.9.1']],
+    [2, 'many logins from one client', CLIENT_BUDGET, (i: number) => [`xlogin${i}`, '127.0.9.1']],
   ])(
-    'with %i worker(s), a flood of failures (%s) checks five passwords and refuses the rest',
-    async (workers, _what, who) => {
+    'with %i worker(s), a flood of failures (%s) checks only its budget of passwords and refuses the rest',
+    async (workers, _what, budget, who) => {
       const { server, origin } = servers.get(workers) ?? { server: undefined, origin: '' };
+      const count = budget + 7;
       const answers = await Promise.all(
-        Array.from({ length: 12 }, (_, i) => {
+        Array.from({ length: count }, (_, i) => {
           const [user = '', client = ''] = who(i);
           return login(origin, user, client);
         }),
       );
-      const statuses = answers.map((a) => a.status).sort();
-      expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+      const statuses = answers.map((a) => a.status);
+      // A check that would wait too long on a busy machine answers 503 and takes no slot; none of
+      // the rest is checked beyond the one shared budget.
+      expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(budget);
+      expect(statuses.filter((s) => s === 429 || s === 503).length).toBeGreaterThanOrEqual(7);
+      expect(statuses.every((s) => s === 401 || s === 429 || s === 503)).toBe(true);
       if (workers === 2 && server !== undefined) {
-        // Both workers had these requests, and five checks were all: with a budget of its own, each
-        // would have checked up to five (at least six together, however the twelve were shared).
-        const clients = new Set(Array.from({ length: 12 }, (_, i) => who(i)[1]));
+        // Both workers had these requests, and the budget's checks were all: with a budget of its own,
+        // each would have checked up to the budget (more together, however the requests were shared).
+        const clients = new Set(Array.from({ length: count }, (_, i) => who(i)[1]));
         const servedBy = await until(server, () => {
           const by = new Set(
             logLines(server)

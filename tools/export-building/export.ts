@@ -5,6 +5,7 @@
  * relationships, and the bus stop as an amenity. The importer reads it back into the same building.
  */
 import { difference } from 'polyclip-ts';
+import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { Door, Floor, Room, RoomKind, Space, XY } from '../building/types.ts';
 import { buildFloorGraph } from '../generate-data/graph.ts';
 import { METRES_PER_UNIT } from '../import-building/convert.ts';
@@ -25,6 +26,15 @@ const UNIT_CATEGORY: Readonly<Record<RoomKind, string>> = {
   canteen: 'foodservice',
   transit: 'unenclosedarea',
   terrace: 'terrace',
+};
+
+/** The IMDF category (of an amenity, or of a toilet's unit) that says what a place is. */
+const AMENITY_OF_PLACE: Partial<Record<PlaceKind, string>> = {
+  'toilet-women': 'restroom.female',
+  'toilet-men': 'restroom.male',
+  toilet: 'restroom',
+  canteen: 'foodservice',
+  'bus-stop': 'bus.muni',
 };
 
 const SPACE_CATEGORY: Readonly<Record<Space['kind'], string>> = {
@@ -229,14 +239,16 @@ export function exportBuilding(input: ExportInput): Map<string, string> {
         name,
         oldNameOf.get(name),
       );
-      if ((parts[0] as Room).kind === 'transit') {
+      const place = parts.find((p) => p.place)?.place;
+      const amenity = place === undefined ? undefined : AMENITY_OF_PLACE[place];
+      if (amenity !== undefined) {
         amenities.push(
           feature(
             'amenity',
             { type: 'Point', coordinates: pos(centroid((parts[0] as Room).outline)) },
             {
-              category: 'bus.muni',
-              name: sk('Zastávka MHD'),
+              category: amenity,
+              name: null,
               alt_name: null,
               accessibility: null,
               hours: null,
@@ -255,13 +267,7 @@ export function exportBuilding(input: ExportInput): Map<string, string> {
     for (const s of floor.spaces) {
       if (s.outline.length < 3) continue;
       const category =
-        s.kind === 'wc'
-          ? s.node === 'WC ženy'
-            ? 'restroom.female'
-            : s.node === 'WC muži'
-              ? 'restroom.male'
-              : 'restroom'
-          : SPACE_CATEGORY[s.kind];
+        s.kind === 'wc' ? (AMENITY_OF_PLACE[s.place ?? 'toilet'] ?? 'restroom') : SPACE_CATEGORY[s.kind];
       const u = unit([s.outline], category, s.kind === 'wc' ? s.node : undefined);
       if (s.kind === 'elevator') elevatorUnits.push({ at: centroid(s.outline), unit: u });
       if (s.kind === 'elevator') continue;
@@ -278,10 +284,9 @@ export function exportBuilding(input: ExportInput): Map<string, string> {
     const walkUnits = floor.graph
       ? walkwayAreas(floor).map((poly) => unitOf(polygons([poly]), 'walkway'))
       : [];
-    for (const [i, d] of (floor.entrances ?? []).entries()) {
+    for (const d of floor.entrances ?? []) {
       const env = floor.envelope.find((e) => nearestEdge(e, d.at).d < 1);
-      if (env && walkUnits.length > 0)
-        opening(env, d, floor.index === input.groundFloor && i === 0 ? 'pedestrian.principal' : 'pedestrian');
+      if (env && walkUnits.length > 0) opening(env, d, d.main ? 'pedestrian.principal' : 'pedestrian');
     }
     const along = walkUnits[0];
     if (along && floor.graph) {

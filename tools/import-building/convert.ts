@@ -3,15 +3,17 @@
  * and routes (`tools/building/types.ts`), in outline coordinates: the archive's metres from a local
  * projection, 50 outline units (25 plan pixels) to the metre, north up.
  */
+
+import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { Door, Floor, FloorGraph, Room, Space, XY } from '../building/types.ts';
 import { type Area, centreLines } from './corridors.ts';
 import { dist, nearestOnSegment, openRing, outerRings, positionsOf } from './geo.ts';
-import type { Feature, PlaceKind, Position } from './imdf.ts';
+import type { Feature, Position } from './imdf.ts';
 import { AMENITY_PLACES } from './imdf.ts';
 import { allLabels, pickLabel } from './labels.ts';
 import { openingMidpoint } from './openings.ts';
 import { overlapWarnings } from './overlaps.ts';
-import { PLACE_NAMES, roleOf } from './roles.ts';
+import { roleOf, TOILET_NAMES } from './roles.ts';
 import type { Archive, Finding } from './validate.ts';
 
 /** Metres per outline unit: a plan pixel is 4 cm, as in the shipped building. */
@@ -31,21 +33,9 @@ export interface ConvertOptions {
   readonly oldName?: NameMember | 'none';
 }
 
-/** A graph node the app names for visitors: found by floor, name and position once the graph is built. */
-export interface Place {
-  readonly floor: number;
-  readonly name: string;
-  readonly at: XY;
-  readonly kind: PlaceKind;
-  readonly main?: boolean;
-}
-
 export interface ConvertedBuilding {
   readonly floors: Floor[];
   readonly defaultFloor: number;
-  /** Kinds of the outline records, by floor and position in the floor's `rooms`. */
-  readonly roomKinds: ReadonlyMap<Room, PlaceKind>;
-  readonly places: Place[];
   /** Old room name → map room name, in the archive's order. */
   readonly oldNames: { key: string; newRoom: string; person?: string }[];
   readonly warnings: Finding[];
@@ -116,8 +106,6 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
   const persons = occupantsByUnit(archive, language);
 
   const floors: Floor[] = [];
-  const roomKinds = new Map<Room, PlaceKind>();
-  const places: Place[] = [];
   const oldNames: ConvertedBuilding['oldNames'] = [];
   const oldSeen = new Map<string, string>();
   const mapNameUnits = new Map<string, Feature>();
@@ -144,8 +132,13 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
       const outlines = rings(unit);
       if (role.is === 'room' && name !== undefined) {
         const place = amenityPlaces.get(unit.id) ?? (role.kind === 'canteen' ? 'canteen' : undefined);
-        const list = outlines.map((outline) => ({ name, kind: role.kind, outline, doors: [] as Door[] }));
-        for (const r of list) if (place) roomKinds.set(r, place);
+        const list: Room[] = outlines.map((outline) => ({
+          name,
+          kind: role.kind,
+          outline,
+          doors: [] as Door[],
+          ...(place ? { place } : {}),
+        }));
         rooms.push(...list);
         roomsOf.set(unit.id, list);
         const other = mapNameUnits.get(name);
@@ -180,11 +173,11 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
       }
       const kind =
         role.is === 'room' ? 'store' : role.is === 'wc' ? 'wc' : role.is === 'solid' ? role.kind : role.is;
-      const node = role.is === 'wc' ? (name ?? PLACE_NAMES[role.place]) : undefined;
+      const node = role.is === 'wc' ? (name ?? TOILET_NAMES[role.place]) : undefined;
       const list: Space[] = outlines.map((outline) => ({
         kind,
         outline,
-        ...(role.is === 'wc' ? { label: 'WC', node } : {}),
+        ...(role.is === 'wc' ? { label: 'WC', node, place: amenityPlaces.get(unit.id) ?? role.place } : {}),
         doors: [] as Door[],
       }));
       spaces.push(...list);
@@ -217,14 +210,9 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
         if (on.length !== 1 || !envelope.some((ring) => onRing(at, ring))) continue;
         const env = envelope.find((ring) => onRing(at, ring)) as XY[];
         const door = fitDoor(env, at, width);
-        entrances.push({ at: door.at, width: door.width });
-        const name = label(opening, 'name') ?? PLACE_NAMES.entrance;
-        spaces.push({ kind: 'lobby', outline: [], node: name, doors: [{ at: door.at, width: 0 }] });
-        places.push({
-          floor: index,
-          name,
+        entrances.push({
           at: door.at,
-          kind: 'entrance',
+          width: door.width,
           ...(category === 'pedestrian.principal' ? { main: true } : {}),
         });
         marks.push({ kind: 'entrance', at: door.at, angle: inwardAngle(env, door.at) });
@@ -254,8 +242,6 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
         if (walks.length === 0 && others.length > 2) continue;
         if (room) {
           (room.doors as Door[]).push(door);
-          const place = roomKinds.get(room);
-          if (place) places.push({ floor: index, name: room.name, at: door.at, kind: place });
         } else if (space) {
           if (space.kind === 'elevator') {
             (space.doors as Door[]).push({ ...door, drawnOnly: true });
@@ -266,9 +252,6 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
             (space.doors as Door[]).push({ ...door, drawnOnly: true });
           } else if (space.kind === 'wc' && space.node) {
             (space.doors as Door[]).push(door);
-            const role = roleOf(floorUnits.find((u) => u.id === id)?.properties.category);
-            const place = amenityPlaces.get(id) ?? (role.is === 'wc' ? role.place : 'toilet');
-            places.push({ floor: index, name: space.node, at: door.at, kind: place });
           } else (space.doors as Door[]).push({ ...door, drawnOnly: true });
         }
       }
@@ -340,9 +323,12 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
       labels: [],
     });
   });
-  if (!places.some((p) => p.main)) {
-    const firstEntrance = places.find((p) => p.kind === 'entrance');
-    if (firstEntrance) places[places.indexOf(firstEntrance)] = { ...firstEntrance, main: true };
+  // Without a principal one, the first way in on the start floor (or any) is the main entrance.
+  const ground0 = ordinals.indexOf(0);
+  const ways = floors.flatMap((f) => f.entrances ?? []);
+  if (!ways.some((d) => d.main)) {
+    const first = floors[ground0]?.entrances?.[0] ?? ways[0];
+    if (first) (first as { main?: boolean }).main = true;
   }
   const ground = ordinals.indexOf(0);
   const defaultFloor =
@@ -353,7 +339,7 @@ export function convertArchive(archive: Archive, opts: ConvertOptions = {}): Con
           ordinals.findIndex((o) => o > 0),
         );
   warnings.push(...overlapWarnings(units, archive.projection));
-  return { floors, defaultFloor, roomKinds, places, oldNames, warnings };
+  return { floors, defaultFloor, oldNames, warnings };
 }
 
 function chooseBuilding(archive: Archive, wanted: string | undefined, language: string | undefined): Feature {

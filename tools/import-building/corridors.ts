@@ -222,11 +222,17 @@ interface Chain {
 
 /** The skeleton as chains of cells between junctions and free ends; loops start anywhere. */
 function traceChains(g: Uint8Array, w: number, h: number): Chain[] {
+  // Mixed adjacency: a diagonal neighbour counts only where no side neighbour joins the two
+  // already, so a staircase of cells is one chain rather than a row of little triangles.
   const neighbours = (i: number): number[] => {
     const out: number[] = [];
     for (let k = 0; k < 8; k++) {
-      const j = i + (DX[k] as number) + (DY[k] as number) * w;
-      if (j >= 0 && j < w * h && g[j]) out.push(j);
+      const dx = DX[k] as number;
+      const dy = DY[k] as number;
+      const j = i + dx + dy * w;
+      if (j < 0 || j >= w * h || !g[j]) continue;
+      if (dx !== 0 && dy !== 0 && (g[i + dx] || g[i + dy * w])) continue;
+      out.push(j);
     }
     return out;
   };

@@ -202,6 +202,8 @@ export const LEVEL_CATEGORIES: ReadonlySet<string> = new Set([
   'unspecified',
 ]);
 
+import type { PlaceKind } from '../../src/navigation/places.ts';
+
 /** The amenity categories this importer reads; any other is kept out of the building, not refused. */
 export const AMENITY_PLACES: Readonly<Record<string, PlaceKind>> = {
   'restroom.female': 'toilet-women',
@@ -225,10 +227,6 @@ export const AMENITY_PLACES: Readonly<Record<string, PlaceKind>> = {
   'bus.national': 'bus-stop',
   'boardinggate.bus': 'bus-stop',
 };
-
-/** The kinds of places the app names for visitors ("WC", "Výťah", "Vchod" …). */
-export type PlaceKind =
-  'entrance' | 'toilet-women' | 'toilet-men' | 'toilet' | 'elevator' | 'stairs' | 'canteen' | 'bus-stop';
 
 /** Members every feature has besides its properties. */
 export const FEATURE_MEMBERS: ReadonlySet<string> = new Set([

@@ -1,13 +1,16 @@
 /** What each unit category becomes in the building folder. */
+
+import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { RoomKind, SpaceKind } from '../building/types.ts';
-import type { PlaceKind } from './imdf.ts';
+
+export type ToiletKind = Extract<PlaceKind, 'toilet-women' | 'toilet-men' | 'toilet'>;
 
 export type Role =
   /** A room a person enters: an outline record when named. */
   | { readonly is: 'room'; readonly kind: RoomKind }
   /** Where people walk: corridors, lobbies, ramps. */
   | { readonly is: 'walk' }
-  | { readonly is: 'wc'; readonly place: PlaceKind }
+  | { readonly is: 'wc'; readonly place: ToiletKind }
   | { readonly is: 'elevator' }
   | { readonly is: 'stairs' }
   /** Drawn, never entered: structure, shafts, voids. */
@@ -72,14 +75,9 @@ export function roleOf(category: unknown): Role {
   return { is: 'room', kind: ROOMS[c] ?? 'service' };
 }
 
-/** What a place is called on the plan and in the graph when its feature has no name. */
-export const PLACE_NAMES: Readonly<Record<PlaceKind, string>> = {
+/** What a toilet is called on the plan and in the graph when its unit has no name. */
+export const TOILET_NAMES: Readonly<Record<ToiletKind, string>> = {
   'toilet-women': 'WC ženy',
   'toilet-men': 'WC muži',
   toilet: 'WC',
-  entrance: 'Vchod',
-  elevator: 'Výťah',
-  stairs: 'Schodisko',
-  canteen: 'Jedáleň',
-  'bus-stop': 'Zastávka MHD',
 };

@@ -7,16 +7,14 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Floor } from '../building/types.ts';
 import { buildFloorGraph, type FloorGraphData } from '../generate-data/graph.ts';
 import { formatJson } from '../generate-data/json.ts';
 import { buildOutlines } from '../generate-data/outlines.ts';
 import { renderFloor } from '../generate-data/render.ts';
 import { buildBuildingScale, buildNavigation } from '../generate-data/tables.ts';
 import { cutTiles, TILE } from '../generate-data/tiles.ts';
-import type { ConvertedBuilding, Place } from './convert.ts';
+import type { ConvertedBuilding } from './convert.ts';
 import { METRES_PER_UNIT } from './convert.ts';
-import type { PlaceKind } from './imdf.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -31,49 +29,19 @@ export const BUILDING_FILES = [
 
 export interface BuiltGraphs {
   readonly graphs: FloorGraphData[];
-  /** Node kinds by floor entry and node position. */
-  readonly kinds: Map<FloorGraphData, Map<number, { kind: PlaceKind; main?: boolean }>>;
 }
 
-/** The walkable graph of every floor that has walking lines, with the places found on it. */
+/** The walkable graph of every floor that has walking lines, its places named by kind. */
 export function buildGraphs(building: ConvertedBuilding): BuiltGraphs {
-  const graphs = building.floors.filter((f) => f.graph).map(buildFloorGraph);
-  const kinds = new Map<FloorGraphData, Map<number, { kind: PlaceKind; main?: boolean }>>();
-  for (const g of graphs) {
-    const mine = new Map<number, { kind: PlaceKind; main?: boolean }>();
-    for (const place of building.places.filter((p: Place) => p.floor === g.floor)) {
-      const i = g.nodes.findIndex(
-        (n) => n.name === place.name && Math.abs(n.x - place.at.x) < 0.6 && Math.abs(n.y - place.at.y) < 0.6,
-      );
-      if (i >= 0) mine.set(i, { kind: place.kind, ...(place.main ? { main: true } : {}) });
-    }
-    kinds.set(g, mine);
-  }
-  return { graphs, kinds };
+  return { graphs: building.floors.filter((f) => f.graph).map(buildFloorGraph) };
 }
 
-export function navigationFile({ graphs, kinds }: BuiltGraphs): unknown {
-  const file = buildNavigation(graphs);
-  file.navigationgraph.floor.forEach((floor, i) => {
-    const mine = kinds.get(graphs[i] as FloorGraphData);
-    floor.node = floor.node.map((n, j) => {
-      const k = mine?.get(j);
-      return k ? { ...n, kind: k.kind, ...(k.main ? { main: '1' } : {}) } : n;
-    });
-  });
-  return file;
+export function navigationFile({ graphs }: BuiltGraphs): unknown {
+  return buildNavigation(graphs);
 }
 
 export function roomsFile(building: ConvertedBuilding): unknown {
-  const data = buildOutlines(building.floors);
-  data.navigationgraph.floor.forEach((f, i) => {
-    const floor = building.floors[i] as Floor;
-    f.polygon = f.polygon.map((outline, j) => {
-      const kind = building.roomKinds.get(floor.rooms[j] as Floor['rooms'][number]);
-      return kind ? { ...outline, kind } : outline;
-    });
-  });
-  return data;
+  return buildOutlines(building.floors);
 }
 
 export function configFile(building: ConvertedBuilding): unknown {

@@ -21,7 +21,6 @@ export interface NavigateView {
 
 function field(id: string, label: string, enterKey: string): { row: HTMLElement; view: RouteFieldView } {
   const errorId = `${id}-error`;
-  // A text field, as HTML wants of a combobox; the phone still shows its search keyboard.
   const input = h('input', {
     type: 'text',
     inputmode: 'search',

@@ -92,7 +92,7 @@ describe('the example archive imported', () => {
       expect.arrayContaining([
         ['WC ženy', 'toilet-women', undefined],
         ['WC muži', 'toilet-men', undefined],
-        ['Vchod', 'entrance', '1'],
+        ['Label', 'entrance', '1'],
         ['Jedáleň', 'canteen', undefined],
       ]),
       expect.arrayContaining([

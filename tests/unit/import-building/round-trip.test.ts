@@ -24,8 +24,15 @@ const root = join(import.meta.dirname, '..', '..', '..');
 const shipped = (rel: string) => JSON.parse(readFileSync(join(root, rel), 'utf8'));
 const shippedConfig = shipped('data/config.json');
 
-function imported() {
+function imported(withPaths = true) {
   const files = exportBuilding({ floors, groundFloor: shippedConfig.pages.map.defaultFloor, oldNames });
+  if (!withPaths) {
+    const relationships = JSON.parse(files.get('relationship.geojson') as string);
+    relationships.features = relationships.features.filter(
+      (f: { properties: { category: string } }) => !f.properties.category.startsWith('traversal'),
+    );
+    files.set('relationship.geojson', JSON.stringify(relationships));
+  }
   const validation = validateArchive(files);
   if (validation.archive === undefined) throw new Error(JSON.stringify(validation.problems.slice(0, 3)));
   const building = convertArchive(validation.archive);
@@ -68,6 +75,28 @@ describe('the shipped building exported and imported back', () => {
       .map(([key, r]) => [key, r.newRoom]);
     const importedOld = Object.entries(conv2newFile(result.building)).map(([key, r]) => [key, r.newRoom]);
     expect(importedOld.sort()).toEqual(shippedOld.sort());
+  });
+
+  it('keeps what each place is: toilets, the stops, the canteen, the main entrance', () => {
+    type Nodes = { navigationgraph: { floor: { name: number; node: { kind?: string; main?: string }[] }[] } };
+    const kinds = (file: Nodes) =>
+      file.navigationgraph.floor
+        .flatMap((f) =>
+          f.node.filter((n) => n.kind).map((n) => `${f.name} ${n.kind}${n.main ? ' main' : ''}`),
+        )
+        .sort();
+    // The import names more than the shipped data: the basement, which it routes too, and every
+    // food service a canteen; what the shipped data names, it names alike.
+    expect(kinds(navigationFile(result.graphs) as Nodes)).toEqual(
+      expect.arrayContaining(kinds(shipped('data/navigation.json'))),
+    );
+    const outlineKinds = (data: RoomOutlineData) =>
+      data.navigationgraph.floor
+        .flatMap((f, i) => f.polygon.filter((o) => o.kind).map((o) => `${i} ${o.name} ${o.kind}`))
+        .sort();
+    expect(outlineKinds(roomsFile(result.building) as RoomOutlineData)).toEqual(
+      expect.arrayContaining(outlineKinds(shipped('data/rooms.json'))),
+    );
   });
 
   it('puts every outline within two plan pixels of where it was', () => {
@@ -118,5 +147,19 @@ describe('the shipped building exported and imported back', () => {
     }
     expect(pairs).toBeGreaterThan(30_000);
     expect(off).toEqual([]);
+  });
+
+  it('routes nearly as far with walking lines derived from the walkways alone', () => {
+    const rooms = [...new Set(names(shipped('data/rooms.json')).flat())];
+    const before = lengths(buildRouteGraph(parseGraph(shipped('data/navigation.json'))), rooms);
+    const after = lengths(buildRouteGraph(parseGraph(navigationFile(imported(false).graphs))), rooms);
+    const errors = [...before]
+      .filter(([, length]) => Number.isFinite(length))
+      .map(([pair, length]) => Math.abs((after.get(pair) ?? Number.POSITIVE_INFINITY) - length) / length)
+      .sort((a, b) => a - b);
+    // Rooms with several doors are the rest: the app takes the last node bearing a name, and the
+    // derived graph numbers the doors in another order than the hand-drawn one.
+    expect(errors[Math.floor(errors.length / 2)]).toBeLessThan(0.01);
+    expect(errors.filter((e) => e <= 0.05).length / errors.length).toBeGreaterThan(0.95);
   });
 });
