@@ -1,5 +1,15 @@
 // Load and fault run of the faculty server, on loopback only and bounded in time (about 100 s):
 //   npm run bench:server, or npx tsx bench/server.ts [--duration SECONDS] [--workers N]
+//     [--only SECTIONS] [--scales N,N]
+// --only runs some sections alone, named with commas (default: all of them, in this order):
+//   cached    the demo faculty's answers from the cache, with and without the request log, beside
+//             bare Node sending the same bytes (the throughput goal);
+//   uncached  random terms of four letters and of the longest length the services take;
+//   fuzz      broken paths;
+//   scaled    the synthetic faculties in one process (the goals of uncached search and room lookups);
+//   workers   the 100× faculty on several workers.
+// --scales picks the synthetic faculties of "scaled" (default 10,100). The bare fixed-JSON rows,
+// the reference of every ratio, run whatever is chosen.
 // Then a synthetic faculty 10 and 100 times the demo (bench/synthetic-faculty.ts), imported as
 // `npm run import` would: searches for terms drawn from its own names, each term once, and every
 // room's info/room/about, at 100 connections. Every server writes its request log to a file, as
@@ -44,6 +54,22 @@ const SERVER_WORKERS =
     ? Number(process.argv[workersArg + 1])
     : Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)));
 const CLIENTS = SERVER_WORKERS;
+const SECTION_NAMES = ['cached', 'uncached', 'fuzz', 'scaled', 'workers'] as const;
+type Section = (typeof SECTION_NAMES)[number];
+const onlyArg = process.argv.indexOf('--only');
+const chosen = onlyArg > 0 ? (process.argv[onlyArg + 1] ?? '').split(',') : [...SECTION_NAMES];
+const unknownSection = chosen.find((name) => !(SECTION_NAMES as readonly string[]).includes(name));
+if (unknownSection !== undefined) {
+  console.error(`bench: no section "${unknownSection}"; sections: ${SECTION_NAMES.join(', ')}`);
+  process.exit(2);
+}
+const SECTIONS = new Set(chosen as Section[]);
+const scalesArg = process.argv.indexOf('--scales');
+const SCALES = scalesArg > 0 ? (process.argv[scalesArg + 1] ?? '').split(',').map(Number) : [10, 100];
+if (SCALES.some((scale) => !Number.isInteger(scale) || scale < 2)) {
+  console.error('bench: --scales takes whole numbers from 2, separated by commas');
+  process.exit(2);
+}
 
 // Whatever happens, the run ends.
 const deadline = setTimeout(
@@ -245,7 +271,7 @@ function wireBytes(target: Target, path: string): Promise<{ bytes: Buffer; encod
 const sameBytes = new Map<string, Map<number, Result>>();
 const sameBytesDir = mkdtempSync(join(tmpdir(), 'lumavera-bench-bytes-'));
 process.once('exit', () => rmSync(sameBytesDir, { recursive: true, force: true }));
-for (const [name, path] of SCENARIOS) {
+for (const [name, path] of SECTIONS.has('cached') ? SCENARIOS : []) {
   const { bytes, encoding } = await wireBytes(faculty, path);
   const file = join(sameBytesDir, `${sameBytes.size}.body`);
   writeFileSync(file, bytes);
@@ -285,7 +311,7 @@ async function loadFaculty(target: Target, suffix: string): Promise<number> {
   return peak;
 }
 
-const facultyPeak = await loadFaculty(faculty, '');
+const facultyPeak = SECTIONS.has('cached') ? await loadFaculty(faculty, '') : 0;
 
 // Every request a different term of random letters, so that nearly none is answered from the cache:
 // the cost of the handlers themselves. (One client thread: request functions do not cross to workers.)
@@ -308,35 +334,46 @@ const randomTerms = (length: number) =>
       ],
     }),
   );
-const [uncached, uncachedPeak] = await randomTerms(4);
-rows.push({
-  name: 'info/search/all/<random>, uncached',
-  connections: 100,
-  result: uncached,
-  bare: bareResults.get(100),
-});
+let uncachedRows: { uncached: Result; uncachedPeak: number; longest: Result } | undefined;
+if (SECTIONS.has('uncached')) {
+  const [uncached, uncachedPeak] = await randomTerms(4);
+  rows.push({
+    name: 'info/search/all/<random>, uncached',
+    connections: 100,
+    result: uncached,
+    bare: bareResults.get(100),
+  });
 
-// The longest term the services take, every request a new one: it must cost at most twice a short one.
-const [longest] = await randomTerms(MAX_SEARCH_TERM);
-rows.push({
-  name: `info/search/all/<random ${MAX_SEARCH_TERM} letters>, uncached`,
-  connections: 100,
-  result: longest,
-  bare: bareResults.get(100),
-});
+  // The longest term the services take, every request a new one: it must cost at most twice a short one.
+  const [longest] = await randomTerms(MAX_SEARCH_TERM);
+  rows.push({
+    name: `info/search/all/<random ${MAX_SEARCH_TERM} letters>, uncached`,
+    connections: 100,
+    result: longest,
+    bare: bareResults.get(100),
+  });
+  uncachedRows = { uncached, uncachedPeak, longest };
+}
 
-const fuzzStart = performance.now();
-const [counts, fuzzPeak] = await peakDuring(faculty, () => fuzz(faculty.port));
-const fuzzMs = performance.now() - fuzzStart;
-const after = await rawStatus(faculty.port, Buffer.from(ROOM));
+let fuzzed: { counts: Map<string, number>; fuzzPeak: number; fuzzMs: number; after: string } | undefined;
+if (SECTIONS.has('fuzz')) {
+  const fuzzStart = performance.now();
+  const [counts, fuzzPeak] = await peakDuring(faculty, () => fuzz(faculty.port));
+  const fuzzMs = performance.now() - fuzzStart;
+  const after = await rawStatus(faculty.port, Buffer.from(ROOM));
+  fuzzed = { counts, fuzzPeak, fuzzMs, after };
+}
 await stop(faculty);
 
-// The same server with LUMAVERA_REQUEST_LOG=off: what the per-request log line costs.
-const quiet = await start('faculty', { LUMAVERA_REQUEST_LOG: 'off' });
-await load(quiet, ROOM, 10, 2);
-await load(quiet, SEARCH, 10, 2);
-const quietPeak = await loadFaculty(quiet, ', no request log');
-await stop(quiet);
+let quietPeak = 0;
+if (SECTIONS.has('cached')) {
+  // The same server with LUMAVERA_REQUEST_LOG=off: what the per-request log line costs.
+  const quiet = await start('faculty', { LUMAVERA_REQUEST_LOG: 'off' });
+  await load(quiet, ROOM, 10, 2);
+  await load(quiet, SEARCH, 10, 2);
+  quietPeak = await loadFaculty(quiet, ', no request log');
+  await stop(quiet);
+}
 
 /**
  * Terms as users type them, drawn from the faculty's own names: three to six letters of a word,
@@ -381,26 +418,44 @@ interface ScaledRow {
   names: number;
 }
 const scaled: ScaledRow[] = [];
-let hundredfold: { snapshot: Snapshot; searchPaths: string[]; roomPaths: string[] } | undefined;
-for (const scale of [10, 100]) {
+interface ScaledFaculty {
+  snapshot: Snapshot;
+  names: number;
+  terms: number;
+  searchPaths: string[];
+  roomPaths: string[];
+}
+
+/** A synthetic faculty, and the paths that load it: its realistic terms and every room once. */
+function scaledFaculty(scale: number): ScaledFaculty {
   const snapshot = syntheticFaculty(scale);
   const names = searchableNames(snapshot);
   const terms = realisticTerms(names, 60_000);
   const rooms = snapshot.room;
   const roomNames = rooms?.data.map((row) => String(row[rooms.fields.indexOf('name')])) ?? [];
-  const searchPaths = terms.map(
-    (t) => `/lumavera/index.php/info/search/all/${encodeURIComponent(t)}/jsonp?callback=cb`,
-  );
-  const roomPaths = roomNames.map(
-    (r) => `/lumavera/index.php/info/room/about/${encodeURIComponent(r)}/jsonp?callback=cb`,
-  );
-  if (scale === 100) hundredfold = { snapshot, searchPaths, roomPaths };
+  return {
+    snapshot,
+    names: names.length,
+    terms: terms.length,
+    searchPaths: terms.map(
+      (t) => `/lumavera/index.php/info/search/all/${encodeURIComponent(t)}/jsonp?callback=cb`,
+    ),
+    roomPaths: roomNames.map(
+      (r) => `/lumavera/index.php/info/room/about/${encodeURIComponent(r)}/jsonp?callback=cb`,
+    ),
+  };
+}
+
+let hundredfold: ScaledFaculty | undefined;
+for (const scale of SECTIONS.has('scaled') ? SCALES : []) {
+  const { searchPaths, roomPaths, terms, names, ...made } = scaledFaculty(scale);
+  if (scale === 100) hundredfold = { searchPaths, roomPaths, terms, names, ...made };
   const target = await start('faculty', { LUMAVERA_BENCH_SCALE: String(scale) });
   await load(target, ROOM, 10, 2);
   const search = await eachOnce(target, searchPaths);
   const room = await eachOnce(target, roomPaths);
   await stop(target);
-  scaled.push({ scale, search, room, terms: terms.length, names: names.length });
+  scaled.push({ scale, search, room, terms, names });
   rows.push(
     {
       name: `${scale}× faculty: info/search/all, realistic terms, uncached`,
@@ -469,9 +524,6 @@ async function startWorkers(workers: number, snapshot: Snapshot): Promise<Target
   return { port, child };
 }
 
-// The 100× faculty on several workers, beside bare Node http in as many processes, both loaded by
-// the same client processes over the same paths (the bare server answers every path alike).
-if (hundredfold === undefined) throw new Error('no 100× faculty was loaded');
 const clientLoad = (target: Target, paths: readonly string[], connections = 100, duration = DURATION) =>
   loadFromClients(`http://${HOST}:${target.port}`, paths, { clients: CLIENTS, connections, duration });
 /** Processor time a process has used so far, in seconds (Linux, at 100 ticks a second). */
@@ -488,41 +540,59 @@ async function withPrimaryCpu(target: Target, run: () => Promise<Result>): Promi
   return [result, (cpuSeconds(target) - cpu) / ((performance.now() - started) / 1_000)];
 }
 
-const workersTarget = await startWorkers(SERVER_WORKERS, hundredfold.snapshot);
-await clientLoad(workersTarget, hundredfold.roomPaths.slice(0, 2_000), 10, 2);
-const [workersSearch, searchPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
-  clientLoad(workersTarget, hundredfold.searchPaths),
-);
-const [workersRoom, roomPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
-  clientLoad(workersTarget, hundredfold.roomPaths),
-);
-await stop(workersTarget);
-const bareWorkersTarget = await start('bare', { BARE_BODY: roomBody, BARE_WORKERS: String(SERVER_WORKERS) });
-await clientLoad(bareWorkersTarget, hundredfold.searchPaths, 10, 2);
-const bareWorkers = await clientLoad(bareWorkersTarget, hundredfold.searchPaths);
-await stop(bareWorkersTarget);
-rows.push(
-  {
-    name: `bare node http, fixed JSON, ${SERVER_WORKERS} processes, ${CLIENTS} client processes`,
-    connections: 100,
-    result: bareWorkers,
-    bare: bareResults.get(100),
-  },
-  {
-    name: `100× faculty, ${SERVER_WORKERS} workers: info/search/all, realistic terms, uncached`,
-    connections: 100,
-    result: workersSearch,
-    bare: bareResults.get(100),
-    bareWorkers,
-  },
-  {
-    name: `100× faculty, ${SERVER_WORKERS} workers: info/room/about, every room once`,
-    connections: 100,
-    result: workersRoom,
-    bare: bareResults.get(100),
-    bareWorkers,
-  },
-);
+// The 100× faculty on several workers, beside bare Node http in as many processes, both loaded by
+// the same client processes over the same paths (the bare server answers every path alike).
+let workersRun:
+  | {
+      workersSearch: Result;
+      workersRoom: Result;
+      bareWorkers: Result;
+      searchPrimaryCpu: number;
+      roomPrimaryCpu: number;
+    }
+  | undefined;
+if (SECTIONS.has('workers')) {
+  const hf = hundredfold ?? scaledFaculty(100);
+  const workersTarget = await startWorkers(SERVER_WORKERS, hf.snapshot);
+  await clientLoad(workersTarget, hf.roomPaths.slice(0, 2_000), 10, 2);
+  const [workersSearch, searchPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
+    clientLoad(workersTarget, hf.searchPaths),
+  );
+  const [workersRoom, roomPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
+    clientLoad(workersTarget, hf.roomPaths),
+  );
+  await stop(workersTarget);
+  const bareWorkersTarget = await start('bare', {
+    BARE_BODY: roomBody,
+    BARE_WORKERS: String(SERVER_WORKERS),
+  });
+  await clientLoad(bareWorkersTarget, hf.searchPaths, 10, 2);
+  const bareWorkers = await clientLoad(bareWorkersTarget, hf.searchPaths);
+  await stop(bareWorkersTarget);
+  rows.push(
+    {
+      name: `bare node http, fixed JSON, ${SERVER_WORKERS} processes, ${CLIENTS} client processes`,
+      connections: 100,
+      result: bareWorkers,
+      bare: bareResults.get(100),
+    },
+    {
+      name: `100× faculty, ${SERVER_WORKERS} workers: info/search/all, realistic terms, uncached`,
+      connections: 100,
+      result: workersSearch,
+      bare: bareResults.get(100),
+      bareWorkers,
+    },
+    {
+      name: `100× faculty, ${SERVER_WORKERS} workers: info/room/about, every room once`,
+      connections: 100,
+      result: workersRoom,
+      bare: bareResults.get(100),
+      bareWorkers,
+    },
+  );
+  workersRun = { workersSearch, workersRoom, bareWorkers, searchPrimaryCpu, roomPrimaryCpu };
+}
 
 console.log(
   `\nload: ${DURATION} s per row, loopback; every request with a phone browser's Accept-Encoding (${PHONE_HEADERS['accept-encoding']}), so the service's answers of 1 KiB and more go out compressed, as deployed; bare body of the other rows ${roomBody.length} characters, uncompressed; the cached answers' rows against bare Node sending their own bytes, compressed alike. Fixed-path rows: ` +
@@ -534,11 +604,12 @@ console.log(
 );
 printRows(rows);
 console.log(
-  `peak RSS under load: faculty server ${Math.max(facultyPeak, uncachedPeak).toFixed(0)} MB (goal < 200 MB), without request log ${quietPeak.toFixed(0)} MB, bare server ${barePeak.toFixed(0)} MB`,
+  `peak RSS under load: faculty server ${Math.max(facultyPeak, uncachedRows?.uncachedPeak ?? 0).toFixed(0)} MB (goal < 200 MB), without request log ${quietPeak.toFixed(0)} MB, bare server ${barePeak.toFixed(0)} MB`,
 );
 const errors = rows.reduce((n, r) => n + r.result.errors + r.result.timeouts + r.result.non2xx, 0);
 console.log(`errors, timeouts and non-2xx answers in all rows: ${errors}`);
-{
+if (uncachedRows !== undefined) {
+  const { uncached, longest } = uncachedRows;
   const cost = uncached.requests.average / longest.requests.average;
   console.log(
     `goal for the longest term (${MAX_SEARCH_TERM} characters), uncached: at most twice the cost of a four-letter one: ${cost.toFixed(2)} × (${longest.requests.average.toFixed(0)} against ${uncached.requests.average.toFixed(0)} req/s), ${cost <= 2 ? 'met' : 'NOT met'}`,
@@ -557,6 +628,7 @@ for (const [label, quietRows] of [
   ['default settings', false],
   ['LUMAVERA_REQUEST_LOG=off', true],
 ] as const) {
+  if (!SECTIONS.has('cached')) break;
   const at100 = rows.filter(
     (r) =>
       r.connections === 100 &&
@@ -583,7 +655,8 @@ for (const { scale, search, room, terms, names } of scaled) {
   );
 }
 
-{
+if (workersRun !== undefined) {
+  const { workersSearch, workersRoom, bareWorkers, searchPrimaryCpu, roomPrimaryCpu } = workersRun;
   const vsBare = workersSearch.requests.average / (bareResults.get(100)?.requests.average ?? 1);
   const vsBareWorkers = workersSearch.requests.average / bareWorkers.requests.average;
   const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -604,13 +677,16 @@ for (const { scale, search, room, terms, names } of scaled) {
   );
 }
 
-const summary = [...counts.entries()].sort().map(([status, n]) => `${status}: ${n}`);
-const bad = [...counts.keys()].filter((status) => !/^4\d\d$/.test(status));
-console.log(
-  `\nfuzz: ${FUZZ_REQUESTS} broken paths in ${(fuzzMs / 1000).toFixed(1)} s: ${summary.join(', ')}`,
-);
-console.log(`fuzz: answers other than 4xx: ${bad.length === 0 ? 'none' : bad.join(', ')}`);
-for (const line of odd) console.log(`  ${JSON.stringify(line)}`);
-console.log(
-  `fuzz: server afterwards: ${after === '200' ? 'up, 200' : `answered ${after}`}; peak RSS ${fuzzPeak.toFixed(0)} MB`,
-);
+if (fuzzed !== undefined) {
+  const { counts, fuzzMs, fuzzPeak, after } = fuzzed;
+  const summary = [...counts.entries()].sort().map(([status, n]) => `${status}: ${n}`);
+  const bad = [...counts.keys()].filter((status) => !/^4\d\d$/.test(status));
+  console.log(
+    `\nfuzz: ${FUZZ_REQUESTS} broken paths in ${(fuzzMs / 1000).toFixed(1)} s: ${summary.join(', ')}`,
+  );
+  console.log(`fuzz: answers other than 4xx: ${bad.length === 0 ? 'none' : bad.join(', ')}`);
+  for (const line of odd) console.log(`  ${JSON.stringify(line)}`);
+  console.log(
+    `fuzz: server afterwards: ${after === '200' ? 'up, 200' : `answered ${after}`}; peak RSS ${fuzzPeak.toFixed(0)} MB`,
+  );
+}

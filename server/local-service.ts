@@ -15,6 +15,8 @@ export type LocalOutcome =
 
 export interface ServiceLog {
   debug(line: string): void;
+  /** Whether debug lines are kept at all: when not, the handlers' query lines are never built. */
+  debugging?: boolean;
 }
 
 /** The tree only serves to find a handler; each request runs one built over its own `db`. */
@@ -57,6 +59,7 @@ export function runLocalService(
       },
       toolkit: { alert: () => {} },
       refused: (message) => settle({ kind: 'refused', message }),
+      queryLines: log.debugging !== false,
     });
     const own = findHandler(handlerTree(createHandlers(db, servedRoomDirectory())), segments);
     try {

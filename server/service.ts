@@ -186,6 +186,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     if (cached !== undefined) return sendJsonp(request, reply, callback, cached);
     const outcome = await runLocalService(database.backend, segments, {
       debug: (line) => request.log.debug(line),
+      debugging: request.log.level === 'debug' || request.log.level === 'trace',
     });
     switch (outcome.kind) {
       case 'answer': {

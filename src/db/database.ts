@@ -116,6 +116,11 @@ export interface DatabaseDeps {
   afterOpen?: () => void;
   /** Takes a handler's refusal over (the server answers 400); without it the error path reports it. */
   refused?: (message: string) => void;
+  /**
+   * Whether each query's "[lumavera] sql query: " line is written (default yes); a caller that
+   * would drop it spares building it, values and all.
+   */
+  queryLines?: boolean;
 }
 
 export function bindStatement(statement: Statement): BoundStatement {
@@ -159,7 +164,7 @@ export function createDatabase(deps: DatabaseDeps): Database {
       const statement = bindStatement(query);
       enqueue({
         run: (backend) => backend.transaction([statement]),
-        begin: () => deps.console.log(queryLogLine(statement)),
+        ...(deps.queryLines === false ? {} : { begin: () => deps.console.log(queryLogLine(statement)) }),
         done: (rows) => success((rows[0] ?? []) as Parameters<typeof success>[0]),
       });
     },

@@ -54,12 +54,19 @@ const FILL_NAMES = `INSERT INTO search_name (kind, ord, name, ketra_url, folded,
 const FILL_TRIGRAMS =
   'INSERT INTO search_match (rowid, folded, words, lowered) SELECT id, folded, words, lower(name) FROM search_name';
 
+/**
+ * The trigram index merged into one segment: a bulk fill leaves it in many, each of which every
+ * lookup reads (a third of a search's time at a hundred times the demo faculty).
+ */
+const MERGE_TRIGRAMS = "INSERT INTO search_match (search_match) VALUES ('optimize')";
+
 /** Refills the search index from the three tables; part of every load's batch, after its rows. */
 export const rebuildSearch: readonly string[] = [
   'DELETE FROM search_name',
   FILL_NAMES,
   'DELETE FROM search_match',
   FILL_TRIGRAMS,
+  MERGE_TRIGRAMS,
 ];
 
 /**
