@@ -16,30 +16,38 @@ function matrixTimes(matrix: Uint32Array, vector: number): number {
   return sum >>> 0;
 }
 
-function matrixSquare(square: Uint32Array, matrix: Uint32Array): void {
+function matrixSquare(matrix: Uint32Array): Uint32Array {
+  const square = new Uint32Array(32);
   for (let n = 0; n < 32; n++) square[n] = matrixTimes(matrix, matrix[n] ?? 0);
+  return square;
 }
+
+/**
+ * `ZEROS[k]` moves a CRC past 2^k zero bytes. Made once, so that a combine costs one matrix-vector
+ * product per set bit of the length rather than the squarings as well (zlib's way, which in JS cost
+ * as much as checksumming the text again).
+ */
+const ZEROS: readonly Uint32Array[] = (() => {
+  let operator: Uint32Array = new Uint32Array(32);
+  operator[0] = POLY;
+  for (let n = 1, row = 1; n < 32; n++, row <<= 1) operator[n] = row;
+  // One zero bit, squared three times: one zero byte.
+  for (let i = 0; i < 3; i++) operator = matrixSquare(operator);
+  const table = [operator];
+  for (let k = 1; k < 53; k++) {
+    operator = matrixSquare(operator);
+    table.push(operator);
+  }
+  return table;
+})();
 
 /** CRC-32 of A followed by B from the CRCs of both and B's length (zlib's crc32_combine). */
 export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
-  if (lengthB <= 0) return crcA;
-  const even = new Uint32Array(32);
-  const odd = new Uint32Array(32);
-  odd[0] = POLY;
-  for (let n = 1, row = 1; n < 32; n++, row <<= 1) odd[n] = row;
-  matrixSquare(even, odd);
-  matrixSquare(odd, even);
   let crc = crcA;
   let length = lengthB;
-  for (;;) {
-    matrixSquare(even, odd);
-    if (length % 2 === 1) crc = matrixTimes(even, crc);
+  for (let k = 0; length > 0; k++) {
+    if (length % 2 === 1) crc = matrixTimes(ZEROS[k] as Uint32Array, crc);
     length = Math.floor(length / 2);
-    if (length === 0) break;
-    matrixSquare(odd, even);
-    if (length % 2 === 1) crc = matrixTimes(odd, crc);
-    length = Math.floor(length / 2);
-    if (length === 0) break;
   }
   return (crc ^ crcB) >>> 0;
 }

@@ -1,5 +1,5 @@
 import { constants, crc32, deflateRawSync } from 'node:zlib';
-import { GZIP_HEADER, storedBlock } from './gzip-frame.ts';
+import { crc32Combine, GZIP_HEADER, storedBlock } from './gzip-frame.ts';
 
 /** Answers smaller than this fit in a packet or two: compressing them gains nothing. */
 export const COMPRESS_FROM = 1_024;
@@ -13,6 +13,8 @@ export interface PackedAnswer {
   /** The text's length in UTF-8 bytes. */
   bytes: number;
   deflated: Buffer | null;
+  /** CRC-32 of the text's UTF-8 bytes, where it was deflated: a cached answer is checksummed once. */
+  crc: number;
 }
 
 // Measured on the demo's answers (free rooms 12 KB, search 4 KB): level 6 costs 56 µs and 20 µs
@@ -22,12 +24,12 @@ const LEVEL = 6;
 
 export function packAnswer(json: string): PackedAnswer {
   const bytes = Buffer.byteLength(json, 'utf8');
-  if (bytes < COMPRESS_FROM) return { json, bytes, deflated: null };
+  if (bytes < COMPRESS_FROM) return { json, bytes, deflated: null, crc: 0 };
   const pooled = deflateRawSync(json, { level: LEVEL, finishFlush: constants.Z_SYNC_FLUSH });
   // A small result is a slice of a shared slab, which a cached answer would keep whole.
   const deflated = Buffer.allocUnsafeSlow(pooled.length);
   pooled.copy(deflated);
-  return { json, bytes, deflated };
+  return { json, bytes, deflated, crc: crc32(json) };
 }
 
 /** Bytes it holds, for the answer cache's bound. */
@@ -36,14 +38,17 @@ export const packedSize = (answer: PackedAnswer): number =>
 
 /**
  * `callback(json);` as one gzip member, without compressing anything again: the short ends go in
- * stored blocks around the deflated text, and the checksum runs on in native code over the three.
+ * stored blocks around the deflated text, and the text's checksum, taken when it was packed, is
+ * combined with theirs.
  */
 export function gzipJsonp(callback: string, answer: PackedAnswer & { deflated: Buffer }): Buffer[] {
   const head = Buffer.from(`${callback}(`, 'latin1');
-  const tail = Buffer.from(');', 'latin1');
-  const crc = crc32(tail, crc32(answer.json, crc32(head)));
+  const crc = crc32(TAIL, crc32Combine(crc32(head), answer.crc, answer.bytes));
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc, 0);
-  trailer.writeUInt32LE((head.length + answer.bytes + tail.length) % 2 ** 32, 4);
-  return [GZIP_HEADER, storedBlock(head, false), answer.deflated, storedBlock(tail, true), trailer];
+  trailer.writeUInt32LE((head.length + answer.bytes + TAIL.length) % 2 ** 32, 4);
+  return [GZIP_HEADER, storedBlock(head, false), answer.deflated, TAIL_BLOCK, trailer];
 }
+
+const TAIL = Buffer.from(');', 'latin1');
+const TAIL_BLOCK = storedBlock(TAIL, true);

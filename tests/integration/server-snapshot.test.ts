@@ -5,6 +5,7 @@ import { constants, crc32, deflateRawSync, gunzipSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crc32Combine, gzipAround } from '../../server/gzip-frame.ts';
+import { gzipJsonp, packAnswer } from '../../server/packed-answer.ts';
 import { acceptsGzip } from '../../server/service.ts';
 import { jsonText } from '../../server/service-path.ts';
 import { loadSnapshot } from '../../server/snapshot.ts';
@@ -31,7 +32,22 @@ describe('a gzip stream around a text compressed once', () => {
     );
   });
 
-  it.each([0, 1, 5, 1_000, 70_001])(
+  it.each([
+    ['plain text', 'cb', JSON.stringify({ a: 'x'.repeat(2_000) })],
+    ['diacritics, a dotted name', 'app.lumaveraJsonp12', JSON.stringify(['Matúšová, Ľubomír'.repeat(200)])],
+    ['past 64 KiB', 'lumaveraJsonp7', JSON.stringify({ rows: 'žltý kôň '.repeat(10_000) })],
+  ])('frames a packed answer under any callback, served again and again: %s', (_what, callback, json) => {
+    const packed = packAnswer(json);
+    const { deflated } = packed;
+    if (deflated === null) throw new Error('the answer should be compressed');
+    for (const name of [callback, `${callback}2`]) {
+      expect(gunzipSync(Buffer.concat(gzipJsonp(name, { ...packed, deflated }))).toString()).toBe(
+        `${name}(${json});`,
+      );
+    }
+  });
+
+  it.each([0, 1, 5, 1_000, 70_001, 2 ** 24 + 3])(
     'combines CRCs as one over the joined bytes (%i bytes after)',
     (length) => {
       const a = Buffer.from('začiatok');
