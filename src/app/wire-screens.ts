@@ -190,7 +190,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       isOnMap: infoScreens.isOnMap,
     },
     calendar,
-    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline, clock },
+    {
+      floorOf,
+      links: {
+        openRoom: links.openRoom,
+        localize: infoScreens.localize,
+        openNavigate: infoScreens.openNavigate,
+      },
+      offline: infoScreens.offline,
+      clock,
+    },
   );
   modules.settings.init();
   return modules;
@@ -201,7 +210,7 @@ function wireLaterScreens(
   wiring: ScreensWiring,
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
-  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'> & { clock: Clock },
+  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'links' | 'offline'> & { clock: Clock },
 ): void {
   const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
   const later = <C, M>(id: ScreenId, code: () => Promise<C>, begin: (code: C, host: ScreenHost) => M) =>
