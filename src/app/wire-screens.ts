@@ -7,6 +7,7 @@ import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
 import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { buildingClock, type Clock } from '../platform/clock.ts';
+import { keptValue } from '../platform/kept-value.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
@@ -24,6 +25,7 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info/info-screen-stubs.ts';
+import { FAVOURITES_KEY, type KeptPlaceLinks, type PlaceList, placeList } from '../screens/kept-places.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
 import { typedRoomResolver } from '../screens/qr/typed-room.ts';
@@ -119,8 +121,10 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     alert: (text) => toolkit.alert(text),
   });
   const floorOf = roomFloorFinder(wiring.config.rooms, roomNames.toMapName);
+  const favourites = placeList(keptValue(FAVOURITES_KEY));
   const infoScreens: InfoScreensDeps = {
     toolkit,
+    favourites,
     isOnMap: (room) => floorOf(room) !== null,
     isNamed: (room) => roomNames.conv2new.has(room),
     offline: wiring.offline,
@@ -179,6 +183,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.search.init();
   wireLaterScreens(
     wiring,
+    { places: favourites, links: { ...links, openPlace } },
     {
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
@@ -208,6 +213,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
   wiring: ScreensWiring,
+  kept: { places: PlaceList; links: KeptPlaceLinks },
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
   rooms: Pick<FreeRoomsDeps, 'floorOf' | 'links' | 'offline'> & { clock: Clock },
@@ -267,7 +273,7 @@ function wireLaterScreens(
     'infoPage',
     lazily(() => import('../screens/info-menu/info-menu.ts')),
     ({ initInfoMenu }, host) => {
-      initInfoMenu(host.toolkit, config.links);
+      initInfoMenu(host.toolkit, config.links, kept);
       return {};
     },
   );

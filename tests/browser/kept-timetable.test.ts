@@ -1,42 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { atBuilding } from '../support/fixed-clock.ts';
-import { launchPhone } from './browser.ts';
 import { startFaculty } from './faculty-server.ts';
+import { afterTest, launch, profile } from './phone-profile.ts';
 
 /** A demo account of the faculty server (see the README). */
 const DEMO_LOGIN = process.env.LUMAVERA_DEMO_LOGIN ?? 'xmrazova';
 const DEMO_PASSWORD = process.env.LUMAVERA_DEMO_PASSWORD ?? 'heslo-demo';
-
-const cleanups: (() => Promise<void> | void)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-/** A phone's browser over a profile that outlives it, its clock at the building's `at`. */
-async function launch(
-  dir: string,
-  at: string,
-): Promise<{ context: BrowserContext; page: Page; asked: string[] }> {
-  const context = await launchPhone(dir);
-  cleanups.push(() => context.close().catch(() => {}));
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.clock.setFixedTime(atBuilding(at).getTime());
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('info/schedule/rozvrh')) asked.push(request.url());
-  });
-  return { context, page, asked };
-}
-
-function profile(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'lumavera-kept-'));
-  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
 
 const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
@@ -68,9 +38,9 @@ async function logIn(page: Page, password = DEMO_PASSWORD) {
 describe('the personal timetable kept on the phone', () => {
   it('shows at once after a reload, a restart of the browser and without network, until "Odhlásiť"', async () => {
     const faculty = await startFaculty();
-    cleanups.push(() => faculty.close());
+    afterTest(() => faculty.close());
     const dir = profile();
-    const first = await launch(dir, '2027-01-02T09:41');
+    const first = await launch(dir, { at: '2027-01-02T09:41', watched: 'info/schedule/rozvrh' });
     await openTimetable(first.page, faculty.url);
     expect(await screenOf(first.page)).toEqual({ form: '' });
     await logIn(first.page);
@@ -92,7 +62,7 @@ describe('the personal timetable kept on the phone', () => {
 
     // The phone restarts its browser with no network at all.
     await first.context.close();
-    const second = await launch(dir, '2027-01-03T08:00');
+    const second = await launch(dir, { at: '2027-01-03T08:00', watched: 'info/schedule/rozvrh' });
     await second.context.setOffline(true);
     await openTimetable(second.page, faculty.url);
     await shown(second.page, '#schedule-table-body li').first().waitFor();
@@ -122,8 +92,8 @@ describe('the personal timetable kept on the phone', () => {
 
   it('keeps the kept timetable when a refresh is refused, and "Zrušiť" goes back to it', async () => {
     const faculty = await startFaculty();
-    cleanups.push(() => faculty.close());
-    const { page } = await launch(profile(), '2027-01-02T09:41');
+    afterTest(() => faculty.close());
+    const { page } = await launch(profile(), { at: '2027-01-02T09:41', watched: 'info/schedule/rozvrh' });
     await openTimetable(page, faculty.url);
     await logIn(page);
     const kept = await screenOf(page);

@@ -29,6 +29,7 @@ function recordingView() {
     onNavigateFrom: () => {},
   };
   const view: RoomInfoView = {
+    setFavourite: () => {},
     setTitle: (title) => state.titles.push(title),
     setPlace: (place) => {
       state.place = place;
