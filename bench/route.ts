@@ -22,7 +22,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import conv2new from '../data/conv2new.json';
 import roomsData from '../data/rooms.json';
-import { outlineNames } from '../src/lib/room-directory.ts';
+import { buildingRooms } from '../src/lib/room-directory.ts';
 import { createRoomNames } from '../src/map/room-names.ts';
 import { buildRouteGraph, NodeType, type Point, parseGraph } from '../src/navigation/graph.ts';
 import { placeFor } from '../src/navigation/places.ts';
@@ -50,12 +50,7 @@ const NEAREST_GOAL_MS = 2;
 const NEAREST_SCALES = [1, 20];
 
 const roomNameTable = createRoomNames(conv2new);
-const outlines = outlineNames(roomsData);
-const nameSources = {
-  table: [...roomNameTable.conv2new].map(([old, record]) => [old, record.newRoom] as const),
-  outlineRooms: outlines.rooms,
-  onPlan: outlines.all,
-};
+const nameSources = buildingRooms(roomNameTable.conv2new, roomsData);
 const NEAREST_WORDS = ['WC', 'MHD'].map((word) => {
   const place = placeFor(word);
   if (place === null) throw new Error(`"${word}" asks for no place`);

@@ -287,26 +287,28 @@ async function loadFaculty(target: Target, suffix: string): Promise<number> {
 
 const facultyPeak = await loadFaculty(faculty, '');
 
-// Every request a different four-letter term, so that nearly none is answered from the cache: the
-// cost of the handlers themselves. (One client thread: request functions do not cross to workers.)
+// Every request a different term of random letters, so that nearly none is answered from the cache:
+// the cost of the handlers themselves. (One client thread: request functions do not cross to workers.)
 const letters = 'abcdefghijklmnopqrstuvwxyz';
-const [uncached, uncachedPeak] = await peakDuring(faculty, () =>
-  autocannon({
-    headers: { ...PHONE_HEADERS },
-    url: `http://${HOST}:${faculty.port}${SEARCH}`,
-    connections: 100,
-    duration: DURATION,
-    requests: [
-      {
-        setupRequest: (request) => {
-          let term = '';
-          for (let i = 0; i < 4; i++) term += letters[Math.floor(Math.random() * letters.length)];
-          return { ...request, path: `/lumavera/index.php/info/search/all/${term}/jsonp?callback=cb` };
+const randomTerms = (length: number) =>
+  peakDuring(faculty, () =>
+    autocannon({
+      headers: { ...PHONE_HEADERS },
+      url: `http://${HOST}:${faculty.port}${SEARCH}`,
+      connections: 100,
+      duration: DURATION,
+      requests: [
+        {
+          setupRequest: (request) => {
+            let term = '';
+            for (let i = 0; i < length; i++) term += letters[Math.floor(Math.random() * letters.length)];
+            return { ...request, path: `/lumavera/index.php/info/search/all/${term}/jsonp?callback=cb` };
+          },
         },
-      },
-    ],
-  }),
-);
+      ],
+    }),
+  );
+const [uncached, uncachedPeak] = await randomTerms(4);
 rows.push({
   name: 'info/search/all/<random>, uncached',
   connections: 100,
@@ -315,24 +317,7 @@ rows.push({
 });
 
 // The longest term the services take, every request a new one: it must cost at most twice a short one.
-const [longest] = await peakDuring(faculty, () =>
-  autocannon({
-    headers: { ...PHONE_HEADERS },
-    url: `http://${HOST}:${faculty.port}${SEARCH}`,
-    connections: 100,
-    duration: DURATION,
-    requests: [
-      {
-        setupRequest: (request) => {
-          let term = '';
-          for (let i = 0; i < MAX_SEARCH_TERM; i++)
-            term += letters[Math.floor(Math.random() * letters.length)];
-          return { ...request, path: `/lumavera/index.php/info/search/all/${term}/jsonp?callback=cb` };
-        },
-      },
-    ],
-  }),
-);
+const [longest] = await randomTerms(MAX_SEARCH_TERM);
 rows.push({
   name: `info/search/all/<random ${MAX_SEARCH_TERM} letters>, uncached`,
   connections: 100,

@@ -3,6 +3,7 @@ import { serviceOf } from '../src/contract/services.ts';
 import { createDatabase, type SqlBackend } from '../src/db/database.ts';
 import { createHandlers, handlerTree } from '../src/db/handlers.ts';
 import { describeError } from '../src/db/sql-error.ts';
+import { servedRoomDirectory } from './served-rooms.ts';
 
 export type LocalOutcome =
   | { kind: 'answer'; answer: unknown }
@@ -57,7 +58,7 @@ export function runLocalService(
       toolkit: { alert: () => {} },
       refused: (message) => settle({ kind: 'refused', message }),
     });
-    const own = findHandler(handlerTree(createHandlers(db)), segments);
+    const own = findHandler(handlerTree(createHandlers(db, servedRoomDirectory())), segments);
     try {
       own?.handler.call(own.owner, (answer) => settle({ kind: 'answer', answer }), ...args);
     } catch (thrown) {

@@ -1,4 +1,5 @@
 import { LoadAbandoned, lazily } from '../lib/lazily.ts';
+import { buildingRooms, roomDirectory } from '../lib/room-directory.ts';
 import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
@@ -77,6 +78,13 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
   );
 
   const floorName = (floor: number) => config.floors[floor]?.name ?? String(floor);
+  // A room to show is read as the search and the route form read it ("a-208" is A208).
+  const building = buildingRooms(roomNames.conv2new, config.rooms);
+  const directory = roomDirectory(building.table, building.outlineRooms, building.onPlan);
+  const forgivingMapName = (name: string) => {
+    const [only, other] = directory.exact(name);
+    return only !== undefined && other === undefined ? only.mapName : roomNames.toMapName(name);
+  };
   // The guide needs the map and the map's page; both exist once the map screen is built.
   let guide: RouteGuide | null = null;
   const bindControls = (page: HTMLElement) => {
@@ -140,7 +148,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     },
     localization: {
       rooms: config.rooms,
-      toMapRoomName: roomNames.toMapName,
+      toMapRoomName: forgivingMapName,
       windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
       setTimer: (handler, ms) => window.setTimeout(handler, ms),
     },

@@ -9,25 +9,28 @@ import conv2new from '../../data/conv2new.json';
 import roomsData from '../../data/rooms.json';
 import type { SearchHit } from '../contract/service-records.ts';
 import {
+  buildingRooms,
   type DirectoryRoom,
-  outlineNames,
   type RoomDirectory,
   roomDirectory,
 } from '../lib/room-directory.ts';
 import { type HitRow, type Queries, type Success, toSearchHit } from './records.ts';
 import { SEARCH_CAP, searchNames } from './search-names.ts';
 
+/** The directory of a building's room-name table and outlines (data/conv2new.json, data/rooms.json). */
+export function buildingRoomDirectory(
+  table: Readonly<Record<string, { readonly newRoom: string }>>,
+  outlines: Parameters<typeof buildingRooms>[1],
+): RoomDirectory {
+  const { table: names, outlineRooms, onPlan } = buildingRooms(Object.entries(table), outlines);
+  return roomDirectory(names, outlineRooms, onPlan);
+}
+
 let shipped: RoomDirectory | null = null;
 
-/** The directory of the building the app ships with: its room-name table and its outlines. */
+/** The directory of the building the app is built with. */
 export function shippedRoomDirectory(): RoomDirectory {
-  if (shipped === null) {
-    const outlines = outlineNames(roomsData);
-    const table = Object.entries(conv2new as Record<string, { newRoom: string }>).map(
-      ([oldName, record]) => [oldName, record.newRoom] as const,
-    );
-    shipped = roomDirectory(table, outlines.rooms, outlines.all);
-  }
+  shipped ??= buildingRoomDirectory(conv2new, roomsData);
   return shipped;
 }
 

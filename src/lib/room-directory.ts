@@ -24,7 +24,6 @@ export interface RoomDirectory {
   exact(term: string): DirectoryRoom[];
   /** Rooms whose map room name holds the folded term, those it begins first, each in table order. */
   containing(term: string): DirectoryRoom[];
-  byName(name: string): DirectoryRoom | undefined;
 }
 
 /** The name a corridor point or an unnamed area bears: no room a visitor means. */
@@ -52,7 +51,7 @@ interface OutlineNames {
  * The names of the outlines: all of them, and those of rooms (an outline with a kind is a place, the
  * canteen or the stops, unless the room-name table names it).
  */
-export function outlineNames(data: OutlineNames): { all: Set<string>; rooms: string[] } {
+function outlineNames(data: OutlineNames): { all: Set<string>; rooms: string[] } {
   const all = new Set<string>();
   const rooms: string[] = [];
   for (const floor of data.navigationgraph.floor) {
@@ -62,6 +61,28 @@ export function outlineNames(data: OutlineNames): { all: Set<string>; rooms: str
     }
   }
   return { all, rooms };
+}
+
+/** What a building's directory is made of: its room-name table and its outlines. */
+export interface BuildingRooms {
+  /** Old room name → map room name, in table order. */
+  readonly table: readonly (readonly [string, string])[];
+  /** The outlines' names of rooms (places left out). */
+  readonly outlineRooms: readonly string[];
+  /** Every outline's name. */
+  readonly onPlan: ReadonlySet<string>;
+}
+
+export function buildingRooms(
+  table: Iterable<readonly [string, { readonly newRoom: string }]>,
+  outlines: OutlineNames,
+): BuildingRooms {
+  const { all, rooms } = outlineNames(outlines);
+  return {
+    table: [...table].map(([oldName, record]) => [oldName, record.newRoom] as const),
+    outlineRooms: rooms,
+    onPlan: all,
+  };
 }
 
 /**
@@ -132,6 +153,5 @@ export function roomDirectory(
       });
       return [...starting, ...holding];
     },
-    byName: (name) => byName.get(name),
   };
 }

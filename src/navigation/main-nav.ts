@@ -6,13 +6,13 @@
 
 import { drawingFactor, type FloorIndex, planLengthToOutline, roundHalfUp } from '../contract/coordinates.ts';
 import { lazily } from '../lib/lazily.ts';
-import { outlineNames } from '../lib/room-directory.ts';
+import { type BuildingRooms, buildingRooms } from '../lib/room-directory.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './graph.ts';
 import { placesStartingWith } from './places.ts';
-import { type NameIndex, type NameSources, nameIndex } from './room-name-match.ts';
+import { type NameIndex, nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
 import { NO_ROUTE_MESSAGE, SAME_ROOM_MESSAGE } from './route-messages.ts';
 import { type FieldProblem, planRoute, type RoutePlan } from './route-plan.ts';
@@ -39,7 +39,7 @@ export interface RouteOverlayDeps {
   readonly loadGraph: GraphLoader;
   readonly names: Pick<RoomNames, 'toMapName' | 'conv2new'>;
   /** The outlines, which tell rooms on a plan from rooms on none; without them, every room is on one. */
-  readonly rooms?: Parameters<typeof outlineNames>[0];
+  readonly rooms?: Parameters<typeof buildingRooms>[1];
   readonly floors: readonly FloorEntry[];
   readonly console: DiagnosticConsole;
   /** Metres per graph unit, for the walking lengths that place suggestions tell. */
@@ -117,14 +117,10 @@ export interface RouteOverlay {
 
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
   let built: { data: unknown; graph: RouteGraph; names: NameIndex } | null = null;
-  const sources = (): NameSources => {
+  const sources = (): BuildingRooms => {
+    if (deps.rooms !== undefined) return buildingRooms(deps.names.conv2new, deps.rooms);
     const table = [...deps.names.conv2new].map(([old, record]) => [old, record.newRoom] as const);
-    if (deps.rooms === undefined) {
-      const mapNames = table.map(([, mapName]) => mapName);
-      return { table, outlineRooms: [], onPlan: new Set(mapNames) };
-    }
-    const outlines = outlineNames(deps.rooms);
-    return { table, outlineRooms: outlines.rooms, onPlan: outlines.all };
+    return { table, outlineRooms: [], onPlan: new Set(table.map(([, mapName]) => mapName)) };
   };
   // The graph and the names to match against are made once per graph file.
   const builtOf = (data: unknown) => {

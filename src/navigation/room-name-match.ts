@@ -6,7 +6,7 @@
  */
 
 import { foldRoom } from '../lib/fold.ts';
-import { type RoomDirectory, roomDirectory } from '../lib/room-directory.ts';
+import { type BuildingRooms, type RoomDirectory, roomDirectory } from '../lib/room-directory.ts';
 import { type Graph, NodeType } from './graph.ts';
 import { type Place, placeFor } from './places.ts';
 
@@ -24,21 +24,11 @@ export interface NameIndex {
   readonly rooms: RoomDirectory;
 }
 
-/** What the index is made of: the room-name table and the plans' outlines, as the search has them. */
-export interface NameSources {
-  /** Old room name → map room name, in table order. */
-  readonly table: Iterable<readonly [string, string]>;
-  /** The outlines' names of rooms (places left out). */
-  readonly outlineRooms: Iterable<string>;
-  /** Every outline's name. */
-  readonly onPlan: ReadonlySet<string>;
-}
-
 /**
  * The index over the room directory and the graph: a room node with no outline is a room too, so
  * every node a route can end at is found.
  */
-export function nameIndex(graph: Graph, sources: NameSources): NameIndex {
+export function nameIndex(graph: Graph, sources: BuildingRooms): NameIndex {
   const graphRooms = graph
     .filter((node) => node.type === NodeType.room && node.kind === null)
     .map((n) => n.name);

@@ -27,6 +27,8 @@ export type RouteField = 'from' | 'to';
 export interface FieldProblem {
   readonly field: RouteField;
   readonly message: string;
+  /** The name as typed, where neither the plans nor the room-name table know it. */
+  readonly unknown?: string;
 }
 
 export type RoutePlan =
@@ -49,7 +51,7 @@ function problemOf(field: RouteField, match: NameMatch): FieldProblem | null {
     case 'empty':
       return { field, message: EMPTY_FIELD_MESSAGE };
     case 'unknown':
-      return { field, message: unknownRoomMessage(match.typed) };
+      return { field, message: unknownRoomMessage(match.typed), unknown: match.typed };
     case 'off-plan':
       return { field, message: offPlanMessage(match.name) };
     case 'ambiguous':

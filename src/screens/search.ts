@@ -1,3 +1,4 @@
+import { MAX_SEARCH_TERM } from '../contract/arguments.ts';
 import type { SearchResult } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
 import { createLatestGuard } from '../lib/latest.ts';
@@ -232,6 +233,7 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
     // A combobox is a text field to the markup rules; the keyboard still offers its search key.
     type: 'text',
     inputmode: 'search',
+    maxlength: String(MAX_SEARCH_TERM),
     id,
     name: 'search',
     autocomplete: 'off',

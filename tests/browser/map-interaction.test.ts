@@ -97,6 +97,24 @@ describe('showing a room on the map', () => {
     });
     expect(offset).toEqual([76, 0]);
   });
+
+  it.each([
+    // Typed as the search and the route form take it.
+    ['a-208', { floor: 4, x: 512, y: 446 }],
+    ['3.14', { floor: 4, x: 512, y: 446 }],
+  ])('reads map?room=%s as the route form does', async (room, point) => {
+    const page = await start(`map?room=${room}`);
+    await page.waitForFunction(() => window.lumaveraMobile.map?.localizePoint !== false);
+    expect(await state(page)).toMatchObject({ floor: 4, localizePoint: point });
+  });
+
+  it('says that a room no plan shows is not on it', async () => {
+    const page = await start('map?room=X-999');
+    const dialog = page.locator('.dialog.modal-in .dialog-text');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toBe('Miestnosť „X-999“ nie je na pláne budovy');
+    expect(await state(page)).toMatchObject({ localizePoint: false });
+  });
 });
 
 describe('navigation', () => {

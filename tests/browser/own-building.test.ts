@@ -61,6 +61,22 @@ async function start(address = ''): Promise<Page> {
   return session.page;
 }
 
+/** The route form filled and sent; resolves once the route panel is up. */
+async function navigate(page: Page, from: string, to: string): Promise<void> {
+  await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
+  await page.locator('#navigate-from').fill(from);
+  await page.locator('#navigate-to').fill(to);
+  await page.locator('#navigate-to').blur();
+  await page.locator('#navigate-btn').click();
+  await page.locator('#route-panel-toggle').waitFor();
+}
+
+/** The route's length in metres, as its panel heads it. */
+async function routeMetres(page: Page): Promise<number> {
+  const head = await page.locator('#route-panel-toggle').textContent();
+  return Number(head?.match(/ · (\d+) m · /)?.[1]);
+}
+
 describe('an imported building', () => {
   it('offers its own two floors and starts on the ground floor', async () => {
     const page = await start();
@@ -81,12 +97,7 @@ describe('an imported building', () => {
 
   it('routes from a room on the ground floor to one upstairs by the elevator', async () => {
     const page = await start();
-    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
-    await page.locator('#navigate-from').fill('A101');
-    await page.locator('#navigate-to').fill('1.05');
-    await page.locator('#navigate-to').blur();
-    await page.locator('#navigate-btn').click();
-    await page.locator('#route-panel-toggle').waitFor();
+    await navigate(page, 'A101', '1.05');
     await routeSettled(page);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.floor)).toBe(0);
     const steps = await page.locator('#route-panel .route-step-text').allTextContents();
@@ -95,10 +106,8 @@ describe('an imported building', () => {
       'Výťahom na 1. poschodie',
       expect.stringMatching(/^Od výťahu k 1\.05 · \d+ m$/),
     ]);
-    const head = await page.locator('#route-panel-toggle').textContent();
     // 33 m by the plan's scale: 1 m out of the room, 24.5 m to the elevator, 7.5 m upstairs.
-    expect(Number(head?.match(/ · (\d+) m · /)?.[1])).toBeGreaterThanOrEqual(32);
-    expect(Number(head?.match(/ · (\d+) m · /)?.[1])).toBeLessThanOrEqual(34);
+    expect(Math.abs((await routeMetres(page)) - 33)).toBeLessThanOrEqual(1);
     await page.locator('.route-step-floor', { hasText: '1. poschodie' }).first().click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 1);
     expect(await page.locator('.floor-menu-value').textContent()).toBe('1. poschodie');
@@ -106,15 +115,9 @@ describe('an imported building', () => {
 
   it('knows its places by word: from the entrance to the nearest toilet', async () => {
     const page = await start();
-    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Navigácia' }).click();
-    await page.locator('#navigate-from').fill('Vchod');
-    await page.locator('#navigate-to').fill('WC');
-    await page.locator('#navigate-to').blur();
-    await page.locator('#navigate-btn').click();
-    await page.locator('#route-panel-toggle').waitFor();
-    const head = await page.locator('#route-panel-toggle').textContent();
+    await navigate(page, 'Vchod', 'WC');
     // From the west door along the corridor to the women's toilet beside it: 1 m in, 0.5 m on, 1 m out.
-    expect(Number(head?.match(/ · (\d+) m · /)?.[1])).toBeLessThanOrEqual(4);
+    expect(await routeMetres(page)).toBeLessThanOrEqual(4);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.floor)).toBe(0);
   });
 });

@@ -150,7 +150,7 @@ describe('a route the visitor can follow', () => {
     // The ground floor's part lies at x ≈ 700–1250 plan pixels, off a phone's screen at the top left.
     await navigate(page, '1.05', 'A208');
     await settledOn(page, 2);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.5);
 
     const panel = await panelText(page);
@@ -179,7 +179,7 @@ describe('a route the visitor can follow', () => {
     await openSteps(page);
     await page.locator('.route-step-floor', { hasText: 'Prízemie' }).click();
     await settledOn(page, 2);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.scale)).toBe(0.6);
 
     await openSteps(page);
@@ -198,7 +198,7 @@ describe('a route the visitor can follow', () => {
     await page.evaluate(() => document.querySelector('#map-wrapper')?.scrollTo(0, 0));
     await navigate(page, '1.05', 'A208');
     await settledOn(page, 2);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
   });
 
   it('takes a name typed with another case and a trailing space', async () => {
@@ -207,6 +207,30 @@ describe('a route the visitor can follow', () => {
     await settledOn(page, 4);
     expect(await page.evaluate(() => window.lumaveraMobile.map?.navigateFrom)).toBe('A208');
     expect((await panelText(page)).head).toMatch(/^Z A208 do 1\.05 · /);
+  });
+
+  it('says of a room the faculty names but no plan shows that it is not on the plan', async () => {
+    const page = await start();
+    // The faculty's data holds a room X-999 that the building's plans lack.
+    await page.route('**/lumavera/index.php/info/search/room/*/jsonp*', async (route) => {
+      const url = new URL(route.request().url());
+      const term = decodeURIComponent(url.pathname.split('/').at(-2) ?? '');
+      const room = term.toLowerCase() === 'x-999' ? [{ name: 'X-999', ketra_url: null }] : [];
+      await route.fulfill({
+        contentType: 'application/javascript',
+        body: `${url.searchParams.get('callback')}(${JSON.stringify({ search_string: term, room })})`,
+      });
+    });
+    await navigate(page, 'A208', 'x-999');
+    await expect
+      .poll(() => page.locator('#navigate-to-error').textContent())
+      .toBe('Miestnosť „X-999“ nie je na pláne budovy');
+    await page.locator('#navigate-to').fill('Y-1');
+    await page.locator('#navigate-to').blur();
+    await page.locator('#navigate-btn').click();
+    await expect
+      .poll(() => page.locator('#navigate-to-error').textContent())
+      .toBe('Miestnosť „Y-1“ sa nenašla');
   });
 
   it('says on the form what is wrong and stays there', async () => {
@@ -309,7 +333,7 @@ describe('routes by address', () => {
     const page = await start('map?from=1.05&to=A208');
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
     await routeSettled(page);
-    expect((await routeInSight(page)).inView).toBeGreaterThan(200);
+    await expect.poll(async () => (await routeInSight(page)).inView).toBeGreaterThan(200);
     expect((await panelText(page)).steps).toHaveLength(3);
     // The address still names the route, to be copied or reloaded.
     expect(await page.evaluate(() => [window.lumaveraMobile.getActualUrl(), location.hash])).toEqual([

@@ -4,24 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openServerDatabase } from '../../server/database.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cellText, importSpreadsheet, isSpreadsheet } from '../../server/import-sheets.ts';
 import { importSnapshot } from '../../server/import-snapshot.ts';
-import { seedDemoFaculty } from '../../server/seed.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
-import { ROOM_TABLE } from './helpers/faculty-server.ts';
+import { seededTemplate } from './helpers/seeded-template.ts';
 import { dump } from './helpers/sqlite.ts';
 
-let template: string;
+const seeded = seededTemplate();
 let dir: string;
-beforeAll(async () => {
-  template = join(mkdtempSync(join(tmpdir(), 'lumavera-seeded-')), 'seeded.sqlite3');
-  const database = openServerDatabase(template);
-  await seedDemoFaculty(database, ROOM_TABLE, 'x');
-  database.close();
-});
-afterAll(() => rmSync(join(template, '..'), { recursive: true, force: true }));
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumavera-sheets-'));
   return () => rmSync(dir, { recursive: true, force: true });
@@ -30,7 +21,7 @@ beforeEach(() => {
 /** A fresh copy of the seeded database. */
 function database(name: string): string {
   const file = join(dir, `${name}.sqlite3`);
-  copyFileSync(template, file);
+  copyFileSync(seeded.file(), file);
   return file;
 }
 

@@ -2,31 +2,21 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openServerDatabase } from '../../server/database.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { importSnapshot } from '../../server/import-snapshot.ts';
-import { seedDemoFaculty } from '../../server/seed.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
-import { ROOM_TABLE, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
+import { rawGet, startFacultyServer } from './helpers/faculty-server.ts';
+import { seededTemplate } from './helpers/seeded-template.ts';
 import { dump } from './helpers/sqlite.ts';
 
-let template: string;
+const seeded = seededTemplate();
 let dir: string;
 let dbFile: string;
-beforeAll(async () => {
-  template = join(mkdtempSync(join(tmpdir(), 'lumavera-seeded-')), 'seeded.sqlite3');
-  const database = openServerDatabase(template);
-  await seedDemoFaculty(database, ROOM_TABLE, 'x');
-  database.close();
-});
-afterAll(() => {
-  rmSync(join(template, '..'), { recursive: true, force: true });
-});
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumavera-import-'));
   dbFile = join(dir, 'var', 'server.sqlite3');
   mkdirSync(join(dir, 'var'));
-  copyFileSync(template, dbFile);
+  copyFileSync(seeded.file(), dbFile);
 });
 afterEach(() => {
   rmSync(dir, { recursive: true, force: true });

@@ -5,7 +5,8 @@ import roomsData from '../../data/rooms.json';
 import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
 import { loadRoomTable } from '../../server/demo-faculty/room-table.ts';
 import type { SearchHit } from '../../src/contract/service-records.ts';
-import { shippedRoomDirectory } from '../../src/db/search-rooms.ts';
+import { searchRooms, shippedRoomDirectory } from '../../src/db/search-rooms.ts';
+import { buildingRooms, roomDirectory } from '../../src/lib/room-directory.ts';
 import { createRoomNames } from '../../src/map/room-names.ts';
 import { buildRouteGraph, parseGraph } from '../../src/navigation/graph.ts';
 import { matchRoomName, nameIndex } from '../../src/navigation/room-name-match.ts';
@@ -17,12 +18,7 @@ import { answer, BACKENDS, fixtureOf, insertRows, openTestDb, type TestDb } from
 const names = createRoomNames(conv2new);
 const directory = shippedRoomDirectory();
 const graph = buildRouteGraph(parseGraph(JSON.parse(readFileSync('data/navigation.json', 'utf8'))));
-const outlineRooms = new Set(roomsData.navigationgraph.floor.flatMap((f) => f.polygon.map((o) => o.name)));
-const index = nameIndex(graph.nodes, {
-  table: [...names.conv2new].map(([old, record]) => [old, record.newRoom] as const),
-  outlineRooms: directory.rooms.filter((r) => r.oldName === null).map((r) => r.mapName),
-  onPlan: outlineRooms,
-});
+const index = nameIndex(graph.nodes, buildingRooms(names.conv2new, roomsData));
 
 /**
  * Every name a visitor may type for a room, with the room's name as answers and routes give it: each
@@ -113,5 +109,46 @@ describe.each(BACKENDS)('every room name searched over %s', (backend) => {
     const [first] = await roomsFor('3.14');
     expect(first?.name).toBe('A208');
     expect(first?.ketra_url).toMatch(/miestnost/);
+  });
+});
+
+describe.each(BACKENDS)('the room search’s order over %s', (backend) => {
+  // A101 is the plan's 1.01, B7 its 1.07; 1.10 has no old room name.
+  const rooms = roomDirectory(
+    [
+      ['A101', '1.01'],
+      ['B7', '1.07'],
+    ],
+    ['1.01', '1.07', '1.10'],
+    new Set(['1.01', '1.07', '1.10']),
+  );
+  let t: TestDb;
+  beforeAll(async () => {
+    t = await openTestDb({ backend });
+    const names = ['Aula A-101', 'A1010', 'Lab 1.05', 'A101', 'B7'];
+    insertRows(t.handle, {
+      room: names.map((name, i) => ({ room_id: i + 1, name, ketra_url: `u${i + 1}` })),
+    });
+  });
+  const search = (term: string, cap?: number) =>
+    new Promise<SearchHit[]>((resolve) => searchRooms(t.db, rooms, term, resolve, cap));
+
+  it.each<[string, string[]]>([
+    // The room named, its plain LIKE hits, then what only folding finds.
+    ['a101', ['A101', 'A1010', 'Aula A-101']],
+    // No room is named "1.0": the room table's hit, then rooms by map room names beginning with it.
+    ['1.0', ['Lab 1.05', 'A101', 'B7']],
+    ['1.10', ['1.10']],
+    ['qq', []],
+  ])('%j gives %j', async (term, expected) => {
+    expect((await search(term)).map((hit) => hit.name)).toEqual(expected);
+  });
+
+  it('gives every hit its row’s address, a room only the plan knows none, and stops at the cap', async () => {
+    expect(await search('1.0', 2)).toEqual([
+      { name: 'Lab 1.05', ketra_url: 'u3' },
+      { name: 'A101', ketra_url: 'u4' },
+    ]);
+    expect(await search('1.10')).toEqual([{ name: '1.10', ketra_url: null }]);
   });
 });

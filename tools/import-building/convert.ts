@@ -7,7 +7,7 @@
 import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { Door, Floor, FloorGraph, Room, Space, XY } from '../building/types.ts';
 import { type Area, centreLines } from './corridors.ts';
-import { dist, nearestOnSegment, openRing, outerRings, positionsOf } from './geo.ts';
+import { dist, insideRing, nearestOnSegment, openRing, outerRings, positionsOf } from './geo.ts';
 import type { Feature, Position } from './imdf.ts';
 import { AMENITY_PLACES } from './imdf.ts';
 import { allLabels, pickLabel } from './labels.ts';
@@ -490,21 +490,11 @@ function inwardAngle(ring: readonly XY[], at: XY): number {
   const len = dist(a, b) || 1;
   let nx = -(b.y - a.y) / len;
   let ny = (b.x - a.x) / len;
-  if (!insideOutline({ x: at.x + nx * 20, y: at.y + ny * 20 }, ring)) {
+  if (!insideRing({ x: at.x + nx * 20, y: at.y + ny * 20 }, ring)) {
     nx = -nx;
     ny = -ny;
   }
   return Math.round((Math.atan2(ny, nx) * 180) / Math.PI);
-}
-
-function insideOutline(p: XY, ring: readonly XY[]): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const a = ring[i] as XY;
-    const b = ring[j] as XY;
-    if (a.y <= p.y !== b.y <= p.y && p.x < a.x + ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y)) inside = !inside;
-  }
-  return inside;
 }
 
 function uniqueDir(text: string, ordinal: number, taken: Set<string>): string {

@@ -2,7 +2,7 @@ import type { SearchResult } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
 import { placeFor } from '../../navigation/places.ts';
-import { EMPTY_FIELD_MESSAGE } from '../../navigation/route-messages.ts';
+import { EMPTY_FIELD_MESSAGE, offPlanMessage } from '../../navigation/route-messages.ts';
 import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
 import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -125,6 +125,37 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       });
     };
   };
+  /**
+   * A name no plan knows may still be a room of the faculty's data (an imported timetable's): the
+   * room search tells, and such a room is said to be on no plan rather than not found. Says
+   * nothing more when no such name is there or the search fails.
+   */
+  const offPlanProblems = (problems: readonly FieldProblem[], done: (problems: FieldProblem[]) => void) => {
+    const refined = [...problems];
+    let pending = 0;
+    let changed = false;
+    problems.forEach((problem, i) => {
+      const typed = problem.unknown;
+      if (typed === undefined) return;
+      pending++;
+      deps.request({
+        path: servicePath('info/search/room', typed),
+        cache: true,
+        failure: () => {},
+        success: (answer) => {
+          const same = (name: string) =>
+            name.trim().toLocaleLowerCase('sk') === typed.toLocaleLowerCase('sk');
+          const room = (answer.room ?? []).find((hit) => same(hit.name));
+          if (room !== undefined) {
+            refined[i] = { field: problem.field, message: offPlanMessage(room.name) };
+            changed = true;
+          }
+          pending--;
+          if (pending === 0 && changed) done(refined);
+        },
+      });
+    });
+  };
   const module: NavigateModule = {
     init() {
       defineScreen(deps.toolkit, 'navigatePage', {
@@ -177,6 +208,9 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
             if (!isCurrent()) return;
             if (plan !== null && !plan.ok) {
               view.showProblems(plan.problems);
+              offPlanProblems(plan.problems, (problems) => {
+                if (isCurrent()) view.showProblems(problems);
+              });
               return;
             }
             view.showProblems([]);

@@ -1,3 +1,4 @@
+import { MAX_SEARCH_TERM } from '../../contract/arguments.ts';
 import '../../styles/navigate.css';
 import type { FieldProblem, RouteField } from '../../navigation/route-plan.ts';
 import { h } from '../../platform/dom.ts';
@@ -24,6 +25,7 @@ function field(id: string, label: string, enterKey: string): { row: HTMLElement;
   const input = h('input', {
     type: 'text',
     inputmode: 'search',
+    maxlength: String(MAX_SEARCH_TERM),
     id,
     name: id,
     autocomplete: 'off',

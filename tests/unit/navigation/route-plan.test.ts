@@ -106,7 +106,7 @@ describe('planRoute', () => {
       ],
     ],
     ['A208', ' ', [{ field: 'to', message: EMPTY_FIELD_MESSAGE }]],
-    ['B999', 'A208', [{ field: 'from', message: unknownRoomMessage('B999') }]],
+    ['B999', 'A208', [{ field: 'from', message: unknownRoomMessage('B999'), unknown: 'B999' }]],
     // One room in its two schemes is the same room twice.
     ['A208', '3.14', [{ field: 'to', message: SAME_ROOM_MESSAGE }]],
     ['a208', 'A208 ', [{ field: 'to', message: SAME_ROOM_MESSAGE }]],
