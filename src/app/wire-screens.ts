@@ -9,7 +9,7 @@ import { createCameraScanner } from '../platform/camera.ts';
 import { buildingClock, type Clock } from '../platform/clock.ts';
 import { keptValue } from '../platform/kept-value.ts';
 import { handFile } from '../platform/share-file.ts';
-import { keepStorage } from '../platform/storage.ts';
+import { keepStorage, restartApp, storageUsage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
@@ -25,11 +25,19 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info/info-screen-stubs.ts';
-import { FAVOURITES_KEY, type KeptPlaceLinks, type PlaceList, placeList } from '../screens/kept-places.ts';
+import {
+  FAVOURITES_KEY,
+  type KeptPlaceLinks,
+  type PlaceList,
+  placeList,
+  RECENT_KEY,
+  RECENT_PLACES,
+} from '../screens/kept-places.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
 import { typedRoomResolver } from '../screens/qr/typed-room.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
+import { KEPT_TIMETABLE_KEY, keptTimetable } from '../screens/schedule/kept-timetable.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
@@ -39,7 +47,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
 import type { WatchedMode } from './mode.ts';
 import type { LoadedModules, StartedModules } from './root.ts';
-import { markingDownloads } from './wire-offline.ts';
+import { downloadedDatabase, markingDownloads } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
@@ -92,8 +100,12 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       oldName: roomNames.conv2new.has(name) ? name : null,
       mapName: roomNames.toMapName(name),
     });
+  const recent = placeList(keptValue(RECENT_KEY), RECENT_PLACES);
+  // The timetable screen keeps its own copy; this one only tells and removes what is stored.
+  const timetable = keptTimetable(keptValue(KEPT_TIMETABLE_KEY));
   const navigate = createNavigate({
     toolkit,
+    recent,
     request: dispatcher.request,
     getParams: actualUrl.params,
     navigate: map.navigate,
@@ -157,6 +169,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       offline: infoScreens.offline,
       roomLabel: roomText,
       openPlace: (label) => openPlace(label),
+      recent,
       onError,
     }),
     settings: createSettings({
@@ -173,6 +186,24 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       loadDb: () => wiring.loadDb().then(markingDownloads),
       keepStorage,
       onModeChange: (listener) => mode.onChange(listener),
+      kept: {
+        toolkit,
+        read: async () => ({
+          timetable: timetable.read() !== null,
+          favourites: favourites.list().length,
+          recent: recent.list().length,
+          database: await downloadedDatabase.isKept(),
+          bytes: await storageUsage(),
+        }),
+        clearHistory: () => recent.clear(),
+        clearAll: () => {
+          timetable.remove();
+          favourites.clear();
+          recent.clear();
+          return downloadedDatabase.remove();
+        },
+        restart: restartApp,
+      },
     }),
   };
   modules.qr.init();

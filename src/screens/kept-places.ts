@@ -72,6 +72,9 @@ export function placeList(value: KeptValue, limit = Number.POSITIVE_INFINITY): P
 }
 
 export const FAVOURITES_KEY = 'lumavera-favourites';
+export const RECENT_KEY = 'lumavera-recent';
+/** How many places chosen last the empty fields offer. */
+export const RECENT_PLACES = 5;
 
 const KIND_LINES: Record<KeptPlace['kind'], string> = {
   room: 'Miestnosť',

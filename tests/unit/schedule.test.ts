@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { decodeAnswer } from '../../src/contract/services.ts';
 import { JsonpError } from '../../src/platform/http.ts';
-import type { KeptValue } from '../../src/platform/kept-value.ts';
 import type { ActionRow } from '../../src/screens/list-rows.ts';
 import { fetchedLabel, keptTimetable } from '../../src/screens/schedule/kept-timetable.ts';
 import {
@@ -22,6 +21,7 @@ import {
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
+import { MemoryValue } from '../support/memory-value.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 
 class FormView implements ScheduleView {
@@ -48,20 +48,6 @@ class FormView implements ScheduleView {
     this.forms.push(form);
     this.login = form.login;
     this.password = '';
-  }
-}
-
-/** Local storage of one key, as the browser would keep it between runs. */
-class MemoryValue implements KeptValue {
-  constructor(public text: string | null = null) {}
-  read() {
-    return this.text;
-  }
-  write(value: string) {
-    this.text = value;
-  }
-  remove() {
-    this.text = null;
   }
 }
 

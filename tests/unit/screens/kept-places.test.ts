@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { KeptValue } from '../../../src/platform/kept-value.ts';
 import { type FavouriteState, showFavourite } from '../../../src/screens/info/favourite.ts';
 import { initInfoMenu } from '../../../src/screens/info-menu/info-menu.ts';
 import { type KeptPlace, keptPlaceRow, placeList } from '../../../src/screens/kept-places.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { MemoryValue } from '../../support/memory-value.ts';
 import { recordingLinks, rowText } from './helpers.ts';
-
-/** One key of local storage; `refuse` makes it a browser that keeps nothing. */
-class MemoryValue implements KeptValue {
-  constructor(
-    public text: string | null = null,
-    private readonly refuse = false,
-  ) {}
-  read() {
-    return this.text;
-  }
-  write(value: string) {
-    if (!this.refuse) this.text = value;
-  }
-  remove() {
-    this.text = null;
-  }
-}
 
 const room = (name: string): KeptPlace => ({ kind: 'room', name });
 const names = (places: readonly KeptPlace[]) => places.map((p) => `${p.kind} ${p.name}`);
