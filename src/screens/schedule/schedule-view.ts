@@ -2,7 +2,6 @@ import { h } from '../../platform/dom.ts';
 import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { screenContent } from '../frame.ts';
 import { actionRow, dayTimetableList, fillDayTimetable } from '../list-rows.ts';
-import { NONE_LEFT_TODAY } from '../today.ts';
 import type { ScheduleActions, ScheduleView } from './schedule.ts';
 
 export const LOGIN_LABEL = 'Načítať rozvrh';
@@ -67,11 +66,11 @@ export function createScheduleView(page: HTMLElement, actions: ScheduleActions):
       button.setAttribute('aria-busy', String(busy));
       button.textContent = busy ? BUSY_LABEL : LOGIN_LABEL;
     },
-    showTimetable(timetable, updated) {
+    showTimetable(timetable, updated, noneLeft) {
       login.input.value = '';
       password.input.value = '';
       this.setBusy(false);
-      const parts = dayTimetableList('schedule-table-body', NONE_LEFT_TODAY);
+      const parts = dayTimetableList('schedule-table-body', noneLeft);
       timetablePart.replaceChildren(
         h('div', { class: 'block-title block-title-medium' }, ['Osobný rozvrh']),
         h('div', { class: 'block calendar-block schedule-status' }, [

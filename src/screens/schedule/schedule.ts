@@ -7,8 +7,9 @@ import { type CalendarExport, personalCalendarEvents } from '../calendar-events.
 import type { ActionRow } from '../list-rows.ts';
 import { defineScreen } from '../screen.ts';
 import { HINT_COURSE } from '../timetable-rows.ts';
-import { type DayTimetable, dayTimetable } from '../today.ts';
+import { type DayTimetable, dayTimetable, NONE_LEFT_TODAY } from '../today.ts';
 import { fetchedLabel, type KeptTimetableStore } from './kept-timetable.ts';
+import { nextClass, nextClassText } from './next-class.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
 
@@ -22,7 +23,7 @@ export interface ScheduleView {
    * Shows the timetable in the form's place, with when it was fetched; the fields are emptied first so
    * no text outlives the form.
    */
-  showTimetable(timetable: DayTimetable<ActionRow>, updated: string): void;
+  showTimetable(timetable: DayTimetable<ActionRow>, updated: string, noneLeft: string): void;
   /**
    * Shows the login form with `login` filled in and the password empty; `cancel` offers the way back
    * to the kept timetable.
@@ -85,6 +86,12 @@ export function scheduleTimetable(
     (entry) => ({ from: entry.zaciatok, to: entry.koniec }),
     now,
   );
+}
+
+/** The line once today's classes are over, with when and where the next one is. */
+export function noneLeftText(entries: readonly PersonalTimetableEntry[], now: BuildingTime): string {
+  const next = nextClass(entries, now);
+  return next === null ? NONE_LEFT_TODAY : `${NONE_LEFT_TODAY}. ${nextClassText(next, now)}`;
 }
 
 export interface ScheduleDeps {
@@ -202,7 +209,7 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     displaySchedule(entries) {
       const now = deps.clock.now();
       const updated = kept ? fetchedLabel(kept.fetchedAt, now.timeZone) : '';
-      view?.showTimetable(scheduleTimetable(entries, deps.links, now), updated);
+      view?.showTimetable(scheduleTimetable(entries, deps.links, now), updated, noneLeftText(entries, now));
     },
   };
   return module;
