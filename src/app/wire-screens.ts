@@ -33,6 +33,8 @@ import {
   RECENT_KEY,
   RECENT_PLACES,
 } from '../screens/kept-places.ts';
+import { initNextClassLine, NEXT_CLASS_CLOSED_KEY } from '../screens/map/next-class-line.ts';
+import { buildNextClassLine } from '../screens/map/next-class-line-view.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
 import { typedRoomResolver } from '../screens/qr/typed-room.ts';
@@ -103,6 +105,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   const recent = placeList(keptValue(RECENT_KEY), RECENT_PLACES);
   // The timetable screen keeps its own copy; this one only tells and removes what is stored.
   const timetable = keptTimetable(keptValue(KEPT_TIMETABLE_KEY));
+  const nextClassClosed = keptValue(NEXT_CLASS_CLOSED_KEY);
   const navigate = createNavigate({
     toolkit,
     recent,
@@ -198,6 +201,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
         clearHistory: () => recent.clear(),
         clearAll: () => {
           timetable.remove();
+          nextClassClosed.remove();
           favourites.clear();
           recent.clear();
           return downloadedDatabase.remove();
@@ -238,6 +242,16 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     },
   );
   modules.settings.init();
+  initNextClassLine({
+    toolkit,
+    clock,
+    timetable,
+    closedOn: nextClassClosed,
+    isOnMap: infoScreens.isOnMap,
+    localize: infoScreens.localize,
+    openNavigate: infoScreens.openNavigate,
+    view: buildNextClassLine,
+  });
   return modules;
 }
 

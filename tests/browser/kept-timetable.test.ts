@@ -112,3 +112,76 @@ describe('the personal timetable kept on the phone', () => {
     expect(await screenOf(page)).toEqual(kept);
   }, 60_000);
 });
+
+describe('the next class on the map screen', () => {
+  /** The line as the user sees it, with where the plan's viewport ends and where the line begins. */
+  const lineOf = (page: Page) =>
+    page.evaluate(() => {
+      const line = document.querySelector<HTMLElement>('.page:not([hidden]) #next-class');
+      if (!line || line.hidden || getComputedStyle(line).display === 'none') return null;
+      const plan = document.querySelector('.page:not([hidden]) #map-wrapper')?.getBoundingClientRect();
+      return {
+        text: line.querySelector('.next-class-text')?.textContent,
+        covers: (plan?.bottom ?? 0) > line.getBoundingClientRect().top + 0.5,
+      };
+    });
+
+  it('shows the next class above the tabs, opens its room and a route, and stays closed for the day', async () => {
+    const faculty = await startFaculty();
+    afterTest(() => faculty.close());
+    const dir = profile();
+    // Monday 7. 12. 2026, before the demo student's day.
+    const first = await launch(dir, { at: '2026-12-07T06:30' });
+    await first.page.goto(`${faculty.url}/#map`);
+    await first.page.locator('#mapPage #map-canvas').waitFor();
+    expect(await lineOf(first.page)).toBeNull();
+    await openTimetable(first.page, faculty.url);
+    await logIn(first.page);
+    const kept = await first.page.evaluate(() =>
+      JSON.parse(localStorage.getItem('lumavera-timetable') ?? '{}'),
+    );
+    const monday = (kept.entries as { den: string; predmet: string; zaciatok: string; miestnost?: string }[])
+      .filter((e) => e.den === 'Pondelok')
+      .sort((a, b) => a.zaciatok.localeCompare(b.zaciatok))[0];
+    if (!monday) throw new Error('the demo student has no Monday class');
+
+    await first.page.locator('.page:not([hidden]) .tab-link').filter({ hasText: 'Mapa' }).click();
+    await first.page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    await expect
+      .poll(() => lineOf(first.page))
+      .toEqual({
+        text: `Najbližšie: ${monday.predmet} · dnes ${monday.zaciatok} · ${monday.miestnost}`,
+        covers: false,
+      });
+
+    // The line opens the room on the plan; "Navigovať" the route form to it.
+    await first.page.locator('#next-class-btn').click();
+    await first.page.waitForFunction(() => window.lumaveraMobile.map?.localizePoint !== false);
+    await first.page.locator('#next-class-navigate-btn').click();
+    await first.page.waitForFunction(() => window.lumaveraMobile.getActualUrl().startsWith('navigate'));
+    expect(await shown(first.page, '#navigate-to').inputValue()).toBe(monday.miestnost);
+    await first.page.goBack();
+    await first.page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+
+    // Closed, it stays closed that day, also after a restart, and comes back the next day.
+    await first.page.locator('#next-class-close-btn').click();
+    expect(await lineOf(first.page)).toBeNull();
+    await first.context.close();
+    const second = await launch(dir, { at: '2026-12-07T12:00' });
+    await second.page.goto(`${faculty.url}/#map`);
+    await second.page.locator('#mapPage #map-canvas').waitFor();
+    expect(await lineOf(second.page)).toBeNull();
+    await second.context.close();
+    const third = await launch(dir, { at: '2026-12-08T06:00' });
+    await third.page.goto(`${faculty.url}/#map`);
+    await expect.poll(() => lineOf(third.page)).toMatchObject({ covers: false });
+    expect((await lineOf(third.page))?.text).toMatch(/^Najbližšie: .+ · dnes \d\d:\d\d/);
+
+    // A route on the plan takes the line's place.
+    await third.page.evaluate(() => {
+      location.hash = 'map?from=A208&to=1.05';
+    });
+    await third.page.locator('.page:not([hidden]) #route-panel:not([hidden])').waitFor();
+    expect(await lineOf(third.page)).toBeNull();
+  }, 90_000);
+});

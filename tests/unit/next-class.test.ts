@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
+import { initNextClassLine, type NextClassContent } from '../../src/screens/map/next-class-line.ts';
 import { nextClass, nextClassText } from '../../src/screens/schedule/next-class.ts';
 import { noneLeftText } from '../../src/screens/schedule/schedule.ts';
-import { atBuilding } from '../support/fixed-clock.ts';
+import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
+import { MemoryValue } from '../support/memory-value.ts';
 
 const entry = (den: string, predmet: string, zaciatok: string, koniec: string, miestnost?: string) => ({
   den,
@@ -62,5 +65,68 @@ describe("the personal timetable's line once today is over", () => {
     [[], 'Dnes už nemáte žiadne udalosti'],
   ])('says when and where the next class is', (entries, text) => {
     expect(noneLeftText(entries, atBuilding('2026-12-07T16:00'))).toBe(text);
+  });
+});
+
+describe('the next-class line of the map screen', () => {
+  function line(options: { kept?: PersonalTimetableEntry[] | null; onMap?: boolean } = {}) {
+    const toolkit = new FakeToolkit();
+    const clock = fixedClock('2026-12-07T07:00');
+    const closedOn = new MemoryValue();
+    const opened: string[] = [];
+    const shown: (NextClassContent | null)[] = [];
+    let actions = { open() {}, navigate() {}, close() {} };
+    const kept = options.kept === undefined ? WEEK : options.kept;
+    initNextClassLine({
+      toolkit,
+      clock,
+      timetable: { read: () => (kept === null ? null : { entries: kept, fetchedAt: 0, login: 'x' }) },
+      closedOn,
+      isOnMap: () => options.onMap ?? true,
+      localize: ({ room }) => opened.push(`map:${room}`),
+      openNavigate: ({ to }) => opened.push(`navigate:${to}`),
+      view: (_page, given) => {
+        actions = given;
+        return { show: (content) => shown.push(content) };
+      },
+    });
+    toolkit.fire('create', 'mapPage');
+    return {
+      toolkit,
+      clock,
+      shown,
+      opened,
+      actions: () => actions,
+      show: () => toolkit.fire('beforeShow', 'mapPage'),
+    };
+  }
+
+  it('opens the room on the plan and a route to it', () => {
+    const { shown, opened, actions } = line();
+    expect(shown).toEqual([{ text: 'Najbližšie: Algebra · dnes 08:00 · A405', room: 'A405' }]);
+    actions().open();
+    actions().navigate();
+    expect(opened).toEqual(['map:A405', 'navigate:A405']);
+  });
+
+  it('is none without a kept timetable, and offers no room that no plan shows', () => {
+    expect(line({ kept: null }).shown).toEqual([null]);
+    expect(line({ onMap: false }).shown).toEqual([
+      { text: 'Najbližšie: Algebra · dnes 08:00 · A405', room: null },
+    ]);
+  });
+
+  it('stays closed for the rest of the day and is back the next', () => {
+    const { shown, actions, clock, show } = line();
+    actions().close();
+    clock.set('2026-12-07T23:59');
+    show();
+    clock.set('2026-12-08T00:00');
+    show();
+    expect(shown.slice(1)).toEqual([
+      null,
+      null,
+      { text: 'Najbližšie: Chémia · zajtra 07:30 · A405', room: 'A405' },
+    ]);
   });
 });
