@@ -24,6 +24,19 @@ async function openSettings(page: Page): Promise<void> {
 
 const summary = (page: Page) => page.locator('#settingsPage #settings-kept-data').textContent();
 
+/** "Vymazať údaje aplikácie", yes, and the app starts anew once its message `told` is closed. */
+async function clearAll(page: Page, told: string) {
+  await page.locator('#settings-clear-data-btn').click();
+  await answerDialog(
+    page,
+    'Vymazať z tohto telefónu osobný rozvrh, obľúbené, históriu a stiahnutú databázu?',
+    true,
+  );
+  const restarted = page.waitForEvent('load');
+  await answerDialog(page, told, true);
+  await restarted;
+}
+
 /** Everything of the app's own left in this origin's storage. */
 const leftBehind = (page: Page) =>
   page.evaluate(async () => {
@@ -166,30 +179,13 @@ describe('"Vymazať údaje aplikácie"', () => {
         /^V telefóne: osobný rozvrh, 1 obľúbené, 1 v histórii, stiahnutá databáza \(spolu asi \d+,\d MB\)\.$/,
       );
     // Open in this run, the database stays until the app starts anew; the rest goes at once.
-    await page.locator('#settings-clear-data-btn').click();
-    await answerDialog(
-      page,
-      'Vymazať z tohto telefónu osobný rozvrh, obľúbené, históriu a stiahnutú databázu?',
-      true,
-    );
-    const restarted = page.waitForEvent('load');
-    await answerDialog(
+    await clearAll(
       page,
       'Osobný rozvrh, obľúbené a história sú vymazané. Stiahnutú databázu aplikácia práve používa: po reštarte ju vymažte znova.',
-      true,
     );
-    await restarted;
     await openSettings(page);
     await expect.poll(() => summary(page)).toMatch(/^V telefóne: stiahnutá databáza/);
-    await page.locator('#settings-clear-data-btn').click();
-    await answerDialog(
-      page,
-      'Vymazať z tohto telefónu osobný rozvrh, obľúbené, históriu a stiahnutú databázu?',
-      true,
-    );
-    const again = page.waitForEvent('load');
-    await answerDialog(page, 'Údaje aplikácie boli vymazané.', true);
-    await again;
+    await clearAll(page, 'Údaje aplikácie boli vymazané.');
 
     expect(await leftBehind(page)).toEqual({ local: [], session: [], files: [] });
     await openSettings(page);
