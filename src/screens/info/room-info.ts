@@ -144,7 +144,9 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
       view?.showFailure(null);
       const onMap = deps.isOnMap(input.room);
       view?.setPlace({ found: true, onMap });
-      showFavourite(view, deps.favourites, { kind: 'room', name: input.room });
+      // Kept by its old name, so the room opened by either of its names is one favourite.
+      const place = { kind: 'room' as const, name };
+      showFavourite(view, deps.favourites, place);
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/room/about', name),
@@ -159,7 +161,6 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
           const found = roomFound(record, onMap || deps.isNamed(name));
           view?.setPlace({ found, onMap });
           // A room that does not exist is no place to come back to, unless it was kept before.
-          const place = { kind: 'room' as const, name: input.room };
           if (!found && !deps.favourites?.has(place)) showFavourite(view, deps.favourites, null);
           const content = roomInfoContent(record, input.room, converted, deps.links(), deps.clock.now());
           view?.setTitle(content.title);
