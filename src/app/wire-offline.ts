@@ -3,7 +3,7 @@ import { DATABASE_PARAMS } from '../db/database.ts';
 import type { DbModule, DownloadInput } from '../db/db-module.ts';
 import { storageNames } from '../db/storage-names.ts';
 import { keptValue } from '../platform/kept-value.ts';
-import { hasStoredDirectory } from '../platform/local-storage-check.ts';
+import { hasStoredDirectory, removeStoredDirectory } from '../platform/local-storage-check.ts';
 import { browserNetwork } from '../platform/network.ts';
 import { createOfflineBanner, type OfflineBanner } from '../screens/offline-banner.ts';
 import { buildOfflineBanner } from '../screens/offline-banner-view.ts';
@@ -26,6 +26,17 @@ const databaseFile = storageNames(DATABASE_PARAMS);
 async function hasLocalData(): Promise<boolean> {
   return downloaded.read() === databaseFile.file && hasStoredDirectory(databaseFile.directory);
 }
+
+/** The downloaded database as the settings screen tells and removes it. */
+export const downloadedDatabase = {
+  isKept: hasLocalData,
+  /** False while the database is open in this run: then it stays, and so does its mark. */
+  async remove(): Promise<boolean> {
+    const removed = await removeStoredDirectory(databaseFile.directory);
+    if (removed) downloaded.remove();
+    return removed;
+  },
+};
 
 /** The download of the settings screen, marking the database as filled once the snapshot is stored. */
 export function markingDownloads(db: DbModule): Pick<DbModule, 'downloadDb' | '_getDb'> {

@@ -7,8 +7,9 @@ import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
 import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { buildingClock, type Clock } from '../platform/clock.ts';
+import { keptValue } from '../platform/kept-value.ts';
 import { handFile } from '../platform/share-file.ts';
-import { keepStorage } from '../platform/storage.ts';
+import { keepStorage, restartApp, storageUsage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
 import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
@@ -24,10 +25,21 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info/info-screen-stubs.ts';
+import {
+  FAVOURITES_KEY,
+  type KeptPlaceLinks,
+  type PlaceList,
+  placeList,
+  RECENT_KEY,
+  RECENT_PLACES,
+} from '../screens/kept-places.ts';
+import { initNextClassLine, NEXT_CLASS_CLOSED_KEY } from '../screens/map/next-class-line.ts';
+import { buildNextClassLine } from '../screens/map/next-class-line-view.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
 import { createQr } from '../screens/qr/qr.ts';
 import { typedRoomResolver } from '../screens/qr/typed-room.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
+import { KEPT_TIMETABLE_KEY, keptTimetable } from '../screens/schedule/kept-timetable.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
@@ -37,7 +49,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
 import type { WatchedMode } from './mode.ts';
 import type { LoadedModules, StartedModules } from './root.ts';
-import { markingDownloads } from './wire-offline.ts';
+import { downloadedDatabase, markingDownloads } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
@@ -90,8 +102,13 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       oldName: roomNames.conv2new.has(name) ? name : null,
       mapName: roomNames.toMapName(name),
     });
+  const recent = placeList(keptValue(RECENT_KEY), RECENT_PLACES);
+  // The timetable screen keeps its own copy; this one only tells and removes what is stored.
+  const timetable = keptTimetable(keptValue(KEPT_TIMETABLE_KEY));
+  const nextClassClosed = keptValue(NEXT_CLASS_CLOSED_KEY);
   const navigate = createNavigate({
     toolkit,
+    recent,
     request: dispatcher.request,
     getParams: actualUrl.params,
     navigate: map.navigate,
@@ -119,8 +136,10 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     alert: (text) => toolkit.alert(text),
   });
   const floorOf = roomFloorFinder(wiring.config.rooms, roomNames.toMapName);
+  const favourites = placeList(keptValue(FAVOURITES_KEY));
   const infoScreens: InfoScreensDeps = {
     toolkit,
+    favourites,
     isOnMap: (room) => floorOf(room) !== null,
     isNamed: (room) => roomNames.conv2new.has(room),
     offline: wiring.offline,
@@ -153,6 +172,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       offline: infoScreens.offline,
       roomLabel: roomText,
       openPlace: (label) => openPlace(label),
+      recent,
       onError,
     }),
     settings: createSettings({
@@ -169,6 +189,25 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       loadDb: () => wiring.loadDb().then(markingDownloads),
       keepStorage,
       onModeChange: (listener) => mode.onChange(listener),
+      kept: {
+        toolkit,
+        read: async () => ({
+          timetable: timetable.read() !== null,
+          favourites: favourites.list().length,
+          recent: recent.list().length,
+          database: await downloadedDatabase.isKept(),
+          bytes: await storageUsage(),
+        }),
+        clearHistory: () => recent.clear(),
+        clearAll: () => {
+          timetable.remove();
+          nextClassClosed.remove();
+          favourites.clear();
+          recent.clear();
+          return downloadedDatabase.remove();
+        },
+        restart: restartApp,
+      },
     }),
   };
   modules.qr.init();
@@ -179,6 +218,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.search.init();
   wireLaterScreens(
     wiring,
+    { places: favourites, links: { ...links, openPlace } },
     {
       openCourse: (course) => modules.courseInfo.display({ course }),
       localize: infoScreens.localize,
@@ -190,18 +230,38 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       isOnMap: infoScreens.isOnMap,
     },
     calendar,
-    { floorOf, openRoom: links.openRoom, offline: infoScreens.offline, clock },
+    {
+      floorOf,
+      links: {
+        openRoom: links.openRoom,
+        localize: infoScreens.localize,
+        openNavigate: infoScreens.openNavigate,
+      },
+      offline: infoScreens.offline,
+      clock,
+    },
   );
   modules.settings.init();
+  initNextClassLine({
+    toolkit,
+    clock,
+    timetable,
+    closedOn: nextClassClosed,
+    isOnMap: infoScreens.isOnMap,
+    localize: infoScreens.localize,
+    openNavigate: infoScreens.openNavigate,
+    view: buildNextClassLine,
+  });
   return modules;
 }
 
 /** These screens' code loads with each screen's first build, not with the start screen. */
 function wireLaterScreens(
   wiring: ScreensWiring,
+  kept: { places: PlaceList; links: KeptPlaceLinks },
   scheduleLinks: ScheduleLinks,
   calendar: CalendarExport,
-  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'openRoom' | 'offline'> & { clock: Clock },
+  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'links' | 'offline'> & { clock: Clock },
 ): void {
   const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
   const later = <C, M>(id: ScreenId, code: () => Promise<C>, begin: (code: C, host: ScreenHost) => M) =>
@@ -258,7 +318,7 @@ function wireLaterScreens(
     'infoPage',
     lazily(() => import('../screens/info-menu/info-menu.ts')),
     ({ initInfoMenu }, host) => {
-      initInfoMenu(host.toolkit, config.links);
+      initInfoMenu(host.toolkit, config.links, kept);
       return {};
     },
   );

@@ -2,6 +2,8 @@
 export interface KeptValue {
   read(): string | null;
   write(value: string): void;
+  /** Forgets the value; the next read gives nothing. */
+  remove(): void;
 }
 
 /** The value under `key` in the origin's local storage, which a browser may refuse to keep. */
@@ -19,6 +21,13 @@ export function keptValue(key: string): KeptValue {
         localStorage.setItem(key, value);
       } catch {
         // Storage refused (no site data kept): the next run just does not know.
+      }
+    },
+    remove() {
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // Nothing could be kept either, so nothing is left to forget.
       }
     },
   };

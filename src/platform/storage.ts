@@ -7,3 +7,20 @@ export function keepStorage(): void {
   if (typeof storage?.persist !== 'function') return;
   storage.persist().catch(() => {});
 }
+
+/** About how many bytes this origin keeps on the device (its code included), or null if unknown. */
+export async function storageUsage(): Promise<number | null> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.estimate !== 'function') return null;
+  try {
+    const { usage } = await storage.estimate();
+    return typeof usage === 'number' ? usage : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Starts the app anew, so nothing of the run's memory outlives data just removed. */
+export function restartApp(): void {
+  window.location.reload();
+}

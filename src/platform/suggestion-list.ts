@@ -132,7 +132,7 @@ export function attachSuggestionList<S extends Suggestion>(
   const ask = () => {
     const term = input.value;
     enterPending = false;
-    if (term.trim() === '') {
+    if (term.trim() === '' && !options.offersOnEmpty) {
       // An emptied field counts as a term too, so a late answer cannot reopen the list under it.
       setAwaiting(false);
       fresh(term, () => {});
@@ -146,7 +146,7 @@ export function attachSuggestionList<S extends Suggestion>(
 
   input.addEventListener('input', ask);
   input.addEventListener('focus', () => {
-    if (list.hidden && input.value.trim() !== '') ask();
+    if (list.hidden && (input.value.trim() !== '' || options.offersOnEmpty)) ask();
   });
   input.addEventListener('keydown', (event) => {
     if (event.isComposing) return;
@@ -160,7 +160,8 @@ export function attachSuggestionList<S extends Suggestion>(
       if (open && active >= 0) {
         event.preventDefault();
         choose(active);
-      } else if (options.enterChoosesFirst) {
+      } else if (options.enterChoosesFirst && input.value.trim() !== '') {
+        // What an empty field offers is there to be picked, not taken by Enter.
         event.preventDefault();
         if (open) choose(0);
         else if (awaiting) enterPending = true;

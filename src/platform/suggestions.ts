@@ -21,6 +21,8 @@ export interface SuggestionListOptions<S extends Suggestion> {
    * entry is left to the form around the field.
    */
   enterChoosesFirst?: boolean;
+  /** The source is asked for an empty field too (what it offers before anything is typed). */
+  offersOnEmpty?: boolean;
 }
 
 /**

@@ -11,6 +11,7 @@ import type { RequestDispatcher } from '../shell/request.ts';
 import { askAgain, failureBlock, SEARCH_FAILED_MESSAGE } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
+import type { KeptPlace, PlaceList } from './kept-places.ts';
 import { type FailureActions, type OfflineFallback, offerActions } from './retry-offer.ts';
 import { defineScreen } from './screen.ts';
 
@@ -39,6 +40,8 @@ export interface SearchDeps {
   roomLabel?(name: string): string;
   /** Opens the way to a place asked for by a word ("WC"). */
   openPlace?(label: string): void;
+  /** The places chosen last, offered while the field is empty. */
+  recent?: PlaceList;
   /** Shows a screen in dialog form over the one shown. */
   openDialog(title: string): Promise<ModalScreen>;
   /** The dialog could not be opened (its code did not load). */
@@ -108,6 +111,18 @@ export function searchSuggestions(
   ];
 }
 
+/** The recent places as the empty field offers them, each saying its kind as a hit does. */
+export function recentSuggestions(
+  recent: readonly KeptPlace[],
+  roomLabel: (name: string) => string = (name) => name,
+): SearchSuggestion[] {
+  return recent.map((place) => ({
+    label: `${place.kind === 'room' ? roomLabel(place.name) : place.name} · ${KIND_WORDS[place.kind]}`,
+    value: place.name,
+    type: place.kind,
+  }));
+}
+
 export function createSearch(deps: SearchDeps): SearchModule {
   /**
    * The suggestions of one field; a failed answer for the term still in it offers to ask again.
@@ -126,6 +141,10 @@ export function createSearch(deps: SearchDeps): SearchModule {
     return (term, render) => {
       const show = failureShown(page);
       const isCurrent = begin();
+      if (term.trim() === '') {
+        render(recentSuggestions(deps.recent?.list() ?? [], deps.roomLabel));
+        return;
+      }
       deps.request({
         path: servicePath('info/search/all', term),
         cache: true,
@@ -167,6 +186,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
     return show;
   };
   const choose = (chosen: SearchSuggestion) => {
+    deps.recent?.add({ kind: chosen.type, name: chosen.value });
     module.select(chosen.type, chosen.value);
     module.search();
   };
@@ -200,6 +220,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
         const dialogField = deps.field(dialog.page, 'search-dialog');
         deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), {
           enterChoosesFirst: true,
+          offersOnEmpty: true,
           onChoose: (chosen) => {
             dialog.close();
             choose(chosen);
@@ -218,6 +239,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
       });
       deps.attachSuggestions(field, suggestInto(field, page), {
         enterChoosesFirst: true,
+        offersOnEmpty: true,
         onChoose: (chosen) => {
           field.value = typed;
           choose(chosen);

@@ -105,13 +105,25 @@ describe('the free rooms', () => {
     expect(await listed(session)).toEqual(online);
     expect(session.requests.slice(asked).filter((r) => r.includes('lumavera/index.php'))).toEqual([]);
 
-    // A row opens its room's screen.
-    await page
-      .locator('.page:not([hidden]) #free-rooms-list a.item-link')
+    // A row opens its room's screen; its buttons show the room on the plan and a route to it.
+    const row = page
+      .locator('.page:not([hidden]) #free-rooms-list li')
       .filter({ hasText: free ?? '' })
-      .first()
-      .click();
+      .first();
+    await row.locator('a.item-link').click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl().startsWith('room-info'));
     expect(await visibleScreen(page)).toMatchObject({ id: 'roomInfoPage' });
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'free-rooms');
+    await row.locator('.row-map-btn').click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
+    expect(await page.evaluate(() => window.lumaveraMobile.map?.localizePoint)).toMatchObject({
+      floor: expect.any(Number),
+    });
+    await page.goBack();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'free-rooms');
+    await row.locator('.row-navigate-btn').click();
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl().startsWith('navigate'));
+    expect(await page.locator('.page:not([hidden]) #navigate-to').inputValue()).not.toBe('');
   });
 });

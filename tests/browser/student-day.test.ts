@@ -205,11 +205,20 @@ describe('the personal timetable of a student', () => {
       .filter({ hasText: /^Osobný rozvrh$/ })
       .click();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'schedule');
-    expect(await todayOf(page, 'schedule-table-body')).toEqual({
-      today: [day],
-      marked: [],
-      note: 'Dnes už nemáte žiadne udalosti',
-    });
+    const after = await todayOf(page, 'schedule-table-body');
+    expect(after).toMatchObject({ today: [day], marked: [] });
+    // The line says when and where the next class is: the first of the next day that has any.
+    const entries = await demoTimetable();
+    const days = Object.keys(WEEK);
+    const nextDay = [1, 2, 3, 4, 5]
+      .map((n) => days[(days.indexOf(day) + n) % days.length])
+      .find((d) => entries.some((e) => e.den === d));
+    const coming = entries
+      .filter((e) => e.den === nextDay)
+      .sort((a, b) => a.zaciatok.localeCompare(b.zaciatok))[0];
+    expect(after.note).toMatch(/^Dnes už nemáte žiadne udalosti\. Najbližšie: /);
+    expect(after.note).toContain(`${coming?.predmet} · `);
+    expect(after.note).toContain(` ${coming?.zaciatok} · ${coming?.miestnost}`);
   });
 });
 

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_FIELD_MESSAGE } from '../../src/navigation/route-messages.ts';
 import { latestOnly, type Suggestion } from '../../src/platform/suggestions.ts';
+import type { KeptPlace } from '../../src/screens/kept-places.ts';
 import {
+  chosenPlace,
   emptyFieldProblems,
   navigateAddress,
+  recentRoomSuggestions,
   roomSuggestions,
   withPlaces,
 } from '../../src/screens/navigate/navigate-screen.ts';
@@ -78,5 +81,29 @@ describe('latestOnly', () => {
     answers.get('ab')?.([{ label: 'AB1', value: 'AB1' }]);
     answers.get('a')?.([{ label: 'A1', value: 'A1' }]);
     expect(shown).toEqual([['AB1']]);
+  });
+});
+
+describe('the recent places of the route form', () => {
+  const recent: KeptPlace[] = [
+    { kind: 'room', name: 'A208' },
+    { kind: 'person', name: 'Eva Malá' },
+    { kind: 'place', name: 'WC' },
+    { kind: 'course', name: 'Fyzika' },
+  ];
+
+  it('offer only the rooms and places, a room by both its names', () => {
+    expect(recentRoomSuggestions(recent, (name) => `${name} · 3.14`)).toEqual([
+      { label: 'A208 · 3.14', value: 'A208' },
+      { label: 'WC', value: 'WC' },
+    ]);
+  });
+
+  it.each([
+    ['A208', 'room'],
+    ['WC', 'place'],
+    ['Vchod', 'place'],
+  ])('keep the chosen %s as a %s', (value, kind) => {
+    expect(chosenPlace({ label: value, value })).toEqual({ kind, name: value });
   });
 });

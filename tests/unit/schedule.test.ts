@@ -3,8 +3,10 @@ import type { PersonalTimetableEntry } from '../../src/contract/service-records.
 import { decodeAnswer } from '../../src/contract/services.ts';
 import { JsonpError } from '../../src/platform/http.ts';
 import type { ActionRow } from '../../src/screens/list-rows.ts';
+import { fetchedLabel, keptTimetable } from '../../src/screens/schedule/kept-timetable.ts';
 import {
   createSchedule,
+  type ScheduleActions,
   type ScheduleView,
   scheduleTimetable,
   WRONG_LOGIN_MESSAGE,
@@ -19,6 +21,7 @@ import {
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
+import { MemoryValue } from '../support/memory-value.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 
 class FormView implements ScheduleView {
@@ -26,16 +29,25 @@ class FormView implements ScheduleView {
   password = '';
   busy: boolean[] = [];
   shown: DayTimetable<ActionRow>[] = [];
-  tap: () => void = () => {};
-  calendarTap: () => void = () => {};
+  updated: string[] = [];
+  forms: { login: string; cancel: boolean }[] = [];
+  actions: ScheduleActions | null = null;
+  tap = () => this.actions?.login();
+  calendarTap = () => this.actions?.addToCalendar();
   credentials() {
     return { login: this.login, password: this.password };
   }
   setBusy(busy: boolean) {
     this.busy.push(busy);
   }
-  showTimetable(timetable: DayTimetable<ActionRow>) {
+  showTimetable(timetable: DayTimetable<ActionRow>, updated: string) {
     this.shown.push(timetable);
+    this.updated.push(updated);
+  }
+  showForm(form: { login: string; cancel: boolean }) {
+    this.forms.push(form);
+    this.login = form.login;
+    this.password = '';
   }
 }
 
@@ -52,10 +64,12 @@ const entry = (den: string, predmet: string): PersonalTimetableEntry => ({
   koniec: '09:40',
 });
 
-function setup(request?: FakeRequests['request']) {
+function setup(request?: FakeRequests['request'], stored = new MemoryValue()) {
   const toolkit = new FakeToolkit();
   const requests = new FakeRequests();
   const view = new FormView();
+  // A Wednesday, when the test entries have no events.
+  const clock = fixedClock('2026-12-09T10:00');
   const opened: string[] = [];
   const calendarAsked: { name: string; events: number }[] = [];
   const schedule = createSchedule({
@@ -66,14 +80,13 @@ function setup(request?: FakeRequests['request']) {
       localize: ({ room }) => opened.push(`map:${room}`),
       openNavigate: ({ to }) => opened.push(`navigate:${to}`),
     },
-    // A Wednesday, when the test entries have no events.
-    clock: fixedClock('2026-12-09T10:00'),
+    clock,
     calendar: {
       add: async (input) => void calendarAsked.push({ name: input.name, events: input.events.length }),
     },
-    createView: (_page, onLogin, onCalendar) => {
-      view.tap = onLogin;
-      view.calendarTap = onCalendar;
+    kept: keptTimetable(stored),
+    createView: (_page, actions) => {
+      view.actions = actions;
       return view;
     },
   });
@@ -85,7 +98,7 @@ function setup(request?: FakeRequests['request']) {
     view.login = login;
     view.password = password;
   };
-  return { toolkit, requests, view, schedule, opened, calendarAsked, show, type };
+  return { toolkit, requests, view, schedule, opened, calendarAsked, show, type, stored, clock };
 }
 
 describe('the login button', () => {
@@ -165,6 +178,96 @@ describe('an answer', () => {
     const { view, show } = setup();
     show();
     expect(view.shown).toEqual([]);
+  });
+});
+
+describe('the timetable kept on the phone', () => {
+  /** A first run that logs in at the building's 2. 1. 2027 9:41 and is answered `answer`. */
+  function loggedIn(answer = [entry('Pondelok', 'Algebra')]) {
+    const first = setup();
+    first.clock.set('2027-01-02T09:41');
+    first.type('jnovak', 'tajné-heslo');
+    first.view.tap();
+    first.requests.answer('info/schedule/rozvrh/jnovak/tajné-heslo', answer);
+    return first;
+  }
+
+  it('keeps the answer with its fetch time and login, never the password', () => {
+    const { stored, view } = loggedIn();
+    expect(stored.text).not.toContain('tajné-heslo');
+    expect(JSON.parse(stored.text ?? '')).toMatchObject({
+      login: 'jnovak',
+      entries: [{ predmet: 'Algebra' }],
+    });
+    expect(view.updated).toEqual(['Aktualizované 2. 1. 2027 9:41']);
+  });
+
+  it('is shown at the next start at once, without a request, with when it was fetched', () => {
+    const { stored } = loggedIn();
+    const next = setup(undefined, stored);
+    expect(next.view.shown.map(byDay)).toEqual([[['Pondelok', ['Algebra']]]]);
+    expect(next.view.updated).toEqual(['Aktualizované 2. 1. 2027 9:41']);
+    expect(next.requests.asked).toEqual([]);
+  });
+
+  it('is refreshed with the kept login, the password typed again, and the new time kept', () => {
+    const { stored } = loggedIn();
+    const next = setup(undefined, stored);
+    next.clock.set('2027-01-05T14:07');
+    next.view.actions?.refresh();
+    expect(next.view.forms).toEqual([{ login: 'jnovak', cancel: true }]);
+    next.view.password = 'tajné-heslo';
+    next.view.tap();
+    next.requests.answer('info/schedule/rozvrh/jnovak/tajné-heslo', [entry('Utorok', 'Fyzika')]);
+    expect(next.view.updated.at(-1)).toBe('Aktualizované 5. 1. 2027 14:07');
+    expect(setup(undefined, stored).view.shown.map(byDay)).toEqual([[['Utorok', ['Fyzika']]]]);
+  });
+
+  it('stays as it was when a refresh fails or is cancelled', () => {
+    const { stored } = loggedIn();
+    const before = stored.text;
+    const next = setup(undefined, stored);
+    next.view.actions?.refresh();
+    next.view.password = 'zle';
+    next.view.tap();
+    next.requests.fail('info/schedule/rozvrh/jnovak/zle', { kind: 'http', status: 401 });
+    expect(next.toolkit.alerts).toEqual([WRONG_LOGIN_MESSAGE]);
+    next.view.actions?.cancel();
+    expect(next.view.shown.map(byDay).at(-1)).toEqual([['Pondelok', ['Algebra']]]);
+    expect(stored.text).toBe(before);
+  });
+
+  it('is removed by "Odhlásiť": the form comes back empty, now and at the next start', () => {
+    const { stored, view, schedule, show } = loggedIn();
+    view.actions?.logout();
+    expect(stored.text).toBeNull();
+    expect(schedule._data).toBeNull();
+    expect(view.forms).toEqual([{ login: '', cancel: false }]);
+    show();
+    expect(view.shown).toHaveLength(1);
+    expect(setup(undefined, stored).view.shown).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"entries": ['],
+    ['no object', 'null'],
+    ['entries no list', '{"entries":{},"fetchedAt":1,"login":"x"}'],
+    ['no fetch time', '{"entries":[],"login":"x"}'],
+    ['a fetch time of text', '{"entries":[],"fetchedAt":"včera","login":"x"}'],
+    ['no login', '{"entries":[],"fetchedAt":1}'],
+  ])('that cannot be read back (%s) shows the login form', (_what, text) => {
+    const { view, requests } = setup(undefined, new MemoryValue(text));
+    expect(view.shown).toEqual([]);
+    expect(requests.asked).toEqual([]);
+  });
+
+  it.each([
+    ['winter', '2027-01-02T09:41', 'Aktualizované 2. 1. 2027 9:41'],
+    ['summer time, late', '2027-07-15T23:05', 'Aktualizované 15. 7. 2027 23:05'],
+    ['midnight', '2027-10-31T00:00', 'Aktualizované 31. 10. 2027 0:00'],
+  ])('tells its fetch time on the building clock (%s)', (_when, at, label) => {
+    const time = atBuilding(at);
+    expect(fetchedLabel(time.getTime(), time.timeZone)).toBe(label);
   });
 });
 

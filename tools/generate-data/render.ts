@@ -374,7 +374,8 @@ function drawStairs(g: SKRSContext2D, s: Space, b: { x0: number; y0: number; x1:
   g.fill();
 }
 
-function insidePoly(p: XY, pts: readonly XY[]): boolean {
+/** Whether a point lies inside a polygon (even-odd rule). */
+export function insidePoly(p: XY, pts: readonly XY[]): boolean {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
     const a = pts[i] as XY;

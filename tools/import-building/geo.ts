@@ -80,15 +80,7 @@ export function ringArea(ring: readonly XY[]): number {
   return Math.abs(s) / 2;
 }
 
-export function insideRing(p: XY, ring: readonly XY[]): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const a = ring[i] as XY;
-    const b = ring[j] as XY;
-    if (a.y <= p.y !== b.y <= p.y && p.x < a.x + ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y)) inside = !inside;
-  }
-  return inside;
-}
+export { insidePoly as insideRing } from '../generate-data/render.ts';
 
 /** The outer rings of a polygonal geometry, each as its open list of positions. */
 export function outerRings(geometry: Geometry | null): Position[][] {

@@ -1,7 +1,7 @@
 import { h } from '../../platform/dom.ts';
 import { failureBlock } from '../failure-view.ts';
 import { screenContent } from '../frame.ts';
-import { dividerRow, insetList, linkRow } from '../list-rows.ts';
+import { actionRow, dividerRow, insetList } from '../list-rows.ts';
 import { type FreeRoomsView, NO_FREE_ROOM } from './free-rooms.ts';
 
 export function buildFreeRoomsView(page: HTMLElement): FreeRoomsView {
@@ -16,7 +16,7 @@ export function buildFreeRoomsView(page: HTMLElement): FreeRoomsView {
       caption.textContent = content.caption;
       none.hidden = content.groups.length > 0;
       list.replaceChildren(
-        ...content.groups.flatMap((group) => [dividerRow(group.floor), ...group.rows.map(linkRow)]),
+        ...content.groups.flatMap((group) => [dividerRow(group.floor), ...group.rows.map(actionRow)]),
       );
     },
   };

@@ -4,7 +4,7 @@ import { createLatestGuard } from '../../lib/latest.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
-import type { ListRow } from '../list-rows.ts';
+import type { ActionRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { HINT_ROOM } from '../timetable-rows.ts';
@@ -16,7 +16,14 @@ export const OTHER_ROOMS = 'Ostatné';
 
 export interface FreeRoomGroup {
   floor: string;
-  rows: ListRow[];
+  rows: ActionRow[];
+}
+
+/** Where a free room's row leads: its screen, its place on the plan, a route to it. */
+export interface FreeRoomLinks {
+  openRoom(room: string): void;
+  localize(input: { room: string }): void;
+  openNavigate(input: { to: string }): void;
 }
 
 export interface FreeRoomsContent {
@@ -40,7 +47,7 @@ export interface FreeRoomsDeps {
   floorOf(room: string): number | null;
   /** Floor names by floor index. */
   floorNames: readonly string[];
-  openRoom(room: string): void;
+  links: FreeRoomLinks;
   view(page: HTMLElement): FreeRoomsView;
 }
 
@@ -50,25 +57,36 @@ export interface FreeRoomsModule {
   load(): void;
 }
 
-export function freeUntilText(room: FreeRoom): string {
+export function freeUntilText(room: Pick<FreeRoom, 'free_until'>): string {
   return room.free_until === null ? 'voľná do konca dňa' : `voľná do ${room.free_until}`;
 }
 
-/** The rooms by floor, lowest floor first and rooms no plan shows last; each floor keeps answer order. */
+/**
+ * The rooms by floor, lowest floor first and rooms no plan shows last; each floor keeps answer order.
+ * A room on a plan can be shown there and routed to; one on none has only its screen.
+ */
 export function freeRoomGroups(
   rooms: readonly FreeRoom[],
   floorOf: (room: string) => number | null,
   floorNames: readonly string[],
-  openRoom: (room: string) => void,
+  links: FreeRoomLinks,
 ): FreeRoomGroup[] {
-  const byFloor = new Map<number, ListRow[]>();
-  for (const room of rooms) {
-    const floor = floorOf(room.room) ?? Number.POSITIVE_INFINITY;
-    const row: ListRow = {
-      title: room.room,
-      after: freeUntilText(room),
+  const byFloor = new Map<number, ActionRow[]>();
+  for (const { room, free_until } of rooms) {
+    const onPlan = floorOf(room);
+    const floor = onPlan ?? Number.POSITIVE_INFINITY;
+    const row: ActionRow = {
+      title: room,
+      after: freeUntilText({ free_until }),
       hint: HINT_ROOM,
-      open: () => openRoom(room.room),
+      open: () => links.openRoom(room),
+      actions:
+        onPlan === null
+          ? []
+          : [
+              { label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) },
+              { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
+            ],
     };
     byFloor.set(floor, [...(byFloor.get(floor) ?? []), row]);
   }
@@ -110,7 +128,7 @@ export function createFreeRooms(deps: FreeRoomsDeps): FreeRoomsModule {
           view?.showFailure(null);
           view?.show({
             caption: `${day} ${time}: voľné aspoň na hodinu`,
-            groups: freeRoomGroups(rooms, deps.floorOf, deps.floorNames, deps.openRoom),
+            groups: freeRoomGroups(rooms, deps.floorOf, deps.floorNames, deps.links),
           });
           deps.toolkit.hideLoading();
         },

@@ -6,11 +6,13 @@ import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import { type CalendarExport, courseCalendarEvents, fileNameOf } from '../calendar-events.ts';
+import type { PlaceList } from '../kept-places.ts';
 import type { SplitRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { eventRowContent, HINT_PERSON, HINT_ROOM } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
+import { type FavouriteView, showFavourite } from './favourite.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 
@@ -23,7 +25,7 @@ export interface CourseInfoContent {
   empty: boolean;
 }
 
-export interface CourseInfoView {
+export interface CourseInfoView extends FavouriteView {
   setTitle(title: string): void;
   showFailure(actions: FailureActions | null): void;
   setTimetable(timetable: DayTimetable<SplitRow>, empty: boolean): void;
@@ -42,6 +44,8 @@ export interface CourseInfoDeps {
   /** Without it the screen offers no calendar export. */
   calendar?: CalendarExport;
   offline?: OfflineFallback;
+  /** The favourite places, for the screen's own button. */
+  favourites?: PlaceList;
   view(page: HTMLElement): CourseInfoView;
 }
 
@@ -102,6 +106,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
     view?.showFailure(null);
     view?.setTimetable(noTimetable(), false);
     view?.setCalendarShown(false);
+    showFavourite(view, deps.favourites, null);
   };
 
   const module: CourseInfoModule = {
@@ -142,6 +147,7 @@ export function createCourseInfo(deps: CourseInfoDeps): CourseInfoModule {
       const isCurrent = nextLoad();
       // The screen is kept between visits: the previous course must not show while this one loads.
       clear();
+      showFavourite(view, deps.favourites, { kind: 'course', name: input.course });
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/course/timetable', input.course),

@@ -92,6 +92,7 @@ export interface SearchScreenDeps {
   offline?: SearchDeps['offline'];
   roomLabel?: SearchDeps['roomLabel'];
   openPlace?: SearchDeps['openPlace'];
+  recent?: SearchDeps['recent'];
   /** The search dialog could not be opened. */
   onError(error: unknown): void;
 }

@@ -7,6 +7,7 @@ import { screenContent } from '../frame.ts';
 import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
 import { NONE_LEFT_HERE_TODAY } from '../today.ts';
 import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
+import { ADD_FAVOURITE, type FavouriteState, REMOVE_FAVOURITE } from './favourite.ts';
 import { titledHeading } from './info-screen.ts';
 import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
 import { ROOM_NOT_FOUND, type RoomInfoView } from './room-info.ts';
@@ -36,10 +37,12 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
   const timetable = dayTimetableList('room-info-timetable', NONE_LEFT_HERE_TODAY);
   const notFound = h('p', { class: 'info-empty', hidden: true }, [ROOM_NOT_FOUND]);
   const failure = failureBlock();
+  const favourite = favouriteButton();
   screenContent(page).append(
     h('div', { class: 'block info-block' }, [
       heading,
       h('div', { class: 'info-buttons' }, [mapButton, navigateButton, navigateFromButton]),
+      favourite.element,
       notFound,
     ]),
     failure.element,
@@ -48,6 +51,7 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
   );
   return {
     setTitle,
+    setFavourite: favourite.set,
     setPlace({ found, onMap }) {
       notFound.hidden = found;
       mapButton.hidden = !onMap;
@@ -61,6 +65,21 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
       mapButton.addEventListener('click', onMap);
       navigateButton.addEventListener('click', onNavigate);
       navigateFromButton.addEventListener('click', onNavigateFrom);
+    },
+  };
+}
+
+/** "Pridať medzi obľúbené" / "Odobrať z obľúbených" under a screen's heading. */
+function favouriteButton(): { element: HTMLElement; set(state: FavouriteState | null): void } {
+  let toggle: (() => void) | null = null;
+  const button = h('button', { type: 'button', class: 'button button-outline favourite-btn', hidden: true });
+  button.addEventListener('click', () => toggle?.());
+  return {
+    element: h('div', { class: 'favourite-block' }, [button]),
+    set(state) {
+      toggle = state?.toggle ?? null;
+      button.hidden = state === null;
+      button.textContent = state?.added ? REMOVE_FAVOURITE : ADD_FAVOURITE;
     },
   };
 }
@@ -89,13 +108,22 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
     h('h2', { class: 'block-title block-title-medium' }, ['Rozvrh']),
     timetable.block,
   ]);
+  const favourite = favouriteButton();
   screenContent(page).append(
-    h('div', { class: 'block info-block' }, [heading, officeLine, emailLine, phoneLine, notFound]),
+    h('div', { class: 'block info-block' }, [
+      heading,
+      officeLine,
+      emailLine,
+      phoneLine,
+      favourite.element,
+      notFound,
+    ]),
     failure.element,
     listsPart,
   );
   return {
     setTitle,
+    setFavourite: favourite.set,
     showFailure(actions) {
       failure.show(actions);
       // Empty lists under their headings would read as a person who teaches nothing.
@@ -129,17 +157,20 @@ export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
     [CALENDAR_LABEL],
   );
   const failure = failureBlock();
+  const favourite = favouriteButton();
   screenContent(page).append(
     h('div', { class: 'block info-block' }, [
       heading,
       none,
       h('div', { class: 'calendar-block' }, [calendar]),
+      favourite.element,
     ]),
     failure.element,
     timetable.block,
   );
   return {
     setTitle,
+    setFavourite: favourite.set,
     bindCalendar: (onTap) => calendar.addEventListener('click', onTap),
     setCalendarShown(shown) {
       calendar.hidden = !shown;

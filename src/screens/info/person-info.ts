@@ -5,11 +5,13 @@ import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import type { PlaceList } from '../kept-places.ts';
 import type { ListRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { courseEventRow, HINT_COURSE } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
+import { type FavouriteView, showFavourite } from './favourite.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 
@@ -32,7 +34,7 @@ export const NO_PERSON_DETAILS: PersonDetails = {
   phone: null,
 };
 
-export interface PersonInfoView {
+export interface PersonInfoView extends FavouriteView {
   setTitle(title: string): void;
   showFailure(actions: FailureActions | null): void;
   setDetails(details: PersonDetails): void;
@@ -48,6 +50,8 @@ export interface PersonInfoDeps {
   /** Today by the building's clock. */
   clock: Clock;
   offline?: OfflineFallback;
+  /** The favourite places, for the screen's own button. */
+  favourites?: PlaceList;
   view(page: HTMLElement): PersonInfoView;
 }
 
@@ -104,6 +108,7 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
     view?.setDetails(NO_PERSON_DETAILS);
     view?.setCourses([]);
     view?.setTimetable(noTimetable());
+    showFavourite(view, deps.favourites, null);
   };
 
   const module: PersonInfoModule = {
@@ -132,6 +137,8 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
       const isCurrent = nextLoad();
       // The screen is kept between visits: nothing of the previous person may stay while this loads.
       clear();
+      const place = { kind: 'person' as const, name: input.person };
+      showFavourite(view, deps.favourites, place);
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/person/about', input.person),
@@ -151,6 +158,8 @@ export function createPersonInfo(deps: PersonInfoDeps): PersonInfoModule {
           const details = personDetails(answer, input.person, links);
           view?.setTitle(details.title);
           view?.setDetails(details);
+          // Nobody to come back to, unless kept before (the person may have left the faculty).
+          if (details.notFound && !deps.favourites?.has(place)) showFavourite(view, deps.favourites, null);
           const name = answer.result?.name;
           // The follow-ups ask by the record's name, which may differ from the address's.
           if (typeof name === 'string') {

@@ -5,17 +5,19 @@ import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
+import type { PlaceList } from '../kept-places.ts';
 import type { ListRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { courseEventRow, HINT_PERSON } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
+import { type FavouriteView, showFavourite } from './favourite.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
 
 export const ROOM_NOT_FOUND = 'Miestnosť sa nenašla';
 
-export interface RoomInfoView {
+export interface RoomInfoView extends FavouriteView {
   setTitle(title: string): void;
   /** Whether the room is known at all, and whether it has a place on the plan for the two buttons. */
   setPlace(place: { found: boolean; onMap: boolean }): void;
@@ -38,6 +40,8 @@ export interface RoomInfoDeps {
   /** Whether the room-name table knows the room by its old name. */
   isNamed(room: string): boolean;
   offline?: OfflineFallback;
+  /** The favourite places, for the screen's own button. */
+  favourites?: PlaceList;
   links: () => Omit<InfoLinks, 'openRoom'>;
   /** Today by the building's clock. */
   clock: Clock;
@@ -118,6 +122,7 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
             view?.setPlace({ found: true, onMap: false });
             view?.setPersons([]);
             view?.setTimetable(noTimetable());
+            showFavourite(view, deps.favourites, null);
             return;
           }
           view?.setTitle(module.room);
@@ -139,6 +144,9 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
       view?.showFailure(null);
       const onMap = deps.isOnMap(input.room);
       view?.setPlace({ found: true, onMap });
+      // Kept by its old name, so the room opened by either of its names is one favourite.
+      const place = { kind: 'room' as const, name };
+      showFavourite(view, deps.favourites, place);
       deps.toolkit.showLoading();
       deps.request({
         path: servicePath('info/room/about', name),
@@ -150,7 +158,10 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
         ),
         success: (record) => {
           if (!isCurrent()) return;
-          view?.setPlace({ found: roomFound(record, onMap || deps.isNamed(name)), onMap });
+          const found = roomFound(record, onMap || deps.isNamed(name));
+          view?.setPlace({ found, onMap });
+          // A room that does not exist is no place to come back to, unless it was kept before.
+          if (!found && !deps.favourites?.has(place)) showFavourite(view, deps.favourites, null);
           const content = roomInfoContent(record, input.room, converted, deps.links(), deps.clock.now());
           view?.setTitle(content.title);
           view?.setPersons(content.persons);

@@ -4,11 +4,12 @@ import { createLatestGuard } from '../../lib/latest.ts';
 import { placeFor } from '../../navigation/places.ts';
 import { EMPTY_FIELD_MESSAGE, offPlanMessage } from '../../navigation/route-messages.ts';
 import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
-import type { Suggestion, SuggestionSource } from '../../platform/suggestions.ts';
+import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../../platform/suggestions.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import { askAgain, failureUnderField } from '../failure-view.ts';
+import type { KeptPlace, PlaceList } from '../kept-places.ts';
 import { type FailureActions, type OfflineFallback, offerActions } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { buildNavigateView, type RouteFieldView } from './navigate-view.ts';
@@ -26,7 +27,11 @@ export interface NavigateDeps {
    */
   planRoute(from: string, to: string): Promise<RoutePlan | null>;
   /** Gives a field its suggestion list (loaded with the screen, not at start). */
-  attachSuggestions(input: HTMLInputElement, source: SuggestionSource): void;
+  attachSuggestions(
+    input: HTMLInputElement,
+    source: SuggestionSource,
+    options?: SuggestionListOptions<Suggestion>,
+  ): void;
   /** Both names of a room as a row shows them ("A208 · 3.14"); the name alone without this. */
   roomLabel?(name: string): string;
   /**
@@ -37,6 +42,8 @@ export interface NavigateDeps {
   /** Lays out, under a field, the place where its failed suggestions say so; returns how to fill it. */
   failureArea?(input: HTMLInputElement): (actions: FailureActions | null) => void;
   offline?: OfflineFallback;
+  /** The places chosen last; the rooms and places among them are offered while a field is empty. */
+  recent?: PlaceList;
 }
 
 export interface NavigateModule {
@@ -83,6 +90,24 @@ export function emptyFieldProblems(typed: Readonly<Record<RouteField, string>>):
     .map((name) => ({ field: name, message: EMPTY_FIELD_MESSAGE }));
 }
 
+/** What an empty field offers: the rooms and places chosen last, a room by both its names. */
+export function recentRoomSuggestions(
+  recent: readonly KeptPlace[],
+  roomLabel: (name: string) => string = (name) => name,
+): Suggestion[] {
+  return recent
+    .filter((place) => place.kind === 'room' || place.kind === 'place')
+    .map((place) => ({
+      label: place.kind === 'room' ? roomLabel(place.name) : place.name,
+      value: place.name,
+    }));
+}
+
+/** A chosen entry as a recent place: a word that names a place is one, anything else a room. */
+export function chosenPlace(chosen: Suggestion): KeptPlace {
+  return { kind: placeFor(chosen.value) === null ? 'room' : 'place', name: chosen.value };
+}
+
 export function createNavigate(deps: NavigateDeps): NavigateModule {
   let fields: Readonly<Record<RouteField, RouteFieldView>> | null = null;
   const failureArea = deps.failureArea ?? failureUnderField;
@@ -103,6 +128,10 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       askAgain(input);
     };
     return (term, render) => {
+      if (term.trim() === '') {
+        render(recentRoomSuggestions(deps.recent?.list() ?? [], deps.roomLabel));
+        return;
+      }
       const places = deps.placeOffers?.(term, start()) ?? Promise.resolve([]);
       deps.request({
         path: servicePath('info/search/room', term),
@@ -182,13 +211,19 @@ export function createNavigate(deps: NavigateDeps): NavigateModule {
       fields = view.fields;
       const { from, to } = view.fields;
 
+      const options: SuggestionListOptions<Suggestion> = {
+        offersOnEmpty: true,
+        onChoose: (chosen) => deps.recent?.add(chosenPlace(chosen)),
+      };
       deps.attachSuggestions(
         from.input,
         roomSource(from.input, () => null),
+        options,
       );
       deps.attachSuggestions(
         to.input,
         roomSource(to.input, () => from.input.value),
+        options,
       );
 
       // A later tap overrides an earlier one still waiting for the graph.

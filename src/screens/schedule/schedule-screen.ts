@@ -1,7 +1,9 @@
 import type { Clock } from '../../platform/clock.ts';
+import { keptValue } from '../../platform/kept-value.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import type { CalendarExport } from '../calendar-events.ts';
+import { KEPT_TIMETABLE_KEY, keptTimetable } from './kept-timetable.ts';
 import { createSchedule, type ScheduleLinks, type ScheduleModule } from './schedule.ts';
 import { createScheduleView } from './schedule-view.ts';
 
@@ -13,7 +15,11 @@ export function startSchedule(deps: {
   calendar: CalendarExport;
   clock: Clock;
 }): ScheduleModule {
-  const schedule = createSchedule({ ...deps, createView: createScheduleView });
+  const schedule = createSchedule({
+    ...deps,
+    kept: keptTimetable(keptValue(KEPT_TIMETABLE_KEY)),
+    createView: createScheduleView,
+  });
   schedule.init();
   return schedule;
 }

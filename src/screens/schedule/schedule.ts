@@ -7,7 +7,9 @@ import { type CalendarExport, personalCalendarEvents } from '../calendar-events.
 import type { ActionRow } from '../list-rows.ts';
 import { defineScreen } from '../screen.ts';
 import { HINT_COURSE } from '../timetable-rows.ts';
-import { type DayTimetable, dayTimetable } from '../today.ts';
+import { type DayTimetable, dayTimetable, NONE_LEFT_TODAY } from '../today.ts';
+import { fetchedLabel, type KeptTimetableStore } from './kept-timetable.ts';
+import { nextClass, nextClassText } from './next-class.ts';
 
 export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
 
@@ -17,8 +19,25 @@ export interface ScheduleView {
   credentials(): { login: string; password: string };
   /** While a login is under way the button says so and takes no taps. */
   setBusy(busy: boolean): void;
-  /** Replaces the form for good; the fields are emptied first so no text outlives it. */
-  showTimetable(timetable: DayTimetable<ActionRow>): void;
+  /**
+   * Shows the timetable in the form's place, with when it was fetched; the fields are emptied first so
+   * no text outlives the form.
+   */
+  showTimetable(timetable: DayTimetable<ActionRow>, updated: string, noneLeft: string): void;
+  /**
+   * Shows the login form with `login` filled in and the password empty; `cancel` offers the way back
+   * to the kept timetable.
+   */
+  showForm(form: { login: string; cancel: boolean }): void;
+}
+
+/** What the user can do on the screen, bound by its view. */
+export interface ScheduleActions {
+  login(): void;
+  addToCalendar(): void;
+  refresh(): void;
+  logout(): void;
+  cancel(): void;
 }
 
 /** Where a row of the personal timetable leads. */
@@ -69,18 +88,26 @@ export function scheduleTimetable(
   );
 }
 
+/** The line once today's classes are over, with when and where the next one is. */
+export function noneLeftText(entries: readonly PersonalTimetableEntry[], now: BuildingTime): string {
+  const next = nextClass(entries, now);
+  return next === null ? NONE_LEFT_TODAY : `${NONE_LEFT_TODAY}. ${nextClassText(next, now)}`;
+}
+
 export interface ScheduleDeps {
   toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'alert'>;
   request: RequestDispatcher['request'];
   links: ScheduleLinks;
   clock: Clock;
   calendar: CalendarExport;
-  /** Builds the login form into the screen; `onLogin` is the button's tap. */
-  createView(page: HTMLElement, onLogin: () => void, onAddToCalendar: () => void): ScheduleView;
+  /** The timetable kept on the phone between runs. */
+  kept: KeptTimetableStore;
+  /** Builds the login form into the screen, its controls bound to `actions`. */
+  createView(page: HTMLElement, actions: ScheduleActions): ScheduleView;
 }
 
 export interface ScheduleModule {
-  /** The last timetable received in this run, or null before the first. */
+  /** The timetable last received, kept from an earlier run if any; null while logged out. */
   _data: PersonalTimetableEntry[] | null;
   init(): void;
   _initForm(page: HTMLElement): void;
@@ -104,6 +131,8 @@ export function failureMessage(reason: RequestFailure): string {
 export function createSchedule(deps: ScheduleDeps): ScheduleModule {
   let view: ScheduleView | null = null;
   let busy = false;
+  // What the screen shows survives a storage that refuses to keep it: then it lasts for the run.
+  let kept = deps.kept.read();
 
   const login = () => {
     if (busy || !view) return;
@@ -113,8 +142,34 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     module.loadSchedule(login, password);
   };
 
+  const actions: ScheduleActions = {
+    login,
+    addToCalendar() {
+      // The export tells the user itself when it cannot.
+      deps.calendar
+        .add({
+          name: 'Osobný rozvrh',
+          fileName: 'osobny-rozvrh.ics',
+          events: personalCalendarEvents(module._data ?? []),
+        })
+        .catch(() => {});
+    },
+    refresh() {
+      if (kept) view?.showForm({ login: kept.login, cancel: true });
+    },
+    logout() {
+      deps.kept.remove();
+      kept = null;
+      module._data = null;
+      view?.showForm({ login: '', cancel: false });
+    },
+    cancel() {
+      if (module._data !== null) module.displaySchedule(module._data);
+    },
+  };
+
   const module: ScheduleModule = {
-    _data: null,
+    _data: kept?.entries ?? null,
 
     init() {
       defineScreen(deps.toolkit, 'schedulePage', {
@@ -126,16 +181,7 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     },
 
     _initForm(page) {
-      view = deps.createView(page, login, () => {
-        // The export tells the user itself when it cannot.
-        deps.calendar
-          .add({
-            name: 'Osobný rozvrh',
-            fileName: 'osobny-rozvrh.ics',
-            events: personalCalendarEvents(module._data ?? []),
-          })
-          .catch(() => {});
-      });
+      view = deps.createView(page, actions);
     },
 
     loadSchedule(login, password) {
@@ -147,6 +193,8 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
         cache: false,
         success: (answer) => {
           busy = false;
+          kept = { entries: answer, fetchedAt: deps.clock.now().getTime(), login };
+          deps.kept.write(kept);
           module._data = answer;
           module.displaySchedule(module._data);
         },
@@ -159,7 +207,9 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
     },
 
     displaySchedule(entries) {
-      view?.showTimetable(scheduleTimetable(entries, deps.links, deps.clock.now()));
+      const now = deps.clock.now();
+      const updated = kept ? fetchedLabel(kept.fetchedAt, now.timeZone) : '';
+      view?.showTimetable(scheduleTimetable(entries, deps.links, now), updated, noneLeftText(entries, now));
     },
   };
   return module;

@@ -1,9 +1,56 @@
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
+import {
+  CLEAR_ALL_LABEL,
+  CLEAR_HISTORY_LABEL,
+  clearAppData,
+  type KeptDataDeps,
+  keptDataText,
+} from './kept-data.ts';
 import { type ModeDeps, modeLabel, toggleMode } from './settings-mode.ts';
 
-/** Lays out the settings screen: one inset list holding the mode action. */
-export function buildSettingsPage(page: HTMLElement, deps: ModeDeps): { refresh(): void } {
+function actionRow(id: string, label: string, onTap: () => void): HTMLLIElement {
+  const action = h('a', { id, class: 'item-link item-content', role: 'button', tabindex: '0' }, [
+    h('div', { class: 'item-inner' }, [h('div', { class: 'item-title' }, [label])]),
+  ]);
+  action.addEventListener('click', onTap);
+  return h('li', {}, [action]);
+}
+
+/** What the phone keeps, and the two ways to remove it. */
+function keptDataPart(kept: KeptDataDeps): { element: HTMLElement; refresh(): void } {
+  const summary = h('p', { id: 'settings-kept-data' });
+  let reading = 0;
+  const refresh = () => {
+    const current = ++reading;
+    kept.read().then(
+      (data) => {
+        if (current === reading) summary.textContent = keptDataText(data);
+      },
+      () => {},
+    );
+  };
+  const element = h('div', {}, [
+    h('h2', { class: 'block-title' }, ['Údaje v telefóne']),
+    h('div', { class: 'block settings-kept-data' }, [summary]),
+    h('div', { class: 'list inset list-strong' }, [
+      h('ul', {}, [
+        actionRow('settings-clear-history-btn', CLEAR_HISTORY_LABEL, () => {
+          kept.clearHistory();
+          refresh();
+        }),
+        actionRow('settings-clear-data-btn', CLEAR_ALL_LABEL, () => clearAppData(kept, refresh)),
+      ]),
+    ]),
+  ]);
+  return { element, refresh };
+}
+
+/** Lays out the settings screen: the mode action, then what the phone keeps. */
+export function buildSettingsPage(
+  page: HTMLElement,
+  deps: ModeDeps & { kept?: KeptDataDeps },
+): { refresh(): void } {
   const title = h('div', { class: 'item-title' }, [modeLabel(deps.root.online)]);
   const action = h(
     'a',
@@ -13,9 +60,29 @@ export function buildSettingsPage(page: HTMLElement, deps: ModeDeps): { refresh(
   const setLabel = (text: string) => {
     title.textContent = text;
   };
-  action.addEventListener('click', () => toggleMode(deps, setLabel));
+  const kept = deps.kept ? keptDataPart(deps.kept) : null;
+  // A finished download is kept data too: the summary tells it at once.
+  const db: ModeDeps['db'] = {
+    ...deps.db,
+    downloadDb: (input) =>
+      deps.db.downloadDb({
+        ...input,
+        success: () => {
+          input.success();
+          kept?.refresh();
+        },
+      }),
+  };
+  action.addEventListener('click', () => toggleMode({ ...deps, db }, setLabel));
   screenContent(page).append(
     h('div', { class: 'list inset list-strong' }, [h('ul', {}, [h('li', {}, [action])])]),
+    ...(kept ? [kept.element] : []),
   );
-  return { refresh: () => setLabel(modeLabel(deps.root.online)) };
+  kept?.refresh();
+  return {
+    refresh: () => {
+      setLabel(modeLabel(deps.root.online));
+      kept?.refresh();
+    },
+  };
 }

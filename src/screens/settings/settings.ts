@@ -1,6 +1,7 @@
 import { lazily } from '../../lib/lazily.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { defineScreen } from '../screen.ts';
+import type { KeptDataDeps } from './kept-data.ts';
 import type { ModeDeps } from './settings-mode.ts';
 
 export interface SettingsModule {
@@ -16,6 +17,8 @@ export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
   loadPage?: () => Promise<typeof import('./settings-page.ts')>;
   /** Tells of every change of the mode, so the label follows a switch made elsewhere (the offline banner). */
   onModeChange?(listener: () => void): void;
+  /** What the app keeps on the device, told and removed from the screen. */
+  kept?: KeptDataDeps;
 }
 
 const settingsPageCode = lazily(() => import('./settings-page.ts'));

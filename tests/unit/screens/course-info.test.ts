@@ -83,6 +83,7 @@ describe('course info: screen behaviour', () => {
         },
         bindCalendar: () => {},
         setCalendarShown: () => {},
+        setFavourite: () => {},
         showFailure: () => {},
         setTimetable: (groups, empty) => {
           state.groups = groups.groups.length;

@@ -23,13 +23,19 @@ const onFloor: Record<string, number> = { A1: 1, A2: 1, B1: 2, C1: 0 };
 const floorOf = (room: string) => onFloor[room] ?? null;
 
 describe('freeRoomGroups', () => {
+  const recording = (opened: string[]) => ({
+    openRoom: (room: string) => opened.push(room),
+    localize: ({ room }: { room: string }) => opened.push(`map:${room}`),
+    openNavigate: ({ to }: { to: string }) => opened.push(`navigate:${to}`),
+  });
+
   it('groups by floor, lowest first, rooms no plan shows last, each floor in answer order', () => {
     const opened: string[] = [];
     const groups = freeRoomGroups(
       [free('B1', '14:30'), free('X9'), free('A2'), free('C1', '08:00'), free('A1', '12:20')],
       floorOf,
       FLOORS,
-      (room) => opened.push(room),
+      recording(opened),
     );
     expect(groups.map((g) => [g.floor, g.rows.map((r) => `${r.title} | ${r.after}`)])).toEqual([
       ['1PP', ['C1 | voľná do 08:00']],
@@ -42,8 +48,20 @@ describe('freeRoomGroups', () => {
     expect(groups[0]?.rows[0]?.hint).toBe('Zobraz miestnosť');
   });
 
+  it('lead a room on a plan to the map and to a route, and one on no plan to its screen only', () => {
+    const opened: string[] = [];
+    const groups = freeRoomGroups([free('B1'), free('X9')], floorOf, FLOORS, recording(opened));
+    const rows = groups.flatMap((g) => g.rows);
+    expect(rows.map((r) => [r.title, r.actions.map((a) => a.label)])).toEqual([
+      ['B1', ['Na mape', 'Navigovať']],
+      ['X9', []],
+    ]);
+    for (const action of rows[0]?.actions ?? []) action.open();
+    expect(opened).toEqual(['map:B1', 'navigate:B1']);
+  });
+
   it('gives no groups for no rooms', () => {
-    expect(freeRoomGroups([], floorOf, FLOORS, () => {})).toEqual([]);
+    expect(freeRoomGroups([], floorOf, FLOORS, recording([]))).toEqual([]);
   });
 });
 
@@ -60,7 +78,7 @@ describe('the free rooms screen', () => {
       clock,
       floorOf,
       floorNames: FLOORS,
-      openRoom: () => {},
+      links: { openRoom: () => {}, localize: () => {}, openNavigate: () => {} },
       view: () => ({
         show: (content) => shown.push(content),
         showFailure: (actions) => failures.push(actions),

@@ -37,6 +37,7 @@ function setUp() {
     failure: null as FailureActions | null,
   };
   const view: PersonInfoView = {
+    setFavourite: () => {},
     setTitle: (title) => {
       state.title = title;
     },

@@ -2,14 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RoomRecord } from '../../../src/contract/service-records.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
+import type { FavouriteState } from '../../../src/screens/info/favourite.ts';
 import { roomInfoAddress } from '../../../src/screens/info/info-addresses.ts';
 import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src/screens/info/room-info.ts';
+import { type PlaceList, placeList } from '../../../src/screens/kept-places.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
 import { REQUEST_FAILED_MESSAGE, SERVER_BUSY_MESSAGE } from '../../../src/shell/request.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../../support/fixed-clock.ts';
+import { MemoryValue } from '../../support/memory-value.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
 
 /** A day without events in these records, so nothing is marked as today. */
@@ -27,8 +30,12 @@ function recordingView() {
     place: { found: true, onMap: false },
     failure: null as FailureActions | null,
     onNavigateFrom: () => {},
+    favourite: null as FavouriteState | null,
   };
   const view: RoomInfoView = {
+    setFavourite: (favourite) => {
+      state.favourite = favourite;
+    },
     setTitle: (title) => state.titles.push(title),
     setPlace: (place) => {
       state.place = place;
@@ -51,7 +58,7 @@ function recordingView() {
   return { state, view };
 }
 
-function setUp(offline?: OfflineFallback) {
+function setUp(offline?: OfflineFallback, favourites?: PlaceList) {
   const toolkit = new FakeToolkit();
   const server = fakeRequest();
   const bar = addressBar();
@@ -72,6 +79,7 @@ function setUp(offline?: OfflineFallback) {
     links: () => links,
     view: () => view,
     ...(offline ? { offline } : {}),
+    ...(favourites ? { favourites } : {}),
   });
   roomInfo.init();
   toolkit.fire('create', 'roomInfoPage');
@@ -84,6 +92,21 @@ function setUp(offline?: OfflineFallback) {
 }
 
 const record = (room_name: string, result: RoomRecord['result']): RoomRecord => ({ room_name, result });
+
+describe('room info: the favourite button', () => {
+  it('keeps a room by its old name, whichever name opened it, and hides for a room that is none', () => {
+    const favourites = placeList(new MemoryValue());
+    const { server, state, show } = setUp(undefined, favourites);
+    show(roomInfoAddress('3.14'));
+    state.favourite?.toggle();
+    show(roomInfoAddress('A208'));
+    expect(state.favourite?.added).toBe(true);
+    expect(favourites.list()).toEqual([{ kind: 'room', name: 'A208' }]);
+    show(roomInfoAddress('Z999'));
+    server.answer('info/room/about/Z999', record('Z999', { person: [], timetable: [] }));
+    expect(state.favourite).toBeNull();
+  });
+});
 
 describe('room info: opening and title', () => {
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
+import { placeList } from '../../../src/screens/kept-places.ts';
 import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
 import {
   createSearch,
@@ -11,6 +12,7 @@ import {
 } from '../../../src/screens/search.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
+import { MemoryValue } from '../../support/memory-value.ts';
 import { recordingLinks } from './helpers.ts';
 
 const hits = (prefix: string, n: number): SearchHit[] =>
@@ -141,7 +143,10 @@ describe('search screen', () => {
     const failures: (FailureActions | null)[] = [];
     const notFound = new Map<HTMLElement, boolean>();
     const screenPage = {} as HTMLElement;
+    const recent = placeList(new MemoryValue(), 5);
     const search = createSearch({
+      recent,
+      roomLabel: (name) => (name === 'A208' ? 'A208 · 3.14' : name),
       toolkit,
       request: server.request,
       links: () => links,
@@ -175,6 +180,7 @@ describe('search screen', () => {
       search,
       asked,
       failures,
+      recent,
       notFoundShown: () => notFound.get(screenPage) ?? false,
       ...onScreen,
     };
@@ -258,6 +264,37 @@ describe('search screen', () => {
     choose({ label: 'Eva Malá', value: 'Eva Malá', type: 'person' });
     expect(links.opened).toEqual(['room Lab', 'course Lab', 'person Eva Malá']);
     expect([search.type, search.value]).toEqual(['person', 'Eva Malá']);
+  });
+
+  it('offers the places chosen last on an empty field, newest first, without asking the server', () => {
+    const { server, source, choose, links } = setUp();
+    choose({ label: 'A208 · 3.14 · miestnosť', value: 'A208', type: 'room' });
+    choose({ label: 'Eva Malá · osoba', value: 'Eva Malá', type: 'person' });
+    choose({ label: 'WC · miesto', value: 'WC', type: 'place' });
+    choose({ label: 'A208 · 3.14 · miestnosť', value: 'A208', type: 'room' });
+    const offered: SearchSuggestion[][] = [];
+    for (const term of ['', '  ']) source(term, (list) => offered.push(list));
+    expect(server.pending).toEqual([]);
+    expect(offered.map((list) => list.map((s) => s.label))).toEqual([
+      ['A208 · 3.14 · miestnosť', 'WC · miesto', 'Eva Malá · osoba'],
+      ['A208 · 3.14 · miestnosť', 'WC · miesto', 'Eva Malá · osoba'],
+    ]);
+    // Chosen again from the empty field, a recent place opens as a hit does.
+    links.opened.length = 0;
+    choose(offered[0]?.[2] as SearchSuggestion);
+    expect(links.opened).toEqual(['person Eva Malá']);
+  });
+
+  it('keeps only the last five places chosen', () => {
+    const { choose, recent } = setUp();
+    for (const n of [1, 2, 3, 4, 5, 6]) choose({ label: '', value: `Fyzika ${n}`, type: 'course' });
+    expect(recent.list().map((p) => p.name)).toEqual([
+      'Fyzika 6',
+      'Fyzika 5',
+      'Fyzika 4',
+      'Fyzika 3',
+      'Fyzika 2',
+    ]);
   });
 
   it('does nothing on search while nothing was chosen', () => {
