@@ -9,7 +9,7 @@ import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { Door, Floor, Room, RoomKind, Space, XY } from '../building/types.ts';
 import { buildFloorGraph } from '../generate-data/graph.ts';
 import { METRES_PER_UNIT } from '../import-building/convert.ts';
-import { dist, localProjection, nearestEdge } from '../import-building/geo.ts';
+import { dist, localProjection, nearestEdge, signedArea } from '../import-building/geo.ts';
 
 /** Where the plan's top left corner lies: a made-up point in Bratislava. */
 const ORIGIN = { lon: 17.0675, lat: 48.151 };
@@ -387,17 +387,6 @@ function extent(points: readonly XY[]) {
     x1: Math.max(...points.map((p) => p.x)),
     y1: Math.max(...points.map((p) => p.y)),
   };
-}
-
-/** Positive for a ring drawn clockwise on the plan (y down). */
-function signedArea(pts: readonly XY[]): number {
-  let s = 0;
-  for (let i = 0; i < pts.length; i++) {
-    const a = pts[i] as XY;
-    const b = pts[(i + 1) % pts.length] as XY;
-    s += a.x * b.y - b.x * a.y;
-  }
-  return s / 2;
 }
 
 function centroid(pts: readonly XY[]): XY {

@@ -77,14 +77,19 @@ export function distanceToRing(p: XY, ring: readonly XY[]): number {
   return nearestEdge(p, ring).d;
 }
 
-export function ringArea(ring: readonly XY[]): number {
+/** Positive for a ring drawn clockwise on the plan (y down). */
+export function signedArea(ring: readonly XY[]): number {
   let s = 0;
   for (let i = 0; i < ring.length; i++) {
     const a = ring[i] as XY;
     const b = ring[(i + 1) % ring.length] as XY;
     s += a.x * b.y - b.x * a.y;
   }
-  return Math.abs(s) / 2;
+  return s / 2;
+}
+
+export function ringArea(ring: readonly XY[]): number {
+  return Math.abs(signedArea(ring));
 }
 
 export { insidePoly as insideRing } from '../generate-data/render.ts';
