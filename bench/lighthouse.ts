@@ -101,5 +101,6 @@ export function formatLighthouse(figures: LighthouseFigures): string {
     `  ${scores}`,
     ...(audits ? [`  ${audits}`] : []),
     `  failing audits: ${failing}`,
+    '  left out: a real phone and radio (the phone and slow 4G are simulated from a run on this machine)',
   ].join('\n');
 }

@@ -53,7 +53,7 @@ export function crc32Combine(crcA: number, crcB: number, lengthB: number): numbe
 }
 
 /** A deflate block that stores `bytes` as they are (at most 65,535 of them). */
-export function storedBlock(bytes: Buffer, final: boolean): Buffer {
+function storedBlock(bytes: Buffer, final: boolean): Buffer {
   const head = Buffer.alloc(5);
   head[0] = final ? 1 : 0;
   head.writeUInt16LE(bytes.length, 1);
@@ -61,7 +61,7 @@ export function storedBlock(bytes: Buffer, final: boolean): Buffer {
   return Buffer.concat([head, bytes]);
 }
 
-export const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
 /**
  * A gzip stream of `prefix`, the compressed text and `suffix`, without compressing the text again:
@@ -70,7 +70,8 @@ export const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 export function gzipAround(prefix: string, body: OpenDeflate, suffix: string): Buffer[] {
   const head = Buffer.from(prefix, 'utf8');
   const tail = Buffer.from(suffix, 'utf8');
-  const crc = crc32Combine(crc32Combine(crc32(head), body.crc, body.length), crc32(tail), tail.length);
+  // The suffix is short: checksumming it on from the combined CRC costs less than combining it too.
+  const crc = crc32(tail, crc32Combine(crc32(head), body.crc, body.length));
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc, 0);
   trailer.writeUInt32LE((head.length + body.length + tail.length) % 2 ** 32, 4);

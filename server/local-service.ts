@@ -3,6 +3,7 @@ import { serviceOf } from '../src/contract/services.ts';
 import { createDatabase, type SqlBackend } from '../src/db/database.ts';
 import { createHandlers, handlerTree } from '../src/db/handlers.ts';
 import { describeError } from '../src/db/sql-error.ts';
+import type { RoomDirectory } from '../src/lib/room-directory.ts';
 import { servedRoomDirectory } from './served-rooms.ts';
 
 export type LocalOutcome =
@@ -32,6 +33,7 @@ export function runLocalService(
   backend: SqlBackend,
   segments: readonly string[],
   log: ServiceLog,
+  rooms: RoomDirectory = servedRoomDirectory(),
 ): Promise<LocalOutcome> {
   const service = serviceOf(segments);
   if (service === undefined || findHandler(lookupTree, segments) === null) {
@@ -61,7 +63,7 @@ export function runLocalService(
       refused: (message) => settle({ kind: 'refused', message }),
       queryLines: log.debugging !== false,
     });
-    const own = findHandler(handlerTree(createHandlers(db, servedRoomDirectory())), segments);
+    const own = findHandler(handlerTree(createHandlers(db, rooms)), segments);
     try {
       own?.handler.call(own.owner, (answer) => settle({ kind: 'answer', answer }), ...args);
     } catch (thrown) {

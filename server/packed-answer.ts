@@ -1,5 +1,5 @@
 import { constants, crc32, deflateRawSync } from 'node:zlib';
-import { crc32Combine, GZIP_HEADER, storedBlock } from './gzip-frame.ts';
+import { gzipAround } from './gzip-frame.ts';
 
 /** Answers smaller than this fit in a packet or two: compressing them gains nothing. */
 export const COMPRESS_FROM = 1_024;
@@ -42,13 +42,9 @@ export const packedSize = (answer: PackedAnswer): number =>
  * combined with theirs.
  */
 export function gzipJsonp(callback: string, answer: PackedAnswer & { deflated: Buffer }): Buffer[] {
-  const head = Buffer.from(`${callback}(`, 'latin1');
-  const crc = crc32(TAIL, crc32Combine(crc32(head), answer.crc, answer.bytes));
-  const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(crc, 0);
-  trailer.writeUInt32LE((head.length + answer.bytes + TAIL.length) % 2 ** 32, 4);
-  return [GZIP_HEADER, storedBlock(head, false), answer.deflated, TAIL_BLOCK, trailer];
+  return gzipAround(
+    `${callback}(`,
+    { deflated: answer.deflated, crc: answer.crc, length: answer.bytes },
+    ');',
+  );
 }
-
-const TAIL = Buffer.from(');', 'latin1');
-const TAIL_BLOCK = storedBlock(TAIL, true);

@@ -10,6 +10,7 @@ import { HashPoolBusy } from './hash-pool.ts';
 import { runLocalService } from './local-service.ts';
 import type { LoginLimiter } from './login-limit.ts';
 import { gzipJsonp, type PackedAnswer, packAnswer, packedSize } from './packed-answer.ts';
+import { servedRoomDirectory } from './served-rooms.ts';
 import { isCallbackName, jsonpBody, jsonText, parseServiceUrl, SERVICE_BASE } from './service-path.ts';
 import { createSnapshotAnswers } from './snapshot-answer.ts';
 
@@ -85,6 +86,8 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
   const snapshots = createSnapshotAnswers(database);
   // Public answers only: a personal timetable is never kept.
   const cache = createAnswerCache(database.handle, options.cacheLimits, packedSize);
+  // Read at start: a building folder without room outlines stops the server here, not each request.
+  const rooms = servedRoomDirectory();
 
   let plainSnapshots = 0;
   async function sendSnapshot(request: FastifyRequest, reply: FastifyReply, callback: string) {
@@ -184,10 +187,15 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     const key = service === 'info/room/free' ? null : JSON.stringify(segments);
     const cached = key === null ? undefined : cache.get(key);
     if (cached !== undefined) return sendJsonp(request, reply, callback, cached);
-    const outcome = await runLocalService(database.backend, segments, {
-      debug: (line) => request.log.debug(line),
-      debugging: request.log.level === 'debug' || request.log.level === 'trace',
-    });
+    const outcome = await runLocalService(
+      database.backend,
+      segments,
+      {
+        debug: (line) => request.log.debug(line),
+        debugging: request.log.level === 'debug' || request.log.level === 'trace',
+      },
+      rooms,
+    );
     switch (outcome.kind) {
       case 'answer': {
         const packed = packAnswer(jsonText(outcome.answer));

@@ -9,7 +9,7 @@ import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { Door, Floor, Room, RoomKind, Space, XY } from '../building/types.ts';
 import { buildFloorGraph } from '../generate-data/graph.ts';
 import { METRES_PER_UNIT } from '../import-building/convert.ts';
-import { dist, localProjection, nearestOnSegment } from '../import-building/geo.ts';
+import { dist, localProjection, nearestEdge, signedArea } from '../import-building/geo.ts';
 
 /** Where the plan's top left corner lies: a made-up point in Bratislava. */
 const ORIGIN = { lon: 17.0675, lat: 48.151 };
@@ -199,7 +199,7 @@ export function exportBuilding(input: ExportInput): Map<string, string> {
       door: Door,
       category = door.drawnOnly ? 'service' : 'pedestrian',
     ) => {
-      const { a, b } = nearestEdge(outline, door.at);
+      const { a, b } = nearestEdge(door.at, outline);
       const len = dist(a, b) || 1;
       const half = Math.max(door.width ?? 56, 25) / 2;
       const ux = ((b.x - a.x) / len) * half;
@@ -277,15 +277,15 @@ export function exportBuilding(input: ExportInput): Map<string, string> {
     for (const at of floor.graph?.elevators ?? []) {
       const shaft = floor.spaces
         .filter((s) => s.kind === 'elevator')
-        .sort((p, q) => nearestEdge(p.outline, at).d - nearestEdge(q.outline, at).d)[0];
-      if (shaft) opening(shaft.outline, { at: nearestEdge(shaft.outline, at).at, width: 90 });
+        .sort((p, q) => nearestEdge(at, p.outline).d - nearestEdge(at, q.outline).d)[0];
+      if (shaft) opening(shaft.outline, { at: nearestEdge(at, shaft.outline).at, width: 90 });
     }
     // Floors the shipped graph leaves out get no walkway, so that none is derived for them either.
     const walkUnits = floor.graph
       ? walkwayAreas(floor).map((poly) => unitOf(polygons([poly]), 'walkway'))
       : [];
     for (const d of floor.entrances ?? []) {
-      const env = floor.envelope.find((e) => nearestEdge(e, d.at).d < 1);
+      const env = floor.envelope.find((e) => nearestEdge(d.at, e).d < 1);
       if (env && walkUnits.length > 0) opening(env, d, d.main ? 'pedestrian.principal' : 'pedestrian');
     }
     const along = walkUnits[0];
@@ -389,32 +389,9 @@ function extent(points: readonly XY[]) {
   };
 }
 
-/** Positive for a ring drawn clockwise on the plan (y down). */
-function signedArea(pts: readonly XY[]): number {
-  let s = 0;
-  for (let i = 0; i < pts.length; i++) {
-    const a = pts[i] as XY;
-    const b = pts[(i + 1) % pts.length] as XY;
-    s += a.x * b.y - b.x * a.y;
-  }
-  return s / 2;
-}
-
 function centroid(pts: readonly XY[]): XY {
   return {
     x: pts.reduce((s, p) => s + p.x, 0) / pts.length,
     y: pts.reduce((s, p) => s + p.y, 0) / pts.length,
   };
-}
-
-function nearestEdge(outline: readonly XY[], p: XY): { a: XY; b: XY; d: number; at: XY } {
-  let best = { a: p, b: p, d: Number.POSITIVE_INFINITY, at: p };
-  for (let i = 0; i < outline.length; i++) {
-    const a = outline[i] as XY;
-    const b = outline[(i + 1) % outline.length] as XY;
-    const at = nearestOnSegment(p, a, b);
-    const d = dist(p, at);
-    if (d < best.d) best = { a, b, d, at: { x: at.x, y: at.y } };
-  }
-  return best;
 }

@@ -7,7 +7,7 @@
 import type { PlaceKind } from '../../src/navigation/places.ts';
 import type { Door, Floor, FloorGraph, Room, Space, XY } from '../building/types.ts';
 import { type Area, centreLines } from './corridors.ts';
-import { dist, insideRing, nearestOnSegment, openRing, outerRings, positionsOf } from './geo.ts';
+import { dist, insideRing, nearestEdge, nearestOnSegment, openRing, outerRings, positionsOf } from './geo.ts';
 import type { Feature, Position } from './imdf.ts';
 import { AMENITY_PLACES } from './imdf.ts';
 import { allLabels, pickLabel } from './labels.ts';
@@ -412,7 +412,7 @@ function nearestToLines(outline: readonly XY[], lines: readonly (readonly XY[])[
   });
   for (const line of lines) {
     for (const v of line) {
-      const { at, d } = edgeNear(v, outline);
+      const { at, d } = nearestEdge(v, outline);
       consider(at, d);
     }
     for (const p of [...outline, ...edgeMiddles]) {
@@ -448,19 +448,7 @@ function withFeet(lines: XY[][], points: readonly XY[]): XY[][] {
 }
 
 function onRing(p: XY, ring: readonly XY[]): boolean {
-  return ring.length > 1 && edgeNear(p, ring).d <= 0.25 / METRES_PER_UNIT;
-}
-
-function edgeNear(p: XY, ring: readonly XY[]): { d: number; a: XY; b: XY; at: XY & { t: number } } {
-  let best = { d: Number.POSITIVE_INFINITY, a: p, b: p, at: { ...p, t: 0 } };
-  for (let i = 0; i < ring.length; i++) {
-    const a = ring[i] as XY;
-    const b = ring[(i + 1) % ring.length] as XY;
-    const at = nearestOnSegment(p, a, b);
-    const d = dist(p, at);
-    if (d < best.d) best = { d, a, b, at };
-  }
-  return best;
+  return ring.length > 1 && nearestEdge(p, ring).d <= 0.25 / METRES_PER_UNIT;
 }
 
 /** Wall ends the plan keeps beside a door, as the renderer needs: half a wall and a little. */
@@ -468,7 +456,7 @@ const DOOR_CLEAR = 8;
 
 /** The door placed on the outline's edge, narrowed where the edge is short; too short gives 0. */
 function fitDoor(ring: readonly XY[], p: XY, width: number): { at: XY; width: number } {
-  const { a, b, at } = edgeNear(p, ring);
+  const { a, b, at } = nearestEdge(p, ring);
   const len = dist(a, b);
   const t = at.t * len;
   const room = 2 * (Math.min(t, len - t) - DOOR_CLEAR);
@@ -486,7 +474,7 @@ function openingLength(opening: Feature, toXY: (p: Position) => XY): number {
 
 /** The direction into the building from a door in its outer wall, in degrees (0 = +x, 90 = +y). */
 function inwardAngle(ring: readonly XY[], at: XY): number {
-  const { a, b } = edgeNear(at, ring);
+  const { a, b } = nearestEdge(at, ring);
   const len = dist(a, b) || 1;
   let nx = -(b.y - a.y) / len;
   let ny = (b.x - a.x) / len;

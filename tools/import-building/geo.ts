@@ -59,25 +59,37 @@ function samePosition(a: unknown, b: unknown): boolean {
   return Array.isArray(a) && Array.isArray(b) ? a[0] === b[0] && a[1] === b[1] : a === b;
 }
 
-/** Distance from p to the nearest edge of a ring (given open or closed). */
-export function distanceToRing(p: XY, ring: readonly XY[]): number {
-  let best = Number.POSITIVE_INFINITY;
+/** The edge of a ring (given open or closed) nearest to p, its distance and the point on it. */
+export function nearestEdge(p: XY, ring: readonly XY[]): { d: number; a: XY; b: XY; at: XY & { t: number } } {
+  let best = { d: Number.POSITIVE_INFINITY, a: p, b: p, at: { ...p, t: 0 } };
   for (let i = 0; i < ring.length; i++) {
     const a = ring[i] as XY;
     const b = ring[(i + 1) % ring.length] as XY;
-    best = Math.min(best, dist(p, nearestOnSegment(p, a, b)));
+    const at = nearestOnSegment(p, a, b);
+    const d = dist(p, at);
+    if (d < best.d) best = { d, a, b, at };
   }
   return best;
 }
 
-export function ringArea(ring: readonly XY[]): number {
+/** Distance from p to the nearest edge of a ring (given open or closed). */
+export function distanceToRing(p: XY, ring: readonly XY[]): number {
+  return nearestEdge(p, ring).d;
+}
+
+/** Positive for a ring drawn clockwise on the plan (y down). */
+export function signedArea(ring: readonly XY[]): number {
   let s = 0;
   for (let i = 0; i < ring.length; i++) {
     const a = ring[i] as XY;
     const b = ring[(i + 1) % ring.length] as XY;
     s += a.x * b.y - b.x * a.y;
   }
-  return Math.abs(s) / 2;
+  return s / 2;
+}
+
+export function ringArea(ring: readonly XY[]): number {
+  return Math.abs(signedArea(ring));
 }
 
 export { insidePoly as insideRing } from '../generate-data/render.ts';
