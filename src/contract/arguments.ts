@@ -9,6 +9,9 @@ const CONTROL = /\p{Cc}/u;
 /** "H:MM" or "HH:MM" of the day, 0:00 to 23:59. */
 export const TIME_OF_DAY = /^(?:[01]?\d|2[0-3]):[0-5]\d$/;
 
+/** Why a time argument that is not `TIME_OF_DAY` is refused. */
+export const TIME_OF_DAY_PROBLEM = 'The time must be H:MM or HH:MM of the day';
+
 /**
  * Why a request path's arguments are refused, in one sentence for the answer, or null when they are
  * fine. The server answers 400 with it and the offline dispatcher refuses the same paths, so a bad
@@ -24,7 +27,7 @@ export function argumentProblem(path: readonly string[]): string | null {
     if (name === 'term' && [...arg].length > MAX_SEARCH_TERM) {
       return `Search terms are limited to ${MAX_SEARCH_TERM} characters`;
     }
-    if (name === 'time' && !TIME_OF_DAY.test(arg)) return 'The time must be H:MM or HH:MM of the day';
+    if (name === 'time' && !TIME_OF_DAY.test(arg)) return TIME_OF_DAY_PROBLEM;
   }
   return null;
 }

@@ -1,4 +1,4 @@
-import { TIME_OF_DAY } from '../contract/arguments.ts';
+import { TIME_OF_DAY, TIME_OF_DAY_PROBLEM } from '../contract/arguments.ts';
 import type { FreeRoom } from '../contract/service-records.ts';
 import type { Row } from './database.ts';
 import { type Queries, type Success, text } from './records.ts';
@@ -107,7 +107,7 @@ const WEEK = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'N
 export function freeRooms(db: Queries, success: Success<FreeRoom[]>, day: string, time: string): void {
   const from = clockTime(time);
   if (from === null) {
-    db.refuse?.('The time must be H:MM or HH:MM of the day');
+    db.refuse?.(TIME_OF_DAY_PROBLEM);
     return;
   }
   const until = laterBy(from, FREE_FOR_MINUTES);

@@ -1,7 +1,8 @@
 /**
  * The route overlay's entry: converts the two names, finds the route in the graph file and draws the
  * route's part for the floor shown. The parsed graph file is kept after its first successful read,
- * and the graph is built once per graph file; only the search runs on every call.
+ * and the graph is built once per graph file; a plan is kept for the names it was made for, so a
+ * paint only draws.
  */
 
 import { drawingFactor, type FloorIndex, planLengthToOutline, roundHalfUp } from '../contract/coordinates.ts';
@@ -115,8 +116,16 @@ export interface RouteOverlay {
   placeOffers(term: string, from: string | null): Promise<PlaceOffer[]>;
 }
 
+/** Plans kept per graph: a navigation's, the form's, and each place offered from the typed start. */
+const KEPT_PLANS = 32;
+
 export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
-  let built: { data: unknown; graph: RouteGraph; names: NameIndex } | null = null;
+  let built: {
+    data: unknown;
+    graph: RouteGraph;
+    names: NameIndex;
+    plans: Map<string, RoutePlan>;
+  } | null = null;
   const sources = (): BuildingRooms => {
     if (deps.rooms !== undefined) return buildingRooms(deps.names.conv2new, deps.rooms);
     const table = [...deps.names.conv2new].map(([old, record]) => [old, record.newRoom] as const);
@@ -126,13 +135,24 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
   const builtOf = (data: unknown) => {
     if (built === null || built.data !== data) {
       const graph = buildRouteGraph(parseGraph(data));
-      built = { data, graph, names: nameIndex(graph.nodes, sources()) };
+      built = { data, graph, names: nameIndex(graph.nodes, sources()), plans: new Map() };
     }
     return built;
   };
-  const planOf = (data: unknown, from: string, to: string) => {
+  // A plan depends on the graph and the two names only, yet every paint of a navigation, every check
+  // of the route form and every keystroke's place offers asks for one: each is planned once (name
+  // matching and the nearest-place search included), and the few names asked last are kept.
+  const planOf = (data: unknown, from: string, to: string): RoutePlan => {
     const current = builtOf(data);
-    return planRoute(current.graph, current.names, deps.names.toMapName, { from, to });
+    const key = JSON.stringify([from, to]);
+    let plan = current.plans.get(key);
+    if (plan === undefined) {
+      plan = planRoute(current.graph, current.names, deps.names.toMapName, { from, to });
+      if (current.plans.size >= KEPT_PLANS) current.plans.clear();
+      current.plans.set(key, plan);
+    }
+    // Each caller gets a route of its own to keep or change.
+    return plan.ok ? { ...plan, route: [...plan.route] } : plan;
   };
 
   // A failed read is not kept: the next paint tries again.

@@ -71,8 +71,11 @@ const PLACES: readonly (Place & { readonly words: readonly string[] })[] = [
 /** Case, diacritics, punctuation and spacing aside: "WC-Ženy" asks what "wc zeny" does. */
 const asked = (text: string) => wordsOf(foldName(text)).join(' ');
 
+/** Each place with its label and words as asked, folded once rather than on every keystroke. */
+const ASKED_WORDS = PLACES.map((place) => ({ place, words: [place.label, ...place.words].map(asked) }));
+
 const BY_WORD = new Map<string, Place>(
-  PLACES.flatMap((place) => [place.label, ...place.words].map((word) => [asked(word), place] as const)),
+  ASKED_WORDS.flatMap(({ place, words }) => words.map((word) => [word, place] as const)),
 );
 
 /** The place a typed text asks for, or null. */
@@ -84,5 +87,7 @@ export function placeFor(typed: string): Place | null {
 export function placesStartingWith(typed: string): Place[] {
   const term = asked(typed);
   if (term === '') return [];
-  return PLACES.filter((place) => [place.label, ...place.words].some((word) => asked(word).startsWith(term)));
+  return ASKED_WORDS.filter(({ words }) => words.some((word) => word.startsWith(term))).map(
+    ({ place }) => place,
+  );
 }
