@@ -45,25 +45,30 @@ function readPlaces(text: string | null): KeptPlace[] {
  * the truth while a browser refuses to keep it, so the screens still agree with each other.
  */
 export function placeList(value: KeptValue, limit = Number.POSITIVE_INFINITY): PlaceList {
-  let places = readPlaces(value.read()).slice(0, limit);
+  // Read when a screen first asks, not while start-up makes the list, to keep the start short.
+  let read: KeptPlace[] | null = null;
+  const current = () => {
+    read ??= readPlaces(value.read()).slice(0, limit);
+    return read;
+  };
   const keep = (next: KeptPlace[]) => {
-    places = next;
+    read = next;
     if (next.length === 0) value.remove();
     else value.write(JSON.stringify(next));
   };
   return {
-    list: () => [...places],
-    has: (place) => places.some((kept) => same(kept, place)),
+    list: () => [...current()],
+    has: (place) => current().some((kept) => same(kept, place)),
     add(place) {
       keep(
-        [{ kind: place.kind, name: place.name }, ...places.filter((kept) => !same(kept, place))].slice(
+        [{ kind: place.kind, name: place.name }, ...current().filter((kept) => !same(kept, place))].slice(
           0,
           limit,
         ),
       );
     },
     remove(place) {
-      keep(places.filter((kept) => !same(kept, place)));
+      keep(current().filter((kept) => !same(kept, place)));
     },
     clear() {
       keep([]);

@@ -21,26 +21,33 @@ export interface KeptTimetableStore {
 /** The local-storage key of the kept timetable. */
 export const KEPT_TIMETABLE_KEY = 'lumavera-timetable';
 
+function parseKept(text: string): KeptTimetable | null {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof kept !== 'object' || kept === null) return null;
+  const { entries, fetchedAt, login } = kept as Record<string, unknown>;
+  if (!Array.isArray(entries) || typeof login !== 'string') return null;
+  if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return null;
+  return { entries: personalEntries(entries, 'kept timetable'), fetchedAt, login };
+}
+
 /**
  * The timetable kept in `value` as JSON. What cannot be read back whole (another version's form, a
  * hand-edited value, a broken write) reads as nothing kept, so the form comes back instead of a crash.
  */
 export function keptTimetable(value: KeptValue): KeptTimetableStore {
+  // The map screen asks at each of its showings: the same text is not parsed and checked again.
+  let last: { text: string; timetable: KeptTimetable | null } | null = null;
   return {
     read() {
       const text = value.read();
       if (text === null) return null;
-      let kept: unknown;
-      try {
-        kept = JSON.parse(text);
-      } catch {
-        return null;
-      }
-      if (typeof kept !== 'object' || kept === null) return null;
-      const { entries, fetchedAt, login } = kept as Record<string, unknown>;
-      if (!Array.isArray(entries) || typeof login !== 'string') return null;
-      if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return null;
-      return { entries: personalEntries(entries, 'kept timetable'), fetchedAt, login };
+      if (last?.text !== text) last = { text, timetable: parseKept(text) };
+      return last.timetable;
     },
     write(timetable) {
       value.write(JSON.stringify(timetable));

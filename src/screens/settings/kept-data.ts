@@ -1,4 +1,5 @@
 import type { Toolkit } from '../../platform/toolkit.ts';
+import { megabytes } from './settings-mode.ts';
 
 export const CLEAR_HISTORY_LABEL = 'Vymazať históriu';
 export const CLEAR_ALL_LABEL = 'Vymazať údaje aplikácie';
@@ -17,8 +18,6 @@ export interface KeptData {
   /** About how many bytes the app's storage takes, its own code included; null if unknown. */
   bytes: number | null;
 }
-
-const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} MB`;
 
 /** "V telefóne: osobný rozvrh, 2 obľúbené, 3 v histórii, stiahnutá databáza (spolu asi 4,2 MB)." */
 export function keptDataText(kept: KeptData): string {

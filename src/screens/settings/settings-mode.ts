@@ -8,7 +8,8 @@ export const GO_ONLINE_QUESTION = 'Prejsť do módu online?';
 export const DOWNLOADED_MESSAGE = 'Databáza bola úspešne stiahnutá';
 export const DOWNLOADING_TEXT = 'Sťahuje sa databáza';
 
-const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} MB`;
+/** "4,2 MB": a size as the settings screen writes it, in decimal megabytes. */
+export const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} MB`;
 
 /** The download's line under its bar: "Sťahuje sa databáza: 1,2 MB z 3,4 MB". */
 export function downloadText(received: number, total: number | null): string {
