@@ -82,8 +82,3 @@ export function servicePath<S extends ServiceName>(
   const trailing: readonly string[] = (SERVICES[service] as Service).trailing ?? [];
   return [...service.split('/'), ...(args as readonly string[]), ...trailing];
 }
-
-/** A service's answer as its decoder checks it; throws `MalformedAnswer` where it is not one. */
-export function decodeAnswer<S extends ServiceName>(service: S, answer: unknown): ServiceAnswer<S> {
-  return SERVICES[service].decode(answer, '') as ServiceAnswer<S>;
-}

@@ -17,8 +17,6 @@ export const TABLES = [
 ] as const;
 export type TableName = (typeof TABLES)[number];
 
-export const VIEWS = ['timetable_view', 'person_view'] as const;
-
 /** The columns of each table of the layout, as its creation statement declares them. */
 export const TABLE_COLUMNS = {
   course: ['course_id', 'name', 'shortcut', 'ketra_url'],

@@ -58,6 +58,11 @@ export function connect(point1: Point, point2: Point): void {
   point2.addNeighbour(point1);
 }
 
+/**
+ * Joins two nodes both ways with a given length: `connect` with the length told. The route graph keeps
+ * its elevator links as a list instead, so only graphs built by hand join nodes this way.
+ * @public
+ */
 export function connectLen(point1: Point, point2: Point, len: number): void {
   point1.addNeighbourLen(point2, len);
   point2.addNeighbourLen(point1, len);

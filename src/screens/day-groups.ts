@@ -24,24 +24,3 @@ export function groupByDay<T>(
   }
   return [...groups].map(([day, list]) => ({ day, entries: list }));
 }
-
-/** The day-grouped list's contents: each entry turned into its row, the grouping kept. */
-export function dayGroupedRows<T extends { day: string | null }, R>(
-  entries: readonly T[] | null | undefined,
-  toRow: (entry: T) => R,
-): DayGroup<R>[];
-export function dayGroupedRows<T, R>(
-  entries: readonly T[] | null | undefined,
-  toRow: (entry: T) => R,
-  dayOf: (entry: T) => string | null,
-): DayGroup<R>[];
-export function dayGroupedRows<T, R>(
-  entries: readonly T[] | null | undefined,
-  toRow: (entry: T) => R,
-  dayOf: (entry: T) => string | null = (entry) => (entry as { day: string | null }).day,
-): DayGroup<R>[] {
-  return groupByDay(entries ?? [], dayOf).map((group) => ({
-    day: group.day,
-    entries: group.entries.map(toRow),
-  }));
-}

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { db_create, TABLES, VIEWS } from '../../src/db/schema.ts';
+import { db_create, TABLES } from '../../src/db/schema.ts';
 import { FACULTY } from './helpers/fixture.ts';
 import { BACKENDS, dump, insertRows, openTestDb, type RawDb } from './helpers/sqlite.ts';
+
+/** The layout's two views, created after its tables. */
+const VIEWS = ['timetable_view', 'person_view'];
 
 type Column = [name: string, type: string, notNull: 0 | 1, defaultValue: string | null, pk: number];
 

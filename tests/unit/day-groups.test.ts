@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayGroupedRows, groupByDay } from '../../src/screens/day-groups.ts';
+import { groupByDay } from '../../src/screens/day-groups.ts';
 
 describe('groupByDay', () => {
   it('orders days by their first entry and keeps the answer order within a day', () => {
@@ -23,31 +23,6 @@ describe('groupByDay', () => {
     expect(groupByDay(entries, (e) => e.den).map((g) => [g.day, g.entries.map((e) => e.id)])).toEqual([
       ['Streda', [1, 3]],
       ['Pondelok', [2]],
-    ]);
-  });
-});
-
-describe('dayGroupedRows', () => {
-  it('turns each entry into its row and keeps the grouping', () => {
-    const entries = [
-      { day: 'A', n: 1 },
-      { day: 'B', n: 2 },
-      { day: 'A', n: 3 },
-    ];
-    expect(dayGroupedRows(entries, (e) => e.n * 10)).toEqual([
-      { day: 'A', entries: [10, 30] },
-      { day: 'B', entries: [20] },
-    ]);
-  });
-
-  it.each([null, undefined])('gives no groups for a %s list', (list) => {
-    expect(dayGroupedRows(list, () => 1)).toEqual([]);
-  });
-
-  it('keeps an entry without a day, under an empty divider', () => {
-    expect(dayGroupedRows([{ day: null }, { day: 'A' }], () => 'row')).toEqual([
-      { day: '', entries: ['row'] },
-      { day: 'A', entries: ['row'] },
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MalformedAnswer } from '../../src/contract/decode.ts';
-import { decodeAnswer } from '../../src/contract/services.ts';
+import { decodeAnswer } from '../support/decode-answer.ts';
 
 const problemOf = (decode: () => unknown): string => {
   try {

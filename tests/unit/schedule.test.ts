@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
-import { decodeAnswer } from '../../src/contract/services.ts';
 import { JsonpError } from '../../src/platform/http.ts';
 import type { ActionRow } from '../../src/screens/list-rows.ts';
 import { fetchedLabel, keptTimetable } from '../../src/screens/schedule/kept-timetable.ts';
@@ -18,6 +17,7 @@ import {
   REQUEST_FAILED_MESSAGE,
   SERVER_BUSY_MESSAGE,
 } from '../../src/shell/request.ts';
+import { decodeAnswer } from '../support/decode-answer.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
