@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -7,13 +7,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
-import { mapPainted, showAddress } from './app-state.ts';
+import { animationsDone, mapPainted, showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const SHOTS = '.tmp/screenshots/a11y';
-/** Each state's DOM, saved once for the Nu Html Checker. */
-const DUMPS = '.tmp/html-check';
 const VNU_JAR = createRequire(import.meta.url).resolve('vnu-jar/build/dist/vnu.jar');
 
 /** The zoom gesture is switched off on purpose (the map zooms with its own buttons). */
@@ -116,13 +114,7 @@ async function service<A>(...path: string[]): Promise<A> {
 
 const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 /** Transitions of menus and dialogs finished (a spinner's endless turn aside). */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-
-const noIndicator = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+const noIndicator = (page: Page) => page.waitForFunction(() => !document.querySelector('.preloader-modal'));
 
 async function go(page: Page, address: string, id: string) {
   await showAddress(page, address, id);
@@ -306,6 +298,8 @@ function states(person: string, course: string): ScreenState[] {
 
 let session: PhoneSession;
 let all: ScreenState[];
+/** Each state's DOM, saved once for the Nu Html Checker, in a folder of this run's own. */
+let dumps: string;
 beforeAll(async () => {
   const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
   const person = room.result.person?.[0]?.name;
@@ -314,11 +308,11 @@ beforeAll(async () => {
   all = states(person, course);
   session = await openApp();
   mkdirSync(SHOTS, { recursive: true });
-  rmSync(DUMPS, { recursive: true, force: true });
-  mkdirSync(DUMPS, { recursive: true });
+  dumps = mkdtempSync('.tmp/html-check-');
 });
 afterAll(async () => {
   await session?.close();
+  if (dumps) rmSync(dumps, { recursive: true, force: true });
 });
 
 describe('every screen, light and dark', () => {
@@ -328,13 +322,13 @@ describe('every screen, light and dark', () => {
     for (const state of all) {
       await page.emulateMedia({ colorScheme: 'light' });
       await state.enter(page);
-      await settled(page);
+      await animationsDone(page);
       const icons = await iconNames(page);
       if (icons.length > 0) found[`${state.name}: icon names`] = icons;
-      writeFileSync(join(DUMPS, `${state.name}.html`), await page.content());
+      writeFileSync(join(dumps, `${state.name}.html`), await page.content());
       for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
-        await settled(page);
+        await animationsDone(page);
         const list = await violations(page);
         if (list.length > 0) found[`${state.name} (${scheme})`] = list;
         const small = await smallTargets(page);
@@ -351,8 +345,8 @@ describe('every screen, light and dark', () => {
 describe('the markup of every screen', () => {
   it('has no error by the Nu Html Checker', () => {
     // The walk above saved every state it reached; a state it never reached has failed there.
-    expect(readdirSync(DUMPS).sort()).toEqual(all.map((state) => `${state.name}.html`).sort());
-    expect(htmlErrors(DUMPS)).toEqual([]);
+    expect(readdirSync(dumps).sort()).toEqual(all.map((state) => `${state.name}.html`).sort());
+    expect(htmlErrors(dumps)).toEqual([]);
   });
 });
 

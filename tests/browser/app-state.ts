@@ -1,18 +1,40 @@
 import type { Page } from 'playwright-core';
 
-/** Waits until the map's latest paint has drawn: the surface is sized and the indicator is gone. */
+/**
+ * Waits until the map's latest paint has drawn: the surface is sized and the loading indicator, which
+ * the paint shows at once and hides once the plan is drawn, is gone. (The indicator is in the
+ * document only while shown; it carries no "modal-in" mark.)
+ */
 export async function mapPainted(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
+    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal');
   });
 }
 
-/** Waits for the latest paint and then a moment more, for a pending route overlay's drawing. */
+/**
+ * Waits for the latest paint and, with a route on, for the route panel to name that route. The panel
+ * is filled once the route code and graph have drawn the route; from then on a paint draws the route
+ * in the same task as the plan, so a drawn plan has its route on it. A navigation that ends without
+ * a route turns the route off, which ends the wait too.
+ */
 export async function routeSettled(page: Page): Promise<void> {
-  await mapPainted(page);
-  await page.waitForTimeout(200);
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+    if (!canvas || canvas.width <= 10 || document.querySelector('.preloader-modal')) return false;
+    const map = window.lumaveraMobile?.map;
+    if (!map?.navigationActive) return true;
+    const panel = document.querySelector<HTMLElement>('#route-panel');
+    const names = panel?.querySelector('.route-panel-names')?.textContent;
+    return panel?.hidden === false && names === `Z ${map.navigateFrom} do ${map.navigateTo}`;
+  });
 }
+
+/** Waits until no transition or finite animation runs: an opened item or a dialog has come to rest. */
+export const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
 
 /** The screen the user sees: its id, header title, marked tabs and the actual URL. */
 export const visibleScreen = (page: Page) =>

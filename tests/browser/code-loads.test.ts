@@ -75,7 +75,7 @@ describe('code that fails to load', () => {
     await shown(page, '.tab-link').filter({ hasText: 'Info' }).click();
     await notice(page).waitFor();
     expect(await notice(page).locator('button').allTextContents()).toEqual(['Skúsiť znova', 'Zavrieť']);
-    expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
 
     server.restore();
     await notice(page).getByRole('button', { name: 'Skúsiť znova' }).click();

@@ -1,8 +1,8 @@
-import { resolve } from 'node:path';
+import { inject } from 'vitest';
 import { buildServer, type ServerOptions } from '../../server/app.ts';
 
 /** The app the global setup built. */
-const DIST_DIR = resolve('.tmp/browser-dist');
+const DIST_DIR = inject('distDir');
 
 /**
  * A faculty server of a test's own, serving the built app, on a port that can stay the same across

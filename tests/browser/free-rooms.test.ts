@@ -101,7 +101,7 @@ describe('the free rooms', () => {
       location.hash = 'free-rooms';
     });
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'free-rooms');
-    await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+    await page.waitForFunction(() => !document.querySelector('.preloader-modal'));
     expect(await listed(session)).toEqual(online);
     expect(session.requests.slice(asked).filter((r) => r.includes('lumavera/index.php'))).toEqual([]);
 

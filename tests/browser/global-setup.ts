@@ -1,3 +1,4 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -11,9 +12,13 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the app once and serves it on a free loopback port for every browser test file. */
+/**
+ * Builds the app once and serves it on a free loopback port for every browser test file. The build
+ * goes to a folder of this run's own, so two runs at once never empty each other's.
+ */
 export default async function setup(project: TestProject) {
-  const outDir = resolve('.tmp/browser-dist');
+  mkdirSync(resolve('.tmp'), { recursive: true });
+  const outDir = mkdtempSync(resolve('.tmp/browser-dist-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await buildServer({ distDir: outDir });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
@@ -21,5 +26,6 @@ export default async function setup(project: TestProject) {
   project.provide('distDir', outDir);
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -15,6 +15,7 @@ import type {
 import { createRoomNames } from '../../src/map/room-names.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { searchSuggestions } from '../../src/screens/search.ts';
+import { mapPainted } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -50,7 +51,7 @@ async function settled(page: Page, id: string, title?: string) {
       const text = shown?.querySelector('.navbar .title')?.textContent ?? '';
       return (
         shown?.id === screenId &&
-        !document.querySelector('.preloader-modal.modal-in') &&
+        !document.querySelector('.preloader-modal') &&
         (expected === undefined ? text !== '' : text === expected)
       );
     },
@@ -107,17 +108,14 @@ const eventRow = (heading: string | null, bold: string | null, e: TimetableEntry
   [heading, bold, e.type, `${e.time_from} - ${e.time_to}`].filter((x) => x !== null).join(' | ');
 
 async function tapRoom314(page: Page) {
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-    return canvas && canvas.width > 10 && !document.querySelector('.preloader-modal.modal-in');
-  });
+  await mapPainted(page);
   await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(4));
   // The plan's list of rooms follows each finished draw, so it tells when floor 4 is on screen.
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('.map-room-entry')].some((b) =>
         b.textContent?.startsWith('A208 (3.14)'),
-      ) && !document.querySelector('.preloader-modal.modal-in'),
+      ) && !document.querySelector('.preloader-modal'),
   );
   // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
   await page.touchscreen.tap(256, 222 + 45);
@@ -423,12 +421,14 @@ describe('search', () => {
     await dialog.waitFor();
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
+    // A further step back would be the fault; nothing marks one that does not come, so it gets a moment.
     await page.waitForTimeout(300);
     expect(await screen(page)).toMatchObject({ id: 'searchPage', url: 'search' });
 
     await searchTab();
     await dialog.locator('.popup-close', { hasText: 'Zavrieť' }).click();
     await dialog.waitFor({ state: 'detached' });
+    // As above: a moment for a step back that must not come.
     await page.waitForTimeout(300);
     expect(await screen(page)).toMatchObject({ id: 'searchPage', url: 'search' });
     // One back now leaves the search screen, as it would have without the dialog.
@@ -439,6 +439,23 @@ describe('search', () => {
 
   it('keeps the newer term’s suggestions, as plain text, when an older term’s answer comes late', async () => {
     const page = await start();
+    // Counts the answers the page has read, a task after each, by when the app has handed it on.
+    await page.evaluate(() => {
+      const counter = window as unknown as { answersRead: number };
+      counter.answersRead = 0;
+      const text = Response.prototype.text;
+      Response.prototype.text = function (this: Response) {
+        return text.call(this).then((body) => {
+          setTimeout(() => counter.answersRead++, 0);
+          return body;
+        });
+      };
+    });
+    // The older term's answer waits until the newer one's suggestions show.
+    let answerLate = () => {};
+    const late = new Promise<void>((resolve) => {
+      answerLate = resolve;
+    });
     await page.route('**/lumavera/index.php/info/search/all/*/jsonp*', async (route) => {
       const url = new URL(route.request().url());
       const term = decodeURIComponent(url.pathname.split('/').at(-2) ?? '');
@@ -448,7 +465,7 @@ describe('search', () => {
         room: [{ name: `Room for ${term}`, ketra_url: null }],
         person: [{ name: '<img src=x>', ketra_url: null }],
       };
-      if (term === 'x') await new Promise((resolve) => setTimeout(resolve, 800));
+      if (term === 'x') await late;
       await route.fulfill({
         contentType: 'application/javascript',
         body: `${callback}(${JSON.stringify(answer)})`,
@@ -461,7 +478,8 @@ describe('search', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === 2,
     );
-    await page.waitForTimeout(1200);
+    answerLate();
+    await page.waitForFunction(() => (window as unknown as { answersRead: number }).answersRead === 2);
     expect(await suggestionTexts(page)).toEqual(['Room for xy · miestnosť', '<img src=x> · osoba']);
     expect(await page.locator('[role="listbox"] img').count()).toBe(0);
   });

@@ -8,12 +8,19 @@ import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mo
 const DEMO_LOGIN = process.env.LUMAVERA_DEMO_LOGIN ?? 'xmrazova';
 const DEMO_PASSWORD = process.env.LUMAVERA_DEMO_PASSWORD ?? 'heslo-demo';
 
-/** The entries the suggestion list under `field` offers once it is focused, as the user reads them. */
+/**
+ * The entries the suggestion list under `field` offers once it is focused, as the user reads them:
+ * the list is busy from the focus until the offers for the field's term are in.
+ */
 async function offered(page: Page, field: string): Promise<string[]> {
-  await shown(page, `#${field}`).focus();
-  const options = page.locator(`[role="listbox"]:not([hidden]) [role="option"]`);
-  await page.waitForTimeout(300);
-  return options.allTextContents();
+  const input = shown(page, `#${field}`);
+  await input.focus();
+  const listId = await input.getAttribute('aria-controls');
+  await page.waitForFunction(
+    (id) => id !== null && !document.getElementById(id)?.hasAttribute('aria-busy'),
+    listId,
+  );
+  return page.locator(`[role="listbox"]:not([hidden]) [role="option"]`).allTextContents();
 }
 
 /** Opens the settings; what they say the phone keeps is then read with `summary`, as it settles. */
@@ -52,7 +59,7 @@ async function openAddress(page: Page, address: string) {
     location.hash = a;
   }, address);
   await page.waitForFunction((a) => window.lumaveraMobile?.getActualUrl() === a, address);
-  await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+  await page.waitForFunction(() => !document.querySelector('.preloader-modal'));
 }
 
 /** The favourite button's label on the visible screen. */
@@ -88,7 +95,7 @@ describe('favourite places', () => {
     const personName = (await person.locator('.item-title').textContent()) ?? '';
     await person.click();
     await first.page.waitForFunction(() => window.lumaveraMobile.getActualUrl().startsWith('person-info'));
-    await first.page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
+    await first.page.waitForFunction(() => !document.querySelector('.preloader-modal'));
     expect(await favouriteLabel(first.page)).toBe(ADD_FAVOURITE);
     await shown(first.page, '.favourite-btn').click();
     expect(await menuFavourites(first.page)).toEqual([`${personName} · Osoba`, 'A208 · Miestnosť']);

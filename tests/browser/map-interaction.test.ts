@@ -66,12 +66,18 @@ describe('tapping the plan', () => {
     const page = await start();
     await page.evaluate(() => window.lumaveraMobile.map?.changeFloor(4));
     await routeSettled(page);
+    const steps = await page.evaluate(() => history.length);
     const canvas = page.locator('#map-canvas');
     await canvas.dispatchEvent('pointerdown', { clientX: 256, clientY: 267, pointerType: 'touch' });
     await canvas.dispatchEvent('pointermove', { clientX: 257, clientY: 267, pointerType: 'touch' });
     await canvas.dispatchEvent('pointerup', { clientX: 257, clientY: 267, pointerType: 'touch' });
-    await page.waitForTimeout(200);
     expect((await state(page)).url).toBe('map');
+    // A tap on the same room afterwards: once it has opened the room, anything the pan set off has
+    // happened too, and the room is one step from the map, not two.
+    await canvas.dispatchEvent('pointerdown', { clientX: 257, clientY: 267, pointerType: 'touch' });
+    await canvas.dispatchEvent('pointerup', { clientX: 257, clientY: 267, pointerType: 'touch' });
+    await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=3.14');
+    expect(await page.evaluate(() => history.length)).toBe(steps + 1);
   });
 });
 
@@ -90,12 +96,14 @@ describe('showing a room on the map', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#map?room=A208');
     expect(await countColour(page, [255, 0, 0], 10)).toBeGreaterThan(500);
     // The scroll target (−76, 47) is clamped to the plan: 264 pixels high, it cannot scroll down.
-    await page.waitForTimeout(600);
-    const offset = await page.evaluate(() => {
-      const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
-      return [wrapper?.scrollLeft, wrapper?.scrollTop];
-    });
-    expect(offset).toEqual([76, 0]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const wrapper = document.querySelector<HTMLElement>('#map-wrapper');
+          return [wrapper?.scrollLeft, wrapper?.scrollTop];
+        }),
+      )
+      .toEqual([76, 0]);
   });
 
   it.each([
@@ -205,6 +213,8 @@ describe('navigation', () => {
     await dialog.waitFor();
     // What the route form would say of the name.
     expect(await dialog.textContent()).toBe('Miestnosť „Neexistuje“ sa nenašla');
+    // Both paints of the navigation report the names; a second message box would be the fault, and
+    // nothing marks one that does not come, so it gets a moment.
     await page.waitForTimeout(300);
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
     expect(await state(page)).toMatchObject({ navigationActive: false, hideButton: false });

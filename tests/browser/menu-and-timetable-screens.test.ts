@@ -5,7 +5,7 @@ import type { BuildingTime } from '../../src/platform/clock.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { DEFAULT_LINKS } from '../../src/shell/config.ts';
 import { atBuilding, buildingLater } from '../support/fixed-clock.ts';
-import { visibleScreen } from './app-state.ts';
+import { animationsDone, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 /** A demo account of the faculty server (see the README). */
@@ -139,7 +139,7 @@ describe('the canteen menu', () => {
       expect(description?.length).toBeGreaterThan(3);
       expect(price).toMatch(/^\d+,\d{2} €$/);
     }
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'canteen-menu-open');
     // The other days stay shut.
     expect(await shown(page, '.accordion-item-opened').count()).toBe(1);
@@ -242,7 +242,7 @@ describe('the personal timetable', () => {
     const { page } = await start('schedule');
     await logIn(page, DEMO_LOGIN, 'nespravne-heslo');
     expect(await dialogText(page)).toBe('Nesprávne meno alebo heslo');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'schedule-wrong-password');
     await closeDialog(page);
     expect(await shown(page, '#ketra-login').inputValue()).toBe(DEMO_LOGIN);
@@ -403,7 +403,7 @@ describe('the departures', () => {
     const first = shown(page, '#mhd-wrapper .accordion-item').first();
     await first.locator('.item-link').click();
     await first.locator('td.mhd-next').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     const frame = await first
       .locator('td.mhd-next')
       .evaluate((td) => [getComputedStyle(td).borderTopWidth, getComputedStyle(td).borderTopStyle]);

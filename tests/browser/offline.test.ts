@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/contract/service-records.ts';
 import { mapPainted } from './app-state.ts';
@@ -121,18 +121,50 @@ function samplePaths(snapshot: Snapshot): string[][] {
   ];
 }
 
-/**
- * The content of a screen once it has loaded, for the screens that exist in this build; a screen's
- * text is what the user compares between the two modes.
- */
-async function screenText(page: Page, address: string): Promise<string> {
+/** Opens a screen address as a link would, and waits until the app is at it. */
+async function showScreen(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => {
     location.hash = a;
   }, address);
-  await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() => !document.querySelector('.preloader-modal.modal-in'));
-  return page.evaluate(() => document.querySelector('.page:not([hidden]) .page-content')?.textContent ?? '');
+  await page.waitForFunction((a) => window.lumaveraMobile.getActualUrl() === a, address);
+}
+
+const shownText = (page: Page) =>
+  page.evaluate(() =>
+    document.querySelector('.preloader-modal')
+      ? null
+      : (document.querySelector('.page:not([hidden]) .page-content')?.textContent ?? null),
+  );
+
+/**
+ * The content of a screen once it has loaded, online: a screen's text is what the user compares
+ * between the two modes. A screen asks for more after its first answer (a person's courses after the
+ * person), so it has loaded once no request to the faculty server is on its way and its text stays
+ * the same from one frame to the next.
+ */
+async function onlineScreenText(page: Page, address: string): Promise<string> {
+  const pending = new Set<Request>();
+  const sent = (request: Request) => {
+    if (new URL(request.url()).pathname.startsWith('/lumavera/')) pending.add(request);
+  };
+  const done = (request: Request) => pending.delete(request);
+  page.on('request', sent);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  try {
+    await showScreen(page, address);
+    let previous: string | null = null;
+    for (;;) {
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const text = pending.size === 0 ? await shownText(page) : null;
+      if (text !== null && text === previous) return text;
+      previous = text;
+    }
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', done);
+    page.off('requestfailed', done);
+  }
 }
 
 /** Every path in every cache of the page's origin. */
@@ -184,7 +216,7 @@ describe('offline mode against the faculty server', () => {
         })[m] ?? m,
     );
     const onlineScreens: string[] = [];
-    for (const address of addresses) onlineScreens.push(await screenText(page, address));
+    for (const address of addresses) onlineScreens.push(await onlineScreenText(page, address));
 
     await page.evaluate(() => {
       location.hash = 'map';
@@ -192,7 +224,7 @@ describe('offline mode against the faculty server', () => {
     await goOffline(page, true);
     // The success message comes only once the load has committed: by then the rows are there.
     await downloadDone(page);
-    expect(await page.locator('.preloader-modal.modal-in').count()).toBe(0);
+    expect(await page.locator('.preloader-modal').count()).toBe(0);
     const afterSuccess = await page.evaluate(
       () =>
         new Promise((resolve) =>
@@ -204,9 +236,12 @@ describe('offline mode against the faculty server', () => {
 
     const checkOffline = async () => {
       expect(await answers(page, paths)).toEqual(online);
-      const texts: string[] = [];
-      for (const address of addresses) texts.push(await screenText(page, address));
-      expect(texts).toEqual(onlineScreens);
+      for (const [index, address] of addresses.entries()) {
+        await showScreen(page, address);
+        await expect
+          .poll(() => shownText(page), { message: address, timeout: 15_000 })
+          .toBe(onlineScreens[index]);
+      }
     };
     await checkOffline();
 
@@ -409,9 +444,11 @@ describe('a start without network on a device with downloaded data', () => {
       location.hash = 'map';
     });
     // Reachable, the server gets no banner.
+    const probed = page.waitForResponse((r) => r.url().includes('/mobile/mhd/get_lines/'));
     await page.reload();
     await mapPainted(page);
-    await page.waitForTimeout(500);
+    // The banner would follow the server's probe, had the server not answered it.
+    expect((await probed).ok()).toBe(true);
     expect(await banner(page).isVisible()).toBe(false);
 
     await faculty.close();

@@ -28,6 +28,22 @@ const mapState = (page: Page) =>
     };
   });
 
+/** Counts the map's paints from now on. */
+const countPaints = (page: Page) =>
+  page.evaluate(() => {
+    const map = window.lumaveraMobile.map;
+    if (!map) throw new Error('no map');
+    const paint = map.paint;
+    const counter = { paints: 0 };
+    (window as unknown as { paintCounter: typeof counter }).paintCounter = counter;
+    map.paint = (input) => {
+      counter.paints++;
+      paint(input);
+    };
+  });
+const paints = (page: Page) =>
+  page.evaluate(() => (window as unknown as { paintCounter: { paints: number } }).paintCounter.paints);
+
 describe('map screen at start', () => {
   it('shows the ground floor at zoom 0.5 from its six tiles', async () => {
     const { page, requests } = await start();
@@ -111,7 +127,7 @@ describe('map screen at start', () => {
   });
 
   it('zooms in four steps to 1 and no further', async () => {
-    const { page, requests } = await start();
+    const { page } = await start();
     const scales: number[] = [];
     for (let i = 0; i < 4; i++) {
       await page.locator('#map-zoom-in-btn').click();
@@ -120,13 +136,13 @@ describe('map screen at start', () => {
     }
     expect(scales).toEqual([0.6, 0.7, 0.85, 1]);
     expect((await mapState(page)).css).toEqual(['2919px', '1397px']);
-    requests.length = 0;
+    await countPaints(page);
     await page.locator('#map-zoom-in-btn').click();
-    await page.waitForTimeout(200);
     expect((await mapState(page)).scale).toBe(1);
-    expect(requests.filter((r) => r.startsWith('maps/'))).toEqual([]);
+    // Clicks are handled in order: once the zoom out shows, the zoom in before it has had its say.
     await page.locator('#map-zoom-out-btn').click();
     await page.waitForFunction(() => window.lumaveraMobile.map?.scale === 0.85);
+    expect(await paints(page)).toBe(1);
   });
 
   it('draws the plan onto the surface', async () => {
@@ -142,22 +158,6 @@ describe('map screen at start', () => {
 });
 
 describe('floor changes', () => {
-  /** Counts the map's paints from now on. */
-  const countPaints = (page: Page) =>
-    page.evaluate(() => {
-      const map = window.lumaveraMobile.map;
-      if (!map) throw new Error('no map');
-      const paint = map.paint;
-      const counter = { paints: 0 };
-      (window as unknown as { paintCounter: typeof counter }).paintCounter = counter;
-      map.paint = (input) => {
-        counter.paints++;
-        paint(input);
-      };
-    });
-  const paints = (page: Page) =>
-    page.evaluate(() => (window as unknown as { paintCounter: { paints: number } }).paintCounter.paints);
-
   it.each([
     ['changeFloor from code', (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.changeFloor(7))],
     ['localize', (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.localize({ room: '6.27' }))],
@@ -174,6 +174,7 @@ describe('floor changes', () => {
     await change(page);
     await page.waitForFunction(() => window.lumaveraMobile.map?.floor === 7);
     await mapPainted(page);
+    // A second paint would be the fault; nothing marks one that does not come, so it gets a moment.
     await page.waitForTimeout(200);
     expect(await paints(page)).toBe(1);
     expect(await page.locator('.floor-menu-value').textContent()).toBe('5. poschodie');

@@ -216,13 +216,19 @@ describe('suggestions by the keyboard', () => {
     session = await openApp('search');
     const { page } = session;
     await mapPainted(page);
+    // The answers wait until Enter is pressed.
+    let answer = () => {};
+    const pressed = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     await page.route('**/lumavera/index.php/info/search/all/*/jsonp*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await pressed;
       await route.continue();
     });
     await page.locator('#search').tap();
     await page.keyboard.type('A208');
     await page.keyboard.press('Enter');
+    answer();
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'room-info?room=A208');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
-import { showAddress } from './app-state.ts';
+import { animationsDone, showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -100,7 +100,7 @@ describe('text at twice the size', () => {
     for (const [address, id, ready] of screens) {
       await showAddress(page, address, id);
       await ready(page);
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       const found = (await layout(page)).cut;
       if (found.length > 0) cut[address] = [...new Set(found)];
       await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-200.png` });

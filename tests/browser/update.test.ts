@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -9,8 +9,12 @@ import { buildServer } from '../../server/app.ts';
 import { mapPainted, visibleScreen } from './app-state.ts';
 import { launchPhone } from './browser.ts';
 
-/** The next build: the same app, but every code file has another name, as after a real change. */
-const NEXT_DIST = resolve('.tmp/browser-dist-next');
+/**
+ * The next build: the same app, but every code file has another name, as after a real change. In a
+ * folder of this run's own, as the first build is.
+ */
+mkdirSync(resolve('.tmp'), { recursive: true });
+const NEXT_DIST = mkdtempSync(resolve('.tmp/browser-dist-next-'));
 const NEXT = '-next-';
 
 let origin = '';
