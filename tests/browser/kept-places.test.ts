@@ -72,6 +72,13 @@ const favouriteLabel = async (page: Page) => {
 /** The favourites the info menu lists: each row's title and kind. */
 async function menuFavourites(page: Page) {
   await openAddress(page, 'info');
+  // Until the menu has its favourites, it shows both the note for none and the (empty) list.
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('.page:not([hidden])');
+    const none = menu?.querySelector('.favourites-empty');
+    const list = menu?.querySelector('#favourites-list');
+    return none && list && !(none.checkVisibility() && list.checkVisibility());
+  });
   return shown(page, '#favourites-list li').evaluateAll((rows) =>
     rows.map(
       (li) =>

@@ -224,6 +224,7 @@ describe('a running server', () => {
       const before = await rawGet(server.origin, path);
       expect(before.body).toBe('cb({"room_name":"C-111","result":{"timetable":[],"person":[]}});');
       expect(importSnapshot(write(GOOD), dbFile).ok).toBe(true);
+      // The pause is the point: past a tenth of a second, the next answer must hold the import.
       await new Promise((resolve) => setTimeout(resolve, 150));
       const after = await rawGet(server.origin, path);
       expect(JSON.parse(after.body.slice(3, -2)).result.timetable).toEqual([

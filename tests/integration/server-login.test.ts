@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
 import { DEFAULT_LOGIN_LIMIT } from '../../server/login-limit.ts';
 import { pathText } from '../../src/contract/request-path.ts';
@@ -233,9 +233,14 @@ describe('a class logging in at once', () => {
 
 describe('password checks on their own threads', () => {
   it('leave static files and public answers waiting for none of them', async () => {
+    let arrived = 0;
     const busy = await startFacultyServer({
       loginLimit: { max: 1_000, clientMax: 1_000, windowMs: 60_000 },
       hashPool: { threads: 2, queue: 100, maxWaitMs: 60_000 },
+      beforeListen: (app) =>
+        app.addHook('onRequest', async (request) => {
+          if (request.url.includes('/rozvrh/')) arrived += 1;
+        }),
     });
     try {
       let checked = 0;
@@ -249,7 +254,7 @@ describe('password checks on their own threads', () => {
           return answer;
         }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await vi.waitFor(() => expect(arrived).toBe(60), { timeout: 10_000 });
       const page = await rawGet(busy.origin, '/index.html');
       const room = await rawGet(busy.origin, '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb');
       expect([page.status, room.status]).toEqual([200, 200]);

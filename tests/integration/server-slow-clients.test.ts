@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FacultyServer, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
 
 let server: FacultyServer | undefined;
@@ -40,7 +40,9 @@ describe('a client that pipelines requests and never reads', () => {
     const greedy = await open(server.origin);
     greedy.pause();
     greedy.write(`GET ${SNAPSHOT} HTTP/1.1\r\nHost: a\r\n\r\n`.repeat(40));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await vi.waitFor(() => expect(started).toBeGreaterThan(0));
+    // Then a moment in which a server that worked on the whole pipeline would start more than a few.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const before = performance.now();
     const room = await rawGet(server.origin, ROOM);
     expect(room.status).toBe(200);

@@ -134,6 +134,7 @@ describe('the snapshot answer', () => {
     const importer = new BetterSqlite3(join(dir, 'server.sqlite3'));
     loadSnapshot(importer, { note: { fields: ['note_id', 'text'], data: [[1, 'Nový oznam']] } });
     importer.close();
+    // The pause is the point: past a tenth of a second, the next answer must hold the import.
     await new Promise((resolve) => setTimeout(resolve, 150));
     const changed = await rawGet(server.origin, `${SNAPSHOT}?callback=cb`, '127.0.0.1', {
       'accept-encoding': 'gzip',

@@ -14,7 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { openServerDatabase } from '../../server/database.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
 import { ROOM_TABLE, rawGet, startFacultyServer, TEST_PASSWORD } from './helpers/faculty-server.ts';
@@ -266,7 +266,17 @@ describe('the request log', () => {
     const grown = rssMiB(pid) - before;
     // The reader catches up; a line logged just before the stop is still written out.
     server.child.stdout?.resume();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Caught up once the output stops growing.
+    let written = -1;
+    await vi.waitFor(
+      () => {
+        const now = server.stdout().length;
+        const settled = now === written;
+        written = now;
+        if (!settled) throw new Error('the log is still being written');
+      },
+      { interval: 100, timeout: 15_000 },
+    );
     const last = await fetch(
       `${origin}/lumavera/index.php/info/room/about/posledna-poziadavka/jsonp?callback=cb`,
     );

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDbModule, type DbModule } from '../../src/db/db-module.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { toggleMode } from '../../src/screens/settings/settings-mode.ts';
@@ -47,11 +47,9 @@ async function setup(backend: (typeof BACKENDS)[number], reply: (request: SeenRe
     raw: engine.raw,
     dispatcher,
     tap: () => toggleMode({ toolkit, root, db: module, keepStorage: () => {} }, () => {}),
-    /** Waits for the snapshot's answer and the load behind it. */
+    /** Waits until the download has told how it went, and for the load behind it. */
     async settled() {
-      for (let i = 0; i < 100 && (server?.seen.length ?? 0) === 0; i++)
-        await new Promise((r) => setTimeout(r, 10));
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.waitFor(() => expect(toolkit.alerts).not.toEqual([]), { timeout: 10_000 });
       await module.whenIdle();
     },
   };
