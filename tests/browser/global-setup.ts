@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../../server/app.ts';
+import { stopServer } from './faculty-server.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,7 +26,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', address);
   project.provide('distDir', outDir);
   return async () => {
-    await server.close();
+    await stopServer(server);
     rmSync(outDir, { recursive: true, force: true });
   };
 }

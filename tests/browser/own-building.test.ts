@@ -16,6 +16,7 @@ import { seedDemoFaculty } from '../../server/seed.ts';
 import { runImport } from '../../tools/import-building/run.ts';
 import { routeSettled } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
+import { stopServer } from './faculty-server.ts';
 
 const EXAMPLE = join(import.meta.dirname, '..', '..', 'tools', 'import-building', 'example');
 const tmp = mkdtempSync(join(tmpdir(), 'lumavera-own-building-'));
@@ -46,7 +47,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await server?.close();
+  if (server) await stopServer(server);
   rmSync(tmp, { recursive: true, force: true });
 });
 

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { buildServer } from '../../server/app.ts';
 import { mapPainted, visibleScreen } from './app-state.ts';
 import { launchPhone } from './browser.ts';
+import { stopServer } from './faculty-server.ts';
 
 /**
  * The next build: the same app, but every code file has another name, as after a real change. In a
@@ -22,7 +23,7 @@ let server: FastifyInstance | null = null;
 
 /** The faculty server on one fixed address, serving one build or the other, as a deployment does. */
 async function serve(distDir: string): Promise<void> {
-  await server?.close();
+  if (server) await stopServer(server);
   server = await buildServer({ distDir });
   const port = origin === '' ? 0 : Number(new URL(origin).port);
   origin = await server.listen({ port, host: '127.0.0.1' });
@@ -51,7 +52,7 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 afterAll(async () => {
-  await server?.close();
+  if (server) await stopServer(server);
   rmSync(NEXT_DIST, { recursive: true, force: true });
 });
 
