@@ -13,7 +13,8 @@ export async function mapPainted(page: Page): Promise<void> {
 }
 
 /**
- * Waits for the latest paint and, with a route on, for the route panel to name that route. The panel
+ * Waits for the latest paint and, with a route on, for the route panel to name that route, and for
+ * the frame after. The panel
  * is filled once the route code and graph have drawn the route; from then on a paint draws the route
  * in the same task as the plan, so a drawn plan has its route on it. A navigation that ends without
  * a route turns the route off, which ends the wait too.
@@ -28,7 +29,13 @@ export async function routeSettled(page: Page): Promise<void> {
     const names = panel?.querySelector('.route-panel-names')?.textContent;
     return panel?.hidden === false && names === `Z ${map.navigateFrom} do ${map.navigateTo}`;
   });
+  // The panel keeps the plan clear of itself when a frame finds its size changed.
+  await nextFrame(page);
 }
+
+/** Waits until the page has rendered a frame, so that resize observers have heard of the last change. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** Waits until no transition or finite animation runs: an opened item or a dialog has come to rest. */
 export const animationsDone = (page: Page) =>

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/contract/service-records.ts';
-import { mapPainted } from './app-state.ts';
+import { mapPainted, nextFrame } from './app-state.ts';
 import { launchPhone } from './browser.ts';
 import { startFaculty } from './faculty-server.ts';
 import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
@@ -155,7 +155,7 @@ async function onlineScreenText(page: Page, address: string): Promise<string> {
     await showScreen(page, address);
     let previous: string | null = null;
     for (;;) {
-      await page.evaluate(() => new Promise(requestAnimationFrame));
+      await nextFrame(page);
       const text = pending.size === 0 ? await shownText(page) : null;
       if (text !== null && text === previous) return text;
       previous = text;
