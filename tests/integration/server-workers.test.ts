@@ -191,7 +191,19 @@ describe('a server of two workers, started as npm start starts it', () => {
     const checks = Array.from({ length: 24 }, (_, i) =>
       login(origin, `xkoniec${i}`, `127.0.7.${1 + Math.floor(i / 5)}`),
     );
-    await Promise.race(checks);
+    // The primary hands connections to the workers one at a time, in the order they came; one it
+    // still holds at the stop is no answer under way, and is dropped. So the stop waits until a
+    // lookup asked after the checks has been answered by each worker: the checks are in theirs.
+    for (let marker = 0; ; marker++) {
+      await rawGet(origin, `/lumavera/index.php/info/room/about/znacka-${marker}/jsonp?callback=cb`);
+      const markedBy = new Set(
+        logLines(server)
+          .filter((l) => l.req?.url.includes('/znacka-'))
+          .map((l) => l.pid),
+      );
+      if (workers.every((pid) => markedBy.has(pid))) break;
+      expect(marker).toBeLessThan(200);
+    }
     server.child.kill('SIGTERM');
     expect((await Promise.all(checks)).map((a) => a.status)).toEqual(Array(24).fill(401));
     expect(await server.exited).toBe(0);
