@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DECODED_LENGTH_HEADER } from '../../../src/contract/transfer.ts';
 import { createFetchJsonpClient, JsonpError } from '../../../src/platform/http.ts';
 import { downloadText } from '../../../src/screens/settings/settings-mode.ts';
@@ -34,13 +34,31 @@ function dribblingFetch(
   }) as typeof fetch;
 }
 
+/** Runs the request on the fake clock: its pieces' gaps and its time limit pass as time is told to. */
+async function settled<T>(request: Promise<T>): Promise<T | unknown> {
+  const outcome = request.then(
+    (value) => value,
+    (error: unknown) => error,
+  );
+  await vi.runAllTimersAsync();
+  return outcome;
+}
+
 describe('a watched transfer', () => {
+  // A busy machine must not turn a gap between pieces into a missed time limit.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('reports the bytes received of the whole, and takes longer than the time limit while bytes keep coming', async () => {
     const client = createFetchJsonpClient({ timeoutMs: 150, fetch: dribblingFetch(12, 40) });
     const reports: [number, number | null][] = [];
-    const answer = await client.get('http://server/x', {
-      progress: (received, total) => reports.push([received, total]),
-    });
+    const answer = await settled(
+      client.get('http://server/x', { progress: (received, total) => reports.push([received, total]) }),
+    );
     expect(answer).toEqual({ n: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] });
     const total = reports[0]?.[1];
     expect(total).toBeGreaterThan(0);
@@ -56,7 +74,7 @@ describe('a watched transfer', () => {
   it('gives an unknown whole when the server does not say it', async () => {
     const client = createFetchJsonpClient({ timeoutMs: 150, fetch: dribblingFetch(3, 5, { total: false }) });
     const totals = new Set<number | null>();
-    await client.get('http://server/x', { progress: (_received, total) => totals.add(total) });
+    await settled(client.get('http://server/x', { progress: (_received, total) => totals.add(total) }));
     expect(totals).toEqual(new Set([null]));
   });
 
@@ -66,9 +84,9 @@ describe('a watched transfer', () => {
       fetch: dribblingFetch(12, 20, { stallAfter: 4 }),
     });
     let last = 0;
-    const failure = await client
-      .get('http://server/x', { progress: (received) => (last = received) })
-      .catch((e: unknown) => e);
+    const failure = await settled(
+      client.get('http://server/x', { progress: (received) => (last = received) }),
+    );
     expect(failure).toBeInstanceOf(JsonpError);
     expect((failure as JsonpError).message).toBe('no data for 150 ms');
     expect(last).toBeGreaterThan(0);
@@ -82,15 +100,15 @@ describe('a watched transfer', () => {
       timeoutMs: 150,
       fetch: dribblingFetch(3, 5, { total, open: true }),
     });
-    const got = await client
-      .get('http://server/x', { progress: () => {} })
-      .catch((e: JsonpError) => e.message);
+    const got = await settled(
+      client.get('http://server/x', { progress: () => {} }).catch((e: JsonpError) => e.message),
+    );
     expect(got).toEqual(answer ?? 'no data for 150 ms');
   });
 
   it('keeps the whole-request limit for requests nobody watches', async () => {
     const client = createFetchJsonpClient({ timeoutMs: 150, fetch: dribblingFetch(12, 40) });
-    const failure = await client.get('http://server/x').catch((e: unknown) => e);
+    const failure = await settled(client.get('http://server/x'));
     expect((failure as JsonpError).message).toBe('no answer within 150 ms');
   });
 });
