@@ -8,6 +8,10 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
           environment: 'node',
+          // The integration tests run real engines, servers and processes: on a busy machine they
+          // take several times as long as alone, which is no failure; a test that hangs still fails.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -213,7 +213,12 @@ describe('a class logging in at once', () => {
   });
 
   it('queues 200 simultaneous logins from many addresses by their wait, not by a fixed count', async () => {
-    const patient = await startFacultyServer({ hashPool: { maxWaitMs: 60_000 } });
+    // The order of waiting is the point: on a busy machine 200 checks may outlast the time a
+    // connection may stand still, which is no part of it.
+    const patient = await startFacultyServer({
+      hashPool: { maxWaitMs: 60_000 },
+      clientLimits: { idleTimeoutMs: 120_000 },
+    });
     try {
       const answers = await Promise.all(
         Array.from({ length: 200 }, (_, i) =>
