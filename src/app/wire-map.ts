@@ -1,8 +1,9 @@
+import type { RoomName } from '../contract/coordinates.ts';
 import { LoadAbandoned, lazily } from '../lib/lazily.ts';
 import { buildingRooms, roomDirectory } from '../lib/room-directory.ts';
 import { floorRoomLabel, floorRooms } from '../map/floor-rooms.ts';
 import { createMap, type MapModule } from '../map/map.ts';
-import type { RoomNames } from '../map/room-names.ts';
+import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
 import { elementPointerSource, handleTap, openOutline, recogniseTaps } from '../map/tap-on-room.ts';
 import type { PlaceOffer } from '../navigation/main-nav.ts';
 import { createRouteGuide, type RouteGuide } from '../navigation/route-guide.ts';
@@ -81,7 +82,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
   // A room to show is read as the search and the route form read it ("a-208" is A208).
   const building = buildingRooms(roomNames.conv2new, config.rooms);
   const directory = roomDirectory(building.table, building.outlineRooms, building.onPlan);
-  const forgivingMapName = (name: string) => {
+  const forgivingMapName = (name: RoomName) => {
     const [only, other] = directory.exact(name);
     return only !== undefined && other === undefined ? only.mapName : roomNames.toMapName(name);
   };
@@ -206,8 +207,15 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
   map.init();
   // `map?room=…` shows a room on the map, so a link or a printed code can open the plan at a room.
   toolkit.onShown('mapPage', () => {
-    const room = actualUrl.params().get('room');
-    if (room) window.setTimeout(() => map.localize({ room: decodeParam(room) }), 0);
+    const param = actualUrl.params().get('room');
+    if (!param) return;
+    const text = decodeParam(param).trim();
+    if (text === '') return;
+    const room = roomNames.roomName(text);
+    window.setTimeout(() => {
+      if (room === null) toolkit.alert(offPlanMessage(text));
+      else map.localize({ room });
+    }, 0);
   });
   const planRoute = (from: string, to: string) =>
     routeOverlay().then(

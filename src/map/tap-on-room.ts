@@ -1,3 +1,4 @@
+import { type MapRoomName, type RoomName, type ScreenPx, screenPx } from '../contract/coordinates.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { screenToOutline } from './hit-test.ts';
 import type { MapModule } from './map.ts';
@@ -6,17 +7,14 @@ import type { MapModule } from './map.ts';
 export interface PointerSource {
   onPress(handler: () => void): void;
   onMove(handler: () => void): void;
-  onRelease(handler: (position: { x: number; y: number }) => void): void;
+  onRelease(handler: (position: ScreenPx) => void): void;
 }
 
 /**
  * Any move between press and release makes it a pan, never a tap: the toolkit's own tap event would
  * also fire at the end of a short pan.
  */
-export function recogniseTaps(
-  source: PointerSource,
-  onTap: (position: { x: number; y: number }) => void,
-): void {
+export function recogniseTaps(source: PointerSource, onTap: (position: ScreenPx) => void): void {
   let moved = false;
   source.onPress(() => {
     moved = false;
@@ -33,11 +31,11 @@ export function recogniseTaps(
 export interface TapDeps {
   map: MapModule;
   toolkit: Toolkit;
-  openRoom(room: string): void;
+  openRoom(room: RoomName): void;
 }
 
 /** What a tap at a screen position opens, with the zoom and scroller offset as they are now. */
-export function handleTap(deps: TapDeps, position: { x: number; y: number }): void {
+export function handleTap(deps: TapDeps, position: ScreenPx): void {
   const { map } = deps;
   const offset = map._scroller ?? { x: 0, y: 0 };
   const name = map.findRoomAtPoint(screenToOutline(position, offset, map.scale));
@@ -45,7 +43,7 @@ export function handleTap(deps: TapDeps, position: { x: number; y: number }): vo
 }
 
 /** What an outline opens: the canteen and the stops their screens, any other its room's screen. */
-export function openOutline(deps: Pick<TapDeps, 'toolkit' | 'openRoom'>, name: string): void {
+export function openOutline(deps: Pick<TapDeps, 'toolkit' | 'openRoom'>, name: MapRoomName): void {
   if (name === 'canteen') deps.toolkit.changeTo('canteen-menu');
   else if (name === 'mhd') deps.toolkit.changeTo('mhd');
   else deps.openRoom(name);
@@ -61,6 +59,9 @@ export function elementPointerSource(el: HTMLElement): PointerSource {
       el.addEventListener('pointercancel', handler);
     },
     onRelease: (handler) =>
-      el.addEventListener('pointerup', (event) => handler({ x: event.clientX, y: event.clientY })),
+      el.addEventListener('pointerup', (event) => {
+        const position = screenPx(event.clientX, event.clientY);
+        if (position !== null) handler(position);
+      }),
   };
 }

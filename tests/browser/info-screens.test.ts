@@ -15,6 +15,7 @@ import type {
 import { createRoomNames } from '../../src/map/room-names.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { searchSuggestions } from '../../src/screens/search.ts';
+import { roomName } from '../support/brands.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -292,7 +293,7 @@ describe('search', () => {
   // Rows show both names of a room, as the app's room-name table gives them.
   const roomNames = createRoomNames(conv2new);
   const bothNames = (name: string) => {
-    const mapName = roomNames.toMapName(name);
+    const mapName = roomNames.toMapName(roomName(roomNames, name));
     return mapName === name ? name : `${name} · ${mapName}`;
   };
   const suggestionTexts = (page: Page) =>

@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { RoomOutlineData } from '../../../src/contract/room-outlines.ts';
+import type { MapRoomName } from '../../../src/contract/coordinates.ts';
+import { decodeRoomOutlines, type RoomOutlineData } from '../../../src/contract/room-outlines.ts';
 import { buildRouteGraph, parseGraph, type RouteGraph } from '../../../src/navigation/graph.ts';
 import { shortestPath } from '../../../src/navigation/search.ts';
 import { floors, oldNames } from '../../../tools/building/index.ts';
@@ -44,7 +45,7 @@ const names = (data: RoomOutlineData) =>
   data.navigationgraph.floor.map((f) => f.polygon.map((o) => o.name).sort());
 
 /** Route lengths from every room to every other, by the names the app looks up. */
-function lengths(graph: RouteGraph, rooms: readonly string[]): Map<string, number> {
+function lengths(graph: RouteGraph, rooms: readonly MapRoomName[]): Map<string, number> {
   const out = new Map<string, number>();
   for (const from of rooms) {
     const start = graph.lastByName.get(from);
@@ -68,8 +69,10 @@ describe('the shipped building exported and imported back', () => {
     expect(
       (configFile(result.building) as typeof shippedConfig).floors.map((f: { name: string }) => f.name),
     ).toEqual(shippedConfig.floors.map((f: { name: string }) => f.name));
-    expect(names(roomsFile(result.building) as RoomOutlineData)).toEqual(names(shipped('data/rooms.json')));
-    const outlined = new Set(names(shipped('data/rooms.json')).flat());
+    // The imported outlines read as the app reads its file.
+    const importedRooms = decodeRoomOutlines(roomsFile(result.building), shippedConfig.floors.length);
+    expect(names(importedRooms)).toEqual(names(shipped('data/rooms.json')));
+    const outlined = new Set<string>(names(shipped('data/rooms.json')).flat());
     const shippedOld = Object.entries(shipped('data/conv2new.json') as Record<string, { newRoom: string }>)
       .filter(([, r]) => outlined.has(r.newRoom))
       .map(([key, r]) => [key, r.newRoom]);
