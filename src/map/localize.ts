@@ -9,9 +9,10 @@ import {
   roundHalfUp,
 } from '../contract/coordinates.ts';
 import { floorsOf, outlineCentre, type RoomOutlineData } from '../contract/room-outlines.ts';
+import { buildingRooms, roomDirectory } from '../lib/room-directory.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { offPlanMessage } from './room-names.ts';
+import { offPlanMessage, type RoomNames } from './room-names.ts';
 
 /** Where the localize arrow points: a floor index and plan pixels. */
 export type LocalizePoint = PlanPx & { floor: FloorIndex };
@@ -75,4 +76,20 @@ export function localize(deps: LocalizeDeps, input: { room: RoomName }): void {
       deps.setTimer(() => map._scroller?.scrollTo(target.x, target.y, 0), 500);
     }
   }
+}
+
+/**
+ * A room to show, read as the search and the route form read it ("a-208" is A208): a name the
+ * building's directory knows whole, else the plain conversion.
+ */
+export function forgivingMapName(
+  names: Pick<RoomNames, 'toMapName' | 'conv2new'>,
+  rooms: RoomOutlineData,
+): (name: RoomName) => MapRoomName {
+  const building = buildingRooms(names.conv2new, rooms);
+  const directory = roomDirectory(building.table, building.outlineRooms, building.onPlan);
+  return (name) => {
+    const [only, other] = directory.exact(name);
+    return only !== undefined && other === undefined ? only.mapName : names.toMapName(name);
+  };
 }

@@ -4,7 +4,8 @@ import type { RoomOutlineData } from '../../src/contract/room-outlines.ts';
 import { findRoomAtPoint, pointInPolygon, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
-import { handleTap, type PointerSource, recogniseTaps } from '../../src/map/tap-on-room.ts';
+import { handleTap, recogniseTaps } from '../../src/map/tap-on-room.ts';
+import type { PointerSource } from '../../src/platform/pointer-source.ts';
 import type { ScreenId } from '../../src/platform/toolkit.ts';
 import {
   floor as floorAt,
@@ -179,6 +180,13 @@ function fakeMap(shown: number, scale = 1): MapModule & { log: string[] } {
     _scroller: { x: 0, y: 0, refresh: () => {}, scrollTo: (x, y, d) => log.push(`scrollTo ${x},${y},${d}`) },
     _controls: null,
     init: () => {},
+    pageCreated: () => {},
+    pageShown: () => {},
+    refreshScroller: () => {},
+    scrollOffset: () => ({ x: 0, y: 0 }),
+    scrollTo: () => {},
+    roomAtScreen: (position) =>
+      findRoomAtPoint(rooms, floor, screenToOutline(position, { x: 0, y: 0 }, scale)),
     paint: () => log.push('paint'),
     changeFloor(value) {
       log.push(`changeFloor ${value}`);
@@ -191,7 +199,7 @@ function fakeMap(shown: number, scale = 1): MapModule & { log: string[] } {
     localize: () => {},
     findRoomAtPoint: (point) => findRoomAtPoint(rooms, floor, point),
     _pointInPolygon: pointInPolygon,
-    _endNavigationWithoutRoute: () => false,
+    endNavigationWithoutRoute: () => false,
     _init_scroller: () => {},
     _init_page: () => {},
   };
