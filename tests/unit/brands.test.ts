@@ -10,7 +10,6 @@ import {
   floorIndex,
   type MapRoomName,
   mapRoomName,
-  type OldRoomName,
   type OutlinePoint,
   oldRoomName,
   outlinePoint,
@@ -31,7 +30,7 @@ import { GraphFormatError, parseGraph } from '../../src/navigation/graph.ts';
 import type { RouteGuide } from '../../src/navigation/route-guide.ts';
 import { planRoute } from '../../src/navigation/route-plan.ts';
 import { searchGraphWrapper } from '../../src/navigation/search.ts';
-import { floor, mapName, outlines, point, screen } from '../support/brands.ts';
+import { floor, mapName, oldName, outlines, point, screen } from '../support/brands.ts';
 import { graphFile, ROOM } from './navigation/graph-fixtures.ts';
 
 const square = [
@@ -82,8 +81,8 @@ function rawValues(tap: TapDeps, guide: RouteGuide, graph: Parameters<typeof pla
   // @ts-expect-error nor a surface position plan pixels
   const plan: PlanPx = screenToSurface(screen(5, 5), { x: 0, y: 0 });
   // @ts-expect-error the schemes do not mix
-  const map: MapRoomName = names.conv2old.get(mapName('3.14')) as OldRoomName;
-  const either: RoomName[] = [mapName('3.14'), names.conv2old.get(mapName('3.14')) as OldRoomName];
+  const map: MapRoomName = oldName('A208');
+  const either: RoomName[] = [mapName('3.14'), oldName('A208')];
   const fits: [ScreenPx, SurfacePx, OutlinePoint, FloorIndex] = [
     screen(5, 50),
     screenToSurface(screen(5, 50), { x: 0, y: 0 }),

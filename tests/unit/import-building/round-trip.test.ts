@@ -41,6 +41,8 @@ function imported(withPaths = true) {
 }
 
 const result = imported();
+/** The imported outlines, read as the app reads its file. */
+const importedRooms = () => decodeRoomOutlines(roomsFile(result.building), shippedConfig.floors.length);
 const names = (data: RoomOutlineData) =>
   data.navigationgraph.floor.map((f) => f.polygon.map((o) => o.name).sort());
 
@@ -69,9 +71,7 @@ describe('the shipped building exported and imported back', () => {
     expect(
       (configFile(result.building) as typeof shippedConfig).floors.map((f: { name: string }) => f.name),
     ).toEqual(shippedConfig.floors.map((f: { name: string }) => f.name));
-    // The imported outlines read as the app reads its file.
-    const importedRooms = decodeRoomOutlines(roomsFile(result.building), shippedConfig.floors.length);
-    expect(names(importedRooms)).toEqual(names(shipped('data/rooms.json')));
+    expect(names(importedRooms())).toEqual(names(shipped('data/rooms.json')));
     const outlined = new Set<string>(names(shipped('data/rooms.json')).flat());
     const shippedOld = Object.entries(shipped('data/conv2new.json') as Record<string, { newRoom: string }>)
       .filter(([, r]) => outlined.has(r.newRoom))
@@ -97,14 +97,14 @@ describe('the shipped building exported and imported back', () => {
       data.navigationgraph.floor
         .flatMap((f, i) => f.polygon.filter((o) => o.kind).map((o) => `${i} ${o.name} ${o.kind}`))
         .sort();
-    expect(outlineKinds(roomsFile(result.building) as RoomOutlineData)).toEqual(
+    expect(outlineKinds(importedRooms())).toEqual(
       expect.arrayContaining(outlineKinds(shipped('data/rooms.json'))),
     );
   });
 
   it('puts every outline within two plan pixels of where it was', () => {
     const before: RoomOutlineData = shipped('data/rooms.json');
-    const after = roomsFile(result.building) as RoomOutlineData;
+    const after = importedRooms();
     // The import lays its own paper round the building: one shift for every floor.
     const a = before.navigationgraph.floor[2]?.polygon[1]?.point ?? [];
     const b =
