@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfUp, type ScreenPx } from '../../src/contract/coordinates.ts';
+import { roundHalfUp } from '../../src/contract/coordinates.ts';
 import type { RoomOutlineData } from '../../src/contract/room-outlines.ts';
 import { findRoomAtPoint, pointInPolygon, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
 import { handleTap, recogniseTaps } from '../../src/map/tap-on-room.ts';
-import type { PointerSource } from '../../src/platform/pointer-source.ts';
 import type { ScreenId } from '../../src/platform/toolkit.ts';
 import {
   floor as floorAt,
@@ -17,6 +16,7 @@ import {
   points,
   screen,
 } from '../support/brands.ts';
+import { FakePointer } from '../support/fake-pointer.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
 const rect = (name: string, x: number, y: number, w: number, h: number, box?: { w: number }) => ({
@@ -130,21 +130,6 @@ describe('screenToOutline', () => {
     expect(roundHalfUp(value)).toBe(expected);
   });
 });
-
-class FakePointer implements PointerSource {
-  press = () => {};
-  move = () => {};
-  release: (p: ScreenPx) => void = () => {};
-  onPress(h: () => void) {
-    this.press = h;
-  }
-  onMove(h: () => void) {
-    this.move = h;
-  }
-  onRelease(h: (p: ScreenPx) => void) {
-    this.release = h;
-  }
-}
 
 describe('tap recognition', () => {
   it('counts a press and release as a tap and any move in between as a pan', () => {
