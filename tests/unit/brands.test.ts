@@ -5,21 +5,16 @@
  */
 
 import { describe, expect, it } from 'vitest';
-import {
-  type FloorIndex,
-  floorIndex,
-  type MapRoomName,
-  mapRoomName,
-  type OutlinePoint,
-  oldRoomName,
-  outlinePoint,
-  type PlanPx,
-  type RoomName,
-  type ScreenPx,
-  type SurfacePx,
-  screenPx,
-  screenToSurface,
+import type {
+  FloorIndex,
+  MapRoomName,
+  OutlinePoint,
+  PlanPx,
+  RoomName,
+  ScreenPx,
+  SurfacePx,
 } from '../../src/contract/coordinates.ts';
+import * as coordinates from '../../src/contract/coordinates.ts';
 import { MalformedAnswer } from '../../src/contract/decode.ts';
 import { decodeRoomOutlines } from '../../src/contract/room-outlines.ts';
 import { findRoomAtPoint, screenToOutline } from '../../src/map/hit-test.ts';
@@ -79,13 +74,13 @@ function rawValues(tap: TapDeps, guide: RouteGuide, graph: Parameters<typeof pla
   // @ts-expect-error the spaces do not mix: a screen position is no outline point
   findRoomAtPoint(rooms, floor(0), screen(5, 5));
   // @ts-expect-error nor a surface position plan pixels
-  const plan: PlanPx = screenToSurface(screen(5, 5), { x: 0, y: 0 });
+  const plan: PlanPx = coordinates.screenToSurface(screen(5, 5), { x: 0, y: 0 });
   // @ts-expect-error the schemes do not mix
   const map: MapRoomName = oldName('A208');
   const either: RoomName[] = [mapName('3.14'), oldName('A208')];
   const fits: [ScreenPx, SurfacePx, OutlinePoint, FloorIndex] = [
     screen(5, 50),
-    screenToSurface(screen(5, 50), { x: 0, y: 0 }),
+    coordinates.screenToSurface(screen(5, 50), { x: 0, y: 0 }),
     screenToOutline(screen(5, 50), { x: 0, y: 0 }, 1),
     floor(0),
   ];
@@ -96,23 +91,23 @@ void rawValues;
 
 describe('the checked constructors', () => {
   it.each([
-    ['a pointer position', () => screenPx(12.5, -3), { x: 12.5, y: -3 }],
-    ['a pointer position that is not a number', () => screenPx(Number.NaN, 3), null],
-    ['an outline point', () => outlinePoint(118.195, 0), { x: 118.195, y: 0 }],
-    ['an outline point written as a text', () => outlinePoint('1', 2), null],
-    ['an infinite outline point', () => outlinePoint(1, Number.POSITIVE_INFINITY), null],
-    ['the lowest floor', () => floorIndex(0, 8), 0],
-    ['the highest floor', () => floorIndex(7, 8), 7],
-    ['one floor past the highest', () => floorIndex(8, 8), null],
-    ['a negative floor', () => floorIndex(-7, 8), null],
-    ['a fractional floor', () => floorIndex(2.5, 8), null],
-    ['a floor written as a text', () => floorIndex('2', 8), null],
-    ['an old room name', () => oldRoomName('A216, A417'), 'A216, A417'],
-    ['an empty old room name', () => oldRoomName(''), null],
-    ['a padded old room name', () => oldRoomName('A208 '), null],
-    ['a map room name', () => mapRoomName('2.16a'), '2.16a'],
-    ['a number as a map room name', () => mapRoomName(3.14), null],
-    ['a padded map room name', () => mapRoomName(' 3.14'), null],
+    ['a pointer position', () => coordinates.screenPx(12.5, -3), { x: 12.5, y: -3 }],
+    ['a pointer position that is not a number', () => coordinates.screenPx(Number.NaN, 3), null],
+    ['an outline point', () => coordinates.outlinePoint(118.195, 0), { x: 118.195, y: 0 }],
+    ['an outline point written as a text', () => coordinates.outlinePoint('1', 2), null],
+    ['an infinite outline point', () => coordinates.outlinePoint(1, Number.POSITIVE_INFINITY), null],
+    ['the lowest floor', () => coordinates.floorIndex(0, 8), 0],
+    ['the highest floor', () => coordinates.floorIndex(7, 8), 7],
+    ['one floor past the highest', () => coordinates.floorIndex(8, 8), null],
+    ['a negative floor', () => coordinates.floorIndex(-7, 8), null],
+    ['a fractional floor', () => coordinates.floorIndex(2.5, 8), null],
+    ['a floor written as a text', () => coordinates.floorIndex('2', 8), null],
+    ['an old room name', () => coordinates.oldRoomName('A216, A417'), 'A216, A417'],
+    ['an empty old room name', () => coordinates.oldRoomName(''), null],
+    ['a padded old room name', () => coordinates.oldRoomName('A208 '), null],
+    ['a map room name', () => coordinates.mapRoomName('2.16a'), '2.16a'],
+    ['a number as a map room name', () => coordinates.mapRoomName(3.14), null],
+    ['a padded map room name', () => coordinates.mapRoomName(' 3.14'), null],
   ])('%s', (_what, make, expected) => {
     expect(make()).toEqual(expected);
   });
