@@ -57,16 +57,18 @@ export function floorIndex(value: unknown, floorCount: number): FloorIndex | nul
 /** The lowest floor, which every building with a floor has. */
 export const LOWEST_FLOOR = 0 as FloorIndex;
 
-/** A name is a non-empty text without surrounding spaces (no name in either table has them). */
-const isRoomText = (text: unknown): text is string =>
-  typeof text === 'string' && text !== '' && text.trim() === text;
+/**
+ * A name is a text with more than spaces in it. It is taken as it stands, spaces and case included:
+ * lookups compare whole texts, and a caller that reads a visitor's text trims it first.
+ */
+const isRoomText = (text: unknown): text is string => typeof text === 'string' && text.trim() !== '';
 
-/** An old room name from outside the app; null for a text that cannot be one (empty, padded). */
+/** An old room name from outside the app; null for a text that cannot be one (not a text, blank). */
 export function oldRoomName(text: unknown): OldRoomName | null {
   return isRoomText(text) ? (text as OldRoomName) : null;
 }
 
-/** A map room name from outside the app; null for a text that cannot be one (empty, padded). */
+/** A map room name from outside the app; null for a text that cannot be one (not a text, blank). */
 export function mapRoomName(text: unknown): MapRoomName | null {
   return isRoomText(text) ? (text as MapRoomName) : null;
 }

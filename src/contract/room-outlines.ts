@@ -76,7 +76,7 @@ function finite(value: Record<string, unknown>, key: string, at: string): void {
 function checkOutline(value: unknown, at: string): void {
   const outline = objectAt(value, at);
   if (mapRoomName(member(outline, 'name')) === null) {
-    throw new MalformedAnswer(`${at}.name`, 'a room name (a text, not empty, without surrounding spaces)');
+    throw new MalformedAnswer(`${at}.name`, 'a room name (a text, not blank)');
   }
   for (const key of ['x', 'y', 'w', 'h']) finite(outline, key, at);
   const kind = member(outline, 'kind');

@@ -43,7 +43,7 @@ export interface RoomNames {
   readonly toOldName: (name: RoomName) => OldNameResult;
   /**
    * A room name from outside (an address, a scanned code, a record): an old room name when it is a
-   * key of `conv2new`, else a map room name; null for a text no room can be named by (empty, padded).
+   * key of `conv2new`, else a map room name; null for a text no room can be named by (blank).
    */
   readonly roomName: (text: string) => RoomName | null;
   /** The text as an old room name when it is a key of `conv2new`, else null. */

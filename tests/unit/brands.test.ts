@@ -104,10 +104,11 @@ describe('the checked constructors', () => {
     ['a floor written as a text', () => coordinates.floorIndex('2', 8), null],
     ['an old room name', () => coordinates.oldRoomName('A216, A417'), 'A216, A417'],
     ['an empty old room name', () => coordinates.oldRoomName(''), null],
-    ['a padded old room name', () => coordinates.oldRoomName('A208 '), null],
+    ['an old room name with a space after it, as it stands', () => coordinates.oldRoomName('A208 '), 'A208 '],
+    ['a blank old room name', () => coordinates.oldRoomName('  '), null],
     ['a map room name', () => coordinates.mapRoomName('2.16a'), '2.16a'],
     ['a number as a map room name', () => coordinates.mapRoomName(3.14), null],
-    ['a padded map room name', () => coordinates.mapRoomName(' 3.14'), null],
+    ['a blank map room name', () => coordinates.mapRoomName('\t'), null],
   ])('%s', (_what, make, expected) => {
     expect(make()).toEqual(expected);
   });
@@ -122,7 +123,7 @@ describe('the outline decoder', () => {
   it.each([
     ['a floor more than the floor table', outlineFile([room('3.14')], 2), 'rooms.navigationgraph.floor'],
     ['an empty name', outlineFile([room('')]), 'rooms.navigationgraph.floor[0].polygon[0].name'],
-    ['a padded name', outlineFile([room('3.14 ')]), 'rooms.navigationgraph.floor[0].polygon[0].name'],
+    ['a blank name', outlineFile([room(' ')]), 'rooms.navigationgraph.floor[0].polygon[0].name'],
     [
       'a vertex with a text coordinate',
       outlineFile([room('3.14', [...square.slice(0, 3), { x: '0', y: 10 }])]),

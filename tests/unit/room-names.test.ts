@@ -25,6 +25,7 @@ describe('room-name conversion', () => {
     ['A216', 'A216'],
     ['A417', 'A417'],
     ['D 105', '2.16a'],
+    [' A208', ' A208'],
     ['3.14', '3.14'],
     ['constructor', 'constructor'],
     ['__proto__', '__proto__'],
@@ -51,9 +52,10 @@ describe('room-name conversion', () => {
     ['A202', 'map'],
     ['3.14', 'map'],
     ['constructor', 'map'],
+    // No trimming: the table's key is the whole text.
+    [' A208', 'map'],
     ['', null],
-    [' A208', null],
-    ['3.14 ', null],
+    ['   ', null],
   ])('reads the text %j from outside as a room name of the %s scheme', (text, scheme) => {
     const name = names.roomName(text);
     expect(name === null ? null : names.oldName(name) === null ? 'map' : 'old').toBe(scheme);
@@ -79,8 +81,8 @@ describe('room-name conversion', () => {
     ['an entry without newRoom', { A1: { person: 'x' } }],
     ['a numeric newRoom', { A1: { newRoom: 1 } }],
     ['an empty newRoom', { A1: { newRoom: '' } }],
-    ['a newRoom with surrounding spaces', { A1: { newRoom: ' 1.01' } }],
-    ['a key with surrounding spaces', { 'A1 ': { newRoom: '1.01' } }],
+    ['a blank newRoom', { A1: { newRoom: ' ' } }],
+    ['a blank key', { ' ': { newRoom: '1.01' } }],
     ['an empty key', { '': { newRoom: '1.01' } }],
   ])('rejects a table that is %s', (_what, table) => {
     expect(() => createRoomNames(table)).toThrow(RoomTableError);
