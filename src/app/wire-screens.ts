@@ -153,13 +153,8 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
       const room = roomNames.roomName(text);
       return room === null ? { name: text, converted: false } : roomNames.toOldName(room);
     },
-    // A record's room is read as a room name here, where the screens hand it to the map; the map
-    // reads it as the search does, so spaces around it are no part of it.
-    localize: (input) => {
-      const room = roomNames.roomName(input.room.trim());
-      if (room === null) toolkit.alert(offPlanMessage(input.room));
-      else map.localize({ room });
-    },
+    roomName: roomNames.roomName,
+    localize: (input) => map.localize(input),
     openNavigate: (input) => navigate.display(input),
     links: () => links,
     calendar,

@@ -15,7 +15,7 @@ import type {
 import { createRoomNames } from '../../src/map/room-names.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { searchSuggestions } from '../../src/screens/search.ts';
-import { roomName } from '../support/brands.ts';
+import { oldName, roomName } from '../support/brands.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -166,7 +166,7 @@ describe('room info', () => {
       const answer: RoomRecord = {
         room_name: name,
         result: {
-          person: [{ name, ketra_url: null, email: null, phone: null, room: 'Test' }],
+          person: [{ name, ketra_url: null, email: null, phone: null, room: oldName('Test') }],
           timetable: [],
         },
       };

@@ -9,14 +9,14 @@ import {
   OTHER_ROOMS,
 } from '../../../src/screens/free-rooms/free-rooms.ts';
 import type { FailureActions } from '../../../src/screens/retry-offer.ts';
-import { outlines, points, roomName } from '../../support/brands.ts';
+import { oldName, outlines, points, roomName } from '../../support/brands.ts';
 import { FakeRequests } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { fixedClock } from '../../support/fixed-clock.ts';
 
 const FLOORS = ['1PP', 'Prízemie', '1. poschodie'];
 const free = (room: string, free_until: string | null = null): FreeRoom => ({
-  room,
+  room: oldName(room),
   room_url: null,
   free_until,
 });
