@@ -17,7 +17,9 @@ import type {
 import * as coordinates from '../../src/contract/coordinates.ts';
 import { MalformedAnswer } from '../../src/contract/decode.ts';
 import { decodeRoomOutlines } from '../../src/contract/room-outlines.ts';
+import type { PersonRecord } from '../../src/contract/service-records.ts';
 import { findRoomAtPoint, screenToOutline } from '../../src/map/hit-test.ts';
+import type { MapModule } from '../../src/map/map.ts';
 import { createRoomNames } from '../../src/map/room-names.ts';
 import type { TapDeps } from '../../src/map/tap-on-room.ts';
 import { handleTap } from '../../src/map/tap-on-room.ts';
@@ -50,7 +52,7 @@ const names = createRoomNames({ A208: { newRoom: '3.14', person: 'x' } });
 
 // Never called: the typecheck reads it. Each marked line fails the typecheck once its brand is
 // optional again (the directive is then unused), so a raw value can never again pass for a brand.
-function rawValues(tap: TapDeps, guide: RouteGuide, graph: Parameters<typeof planRoute>[0]) {
+function rawValues(tap: TapDeps, guide: RouteGuide, graph: Parameters<typeof planRoute>[0], map: MapModule) {
   const rooms = outlines(outlineFile([room('3.14')]));
   // @ts-expect-error a literal point is no outline point
   findRoomAtPoint(rooms, floor(0), { x: 5, y: 5 });
@@ -71,12 +73,16 @@ function rawValues(tap: TapDeps, guide: RouteGuide, graph: Parameters<typeof pla
   searchGraphWrapper(graph, 'A208', mapName('3.14'));
   // @ts-expect-error a floor is shown by its index only
   guide.showFloor(3);
+  // @ts-expect-error the map shows a room by a room name
+  map.localize({ room: 'A208' });
+  // @ts-expect-error a record's room is an old room name, not any text
+  const office: PersonRecord['room'] = 'A208';
   // @ts-expect-error the spaces do not mix: a screen position is no outline point
   findRoomAtPoint(rooms, floor(0), screen(5, 5));
   // @ts-expect-error nor a surface position plan pixels
   const plan: PlanPx = coordinates.screenToSurface(screen(5, 5), { x: 0, y: 0 });
   // @ts-expect-error the schemes do not mix
-  const map: MapRoomName = oldName('A208');
+  const mapped: MapRoomName = oldName('A208');
   const either: RoomName[] = [mapName('3.14'), oldName('A208')];
   const fits: [ScreenPx, SurfacePx, OutlinePoint, FloorIndex] = [
     screen(5, 50),
@@ -84,7 +90,7 @@ function rawValues(tap: TapDeps, guide: RouteGuide, graph: Parameters<typeof pla
     screenToOutline(screen(5, 50), { x: 0, y: 0 }, 1),
     floor(0),
   ];
-  return [plan, map, either, fits];
+  return [plan, office, mapped, either, fits];
 }
 
 void rawValues;
