@@ -440,14 +440,16 @@ describe('search', () => {
 
   it('keeps the newer term’s suggestions, as plain text, when an older term’s answer comes late', async () => {
     const page = await start();
-    // Counts the answers the page has read, a task after each, by when the app has handed it on.
+    // Marks when the page has read the older term's answer, a task after, by when the app has
+    // handed it on.
     await page.evaluate(() => {
-      const counter = window as unknown as { answersRead: number };
-      counter.answersRead = 0;
+      const mark = window as unknown as { lateAnswerRead: boolean };
+      mark.lateAnswerRead = false;
       const text = Response.prototype.text;
       Response.prototype.text = function (this: Response) {
+        const late = this.url.includes('/info/search/all/x/');
         return text.call(this).then((body) => {
-          setTimeout(() => counter.answersRead++, 0);
+          if (late) setTimeout(() => (mark.lateAnswerRead = true), 0);
           return body;
         });
       };
@@ -480,7 +482,7 @@ describe('search', () => {
       () => document.querySelectorAll('[role="listbox"]:not([hidden]) [role="option"]').length === 2,
     );
     answerLate();
-    await page.waitForFunction(() => (window as unknown as { answersRead: number }).answersRead === 2);
+    await page.waitForFunction(() => (window as unknown as { lateAnswerRead: boolean }).lateAnswerRead);
     expect(await suggestionTexts(page)).toEqual(['Room for xy · miestnosť', '<img src=x> · osoba']);
     expect(await page.locator('[role="listbox"] img').count()).toBe(0);
   });

@@ -313,13 +313,14 @@ describe('the worker bridge', () => {
       if (workers.length > 1) return worker.port;
       return { ...worker.port, post: (m) => (m.kind === 'open' ? worker.port.post(m) : undefined) };
     };
-    const b = await bridged({ spawn, timeLimitMs: 50 });
+    // Long enough for a busy machine's healthy worker; the stuck one waits it out.
+    const b = await bridged({ spawn, timeLimitMs: 1_000 });
     const waited = await Promise.all(
       [1, 2].map((n) => b.backend.transaction([st(`SELECT ${n} AS n`)]).catch((error: unknown) => error)),
     );
     for (const error of waited) {
       expect(error).toBeInstanceOf(SqlError);
-      expect(error).toMatchObject({ message: 'the database worker gave no answer within 50 ms', code: 0 });
+      expect(error).toMatchObject({ message: 'the database worker gave no answer within 1000 ms', code: 0 });
     }
     expect(workers[0]?.posted.at(-1)).toBe('terminate');
     expect(await b.backend.transaction([st('SELECT 3 AS n')])).toEqual([[{ n: 3 }]]);
@@ -338,12 +339,13 @@ describe('the worker bridge', () => {
       spawned += 1;
       return spawned > 1 ? port : { ...port, post: (m) => (m.kind === 'open' ? port.post(m) : undefined) };
     };
-    const b = await bridged({ spawn, timeLimitMs: 50 });
+    // Long enough for a busy machine's healthy worker; the stuck one waits it out.
+    const b = await bridged({ spawn, timeLimitMs: 1_000 });
     const answered: number[] = [];
     for (const n of [1, 2]) b.db.query({ query: `SELECT ${n} AS n`, success: () => answered.push(n) });
-    await expect.poll(() => answered, { timeout: 2_000 }).toEqual([2]);
+    await expect.poll(() => answered, { timeout: 10_000 }).toEqual([2]);
     expect(b.toolkit.alerts).toEqual(['SQL error']);
-    expect(b.console.lines).toContain('SQL ERROR: the database worker gave no answer within 50 ms (0)');
+    expect(b.console.lines).toContain('SQL ERROR: the database worker gave no answer within 1000 ms (0)');
   });
 });
 
