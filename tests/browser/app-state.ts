@@ -13,11 +13,10 @@ export async function mapPainted(page: Page): Promise<void> {
 }
 
 /**
- * Waits for the latest paint and, with a route on, for the route panel to name that route, and for
- * the frame after. The panel
- * is filled once the route code and graph have drawn the route; from then on a paint draws the route
- * in the same task as the plan, so a drawn plan has its route on it. A navigation that ends without
- * a route turns the route off, which ends the wait too.
+ * Waits for the latest paint and, with a route on, for the route panel to name that route's ends,
+ * then for the frame after. The panel is filled once the route code and graph have drawn the route;
+ * from then on a paint draws the route in the same task as the plan, so a drawn plan has its route
+ * on it. A navigation that ends without a route turns the route off, which ends the wait too.
  */
 export async function routeSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -27,7 +26,11 @@ export async function routeSettled(page: Page): Promise<void> {
     if (!map?.navigationActive) return true;
     const panel = document.querySelector<HTMLElement>('#route-panel');
     const names = panel?.querySelector('.route-panel-names')?.textContent;
-    return panel?.hidden === false && names === `Z ${map.navigateFrom} do ${map.navigateTo}`;
+    return (
+      panel?.hidden === false &&
+      names?.includes(map.navigateFrom ?? '') === true &&
+      names.includes(map.navigateTo ?? '')
+    );
   });
   // The panel keeps the plan clear of itself when a frame finds its size changed.
   await nextFrame(page);
