@@ -1,4 +1,5 @@
 import type { DbModule } from '../db/db-module.ts';
+import { shownLanguage } from '../i18n/text.ts';
 import { lazily } from '../lib/lazily.ts';
 import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
@@ -8,6 +9,7 @@ import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
 import { buildingClock, type Clock } from '../platform/clock.ts';
 import { keptValue } from '../platform/kept-value.ts';
+import { keptLanguage } from '../platform/page-language.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage, restartApp, storageUsage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
@@ -196,6 +198,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
           favourites: favourites.list().length,
           recent: recent.list().length,
           database: await downloadedDatabase.isKept(),
+          language: keptLanguage.read() !== null,
           bytes: await storageUsage(),
         }),
         clearHistory: () => recent.clear(),
@@ -204,9 +207,18 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
           nextClassClosed.remove();
           favourites.clear();
           recent.clear();
+          keptLanguage.remove();
           return downloadedDatabase.remove();
         },
         restart: restartApp,
+      },
+      language: {
+        shown: shownLanguage(),
+        // Every screen takes its texts anew: the app starts again on this screen, in that language.
+        choose: (language) => {
+          keptLanguage.write(language);
+          restartApp();
+        },
       },
     }),
   };

@@ -1,10 +1,6 @@
 import type { Toolkit } from '../platform/toolkit.ts';
-import { RETRY_LABEL } from '../shell/code-load-failure.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import { REQUEST_FAILED_MESSAGE, type RequestFailure, requestFailureText } from '../shell/request.ts';
-
-export { RETRY_LABEL };
-export const GO_OFFLINE_LABEL = 'Prejsť do režimu offline';
 
 /** Whether the local database could answer in the server's place, and the switch to it. */
 export interface OfflineFallback {

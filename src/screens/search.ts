@@ -1,6 +1,7 @@
 import { MAX_SEARCH_TERM } from '../contract/arguments.ts';
 import type { SearchResult } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { t } from '../i18n/text.ts';
 import { createLatestGuard } from '../lib/latest.ts';
 import { type Place, placeFor, placesStartingWith } from '../navigation/places.ts';
 import { h } from '../platform/dom.ts';
@@ -8,7 +9,7 @@ import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { askAgain, failureBlock, SEARCH_FAILED_MESSAGE } from './failure-view.ts';
+import { askAgain, failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
 import type { KeptPlace, PlaceList } from './kept-places.ts';
@@ -276,7 +277,7 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
 }
 
 export function buildSearchFailureArea(page: HTMLElement): (actions: FailureActions | null) => void {
-  const failure = failureBlock(SEARCH_FAILED_MESSAGE);
+  const failure = failureBlock(t().offline.searchFailed);
   failure.element.classList.add('suggestions-failure');
   screenContent(page).append(failure.element);
   return failure.show;

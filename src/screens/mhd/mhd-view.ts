@@ -1,8 +1,8 @@
 import '../../styles/departures-canteen.css';
+import { t } from '../../i18n/text.ts';
 import { collapsibleBlock, collapsibleList } from '../../platform/collapsible.ts';
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
-import { RETRY_LABEL } from '../retry-offer.ts';
 import { blockTitle, type ConnectionBlock, type StopGroup } from './departures.ts';
 import type { MhdView } from './mhd.ts';
 
@@ -74,7 +74,7 @@ export function createMhdView(page: HTMLElement): MhdView {
     },
     showFailure(retry) {
       const button = h('button', { type: 'button', class: 'button button-fill button-inline' }, [
-        RETRY_LABEL,
+        t().common.retry,
       ]);
       button.addEventListener('click', retry);
       container.replaceChildren(
