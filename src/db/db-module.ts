@@ -1,7 +1,8 @@
 import type { HandlerTree } from '../contract/handler-tree.ts';
 import { servicePath } from '../contract/services.ts';
+import { t } from '../i18n/text.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
 import { createDatabase, type Database, type DatabaseDeps, type SnapshotBody } from './database.ts';
 import { db_derived } from './derived.ts';
 import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
@@ -92,7 +93,7 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
               }
               // Text that is no JSON is a broken answer, as it was when the page parsed it.
               deps.toolkit.hideLoading?.();
-              deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+              deps.toolkit.alert(t().shell.requestFailed);
               deps.console.log(`Malformed answer of mobile/common/get_all_data: ${error.message}`);
             },
           });

@@ -1,7 +1,6 @@
 import '../styles/load-failure.css';
 import { t } from '../i18n/text.ts';
 import { h } from '../platform/dom.ts';
-import { REQUEST_FAILED_MESSAGE } from '../shell/request.ts';
 import type { FailureActions } from './retry-offer.ts';
 
 function actionButton(label: string, onTap: () => void, fill: boolean): HTMLButtonElement {
@@ -15,7 +14,7 @@ function actionButton(label: string, onTap: () => void, fill: boolean): HTMLButt
 }
 
 /** The place on a screen where a failed load says so and offers what can be done; hidden at first. */
-export function failureBlock(message: string = REQUEST_FAILED_MESSAGE): {
+export function failureBlock(message: string = t().shell.requestFailed): {
   element: HTMLElement;
   show(actions: FailureActions | null): void;
 } {

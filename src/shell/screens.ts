@@ -1,43 +1,48 @@
+import type { Catalog } from '../i18n/catalog.ts';
 import type { ScreenId } from '../platform/toolkit.ts';
 
-export type TabLabel = 'Mapa' | 'Odfoť kód' | 'Info' | 'Navigácia' | 'Hľadať';
+/** A footer tab, by its key among the catalogue's tab labels. */
+export type TabId = keyof Catalog['shell']['tabs'];
 
 export interface ScreenEntry {
   route: string;
   id: ScreenId;
-  /** Header title; null where the screen sets it itself or the map's floor menu stands there. */
-  title: string | null;
-  activeTab: TabLabel | null;
+  /**
+   * Header title, by its key among the catalogue's titles; '' where the screen sets it itself, null
+   * where the map's floor menu stands there.
+   */
+  title: keyof Catalog['shell']['titles'] | '' | null;
+  activeTab: TabId | null;
 }
 
 export const SCREENS: readonly ScreenEntry[] = [
-  { route: 'map', id: 'mapPage', title: null, activeTab: 'Mapa' },
-  { route: 'info', id: 'infoPage', title: 'Informácie', activeTab: 'Info' },
-  { route: 'navigate', id: 'navigatePage', title: 'Navigácia', activeTab: 'Navigácia' },
-  { route: 'search', id: 'searchPage', title: 'Vyhľadávanie', activeTab: 'Hľadať' },
-  { route: 'settings', id: 'settingsPage', title: 'Nastavenia', activeTab: null },
-  { route: 'room-info', id: 'roomInfoPage', title: '', activeTab: 'Info' },
-  { route: 'person-info', id: 'personInfoPage', title: '', activeTab: 'Info' },
-  { route: 'course-info', id: 'courseInfoPage', title: '', activeTab: 'Info' },
-  { route: 'schedule', id: 'schedulePage', title: 'Osobný rozvrh', activeTab: 'Info' },
-  { route: 'mhd', id: 'mhdPage', title: 'MHD', activeTab: 'Info' },
-  { route: 'canteen-menu', id: 'canteenMenuPage', title: 'Jedálny lístok', activeTab: 'Info' },
-  { route: 'free-rooms', id: 'freeRoomsPage', title: 'Voľné miestnosti', activeTab: 'Info' },
+  { route: 'map', id: 'mapPage', title: null, activeTab: 'map' },
+  { route: 'info', id: 'infoPage', title: 'info', activeTab: 'info' },
+  { route: 'navigate', id: 'navigatePage', title: 'navigate', activeTab: 'navigate' },
+  { route: 'search', id: 'searchPage', title: 'search', activeTab: 'search' },
+  { route: 'settings', id: 'settingsPage', title: 'settings', activeTab: null },
+  { route: 'room-info', id: 'roomInfoPage', title: '', activeTab: 'info' },
+  { route: 'person-info', id: 'personInfoPage', title: '', activeTab: 'info' },
+  { route: 'course-info', id: 'courseInfoPage', title: '', activeTab: 'info' },
+  { route: 'schedule', id: 'schedulePage', title: 'schedule', activeTab: 'info' },
+  { route: 'mhd', id: 'mhdPage', title: 'mhd', activeTab: 'info' },
+  { route: 'canteen-menu', id: 'canteenMenuPage', title: 'canteenMenu', activeTab: 'info' },
+  { route: 'free-rooms', id: 'freeRoomsPage', title: 'freeRooms', activeTab: 'info' },
 ];
 
 export interface TabEntry {
-  label: TabLabel;
+  id: TabId;
   icon: 'house' | 'grid' | 'info' | 'signpost' | 'magnifier';
   /** Route opened by the tab; null for the scan tab, which opens no screen. */
   route: string | null;
 }
 
 export const TABS: readonly TabEntry[] = [
-  { label: 'Mapa', icon: 'house', route: 'map' },
-  { label: 'Odfoť kód', icon: 'grid', route: null },
-  { label: 'Info', icon: 'info', route: 'info' },
-  { label: 'Navigácia', icon: 'signpost', route: 'navigate' },
-  { label: 'Hľadať', icon: 'magnifier', route: 'search' },
+  { id: 'map', icon: 'house', route: 'map' },
+  { id: 'scan', icon: 'grid', route: null },
+  { id: 'info', icon: 'info', route: 'info' },
+  { id: 'navigate', icon: 'signpost', route: 'navigate' },
+  { id: 'search', icon: 'magnifier', route: 'search' },
 ];
 
 /** The screen an address opens, or undefined for an unknown route. */

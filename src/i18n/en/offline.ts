@@ -9,4 +9,8 @@ export const offline: Catalog['offline'] = {
   backOnline: 'Back online',
   goOffline: 'Switch to offline mode',
   searchFailed: 'Search is not working right now',
+  storageUnsupported:
+    'This browser cannot keep offline data. The database will live only in memory and be lost when the app is closed.',
+  storageInUse:
+    'The app is using the offline data in another tab. In this tab the database will live only in memory and be lost when it is closed.',
 };

@@ -8,4 +8,8 @@ export const offline = {
   backOnline: 'Späť online',
   goOffline: 'Prejsť do režimu offline',
   searchFailed: 'Vyhľadávanie teraz nefunguje',
+  storageUnsupported:
+    'Tento prehliadač neumožňuje uložiť offline údaje. Databáza bude len v pamäti a po zatvorení aplikácie sa stratí.',
+  storageInUse:
+    'Offline údaje práve používa aplikácia v inej karte. V tejto karte bude databáza len v pamäti a po zatvorení sa stratí.',
 };

@@ -17,14 +17,17 @@ const ALLOWED: readonly { file: string; text?: string; why: string }[] = [
     text: 'The day must be a day of the week or of the timetable',
     why: "the service's answer to a bad argument, for developers",
   },
+  {
+    file: 'src/db/database.ts',
+    text: 'SQL error',
+    why: 'the same words in both languages, also said where no catalogue runs (the server)',
+  },
   { file: 'src/contract/', why: "the wire: the service's record values and its answers to bad arguments" },
 ];
 
 /** Files whose texts are still being moved into the catalogs; each one leaves this list as it is converted. */
 const NOT_YET_CONVERTED: readonly string[] = [
   // The shell, start, tabs, settings, search, navigation, offline banner, failure views and the map.
-  'src/db/browser-backend.ts',
-  'src/db/database.ts',
   'src/map/floor-rooms.ts',
   'src/map/room-names.ts',
   'src/navigation/places.ts',
@@ -32,19 +35,12 @@ const NOT_YET_CONVERTED: readonly string[] = [
   'src/navigation/route-messages.ts',
   'src/navigation/route-steps.ts',
   'src/platform/camera-view.ts',
-  'src/platform/framework7-toolkit.ts',
-  'src/platform/modal-screen.ts',
-  'src/platform/suggestion-list.ts',
-  'src/screens/frame.ts',
   'src/screens/kept-places.ts',
   'src/screens/map/map-page.ts',
   'src/screens/map/next-class-line-view.ts',
   'src/screens/map/route-panel.ts',
   'src/screens/navigate/navigate-view.ts',
   'src/screens/search.ts',
-  'src/shell/app-version.ts',
-  'src/shell/request.ts',
-  'src/shell/screens.ts',
   // The information screens, the menus, departures, the canteen, free rooms, the timetable, the
   // scanner and the calendar.
   'src/screens/calendar-events.ts',
