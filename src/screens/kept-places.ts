@@ -1,7 +1,7 @@
+import { t } from '../i18n/text.ts';
 import type { KeptValue } from '../platform/kept-value.ts';
 import type { InfoLinks } from './info/info-screen.ts';
 import type { ListRow } from './list-rows.ts';
-import { HINT_COURSE, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
 
 /** A place the user can come back to: what it is and the name its screen opens with. */
 export interface KeptPlace {
@@ -88,12 +88,10 @@ const KIND_LINES: Record<KeptPlace['kind'], string> = {
   place: 'Miesto v budove',
 };
 
-const KIND_HINTS: Record<KeptPlace['kind'], string> = {
-  room: HINT_ROOM,
-  person: HINT_PERSON,
-  course: HINT_COURSE,
-  place: 'Zobraz miesto',
-};
+function kindHint(kind: KeptPlace['kind']): string {
+  const { hintRoom, hintPerson, hintCourse } = t().lists;
+  return { room: hintRoom, person: hintPerson, course: hintCourse, place: 'Zobraz miesto' }[kind];
+}
 
 /** Opens a kept place's screen; a place by word (WC, Vchod …) is shown or routed to as on search. */
 export interface KeptPlaceLinks extends InfoLinks {
@@ -112,7 +110,7 @@ export function keptPlaceRow(place: KeptPlace, links: KeptPlaceLinks): ListRow {
   return {
     title: place.name,
     lines: [{ text: KIND_LINES[place.kind] }],
-    hint: KIND_HINTS[place.kind],
+    hint: kindHint(place.kind),
     open: () => openKeptPlace(place, links),
   };
 }

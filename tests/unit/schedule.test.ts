@@ -10,7 +10,6 @@ import {
   type ScheduleActions,
   type ScheduleView,
   scheduleTimetable,
-  WRONG_LOGIN_MESSAGE,
 } from '../../src/screens/schedule/schedule.ts';
 import type { DayTimetable } from '../../src/screens/today.ts';
 import { createRequestDispatcher } from '../../src/shell/request.ts';
@@ -23,6 +22,7 @@ import { RecordingConsole } from '../support/recording-console.ts';
 const REQUEST_FAILED_MESSAGE = sk.shell.requestFailed;
 const NEEDS_ONLINE_MESSAGE = sk.shell.needsOnline;
 const SERVER_BUSY_MESSAGE = sk.shell.serverBusy;
+const WRONG_LOGIN_MESSAGE = sk.schedule.wrongLogin;
 
 class FormView implements ScheduleView {
   login = '';

@@ -1,3 +1,42 @@
 import type { Catalog } from '../catalog.ts';
+import { formatters } from '../format.ts';
 
-export const schedule: Catalog['schedule'] = {};
+const { plural } = formatters('en');
+// 1 January 2023 was a Sunday: day `n` of that week is weekday `n`.
+const weekdays = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
+
+export const schedule: Catalog['schedule'] = {
+  title: 'Personal timetable',
+  loginTitle: 'Log in to Ketra',
+  loginName: 'Login:',
+  password: 'Password: ',
+  login: 'Load timetable',
+  busy: 'Loading…',
+  refresh: 'Refresh',
+  logout: 'Log out',
+  calendarName: 'Personal timetable',
+  calendarFile: 'personal-timetable.ics',
+  wrongLogin: 'Wrong login or password',
+  tooManyLogins: ({ seconds }) =>
+    `Too many login attempts. Try again ${seconds === null ? 'in a moment' : `in ${plural(seconds, { one: '# second', other: '# seconds' })}`}.`,
+  room: ({ room }) => `Room: ${room}`,
+  updated: ({ at }) =>
+    `Updated ${new Intl.DateTimeFormat('en', {
+      timeZone: 'UTC',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(at)}`,
+  nextWhen: ({ now, daysAhead, weekday, start, end }) => {
+    if (now) return `now, until ${end}`;
+    if (daysAhead === 0) return `today ${start}`;
+    if (daysAhead === 1) return `tomorrow ${start}`;
+    return `on ${weekdays.format(Date.UTC(2023, 0, 1 + weekday))} ${start}`;
+  },
+  nextClass: ({ course, when, room }) =>
+    `Next: ${[course, when, ...(room === null ? [] : [room])].join(' · ')}`,
+  noneLeftNext: ({ next }) => `You have no more events today. ${next}`,
+};

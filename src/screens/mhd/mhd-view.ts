@@ -6,9 +6,6 @@ import { screenContent } from '../frame.ts';
 import { blockTitle, type ConnectionBlock, type StopGroup } from './departures.ts';
 import type { MhdView } from './mhd.ts';
 
-export const NO_SERVICE_TEXT = 'nepremáva';
-export const LOAD_FAILED_NOTE = 'Odchody sa nepodarilo načítať.';
-
 function title(block: ConnectionBlock): (Node | string)[] {
   return blockTitle(block).map((part) =>
     part.small ? h('small', { class: 'mhd-small' }, [part.text]) : part.text,
@@ -22,7 +19,7 @@ interface ShownBlock {
 }
 
 function body(block: ConnectionBlock, cells: HTMLElement[]): HTMLElement {
-  if (block.rows.length === 0) return h('div', { class: 'block mhd-none' }, [NO_SERVICE_TEXT]);
+  if (block.rows.length === 0) return h('div', { class: 'block mhd-none' }, [t().mhd.noService]);
   const rows = block.rows.map((row) =>
     h('tr', {}, [
       h('th', { scope: 'row' }, [row.hour]),
@@ -78,7 +75,7 @@ export function createMhdView(page: HTMLElement): MhdView {
       ]);
       button.addEventListener('click', retry);
       container.replaceChildren(
-        h('div', { class: 'block block-centered mhd-failure' }, [h('p', {}, [LOAD_FAILED_NOTE]), button]),
+        h('div', { class: 'block block-centered mhd-failure' }, [h('p', {}, [t().mhd.loadFailed]), button]),
       );
     },
     clear() {

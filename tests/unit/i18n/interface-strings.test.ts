@@ -13,6 +13,11 @@ const ALLOWED: readonly { file: string; text?: string; why: string }[] = [
   { file: 'src/screens/today.ts', text: 'Štvrtok', why: 'a day name of the service, a data key' },
   { file: 'src/screens/today.ts', text: 'Nedeľa', why: 'a day name of the service, a data key' },
   {
+    file: 'src/screens/canteen-menu/canteen.ts',
+    text: 'Štvrtok',
+    why: 'a day name of the shipped menu, a data key',
+  },
+  {
     file: 'src/db/free-rooms.ts',
     text: 'The day must be a day of the week or of the timetable',
     why: "the service's answer to a bad argument, for developers",
@@ -34,35 +39,12 @@ const NOT_YET_CONVERTED: readonly string[] = [
   'src/navigation/route-guide.ts',
   'src/navigation/route-messages.ts',
   'src/navigation/route-steps.ts',
-  'src/platform/camera-view.ts',
   'src/screens/kept-places.ts',
   'src/screens/map/map-page.ts',
   'src/screens/map/next-class-line-view.ts',
   'src/screens/map/route-panel.ts',
   'src/screens/navigate/navigate-view.ts',
   'src/screens/search.ts',
-  // The information screens, the menus, departures, the canteen, free rooms, the timetable, the
-  // scanner and the calendar.
-  'src/screens/calendar-events.ts',
-  'src/screens/canteen-menu/canteen-menu-view.ts',
-  'src/screens/canteen-menu/canteen.ts',
-  'src/screens/free-rooms/free-rooms.ts',
-  'src/screens/info-menu/info-menu-view.ts',
-  'src/screens/info-menu/menu-entries.ts',
-  'src/screens/info/course-info.ts',
-  'src/screens/info/favourite.ts',
-  'src/screens/info/info-views.ts',
-  'src/screens/info/person-info.ts',
-  'src/screens/info/room-info.ts',
-  'src/screens/list-rows.ts',
-  'src/screens/mhd/mhd-view.ts',
-  'src/screens/qr/qr.ts',
-  'src/screens/schedule/kept-timetable.ts',
-  'src/screens/schedule/next-class.ts',
-  'src/screens/schedule/schedule-view.ts',
-  'src/screens/schedule/schedule.ts',
-  'src/screens/timetable-rows.ts',
-  'src/screens/today.ts',
 ];
 
 describe('texts of the interface', () => {
