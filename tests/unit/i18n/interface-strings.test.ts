@@ -30,12 +30,9 @@ const NOT_YET_CONVERTED: readonly string[] = [
   // The shell, start, tabs, settings, search, navigation, offline banner, failure views and the map.
   'src/map/floor-rooms.ts',
   'src/platform/camera-view.ts',
-  'src/screens/kept-places.ts',
   'src/screens/map/map-page.ts',
   'src/screens/map/next-class-line-view.ts',
   'src/screens/map/route-panel.ts',
-  'src/screens/navigate/navigate-view.ts',
-  'src/screens/search.ts',
   // The information screens, the menus, departures, the canteen, free rooms, the timetable, the
   // scanner and the calendar.
   'src/screens/calendar-events.ts',
