@@ -13,9 +13,10 @@ import { browserImageLoader } from './platform/images.ts';
 import { showLoadNotice } from './platform/load-notice.ts';
 import { keptLanguage, preferredLanguages, setPageLanguage } from './platform/page-language.ts';
 import { keepStartFrameTaps } from './platform/start-frame-taps.ts';
-import { translateStartFrame } from './platform/start-frame-texts.ts';
+import { showStartFloor, translateStartFrame } from './platform/start-frame-texts.ts';
 import { codeLoadFailureReport } from './shell/code-load-failure.ts';
 import type { Floor } from './shell/config.ts';
+import { shownFloorName } from './shell/floor-names.ts';
 import { floorTilePaths } from './shell/floor-tiles.ts';
 
 /** A tile that hangs holds the app back at most this long. */
@@ -34,7 +35,11 @@ window.addEventListener('vite:preloadError', (event) => {
 const language = chooseLanguage(keptLanguage.read(), preferredLanguages());
 showLanguage(language);
 setPageLanguage(language, manifestFile(language));
-if (language !== 'sk') translateStartFrame(startTexts());
+if (language !== 'sk') {
+  translateStartFrame(startTexts());
+  const startFloor = configData.floors[configData.pages.map.defaultFloor];
+  if (startFloor) showStartFloor(shownFloorName(startFloor.name));
+}
 
 // Until the app runs, a failed load says so in the start frame and waits for "Skúsiť znova".
 reportLoadFailuresTo(codeLoadFailureReport({ message: startTexts().appLoadFailed, show: showLoadNotice }));

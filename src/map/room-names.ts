@@ -5,6 +5,7 @@
  */
 
 import type { MapRoomName, OldRoomName } from '../contract/coordinates.ts';
+import { t } from '../i18n/text.ts';
 
 /** One entry of `conv2new`; the app reads only `newRoom`, the rest is descriptive. */
 export interface ConversionRecord {
@@ -33,7 +34,7 @@ export interface RoomNames {
 
 /** A room the faculty names that no plan shows: nothing to point at or route to. */
 export function offPlanMessage(name: string): string {
-  return `Miestnosť „${name}“ nie je na pláne budovy`;
+  return t().navigate.offPlan({ name });
 }
 
 export class RoomTableError extends Error {

@@ -2,6 +2,7 @@ import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
 import roomsData from '../../data/rooms.json';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import { shownFloorName } from './floor-names.ts';
 
 export interface Size {
   width: number;
@@ -102,7 +103,7 @@ export function createConfig(
     title: configData.title,
     serverUrl,
     pages: configData.pages,
-    floors: configData.floors,
+    floors: configData.floors.map((floor) => ({ ...floor, name: shownFloorName(floor.name) })),
     rooms: roomsData as RoomOutlineData,
     links,
     semesterEnd: semesterEnd || undefined,

@@ -10,4 +10,7 @@ export const startFrame = {
   appLoadFailed: 'Aplikáciu sa nepodarilo načítať.',
   retry: 'Skúsiť znova',
   close: 'Zavrieť',
+  /** The building's floors as the Slovak floor table names them, the start floor among them. */
+  groundFloor: 'Prízemie',
+  floorNumbered: ({ level }: { level: number }) => `${level}. poschodie`,
 };

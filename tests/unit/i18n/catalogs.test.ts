@@ -11,7 +11,10 @@ function entries(tree: unknown, path = ''): Entry[] {
   return Object.entries(tree).flatMap(([key, value]) => entries(value, path ? `${path}.${key}` : key));
 }
 
-/** The names of the argument a message reads, and the text it gives when every one is 2. */
+/** What a message gets for an argument: a list where it takes one, else "2" (which reads as a number too). */
+const SAMPLES: Readonly<Record<string, unknown>> = { names: ['A208', 'B208'] };
+
+/** The names of the argument a message reads, and the text it gives for the samples. */
 function argumentsRead(message: (args: Record<string, unknown>) => unknown): {
   names: string[];
   text: unknown;
@@ -21,8 +24,9 @@ function argumentsRead(message: (args: Record<string, unknown>) => unknown): {
     {},
     {
       get(_, name) {
-        if (typeof name === 'string') names.add(name);
-        return 2;
+        if (typeof name !== 'string') return undefined;
+        names.add(name);
+        return SAMPLES[name] ?? '2';
       },
     },
   );

@@ -34,17 +34,9 @@ const ALLOWED: readonly { file: string; text?: string; why: string }[] = [
 const NOT_YET_CONVERTED: readonly string[] = [
   // The shell, start, tabs, settings, search, navigation, offline banner, failure views and the map.
   'src/map/floor-rooms.ts',
-  'src/map/room-names.ts',
-  'src/navigation/places.ts',
-  'src/navigation/route-guide.ts',
-  'src/navigation/route-messages.ts',
-  'src/navigation/route-steps.ts',
-  'src/screens/kept-places.ts',
   'src/screens/map/map-page.ts',
   'src/screens/map/next-class-line-view.ts',
   'src/screens/map/route-panel.ts',
-  'src/screens/navigate/navigate-view.ts',
-  'src/screens/search.ts',
 ];
 
 describe('texts of the interface', () => {

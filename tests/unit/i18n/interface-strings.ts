@@ -10,7 +10,7 @@ export interface FoundText {
 }
 
 // Words: a Slovak letter, or two words with a space between them.
-const READS_AS_WORDS = /[áäčďéíĺľňóôŕšťúýž]|\p{L}{2,}[ \u00a0]+\p{L}/iu;
+const READS_AS_WORDS = /[áäčďéíĺľňóôŕšťúýž]|\p{L}[ \u00a0]+\p{L}/iu;
 const ANY_LETTER = /\p{L}/u;
 // Statements for SQLite, which speak in upper-case keywords.
 const SQL =

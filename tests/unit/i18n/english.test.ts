@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../../../src/i18n/en/index.ts';
+import { sk } from '../../../src/i18n/sk/index.ts';
+import { useCatalog } from '../../../src/i18n/text.ts';
+import type { RouteNode } from '../../../src/navigation/graph.ts';
+import { placeFor, placesStartingWith } from '../../../src/navigation/places.ts';
+import { routeSummary } from '../../../src/navigation/route-steps.ts';
+import { keptDataText } from '../../../src/screens/settings/kept-data.ts';
+import { shownFloorName } from '../../../src/shell/floor-names.ts';
+import { CONNECTOR, ELEVATOR, ROOM } from '../navigation/graph-fixtures.ts';
+
+const inEnglish = () => {
+  beforeAll(() => useCatalog('en', en));
+  afterAll(() => useCatalog('sk', sk));
+};
+
+describe('places asked for by a word', () => {
+  const cases = [
+    ['toilet', 'toilet'],
+    ['Toilets', 'toilet'],
+    ['lift', 'elevator'],
+    ['ELEVATOR', 'elevator'],
+    ['stairs', 'stairs'],
+    ['canteen', 'canteen'],
+    ['entrance', 'entrance'],
+    ['Toilets (women)', 'toiletWomen'],
+    ['WC ženy', 'toiletWomen'],
+    ['výťah', 'elevator'],
+    ['bus stop', 'stop'],
+  ] as const;
+
+  it.each(cases)('"%s" asks for the %s in Slovak', (typed, id) => {
+    expect(placeFor(typed)?.id).toBe(id);
+  });
+
+  describe('in English', () => {
+    inEnglish();
+    it.each(cases)('"%s" asks for the %s', (typed, id) => {
+      expect(placeFor(typed)?.id).toBe(id);
+    });
+
+    it('names a place in English, found by a word of its beginning', () => {
+      expect(placesStartingWith('toi').map((place) => place.label)).toEqual([
+        'Toilets',
+        'Toilets (women)',
+        'Toilets (men)',
+      ]);
+      expect(placeFor('wc muzi')?.nearest).toBe('Nearest toilets (men)');
+    });
+  });
+});
+
+describe('floor names', () => {
+  const names = ['Prízemie', '2. poschodie', '-1. poschodie', '21. poschodie', 'Level A'];
+
+  it('stay as the floor table has them in Slovak', () => {
+    expect(names.map(shownFloorName)).toEqual(names);
+  });
+
+  describe('in English', () => {
+    inEnglish();
+    it('are written the English way when they follow the Slovak one, else kept', () => {
+      expect(names.map(shownFloorName)).toEqual([
+        'Ground floor',
+        '2nd floor',
+        '1st basement',
+        '21st floor',
+        'Level A',
+      ]);
+    });
+  });
+});
+
+describe('a route in English', () => {
+  inEnglish();
+  const node = (name: string, type: number, floor: number, x: number, y = 0): RouteNode => ({
+    name,
+    type,
+    floor,
+    x,
+    y,
+  });
+  it('tells the steps, the ride to a floor, the length and the time', () => {
+    const route = [
+      node('3.14', ROOM, 4, 0),
+      node('Label', CONNECTOR, 4, 1200),
+      node('Elevator 3', ELEVATOR, 4, 1200, 100),
+      node('Elevator 1', ELEVATOR, 2, 1250, 100),
+      node('Label', CONNECTOR, 2, 1250, 1600),
+      node('1.05', ROOM, 2, 1250, 1650),
+    ];
+    const floors = ['', '', 'Ground floor', '', '2nd floor'];
+    const summary = routeSummary(
+      route,
+      { from: 'A208', to: '1.05', floorName: (f) => floors[f] ?? '' },
+      0.02,
+    );
+    expect(summary.steps.map((step) => step.text)).toEqual([
+      'From A208 along the corridor to the elevator · 26 m',
+      'Take the elevator to the ground floor',
+      'From the elevator to 1.05 · 31 m',
+    ]);
+    expect(summary.time).toBe('2 min');
+  });
+});
+
+describe('counts in the kept-data summary', () => {
+  inEnglish();
+  it.each([
+    [1, 'On this phone: 1 favourite.'],
+    [2, 'On this phone: 2 favourites.'],
+    [5, 'On this phone: 5 favourites.'],
+    [21, 'On this phone: 21 favourites.'],
+  ])('%i', (favourites, text) => {
+    const kept = { timetable: false, favourites, recent: 0, database: false, language: false, bytes: null };
+    expect(keptDataText(kept)).toBe(text);
+  });
+});
