@@ -160,3 +160,60 @@ describe('the route form and panel at twice the size', () => {
     },
   );
 });
+
+describe('English text at twice the size', () => {
+  it('cuts no text on the information, timetable, departures, canteen and free rooms screens', async () => {
+    const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
+    const person = room.result.person?.[0]?.name ?? '';
+    const course = room.result.timetable?.find((e) => e.course)?.course ?? '';
+    session = await openApp('', [], { locale: 'en-GB', beforeLoad: (page) => textSize(page, 32) });
+    const { page } = session;
+    const screens: Array<[string, string, (page: Page) => Promise<unknown>]> = [
+      ['info', 'infoPage', (p) => shown(p, '#info-menu li').first().waitFor()],
+      ['room-info?room=3.14', 'roomInfoPage', (p) => shown(p, '#room-info-timetable li').first().waitFor()],
+      [
+        `person-info?person=${encodeURIComponent(person)}`,
+        'personInfoPage',
+        (p) => shown(p, '#person-info-timetable li').first().waitFor(),
+      ],
+      [
+        `course-info?course=${encodeURIComponent(course)}`,
+        'courseInfoPage',
+        (p) => shown(p, '#course-info-timetable li').first().waitFor(),
+      ],
+      [
+        'mhd',
+        'mhdPage',
+        async (p) => {
+          await shown(p, '#mhd-wrapper .accordion-item > .item-link').first().click();
+          await shown(p, '#mhd-wrapper .accordion-item-opened').waitFor();
+        },
+      ],
+      ['canteen-menu', 'canteenMenuPage', (p) => shown(p, '.collapsible-list:not([hidden])').waitFor()],
+      ['free-rooms', 'freeRoomsPage', (p) => shown(p, '#free-rooms-list li').first().waitFor()],
+      ['schedule', 'schedulePage', (p) => shown(p, '#ketra-login').waitFor()],
+    ];
+    const cut: Record<string, string[]> = {};
+    for (const [address, id, ready] of screens) {
+      await showAddress(page, address, id);
+      await ready(page);
+      await page.waitForTimeout(300);
+      const found = (await layout(page)).cut;
+      if (found.length > 0) cut[address] = [...new Set(found)];
+      await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-en-200.png` });
+    }
+    expect(cut).toEqual({});
+
+    await shown(page, '#ketra-login').fill('xmrazova');
+    await shown(page, '#ketra-pass').fill('heslo-demo');
+    await shown(page, '#login-btn').click();
+    await shown(page, '#schedule-table-body li').first().waitFor();
+    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
+
+    // The scanner's view with no camera: its hint, the field and both buttons.
+    await shown(page, '.tab-link').filter({ hasText: 'Scan code' }).click();
+    await page.locator('.code-scanner-no-camera').waitFor();
+    expect(await cutTexts(page, '.code-scanner')).toEqual([]);
+    await page.screenshot({ path: '.tmp/screenshots/a11y/scanner-en-200.png' });
+  });
+});
