@@ -45,6 +45,39 @@ const layout = (page: Page) =>
     return { cut, rowFont: rowTitle ? Number.parseFloat(getComputedStyle(rowTitle).fontSize) : 0 };
   });
 
+/** A screen opened by its address, and what shows that its content is there. */
+type ScreenVisit = [address: string, id: string, ready: (page: Page) => Promise<unknown>];
+
+const VISITS = {
+  info: ['info', 'infoPage', (p) => shown(p, '#info-menu li').first().waitFor()],
+  mhd: [
+    'mhd',
+    'mhdPage',
+    async (p) => {
+      await shown(p, '#mhd-wrapper .accordion-item > .item-link').first().click();
+      await shown(p, '#mhd-wrapper .accordion-item-opened').waitFor();
+    },
+  ],
+  canteen: ['canteen-menu', 'canteenMenuPage', (p) => shown(p, '.collapsible-list:not([hidden])').waitFor()],
+  freeRooms: ['free-rooms', 'freeRoomsPage', (p) => shown(p, '#free-rooms-list li').first().waitFor()],
+  room: ['room-info?room=3.14', 'roomInfoPage', (p) => shown(p, '#room-info-timetable li').first().waitFor()],
+  schedule: ['schedule', 'schedulePage', (p) => shown(p, '#ketra-login').waitFor()],
+} satisfies Record<string, ScreenVisit>;
+
+/** Each screen's cut texts by its address, the screens shown in turn; each leaves a screenshot. */
+async function cutOnScreens(page: Page, visits: readonly ScreenVisit[], shot: string) {
+  const cut: Record<string, string[]> = {};
+  for (const [address, id, ready] of visits) {
+    await showAddress(page, address, id);
+    await ready(page);
+    await page.waitForTimeout(300);
+    const found = (await layout(page)).cut;
+    if (found.length > 0) cut[address] = [...new Set(found)];
+    await page.screenshot({ path: `.tmp/screenshots/a11y/${id}${shot}.png` });
+  }
+  return cut;
+}
+
 describe('text at twice the size', () => {
   it('reflows the person, course and timetable screens without cutting text', async () => {
     const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
@@ -79,33 +112,17 @@ describe('text at twice the size', () => {
   it('cuts no text on the other screens either', async () => {
     session = await openApp('', [], { beforeLoad: (page) => textSize(page, 32) });
     const { page } = session;
-    const screens: Array<[string, string, (page: Page) => Promise<unknown>]> = [
-      ['info', 'infoPage', (p) => shown(p, '#info-menu li').first().waitFor()],
+    const screens: ScreenVisit[] = [
+      VISITS.info,
       ['settings', 'settingsPage', (p) => shown(p, '#settings-offline-btn').waitFor()],
-      [
-        'mhd',
-        'mhdPage',
-        async (p) => {
-          await shown(p, '#mhd-wrapper .accordion-item > .item-link').first().click();
-          await shown(p, '#mhd-wrapper .accordion-item-opened').waitFor();
-        },
-      ],
-      ['canteen-menu', 'canteenMenuPage', (p) => shown(p, '.collapsible-list:not([hidden])').waitFor()],
-      ['free-rooms', 'freeRoomsPage', (p) => shown(p, '#free-rooms-list li').first().waitFor()],
-      ['room-info?room=3.14', 'roomInfoPage', (p) => shown(p, '#room-info-timetable li').first().waitFor()],
+      VISITS.mhd,
+      VISITS.canteen,
+      VISITS.freeRooms,
+      VISITS.room,
       ['search', 'searchPage', (p) => shown(p, '#search').waitFor()],
-      ['schedule', 'schedulePage', (p) => shown(p, '#ketra-login').waitFor()],
+      VISITS.schedule,
     ];
-    const cut: Record<string, string[]> = {};
-    for (const [address, id, ready] of screens) {
-      await showAddress(page, address, id);
-      await ready(page);
-      await page.waitForTimeout(300);
-      const found = (await layout(page)).cut;
-      if (found.length > 0) cut[address] = [...new Set(found)];
-      await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-200.png` });
-    }
-    expect(cut).toEqual({});
+    expect(await cutOnScreens(page, screens, '-200')).toEqual({});
   });
 });
 
@@ -168,9 +185,9 @@ describe('English text at twice the size', () => {
     const course = room.result.timetable?.find((e) => e.course)?.course ?? '';
     session = await openApp('', [], { locale: 'en-GB', beforeLoad: (page) => textSize(page, 32) });
     const { page } = session;
-    const screens: Array<[string, string, (page: Page) => Promise<unknown>]> = [
-      ['info', 'infoPage', (p) => shown(p, '#info-menu li').first().waitFor()],
-      ['room-info?room=3.14', 'roomInfoPage', (p) => shown(p, '#room-info-timetable li').first().waitFor()],
+    const screens: ScreenVisit[] = [
+      VISITS.info,
+      VISITS.room,
       [
         `person-info?person=${encodeURIComponent(person)}`,
         'personInfoPage',
@@ -181,28 +198,12 @@ describe('English text at twice the size', () => {
         'courseInfoPage',
         (p) => shown(p, '#course-info-timetable li').first().waitFor(),
       ],
-      [
-        'mhd',
-        'mhdPage',
-        async (p) => {
-          await shown(p, '#mhd-wrapper .accordion-item > .item-link').first().click();
-          await shown(p, '#mhd-wrapper .accordion-item-opened').waitFor();
-        },
-      ],
-      ['canteen-menu', 'canteenMenuPage', (p) => shown(p, '.collapsible-list:not([hidden])').waitFor()],
-      ['free-rooms', 'freeRoomsPage', (p) => shown(p, '#free-rooms-list li').first().waitFor()],
-      ['schedule', 'schedulePage', (p) => shown(p, '#ketra-login').waitFor()],
+      VISITS.mhd,
+      VISITS.canteen,
+      VISITS.freeRooms,
+      VISITS.schedule,
     ];
-    const cut: Record<string, string[]> = {};
-    for (const [address, id, ready] of screens) {
-      await showAddress(page, address, id);
-      await ready(page);
-      await page.waitForTimeout(300);
-      const found = (await layout(page)).cut;
-      if (found.length > 0) cut[address] = [...new Set(found)];
-      await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-en-200.png` });
-    }
-    expect(cut).toEqual({});
+    expect(await cutOnScreens(page, screens, '-en-200')).toEqual({});
 
     await shown(page, '#ketra-login').fill('xmrazova');
     await shown(page, '#ketra-pass').fill('heslo-demo');

@@ -1,9 +1,8 @@
 import type { Catalog } from '../catalog.ts';
 import { formatters } from '../format.ts';
+import { lists } from './lists.ts';
 
 const { plural } = formatters('en');
-// 1 January 2023 was a Sunday: day `n` of that week is weekday `n`.
-const weekdays = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
 
 export const schedule: Catalog['schedule'] = {
   title: 'Personal timetable',
@@ -34,7 +33,7 @@ export const schedule: Catalog['schedule'] = {
     if (now) return `now, until ${end}`;
     if (daysAhead === 0) return `today ${start}`;
     if (daysAhead === 1) return `tomorrow ${start}`;
-    return `on ${weekdays.format(Date.UTC(2023, 0, 1 + weekday))} ${start}`;
+    return `on ${lists.weekday({ weekday })} ${start}`;
   },
   nextClass: ({ course, when, room }) =>
     `Next: ${[course, when, ...(room === null ? [] : [room])].join(' · ')}`,

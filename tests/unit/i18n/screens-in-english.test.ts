@@ -1,45 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PersonalTimetableEntry } from '../../../src/contract/service-records.ts';
-import { en } from '../../../src/i18n/en/index.ts';
-import { sk } from '../../../src/i18n/sk/index.ts';
-import { useCatalog } from '../../../src/i18n/text.ts';
+import { describe, expect, it } from 'vitest';
 import { fileNameOf } from '../../../src/screens/calendar-events.ts';
 import { calendarFile } from '../../../src/screens/calendar-file.ts';
 import { freeUntilText } from '../../../src/screens/free-rooms/free-rooms.ts';
 import { blockTitle, connectionBlock } from '../../../src/screens/mhd/departures.ts';
 import { fetchedLabel } from '../../../src/screens/schedule/kept-timetable.ts';
-import { nextClass, nextClassText } from '../../../src/screens/schedule/next-class.ts';
-import { noneLeftText, tooManyLoginsMessage } from '../../../src/screens/schedule/schedule.ts';
+import { tooManyLoginsMessage } from '../../../src/screens/schedule/schedule.ts';
 import { dayHeading } from '../../../src/screens/today.ts';
+import { inEnglish } from '../../support/english-texts.ts';
 import { atBuilding } from '../../support/fixed-clock.ts';
-
-/** Runs the cases of a block with the English catalogue in use, and Slovak again after them. */
-const inEnglish = () => {
-  beforeAll(() => useCatalog('en', en));
-  afterAll(() => useCatalog('sk', sk));
-};
-
-const entry = (den: string, predmet: string, zaciatok: string, koniec: string, miestnost?: string) => ({
-  den,
-  predmet,
-  vyucujuci: 'Ján Novák',
-  akcia: 'Cvičenie',
-  zaciatok,
-  koniec,
-  ...(miestnost === undefined ? {} : { miestnost }),
-});
-
-const WEEK: PersonalTimetableEntry[] = [
-  entry('Pondelok', 'Telesná výchova', '14:10', '15:40', 'D-P00'),
-  entry('Pondelok', 'Algebra', '08:00', '09:40', 'A405'),
-  entry('Streda', 'Chémia', '07:30', '09:00'),
-];
-
-const next = (at: string) => {
-  const now = atBuilding(at);
-  const found = nextClass(WEEK, now);
-  return found === null ? null : nextClassText(found, now);
-};
 
 const SERVICE_DAYS = ['Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota', 'Nedeľa'];
 
@@ -68,26 +36,6 @@ describe('day headings', () => {
         'Rozvrh',
       ]);
     });
-  });
-});
-
-describe('the next class in English', () => {
-  inEnglish();
-  it.each([
-    ['before the first class', '2026-12-07T07:00', 'Next: Algebra · today 08:00 · A405'],
-    ['during it', '2026-12-07T08:30', 'Next: Algebra · now, until 09:40 · A405'],
-    ['the evening before, with no room', '2026-12-08T20:00', 'Next: Chémia · tomorrow 07:30'],
-    ['days ahead', '2026-12-07T16:00', 'Next: Chémia · on Wednesday 07:30'],
-    ['a week on', '2026-12-09T10:00', 'Next: Algebra · on Monday 08:00 · A405'],
-  ])('%s (%s) is "%s"', (_when, at, text) => {
-    expect(next(at)).toBe(text);
-  });
-
-  it('follows the note that the day is over', () => {
-    expect(noneLeftText(WEEK, atBuilding('2026-12-07T16:00'))).toBe(
-      'You have no more events today. Next: Chémia · on Wednesday 07:30',
-    );
-    expect(noneLeftText([], atBuilding('2026-12-07T16:00'))).toBe('You have no more events today');
   });
 });
 
