@@ -131,6 +131,7 @@ export function fillDayGroupedList<R>(
     if (group.today) {
       divider.classList.add('is-today');
       divider.setAttribute('aria-current', 'date');
+      divider.dataset.todayMark = t().lists.todayMark;
     }
     rows.push(divider);
     for (const entry of group.entries) rows.push(render(entry));

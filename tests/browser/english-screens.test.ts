@@ -138,6 +138,9 @@ describe('the personal timetable in English', () => {
     expect(await texts(page, '.schedule-actions button')).toEqual(['Refresh', 'Log out', 'Add to calendar']);
     for (const day of await texts(page, '#schedule-table-body .list-group-title'))
       expect(WEEKDAYS).toContain(day);
+    const today = shown(page, '#schedule-table-body .list-group-title.is-today');
+    expect(await today.textContent()).toBe('Tuesday');
+    expect(await today.evaluate((el) => getComputedStyle(el, '::after').content)).toBe('"· today"');
     const rooms = await texts(page, '#schedule-table-body .item-text');
     expect(rooms.some((line) => /^Room: \S/.test(line))).toBe(true);
     expect(await slovakOnScreen(page, PIECES)).toEqual([]);

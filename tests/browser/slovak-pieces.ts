@@ -40,8 +40,8 @@ export function slovakPieces(): string[] {
 
 /**
  * The Slovak catalogue's pieces that the visible screen (its content, header and tab bar), an open
- * dialog or the scanner shows, each with the element's text it stands in, in text nodes and in the
- * accessible names and hints.
+ * dialog or the scanner shows, each with the element's text it stands in: in text nodes, in the
+ * accessible names and hints, and in the words that styles put before or after an element.
  */
 export function slovakOnScreen(page: Page, pieces: readonly string[]): Promise<string[]> {
   return page.evaluate((slovak) => {
@@ -72,6 +72,10 @@ export function slovakOnScreen(page: Page, pieces: readonly string[]): Promise<s
         check(el.getAttribute('aria-label'));
         check(el.getAttribute('title'));
         check(el.getAttribute('placeholder'));
+        for (const pseudo of ['::before', '::after']) {
+          const content = getComputedStyle(el, pseudo).content;
+          if (content.startsWith('"')) check(content.slice(1, -1));
+        }
       }
     }
     return [...found];

@@ -6,6 +6,7 @@ const weekdays = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC
 export const lists: Catalog['lists'] = {
   markNow: 'Happening now',
   markNext: 'Next',
+  todayMark: '· today',
   hintPerson: 'Show person',
   hintCourse: 'Show course',
   hintRoom: 'Show room',

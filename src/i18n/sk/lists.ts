@@ -5,6 +5,8 @@ const weekdays = new Intl.DateTimeFormat('sk', { weekday: 'long', timeZone: 'UTC
 export const lists = {
   markNow: 'Práve prebieha',
   markNext: 'Najbližšia',
+  /** After today's day heading. */
+  todayMark: '· dnes',
   hintPerson: 'Zobraz osobu',
   hintCourse: 'Zobraz predmet',
   hintRoom: 'Zobraz miestnosť',
