@@ -28,11 +28,7 @@ const ALLOWED: readonly { file: string; text?: string; why: string }[] = [
 /** Files whose texts are still being moved into the catalogs; each one leaves this list as it is converted. */
 const NOT_YET_CONVERTED: readonly string[] = [
   // The shell, start, tabs, settings, search, navigation, offline banner, failure views and the map.
-  'src/map/floor-rooms.ts',
   'src/platform/camera-view.ts',
-  'src/screens/map/map-page.ts',
-  'src/screens/map/next-class-line-view.ts',
-  'src/screens/map/route-panel.ts',
   // The information screens, the menus, departures, the canteen, free rooms, the timetable, the
   // scanner and the calendar.
   'src/screens/calendar-events.ts',
@@ -79,6 +75,8 @@ describe('texts of the interface', () => {
     ['a single word shown as an element child', "h('span', {}, ['Info']);", ['Info']],
     ['a single word as an accessible name', "h('a', { 'aria-label': 'Mapa' });", ['Mapa']],
     ['a word put into textContent', "el.textContent = 'MHD';", ['MHD']],
+    ['a word set as an accessible name', "el.setAttribute('aria-label', 'Poschodie');", ['Poschodie']],
+    ['an attribute that is no text', "el.setAttribute('role', 'dialog');", []],
     ['a template’s text around its values', 'const a = `Trasa z \u0024{x} do \u0024{y}`;', ['Trasa z ']],
     ['a Slovak label in a type', "type Tab = 'Odfoť kód';", ['Odfoť kód']],
     ['an error for developers', "throw new Error('Miestnosť nie je');", []],

@@ -68,6 +68,14 @@ function shownAsText(parent: Node | undefined, grand: Node | undefined): boolean
   ) {
     return TEXT_PROPERTIES.has(propertyName(parent.left.property) ?? '');
   }
+  // setAttribute('aria-label', …) and the like: the value is shown or spoken.
+  if (
+    parent.type === 'CallExpression' &&
+    propertyName(isNode(parent.callee) ? parent.callee.property : null) === 'setAttribute'
+  ) {
+    const [name] = parent.arguments as unknown[];
+    return TEXT_KEYS.has(propertyName(name) ?? '');
+  }
   // h(tag, attributes, [children]): a literal child is shown as it stands.
   if (
     parent.type === 'ArrayExpression' &&
