@@ -76,8 +76,9 @@ describe('text at twice the size', () => {
     await page.screenshot({ path: '.tmp/screenshots/a11y/schedule-200.png' });
   });
 
-  it('cuts no text on the other screens either', async () => {
-    session = await openApp('', [], { beforeLoad: (page) => textSize(page, 32) });
+  // English texts run longer: both languages must fit.
+  it.each(['sk-SK', 'en-GB'])('cuts no text on the other screens either (%s)', async (locale) => {
+    session = await openApp('', [], { locale, beforeLoad: (page) => textSize(page, 32) });
     const { page } = session;
     const screens: Array<[string, string, (page: Page) => Promise<unknown>]> = [
       ['info', 'infoPage', (p) => shown(p, '#info-menu li').first().waitFor()],
@@ -103,7 +104,7 @@ describe('text at twice the size', () => {
       await page.waitForTimeout(300);
       const found = (await layout(page)).cut;
       if (found.length > 0) cut[address] = [...new Set(found)];
-      await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-200.png` });
+      await page.screenshot({ path: `.tmp/screenshots/a11y/${id}-${locale}-200.png` });
     }
     expect(cut).toEqual({});
   });
@@ -137,26 +138,30 @@ const cutTexts = (page: Page, selector: string) =>
 
 describe('the route form and panel at twice the size', () => {
   // Three steps across floors; one step whose time is "menej ako 1 min".
-  it.each(['navigate?from=1.05&to=A208', 'navigate?from=1.11&to=1.21'])(
-    '%s cuts none of their texts, "Zdieľať" and the labels included',
-    async (address) => {
-      session = await openApp(address, [], { beforeLoad: (page) => textSize(page, 32) });
-      const { page } = session;
-      await shown(page, '#navigate-from').waitFor();
-      expect(await cutTexts(page, '#navigatePage .page-content')).toEqual([]);
+  it.each([
+    ['navigate?from=1.05&to=A208', 'sk-SK'],
+    ['navigate?from=1.11&to=1.21', 'sk-SK'],
+    ['navigate?from=1.05&to=A208', 'en-GB'],
+    ['navigate?from=1.11&to=1.21', 'en-GB'],
+  ])('%s cuts none of their texts, "Zdieľať" and the labels included (%s)', async (address, locale) => {
+    session = await openApp(address, [], { locale, beforeLoad: (page) => textSize(page, 32) });
+    const { page } = session;
+    await shown(page, '#navigate-from').waitFor();
+    expect(await cutTexts(page, '#navigatePage .page-content')).toEqual([]);
 
-      await shown(page, '#navigate-btn').click();
-      await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
-      // Open with its steps and folded to its heading alike.
-      const toggle = page.locator('#route-panel-toggle');
-      for (let i = 0; i < 2; i++) {
-        expect(
-          await cutTexts(page, '#route-panel'),
-          `expanded: ${await toggle.getAttribute('aria-expanded')}`,
-        ).toEqual([]);
-        await toggle.click();
-      }
-      expect(await page.locator('#route-panel-share').textContent()).toBe('Zdieľať');
-    },
-  );
+    await shown(page, '#navigate-btn').click();
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
+    // Open with its steps and folded to its heading alike.
+    const toggle = page.locator('#route-panel-toggle');
+    for (let i = 0; i < 2; i++) {
+      expect(
+        await cutTexts(page, '#route-panel'),
+        `expanded: ${await toggle.getAttribute('aria-expanded')}`,
+      ).toEqual([]);
+      await toggle.click();
+    }
+    expect(await page.locator('#route-panel-share').textContent()).toBe(
+      locale === 'en-GB' ? 'Share' : 'Zdieľať',
+    );
+  });
 });

@@ -12,6 +12,7 @@ export const map: Catalog['map'] = {
   floorRooms: 'Rooms on this floor',
   areaMhd: 'Public transport departures',
   areaCanteen: 'Canteen menu',
+  routeEnds: ({ from, to }) => `From ${from} to ${to}`,
   share: 'Share',
   showFloor: ({ floor }) => `Show ${floor}`,
   nextClass: 'Next class',

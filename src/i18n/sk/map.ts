@@ -12,6 +12,7 @@ export const map = {
   floorRooms: 'Miestnosti na poschodí',
   areaMhd: 'Odchody MHD',
   areaCanteen: 'Jedálny lístok',
+  routeEnds: ({ from, to }: { from: string; to: string }) => `Z ${from} do ${to}`,
   share: 'Zdieľať',
   showFloor: ({ floor }: { floor: string }) => `Ukázať ${floor}`,
   nextClass: 'Najbližšia hodina',

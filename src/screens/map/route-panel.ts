@@ -118,7 +118,7 @@ export function buildRoutePanel(
   return {
     show(content: RoutePanelContent) {
       const { from, to, summary } = content;
-      names.textContent = `Z ${from} do ${to}`;
+      names.textContent = t().map.routeEnds({ from, to });
       // Each figure stays whole on its line; the line may break between them.
       figures.replaceChildren(
         h('span', {}, [metresText(summary.metres)]),
