@@ -134,6 +134,7 @@ const DATA_WORDS = new Set(['Jedálny lístok']);
 const screenTexts = (page: Page) =>
   page.evaluate(() => {
     const shown = document.querySelector<HTMLElement>('.page:not([hidden])');
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, what is hidden left out
     const texts = [shown?.innerText ?? ''];
     for (const el of shown?.querySelectorAll('[aria-label], [title], [placeholder]') ?? []) {
       for (const name of ['aria-label', 'title', 'placeholder']) texts.push(el.getAttribute(name) ?? '');
