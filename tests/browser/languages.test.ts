@@ -51,6 +51,33 @@ describe("the browser's languages", () => {
     expect(await pageLanguage(session.page)).toEqual(expected);
   });
 
+  it('write the start frame in English before the app arrives', async () => {
+    session = await openApp('', [], {
+      locale: 'en-GB',
+      beforeLoad: async (page) => {
+        // The start plan marks its drawing; the frame stands alone then, without the app.
+        await page.addInitScript(() => {
+          new PerformanceObserver(() => {
+            const frame = document.querySelector('#start-frame');
+            (window as unknown as { early: unknown }).early = {
+              header: frame?.querySelector('.start-header')?.textContent?.trim(),
+              tabs: [...(frame?.querySelectorAll('.start-tab') ?? [])].map((tab) => tab.textContent),
+              gear: frame?.querySelector('.start-settings')?.getAttribute('aria-label'),
+              app: document.querySelector('#mapPage') !== null,
+            };
+          }).observe({ type: 'mark' });
+        });
+      },
+    });
+    await mapPainted(session.page);
+    expect(await session.page.evaluate(() => (window as unknown as { early: unknown }).early)).toEqual({
+      header: 'Ground floor',
+      tabs: ENGLISH.tabs,
+      gear: 'Settings',
+      app: false,
+    });
+  });
+
   it('put Czech before English: Slovak, though English comes too', async () => {
     session = await openApp('', [], {
       locale: 'en-US',
