@@ -110,9 +110,9 @@ export async function throttledVisit(
   browser: Browser,
   url: string,
   wire: WireCounter,
-  options: { app: boolean },
+  options: { app: boolean; locale?: string },
 ): Promise<VisitFigures> {
-  const { context, page, cdp } = await throttledPhone(browser, SLOW_MOBILE);
+  const { context, page, cdp } = await throttledPhone(browser, SLOW_MOBILE, options.locale);
   try {
     let startedAt: number | undefined;
     let requests = 0;

@@ -79,38 +79,48 @@ async function cutOnScreens(page: Page, visits: readonly ScreenVisit[], shot: st
 }
 
 describe('text at twice the size', () => {
-  it('reflows the person, course and timetable screens without cutting text', async () => {
-    const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
-    const person = room.result.person?.[0]?.name ?? '';
-    const course = room.result.timetable?.find((e) => e.course)?.course ?? '';
-    session = await openApp('', [], { beforeLoad: (page) => textSize(page, 32) });
-    const { page } = session;
+  it.each(['sk-SK', 'en-GB'])(
+    'reflows the person, course, timetable and scanner screens without cutting text (%s)',
+    async (locale) => {
+      const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
+      const person = room.result.person?.[0]?.name ?? '';
+      const course = room.result.timetable?.find((e) => e.course)?.course ?? '';
+      session = await openApp('', [], { locale, beforeLoad: (page) => textSize(page, 32) });
+      const { page } = session;
 
-    await page.evaluate((p) => {
-      location.hash = `person-info?person=${encodeURIComponent(p)}`;
-    }, person);
-    await shown(page, '#person-info-timetable li').first().waitFor();
-    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
+      await page.evaluate((p) => {
+        location.hash = `person-info?person=${encodeURIComponent(p)}`;
+      }, person);
+      await shown(page, '#person-info-timetable li').first().waitFor();
+      expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
 
-    await page.evaluate((c) => {
-      location.hash = `course-info?course=${encodeURIComponent(c)}`;
-    }, course);
-    await shown(page, '#course-info-timetable li').first().waitFor();
-    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
+      await page.evaluate((c) => {
+        location.hash = `course-info?course=${encodeURIComponent(c)}`;
+      }, course);
+      await shown(page, '#course-info-timetable li').first().waitFor();
+      expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
 
-    await page.evaluate(() => {
-      location.hash = 'schedule';
-    });
-    await shown(page, '#ketra-login').fill('xmrazova');
-    await shown(page, '#ketra-pass').fill('heslo-demo');
-    await shown(page, '#login-btn').click();
-    await shown(page, '#schedule-table-body li').first().waitFor();
-    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
-    await page.screenshot({ path: '.tmp/screenshots/a11y/schedule-200.png' });
-  });
+      await page.evaluate(() => {
+        location.hash = 'schedule';
+      });
+      await shown(page, '#ketra-login').fill('xmrazova');
+      await shown(page, '#ketra-pass').fill('heslo-demo');
+      await shown(page, '#login-btn').click();
+      await shown(page, '#schedule-table-body li').first().waitFor();
+      expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
+      await page.screenshot({ path: `.tmp/screenshots/a11y/schedule-${locale}-200.png` });
 
-  it('cuts no text on the other screens either', async () => {
-    session = await openApp('', [], { beforeLoad: (page) => textSize(page, 32) });
+      // The scanner's view with no camera: its hint, the field and both buttons.
+      await shown(page, '.tab-link[data-tab="scan"]').click();
+      await page.locator('.code-scanner-no-camera').waitFor();
+      expect(await cutTexts(page, '.code-scanner')).toEqual([]);
+      await page.screenshot({ path: `.tmp/screenshots/a11y/scanner-${locale}-200.png` });
+    },
+  );
+
+  // English texts run longer: both languages must fit.
+  it.each(['sk-SK', 'en-GB'])('cuts no text on the other screens either (%s)', async (locale) => {
+    session = await openApp('', [], { locale, beforeLoad: (page) => textSize(page, 32) });
     const { page } = session;
     const screens: ScreenVisit[] = [
       VISITS.info,
@@ -122,7 +132,7 @@ describe('text at twice the size', () => {
       ['search', 'searchPage', (p) => shown(p, '#search').waitFor()],
       VISITS.schedule,
     ];
-    expect(await cutOnScreens(page, screens, '-200')).toEqual({});
+    expect(await cutOnScreens(page, screens, `-${locale}-200`)).toEqual({});
   });
 });
 
@@ -154,67 +164,30 @@ const cutTexts = (page: Page, selector: string) =>
 
 describe('the route form and panel at twice the size', () => {
   // Three steps across floors; one step whose time is "menej ako 1 min".
-  it.each(['navigate?from=1.05&to=A208', 'navigate?from=1.11&to=1.21'])(
-    '%s cuts none of their texts, "Zdieľať" and the labels included',
-    async (address) => {
-      session = await openApp(address, [], { beforeLoad: (page) => textSize(page, 32) });
-      const { page } = session;
-      await shown(page, '#navigate-from').waitFor();
-      expect(await cutTexts(page, '#navigatePage .page-content')).toEqual([]);
-
-      await shown(page, '#navigate-btn').click();
-      await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
-      // Open with its steps and folded to its heading alike.
-      const toggle = page.locator('#route-panel-toggle');
-      for (let i = 0; i < 2; i++) {
-        expect(
-          await cutTexts(page, '#route-panel'),
-          `expanded: ${await toggle.getAttribute('aria-expanded')}`,
-        ).toEqual([]);
-        await toggle.click();
-      }
-      expect(await page.locator('#route-panel-share').textContent()).toBe('Zdieľať');
-    },
-  );
-});
-
-describe('English text at twice the size', () => {
-  it('cuts no text on the information, timetable, departures, canteen and free rooms screens', async () => {
-    const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
-    const person = room.result.person?.[0]?.name ?? '';
-    const course = room.result.timetable?.find((e) => e.course)?.course ?? '';
-    session = await openApp('', [], { locale: 'en-GB', beforeLoad: (page) => textSize(page, 32) });
+  it.each([
+    ['navigate?from=1.05&to=A208', 'sk-SK'],
+    ['navigate?from=1.11&to=1.21', 'sk-SK'],
+    ['navigate?from=1.05&to=A208', 'en-GB'],
+    ['navigate?from=1.11&to=1.21', 'en-GB'],
+  ])('%s cuts none of their texts, "Zdieľať" and the labels included (%s)', async (address, locale) => {
+    session = await openApp(address, [], { locale, beforeLoad: (page) => textSize(page, 32) });
     const { page } = session;
-    const screens: ScreenVisit[] = [
-      VISITS.info,
-      VISITS.room,
-      [
-        `person-info?person=${encodeURIComponent(person)}`,
-        'personInfoPage',
-        (p) => shown(p, '#person-info-timetable li').first().waitFor(),
-      ],
-      [
-        `course-info?course=${encodeURIComponent(course)}`,
-        'courseInfoPage',
-        (p) => shown(p, '#course-info-timetable li').first().waitFor(),
-      ],
-      VISITS.mhd,
-      VISITS.canteen,
-      VISITS.freeRooms,
-      VISITS.schedule,
-    ];
-    expect(await cutOnScreens(page, screens, '-en-200')).toEqual({});
+    await shown(page, '#navigate-from').waitFor();
+    expect(await cutTexts(page, '#navigatePage .page-content')).toEqual([]);
 
-    await shown(page, '#ketra-login').fill('xmrazova');
-    await shown(page, '#ketra-pass').fill('heslo-demo');
-    await shown(page, '#login-btn').click();
-    await shown(page, '#schedule-table-body li').first().waitFor();
-    expect(await layout(page)).toEqual({ cut: [], rowFont: 32 });
-
-    // The scanner's view with no camera: its hint, the field and both buttons.
-    await shown(page, '.tab-link').filter({ hasText: 'Scan code' }).click();
-    await page.locator('.code-scanner-no-camera').waitFor();
-    expect(await cutTexts(page, '.code-scanner')).toEqual([]);
-    await page.screenshot({ path: '.tmp/screenshots/a11y/scanner-en-200.png' });
+    await shown(page, '#navigate-btn').click();
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#route-panel')?.hidden === false);
+    // Open with its steps and folded to its heading alike.
+    const toggle = page.locator('#route-panel-toggle');
+    for (let i = 0; i < 2; i++) {
+      expect(
+        await cutTexts(page, '#route-panel'),
+        `expanded: ${await toggle.getAttribute('aria-expanded')}`,
+      ).toEqual([]);
+      await toggle.click();
+    }
+    expect(await page.locator('#route-panel-share').textContent()).toBe(
+      locale === 'en-GB' ? 'Share' : 'Zdieľať',
+    );
   });
 });

@@ -14,7 +14,7 @@ const READS_AS_WORDS = /[áäčďéíĺľňóôŕšťúýž]|\p{L}[ \u00a0]+\p{L
 const ANY_LETTER = /\p{L}/u;
 // Statements for SQLite, which speak in upper-case keywords.
 const SQL =
-  /\b(?:SELECT|INSERT|UPDATE|DELETE|CREATE|DROP|WITH|FROM|WHERE|JOIN|LIKE|AND|OR|NOT|AS|IS|NULL|BEGIN|INDEX|TABLE|ORDER BY|LIMIT|UNION|ELSE|END|PRAGMA)\b/;
+  /\b(?:SELECT|INSERT|UPDATE|DELETE|CREATE|DROP|WITH|FROM|WHERE|JOIN|LIKE|AND|OR|NOT|AS|IS|NULL|BEGIN|INDEX|TABLE|ORDER BY|LIMIT|UNION|CASE|WHEN|THEN|ELSE|END|PRAGMA)\b/;
 // A developer's English, lower case from its first letter on ("floor entry ", "px sans-serif"): the
 // interface's English is in the catalogs, and its Slovak has letters of its own.
 const DEVELOPERS_ENGLISH = /^[^\p{L}]*[a-z][ -~\t\n]*$/u;
@@ -68,6 +68,14 @@ function shownAsText(parent: Node | undefined, grand: Node | undefined): boolean
   ) {
     return TEXT_PROPERTIES.has(propertyName(parent.left.property) ?? '');
   }
+  // setAttribute('aria-label', …) and the like: the value is shown or spoken.
+  if (
+    parent.type === 'CallExpression' &&
+    propertyName(isNode(parent.callee) ? parent.callee.property : null) === 'setAttribute'
+  ) {
+    const [name] = parent.arguments as unknown[];
+    return TEXT_KEYS.has(propertyName(name) ?? '');
+  }
   // h(tag, attributes, [children]): a literal child is shown as it stands.
   if (
     parent.type === 'ArrayExpression' &&
@@ -89,12 +97,14 @@ function lineOf(source: string, offset: number): number {
 export function textsIn(file: string, source: string): FoundText[] {
   const { program } = parseSync(file, source);
   const found: FoundText[] = [];
-  const consider = (text: string, at: number, ancestors: Node[]) => {
+  // A template is read whole, its values standing in as "X": "Z X do X" reads as words where its
+  // pieces alone ("Z ", " do ") would not; its own text decides whether it is a developer's.
+  const consider = (text: string, at: number, ancestors: Node[], own = text) => {
     const parent = ancestors.at(-1);
     const grand = ancestors.at(-2);
-    const words = READS_AS_WORDS.test(text) || (shownAsText(parent, grand) && ANY_LETTER.test(text));
+    const words = READS_AS_WORDS.test(text) || (shownAsText(parent, grand) && ANY_LETTER.test(own));
     if (!words || SQL.test(text) || developersOwn(ancestors)) return;
-    if (DEVELOPERS_ENGLISH.test(text)) return;
+    if (DEVELOPERS_ENGLISH.test(own)) return;
     found.push({ file, line: lineOf(source, at), text });
   };
   const visit = (value: unknown, ancestors: Node[]) => {
@@ -105,9 +115,9 @@ export function textsIn(file: string, source: string): FoundText[] {
     if (!isNode(value)) return;
     if (value.type === 'Literal' && typeof value.value === 'string')
       consider(value.value, value.start, ancestors);
-    if (value.type === 'TemplateElement') {
-      const cooked = (value.value as { cooked?: string }).cooked ?? '';
-      consider(cooked, value.start, ancestors);
+    if (value.type === 'TemplateLiteral') {
+      const pieces = (value.quasis as { value: { cooked?: string } }[]).map((q) => q.value.cooked ?? '');
+      consider(pieces.join('X'), value.start, ancestors, pieces.join(''));
     }
     const next = [...ancestors, value];
     for (const [key, child] of Object.entries(value)) if (key !== 'parent') visit(child, next);
