@@ -31,13 +31,7 @@ const ALLOWED: readonly { file: string; text?: string; why: string }[] = [
 ];
 
 /** Files whose texts are still being moved into the catalogs; each one leaves this list as it is converted. */
-const NOT_YET_CONVERTED: readonly string[] = [
-  // The shell, start, tabs, settings, search, navigation, offline banner, failure views and the map.
-  'src/map/floor-rooms.ts',
-  'src/screens/map/map-page.ts',
-  'src/screens/map/next-class-line-view.ts',
-  'src/screens/map/route-panel.ts',
-];
+const NOT_YET_CONVERTED: readonly string[] = [];
 
 describe('texts of the interface', () => {
   it('are all in the message catalogs', () => {
