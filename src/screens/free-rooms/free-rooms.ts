@@ -8,7 +8,7 @@ import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ActionRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
-import { clockText, dayHeading, weekdayName } from '../today.ts';
+import { clockText, weekdayName } from '../today.ts';
 
 export interface FreeRoomGroup {
   floor: string;
@@ -128,7 +128,7 @@ export function createFreeRooms(deps: FreeRoomsDeps): FreeRoomsModule {
           if (!isCurrent()) return;
           view?.showFailure(null);
           view?.show({
-            caption: t().freeRooms.caption({ day: dayHeading(day), time }),
+            caption: t().freeRooms.caption({ day: t().lists.weekday({ weekday: now.getDay() }), time }),
             groups: freeRoomGroups(rooms, deps.floorOf, deps.floorNames, deps.links),
           });
           deps.toolkit.hideLoading();
