@@ -26,8 +26,9 @@ export function languagePart(deps: LanguageDeps): HTMLElement {
       h('label', { class: 'item-radio item-radio-icon-start item-content', lang: language }, [
         input,
         h('i', { class: 'icon icon-radio' }),
-        h('div', { class: 'item-inner' }, [
-          h('div', { class: 'item-title' }, [t().settings.languageNames[language]]),
+        // Spans: a label holds phrasing content only.
+        h('span', { class: 'item-inner' }, [
+          h('span', { class: 'item-title' }, [t().settings.languageNames[language]]),
         ]),
       ]),
     ]);
