@@ -10,6 +10,7 @@ import {
 } from '../../src/screens/calendar-events.ts';
 import { calendarFile } from '../../src/screens/calendar-file.ts';
 import { calendarDay, defaultSemesterEnd, semesterEndFor } from '../../src/shell/semester.ts';
+import { oldName } from '../support/brands.ts';
 import { fixedClock } from '../support/fixed-clock.ts';
 
 const { failed: CALENDAR_FAILED, nothingToAdd: NOTHING_TO_ADD } = sk.calendar;
@@ -26,7 +27,7 @@ const personal = (
   akcia: 'Cvičenie',
   zaciatok,
   koniec,
-  ...(miestnost ? { miestnost } : {}),
+  ...(miestnost ? { miestnost: oldName(miestnost) } : {}),
 });
 
 /** The file's events as a calendar reads them: the zone registered from the file's own VTIMEZONE. */

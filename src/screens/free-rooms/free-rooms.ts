@@ -1,3 +1,4 @@
+import type { RoomName } from '../../contract/coordinates.ts';
 import type { FreeRoom } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { t } from '../../i18n/text.ts';
@@ -18,7 +19,7 @@ export interface FreeRoomGroup {
 /** Where a free room's row leads: its screen, its place on the plan, a route to it. */
 export interface FreeRoomLinks {
   openRoom(room: string): void;
-  localize(input: { room: string }): void;
+  localize: (input: { room: RoomName }) => void;
   openNavigate(input: { to: string }): void;
 }
 

@@ -7,6 +7,7 @@ import { placeFor, placesStartingWith } from '../../../src/navigation/places.ts'
 import { routeSummary } from '../../../src/navigation/route-steps.ts';
 import { keptDataText } from '../../../src/screens/settings/kept-data.ts';
 import { shownFloorName } from '../../../src/shell/floor-names.ts';
+import { floor, mapName } from '../../support/brands.ts';
 import { CONNECTOR, ELEVATOR, ROOM } from '../navigation/graph-fixtures.ts';
 
 const inEnglish = () => {
@@ -73,10 +74,10 @@ describe('floor names', () => {
 
 describe('a route in English', () => {
   inEnglish();
-  const node = (name: string, type: number, floor: number, x: number, y = 0): RouteNode => ({
-    name,
+  const node = (name: string, type: number, floorIndex: number, x: number, y = 0): RouteNode => ({
+    name: mapName(name),
     type,
-    floor,
+    floor: floor(floorIndex),
     x,
     y,
   });
