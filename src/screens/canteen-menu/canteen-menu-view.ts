@@ -7,7 +7,7 @@ import type { CanteenDay } from './canteen.ts';
 
 /** The menu writes its prices the Slovak way ("3,90 €"); a price that reads otherwise stays as written. */
 function shownPrice(written: string): string {
-  const amount = /^(\d+),(\d{2}) €$/.exec(written.trim());
+  const amount = /^(\d+),(\d{2})\s€$/.exec(written.trim());
   return amount ? t().canteen.price({ euros: Number(`${amount[1]}.${amount[2]}`) }) : written;
 }
 
