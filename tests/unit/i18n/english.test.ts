@@ -2,13 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../../../src/i18n/en/index.ts';
 import { sk } from '../../../src/i18n/sk/index.ts';
 import { useCatalog } from '../../../src/i18n/text.ts';
-import type { RouteNode } from '../../../src/navigation/graph.ts';
 import { placeFor, placesStartingWith } from '../../../src/navigation/places.ts';
 import { routeSummary } from '../../../src/navigation/route-steps.ts';
 import { keptDataText } from '../../../src/screens/settings/kept-data.ts';
 import { shownFloorName } from '../../../src/shell/floor-names.ts';
-import { floor, mapName } from '../../support/brands.ts';
-import { CONNECTOR, ELEVATOR, ROOM } from '../navigation/graph-fixtures.ts';
+import { CONNECTOR, ELEVATOR, routeNode as node, ROOM } from '../navigation/graph-fixtures.ts';
 
 const inEnglish = () => {
   beforeAll(() => useCatalog('en', en));
@@ -74,13 +72,6 @@ describe('floor names', () => {
 
 describe('a route in English', () => {
   inEnglish();
-  const node = (name: string, type: number, floorIndex: number, x: number, y = 0): RouteNode => ({
-    name: mapName(name),
-    type,
-    floor: floor(floorIndex),
-    x,
-    y,
-  });
   it('tells the steps, the ride to a floor, the length and the time', () => {
     const route = [
       node('3.14', ROOM, 4, 0),
