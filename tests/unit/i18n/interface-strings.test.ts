@@ -27,10 +27,9 @@ const ALLOWED: readonly { file: string; text?: string; why: string }[] = [
 
 /** Files whose texts are still being moved into the catalogs; each one leaves this list as it is converted. */
 const NOT_YET_CONVERTED: readonly string[] = [
-  // The shell, start, tabs, settings, search, navigation, offline banner, failure views and the map.
-  'src/platform/camera-view.ts',
   // The information screens, the menus, departures, the canteen, free rooms, the timetable, the
   // scanner and the calendar.
+  'src/platform/camera-view.ts',
   'src/screens/calendar-events.ts',
   'src/screens/canteen-menu/canteen-menu-view.ts',
   'src/screens/canteen-menu/canteen.ts',
