@@ -2,7 +2,7 @@
 // tile code, so the plan never waits for the app and its toolkit, which are fetched only after the
 // tiles, when the link is free for them.
 import configData from '../data/config.json';
-import { chooseLanguage, manifestFile } from './i18n/language.ts';
+import { chooseLanguage, isLanguage } from './i18n/language.ts';
 import { useLanguage } from './i18n/load.ts';
 import { showLanguage, startTexts } from './i18n/text.ts';
 import { lazily, reportLoadFailuresTo } from './lib/lazily.ts';
@@ -11,12 +11,10 @@ import type { LoadedImage } from './platform/canvas.ts';
 import { createCanvasSurface } from './platform/canvas-surface.ts';
 import { browserImageLoader } from './platform/images.ts';
 import { showLoadNotice } from './platform/load-notice.ts';
-import { keptLanguage, preferredLanguages, setPageLanguage } from './platform/page-language.ts';
+import { keptLanguage, preferredLanguages } from './platform/page-language.ts';
 import { keepStartFrameTaps } from './platform/start-frame-taps.ts';
-import { showStartFloor, translateStartFrame } from './platform/start-frame-texts.ts';
 import { codeLoadFailureReport } from './shell/code-load-failure.ts';
 import type { Floor } from './shell/config.ts';
-import { shownFloorName } from './shell/floor-names.ts';
 import { floorTilePaths } from './shell/floor-tiles.ts';
 
 /** A tile that hangs holds the app back at most this long. */
@@ -31,15 +29,11 @@ window.addEventListener('vite:preloadError', (event) => {
   if (appArrived && payload instanceof Error && payload.message.includes('CSS')) event.preventDefault();
 });
 
-// The language first: the frame's words, the page's `lang` and its manifest follow it.
-const language = chooseLanguage(keptLanguage.read(), preferredLanguages());
+// The page's own script (src/start-language.ts) chose the language and wrote the frame, its `lang`
+// and manifest in it; its catalogue comes with the app.
+const { lang } = document.documentElement;
+const language = isLanguage(lang) ? lang : chooseLanguage(keptLanguage.read(), preferredLanguages());
 showLanguage(language);
-setPageLanguage(language, manifestFile(language));
-if (language !== 'sk') {
-  translateStartFrame(startTexts());
-  const startFloor = configData.floors[configData.pages.map.defaultFloor];
-  if (startFloor) showStartFloor(shownFloorName(startFloor.name));
-}
 
 // Until the app runs, a failed load says so in the start frame and waits for "Skúsiť znova".
 reportLoadFailuresTo(codeLoadFailureReport({ message: startTexts().appLoadFailed, show: showLoadNotice }));

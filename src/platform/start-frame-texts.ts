@@ -17,11 +17,11 @@ export function translateStartFrame(
   }
 }
 
-/** The start floor's name in the frame's header, written in the language shown. */
+/** The start floor's name in the frame's header, as `shown` writes the page's own. */
 export function showStartFloor(
-  name: string,
+  shown: (name: string) => string,
   frame: HTMLElement | null = document.getElementById('start-frame'),
 ): void {
   const title = frame?.querySelector('.start-header')?.firstChild;
-  if (title?.nodeType === Node.TEXT_NODE) title.textContent = name;
+  if (title?.nodeType === Node.TEXT_NODE) title.textContent = shown(title.textContent?.trim() ?? '');
 }

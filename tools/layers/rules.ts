@@ -55,6 +55,8 @@ export const LAYERS: readonly Layer[] = [
   { prefix: SCREENS, mayImport: [CONTRACT, LIB, I18N, PLATFORM, SHELL, MAP, NAVIGATION, DATA, STYLES] },
   { prefix: APP, mayImport: ['src/', DATA] },
   { prefix: 'src/main.ts', mayImport: [APP, CONTRACT, LIB, I18N, PLATFORM, SHELL, SCREENS, STYLES] },
+  // Inline in the page before its first paint: the start frame in the visitor's language.
+  { prefix: 'src/start-language.ts', mayImport: [LIB, I18N, PLATFORM, SHELL, DATA] },
   // The page's first script: the start floor's plan, then the app.
   { prefix: 'src/start-plan.ts', mayImport: ['src/main.ts', LIB, I18N, MAP, PLATFORM, SHELL, DATA] },
   // The server answers from the app's handlers over its own database; it owns no screen and no tool.

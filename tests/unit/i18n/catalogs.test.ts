@@ -67,7 +67,7 @@ describe('the message catalogs', () => {
   });
 });
 
-describe('plurals', () => {
+describe('numbers, plurals, days and times', () => {
   // Slovak: one (1), few (2 to 4), other (0, 5 and on, 21 too); English: one and other.
   it.each([
     ['sk', 1, '1 minúta'],
@@ -84,6 +84,16 @@ describe('plurals', () => {
       en: { one: '# minute', other: '# minutes' },
     }[language];
     expect(formatters(language).plural(count, forms as never)).toBe(expected);
+  });
+
+  it.each([
+    ['sk', '2. 1. 2027', '9:41', '1 234,5'],
+    ['en', '02/01/2027', '9:41', '1,234.5'],
+  ] as const)('%s writes days, times and numbers its own way', (language, day, time, number) => {
+    const format = formatters(language);
+    expect(format.date({ year: 2027, month: 1, day: 2 })).toBe(day);
+    expect(format.time({ hour: 9, minute: 41 })).toBe(time);
+    expect(format.number(1234.5).replace('\u00a0', ' ')).toBe(number);
   });
 
   it('writes the count as the language does', () => {

@@ -3,10 +3,8 @@ import { en } from '../../../src/i18n/en/index.ts';
 import { sk } from '../../../src/i18n/sk/index.ts';
 import { useCatalog } from '../../../src/i18n/text.ts';
 import { placeFor, placesStartingWith } from '../../../src/navigation/places.ts';
-import { routeSummary } from '../../../src/navigation/route-steps.ts';
 import { keptDataText } from '../../../src/screens/settings/kept-data.ts';
 import { shownFloorName } from '../../../src/shell/floor-names.ts';
-import { CONNECTOR, ELEVATOR, routeNode as node, ROOM } from '../navigation/graph-fixtures.ts';
 
 const inEnglish = () => {
   beforeAll(() => useCatalog('en', en));
@@ -67,32 +65,6 @@ describe('floor names', () => {
         'Level A',
       ]);
     });
-  });
-});
-
-describe('a route in English', () => {
-  inEnglish();
-  it('tells the steps, the ride to a floor, the length and the time', () => {
-    const route = [
-      node('3.14', ROOM, 4, 0),
-      node('Label', CONNECTOR, 4, 1200),
-      node('Elevator 3', ELEVATOR, 4, 1200, 100),
-      node('Elevator 1', ELEVATOR, 2, 1250, 100),
-      node('Label', CONNECTOR, 2, 1250, 1600),
-      node('1.05', ROOM, 2, 1250, 1650),
-    ];
-    const floors = ['', '', 'Ground floor', '', '2nd floor'];
-    const summary = routeSummary(
-      route,
-      { from: 'A208', to: '1.05', floorName: (f) => floors[f] ?? '' },
-      0.02,
-    );
-    expect(summary.steps.map((step) => step.text)).toEqual([
-      'From A208 along the corridor to the elevator · 26 m',
-      'Take the elevator to the ground floor',
-      'From the elevator to 1.05 · 31 m',
-    ]);
-    expect(summary.time).toBe('2 min');
   });
 });
 

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../../../src/i18n/en/index.ts';
+import { sk } from '../../../src/i18n/sk/index.ts';
+import { useCatalog } from '../../../src/i18n/text.ts';
 import type { RouteNode } from '../../../src/navigation/graph.ts';
 import { routeSummary, walkingSeconds, walkingTimeText } from '../../../src/navigation/route-steps.ts';
 import { CONNECTOR, ELEVATOR, routeNode as node, ROOM } from './graph-fixtures.ts';
@@ -170,6 +173,38 @@ describe('routeSummary', () => {
     );
     expect(summary.steps.filter((s) => s.kind === 'walk').map((s) => s.metres)).toEqual([10, 10]);
     expect(summary.metres).toBe(21);
+  });
+
+  describe('a route in English', () => {
+    beforeAll(() => useCatalog('en', en));
+    afterAll(() => useCatalog('sk', sk));
+    const ENGLISH_FLOORS = ['', '', 'Ground floor', '1st floor', '2nd floor'];
+    const english = (from: string, to: string) => ({
+      from,
+      to,
+      floorName: (floor: number) => ENGLISH_FLOORS[floor] ?? String(floor),
+    });
+
+    it.each([
+      [0, ['From A208 along the corridor to 3.20 · 31 m'], 'less than 1 min'],
+      [
+        2,
+        [
+          'From 0.10 along the corridor to the elevator · 10 m',
+          'Take the elevator to the 1st floor',
+          'From the elevator to the elevator · 20 m',
+          'Take the elevator to the 2nd floor',
+          'From the elevator to 3.01 · 10 m',
+        ],
+        '2 min',
+      ],
+    ])('tells the steps of case %i, its rides to floors and its time', (index, steps, time) => {
+      const known = cases[index];
+      if (!known) throw new Error(`no case ${index}`);
+      const { route, from, to } = known;
+      const summary = routeSummary(route, english(from, to), M);
+      expect([summary.steps.map((s) => s.text), summary.time]).toEqual([steps, time]);
+    });
   });
 });
 
