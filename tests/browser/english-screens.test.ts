@@ -134,7 +134,7 @@ describe('the personal timetable in English', () => {
     await shown(page, '#ketra-pass').fill('heslo-demo');
     await shown(page, '#login-btn').click();
     await shown(page, '#schedule-table-body li').first().waitFor();
-    expect(await texts(page, '#schedule-updated')).toEqual(['Updated Dec 8, 2026, 10:15']);
+    expect(await texts(page, '#schedule-updated')).toEqual(['Updated 08/12/2026, 10:15']);
     expect(await texts(page, '.schedule-actions button')).toEqual(['Refresh', 'Log out', 'Add to calendar']);
     for (const day of await texts(page, '#schedule-table-body .list-group-title'))
       expect(WEEKDAYS).toContain(day);

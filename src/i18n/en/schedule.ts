@@ -2,7 +2,7 @@ import type { Catalog } from '../catalog.ts';
 import { formatters } from '../format.ts';
 import { lists } from './lists.ts';
 
-const { plural } = formatters('en');
+const { plural, date, time } = formatters('en');
 
 export const schedule: Catalog['schedule'] = {
   title: 'Personal timetable',
@@ -19,16 +19,7 @@ export const schedule: Catalog['schedule'] = {
   tooManyLogins: ({ seconds }) =>
     `Too many login attempts. Try again ${seconds === null ? 'in a moment' : `in ${plural(seconds, { one: '# second', other: '# seconds' })}`}.`,
   room: ({ room }) => `Room: ${room}`,
-  updated: ({ at }) =>
-    `Updated ${new Intl.DateTimeFormat('en', {
-      timeZone: 'UTC',
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).format(at)}`,
+  updated: (at) => `Updated ${date(at)}, ${time(at)}`,
   nextWhen: ({ now, daysAhead, weekday, start, end }) => {
     if (now) return `now, until ${end}`;
     if (daysAhead === 0) return `today ${start}`;

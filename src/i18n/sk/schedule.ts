@@ -1,6 +1,6 @@
 import { formatters } from '../format.ts';
 
-const { number } = formatters('sk');
+const { number, date, time } = formatters('sk');
 
 /** "v pondelok", "vo štvrtok": the weekday as Slovak says "on" it, by `Date.getDay()`. */
 const ON_WEEKDAY = ['v nedeľu', 'v pondelok', 'v utorok', 'v stredu', 'vo štvrtok', 'v piatok', 'v sobotu'];
@@ -23,19 +23,8 @@ export const schedule = {
   tooManyLogins: ({ seconds }: { seconds: number | null }) =>
     `Príliš veľa pokusov o prihlásenie. Skúste to ${seconds === null ? 'o chvíľu' : `znova o ${number(seconds)} s`}.`,
   room: ({ room }: { room: string }) => `Miestnosť: ${room}`,
-  /**
-   * "Aktualizované 2. 1. 2027 9:41": when the kept timetable was fetched. `at` is the building's wall
-   * clock read as if it were UTC, so no time zone is converted here.
-   */
-  updated: ({ at }: { at: number }) =>
-    `Aktualizované ${new Intl.DateTimeFormat('sk', {
-      timeZone: 'UTC',
-      day: 'numeric',
-      month: 'numeric',
-      year: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-    }).format(at)}`,
+  /** "Aktualizované 2. 1. 2027 9:41": when the kept timetable was fetched, on the building's clock. */
+  updated: (at: ClockReading) => `Aktualizované ${date(at)} ${time(at)}`,
   /** When the next class is: under way until `end`, or starting at `start` in `daysAhead` days. */
   nextWhen: ({ now, daysAhead, weekday, start, end }: NextWhen) => {
     if (now) return `teraz, do ${end}`;
@@ -49,6 +38,15 @@ export const schedule = {
   /** Today's classes are over, and the next one is `next` (a `nextClass` line). */
   noneLeftNext: ({ next }: { next: string }) => `Dnes už nemáte žiadne udalosti. ${next}`,
 };
+
+/** A day and time of the building's clock, by its fields; `month` 1 to 12. */
+export interface ClockReading {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
 
 export interface NextWhen {
   now: boolean;

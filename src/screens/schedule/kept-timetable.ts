@@ -62,6 +62,11 @@ export function keptTimetable(value: KeptValue): KeptTimetableStore {
 /** "Aktualizované 2. 1. 2027 9:41": when the kept timetable was fetched, on the building's clock. */
 export function fetchedLabel(fetchedAt: number, timeZone: string): string {
   const at = buildingTime(fetchedAt, timeZone);
-  const wallClock = Date.UTC(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes());
-  return t().schedule.updated({ at: wallClock });
+  return t().schedule.updated({
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
+    day: at.getDate(),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+  });
 }

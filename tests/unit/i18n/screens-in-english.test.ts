@@ -70,9 +70,9 @@ describe("the login limit's wait", () => {
 describe("the kept timetable's fetch time in English", () => {
   inEnglish();
   it.each([
-    ['winter', '2027-01-02T09:41', 'Updated Jan 2, 2027, 09:41'],
-    ['summer time, late', '2027-07-15T23:05', 'Updated Jul 15, 2027, 23:05'],
-    ['midnight', '2027-10-31T00:00', 'Updated Oct 31, 2027, 00:00'],
+    ['winter', '2027-01-02T09:41', 'Updated 02/01/2027, 9:41'],
+    ['summer time, late', '2027-07-15T23:05', 'Updated 15/07/2027, 23:05'],
+    ['midnight', '2027-10-31T00:00', 'Updated 31/10/2027, 0:00'],
   ])('is on the building clock (%s)', (_when, at, label) => {
     const time = atBuilding(at);
     expect(fetchedLabel(time.getTime(), time.timeZone)).toBe(label);
