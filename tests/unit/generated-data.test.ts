@@ -6,7 +6,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { floors, settings } from '../../tools/building/index.ts';
 import { generateData } from '../../tools/generate-data/generate.ts';
+import { buildConfig } from '../../tools/generate-data/tables.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const out = mkdtempSync(join(tmpdir(), 'lumavera-data-'));
@@ -24,5 +26,27 @@ describe('generated data', () => {
       readdirSync(join(root, 'maps', dir)).map((f) => `maps/${dir}/${f}`),
     );
     expect(committedTiles.sort()).toEqual(written.filter((rel) => rel.startsWith('maps/')).sort());
+  });
+});
+
+describe('the floor table', () => {
+  it.each([
+    [
+      'floors out of order',
+      () => buildConfig(settings, [...floors].reverse()),
+      /floor 6NP says index 7, listed at 0/,
+    ],
+    [
+      'a start floor past the top',
+      () => buildConfig({ ...settings, map: { ...settings.map, defaultFloor: floors.length } }, floors),
+      /start floor \d+ is none of the floors/,
+    ],
+    [
+      'a start zoom between the steps',
+      () => buildConfig({ ...settings, map: { ...settings.map, defaultScale: 0.55 } }, floors),
+      /start zoom 0.55 is none of the zoom steps/,
+    ],
+  ])('is not written with %s', (_what, build, message) => {
+    expect(build).toThrow(message);
   });
 });

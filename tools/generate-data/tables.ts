@@ -1,7 +1,50 @@
 /** The room-name table, the graph file and the canteen menu in their shipped formats. */
 import type { NavigationFile } from '../../src/contract/navigation-file.ts';
-import type { MenuDay, OldNameEntry } from '../building/types.ts';
+import type { Config, MapSettings } from '../../src/shell/config.ts';
+import type { Floor, MenuDay, OldNameEntry } from '../building/types.ts';
 import type { FloorGraphData } from './graph.ts';
+import { TILE } from './tiles.ts';
+
+/** `data/config.json`: the members of the app's configuration that the building's files give. */
+export type ConfigFile = Pick<Config, 'title' | 'timeZone' | 'pages' | 'floors'>;
+
+/** How deep `formatJson` indents the configuration file: one floor a line. */
+export const CONFIG_DEPTH = 2;
+
+export interface ConfigSettings {
+  readonly title: string;
+  readonly timeZone: string;
+  readonly map: MapSettings;
+}
+
+/**
+ * The configuration file with the floor table, lowest floor first: a floor's position is its floor
+ * index, its plan tiles are in `maps/<plan name>`.
+ */
+export function buildConfig(settings: ConfigSettings, floors: readonly Floor[]): ConfigFile {
+  floors.forEach((floor, index) => {
+    if (floor.index !== index)
+      throw new Error(`floor ${floor.name} says index ${floor.index}, listed at ${index}`);
+  });
+  const { defaultFloor, defaultScale, scales } = settings.map;
+  if (floors[defaultFloor] === undefined)
+    throw new Error(`the start floor ${defaultFloor} is none of the floors`);
+  if (!scales.includes(defaultScale))
+    throw new Error(`the start zoom ${defaultScale} is none of the zoom steps`);
+  return {
+    title: settings.title,
+    timeZone: settings.timeZone,
+    pages: { map: { defaultFloor, defaultScale, scales: [...scales] } },
+    floors: floors.map((f) => ({
+      name: f.title,
+      maps: {
+        dir: `maps/${f.name}`,
+        size: { width: f.planWidth, height: f.planHeight },
+        pieceSize: { width: TILE, height: TILE },
+      },
+    })),
+  };
+}
 
 export type Conv2NewEntry = { newRoom: string; person: string } | { newRoom: string; course: string };
 
