@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { floors, settings } from '../../tools/building/index.ts';
 import { generateData } from '../../tools/generate-data/generate.ts';
-import { buildConfig } from '../../tools/generate-data/tables.ts';
+import { buildCanteenMenu, buildConfig } from '../../tools/generate-data/tables.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const out = mkdtempSync(join(tmpdir(), 'lumavera-data-'));
@@ -29,7 +29,7 @@ describe('generated data', () => {
   });
 });
 
-describe('the floor table', () => {
+describe('the generator', () => {
   it.each([
     [
       'floors out of order',
@@ -46,7 +46,17 @@ describe('the floor table', () => {
       () => buildConfig({ ...settings, map: { ...settings.map, defaultScale: 0.55 } }, floors),
       /start zoom 0.55 is none of the zoom steps/,
     ],
-  ])('is not written with %s', (_what, build, message) => {
+    [
+      'a price in part of a cent',
+      () => buildCanteenMenu([{ day: 'Pondelok', meals: [{ description: 'Guláš', cents: 390.5 }] }]),
+      /bad price 390.5/,
+    ],
+    [
+      'a negative price',
+      () => buildCanteenMenu([{ day: 'Pondelok', meals: [{ description: 'Guláš', cents: -10 }] }]),
+      /bad price -10/,
+    ],
+  ])('writes nothing with %s', (_what, build, message) => {
     expect(build).toThrow(message);
   });
 });

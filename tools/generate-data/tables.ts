@@ -1,5 +1,7 @@
 /** The room-name table, the graph file and the canteen menu in their shipped formats. */
 import type { NavigationFile } from '../../src/contract/navigation-file.ts';
+import type { ConversionRecord } from '../../src/map/room-names.ts';
+import { type CanteenMenuFile, formatPrice } from '../../src/screens/canteen-menu/canteen.ts';
 import type { Config, MapSettings } from '../../src/shell/config.ts';
 import type { Floor, MenuDay, OldNameEntry } from '../building/types.ts';
 import type { FloorGraphData } from './graph.ts';
@@ -46,10 +48,8 @@ export function buildConfig(settings: ConfigSettings, floors: readonly Floor[]):
   };
 }
 
-export type Conv2NewEntry = { newRoom: string; person: string } | { newRoom: string; course: string };
-
-export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, Conv2NewEntry> {
-  const table: Record<string, Conv2NewEntry> = {};
+export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, ConversionRecord> {
+  const table: Record<string, ConversionRecord> = {};
   for (const e of entries) {
     if (Object.hasOwn(table, e.key)) throw new Error(`old room name ${e.key} listed twice`);
     if ((e.person === undefined) === (e.course === undefined)) {
@@ -100,14 +100,10 @@ export function buildBuildingScale(units: number, metres: number): BuildingScale
   return { metresPerOutlineUnit: metres / units };
 }
 
-export interface CanteenMenuFile {
-  days: { day: string; meals: { number: number; description: string; price: string }[] }[];
-}
-
-/** "3,90 €": euros with two decimals after a decimal comma, a space and the euro sign. */
-export function formatPrice(cents: number): string {
+/** A price as the menu is written, in whole cents; anything else is a slip in the description. */
+function euros(cents: number): number {
   if (!Number.isInteger(cents) || cents < 0) throw new Error(`bad price ${cents}`);
-  return `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, '0')} €`;
+  return cents / 100;
 }
 
 export function buildCanteenMenu(days: readonly MenuDay[]): CanteenMenuFile {
@@ -117,7 +113,7 @@ export function buildCanteenMenu(days: readonly MenuDay[]): CanteenMenuFile {
       meals: d.meals.map((m, i) => ({
         number: i + 1,
         description: m.description,
-        price: formatPrice(m.cents),
+        price: formatPrice(euros(m.cents)),
       })),
     })),
   };

@@ -6,6 +6,7 @@
  */
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import type { ConversionRecord } from '../../src/map/room-names.ts';
 import { settings } from '../building/settings.ts';
 import { buildFloorGraph, type FloorGraphData } from '../generate-data/graph.ts';
 import { formatJson } from '../generate-data/json.ts';
@@ -56,10 +57,8 @@ export function configFile(building: ConvertedBuilding): ConfigFile {
   );
 }
 
-export function conv2newFile(
-  building: ConvertedBuilding,
-): Record<string, { newRoom: string; person?: string }> {
-  const table: Record<string, { newRoom: string; person?: string }> = {};
+export function conv2newFile(building: ConvertedBuilding): Record<string, ConversionRecord> {
+  const table: Record<string, ConversionRecord> = {};
   for (const e of building.oldNames)
     table[e.key] = { newRoom: e.newRoom, ...(e.person ? { person: e.person } : {}) };
   return table;
