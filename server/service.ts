@@ -76,11 +76,14 @@ type OwnAnswer = (
   args: readonly string[],
 ) => Promise<FastifyReply>;
 
+/**
+ * The services marked as the server's own, each by its answerer; the type asks for every marked
+ * service and refuses any other, so the mark and the answerers cannot drift apart.
+ */
+type OwnAnswers = { readonly [S in ServerServiceName]: OwnAnswer };
+
 /** The answerer of a service the table marks as the server's own; undefined for any other. */
-function ownAnswerOf(
-  answers: { readonly [S in ServerServiceName]: OwnAnswer },
-  name: string,
-): OwnAnswer | undefined {
+function ownAnswerOf(answers: OwnAnswers, name: string): OwnAnswer | undefined {
   const service = serviceNamed(name);
   return service !== undefined && answeredByServer(service) ? answers[name as ServerServiceName] : undefined;
 }
@@ -182,11 +185,7 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     return sendJsonp(request, reply, callback, packAnswer(jsonText(entries)));
   }
 
-  /**
-   * The services marked as the server's own, each by its answerer; the type asks for every marked
-   * service and refuses any other, so the mark and this table cannot drift apart.
-   */
-  const ownAnswers: { readonly [S in ServerServiceName]: OwnAnswer } = {
+  const ownAnswers: OwnAnswers = {
     'info/schedule/rozvrh': (request, reply, callback, [login, password]) =>
       schedule(request, reply, callback, login, password),
     'mobile/common/get_all_data': (request, reply, callback) => sendSnapshot(request, reply, callback),

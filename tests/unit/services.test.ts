@@ -3,6 +3,7 @@ import type { Handler } from '../../src/contract/handler-tree.ts';
 import {
   answeredByServer,
   SERVICES,
+  type ServerServiceName,
   type Service,
   type ServiceName,
   servicePath,
@@ -28,6 +29,14 @@ function localHandlers(): Map<string, Handler> {
 describe('the service table', () => {
   it("names every local handler, and a local handler for every service not marked as the server's", () => {
     expect([...localHandlers().keys()].sort()).toEqual(locallyAnswered.sort());
+  });
+
+  it("types as the server's own services exactly those the table marks", () => {
+    const own: ServerServiceName[] = ['info/schedule/rozvrh', 'mobile/common/get_all_data'];
+    // @ts-expect-error a service with a local handler is none of the server's own
+    const local: ServerServiceName = 'info/room/about';
+    expect(Object.keys(SERVICES).filter((name) => !locallyAnswered.includes(name))).toEqual(own);
+    expect(locallyAnswered).toContain(local);
   });
 
   it.each([...localHandlers()])('gives %s as many arguments as its local handler takes', (name, handler) => {
