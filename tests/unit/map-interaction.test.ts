@@ -5,8 +5,8 @@ import { findRoomAtPoint, pointInPolygon, screenToOutline } from '../../src/map/
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
 import { handleTap, recogniseTaps } from '../../src/map/tap-on-room.ts';
-import type { PointerSource } from '../../src/platform/pointer-source.ts';
 import type { ScreenId } from '../../src/platform/toolkit.ts';
+import { FakePointer } from '../support/fake-pointer.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
 const rect = (name: string, x: number, y: number, w: number, h: number, box?: Partial<Outline>): Outline => ({
@@ -134,21 +134,6 @@ describe('screenToOutline', () => {
     expect(roundHalfUp(value)).toBe(expected);
   });
 });
-
-class FakePointer implements PointerSource {
-  press = () => {};
-  move = () => {};
-  release: (p: { x: number; y: number }) => void = () => {};
-  onPress(h: () => void) {
-    this.press = h;
-  }
-  onMove(h: () => void) {
-    this.move = h;
-  }
-  onRelease(h: (p: { x: number; y: number }) => void) {
-    this.release = h;
-  }
-}
 
 describe('tap recognition', () => {
   it('counts a press and release as a tap and any move in between as a pan', () => {

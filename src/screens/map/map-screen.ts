@@ -176,7 +176,7 @@ export function createMapScreen(deps: MapScreenDeps): MapModule {
       if (toolkit.activeScreen() === 'mapPage') map.pageShown(page);
       const params = deps.params();
       const room = linkedRoom(params);
-      // After the showing's own work, so the room's scroll is the last word.
+      // Once the showing, and at a start at this address start-up too, has run to its end.
       if (room !== null) deps.window.later(() => map.localize({ room }), 0);
       const route = readRouteLink(params);
       if (route !== null) followLink(route);
