@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { floors, settings } from '../../tools/building/index.ts';
 import { generateData } from '../../tools/generate-data/generate.ts';
-import { buildCanteenMenu, buildConfig } from '../../tools/generate-data/tables.ts';
+import { buildCanteenMenu, buildConfig, buildConv2New } from '../../tools/generate-data/tables.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const out = mkdtempSync(join(tmpdir(), 'lumavera-data-'));
@@ -55,6 +55,11 @@ describe('the generator', () => {
       'a negative price',
       () => buildCanteenMenu([{ day: 'Pondelok', meals: [{ description: 'Guláš', cents: -10 }] }]),
       /bad price -10/,
+    ],
+    [
+      'an old room name for a blank map room name',
+      () => buildConv2New([{ key: 'A208', newRoom: ' ', person: 'Ján Novák' }]),
+      /old room name A208: " " is no map room name/,
     ],
   ])('writes nothing with %s', (_what, build, message) => {
     expect(build).toThrow(message);

@@ -1,4 +1,5 @@
 /** The room-name table, the graph file and the canteen menu in their shipped formats. */
+import { mapRoomName } from '../../src/contract/coordinates.ts';
 import type { NavigationFile } from '../../src/contract/navigation-file.ts';
 import type { ConversionRecord } from '../../src/map/room-names.ts';
 import { type CanteenMenuFile, formatPrice } from '../../src/screens/canteen-menu/canteen.ts';
@@ -48,6 +49,17 @@ export function buildConfig(settings: ConfigSettings, floors: readonly Floor[]):
   };
 }
 
+/** One entry of `conv2new`: its map room name checked, its person or course as given. */
+export function conversionRecord(e: OldNameEntry): ConversionRecord {
+  const newRoom = mapRoomName(e.newRoom);
+  if (newRoom === null) throw new Error(`old room name ${e.key}: "${e.newRoom}" is no map room name`);
+  return {
+    newRoom,
+    ...(e.person !== undefined ? { person: e.person } : {}),
+    ...(e.course !== undefined ? { course: e.course } : {}),
+  };
+}
+
 export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, ConversionRecord> {
   const table: Record<string, ConversionRecord> = {};
   for (const e of entries) {
@@ -55,10 +67,7 @@ export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, 
     if ((e.person === undefined) === (e.course === undefined)) {
       throw new Error(`old room name ${e.key} needs exactly one of person and course`);
     }
-    table[e.key] =
-      e.person !== undefined
-        ? { newRoom: e.newRoom, person: e.person }
-        : { newRoom: e.newRoom, course: e.course as string };
+    table[e.key] = conversionRecord(e);
   }
   return table;
 }

@@ -18,6 +18,7 @@ import {
   buildNavigation,
   CONFIG_DEPTH,
   type ConfigFile,
+  conversionRecord,
 } from '../generate-data/tables.ts';
 import { cutTiles } from '../generate-data/tiles.ts';
 import type { ConvertedBuilding } from './convert.ts';
@@ -59,8 +60,7 @@ export function configFile(building: ConvertedBuilding): ConfigFile {
 
 export function conv2newFile(building: ConvertedBuilding): Record<string, ConversionRecord> {
   const table: Record<string, ConversionRecord> = {};
-  for (const e of building.oldNames)
-    table[e.key] = { newRoom: e.newRoom, ...(e.person ? { person: e.person } : {}) };
+  for (const e of building.oldNames) table[e.key] = conversionRecord(e);
   return table;
 }
 
