@@ -243,7 +243,8 @@ describe('a database file changed under a running server', () => {
       /^database file .* was replaced$/,
     ],
   ])('%s: /readyz answers 503 and says so', async (what, change, reason) => {
-    const file = await demoFile(`under-way-${what.replace(/\W+/g, '-')}.sqlite3`);
+    // The server makes the file and writes the demo faculty into it.
+    const file = join(work, `under-way-${what.replace(/\W+/g, '-')}.sqlite3`);
     const server = await facultyApp({ dbFile: file });
     try {
       expect((await server.get('/readyz')).status).toBe(200);
