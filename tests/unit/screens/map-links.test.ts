@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { sk } from '../../../src/i18n/sk/index.ts';
+import { createRoomNames } from '../../../src/map/room-names.ts';
 import type { FieldProblem, RoutePlan } from '../../../src/navigation/route-plan.ts';
 import { linkedRoom, routeLinkReader } from '../../../src/screens/map/map-links.ts';
 import { linkedRouteAction } from '../../../src/screens/map/route-outcome.ts';
 import { parseParams } from '../../../src/shell/actual-url.ts';
 
 const NO_ROUTE_MESSAGE = sk.navigate.noRoute;
+const names = createRoomNames({ A208: { newRoom: '3.14' } });
 
 describe('map?room=…', () => {
   it.each([
@@ -17,8 +19,11 @@ describe('map?room=…', () => {
     ['map?room=%C5%A0tudovna%201', 'Študovna 1'],
     // A malformed escape, typed by hand, is read as it stands.
     ['map?room=A%2', 'A%2'],
+    // Spaces around the name are no part of it; spaces alone name nothing.
+    ['map?room=%20A208%20', 'A208'],
+    ['map?room=%20', null],
   ])('%s shows %s', (address, room) => {
-    expect(linkedRoom(parseParams(address))).toBe(room);
+    expect(linkedRoom(parseParams(address), names)).toBe(room);
   });
 });
 

@@ -6,6 +6,7 @@ import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
 import { placeList } from '../../../src/screens/kept-places.ts';
 import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
 import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
+import { oldName } from '../../support/brands.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { MemoryValue } from '../../support/memory-value.ts';
@@ -59,7 +60,7 @@ describe('search suggestions', () => {
         search_string: 'a2',
         room: [{ name: 'A208', ketra_url: null }],
         person: [
-          { name: 'Ing. Eva Malá', ketra_url: null, room: 'A208' },
+          { name: 'Ing. Eva Malá', ketra_url: null, room: oldName('A208') },
           { name: 'Ing. Eva Malá', ketra_url: null, room: null },
         ],
         course: [{ name: ' Fyzika 1', ketra_url: null }],
