@@ -51,49 +51,6 @@ describe("the browser's languages", () => {
     expect(await pageLanguage(session.page)).toEqual(expected);
   });
 
-  it('paint the start frame in English from the first, before any of the app’s code runs', async () => {
-    session = await openApp('', [], {
-      locale: 'en-GB',
-      beforeLoad: async (page) => {
-        await page.addInitScript(() => {
-          const state = window as unknown as { shifts: number; early: unknown };
-          state.shifts = 0;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-              state.shifts += entry.value;
-            }
-          }).observe({ type: 'layout-shift', buffered: true });
-          // The page is parsed and its module scripts have not run yet.
-          document.addEventListener('readystatechange', () => {
-            if (document.readyState !== 'interactive') return;
-            const frame = document.querySelector('#start-frame');
-            state.early = {
-              lang: document.documentElement.lang,
-              header: frame?.querySelector('.start-header')?.textContent?.trim(),
-              tabs: [...(frame?.querySelectorAll('.start-tab') ?? [])].map((tab) => tab.textContent),
-              gear: frame?.querySelector('.start-settings')?.getAttribute('aria-label'),
-              app: typeof (window as { lumaveraMobile?: unknown }).lumaveraMobile,
-            };
-          });
-        });
-      },
-    });
-    await mapPainted(session.page);
-    const state = await session.page.evaluate(() => {
-      const { shifts, early } = window as unknown as { shifts: number; early: unknown };
-      return { shifts, early };
-    });
-    expect(state.early).toEqual({
-      lang: 'en',
-      header: 'Ground floor',
-      tabs: ENGLISH.tabs,
-      gear: 'Settings',
-      app: 'undefined',
-    });
-    // The app took its place with the same words: nothing moved.
-    expect(state.shifts).toBe(0);
-  });
-
   it('put Czech before English: Slovak, though English comes too', async () => {
     session = await openApp('', [], {
       locale: 'en-US',

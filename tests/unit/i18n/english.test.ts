@@ -3,6 +3,7 @@ import { en } from '../../../src/i18n/en/index.ts';
 import { sk } from '../../../src/i18n/sk/index.ts';
 import { useCatalog } from '../../../src/i18n/text.ts';
 import { placeFor, placesStartingWith } from '../../../src/navigation/places.ts';
+import { keptPlaceRow } from '../../../src/screens/kept-places.ts';
 import { keptDataText } from '../../../src/screens/settings/kept-data.ts';
 import { shownFloorName } from '../../../src/shell/floor-names.ts';
 
@@ -44,6 +45,20 @@ describe('places asked for by a word', () => {
       ]);
       expect(placeFor('wc muzi')?.nearest).toBe('Nearest toilets (men)');
     });
+  });
+});
+
+describe('a place kept in Slovak, shown in English', () => {
+  inEnglish();
+  const links = { openRoom() {}, openPerson() {}, openCourse() {}, openPlace() {} };
+  it.each([
+    [{ kind: 'place', name: 'Výťah' }, 'Elevator', 'Place in the building'],
+    [{ kind: 'place', name: 'WC ženy' }, 'Toilets (women)', 'Place in the building'],
+    // A room's name is the data's.
+    [{ kind: 'room', name: 'A208' }, 'A208', 'Room'],
+  ] as const)('%j', (place, title, kind) => {
+    const row = keptPlaceRow(place, links);
+    expect([row.title, row.lines?.[0]?.text]).toEqual([title, kind]);
   });
 });
 
