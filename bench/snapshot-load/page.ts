@@ -4,6 +4,7 @@
 
 import { openBrowserDatabase } from '../../src/db/browser-backend.ts';
 import { createDbModule } from '../../src/db/db-module.ts';
+import { db_create } from '../../src/db/schema.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { createRequestDispatcher } from '../../src/shell/request.ts';
 import type { ReferenceInput, ReferenceResult } from './reference.worker.ts';
@@ -53,6 +54,7 @@ window.runLoad = async (serverUrl) => {
     console,
     toolkit,
     requestBody: dispatcher.requestBody,
+    db_create,
   });
   db._getDb();
   await db.whenIdle();
