@@ -1,3 +1,4 @@
+import type { PersonalTimetableEntry } from '../contract/service-records.ts';
 import { lazily } from '../lib/lazily.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
@@ -6,6 +7,7 @@ import { type DeferredScreen, deferScreen, type ScreenHost } from '../screens/de
 import type { FreeRoomsDeps } from '../screens/free-rooms/free-rooms.ts';
 import type { KeptPlaceLinks, PlaceList } from '../screens/kept-places.ts';
 import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
+import { canteenMenuStandIn, freeRoomsStandIn, mhdStandIn, scheduleStandIn } from '../screens/stand-ins.ts';
 import type { Params } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
@@ -112,4 +114,17 @@ export function deferLaterScreens(
   const names = Object.keys(table) as LaterScreenName[];
   // One entry per name of the table, each typed by its name: what the mapped type says.
   return Object.fromEntries(names.map((name) => [name, defer(name)])) as DeferredLaterScreens;
+}
+
+/** The root's members for the later screens' modules, each a stand-in until its code has arrived. */
+export function laterStandIns(
+  later: DeferredLaterScreens,
+  keptTimetable: () => PersonalTimetableEntry[] | null,
+): LaterModules {
+  return {
+    schedule: scheduleStandIn(later.schedule, keptTimetable),
+    mhd: mhdStandIn(later.mhd),
+    canteenMenu: canteenMenuStandIn(later.canteenMenu),
+    freeRooms: freeRoomsStandIn(later.freeRooms),
+  };
 }

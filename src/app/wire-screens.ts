@@ -32,13 +32,12 @@ import { typedRoomResolver } from '../screens/qr/typed-room.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
 import { KEPT_TIMETABLE_KEY, keptTimetable } from '../screens/schedule/kept-timetable.ts';
 import { createSettings } from '../screens/settings/settings.ts';
-import { canteenMenuStandIn, freeRoomsStandIn, mhdStandIn, scheduleStandIn } from '../screens/stand-ins.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
-import { deferLaterScreens, LATER_SCREENS, type LaterModules } from './later-screens.ts';
+import { deferLaterScreens, LATER_SCREENS, type LaterModules, laterStandIns } from './later-screens.ts';
 import type { WatchedMode } from './mode.ts';
 import type { StartedModules } from './root.ts';
 import { downloadedDatabase, markingDownloads } from './wire-offline.ts';
@@ -236,12 +235,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     },
     { toolkit, getParams: actualUrl.params },
   );
-  const laterModules: LaterModules = {
-    schedule: scheduleStandIn(later.schedule, () => timetable.read()?.entries ?? null),
-    mhd: mhdStandIn(later.mhd),
-    canteenMenu: canteenMenuStandIn(later.canteenMenu),
-    freeRooms: freeRoomsStandIn(later.freeRooms),
-  };
+  const laterModules = laterStandIns(later, () => timetable.read()?.entries ?? null);
   for (const screen of Object.values(later)) screen.init();
   modules.settings.init();
   initNextClassLine({

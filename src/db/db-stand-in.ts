@@ -64,9 +64,10 @@ export function dbStandIn(deps: DbStandInDeps): DbStandIn {
     classes[className] = handlers;
     groups[group] = classes;
   }
-  // A lookup, not a handler: it needs no database, so it answers at once.
+  // A lookup, not a handler: it needs no database, so it answers at once. Inherited, as on the
+  // module's class, so no path reaches it.
   const mobileGroup = groups.mobile ?? {};
-  mobileGroup.mhd = { ...mobileGroup.mhd, getTypVozidla };
+  mobileGroup.mhd = Object.assign(Object.create({ getTypVozidla }), mobileGroup.mhd);
   groups.mobile = mobileGroup;
   const { info, mobile } = groups as unknown as Pick<Handlers, 'info' | 'mobile'>;
 
