@@ -4,7 +4,8 @@ import type { Outline, RoomOutlineData } from '../../src/contract/room-outlines.
 import { findRoomAtPoint, pointInPolygon, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
-import { handleTap, type PointerSource, recogniseTaps } from '../../src/map/tap-on-room.ts';
+import { handleTap, recogniseTaps } from '../../src/map/tap-on-room.ts';
+import type { PointerSource } from '../../src/platform/pointer-source.ts';
 import type { ScreenId } from '../../src/platform/toolkit.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
@@ -182,6 +183,13 @@ function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
     _scroller: { x: 0, y: 0, refresh: () => {}, scrollTo: (x, y, d) => log.push(`scrollTo ${x},${y},${d}`) },
     _controls: null,
     init: () => {},
+    pageCreated: () => {},
+    pageShown: () => {},
+    refreshScroller: () => {},
+    scrollOffset: () => ({ x: 0, y: 0 }),
+    scrollTo: () => {},
+    roomAtScreen: (position) =>
+      findRoomAtPoint(rooms, floor, screenToOutline(position, { x: 0, y: 0 }, scale)),
     paint: () => log.push('paint'),
     changeFloor(value) {
       log.push(`changeFloor ${value}`);
@@ -194,7 +202,7 @@ function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
     localize: () => {},
     findRoomAtPoint: (point) => findRoomAtPoint(rooms, floor, point),
     _pointInPolygon: pointInPolygon,
-    _endNavigationWithoutRoute: () => false,
+    endNavigationWithoutRoute: () => false,
     _init_scroller: () => {},
     _init_page: () => {},
   };
