@@ -3,7 +3,7 @@ import { SERVICES, serviceNamed } from '../contract/services.ts';
 import type { SqlBackend } from './database.ts';
 import type { DbModule } from './db-module.ts';
 import type { Handlers } from './handlers.ts';
-import { getTypVozidla } from './mobile_mhd.ts';
+import { MHD_LOOKUPS } from './mhd-lookups.ts';
 
 /**
  * The `db` module as the root object holds it from start-up, before its code (and SQLite) loaded:
@@ -64,10 +64,9 @@ export function dbStandIn(deps: DbStandInDeps): DbStandIn {
     classes[className] = handlers;
     groups[group] = classes;
   }
-  // A lookup, not a handler: it needs no database, so it answers at once. Inherited, as on the
-  // module's class, so no path reaches it.
+  // The lookups need no database, so they answer at once; inherited, as on the module's class.
   const mobileGroup = groups.mobile ?? {};
-  mobileGroup.mhd = Object.assign(Object.create({ getTypVozidla }), mobileGroup.mhd);
+  mobileGroup.mhd = Object.assign(Object.create(MHD_LOOKUPS), mobileGroup.mhd);
   groups.mobile = mobileGroup;
   const { info, mobile } = groups as unknown as Pick<Handlers, 'info' | 'mobile'>;
 
