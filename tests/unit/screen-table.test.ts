@@ -10,6 +10,7 @@ import {
 } from '../../src/app/later-screens.ts';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { type FailedLoad, lazily, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
+import type { ScreenId } from '../../src/platform/toolkit.ts';
 import type { ScreenHost } from '../../src/screens/deferred-screen.ts';
 import { SCREENS, type ScreenName, screenForAddress, TABS } from '../../src/shell/screens.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
@@ -31,6 +32,13 @@ describe('the screen table', () => {
     expect(new Set(entries.map((e) => e.route)).size).toBe(entries.length);
     for (const tab of TABS) if (tab.route !== null) expect(screenForAddress(tab.route)).toBeDefined();
     expect(screenForAddress('map-and-more')).toBeUndefined();
+  });
+
+  it('is where the toolkit takes its screen ids from: one it does not list does not compile', () => {
+    const ids: ScreenId[] = Object.values(SCREENS).map((entry) => entry.id);
+    // @ts-expect-error: no screen of the table has this id
+    const unknown: ScreenId = 'mapsPage';
+    expect(ids).not.toContain(unknown);
   });
 });
 
