@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import {
   deferLaterScreens,
   LATER_SCREENS,
@@ -8,6 +8,7 @@ import {
   type LaterScreenTable,
   laterStandIns,
 } from '../../src/app/later-screens.ts';
+import type { LumaveraMobile } from '../../src/app/root.ts';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { type FailedLoad, lazily, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
 import type { ScreenId } from '../../src/platform/toolkit.ts';
@@ -39,6 +40,11 @@ describe('the screen table', () => {
     // @ts-expect-error: no screen of the table has this id
     const unknown: ScreenId = 'mapsPage';
     expect(ids).not.toContain(unknown);
+  });
+
+  it('gives every screen but the info menu, which has none, its module on the root by its name', () => {
+    expectTypeOf<Exclude<ScreenName, 'info'>>().toExtend<keyof LumaveraMobile>();
+    expectTypeOf<LaterScreenName>().toExtend<ScreenName>();
   });
 });
 
