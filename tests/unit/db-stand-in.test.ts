@@ -4,6 +4,7 @@ import type { DbModule } from '../../src/db/db-module.ts';
 import { type DbStandIn, dbStandIn } from '../../src/db/db-stand-in.ts';
 import { asSqlError } from '../../src/db/sql-error.ts';
 import { type FailedLoad, lazily, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
+import { failThenRetry, settle } from '../support/waiting-code.ts';
 
 /**
  * A stand-in over a module of the test's: its loader counts loads and waits for `arrive` or `fail`;
@@ -64,7 +65,6 @@ function setUp() {
       loaded.downloadDb(input);
     },
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { db, calls, told, settle, loads: () => loads, arrive: () => arrive(), fail: () => fail() };
 }
 
@@ -128,12 +128,7 @@ describe('the db module before its code loaded', () => {
     const t = setUp();
     t.db.exec({ query: 'SELECT 1' });
     t.db.info.room.about(() => {}, 'A208');
-    t.fail();
-    await t.settle();
-    expect(t.told).toHaveLength(1);
-    t.told[0]?.retry();
-    t.arrive();
-    await t.settle();
+    await failThenRetry(t, t.told);
     expect(t.calls).toEqual(['exec({"query":"SELECT 1"})', 'info.room.about(A208)']);
   });
 

@@ -15,6 +15,7 @@ import type { ScreenId } from '../../src/platform/toolkit.ts';
 import type { ScreenHost } from '../../src/screens/deferred-screen.ts';
 import { SCREENS, type ScreenName, screenForAddress, TABS } from '../../src/shell/screens.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { failThenRetry, settle } from '../support/waiting-code.ts';
 import { addressBar } from './screens/helpers.ts';
 
 const NAMES = Object.keys(SCREENS) as ScreenName[];
@@ -119,7 +120,6 @@ function setUp() {
   const standIns = laterStandIns(later, () => KEPT);
   const told: FailedLoad[] = [];
   reportLoadFailuresTo((failure) => told.push(failure));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     toolkit,
     calls,
@@ -207,12 +207,7 @@ describe('the screens whose code loads later', () => {
     const t = setUp();
     t.standIns.mhd.loadSchedule();
     t.standIns.mhd.displaySchedule(new Map());
-    t.fail();
-    await t.settle();
-    expect(t.told).toHaveLength(1);
-    t.told[0]?.retry();
-    t.arrive();
-    await t.settle();
+    await failThenRetry(t, t.told);
     expect(t.calls).toEqual(['start mhd with mhd code', 'mhd.loadSchedule()', 'mhd.displaySchedule({})']);
 
     t.standIns.freeRooms.load();
