@@ -11,20 +11,39 @@ import type { ScheduleModule } from './schedule/schedule.ts';
  * have once loaded; a failed load goes to the page's one report, and a given-up load drops the call.
  */
 
+/**
+ * A module's `_data` through its stand-in: before the code arrived, what the module will start with,
+ * or what was written meanwhile, which reaches the module once it is there.
+ */
+function waitingData<D>(screen: DeferredScreen<{ _data: D }>, initial: () => D) {
+  let written: { value: D } | null = null;
+  return {
+    read: (): D => {
+      const module = screen.loaded();
+      if (module) return module._data;
+      return written ? written.value : initial();
+    },
+    write: (value: D) => {
+      written = { value };
+      screen.withModule((module) => {
+        module._data = value;
+      });
+    },
+  };
+}
+
 /** `kept`: the timetable kept from an earlier run, which the module starts with. */
 export function scheduleStandIn(
   screen: DeferredScreen<ScheduleModule>,
   kept: () => PersonalTimetableEntry[] | null,
 ): ScheduleModule {
+  const data = waitingData(screen, kept);
   return {
     get _data() {
-      const module = screen.loaded();
-      return module ? module._data : kept();
+      return data.read();
     },
-    set _data(data) {
-      screen.withModule((module) => {
-        module._data = data;
-      });
+    set _data(value) {
+      data.write(value);
     },
     init: () => screen.init(),
     _initForm: (page) => screen.withModule((module) => module._initForm(page)),
@@ -34,14 +53,13 @@ export function scheduleStandIn(
 }
 
 export function mhdStandIn(screen: DeferredScreen<MhdModule>): MhdModule {
+  const data = waitingData(screen, (): MhdModule['_data'] => false);
   return {
     get _data() {
-      return screen.loaded()?._data ?? false;
+      return data.read();
     },
-    set _data(data) {
-      screen.withModule((module) => {
-        module._data = data;
-      });
+    set _data(value) {
+      data.write(value);
     },
     init: () => screen.init(),
     loadSchedule: () => screen.withModule((module) => module.loadSchedule()),

@@ -193,6 +193,7 @@ describe('the screens whose code loads later', () => {
     expect(t.standIns.mhd._data).toBe(false);
     const loaded = new Map([['31', { linka: '31' }]]);
     t.standIns.mhd._data = loaded;
+    expect(t.standIns.mhd._data).toBe(loaded);
     t.arrive();
     await t.settle();
     expect(t.modules.mhd._data).toBe(loaded);
