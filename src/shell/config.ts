@@ -2,7 +2,7 @@ import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
 import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
-import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import { decodeRoomOutlines, type RoomOutlineData } from '../contract/room-outlines.ts';
 
 export interface Size {
   width: number;
@@ -109,7 +109,7 @@ export function createConfig(
     serverUrl,
     pages: configData.pages,
     floors: configData.floors,
-    rooms: roomsData as RoomOutlineData,
+    rooms: decodeRoomOutlines(roomsData, configData.floors.length),
     db_create: schemaStatements,
     links,
     semesterEnd: semesterEnd || undefined,

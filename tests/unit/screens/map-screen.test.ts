@@ -4,31 +4,17 @@ import type { MapControls } from '../../../src/map/map.ts';
 import { type Conv2NewTable, createRoomNames } from '../../../src/map/room-names.ts';
 import type { NavOutcome, RouteOverlay } from '../../../src/navigation/main-nav.ts';
 import type { RoutePlan } from '../../../src/navigation/route-plan.ts';
-import type { PointerSource } from '../../../src/platform/pointer-source.ts';
 import type { ScreenId } from '../../../src/platform/toolkit.ts';
 import { createMapScreen } from '../../../src/screens/map/map-screen.ts';
 import { createConfig } from '../../../src/shell/config.ts';
+import { screen } from '../../support/brands.ts';
+import { FakePointer } from '../../support/fake-pointer.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { RecordingSurface } from '../../support/recording-surface.ts';
 import { addressBar } from './helpers.ts';
 
 const config = createConfig('http://127.0.0.1:8080/lumavera/index.php/');
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-class FakePointer implements PointerSource {
-  press = () => {};
-  move = () => {};
-  release: (p: { x: number; y: number }) => void = () => {};
-  onPress(h: () => void) {
-    this.press = h;
-  }
-  onMove(h: () => void) {
-    this.move = h;
-  }
-  onRelease(h: (p: { x: number; y: number }) => void) {
-    this.release = h;
-  }
-}
 
 /** The map screen over fakes of its page, its window and the route code. */
 class MapScreenFixture {
@@ -283,7 +269,7 @@ describe('map?from=…&to=…', () => {
 describe('a tap on the plan', () => {
   // "1.04" has the outline box (3264, 1850, 200, 250): its middle (3364, 1975) is surface (841, 494)
   // at zoom 0.5, below the 45 pixel header, with the plan scrolled by (−100, −50).
-  const onRoom = { x: 741, y: 489 };
+  const onRoom = screen(741, 489);
 
   it('opens the room under it, with the zoom and the scroll as they are', () => {
     const f = new MapScreenFixture();
