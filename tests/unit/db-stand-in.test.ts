@@ -2,9 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { HandlerTree } from '../../src/contract/handler-tree.ts';
 import type { DbModule } from '../../src/db/db-module.ts';
 import { type DbStandIn, dbStandIn } from '../../src/db/db-stand-in.ts';
+import { createHandlers } from '../../src/db/handlers.ts';
 import { asSqlError } from '../../src/db/sql-error.ts';
 import { type FailedLoad, lazily, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
 import { failThenRetry, settle } from '../support/waiting-code.ts';
+
+/** The names a handler group offers as own members, class by class, as a path can reach them. */
+function shape(group: object): Record<string, string[]> {
+  return Object.fromEntries(
+    Object.entries(group).map(([name, members]) => [name, Object.keys(members).sort()]),
+  );
+}
 
 /**
  * A stand-in over a module of the test's: its loader counts loads and waits for `arrive` or `fail`;
@@ -77,6 +85,14 @@ describe('the db module before its code loaded', () => {
     expect(names).toEqual(['Autobus', 'Električka', 'Trolejbus', null, null]);
     expect(t.loads()).toBe(0);
     expect(t.db._db).toBeNull();
+  });
+
+  it('offers every handler the module has, by the same names, and the lookup out of the paths’ reach', () => {
+    const t = setUp();
+    const module = createHandlers({ query: () => {}, refuse: () => {} });
+    expect(shape(t.db.info)).toMatchObject(shape(module.info));
+    expect(shape(t.db.mobile)).toMatchObject(shape(module.mobile));
+    expect(Object.hasOwn(t.db.mobile.mhd, 'getTypVozidla')).toBe(false);
   });
 
   it.each<[string, (db: DbStandIn) => void, string]>([
