@@ -1,5 +1,5 @@
 import { findHandler, type Handler } from '../contract/handler-tree.ts';
-import { SERVICES, serviceNamed } from '../contract/services.ts';
+import { answeredByServer, SERVICES, type Service } from '../contract/services.ts';
 import type { SqlBackend } from './database.ts';
 import type { DbModule } from './db-module.ts';
 import type { Handlers } from './handlers.ts';
@@ -30,9 +30,9 @@ export interface DbStandInDeps {
 
 /** The services a local handler answers, as group, class and method. */
 function localHandlerNames(): [string, string, string][] {
-  return Object.keys(SERVICES)
-    .filter((name) => (serviceNamed(name) as { answeredBy?: string } | undefined)?.answeredBy !== 'server')
-    .map((name) => name.split('/') as [string, string, string]);
+  return Object.entries(SERVICES as Record<string, Service>)
+    .filter(([, service]) => !answeredByServer(service))
+    .map(([name]) => name.split('/') as [string, string, string]);
 }
 
 export function dbStandIn(deps: DbStandInDeps): DbStandIn {

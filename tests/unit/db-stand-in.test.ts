@@ -90,8 +90,8 @@ describe('the db module before its code loaded', () => {
   it('offers every handler the module has, by the same names, and the lookup out of the paths’ reach', () => {
     const t = setUp();
     const module = createHandlers({ query: () => {}, refuse: () => {} });
-    expect(shape(t.db.info)).toMatchObject(shape(module.info));
-    expect(shape(t.db.mobile)).toMatchObject(shape(module.mobile));
+    expect(shape(t.db.info)).toEqual(shape(module.info));
+    expect(shape(t.db.mobile)).toEqual(shape(module.mobile));
     expect(Object.hasOwn(t.db.mobile.mhd, 'getTypVozidla')).toBe(false);
   });
 
