@@ -2,6 +2,7 @@ import type { PersonalTimetableEntry } from '../contract/service-records.ts';
 import type { CanteenMenuModule } from './canteen-menu/canteen-menu.ts';
 import type { DeferredScreen } from './deferred-screen.ts';
 import type { FreeRoomsModule } from './free-rooms/free-rooms.ts';
+import type { LoadedDepartures } from './mhd/departures.ts';
 import type { MhdModule } from './mhd/mhd.ts';
 import type { ScheduleModule } from './schedule/schedule.ts';
 
@@ -12,23 +13,25 @@ import type { ScheduleModule } from './schedule/schedule.ts';
  */
 
 /**
- * A module's `_data` through its stand-in: before the code arrived, what the module will start with,
- * or what was written meanwhile, which reaches the module once it is there.
+ * What the stand-ins of modules holding `_data` share: `init`, and `_data` itself, which before the
+ * code arrived is what the module will start with, or what was written meanwhile, which reaches the
+ * module once it is there.
  */
-function waitingData<D>(screen: DeferredScreen<{ _data: D }>, initial: () => D) {
+function holdingData<D>(screen: DeferredScreen<{ _data: D }>, initial: () => D): { _data: D; init(): void } {
   let written: { value: D } | null = null;
   return {
-    read: (): D => {
+    get _data() {
       const module = screen.loaded();
       if (module) return module._data;
       return written ? written.value : initial();
     },
-    write: (value: D) => {
+    set _data(value) {
       written = { value };
       screen.withModule((module) => {
         module._data = value;
       });
     },
+    init: () => screen.init(),
   };
 }
 
@@ -37,34 +40,25 @@ export function scheduleStandIn(
   screen: DeferredScreen<ScheduleModule>,
   kept: () => PersonalTimetableEntry[] | null,
 ): ScheduleModule {
-  const data = waitingData(screen, kept);
-  return {
-    get _data() {
-      return data.read();
-    },
-    set _data(value) {
-      data.write(value);
-    },
-    init: () => screen.init(),
-    _initForm: (page) => screen.withModule((module) => module._initForm(page)),
-    loadSchedule: (login, password) => screen.withModule((module) => module.loadSchedule(login, password)),
-    displaySchedule: (entries) => screen.withModule((module) => module.displaySchedule(entries)),
-  };
+  // Assigned onto the shared part, so its `_data` stays the accessor it is.
+  return Object.assign(holdingData(screen, kept), {
+    _initForm: (page: HTMLElement) => screen.withModule((module) => module._initForm(page)),
+    loadSchedule: (login: string, password: string) =>
+      screen.withModule((module) => module.loadSchedule(login, password)),
+    displaySchedule: (entries: PersonalTimetableEntry[]) =>
+      screen.withModule((module) => module.displaySchedule(entries)),
+  });
 }
 
 export function mhdStandIn(screen: DeferredScreen<MhdModule>): MhdModule {
-  const data = waitingData(screen, (): MhdModule['_data'] => false);
-  return {
-    get _data() {
-      return data.read();
+  return Object.assign(
+    holdingData(screen, (): MhdModule['_data'] => false),
+    {
+      loadSchedule: () => screen.withModule((module) => module.loadSchedule()),
+      displaySchedule: (data: LoadedDepartures) =>
+        screen.withModule((module) => module.displaySchedule(data)),
     },
-    set _data(value) {
-      data.write(value);
-    },
-    init: () => screen.init(),
-    loadSchedule: () => screen.withModule((module) => module.loadSchedule()),
-    displaySchedule: (data) => screen.withModule((module) => module.displaySchedule(data)),
-  };
+  );
 }
 
 export function canteenMenuStandIn(screen: DeferredScreen<CanteenMenuModule>): CanteenMenuModule {
