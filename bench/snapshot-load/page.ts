@@ -4,6 +4,7 @@
 
 import { openBrowserDatabase } from '../../src/db/browser-backend.ts';
 import { createDbModule } from '../../src/db/db-module.ts';
+import { db_create } from '../../src/db/schema.ts';
 import { sk } from '../../src/i18n/sk/index.ts';
 import { useCatalog } from '../../src/i18n/text.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
@@ -58,6 +59,7 @@ window.runLoad = async (serverUrl) => {
     console,
     toolkit,
     requestBody: dispatcher.requestBody,
+    db_create,
   });
   db._getDb();
   await db.whenIdle();

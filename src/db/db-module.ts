@@ -29,6 +29,8 @@ export interface DbModule extends Database, Handlers {
 export interface DbModuleDeps extends Omit<DatabaseDeps, 'afterOpen' | 'toolkit'> {
   toolkit: Pick<Toolkit, 'alert' | 'onAnyCreate'> & { hideLoading?(): void };
   requestBody: RequestDispatcher['requestBody'];
+  /** The layout's creation statements (`config.db_create`). */
+  db_create: readonly string[];
 }
 
 /** The layout's statements, then what the database derives from its tables. */
@@ -41,7 +43,8 @@ export const SCHEMA_RUN: readonly string[] = [...db_create, ...db_derived];
  * query can exist, so skipping the runs until then changes nothing anyone can see.
  */
 export function createDbModule(deps: DbModuleDeps): DbModule {
-  const runSchema = () => database.exec({ queries: SCHEMA_RUN });
+  const schemaRun = [...deps.db_create, ...db_derived];
+  const runSchema = () => database.exec({ queries: schemaRun });
   const database = createDatabase({
     open: deps.open,
     console: deps.console,

@@ -1,5 +1,6 @@
 import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
+import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
 import { decodeRoomOutlines, type RoomOutlineData } from '../contract/room-outlines.ts';
 import { shownFloorName } from './floor-names.ts';
@@ -61,6 +62,11 @@ export interface Config {
   floors: readonly Floor[];
   /** The room outlines, one floor record per floor of the floor table. */
   rooms: RoomOutlineData;
+  /**
+   * The local database's layout: its eleven creation statements, nine tables then two views, which
+   * the database module runs in order; the server checks its file against the same statements.
+   */
+  db_create: readonly string[];
   links: ExternalLinks;
   /** The build's semester end setting, or undefined for the default rule. */
   semesterEnd: string | undefined;
@@ -105,6 +111,7 @@ export function createConfig(
     pages: configData.pages,
     floors: configData.floors.map((floor) => ({ ...floor, name: shownFloorName(floor.name) })),
     rooms: decodeRoomOutlines(roomsData, configData.floors.length),
+    db_create: schemaStatements,
     links,
     semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,

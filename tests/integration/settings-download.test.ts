@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDbModule, type DbModule } from '../../src/db/db-module.ts';
+import { db_create } from '../../src/db/schema.ts';
 import { sk } from '../../src/i18n/sk/index.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { toggleMode } from '../../src/screens/settings/settings-mode.ts';
@@ -38,6 +39,7 @@ async function setup(backend: (typeof BACKENDS)[number], reply: (request: SeenRe
     console: new RecordingConsole(),
     toolkit,
     requestBody: dispatcher.requestBody,
+    db_create,
   });
   db._getDb();
   await db.whenIdle();

@@ -119,6 +119,7 @@ describe('the worker bridge', () => {
       console: b.console,
       toolkit: b.toolkit,
       requestBody: (input) => requests.push(input),
+      db_create,
     });
     let stored = false;
     // A first download on a new database: the layout has not even been sent yet.
