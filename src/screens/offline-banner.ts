@@ -1,13 +1,6 @@
 import type { Network } from '../platform/network.ts';
 import type { OfflineFallback } from './retry-offer.ts';
 
-export const NO_NETWORK_TEXT = 'Ste bez pripojenia k internetu. Stiahnuté údaje môžete používať offline.';
-export const SERVER_AWAY_TEXT = 'Server je teraz nedostupný. Stiahnuté údaje môžete používať offline.';
-export const WORK_OFFLINE_LABEL = 'Pracovať offline';
-export const WORKING_OFFLINE_TEXT = 'Pracujete offline so stiahnutými údajmi.';
-export const BACK_ONLINE_LABEL = 'Späť online';
-export const CLOSE_LABEL = 'Zavrieť';
-
 /** Why the app offers offline mode: the browser knows of no network, or the server did not answer. */
 export type OfferCause = 'no-network' | 'server-away';
 

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SCHEMA_RUN } from '../../src/db/db-module.ts';
 import { rebuildSearch } from '../../src/db/derived.ts';
 import { rebuildFreeTimes } from '../../src/db/free-rooms.ts';
 import { TABLES } from '../../src/db/schema.ts';
 import { SEARCH_CAP } from '../../src/db/search-names.ts';
 import { deliverSnapshot, openDbModule, type TestDbModule } from './helpers/db-module.ts';
 import { FACULTY } from './helpers/fixture.ts';
-import { answer, BACKENDS, dump, insertRows } from './helpers/sqlite.ts';
+import { answer, BACKENDS, dump, insertRows, SCHEMA_RUN } from './helpers/sqlite.ts';
 
 const ROOMS = {
   fields: ['room_id', 'ketra_id', 'name', 'ketra_url'],

@@ -9,14 +9,21 @@ import { loadRoomTable } from '../../server/demo-faculty/room-table.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { FullSearchResult, SearchHit } from '../../src/contract/service-records.ts';
-import { SCHEMA_RUN } from '../../src/db/db-module.ts';
 import { db_indexes, type SearchKind } from '../../src/db/derived.ts';
 import { sqlLike } from '../../src/db/like.ts';
 import { SEARCH_CAP, searchNames } from '../../src/db/search-names.ts';
 import { foldName, foldRoom, wordColumn, wordsOf } from '../../src/lib/fold.ts';
 import { crowdedFaculty } from './helpers/crowded-names.ts';
 import { rawGet } from './helpers/faculty-server.ts';
-import { answer, BACKENDS, fixtureOf, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
+import {
+  answer,
+  BACKENDS,
+  fixtureOf,
+  insertRows,
+  openTestDb,
+  SCHEMA_RUN,
+  type TestDb,
+} from './helpers/sqlite.ts';
 
 const KINDS: readonly SearchKind[] = ['person', 'room', 'course'];
 const DEMO = generateDemoFaculty(loadRoomTable().table).snapshot;

@@ -15,8 +15,7 @@ import {
   type SqlBackend,
   type SqlValue,
 } from '../../../src/db/database.ts';
-import { SCHEMA_RUN } from '../../../src/db/db-module.ts';
-import { rebuildSearch } from '../../../src/db/derived.ts';
+import { db_derived, rebuildSearch } from '../../../src/db/derived.ts';
 import { rebuildFreeTimes } from '../../../src/db/free-rooms.ts';
 import { createHandlers, type Handlers } from '../../../src/db/handlers.ts';
 import { db_create, TABLES } from '../../../src/db/schema.ts';
@@ -29,6 +28,9 @@ import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './wasm.ts'
  * browser's) behind the same worker host and bridge the app uses, with the worker in this process.
  */
 /** Every backend the handlers run on: the Node one, the server's reading one, the browser's over its worker. */
+/** The layout's statements, then what the database derives from its tables, as the database module runs them. */
+export const SCHEMA_RUN: readonly string[] = [...db_create, ...db_derived];
+
 export const BACKENDS = ['better-sqlite3', 'server', 'sqlite-wasm'] as const;
 export type BackendName = (typeof BACKENDS)[number];
 
@@ -48,6 +50,8 @@ export interface RawDb {
 export interface TestEngine {
   raw: RawDb;
   backend(): SqlBackend;
+  /** The database as a file's bytes, which better-sqlite3 opens as it would the file. */
+  file(): Buffer;
 }
 
 function wasmRaw(db: WasmDatabase): RawDb {
@@ -89,12 +93,14 @@ export async function openEngine(name: BackendName): Promise<TestEngine> {
     return {
       raw: handle,
       backend: () => (name === 'server' ? serverBackend(handle) : betterSqliteBackend(handle)),
+      file: () => handle.serialize(),
     };
   }
   const { sqlite3, db } = await memoryWasmDb();
   registerWasmFunctions(db);
   return {
     raw: wasmRaw(db),
+    file: () => Buffer.from(sqlite3.capi.sqlite3_js_db_export(db)),
     backend: () =>
       createWorkerBackend({
         spawn: () => inProcessWorker(memoryStart(sqlite3, db)).port,
