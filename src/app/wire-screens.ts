@@ -42,7 +42,7 @@ import { semesterEndFor } from '../shell/semester.ts';
 import { deferLaterScreens, LATER_SCREENS, type LaterModules, laterStandIns } from './later-screens.ts';
 import type { WatchedMode } from './mode.ts';
 import type { StartedModules } from './root.ts';
-import { downloadedDatabase, markingDownloads } from './wire-offline.ts';
+import { downloadedDatabase, markingDownloads, resumeOffline } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
@@ -214,6 +214,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
         // Every screen takes its texts anew: the app starts again on this screen, in that language.
         choose: (language) => {
           keptLanguage.write(language);
+          if (!mode.online) resumeOffline.write('1');
           restartApp();
         },
       },

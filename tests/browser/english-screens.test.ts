@@ -189,7 +189,7 @@ describe('the screens of the day in English', () => {
 describe('the scanner in English', () => {
   it('offers to type the room when there is no camera', async () => {
     const page = await englishPhone();
-    await shown(page, '.tab-link').filter({ hasText: 'Scan code' }).click();
+    await shown(page, '.tab-link').filter({ hasText: 'Scan' }).click();
     await page.locator('.code-scanner-no-camera').waitFor();
     expect(await page.locator('.code-scanner-hint').textContent()).toBe(
       'The camera cannot be used now. Type the room’s name.',
@@ -205,7 +205,7 @@ describe('the scanner in English', () => {
       TUESDAY,
       fakeCameraArgs(fakeCameraFile('{"url":"https://example.org/"}')),
     );
-    await shown(page, '.tab-link').filter({ hasText: 'Scan code' }).click();
+    await shown(page, '.tab-link').filter({ hasText: 'Scan' }).click();
     expect(await dialogText(page)).toBe('Error - unknown code');
   });
 });

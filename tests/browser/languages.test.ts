@@ -5,7 +5,7 @@ import { sk } from '../../src/i18n/sk/index.ts';
 import { mapPainted, showAddress } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 import { launch, profile } from './phone-profile.ts';
-import { answerDialog } from './settings-mode.ts';
+import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
 
 let session: PhoneSession | undefined;
 afterEach(async () => {
@@ -33,7 +33,7 @@ const SLOVAK = {
 };
 const ENGLISH = {
   lang: 'en',
-  tabs: ['Map', 'Scan code', 'Info', 'Navigate', 'Search'],
+  tabs: ['Map', 'Scan', 'Info', 'Navigate', 'Search'],
   gear: 'Settings',
   manifest: 'manifest-en.webmanifest',
 };
@@ -107,6 +107,23 @@ describe('the choice "Jazyk / Language"', () => {
     await second.page.waitForFunction(() => document.documentElement.lang === 'sk');
     await second.page.waitForSelector('.page:not([hidden]) .tabbar-label');
     expect(await pageLanguage(second.page)).toEqual(SLOVAK);
+  });
+});
+
+describe('a new language chosen while offline', () => {
+  it('keeps the app offline over the downloaded database through the restart', async () => {
+    session = await openApp('settings');
+    const { page } = session;
+    await goOffline(page, true);
+    await downloadDone(page);
+    await answerDialog(page, DOWNLOADED, true);
+    await page.locator('label:has(#settings-language-en)').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    await page.waitForSelector('#settingsPage:not([hidden]) #settings-offline-btn');
+    await expect.poll(() => page.evaluate(() => window.lumaveraMobile.online)).toBe(false);
+    await expect
+      .poll(() => page.locator('#settings-offline-btn').textContent())
+      .toBe(en.settings.modeOffline);
   });
 });
 

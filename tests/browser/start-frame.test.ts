@@ -73,7 +73,7 @@ describe('the first paint', () => {
   // written before the page is shown, so they never change under the user's eyes either.
   it.each([
     ['sk-SK', 'Prízemie', ['Mapa', 'Odfoť kód', 'Info', 'Navigácia', 'Hľadať']],
-    ['en-GB', 'Ground floor', ['Map', 'Scan code', 'Info', 'Navigate', 'Search']],
+    ['en-GB', 'Ground floor', ['Map', 'Scan', 'Info', 'Navigate', 'Search']],
   ])(
     'is replaced by the app in place, with the same texts and icons and nothing moving (%s)',
     async (locale, floor, tabs) => {

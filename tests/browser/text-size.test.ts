@@ -32,13 +32,31 @@ const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]
  */
 const layout = (page: Page) =>
   page.evaluate(() => {
+    // An ellipsis can cut less than the pixel that scrollWidth rounds away: compare the text's own width.
+    const endsInEllipsis = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      if (style.textOverflow !== 'ellipsis') return false;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const edges = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      const room = edges.reduce(
+        (width, edge) => width - Number.parseFloat(style[edge]),
+        el.getBoundingClientRect().width,
+      );
+      return range.getBoundingClientRect().width > room + 0.05;
+    };
     const screen = document.querySelector<HTMLElement>('.page:not([hidden])');
     const cut: string[] = [];
     for (const el of screen?.querySelectorAll<HTMLElement>('main *, nav *') ?? []) {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!ownText || el.clientWidth === 0) continue;
       const box = el.getBoundingClientRect();
-      if (el.scrollWidth > el.clientWidth + 1 || box.left < -1 || box.right > window.innerWidth + 1)
+      if (
+        el.scrollWidth > el.clientWidth + 1 ||
+        box.left < -1 ||
+        box.right > window.innerWidth + 1 ||
+        endsInEllipsis(el)
+      )
         cut.push(`${el.className || el.tagName}: ${el.textContent?.slice(0, 40)}`);
     }
     const rowTitle = screen?.querySelector('.media-list .item-title');

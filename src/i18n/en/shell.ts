@@ -2,7 +2,7 @@ import type { Catalog } from '../catalog.ts';
 
 export const shell: Catalog['shell'] = {
   appDescription: 'A guide through the faculty building',
-  tabs: { map: 'Map', scan: 'Scan code', info: 'Info', navigate: 'Navigate', search: 'Search' },
+  tabs: { map: 'Map', scan: 'Scan', info: 'Info', navigate: 'Navigate', search: 'Search' },
   tabBar: 'Tabs',
   settings: 'Settings',
   titles: {

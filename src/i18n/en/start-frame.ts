@@ -9,7 +9,7 @@ export const startFrame: Catalog['startFrame'] = {
   settings: 'Settings',
   tabs: 'Tabs',
   tabMap: 'Map',
-  tabScan: 'Scan code',
+  tabScan: 'Scan',
   tabInfo: 'Info',
   tabNavigate: 'Navigate',
   tabSearch: 'Search',
