@@ -19,7 +19,7 @@ export const navigate: Catalog['navigate'] = {
   placeStart: 'Enter the start as a room or an entrance',
   ride: ({ floor }) => `Take the lift to the ${floor.charAt(0).toLowerCase()}${floor.slice(1)}`,
   walk: ({ from, to, metres }) =>
-    `${from === null ? 'From the lift' : `From ${from} along the corridor`} to ${to ?? 'the lift'} · ${metres}`,
+    `${from === null ? 'From the lift' : `From ${from} along the corridor`} to ${to ?? (from === null ? 'the next lift' : 'the lift')} · ${metres}`,
   metres: ({ metres }) => `${number(metres)} m`,
   lessThanMinute: 'less than 1 min',
   minutes: ({ count }) => `${number(count)} min`,
