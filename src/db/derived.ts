@@ -23,13 +23,17 @@ export type SearchKind = 'person' | 'room' | 'course';
 /** The tables the search index derives from, each a kind of hit. */
 export const SEARCHED_TABLES: readonly string[] = ['person', 'room', 'course'] satisfies SearchKind[];
 
+/** The trigram index of `search_name`, for terms of three characters and more. */
+export const SEARCH_INDEX = 'search_phrase';
+
 /**
  * One row per name of a person, room or course: `ord` is the row's place in its own table, the
  * order a plain scan yields (ids grow with it within a kind); `folded` and `words` are the compared
- * forms. `search_match` indexes by trigrams, under the same rowid, `folded`, `words` and the name
- * in plain LIKE's lower case, for terms of three characters and more. Its trigrams are compared
- * as they are (the indexed forms are already in lower case), so a phrase of the index holds exactly
- * when the text contains it: a search can leave out a tier's rows inside the index.
+ * forms. SEARCH_INDEX indexes by trigrams, under the same rowid, `folded`, the words (each after
+ * two spaces, so that a word's first letter alone is a trigram, "  m") and the name in plain LIKE's
+ * lower case. Its trigrams are compared as they are (the indexed forms are already in lower case),
+ * so a phrase of the index holds exactly when the text contains it: a search can leave out a tier's
+ * rows inside the index.
  */
 const SEARCH_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS search_name (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, ketra_url TEXT, folded TEXT NOT NULL, words TEXT NOT NULL)',
@@ -39,9 +43,11 @@ const SEARCH_TABLES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS search_name_span ON search_name (kind, id)',
   // Whole-name matches.
   'CREATE INDEX IF NOT EXISTS search_name_by_folded ON search_name (kind, folded)',
-  // The index of folded names alone, which databases filled before `search_match` still hold.
+  // Older forms of the index, which databases filled before may still hold: of folded names alone,
+  // and of words after one space, in which a word's first letter alone was not indexed.
   'DROP TABLE IF EXISTS search_trigram',
-  `CREATE VIRTUAL TABLE IF NOT EXISTS search_match USING fts5(folded, words, lowered, tokenize="trigram case_sensitive 1")`,
+  'DROP TABLE IF EXISTS search_match',
+  `CREATE VIRTUAL TABLE IF NOT EXISTS ${SEARCH_INDEX} USING fts5(folded, words, lowered, tokenize="trigram case_sensitive 1")`,
 ];
 
 const NAMES = SEARCHED_TABLES.map(
@@ -51,20 +57,19 @@ const NAMES = SEARCHED_TABLES.map(
 
 const FILL_NAMES = `INSERT INTO search_name (kind, ord, name, ketra_url, folded, words) SELECT * FROM (${NAMES})`;
 // SQLite's own lower() folds A to Z only, as LIKE compares them.
-const FILL_TRIGRAMS =
-  'INSERT INTO search_match (rowid, folded, words, lowered) SELECT id, folded, words, lower(name) FROM search_name';
+const FILL_TRIGRAMS = `INSERT INTO ${SEARCH_INDEX} (rowid, folded, words, lowered) SELECT id, folded, replace(words, ' ', '  '), lower(name) FROM search_name`;
 
 /**
  * The trigram index merged into one segment: a bulk fill leaves it in many, each of which every
  * lookup reads (a third of a search's time at a hundred times the demo faculty).
  */
-const MERGE_TRIGRAMS = "INSERT INTO search_match (search_match) VALUES ('optimize')";
+const MERGE_TRIGRAMS = `INSERT INTO ${SEARCH_INDEX} (${SEARCH_INDEX}) VALUES ('optimize')`;
 
 /** Refills the search index from the three tables; part of every load's batch, after its rows. */
 export const rebuildSearch: readonly string[] = [
   'DELETE FROM search_name',
   FILL_NAMES,
-  'DELETE FROM search_match',
+  `DELETE FROM ${SEARCH_INDEX}`,
   FILL_TRIGRAMS,
   MERGE_TRIGRAMS,
 ];
@@ -79,7 +84,7 @@ const FOLD_CURRENT = `EXISTS (SELECT 1 FROM search_fold WHERE rule >= ${FOLD_RUL
 const STALE_ROOMS = `SELECT id FROM search_name WHERE NOT ${FOLD_CURRENT} AND kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, 1)`;
 const REFOLD_ROOMS = [
   'CREATE TABLE IF NOT EXISTS search_fold (rule INTEGER NOT NULL)',
-  `UPDATE search_match SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = search_match.rowid) WHERE rowid IN (${STALE_ROOMS})`,
+  `UPDATE ${SEARCH_INDEX} SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = ${SEARCH_INDEX}.rowid) WHERE rowid IN (${STALE_ROOMS})`,
   `UPDATE search_name SET folded = ${FOLD_FUNCTION}(name, 1) WHERE id IN (${STALE_ROOMS})`,
   `INSERT INTO search_fold (rule) SELECT ${FOLD_RULE} WHERE NOT ${FOLD_CURRENT}`,
 ];
@@ -93,7 +98,7 @@ export const db_derived: readonly string[] = [
   ...db_indexes,
   ...SEARCH_TABLES,
   `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
-  `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM search_match)`,
+  `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM ${SEARCH_INDEX})`,
   ...REFOLD_ROOMS,
   ...FREE_TIME_DERIVED,
 ];

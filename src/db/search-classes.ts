@@ -1,6 +1,6 @@
 import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
-import type { SearchKind } from './derived.ts';
+import { SEARCH_INDEX, type SearchKind } from './derived.ts';
 import { containsPattern } from './like.ts';
 import { escapeLike, length, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
@@ -38,14 +38,13 @@ export interface RankedTerm {
   design: string;
   /**
    * The index's expressions: plain LIKE hits, names holding the term, and every name the search
-   * finds (or a few more); null where words too short for the index find names.
+   * finds (or a few more).
    */
   likeHit: string;
   contains: string;
-  anyMatch: string | null;
-  /** Names with a word beginning with each word of the term, or some of them; null without such words. */
+  anyMatch: string;
+  /** Names with a word beginning with each word of the term; null where words do not rank. */
   wordPrefixes: string | null;
-  exactWords: boolean;
   wordRank: boolean;
   found: string;
   foundValues: SqlValue[];
@@ -68,13 +67,12 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
   const words = [...new Set(wordsOf(foldName(term)))];
   const byWords = kind !== 'room' && words.length > 1 && words.length <= MAX_WORDS;
   const wordRank = words.length > 0 && words.length <= MAX_WORDS;
-  // A word prefix is the phrase " w", which the index holds once it has three characters.
-  const indexedWords = wordRank ? words.filter((w) => length(w) >= TRIGRAM - 1) : [];
 
   const inColumn = (column: string, text: string) => `${column} : ${phrase(text)}`;
   const contains = inColumn('folded', folded);
-  const wordPrefixes =
-    indexedWords.length > 0 ? indexedWords.map((w) => inColumn('words', ` ${w}`)).join(' AND ') : null;
+  // The index's words follow two spaces: " w" begins a word, and so does "  w" for a word of one letter.
+  const wordPhrase = (w: string) => inColumn('words', length(w) >= TRIGRAM - 1 ? ` ${w}` : `  ${w}`);
+  const wordPrefixes = wordRank ? words.map(wordPhrase).join(' AND ') : null;
   const wordTests = wordRank ? words.map(() => `search_name.words LIKE ${PATTERN}`) : [];
   const wordValues = words.map((w) => `% ${w}%`);
   return {
@@ -86,10 +84,8 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
     design: containsPattern(term),
     likeHit: inColumn('lowered', lowered),
     contains,
-    anyMatch: !byWords ? contains : wordPrefixes === null ? null : `${contains} OR (${wordPrefixes})`,
+    anyMatch: byWords ? `${contains} OR (${wordPrefixes})` : contains,
     wordPrefixes,
-    // Only an index phrase for every word holds exactly the word-prefix rows, and may leave them out.
-    exactWords: wordPrefixes !== null && indexedWords.length === words.length,
     wordRank,
     found: byWords
       ? `(search_name.folded LIKE ${PATTERN} ESCAPE '\\' OR (${wordTests.join(' AND ')}))`
@@ -118,7 +114,7 @@ function rankOf(t: RankedTerm): [string, SqlValue[]] {
 }
 
 /** The rowids (as a JSON array) of the index's rows of one kind that an expression matches, up to one past MOST_RANKED. */
-const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}))`;
+const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}))`;
 
 /**
  * The term's candidates from the index, ranked, when they are few. When they are many, one row
@@ -127,11 +123,11 @@ const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM sear
  * term's word prefixes (up to one past MOST_RANKED; null without such words), with which
  * `classStatement` then reads the hits.
  */
-export function candidateStatement(t: RankedTerm & { anyMatch: string }): Statement {
+export function candidateStatement(t: RankedTerm): Statement {
   const [span, spanValues] = spanOf(t.kind);
   const [rank, rankValues] = rankOf(t);
   return [
-    `WITH ${span}, candidate (id) AS MATERIALIZED (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}), few (yes) AS MATERIALIZED (SELECT count(*) <= ${MOST_RANKED} FROM candidate) ` +
+    `WITH ${span}, candidate (id) AS MATERIALIZED (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}), few (yes) AS MATERIALIZED (SELECT count(*) <= ${MOST_RANKED} FROM candidate) ` +
       `SELECT NULL AS name, (SELECT count(*) FROM (SELECT 1 FROM search_name WHERE kind = ? AND folded >= ? AND folded < ? LIMIT ${MANY_PREFIXES})) AS ketra_url, ${matchedIds} AS likes, ${t.wordPrefixes === null ? 'NULL' : matchedIds} AS words WHERE NOT (SELECT yes FROM few) ` +
       `UNION ALL SELECT *, NULL, NULL FROM (SELECT search_name.name, search_name.ketra_url FROM candidate CROSS JOIN search_name ON search_name.id = candidate.id WHERE (SELECT yes FROM few) AND +search_name.kind = ? AND ${t.found} ORDER BY search_name.name LIKE ${PATTERN} DESC, ${rank}, search_name.ord LIMIT ${t.limit})`,
     [
@@ -169,9 +165,6 @@ export function crowdedTerm(row: Record<string, unknown>): CrowdedTerm | null {
   return { prefixes: Number(row.ketra_url), likeIds: ids(row.likes), wordIds: ids(row.words) };
 }
 
-/** Nothing known of a term: every class is read from the index. */
-export const UNKNOWN_TERM: CrowdedTerm = { prefixes: 0, likeIds: null, wordIds: null };
-
 /**
  * The hits of a term with many candidates, class by class: first the plain LIKE hits that are whole
  * names, then those that begin the name, begin a word, or are found otherwise; then the same four
@@ -193,7 +186,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
   };
   type Tier = '0-1' | '0' | '1' | '2' | '3' | 'all';
   // Whole names and name prefixes always come from the index of folded names.
-  type Source = { ids: readonly number[] } | { match: string } | 'span' | 'folded names';
+  type Source = { ids: readonly number[] } | { match: string } | 'folded names';
   const addArm = (plain: boolean, tier: Tier, source: Source) => {
     const tests = [
       plain ? `search_name.name LIKE ${PATTERN}` : `search_name.name NOT LIKE ${PATTERN}`,
@@ -237,12 +230,6 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
         );
         values.push(t.kind, ...testValues);
       }
-    } else if (source === 'span') {
-      // Words too short for the index: the kind is read in table order until the cap.
-      arms.push(
-        `SELECT name, ketra_url FROM search_name WHERE search_name.id BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND +search_name.kind = ? AND ${where} ORDER BY search_name.id LIMIT ${t.limit}`,
-      );
-      values.push(t.kind, ...testValues);
     } else if (typeof source === 'object') {
       // The plain LIKE hits are left out inside the index only where they are many; few are
       // dropped by their test.
@@ -252,7 +239,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
           ? without(source.match, t.likeHit)
           : source.match;
       arms.push(
-        `SELECT search_name.name, search_name.ketra_url FROM search_match CROSS JOIN search_name ON search_name.id = search_match.rowid WHERE search_match MATCH ? AND search_match.rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND search_name.kind = ? AND ${where} ORDER BY search_match.rowid LIMIT ${t.limit}`,
+        `SELECT search_name.name, search_name.ketra_url FROM ${SEARCH_INDEX} CROSS JOIN search_name ON search_name.id = ${SEARCH_INDEX}.rowid WHERE ${SEARCH_INDEX} MATCH ? AND ${SEARCH_INDEX}.rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND search_name.kind = ? AND ${where} ORDER BY ${SEARCH_INDEX}.rowid LIMIT ${t.limit}`,
       );
       values.push(match, t.kind, ...testValues);
     }
@@ -260,9 +247,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
   const manyPrefixes = crowded.prefixes >= MANY_PREFIXES;
   // Names with the word prefixes are left out inside the index only where they are many.
   const otherMatch =
-    t.exactWords && t.wordPrefixes !== null && wordIds === null
-      ? without(t.contains, t.wordPrefixes)
-      : t.contains;
+    t.wordPrefixes !== null && wordIds === null ? without(t.contains, t.wordPrefixes) : t.contains;
   for (const plain of [true, false]) {
     if (plain && likeIds !== null) {
       // Few plain LIKE hits: all their classes from their ids, ranked.
@@ -279,8 +264,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
       if (wordIds !== null) {
         if (wordIds.length > 0) addArm(plain, '2', { ids: wordIds });
       } else {
-        const words = t.wordPrefixes ?? t.anyMatch ?? (plain ? t.likeHit : null);
-        addArm(plain, '2', words === null ? 'span' : { match: words });
+        addArm(plain, '2', { match: t.wordPrefixes ?? t.anyMatch });
       }
     }
     // A name in none of the tiers above is found by holding the term.

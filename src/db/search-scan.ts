@@ -1,6 +1,6 @@
 import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
-import type { SearchKind } from './derived.ts';
+import { SEARCH_INDEX, type SearchKind } from './derived.ts';
 import { containsPattern } from './like.ts';
 import { escapeLike, length, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
@@ -40,7 +40,7 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
     const match = byWords ? `${probe(folded)} OR (${longest.map(probe).join(' AND ')})` : probe(folded);
     // The trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
     // Given the kind's span too, the index spares reading the other kinds' candidates.
-    where = `id IN (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid ${SPAN}) AND +kind = ?`;
+    where = `id IN (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ? AND rowid ${SPAN}) AND +kind = ?`;
     values.push(match, kind, kind, kind);
   } else {
     // The span is read in table order, with no index lookup per name.
