@@ -2,7 +2,7 @@ import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
 import { SEARCH_INDEX, type SearchKind } from './derived.ts';
 import { containsPattern } from './like.ts';
-import { escapeLike, length, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
+import { escapeLike, length, limitOf, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
 /** Terms past this many characters are searched by the scan: each character costs the index a lookup. */
 const LONGEST_PHRASE = 64;
@@ -77,8 +77,7 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
   const wordValues = words.map((w) => `% ${w}%`);
   return {
     kind,
-    // Written into the text: a bound limit costs the index its shortcut. (-1: no limit.)
-    limit: Number.isFinite(cap) ? Math.max(0, Math.trunc(cap)) : -1,
+    limit: limitOf(cap),
     folded,
     afterPrefix,
     design: containsPattern(term),

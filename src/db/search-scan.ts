@@ -2,7 +2,7 @@ import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
 import { SEARCH_INDEX, type SearchKind } from './derived.ts';
 import { containsPattern } from './like.ts';
-import { escapeLike, length, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
+import { escapeLike, length, limitOf, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
 /** Characters of a term, and words of it, that pick the candidates from the trigram index. */
 const PROBE = 24;
@@ -62,9 +62,9 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
 
   const wordRank = words.length > 0 && words.length <= MAX_WORDS;
   const wordTier = wordRank ? `WHEN ${wordTests.join(' AND ')} THEN 2 ` : '';
-  values.push(design, folded, `${escapeLike(folded)}%`, ...(wordRank ? wordValues : []), cap);
+  values.push(design, folded, `${escapeLike(folded)}%`, ...(wordRank ? wordValues : []));
   return [
-    `SELECT name, ketra_url FROM search_name WHERE ${where} ORDER BY name LIKE ${PATTERN} DESC, CASE WHEN folded = ? THEN 0 WHEN folded LIKE ${PATTERN} ESCAPE '\\' THEN 1 ${wordTier}ELSE 3 END, ord LIMIT ?`,
+    `SELECT name, ketra_url FROM search_name WHERE ${where} ORDER BY name LIKE ${PATTERN} DESC, CASE WHEN folded = ? THEN 0 WHEN folded LIKE ${PATTERN} ESCAPE '\\' THEN 1 ${wordTier}ELSE 3 END, ord LIMIT ${limitOf(cap)}`,
     values,
   ];
 }
