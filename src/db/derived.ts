@@ -20,16 +20,21 @@ export const db_indexes: readonly string[] = [
 ];
 
 export type SearchKind = 'person' | 'room' | 'course';
+const SEARCH_KINDS: readonly SearchKind[] = ['person', 'room', 'course'];
 /** The tables the search index derives from, each a kind of hit. */
-export const SEARCHED_TABLES: readonly string[] = ['person', 'room', 'course'] satisfies SearchKind[];
+export const SEARCHED_TABLES: readonly string[] = SEARCH_KINDS;
 
-/** The trigram index of `search_name`, for terms of three characters and more. */
-export const SEARCH_INDEX = 'search_phrase';
+/**
+ * The trigram index of one kind's rows of `search_name`, for terms of three characters and more.
+ * One per kind: a lookup then reads only the kind's rows, where one for all read past the others'
+ * (a third of a search's statements' time at a hundred times the demo faculty).
+ */
+export const searchIndex = (kind: SearchKind) => `search_phrase_${kind}`;
 
 /**
  * One row per name of a person, room or course: `ord` is the row's place in its own table, the
  * order a plain scan yields (ids grow with it within a kind); `folded` and `words` are the compared
- * forms. SEARCH_INDEX indexes by trigrams, under the same rowid, `folded`, the words (each after
+ * forms. Each kind's `searchIndex` indexes by trigrams, under the same rowid, `folded`, the words (each after
  * two spaces, so that a word's first letter alone is a trigram, "  m") and the name in plain LIKE's
  * lower case. Its trigrams are compared as they are (the indexed forms are already in lower case),
  * so a phrase of the index holds exactly when the text contains it: a search can leave out a tier's
@@ -39,15 +44,18 @@ const SEARCH_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS search_name (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, ketra_url TEXT, folded TEXT NOT NULL, words TEXT NOT NULL)',
   // No search reads by (kind, ord) any more; databases made before keep no index to maintain.
   'DROP INDEX IF EXISTS search_name_by_kind',
-  // Each kind's span of ids, which a search gives the trigram index.
+  // Each kind's span of ids, which a search of short terms reads in table order.
   'CREATE INDEX IF NOT EXISTS search_name_span ON search_name (kind, id)',
   // Whole-name matches.
   'CREATE INDEX IF NOT EXISTS search_name_by_folded ON search_name (kind, folded)',
   // Older forms of the index, which databases filled before may still hold: of folded names alone,
-  // and of words after one space, in which a word's first letter alone was not indexed.
+  // and one for all kinds, of words after one space (a word's first letter alone not indexed).
   'DROP TABLE IF EXISTS search_trigram',
   'DROP TABLE IF EXISTS search_match',
-  `CREATE VIRTUAL TABLE IF NOT EXISTS ${SEARCH_INDEX} USING fts5(folded, words, lowered, tokenize="trigram case_sensitive 1")`,
+  ...SEARCH_KINDS.map(
+    (kind) =>
+      `CREATE VIRTUAL TABLE IF NOT EXISTS ${searchIndex(kind)} USING fts5(folded, words, lowered, tokenize="trigram case_sensitive 1")`,
+  ),
 ];
 
 const NAMES = SEARCHED_TABLES.map(
@@ -57,21 +65,25 @@ const NAMES = SEARCHED_TABLES.map(
 
 const FILL_NAMES = `INSERT INTO search_name (kind, ord, name, ketra_url, folded, words) SELECT * FROM (${NAMES})`;
 // SQLite's own lower() folds A to Z only, as LIKE compares them.
-const FILL_TRIGRAMS = `INSERT INTO ${SEARCH_INDEX} (rowid, folded, words, lowered) SELECT id, folded, replace(words, ' ', '  '), lower(name) FROM search_name`;
+const fillTrigrams = (kind: SearchKind) =>
+  `INSERT INTO ${searchIndex(kind)} (rowid, folded, words, lowered) SELECT id, folded, replace(words, ' ', '  '), lower(name) FROM search_name WHERE kind = '${kind}'`;
 
 /**
  * The trigram index merged into one segment: a bulk fill leaves it in many, each of which every
  * lookup reads (a third of a search's time at a hundred times the demo faculty).
  */
-const MERGE_TRIGRAMS = `INSERT INTO ${SEARCH_INDEX} (${SEARCH_INDEX}) VALUES ('optimize')`;
+const mergeTrigrams = (kind: SearchKind) =>
+  `INSERT INTO ${searchIndex(kind)} (${searchIndex(kind)}) VALUES ('optimize')`;
 
 /** Refills the search index from the three tables; part of every load's batch, after its rows. */
 export const rebuildSearch: readonly string[] = [
   'DELETE FROM search_name',
   FILL_NAMES,
-  `DELETE FROM ${SEARCH_INDEX}`,
-  FILL_TRIGRAMS,
-  MERGE_TRIGRAMS,
+  ...SEARCH_KINDS.flatMap((kind) => [
+    `DELETE FROM ${searchIndex(kind)}`,
+    fillTrigrams(kind),
+    mergeTrigrams(kind),
+  ]),
 ];
 
 /**
@@ -84,7 +96,7 @@ const FOLD_CURRENT = `EXISTS (SELECT 1 FROM search_fold WHERE rule >= ${FOLD_RUL
 const STALE_ROOMS = `SELECT id FROM search_name WHERE NOT ${FOLD_CURRENT} AND kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, 1)`;
 const REFOLD_ROOMS = [
   'CREATE TABLE IF NOT EXISTS search_fold (rule INTEGER NOT NULL)',
-  `UPDATE ${SEARCH_INDEX} SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = ${SEARCH_INDEX}.rowid) WHERE rowid IN (${STALE_ROOMS})`,
+  `UPDATE ${searchIndex('room')} SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = ${searchIndex('room')}.rowid) WHERE rowid IN (${STALE_ROOMS})`,
   `UPDATE search_name SET folded = ${FOLD_FUNCTION}(name, 1) WHERE id IN (${STALE_ROOMS})`,
   `INSERT INTO search_fold (rule) SELECT ${FOLD_RULE} WHERE NOT ${FOLD_CURRENT}`,
 ];
@@ -98,7 +110,7 @@ export const db_derived: readonly string[] = [
   ...db_indexes,
   ...SEARCH_TABLES,
   `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
-  `${FILL_TRIGRAMS} WHERE NOT EXISTS (SELECT 1 FROM ${SEARCH_INDEX})`,
+  ...SEARCH_KINDS.map((kind) => `${fillTrigrams(kind)} AND NOT EXISTS (SELECT 1 FROM ${searchIndex(kind)})`),
   ...REFOLD_ROOMS,
   ...FREE_TIME_DERIVED,
 ];

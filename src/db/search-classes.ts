@@ -1,6 +1,6 @@
 import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
-import { SEARCH_INDEX, type SearchKind } from './derived.ts';
+import { type SearchKind, searchIndex } from './derived.ts';
 import { containsPattern } from './like.ts';
 import { escapeLike, length, limitOf, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
@@ -98,11 +98,6 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
 /** Candidates past this many are not ranked one by one: the ranking's classes are read instead. */
 const MOST_RANKED = 100;
 
-const spanOf = (kind: SearchKind): [string, SqlValue[]] => [
-  'span (lo, hi) AS MATERIALIZED (SELECT (SELECT min(id) FROM search_name WHERE kind = ?), (SELECT max(id) FROM search_name WHERE kind = ?))',
-  [kind, kind],
-];
-
 /** Rank of a name among the hits of one kind: whole name, name prefix, word prefix, other match. */
 function rankOf(t: RankedTerm): [string, SqlValue[]] {
   const wordTier = t.wordRank ? `WHEN ${t.wordTests.join(' AND ')} THEN 2 ` : '';
@@ -113,7 +108,8 @@ function rankOf(t: RankedTerm): [string, SqlValue[]] {
 }
 
 /** The rowids (as a JSON array) of the index's rows of one kind that an expression matches, up to one past MOST_RANKED. */
-const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}))`;
+const matchedIds = (kind: SearchKind) =>
+  `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ? LIMIT ${MOST_RANKED + 1}))`;
 
 /**
  * The term's candidates from the index, ranked, when they are few. When they are many, one row
@@ -123,14 +119,13 @@ const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM ${SE
  * `classStatement` then reads the hits.
  */
 export function candidateStatement(t: RankedTerm): Statement {
-  const [span, spanValues] = spanOf(t.kind);
   const [rank, rankValues] = rankOf(t);
+  const index = searchIndex(t.kind);
   return [
-    `WITH ${span}, candidate (id) AS MATERIALIZED (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}), few (yes) AS MATERIALIZED (SELECT count(*) <= ${MOST_RANKED} FROM candidate) ` +
-      `SELECT NULL AS name, (SELECT count(*) FROM (SELECT 1 FROM search_name WHERE kind = ? AND folded >= ? AND folded < ? LIMIT ${MANY_PREFIXES})) AS ketra_url, ${matchedIds} AS likes, ${t.wordPrefixes === null ? 'NULL' : matchedIds} AS words WHERE NOT (SELECT yes FROM few) ` +
+    `WITH candidate (id) AS MATERIALIZED (SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${MOST_RANKED + 1}), few (yes) AS MATERIALIZED (SELECT count(*) <= ${MOST_RANKED} FROM candidate) ` +
+      `SELECT NULL AS name, (SELECT count(*) FROM (SELECT 1 FROM search_name WHERE kind = ? AND folded >= ? AND folded < ? LIMIT ${MANY_PREFIXES})) AS ketra_url, ${matchedIds(t.kind)} AS likes, ${t.wordPrefixes === null ? 'NULL' : matchedIds(t.kind)} AS words WHERE NOT (SELECT yes FROM few) ` +
       `UNION ALL SELECT *, NULL, NULL FROM (SELECT search_name.name, search_name.ketra_url FROM candidate CROSS JOIN search_name ON search_name.id = candidate.id WHERE (SELECT yes FROM few) AND +search_name.kind = ? AND ${t.found} ORDER BY search_name.name LIKE ${PATTERN} DESC, ${rank}, search_name.ord LIMIT ${t.limit})`,
     [
-      ...spanValues,
       t.anyMatch,
       t.kind,
       t.folded,
@@ -175,7 +170,8 @@ export function crowdedTerm(row: Record<string, unknown>): CrowdedTerm | null {
  * sorted where they are few, and walked in table order otherwise.
  */
 export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
-  const [span, values] = spanOf(t.kind);
+  const values: SqlValue[] = [];
+  const index = searchIndex(t.kind);
   const prefixPattern = `${escapeLike(t.folded)}%`;
   const { likeIds, wordIds } = crowded;
   const arms: string[] = [];
@@ -238,7 +234,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
           ? without(source.match, t.likeHit)
           : source.match;
       arms.push(
-        `SELECT search_name.name, search_name.ketra_url FROM ${SEARCH_INDEX} CROSS JOIN search_name ON search_name.id = ${SEARCH_INDEX}.rowid WHERE ${SEARCH_INDEX} MATCH ? AND ${SEARCH_INDEX}.rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND search_name.kind = ? AND ${where} ORDER BY ${SEARCH_INDEX}.rowid LIMIT ${t.limit}`,
+        `SELECT search_name.name, search_name.ketra_url FROM ${index} CROSS JOIN search_name ON search_name.id = ${index}.rowid WHERE ${index} MATCH ? AND search_name.kind = ? AND ${where} ORDER BY ${index}.rowid LIMIT ${t.limit}`,
       );
       values.push(match, t.kind, ...testValues);
     }
@@ -270,8 +266,5 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
     addArm(plain, '3', { match: otherMatch });
   }
   if (arms.length === 0) return [`SELECT NULL AS name, NULL AS ketra_url WHERE 0`, []];
-  return [
-    `WITH ${span} ${arms.map((arm) => `SELECT * FROM (${arm})`).join(' UNION ALL ')} LIMIT ${t.limit}`,
-    values,
-  ];
+  return [`${arms.map((arm) => `SELECT * FROM (${arm})`).join(' UNION ALL ')} LIMIT ${t.limit}`, values];
 }

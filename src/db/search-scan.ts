@@ -1,6 +1,6 @@
 import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
-import { SEARCH_INDEX, type SearchKind } from './derived.ts';
+import { type SearchKind, searchIndex } from './derived.ts';
 import { containsPattern } from './like.ts';
 import { escapeLike, length, limitOf, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
@@ -38,10 +38,9 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
     const probe = (text: string) => `folded : ${phrase(Array.from(text).slice(0, PROBE).join(''))}`;
     const longest = [...longWords].sort((a, b) => length(b) - length(a)).slice(0, PROBE_WORDS);
     const match = byWords ? `${probe(folded)} OR (${longest.map(probe).join(' AND ')})` : probe(folded);
-    // The trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
-    // Given the kind's span too, the index spares reading the other kinds' candidates.
-    where = `id IN (SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH ? AND rowid ${SPAN}) AND +kind = ?`;
-    values.push(match, kind, kind, kind);
+    // The kind's trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
+    where = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
+    values.push(match, kind);
   } else {
     // The span is read in table order, with no index lookup per name.
     where = `id ${SPAN} AND +kind = ?`;

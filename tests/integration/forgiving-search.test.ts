@@ -10,7 +10,7 @@ import { seedDemoFaculty } from '../../server/seed.ts';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { FullSearchResult, SearchHit } from '../../src/contract/service-records.ts';
 import { SCHEMA_RUN } from '../../src/db/db-module.ts';
-import { db_indexes, type SearchKind } from '../../src/db/derived.ts';
+import { db_indexes, type SearchKind, searchIndex } from '../../src/db/derived.ts';
 import { sqlLike } from '../../src/db/like.ts';
 import { SEARCH_CAP, searchNames } from '../../src/db/search-names.ts';
 import { foldName, foldRoom, wordColumn, wordsOf } from '../../src/lib/fold.ts';
@@ -131,7 +131,7 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
           { person_id: 2, name: 'Mária Petrová' },
         ],
       });
-      t.handle.exec('DROP TABLE search_phrase');
+      for (const kind of KINDS) t.handle.exec(`DROP TABLE ${searchIndex(kind)}`);
       t.handle.exec(create);
       t.handle.exec(fill);
       t.db.exec({ queries: SCHEMA_RUN });
@@ -152,7 +152,7 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
     insertRows(t.handle, { room: [{ room_id: 1, name: 'Aula 3.14' }] });
     // As an older app left it: "3.14" folded to "314", and no note of the rule.
     t.handle.exec("UPDATE search_name SET folded = 'aula314' WHERE kind = 'room'");
-    t.handle.exec("UPDATE search_phrase SET folded = 'aula314'");
+    t.handle.exec(`UPDATE ${searchIndex('room')} SET folded = 'aula314'`);
     t.handle.exec('DROP TABLE search_fold');
     t.db.exec({ queries: SCHEMA_RUN });
     const rooms = async (term: string) => namesOf((await answer(t, t.handlers.info.room.search, term)).room);
@@ -179,7 +179,7 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
       expect.arrayContaining([
         ...db_indexes.map((statement) => /INDEX IF NOT EXISTS (\w+)/.exec(statement)?.[1]),
         'search_name',
-        'search_phrase',
+        ...KINDS.map(searchIndex),
       ]),
     );
   });
