@@ -8,9 +8,10 @@ import {
   roundHalfUp,
 } from '../contract/coordinates.ts';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import { buildingRooms, roomDirectory } from '../lib/room-directory.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { offPlanMessage } from './room-names.ts';
+import { offPlanMessage, type RoomNames } from './room-names.ts';
 
 /** Where the localize arrow points: a floor index and plan pixels. */
 export type LocalizePoint = PlanPx & { floor: FloorIndex };
@@ -74,4 +75,20 @@ export function localize(deps: LocalizeDeps, input: { room: string }): void {
       deps.setTimer(() => map._scroller?.scrollTo(target.x, target.y, 0), 500);
     }
   });
+}
+
+/**
+ * A room to show, read as the search and the route form read it ("a-208" is A208): a name the
+ * building's directory knows whole, else the plain conversion.
+ */
+export function forgivingMapName(
+  names: Pick<RoomNames, 'toMapName' | 'conv2new'>,
+  rooms: RoomOutlineData,
+): (name: string) => MapRoomName {
+  const building = buildingRooms(names.conv2new, rooms);
+  const directory = roomDirectory(building.table, building.outlineRooms, building.onPlan);
+  return (name) => {
+    const [only, other] = directory.exact(name);
+    return only !== undefined && other === undefined ? only.mapName : names.toMapName(name);
+  };
 }

@@ -1,4 +1,4 @@
-import type { FloorIndex, OutlinePoint } from '../contract/coordinates.ts';
+import type { FloorIndex, OutlinePoint, ScreenPx } from '../contract/coordinates.ts';
 import { createLatestGuard } from '../lib/latest.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
@@ -7,7 +7,7 @@ import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { Config } from '../shell/config.ts';
 import { drawFloorTiles, type FloorTiles, loadFloorTiles, sizeForFloor } from './floor-paint.ts';
-import { findRoomAtPoint, pointInPolygon } from './hit-test.ts';
+import { findRoomAtPoint, pointInPolygon, screenToOutline } from './hit-test.ts';
 import { type LocalizeDeps, type LocalizePoint, localize } from './localize.ts';
 import { drawLocalizeArrow } from './localize-arrow.ts';
 
@@ -55,9 +55,6 @@ export interface MapDeps {
   /** Builds the controls of the map screen's page once it exists. */
   bindControls(page: HTMLElement): MapControls;
   createScroller(page: HTMLElement): Scroller;
-  onOrientationChange(handler: () => void): void;
-  /** Further bindings made when the screen is created (tap recognition, hide-navigation button). */
-  extraPageSetup?: Array<(page: HTMLElement, map: MapModule) => void>;
   routeOverlay?: RouteOverlayCall;
   /** What localisation needs besides the map and the toolkit. */
   localization: Omit<LocalizeDeps, 'map' | 'toolkit'>;
@@ -77,6 +74,18 @@ export interface MapModule {
   _scroller: Scroller | null;
   _controls: MapControls | null;
   init(): void;
+  /** The map screen was created: its controls are bound, then the start floor is painted. */
+  pageCreated(page: HTMLElement): void;
+  /** The map screen is shown and active: its scroller is made the first time, refreshed after. */
+  pageShown(page: HTMLElement): void;
+  /** Measures the plan's viewport again (a turn of the phone), once the scroller exists. */
+  refreshScroller(): void;
+  /** Where the plan stands in its viewport: 0 at its top left, negative once panned right or down. */
+  scrollOffset(): { x: number; y: number };
+  /** Scrolls the plan at once to the offset, once the scroller exists. */
+  scrollTo(x: number, y: number): void;
+  /** The name of the outline under a screen position, with the zoom and the scroll as they are now. */
+  roomAtScreen(position: ScreenPx): string | false;
   paint(input?: PaintInput): void;
   changeFloor(floor: number | string, fromSelect?: boolean): void;
   zoomIn(): void;
@@ -88,9 +97,12 @@ export interface MapModule {
   /** The name of the first outline on the floor shown that holds the point (outline coordinates), or false. */
   findRoomAtPoint(point: OutlinePoint): string | false;
   _pointInPolygon(point: OutlinePoint, polygon: readonly OutlinePoint[]): boolean;
-  /** The names gave no route: the mode switches itself off instead of staying on with nothing drawn. */
-  _endNavigationWithoutRoute(): boolean;
-  _init_scroller(): void;
+  /**
+   * The names gave no route: the mode switches itself off instead of staying on with nothing drawn.
+   * True for the first of a navigation's paints that reports it.
+   */
+  endNavigationWithoutRoute(): boolean;
+  _init_scroller(page: HTMLElement): void;
   _init_page(page: HTMLElement): void;
 }
 
@@ -124,26 +136,41 @@ export function createMap(deps: MapDeps): MapModule {
     _scroller: null,
     _controls: null,
 
+    // The map screen's moments reach the map through its screen module, which registers them.
     init() {
       map.scale = settings.defaultScale;
-      map._init_scroller();
-      toolkit.onCreate('mapPage', (page) => {
-        map._init_page(page);
-        // The start floor changes no floor when it is index 0, and so would leave the menu unset.
-        if (settings.defaultFloor === map.floor) map._controls?.selectFloorEntry(String(map.floor));
-        map.changeFloor(settings.defaultFloor);
-      });
     },
 
-    _init_scroller() {
-      toolkit.onShown('mapPage', (page) => {
-        if (toolkit.activeScreen() !== 'mapPage') return;
-        if (map._scroller) map._scroller.refresh();
-        else map._scroller = deps.createScroller(page);
-      });
-      deps.onOrientationChange(() => {
-        if (toolkit.activeScreen() === 'mapPage' && map._scroller) map._scroller.refresh();
-      });
+    pageCreated(page) {
+      map._init_page(page);
+      // The start floor changes no floor when it is index 0, and so would leave the menu unset.
+      if (settings.defaultFloor === map.floor) map._controls?.selectFloorEntry(String(map.floor));
+      map.changeFloor(settings.defaultFloor);
+    },
+
+    pageShown(page) {
+      map._init_scroller(page);
+    },
+
+    refreshScroller() {
+      map._scroller?.refresh();
+    },
+
+    scrollOffset() {
+      return { x: map._scroller?.x ?? 0, y: map._scroller?.y ?? 0 };
+    },
+
+    scrollTo(x, y) {
+      map._scroller?.scrollTo(x, y, 0);
+    },
+
+    roomAtScreen(position) {
+      return map.findRoomAtPoint(screenToOutline(position, map.scrollOffset(), map.scale));
+    },
+
+    _init_scroller(page) {
+      if (map._scroller) map._scroller.refresh();
+      else map._scroller = deps.createScroller(page);
     },
 
     _init_page(page) {
@@ -160,7 +187,6 @@ export function createMap(deps: MapDeps): MapModule {
         map.toggleNavigationActive(false);
         controls.showHideNavigation(false);
       });
-      for (const setup of deps.extraPageSetup ?? []) setup(page, map);
     },
 
     changeFloor(value, fromSelect = false) {
@@ -220,7 +246,7 @@ export function createMap(deps: MapDeps): MapModule {
 
     _pointInPolygon: pointInPolygon,
 
-    _endNavigationWithoutRoute() {
+    endNavigationWithoutRoute() {
       // Both paints of one navigation report it; only the first finds the mode still on.
       if (!map.navigationActive) return false;
       map.navigationActive = false;

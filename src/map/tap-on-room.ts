@@ -1,22 +1,13 @@
+import type { ScreenPx } from '../contract/coordinates.ts';
+import type { PointerSource } from '../platform/pointer-source.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { screenToOutline } from './hit-test.ts';
 import type { MapModule } from './map.ts';
-
-/** Press, move and release of a pointer over the plan, touch and mouse alike. */
-export interface PointerSource {
-  onPress(handler: () => void): void;
-  onMove(handler: () => void): void;
-  onRelease(handler: (position: { x: number; y: number }) => void): void;
-}
 
 /**
  * Any move between press and release makes it a pan, never a tap: the toolkit's own tap event would
  * also fire at the end of a short pan.
  */
-export function recogniseTaps(
-  source: PointerSource,
-  onTap: (position: { x: number; y: number }) => void,
-): void {
+export function recogniseTaps(source: PointerSource, onTap: (position: ScreenPx) => void): void {
   let moved = false;
   source.onPress(() => {
     moved = false;
@@ -31,16 +22,14 @@ export function recogniseTaps(
 }
 
 export interface TapDeps {
-  map: MapModule;
-  toolkit: Toolkit;
+  map: Pick<MapModule, 'roomAtScreen'>;
+  toolkit: Pick<Toolkit, 'changeTo'>;
   openRoom(room: string): void;
 }
 
 /** What a tap at a screen position opens, with the zoom and scroller offset as they are now. */
-export function handleTap(deps: TapDeps, position: { x: number; y: number }): void {
-  const { map } = deps;
-  const offset = map._scroller ?? { x: 0, y: 0 };
-  const name = map.findRoomAtPoint(screenToOutline(position, offset, map.scale));
+export function handleTap(deps: TapDeps, position: ScreenPx): void {
+  const name = deps.map.roomAtScreen(position);
   if (name !== false) openOutline(deps, name);
 }
 
@@ -49,18 +38,4 @@ export function openOutline(deps: Pick<TapDeps, 'toolkit' | 'openRoom'>, name: s
   if (name === 'canteen') deps.toolkit.changeTo('canteen-menu');
   else if (name === 'mhd') deps.toolkit.changeTo('mhd');
   else deps.openRoom(name);
-}
-
-/** Pointer events of an element as a `PointerSource`. */
-export function elementPointerSource(el: HTMLElement): PointerSource {
-  return {
-    onPress: (handler) => el.addEventListener('pointerdown', handler),
-    onMove: (handler) => {
-      el.addEventListener('pointermove', handler);
-      // A pan taken over by the scroller ends in a cancel instead of a release.
-      el.addEventListener('pointercancel', handler);
-    },
-    onRelease: (handler) =>
-      el.addEventListener('pointerup', (event) => handler({ x: event.clientX, y: event.clientY })),
-  };
 }

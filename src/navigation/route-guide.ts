@@ -36,7 +36,7 @@ export const SHARE_FAILED = 'Odkaz sa nepodarilo zdieľať';
 export interface RouteGuideDeps {
   readonly map: Pick<
     MapModule,
-    'floor' | 'scale' | 'navigateFrom' | 'navigateTo' | 'changeFloor' | '_scroller'
+    'floor' | 'scale' | 'navigateFrom' | 'navigateTo' | 'changeFloor' | 'scrollTo'
   >;
   readonly panel: RoutePanelView;
   /** The part of the map's viewport that the panel leaves uncovered, in screen pixels. */
@@ -111,7 +111,7 @@ export function createRouteGuide(deps: RouteGuideDeps): RouteGuide {
         view = deps.visibleSize();
       }
       const offset = scrollOffsetFor(part, map.scale, view);
-      map._scroller?.scrollTo(offset.x, offset.y, 0);
+      map.scrollTo(offset.x, offset.y);
     },
 
     showFloor(floor) {

@@ -11,12 +11,28 @@ export interface ScreenParts {
   show?(page: HTMLElement): void;
 }
 
+/** A screen with work that needs it visible, laid out at its size: `shown` runs after each showing. */
+export interface ShownScreenParts extends ScreenParts {
+  shown(page: HTMLElement): void;
+}
+
+export function defineScreen(
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow' | 'onShown'>,
+  id: ScreenId,
+  parts: ShownScreenParts,
+): void;
 export function defineScreen(
   toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow'>,
   id: ScreenId,
   parts: ScreenParts,
+): void;
+export function defineScreen(
+  toolkit: Pick<Toolkit, 'onCreate' | 'onBeforeShow'> & Partial<Pick<Toolkit, 'onShown'>>,
+  id: ScreenId,
+  parts: ScreenParts & Partial<ShownScreenParts>,
 ): void {
   toolkit.onCreate(id, (page) => parts.build(page));
-  const { show } = parts;
+  const { show, shown } = parts;
   if (show) toolkit.onBeforeShow(id, (page) => show(page));
+  if (shown) toolkit.onShown?.(id, (page) => shown(page));
 }

@@ -90,11 +90,7 @@ describe('the keyboard alone', () => {
     await mapPainted(page);
     await tabTo(page, 'Plán poschodia');
     expect((await focused(page)).ring).toBe(true);
-    const offset = () =>
-      page.evaluate(() => {
-        const s = window.lumaveraMobile.map?._scroller;
-        return { x: s?.x, y: s?.y };
-      });
+    const offset = () => page.evaluate(() => window.lumaveraMobile.map?.scrollOffset());
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowDown');
     await expect.poll(offset).toEqual({ x: -60, y: -60 });

@@ -289,7 +289,7 @@ describe('the plan with the room kept around it', () => {
     await settledOn(page, 4);
     // "3.14" has the outline box (934, 759, 180, 264): its middle at zoom 0.5 is surface (256, 222).
     // Scrolled to the plan's left edge, the room beside the buttons lies left of it.
-    await page.evaluate(() => window.lumaveraMobile.map?._scroller?.scrollTo(200, -100, 0));
+    await page.evaluate(() => window.lumaveraMobile.map?.scrollTo(200, -100));
     const canvas = await page.locator('#map-canvas').evaluate((el) => {
       const { left, top } = el.getBoundingClientRect();
       return { left, top };

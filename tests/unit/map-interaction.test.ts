@@ -4,8 +4,9 @@ import type { Outline, RoomOutlineData } from '../../src/contract/room-outlines.
 import { findRoomAtPoint, pointInPolygon, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
-import { handleTap, type PointerSource, recogniseTaps } from '../../src/map/tap-on-room.ts';
+import { handleTap, recogniseTaps } from '../../src/map/tap-on-room.ts';
 import type { ScreenId } from '../../src/platform/toolkit.ts';
+import { FakePointer } from '../support/fake-pointer.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
 const rect = (name: string, x: number, y: number, w: number, h: number, box?: Partial<Outline>): Outline => ({
@@ -134,21 +135,6 @@ describe('screenToOutline', () => {
   });
 });
 
-class FakePointer implements PointerSource {
-  press = () => {};
-  move = () => {};
-  release: (p: { x: number; y: number }) => void = () => {};
-  onPress(h: () => void) {
-    this.press = h;
-  }
-  onMove(h: () => void) {
-    this.move = h;
-  }
-  onRelease(h: (p: { x: number; y: number }) => void) {
-    this.release = h;
-  }
-}
-
 describe('tap recognition', () => {
   it('counts a press and release as a tap and any move in between as a pan', () => {
     const pointer = new FakePointer();
@@ -182,6 +168,13 @@ function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
     _scroller: { x: 0, y: 0, refresh: () => {}, scrollTo: (x, y, d) => log.push(`scrollTo ${x},${y},${d}`) },
     _controls: null,
     init: () => {},
+    pageCreated: () => {},
+    pageShown: () => {},
+    refreshScroller: () => {},
+    scrollOffset: () => ({ x: 0, y: 0 }),
+    scrollTo: () => {},
+    roomAtScreen: (position) =>
+      findRoomAtPoint(rooms, floor, screenToOutline(position, { x: 0, y: 0 }, scale)),
     paint: () => log.push('paint'),
     changeFloor(value) {
       log.push(`changeFloor ${value}`);
@@ -194,7 +187,7 @@ function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
     localize: () => {},
     findRoomAtPoint: (point) => findRoomAtPoint(rooms, floor, point),
     _pointInPolygon: pointInPolygon,
-    _endNavigationWithoutRoute: () => false,
+    endNavigationWithoutRoute: () => false,
     _init_scroller: () => {},
     _init_page: () => {},
   };

@@ -64,7 +64,6 @@ class MapFixture {
       loadImage: (url, done) => this.pending.push({ url, done }),
       bindControls: () => controls,
       createScroller: () => ({ x: 0, y: 0, refresh: () => {}, scrollTo: () => {} }),
-      onOrientationChange: () => {},
       routeOverlay: (...args) => {
         this.overlayCalls.push(args);
         overlay?.(...args);
@@ -75,7 +74,7 @@ class MapFixture {
 
   /** Builds the map screen, which paints the default floor, and finishes that paint. */
   start() {
-    this.toolkit.fire('create', 'mapPage');
+    this.map.pageCreated({} as HTMLElement);
     this.finishAll();
   }
 
@@ -117,7 +116,7 @@ describe('start-up', () => {
       ...config,
       pages: { map: { ...config.pages.map, defaultFloor: 0 } },
     });
-    lowest.toolkit.fire('create', 'mapPage');
+    lowest.map.pageCreated({} as HTMLElement);
     expect(lowest.selected).toEqual(['0']);
     expect(lowest.map.floor).toBe(0);
     expect(lowest.pending.map((p) => p.url)).toEqual([
@@ -134,7 +133,7 @@ describe('start-up', () => {
   });
 
   it('builds the floor menu from the highest floor down and paints the ground floor at zoom 0.5', () => {
-    f.toolkit.fire('create', 'mapPage');
+    f.map.pageCreated({} as HTMLElement);
     expect(f.menu[0]).toBe('7:5. poschodie');
     expect(f.menu.at(-1)).toBe('0:-2. poschodie');
     expect(f.menu).toHaveLength(8);
@@ -252,7 +251,7 @@ describe('zoom', () => {
 describe('paint', () => {
   it('draws nothing until every tile is in, then all tiles under a set transform', () => {
     const f = new MapFixture();
-    f.toolkit.fire('create', 'mapPage');
+    f.map.pageCreated({} as HTMLElement);
     const [first, ...rest] = f.pending.splice(0);
     first?.done({ width: 1, height: 1 });
     expect(f.surface.calls).toHaveLength(0);
@@ -274,7 +273,7 @@ describe('paint', () => {
 
   it('draws what loaded and hides the indicator when a tile fails', () => {
     const f = new MapFixture();
-    f.toolkit.fire('create', 'mapPage');
+    f.map.pageCreated({} as HTMLElement);
     for (const [i, load] of f.pending.entries()) load.done(i === 1 ? null : { width: 1, height: 1 });
     expect(f.tiles()).toEqual(['0,0', '2000,0', '0,1000', '1000,1000', '2000,1000']);
     expect(f.toolkit.loadingShown).toBe(false);
@@ -424,7 +423,7 @@ describe('navigation mode', () => {
     const f = new MapFixture();
     f.start();
     f.map.navigate('X', 'Y');
-    expect([f.map._endNavigationWithoutRoute(), f.map._endNavigationWithoutRoute()]).toEqual([true, false]);
+    expect([f.map.endNavigationWithoutRoute(), f.map.endNavigationWithoutRoute()]).toEqual([true, false]);
     expect(f.map.navigationActive).toBe(false);
     expect(f.hideButtonShown).toBe(false);
   });

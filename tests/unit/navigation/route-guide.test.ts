@@ -35,7 +35,7 @@ function setUp(
     changeFloor(floor: number | string) {
       floorsAsked.push(Number(floor));
     },
-    _scroller: { x: 0, y: 0, refresh() {}, scrollTo: (x: number, y: number) => scrolls.push([x, y]) },
+    scrollTo: (x: number, y: number) => scrolls.push([x, y]),
   };
   let closed = 0;
   let folded = false;
