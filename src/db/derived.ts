@@ -34,11 +34,11 @@ export const searchIndex = (kind: SearchKind) => `search_phrase_${kind}`;
 /**
  * One row per name of a person, room or course: `ord` is the row's place in its own table, the
  * order a plain scan yields (ids grow with it within a kind); `folded` and `words` are the compared
- * forms. Each kind's `searchIndex` indexes by trigrams, under the same rowid, `folded`, the words (each after
- * two spaces, so that a word's first letter alone is a trigram, "  m") and the name in plain LIKE's
- * lower case. Its trigrams are compared as they are (the indexed forms are already in lower case),
- * so a phrase of the index holds exactly when the text contains it: a search can leave out a tier's
- * rows inside the index.
+ * forms. Each kind's `searchIndex` indexes by trigrams, under the same rowid, `folded`, the words
+ * (each after two spaces, so that a word's first letter alone is a trigram, "  m") and the name in
+ * plain LIKE's lower case. Its trigrams are compared as they are (the indexed forms are already in
+ * lower case), so a phrase of the index holds exactly when the text contains it: a search can leave
+ * out a tier's rows inside the index.
  */
 const SEARCH_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS search_name (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, ketra_url TEXT, folded TEXT NOT NULL, words TEXT NOT NULL)',
