@@ -64,9 +64,10 @@ const NAMES = SEARCHED_TABLES.map(
 ).join(' UNION ALL ');
 
 const FILL_NAMES = `INSERT INTO search_name (kind, ord, name, ketra_url, folded, words) SELECT * FROM (${NAMES})`;
-// SQLite's own lower() folds A to Z only, as LIKE compares them.
-const fillTrigrams = (kind: SearchKind) =>
-  `INSERT INTO ${searchIndex(kind)} (rowid, folded, words, lowered) SELECT id, folded, replace(words, ' ', '  '), lower(name) FROM search_name WHERE kind = '${kind}'`;
+// SQLite's own lower() folds A to Z only, as LIKE compares them. Rows in id order: read in folded
+// order, as the index of folded names would give them, they take the full-text index four times as long.
+const fillTrigrams = (kind: SearchKind, condition = '1') =>
+  `INSERT INTO ${searchIndex(kind)} (rowid, folded, words, lowered) SELECT id, folded, replace(words, ' ', '  '), lower(name) FROM search_name WHERE kind = '${kind}' AND ${condition} ORDER BY id`;
 
 /**
  * The trigram index merged into one segment: a bulk fill leaves it in many, each of which every
@@ -110,7 +111,7 @@ export const db_derived: readonly string[] = [
   ...db_indexes,
   ...SEARCH_TABLES,
   `${FILL_NAMES} WHERE NOT EXISTS (SELECT 1 FROM search_name)`,
-  ...SEARCH_KINDS.map((kind) => `${fillTrigrams(kind)} AND NOT EXISTS (SELECT 1 FROM ${searchIndex(kind)})`),
+  ...SEARCH_KINDS.map((kind) => fillTrigrams(kind, `NOT EXISTS (SELECT 1 FROM ${searchIndex(kind)})`)),
   ...REFOLD_ROOMS,
   ...FREE_TIME_DERIVED,
 ];
