@@ -22,6 +22,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import conv2new from '../data/conv2new.json';
 import roomsData from '../data/rooms.json';
+import type { MapRoomName } from '../src/contract/coordinates.ts';
+import { decodeRoomOutlines } from '../src/contract/room-outlines.ts';
 import { buildingRooms } from '../src/lib/room-directory.ts';
 import { createRoomNames } from '../src/map/room-names.ts';
 import { buildRouteGraph, NodeType, type Point, parseGraph } from '../src/navigation/graph.ts';
@@ -50,7 +52,10 @@ const NEAREST_GOAL_MS = 2;
 const NEAREST_SCALES = [1, 20];
 
 const roomNameTable = createRoomNames(conv2new);
-const nameSources = buildingRooms(roomNameTable.conv2new, roomsData);
+const nameSources = buildingRooms(
+  roomNameTable.conv2new,
+  decodeRoomOutlines(roomsData, roomsData.navigationgraph.floor.length),
+);
 const NEAREST_WORDS = ['WC', 'MHD'].map((word) => {
   const place = placeFor(word);
   if (place === null) throw new Error(`"${word}" asks for no place`);
@@ -78,13 +83,13 @@ function timed(fn: (run: number) => unknown): { median: number; p90: number } {
 }
 
 /** Pairs of different room names, drawn the same way on every run. */
-function roomPairs(names: readonly string[], count: number): [string, string][] {
+function roomPairs(names: readonly MapRoomName[], count: number): [MapRoomName, MapRoomName][] {
   let state = 12_345;
   const next = () => {
     state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
-    return names[state % names.length] ?? '';
+    return names[state % names.length] as MapRoomName;
   };
-  const pairs: [string, string][] = [];
+  const pairs: [MapRoomName, MapRoomName][] = [];
   while (pairs.length < count) {
     const a = next();
     const b = next();
@@ -111,7 +116,7 @@ function allocatedPerCall(fn: () => unknown): number | null {
 }
 
 /** Bytes of typed arrays the first route on a graph just built makes and the graph then keeps. */
-function keptPerGraph(data: unknown, from: string, to: string): number | null {
+function keptPerGraph(data: unknown, from: MapRoomName, to: MapRoomName): number | null {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc === undefined) return null;
   const graph = buildRouteGraph(parseGraph(data));
@@ -150,14 +155,14 @@ for (const scale of SCALES) {
   const buildMs = performance.now() - t0;
   const n = graph.nodes.length;
   const rooms = graph.nodes.flatMap((p, i) => (p.type === NodeType.room ? [i] : []));
-  const names = [...new Set(rooms.map((i) => graph.nodes[i]?.name ?? ''))];
+  const names = [...new Set(rooms.map((i) => (graph.nodes[i] as Point).name))];
   const pairs = roomPairs(names, 500);
   const route = (run: number) => {
-    const [from, to] = pairs[run % pairs.length] as [string, string];
+    const [from, to] = pairs[run % pairs.length] as [MapRoomName, MapRoomName];
     return searchGraphWrapper(graph, from, to);
   };
   // The slowest kind of route: to the room reached last, so the search visits (nearly) every node.
-  const first = graph.nodes[rooms[0] ?? 0]?.name ?? '';
+  const first = (graph.nodes[rooms[0] ?? 0] as Point).name;
   const all = shortestPath(graph, graph.lastByName.get(first) ?? 0);
   const farthest = names.reduce((a, b) =>
     (all.pathLengths[graph.lastByName.get(b) ?? 0] ?? 0) >
@@ -183,9 +188,9 @@ for (const scale of SCALES) {
   row(`heap search, ${first} → ${farthest}, the room reached last`, worst, bytes);
   console.log(`  arrays the graph keeps for its searches, made by the first: ${kb(kept).trim()}`);
   const plain = plainGraph(graph);
-  const at = (name: string) => graph.lastByName.get(name) ?? 0;
+  const at = (name: MapRoomName) => graph.lastByName.get(name) ?? 0;
   const plainPair = (run: number) => {
-    const [from, to] = pairs[run % pairs.length] as [string, string];
+    const [from, to] = pairs[run % pairs.length] as [MapRoomName, MapRoomName];
     const end = at(to);
     return plainRoute(plain, at(from), (v) => v === end);
   };
@@ -208,12 +213,12 @@ for (const scale of SCALES) {
     for (const [word, place] of NEAREST_WORDS) {
       const nearest = (run: number) =>
         planRoute(graph, index, roomNameTable.toMapName, {
-          from: starts[run % starts.length] as string,
+          from: starts[run % starts.length] as MapRoomName,
           to: word,
         });
       const goals = nodesOf(graph, place);
       const plainNearest = (run: number) =>
-        plainRoute(plain, at(starts[run % starts.length] as string), (v) => goals[v] === 1);
+        plainRoute(plain, at(starts[run % starts.length] as MapRoomName), (v) => goals[v] === 1);
       const appTime = timed(nearest);
       row(`nearest "${word}" as the app asks, ${starts.length} starts`, appTime);
       row(`reference: plain binary-heap Dijkstra, nearest "${word}"`, timed(plainNearest));

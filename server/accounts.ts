@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type BetterSqlite3 from 'better-sqlite3';
+import { oldRoomName } from '../src/contract/coordinates.ts';
 import type { PersonalTimetableEntry } from '../src/contract/service-records.ts';
 import type { ScryptJob } from './hash-pool.ts';
 
@@ -99,7 +100,8 @@ type EntryRow = Omit<PersonalTimetableEntry, 'miestnost'> & { miestnost: string 
 
 /** An entry without a known room leaves the member out, as the record allows. */
 function toEntry({ miestnost, ...entry }: EntryRow): PersonalTimetableEntry {
-  return miestnost === null ? entry : { ...entry, miestnost };
+  const room = oldRoomName(miestnost);
+  return room === null ? entry : { ...entry, miestnost: room };
 }
 
 /** The personal timetable of a login, checked against its password. */

@@ -1,3 +1,4 @@
+import { oldRoomName } from '../../src/contract/coordinates.ts';
 import type { PersonalTimetableEntry, Snapshot, SnapshotValue } from '../../src/contract/service-records.ts';
 import { TABLE_COLUMNS } from '../../src/db/schema.ts';
 import type { Conv2NewTable } from '../../src/map/room-names.ts';
@@ -473,6 +474,7 @@ function personalTimetable(
   chosen.sort((a, b) => a.day - b.day || a.slot - b.slot);
   return chosen.map((e) => {
     const [from, to] = SLOTS[e.slot] as readonly [string, string];
+    const room = oldRoomName(nameOf('room', e.room));
     return {
       den: DAYS[e.day - 1] as string,
       predmet: nameOf('course', e.course),
@@ -480,7 +482,7 @@ function personalTimetable(
       akcia: KINDS[e.type - 1] as string,
       zaciatok: from,
       koniec: to,
-      miestnost: nameOf('room', e.room),
+      ...(room === null ? {} : { miestnost: room }),
     };
   });
 }

@@ -96,12 +96,12 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     );
   };
 
-  const roomText = (name: string) =>
-    roomLabel({
-      name,
-      oldName: roomNames.conv2new.has(name) ? name : null,
-      mapName: roomNames.toMapName(name),
-    });
+  const roomText = (text: string) => {
+    const name = roomNames.roomName(text);
+    return name === null
+      ? text
+      : roomLabel({ name, oldName: roomNames.oldName(name), mapName: roomNames.toMapName(name) });
+  };
   const recent = placeList(keptValue(RECENT_KEY), RECENT_PLACES);
   // The timetable screen keeps its own copy; this one only tells and removes what is stored.
   const timetable = keptTimetable(keptValue(KEPT_TIMETABLE_KEY));
@@ -140,12 +140,20 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   const infoScreens: InfoScreensDeps = {
     toolkit,
     favourites,
-    isOnMap: (room) => floorOf(room) !== null,
-    isNamed: (room) => roomNames.conv2new.has(room),
+    isOnMap: (room) => {
+      const name = roomNames.roomName(room);
+      return name !== null && floorOf(name) !== null;
+    },
+    isNamed: (room) => roomNames.oldName(room) !== null,
     offline: wiring.offline,
     request: dispatcher.request,
     getParams: actualUrl.params,
-    toOldName: roomNames.toOldName,
+    // The address's room, read as a room name; a text no room bears stays as it is.
+    toOldName: (text) => {
+      const room = roomNames.roomName(text);
+      return room === null ? { name: text, converted: false } : roomNames.toOldName(room);
+    },
+    roomName: roomNames.roomName,
     localize: (input) => map.localize(input),
     openNavigate: (input) => navigate.display(input),
     links: () => links,

@@ -1,3 +1,4 @@
+import { type OldRoomName, oldRoomName } from './coordinates.ts';
 import {
   type Decoder,
   decodeMembers,
@@ -37,6 +38,17 @@ import {
 
 const maybeText = nullable(text);
 
+/** A record's room, by the service's name; a blank text names none, like null. */
+const roomOf: Decoder<OldRoomName | null> = (value, at) =>
+  value === null ? null : oldRoomName(text(value, at));
+
+/** The room a record is about, which it must name. */
+const namedRoom: Decoder<OldRoomName> = (value, at) => {
+  const room = oldRoomName(text(value, at));
+  if (room === null) throw new MalformedAnswer(at, 'a room name');
+  return room;
+};
+
 export const timetableEntry = record<TimetableEntry>({
   time_from: text,
   time_to: text,
@@ -45,7 +57,7 @@ export const timetableEntry = record<TimetableEntry>({
   course_url: maybeText,
   teacher: maybeText,
   teacher_url: maybeText,
-  room: maybeText,
+  room: roomOf,
   room_url: maybeText,
   note: maybeText,
   type: maybeText,
@@ -57,10 +69,10 @@ export const personRecord = record<PersonRecord>({
   ketra_url: maybeText,
   email: maybeText,
   phone: maybeText,
-  room: maybeText,
+  room: roomOf,
 });
 
-const searchHit = record<SearchHit>({ name: text, ketra_url: maybeText, room: optional(maybeText) });
+const searchHit = record<SearchHit>({ name: text, ketra_url: maybeText, room: optional(roomOf) });
 const hits = optional(nullable(list(searchHit)));
 
 export const searchResult = record<SearchResult>({
@@ -97,7 +109,9 @@ export const courseTimetable = record<CourseTimetable>({
 
 export const timetableEntries = list(timetableEntry);
 
-export const freeRooms = list(record<FreeRoom>({ room: text, room_url: maybeText, free_until: maybeText }));
+export const freeRooms = list(
+  record<FreeRoom>({ room: namedRoom, room_url: maybeText, free_until: maybeText }),
+);
 export const personRecords = list(personRecord);
 
 /** A line's number: a whole number, or a text where a server names its lines so. */
@@ -162,17 +176,18 @@ export const personalEntries: Decoder<PersonalTimetableEntry[]> = (answer) => {
   if (!Array.isArray(answer)) return [];
   return answer
     .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      den: textOf(entry.den),
-      predmet: textOf(entry.predmet),
-      vyucujuci: textOf(entry.vyucujuci),
-      akcia: textOf(entry.akcia),
-      zaciatok: textOf(entry.zaciatok),
-      koniec: textOf(entry.koniec),
-      ...(typeof entry.miestnost === 'string' && entry.miestnost.trim() !== ''
-        ? { miestnost: entry.miestnost }
-        : {}),
-    }));
+    .map((entry) => {
+      const room = oldRoomName(entry.miestnost);
+      return {
+        den: textOf(entry.den),
+        predmet: textOf(entry.predmet),
+        vyucujuci: textOf(entry.vyucujuci),
+        akcia: textOf(entry.akcia),
+        zaciatok: textOf(entry.zaciatok),
+        koniec: textOf(entry.koniec),
+        ...(room === null ? {} : { miestnost: room }),
+      };
+    });
 };
 
 function textOf(value: unknown): string {

@@ -4,6 +4,8 @@
  * build on the other. Field order in the record builders follows the order written here.
  */
 
+import type { OldRoomName } from './coordinates.ts';
+
 /** One teaching event: a row of `timetable_view`, times cut to HH:MM. */
 export interface TimetableEntry {
   time_from: string;
@@ -13,8 +15,7 @@ export interface TimetableEntry {
   course_url: string | null;
   teacher: string | null;
   teacher_url: string | null;
-  /** Old room name. */
-  room: string | null;
+  room: OldRoomName | null;
   room_url: string | null;
   note: string | null;
   type: string | null;
@@ -27,15 +28,15 @@ export interface PersonRecord {
   ketra_url: string | null;
   email: string | null;
   phone: string | null;
-  /** Old room name of the office. */
-  room: string | null;
+  /** The office. */
+  room: OldRoomName | null;
 }
 
 export interface SearchHit {
   name: string;
   ketra_url: string | null;
-  /** A person's office (old room name), where the person has one; persons' hits only. */
-  room?: string | null;
+  /** A person's office, where the person has one; persons' hits only. */
+  room?: OldRoomName | null;
 }
 
 /** Screens treat a missing or null list like an empty one. */
@@ -144,14 +145,13 @@ export interface PersonalTimetableEntry {
   akcia: string;
   zaciatok: string;
   koniec: string;
-  /** Old room name of the event's room; servers that do not know it leave the member out. */
-  miestnost?: string;
+  /** The event's room; servers that do not know it leave the member out. */
+  miestnost?: OldRoomName;
 }
 
 /** A room with no event from the asked time for at least the next hour of that day. */
 export interface FreeRoom {
-  /** Old room name. */
-  room: string;
+  room: OldRoomName;
   room_url: string | null;
   /** "HH:MM" of the room's next event that day, or null when it has none. */
   free_until: string | null;

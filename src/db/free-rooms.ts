@@ -1,7 +1,7 @@
 import { TIME_OF_DAY, TIME_OF_DAY_PROBLEM } from '../contract/arguments.ts';
 import type { FreeRoom } from '../contract/service-records.ts';
 import type { Row } from './database.ts';
-import { type Queries, type Success, text } from './records.ts';
+import { type Queries, roomText, type Success, text } from './records.ts';
 
 /** How long a room must stay free from the asked time to be offered. */
 export const FREE_FOR_MINUTES = 60;
@@ -123,11 +123,13 @@ export function freeRooms(db: Queries, success: Success<FreeRoom[]>, day: string
         query: [FREE_ROOMS_QUERY, [asked?.day_id ?? null, from, until]],
         success: (rows) =>
           success(
-            rows.map((row) => ({
-              room: String(row.room),
-              room_url: text(row.room_url),
-              free_until: text(row.free_until),
-            })),
+            // A room stored without a name is none a visitor could go to.
+            rows.flatMap((row) => {
+              const room = roomText(row.room);
+              return room === null
+                ? []
+                : [{ room, room_url: text(row.room_url), free_until: text(row.free_until) }];
+            }),
           ),
       });
     },

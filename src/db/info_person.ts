@@ -1,3 +1,4 @@
+import type { OldRoomName } from '../contract/coordinates.ts';
 import type {
   PersonAnswer,
   PersonCourse,
@@ -11,6 +12,7 @@ import {
   PERSON_VIEW_COLUMNS,
   type PersonViewRow,
   type Queries,
+  roomText,
   type Success,
   text,
   toPersonRecord,
@@ -80,8 +82,9 @@ export function createPersonClass(db: Queries, timetable: TimetableClass): Perso
             [JSON.stringify([...new Set(person.map((hit) => hit.name))])],
           ],
           success: (rows) => {
-            const offices = new Map<string, (string | null)[]>();
-            for (const row of rows) offices.set(row.name, [...(offices.get(row.name) ?? []), text(row.room)]);
+            const offices = new Map<string, (OldRoomName | null)[]>();
+            for (const row of rows)
+              offices.set(row.name, [...(offices.get(row.name) ?? []), roomText(row.room)]);
             success({
               search_string: term,
               person: person.map((hit) => ({ ...hit, room: offices.get(hit.name)?.shift() ?? null })),

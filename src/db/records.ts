@@ -1,3 +1,4 @@
+import { type OldRoomName, oldRoomName } from '../contract/coordinates.ts';
 import type { PersonRecord, SearchHit, TimetableEntry } from '../contract/service-records.ts';
 import type { Database, Row, SqlValue } from './database.ts';
 
@@ -9,6 +10,11 @@ export type Success<A> = (answer: A) => void;
 /** Text columns hold text or null; anything else is shown as its text. */
 export function text(value: SqlValue | undefined): string | null {
   return value === null || value === undefined ? null : String(value);
+}
+
+/** A room's stored name as the records give it; a blank one names no room, like null. */
+export function roomText(value: SqlValue | undefined): OldRoomName | null {
+  return oldRoomName(text(value));
 }
 
 /** HH:MM of a stored HH:MM:SS. */
@@ -31,7 +37,7 @@ export function toTimetableEntry(row: TimetableViewRow): TimetableEntry {
     course_url: text(row.course_url),
     teacher: text(row.teacher),
     teacher_url: text(row.teacher_url),
-    room: text(row.room),
+    room: roomText(row.room),
     room_url: text(row.room_url),
     note: text(row.note),
     type: text(row.type),
@@ -55,7 +61,7 @@ export function toPersonRecord(row: PersonViewRow): PersonRecord {
     ketra_url: text(row.ketra_url),
     email: text(row.email),
     phone: text(row.phone),
-    room: text(row.room),
+    room: roomText(row.room),
   };
 }
 

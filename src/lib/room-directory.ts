@@ -5,25 +5,29 @@
 
 import { foldRoom } from './fold.ts';
 
-export interface DirectoryRoom {
+/**
+ * `OldName` and `MapName` are the types of the two schemes' names: the app's branded names where the
+ * directory is built from checked data, plain texts elsewhere.
+ */
+export interface DirectoryRoom<OldName extends string = string, MapName extends string = string> {
   /** The name answers and routes use: the old room name where the room has one. */
-  readonly name: string;
-  readonly oldName: string | null;
-  readonly mapName: string;
+  readonly name: OldName | MapName;
+  readonly oldName: OldName | null;
+  readonly mapName: MapName;
   /** Whether an outline on a plan shows the room. */
   readonly onPlan: boolean;
 }
 
-export interface RoomDirectory {
-  readonly rooms: readonly DirectoryRoom[];
+export interface RoomDirectory<OldName extends string = string, MapName extends string = string> {
+  readonly rooms: readonly DirectoryRoom<OldName, MapName>[];
   /**
    * The rooms a term names whole: equal to one of its names (surrounding spaces ignored), else
    * equal with case ignored, else equal once folded ("a-208" is A208). Several where the term fits
    * several.
    */
-  exact(term: string): DirectoryRoom[];
+  exact(term: string): DirectoryRoom<OldName, MapName>[];
   /** Rooms whose map room name holds the folded term, those it begins first, each in table order. */
-  containing(term: string): DirectoryRoom[];
+  containing(term: string): DirectoryRoom<OldName, MapName>[];
 }
 
 /** The name a corridor point or an unnamed area bears: no room a visitor means. */
@@ -39,10 +43,10 @@ export function roomLabel(room: Pick<DirectoryRoom, 'name' | 'oldName' | 'mapNam
 }
 
 /** The outline data's shape as the directory reads it. */
-interface OutlineNames {
+interface OutlineNames<MapName extends string> {
   readonly navigationgraph: {
     readonly floor: readonly {
-      readonly polygon: readonly { readonly name: string; readonly kind?: string }[];
+      readonly polygon: readonly { readonly name: MapName; readonly kind?: string }[];
     }[];
   };
 }
@@ -51,9 +55,11 @@ interface OutlineNames {
  * The names of the outlines: all of them, and those of rooms (an outline with a kind is a place, the
  * canteen or the stops, unless the room-name table names it).
  */
-function outlineNames(data: OutlineNames): { all: Set<string>; rooms: string[] } {
+function outlineNames<MapName extends string>(
+  data: OutlineNames<MapName>,
+): { all: Set<string>; rooms: MapName[] } {
   const all = new Set<string>();
-  const rooms: string[] = [];
+  const rooms: MapName[] = [];
   for (const floor of data.navigationgraph.floor) {
     for (const outline of floor.polygon) {
       if (!all.has(outline.name) && outline.kind === undefined) rooms.push(outline.name);
@@ -64,19 +70,19 @@ function outlineNames(data: OutlineNames): { all: Set<string>; rooms: string[] }
 }
 
 /** What a building's directory is made of: its room-name table and its outlines. */
-export interface BuildingRooms {
+export interface BuildingRooms<OldName extends string = string, MapName extends string = string> {
   /** Old room name → map room name, in table order. */
-  readonly table: readonly (readonly [string, string])[];
+  readonly table: readonly (readonly [OldName, MapName])[];
   /** The outlines' names of rooms (places left out). */
-  readonly outlineRooms: readonly string[];
+  readonly outlineRooms: readonly MapName[];
   /** Every outline's name. */
   readonly onPlan: ReadonlySet<string>;
 }
 
-export function buildingRooms(
-  table: Iterable<readonly [string, { readonly newRoom: string }]>,
-  outlines: OutlineNames,
-): BuildingRooms {
+export function buildingRooms<OldName extends string, MapName extends string>(
+  table: Iterable<readonly [OldName, { readonly newRoom: MapName }]>,
+  outlines: OutlineNames<MapName>,
+): BuildingRooms<OldName, MapName> {
   const { all, rooms } = outlineNames(outlines);
   return {
     table: [...table].map(([oldName, record]) => [oldName, record.newRoom] as const),
@@ -90,15 +96,16 @@ export function buildingRooms(
  * map room names the building shows (`mapNames`, outlines and graph rooms; those in `planNames`
  * have an outline). A key naming two rooms ("A216, A417") is found by either part too.
  */
-export function roomDirectory(
-  table: Iterable<readonly [string, string]>,
-  mapNames: Iterable<string>,
+export function roomDirectory<OldName extends string, MapName extends string>(
+  table: Iterable<readonly [OldName, MapName]>,
+  mapNames: Iterable<MapName>,
   planNames: ReadonlySet<string>,
-): RoomDirectory {
-  const rooms: DirectoryRoom[] = [];
-  const byName = new Map<string, DirectoryRoom>();
+): RoomDirectory<OldName, MapName> {
+  type Room = DirectoryRoom<OldName, MapName>;
+  const rooms: Room[] = [];
+  const byName = new Map<string, Room>();
   const withOldName = new Set<string>();
-  const add = (room: DirectoryRoom) => {
+  const add = (room: Room) => {
     if (byName.has(room.name)) return;
     byName.set(room.name, room);
     rooms.push(room);
@@ -112,10 +119,10 @@ export function roomDirectory(
     add({ name: mapName, oldName: null, mapName, onPlan: planNames.has(mapName) });
   }
 
-  const byText = new Map<string, DirectoryRoom[]>();
-  const byLower = new Map<string, DirectoryRoom[]>();
-  const byFolded = new Map<string, DirectoryRoom[]>();
-  const file = (index: Map<string, DirectoryRoom[]>, key: string, room: DirectoryRoom) => {
+  const byText = new Map<string, Room[]>();
+  const byLower = new Map<string, Room[]>();
+  const byFolded = new Map<string, Room[]>();
+  const file = (index: Map<string, Room[]>, key: string, room: Room) => {
     const list = index.get(key);
     if (!list) index.set(key, [room]);
     else if (!list.includes(room)) list.push(room);
@@ -144,8 +151,8 @@ export function roomDirectory(
     containing(term) {
       const folded = foldRoom(term);
       if (folded === '') return [];
-      const starting: DirectoryRoom[] = [];
-      const holding: DirectoryRoom[] = [];
+      const starting: Room[] = [];
+      const holding: Room[] = [];
       rooms.forEach((room, i) => {
         const name = foldedMap[i] as string;
         if (name.startsWith(folded)) starting.push(room);

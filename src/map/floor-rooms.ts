@@ -1,12 +1,13 @@
+import type { FloorIndex, MapRoomName, OldRoomName } from '../contract/coordinates.ts';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
 import type { RoomNames } from './room-names.ts';
 
 /** One room of a floor as the plan's text alternative lists it. */
 export interface FloorRoom {
   /** The outline's name, which a tap on the plan would open. */
-  mapName: string;
+  mapName: MapRoomName;
   /** The service's name for the room, where it has one besides the map name. */
-  oldName: string | null;
+  oldName: OldRoomName | null;
   /** Whose office it is or what is taught there, from the room-name table. */
   what: string | null;
   /** An area that opens a screen of its own (the stops, the canteen), named by `what` alone. */
@@ -19,7 +20,7 @@ const AREAS: Readonly<Partial<Record<string, string>>> = { mhd: 'Odchody MHD', c
 const byName = new Intl.Collator('sk', { numeric: true });
 
 /** The floor's outlines, each name once, in the order of their map names ("2.9" before "2.10"). */
-export function floorRooms(rooms: RoomOutlineData, floor: number, names: RoomNames): FloorRoom[] {
+export function floorRooms(rooms: RoomOutlineData, floor: FloorIndex, names: RoomNames): FloorRoom[] {
   const seen = new Set<string>();
   const list: FloorRoom[] = [];
   for (const outline of rooms.navigationgraph.floor[floor]?.polygon ?? []) {

@@ -5,9 +5,10 @@ import {
   outlineToPlan,
   type PlanPx,
   planToSurface,
+  type RoomName,
   roundHalfUp,
 } from '../contract/coordinates.ts';
-import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import { floorsOf, outlineCentre, type RoomOutlineData } from '../contract/room-outlines.ts';
 import { buildingRooms, roomDirectory } from '../lib/room-directory.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
@@ -30,7 +31,7 @@ export interface LocalizeDeps {
   rooms: RoomOutlineData;
   toolkit: Toolkit;
   /** Old or map room name to map room name. */
-  toMapRoomName(name: string): MapRoomName;
+  toMapRoomName: (name: RoomName) => MapRoomName;
   windowSize(): { width: number; height: number };
   setTimer(handler: () => void, ms: number): void;
 }
@@ -53,7 +54,7 @@ export function scrollTarget(
  * several outlines the last one decides the arrow, the floor and (its timer firing last) the scroll.
  * A room no plan shows is said so, and the map is left as it was.
  */
-export function localize(deps: LocalizeDeps, input: { room: string }): void {
+export function localize(deps: LocalizeDeps, input: { room: RoomName }): void {
   const { map } = deps;
   const name = deps.toMapRoomName(input.room);
   if (!deps.rooms.navigationgraph.floor.some((floor) => floor.polygon.some((o) => o.name === name))) {
@@ -61,10 +62,10 @@ export function localize(deps: LocalizeDeps, input: { room: string }): void {
     return;
   }
   map.toggleNavigationActive(false);
-  deps.rooms.navigationgraph.floor.forEach((floor, floorIndex) => {
+  for (const [floorIndex, floor] of floorsOf(deps.rooms)) {
     for (const outline of floor.polygon) {
       if (outline.name !== name) continue;
-      const centre = outlineToPlan({ x: outline.x + outline.w / 2, y: outline.y + outline.h / 2 });
+      const centre = outlineToPlan(outlineCentre(outline));
       const point: LocalizePoint = { floor: floorIndex, ...centre };
       map.localizePoint = point;
       map.changeFloor(floorIndex);
@@ -74,7 +75,7 @@ export function localize(deps: LocalizeDeps, input: { room: string }): void {
       if (deps.toolkit.activeScreen() !== 'mapPage') deps.toolkit.changeTo('map');
       deps.setTimer(() => map._scroller?.scrollTo(target.x, target.y, 0), 500);
     }
-  });
+  }
 }
 
 /**
@@ -84,7 +85,7 @@ export function localize(deps: LocalizeDeps, input: { room: string }): void {
 export function forgivingMapName(
   names: Pick<RoomNames, 'toMapName' | 'conv2new'>,
   rooms: RoomOutlineData,
-): (name: string) => MapRoomName {
+): (name: RoomName) => MapRoomName {
   const building = buildingRooms(names.conv2new, rooms);
   const directory = roomDirectory(building.table, building.outlineRooms, building.onPlan);
   return (name) => {

@@ -1,4 +1,12 @@
-import type { FloorIndex, OutlinePoint, ScreenPx } from '../contract/coordinates.ts';
+import {
+  type FloorIndex,
+  floorIndex,
+  LOWEST_FLOOR,
+  type MapRoomName,
+  type OutlinePoint,
+  type RoomName,
+  type ScreenPx,
+} from '../contract/coordinates.ts';
 import { createLatestGuard } from '../lib/latest.ts';
 import type { DrawingSurface } from '../platform/canvas.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
@@ -12,7 +20,7 @@ import { type LocalizeDeps, type LocalizePoint, localize } from './localize.ts';
 import { drawLocalizeArrow } from './localize-arrow.ts';
 
 export interface NavigationDoneInfo {
-  startFloor: number;
+  startFloor: FloorIndex;
 }
 
 export interface PaintInput {
@@ -85,7 +93,7 @@ export interface MapModule {
   /** Scrolls the plan at once to the offset, once the scroller exists. */
   scrollTo(x: number, y: number): void;
   /** The name of the outline under a screen position, with the zoom and the scroll as they are now. */
-  roomAtScreen(position: ScreenPx): string | false;
+  roomAtScreen: (position: ScreenPx) => MapRoomName | false;
   paint(input?: PaintInput): void;
   changeFloor(floor: number | string, fromSelect?: boolean): void;
   zoomIn(): void;
@@ -93,10 +101,10 @@ export interface MapModule {
   toggleNavigationActive(toggle?: boolean): void;
   navigate(from: string, to: string): void;
   /** Shows a room, named in either scheme, on its floor with the arrow. */
-  localize(input: { room: string }): void;
+  localize: (input: { room: RoomName }) => void;
   /** The name of the first outline on the floor shown that holds the point (outline coordinates), or false. */
-  findRoomAtPoint(point: OutlinePoint): string | false;
-  _pointInPolygon(point: OutlinePoint, polygon: readonly OutlinePoint[]): boolean;
+  findRoomAtPoint: (point: OutlinePoint) => MapRoomName | false;
+  _pointInPolygon: (point: OutlinePoint, polygon: readonly OutlinePoint[]) => boolean;
   /**
    * The names gave no route: the mode switches itself off instead of staying on with nothing drawn.
    * True for the first of a navigation's paints that reports it.
@@ -127,7 +135,7 @@ export function createMap(deps: MapDeps): MapModule {
   const beginPaint = createLatestGuard();
 
   const map: MapModule = {
-    floor: 0,
+    floor: LOWEST_FLOOR,
     scale: 0,
     navigationActive: false,
     navigateFrom: null,
@@ -190,8 +198,8 @@ export function createMap(deps: MapDeps): MapModule {
     },
 
     changeFloor(value, fromSelect = false) {
-      const index = parseFloorValue(value);
-      if (index !== null && index >= 0 && index < config.floors.length && index !== map.floor) {
+      const index = floorIndex(parseFloorValue(value), config.floors.length);
+      if (index !== null && index !== map.floor) {
         if (!fromSelect) {
           try {
             map._controls?.selectFloorEntry(String(index));

@@ -1,4 +1,4 @@
-import type { ScreenPx } from '../contract/coordinates.ts';
+import type { MapRoomName, ScreenPx } from '../contract/coordinates.ts';
 import type { PointerSource } from '../platform/pointer-source.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { MapModule } from './map.ts';
@@ -34,7 +34,7 @@ export function handleTap(deps: TapDeps, position: ScreenPx): void {
 }
 
 /** What an outline opens: the canteen and the stops their screens, any other its room's screen. */
-export function openOutline(deps: Pick<TapDeps, 'toolkit' | 'openRoom'>, name: string): void {
+export function openOutline(deps: Pick<TapDeps, 'toolkit' | 'openRoom'>, name: MapRoomName): void {
   if (name === 'canteen') deps.toolkit.changeTo('canteen-menu');
   else if (name === 'mhd') deps.toolkit.changeTo('mhd');
   else deps.openRoom(name);

@@ -1,3 +1,4 @@
+import { type FloorIndex, floorIndex, type MapRoomName, mapRoomName } from '../contract/coordinates.ts';
 import type { NavigationFile, NavigationFloor } from '../contract/navigation-file.ts';
 import { isPlaceKind, type PlaceKind } from './places.ts';
 /**
@@ -9,10 +10,10 @@ export const NodeType = { room: 0, elevator: 1, connector: 2, stairs: 3 } as con
 
 /** The parts of a node the route drawing needs; `Point` has them, and so does a scaled copy. */
 export interface RouteNode {
-  readonly name: string;
+  /** A room's map room name; elevators, stairs and corridor points bear names of their own. */
+  readonly name: MapRoomName;
   readonly type: number;
-  /** Floor index. */
-  readonly floor: number;
+  readonly floor: FloorIndex;
   readonly x: number;
   readonly y: number;
 }
@@ -28,9 +29,9 @@ export class Point implements RouteNode {
   readonly neighbours: Path[] = [];
 
   constructor(
-    readonly name: string,
+    readonly name: MapRoomName,
     readonly type: number,
-    readonly floor: number,
+    readonly floor: FloorIndex,
     readonly x: number,
     readonly y: number,
     /** What a visitor may ask for it by; elevators and stairs are of their kind by their type. */
@@ -74,8 +75,9 @@ export class GraphFormatError extends Error {
  * Builds the nodes and the file's edges from the parsed graph file. The input is left untouched, so
  * one parsed copy can serve every computation. The elevators' links are not made here: they join
  * every elevator to every other, so `buildRouteGraph` keeps them as a list instead of E² steps.
+ * Given the building's number of floors, a floor entry must name one of them.
  */
-export function parseGraph(data: unknown): Point[] {
+export function parseGraph(data: unknown, floorCount = Number.POSITIVE_INFINITY): Point[] {
   const root: keyof NavigationFile = 'navigationgraph';
   const floors = member(
     member(data, root, 'root'),
@@ -88,12 +90,19 @@ export function parseGraph(data: unknown): Point[] {
   const floorSizes: number[] = [];
   floors.forEach((entry: unknown, f) => {
     const where = `floor entry ${f}`;
-    const floor = wholeNumber(member(entry, 'name' satisfies keyof NavigationFloor, where), `${where} name`);
+    const floorName = wholeNumber(
+      member(entry, 'name' satisfies keyof NavigationFloor, where),
+      `${where} name`,
+    );
+    const floor = floorIndex(floorName, floorCount);
+    if (floor === null) throw new GraphFormatError(`${where}: ${floorName} is no floor of the building`);
     const nodes = arrayMember(entry, 'node' satisfies keyof NavigationFloor, where);
     nodes.forEach((node: unknown, i) => {
       const at = `${where} node ${i}`;
-      const name = member(node, 'name', at);
-      if (typeof name !== 'string') throw new GraphFormatError(`${at}: name is not a text`);
+      const text = member(node, 'name', at);
+      if (typeof text !== 'string') throw new GraphFormatError(`${at}: name is not a text`);
+      const name = mapRoomName(text);
+      if (name === null) throw new GraphFormatError(`${at}: name "${text}" is no room name`);
       const type = wholeNumber(member(node, 'type', at), `${at} type`);
       const extra = node as { kind?: unknown; main?: unknown };
       // A kind this app does not know is left unread rather than failing the whole graph.
@@ -156,7 +165,7 @@ export interface RouteGraph {
    */
   readonly deadEnds: Uint8Array;
   /** The last node bearing each name. */
-  readonly lastByName: ReadonlyMap<string, number>;
+  readonly lastByName: ReadonlyMap<MapRoomName, number>;
 }
 
 export function buildRouteGraph(nodes: Graph): RouteGraph {
@@ -167,7 +176,7 @@ export function buildRouteGraph(nodes: Graph): RouteGraph {
   });
   const isElevator = new Uint8Array(n);
   const elevatorList: number[] = [];
-  const lastByName = new Map<string, number>();
+  const lastByName = new Map<MapRoomName, number>();
   nodes.forEach((p, i) => {
     if (p.type === NodeType.elevator) {
       isElevator[i] = 1;

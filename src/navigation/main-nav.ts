@@ -5,7 +5,15 @@
  * paint only draws.
  */
 
-import { drawingFactor, type FloorIndex, planLengthToOutline, roundHalfUp } from '../contract/coordinates.ts';
+import {
+  drawingFactor,
+  type FloorIndex,
+  type MapRoomName,
+  type OldRoomName,
+  planLengthToOutline,
+  roundHalfUp,
+} from '../contract/coordinates.ts';
+import type { RoomOutlineData } from '../contract/room-outlines.ts';
 import { lazily } from '../lib/lazily.ts';
 import { type BuildingRooms, buildingRooms } from '../lib/room-directory.ts';
 import type { RoomNames } from '../map/room-names.ts';
@@ -38,9 +46,9 @@ export type GraphLoader =
 
 export interface RouteOverlayDeps {
   readonly loadGraph: GraphLoader;
-  readonly names: Pick<RoomNames, 'toMapName' | 'conv2new'>;
+  readonly names: Pick<RoomNames, 'toMapName' | 'conv2new' | 'roomName'>;
   /** The outlines, which tell rooms on a plan from rooms on none; without them, every room is on one. */
-  readonly rooms?: Parameters<typeof buildingRooms>[1];
+  readonly rooms?: RoomOutlineData;
   readonly floors: readonly FloorEntry[];
   readonly console: DiagnosticConsole;
   /** Metres per graph unit, for the walking lengths that place suggestions tell. */
@@ -54,7 +62,7 @@ export interface PlaceOffer {
 }
 
 export interface NavigationDone {
-  readonly startFloor: number;
+  readonly startFloor: FloorIndex;
 }
 
 export interface NoRouteReport {
@@ -80,8 +88,8 @@ export type NavOutcome =
   | {
       readonly kind: 'route';
       readonly route: readonly Point[];
-      readonly startFloor: number;
-      readonly endFloor: number;
+      readonly startFloor: FloorIndex;
+      readonly endFloor: FloorIndex;
       /** False when a newer paint had begun, so nothing was drawn. */
       readonly current: boolean;
     }
@@ -126,7 +134,7 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
     names: NameIndex;
     plans: Map<string, RoutePlan>;
   } | null = null;
-  const sources = (): BuildingRooms => {
+  const sources = (): BuildingRooms<OldRoomName, MapRoomName> => {
     if (deps.rooms !== undefined) return buildingRooms(deps.names.conv2new, deps.rooms);
     const table = [...deps.names.conv2new].map(([old, record]) => [old, record.newRoom] as const);
     return { table, outlineRooms: [], onPlan: new Set(table.map(([, mapName]) => mapName)) };
@@ -134,7 +142,7 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
   // The graph and the names to match against are made once per graph file.
   const builtOf = (data: unknown) => {
     if (built === null || built.data !== data) {
-      const graph = buildRouteGraph(parseGraph(data));
+      const graph = buildRouteGraph(parseGraph(data, deps.floors.length));
       built = { data, graph, names: nameIndex(graph.nodes, sources()), plans: new Map() };
     }
     return built;
@@ -198,8 +206,13 @@ export function createRouteOverlay(deps: RouteOverlayDeps): RouteOverlay {
     },
 
     mainNav(startName, endName, surface, scale, floor, navigationDone, control = {}) {
-      const from = deps.names.toMapName(startName);
-      const to = deps.names.toMapName(endName);
+      // The log tells the names converted; a name no room bears (a place's word) as it was given.
+      const converted = (name: string) => {
+        const room = deps.names.roomName(name);
+        return room === null ? name : deps.names.toMapName(room);
+      };
+      const from = converted(startName);
+      const to = converted(endName);
       deps.console.log(`Navigation start: ${from}`);
       deps.console.log(`Navigation end: ${to}`);
 

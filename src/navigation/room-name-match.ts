@@ -5,6 +5,7 @@
  * an elevator's node name is nothing a visitor types.
  */
 
+import type { MapRoomName, OldRoomName, RoomName } from '../contract/coordinates.ts';
 import { foldRoom } from '../lib/fold.ts';
 import { type BuildingRooms, type RoomDirectory, roomDirectory } from '../lib/room-directory.ts';
 import { type Graph, NodeType } from './graph.ts';
@@ -12,23 +13,23 @@ import { type Place, placeFor } from './places.ts';
 
 export type NameMatch =
   /** A room, by the name the visitor used: its map room name when typed as such, else its name. */
-  | { readonly kind: 'found'; readonly name: string }
+  | { readonly kind: 'found'; readonly name: RoomName }
   | { readonly kind: 'place'; readonly place: Place }
   | { readonly kind: 'empty' }
   | { readonly kind: 'unknown'; readonly typed: string }
   /** A room the faculty names that no plan shows. */
-  | { readonly kind: 'off-plan'; readonly name: string }
-  | { readonly kind: 'ambiguous'; readonly typed: string; readonly names: readonly string[] };
+  | { readonly kind: 'off-plan'; readonly name: OldRoomName }
+  | { readonly kind: 'ambiguous'; readonly typed: string; readonly names: readonly RoomName[] };
 
 export interface NameIndex {
-  readonly rooms: RoomDirectory;
+  readonly rooms: RoomDirectory<OldRoomName, MapRoomName>;
 }
 
 /**
  * The index over the room directory and the graph: a room node with no outline is a room too, so
  * every node a route can end at is found.
  */
-export function nameIndex(graph: Graph, sources: BuildingRooms): NameIndex {
+export function nameIndex(graph: Graph, sources: BuildingRooms<OldRoomName, MapRoomName>): NameIndex {
   const graphRooms = graph
     .filter((node) => node.type === NodeType.room && node.kind === null)
     .map((n) => n.name);

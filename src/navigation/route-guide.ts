@@ -4,6 +4,7 @@
  * to the map leaves the user's own panning alone.
  */
 
+import type { FloorIndex } from '../contract/coordinates.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RouteNode } from './graph.ts';
 import { metresText, type RouteSummary, routeSummary } from './route-steps.ts';
@@ -22,7 +23,7 @@ export interface RoutePanelView {
   /** Folds the panel to its heading, so that it covers as little of the map as it can. */
   fold(): void;
   /** The floor now shown: its steps need no button to show it. */
-  markFloor(floor: number): void;
+  markFloor(floor: FloorIndex): void;
   close(): void;
   /** A short confirmation or failure, shown for a moment. */
   notice(text: string): void;
@@ -41,7 +42,7 @@ export interface RouteGuideDeps {
   readonly panel: RoutePanelView;
   /** The part of the map's viewport that the panel leaves uncovered, in screen pixels. */
   visibleSize(): ViewSize;
-  floorName(floor: number): string;
+  floorName(floor: FloorIndex): string;
   readonly metresPerUnit: number;
   /** Hands a screen address to the device's sharing, or copies it. */
   share(address: string): Promise<ShareOutcome>;
@@ -54,9 +55,9 @@ export interface RouteGuide {
    * A paint drew the route on `floor`. `startFloorOwed` marks the paint whose route decides the start
    * floor: the map moves on to that floor next, so an empty floor now is no reason to stop looking.
    */
-  drawn(route: readonly RouteNode[], floor: number, startFloorOwed: boolean): void;
+  drawn(route: readonly RouteNode[], floor: FloorIndex, startFloorOwed: boolean): void;
   /** A step's floor button: that floor, with its part in view. */
-  showFloor(floor: number): void;
+  showFloor(floor: FloorIndex): void;
   share(): void;
   /** The navigation was hidden or ended. */
   closed(): void;

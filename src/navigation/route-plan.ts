@@ -6,6 +6,7 @@
  * route from being found is said by the field it concerns.
  */
 
+import type { MapRoomName, RoomName } from '../contract/coordinates.ts';
 import type { Point, RouteGraph } from './graph.ts';
 import type { Place } from './places.ts';
 import { matchRoomName, type NameIndex, type NameMatch } from './room-name-match.ts';
@@ -90,12 +91,14 @@ function mainEntrance(graph: RouteGraph): number {
   return entrances.find((i) => graph.nodes[i]?.main) ?? entrances[0] ?? -1;
 }
 
-const matchName = (match: NameMatch) => (match.kind === 'found' ? match.name : '');
-
+/**
+ * The route between two ends as a visitor typed them: each is matched to a room or a place first
+ * (the matched room names are the only names the route is found by).
+ */
 export function planRoute(
   graph: RouteGraph,
   index: NameIndex,
-  toMapName: (name: string) => string,
+  toMapName: (name: RoomName) => MapRoomName,
   typed: { readonly from: string; readonly to: string },
 ): RoutePlan {
   const from = matchRoomName(typed.from, index);
@@ -103,7 +106,8 @@ export function planRoute(
   const problems = [problemOf('from', from), problemOf('to', to)].filter((p) => p !== null);
   if (problems.length > 0) return { ok: false, problems };
 
-  const roomNode = (match: NameMatch) => graph.lastByName.get(toMapName(matchName(match))) ?? -1;
+  const roomNode = (match: NameMatch) =>
+    match.kind === 'found' ? (graph.lastByName.get(toMapName(match.name)) ?? -1) : -1;
   const end = to.kind === 'place' ? -1 : roomNode(to);
   if (to.kind === 'found' && end < 0) return fail('to', roomOffRouteMessage(to.name));
 
@@ -129,7 +133,8 @@ export function planRoute(
     if (to.kind === 'place') return fail('to', noPlaceMessage(to.place.label));
     return fail('to', NO_ROUTE_MESSAGE);
   }
-  const nameOf = (match: NameMatch) => (match.kind === 'place' ? match.place.label : matchName(match));
+  const nameOf = (match: NameMatch) =>
+    match.kind === 'place' ? match.place.label : match.kind === 'found' ? match.name : '';
   return {
     ok: true,
     from: nameOf(from),

@@ -3,7 +3,7 @@
  * follows, built from the route's node list alone.
  */
 
-import { roundHalfUp } from '../contract/coordinates.ts';
+import { type FloorIndex, roundHalfUp } from '../contract/coordinates.ts';
 import { NodeType, type RouteNode } from './graph.ts';
 
 /** Walking pace of a visitor finding the way, and the wait and ride of one elevator trip. */
@@ -14,15 +14,15 @@ export type RouteStep =
   | {
       readonly kind: 'walk';
       readonly text: string;
-      /** The floor index the walk lies on. */
-      readonly floor: number;
+      /** The floor the walk lies on. */
+      readonly floor: FloorIndex;
       readonly metres: number;
     }
   | {
       readonly kind: 'ride';
       readonly text: string;
-      /** The floor index the elevator arrives at. */
-      readonly floor: number;
+      /** The floor the elevator arrives at. */
+      readonly floor: FloorIndex;
     };
 
 export interface RouteSummary {
@@ -38,8 +38,8 @@ export interface RouteTexts {
   /** The start and the destination as the visitor named them. */
   readonly from: string;
   readonly to: string;
-  /** The name of a floor index as the floor menu shows it. */
-  floorName(floor: number): string;
+  /** The name of a floor as the floor menu shows it. */
+  floorName(floor: FloorIndex): string;
 }
 
 /**
@@ -53,7 +53,7 @@ export function stepLength(a: RouteNode, b: RouteNode): number {
 
 /** A stretch of the route on one floor, between floor changes. */
 interface Leg {
-  readonly floor: number;
+  readonly floor: FloorIndex;
   readonly nodes: number;
   /** Outline units. */
   readonly length: number;
@@ -61,7 +61,7 @@ interface Leg {
 
 function legsOf(route: readonly RouteNode[]): Leg[] {
   const legs: Leg[] = [];
-  let current: { floor: number; nodes: number; length: number } | null = null;
+  let current: { floor: FloorIndex; nodes: number; length: number } | null = null;
   route.forEach((node, i) => {
     const before = route[i - 1];
     if (current === null || before === undefined || node.floor !== current.floor) {

@@ -3,7 +3,7 @@
  * in, scroller offsets out; the zoom is taken as it stands and never changed.
  */
 
-import { OUTLINE_PER_PLAN, roundHalfUp } from '../contract/coordinates.ts';
+import { type FloorIndex, OUTLINE_PER_PLAN, roundHalfUp } from '../contract/coordinates.ts';
 import type { RouteNode } from './graph.ts';
 
 /** A box in plan pixels, with the point that must stay visible when the box does not fit. */
@@ -17,7 +17,7 @@ export interface RoutePart {
 }
 
 /** The route's nodes on `floor` as a box in plan pixels; null when the route does not touch it. */
-export function routePartOn(route: readonly RouteNode[], floor: number): RoutePart | null {
+export function routePartOn(route: readonly RouteNode[], floor: FloorIndex): RoutePart | null {
   const nodes = route.filter((node) => node.floor === floor);
   const first = nodes[0];
   if (first === undefined) return null;

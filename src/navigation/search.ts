@@ -4,6 +4,7 @@
  * shorter offers replace a vertex's way; every run gives the same route.
  */
 
+import type { MapRoomName } from '../contract/coordinates.ts';
 import type { Point, RouteGraph } from './graph.ts';
 import { IndexHeap } from './index-heap.ts';
 
@@ -188,7 +189,11 @@ export function constructPath(shortestPathInfo: ShortestPathInfo, endVertex: num
  * included; names match as whole texts, case included. A node bearing the start name never counts
  * as the end, so equal names give no route.
  */
-export function searchGraphWrapper(graph: RouteGraph, startName: string, endName: string): RouteSearch {
+export function searchGraphWrapper(
+  graph: RouteGraph,
+  startName: MapRoomName,
+  endName: MapRoomName,
+): RouteSearch {
   const start = graph.lastByName.get(startName) ?? -1;
   if (start < 0) return { found: false, reason: 'unknown-start' };
   if (startName === endName) return { found: false, reason: 'same-name' };

@@ -1,4 +1,4 @@
-import type { ScreenPx } from '../contract/coordinates.ts';
+import { type ScreenPx, screenPx } from '../contract/coordinates.ts';
 
 /** Press, move and release of a pointer over an element, touch and mouse alike. */
 export interface PointerSource {
@@ -17,6 +17,9 @@ export function elementPointerSource(el: HTMLElement): PointerSource {
       el.addEventListener('pointercancel', handler);
     },
     onRelease: (handler) =>
-      el.addEventListener('pointerup', (event) => handler({ x: event.clientX, y: event.clientY })),
+      el.addEventListener('pointerup', (event) => {
+        const position = screenPx(event.clientX, event.clientY);
+        if (position !== null) handler(position);
+      }),
   };
 }

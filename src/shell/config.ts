@@ -1,7 +1,7 @@
 import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
 import roomsData from '../../data/rooms.json';
-import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import { decodeRoomOutlines, type RoomOutlineData } from '../contract/room-outlines.ts';
 
 export interface Size {
   width: number;
@@ -103,7 +103,7 @@ export function createConfig(
     serverUrl,
     pages: configData.pages,
     floors: configData.floors,
-    rooms: roomsData as RoomOutlineData,
+    rooms: decodeRoomOutlines(roomsData, configData.floors.length),
     links,
     semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,

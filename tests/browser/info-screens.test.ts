@@ -15,6 +15,7 @@ import type {
 import { createRoomNames } from '../../src/map/room-names.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { searchSuggestions } from '../../src/screens/search.ts';
+import { oldName, roomName } from '../support/brands.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -165,7 +166,7 @@ describe('room info', () => {
       const answer: RoomRecord = {
         room_name: name,
         result: {
-          person: [{ name, ketra_url: null, email: null, phone: null, room: 'Test' }],
+          person: [{ name, ketra_url: null, email: null, phone: null, room: oldName('Test') }],
           timetable: [],
         },
       };
@@ -292,7 +293,7 @@ describe('search', () => {
   // Rows show both names of a room, as the app's room-name table gives them.
   const roomNames = createRoomNames(conv2new);
   const bothNames = (name: string) => {
-    const mapName = roomNames.toMapName(name);
+    const mapName = roomNames.toMapName(roomName(roomNames, name));
     return mapName === name ? name : `${name} · ${mapName}`;
   };
   const suggestionTexts = (page: Page) =>

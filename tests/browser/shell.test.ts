@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { MapRoomName } from '../../src/contract/coordinates.ts';
 import { mapPainted, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
@@ -160,7 +161,11 @@ describe('floor changes', () => {
 
   it.each([
     ['changeFloor from code', (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.changeFloor(7))],
-    ['localize', (page: Page) => page.evaluate(() => window.lumaveraMobile.map?.localize({ room: '6.27' }))],
+    [
+      'localize',
+      (page: Page) =>
+        page.evaluate(() => window.lumaveraMobile.map?.localize({ room: '6.27' as MapRoomName })),
+    ],
     [
       'a pick in the floor menu',
       async (page: Page) => {

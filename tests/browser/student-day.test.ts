@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
+import { oldName } from '../support/brands.ts';
 import { atBuilding } from '../support/fixed-clock.ts';
 import { visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
@@ -160,7 +161,7 @@ describe('the personal timetable of a student', () => {
           const open = body.indexOf('(');
           const entries = JSON.parse(body.slice(open + 1, body.lastIndexOf(')'))) as PersonalTimetableEntry[];
           const [first] = entries;
-          if (first) first.miestnost = 'X-999';
+          if (first) first.miestnost = oldName('X-999');
           await route.fulfill({
             contentType: 'application/javascript',
             body: `${body.slice(0, open)}(${JSON.stringify(entries)});`,

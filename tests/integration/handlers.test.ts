@@ -205,6 +205,33 @@ describe.each(BACKENDS)('over %s', (backend) => {
         ['B101', null],
       ]);
     });
+
+    it('offers no room stored with a blank name, and its events and office name no room', async () => {
+      insertRows(t.handle, {
+        room: [{ room_id: 5, ketra_id: null, name: '  ', ketra_url: null }],
+        person: [{ person_id: 7, ketra_id: null, name: 'Oto Bezmena', room: 5 }],
+        timetable: [
+          {
+            timetable_id: 50,
+            day: 1,
+            time_from: '12:00:00',
+            time_to: '13:00:00',
+            course: 5,
+            note: null,
+            type: 1,
+            room: 5,
+            teacher: 7,
+            restriction: null,
+          },
+        ],
+      });
+      const rooms = await answer(t, t.handlers.info.room.free, 'NEDEĽA', '10:00');
+      expect(rooms.map((r) => r.room)).toEqual(['A208', 'B101']);
+      const events = await answer(t, t.handlers.info.timetable.get_timetable_for_person, 'Oto Bezmena');
+      expect(events.map((e) => e.room)).toEqual([null]);
+      const about = await answer(t, t.handlers.info.person.about, 'Oto Bezmena');
+      expect(about.result?.room).toBeNull();
+    });
   });
 
   describe('info/person', () => {

@@ -13,12 +13,13 @@ import { matchRoomName, nameIndex } from '../../src/navigation/room-name-match.t
 import { planRoute } from '../../src/navigation/route-plan.ts';
 import { roomSuggestions } from '../../src/screens/navigate/navigate-screen.ts';
 import { searchSuggestions } from '../../src/screens/search.ts';
+import { outlines, roomName } from '../support/brands.ts';
 import { answer, BACKENDS, fixtureOf, insertRows, openTestDb, type TestDb } from './helpers/sqlite.ts';
 
 const names = createRoomNames(conv2new);
 const directory = shippedRoomDirectory();
 const graph = buildRouteGraph(parseGraph(JSON.parse(readFileSync('data/navigation.json', 'utf8'))));
-const index = nameIndex(graph.nodes, buildingRooms(names.conv2new, roomsData));
+const index = nameIndex(graph.nodes, buildingRooms(names.conv2new, outlines(roomsData)));
 
 /**
  * Every name a visitor may type for a room, with the room's name as answers and routes give it: each
@@ -38,14 +39,15 @@ const VARIANTS: Typed[] = TYPED.flatMap(([typed, room]): Typed[] => [
 
 describe('every room name typed', () => {
   it('covers all 139 old room names and every map room name of a room', () => {
-    expect(TYPED.filter(([typed]) => names.conv2new.has(typed))).toHaveLength(139);
+    expect(TYPED.filter(([typed]) => names.oldName(typed) !== null)).toHaveLength(139);
     expect(TYPED.length).toBeGreaterThan(139 + 139);
   });
 
   it.each([...TYPED, ...VARIANTS])('the route form takes %j as %j', (typed, room) => {
     const match = matchRoomName(typed, index);
     expect(match.kind).toBe('found');
-    if (match.kind === 'found') expect(names.toMapName(match.name)).toBe(names.toMapName(room));
+    if (match.kind === 'found')
+      expect(names.toMapName(match.name)).toBe(names.toMapName(roomName(names, room)));
   });
 
   it('routes "a-208" to A208 and "3.14" to the plan\'s 3.14, not to A314', () => {
@@ -100,7 +102,7 @@ describe.each(BACKENDS)('every room name searched over %s', (backend) => {
   });
 
   it('finds the plan\'s names with their dot: "3.1" gives rooms 3.10 to 3.19, not A31x', async () => {
-    const hits = (await roomsFor('3.1')).map((h) => names.toMapName(h.name));
+    const hits = (await roomsFor('3.1')).map((h) => names.toMapName(roomName(names, h.name)));
     expect(hits.length).toBeGreaterThanOrEqual(10);
     expect(hits.every((name) => name.startsWith('3.1'))).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type Conv2NewTable, createRoomNames } from '../../src/map/room-names.ts';
+import { roomName } from '../support/brands.ts';
 
 const FILE = new URL('../../data/conv2new.json', import.meta.url);
 const shipped = existsSync(FILE);
@@ -26,13 +27,14 @@ describe.skipIf(!shipped)('the shipped room-name table', () => {
     ['A417', 'A417'],
     ['A202', 'A202'],
   ])('converts %j to the map room name %j', (name, expected) => {
-    expect(names.toMapName(name)).toBe(expected);
+    expect(names.toMapName(roomName(names, name))).toBe(expected);
   });
 
   it('converts the whole two-room key and the lower-case key', () => {
-    expect(names.toMapName('A216, A417')).not.toBe('A216, A417');
-    expect(names.toMapName('a202')).not.toBe('a202');
-    expect(names.toOldName('3.14')).toEqual({ name: 'A208', converted: true });
-    expect(names.toOldName('kniznica')).toEqual({ name: 'kniznica', converted: false });
+    const named = (text: string) => roomName(names, text);
+    expect(names.toMapName(named('A216, A417'))).not.toBe('A216, A417');
+    expect(names.toMapName(named('a202'))).not.toBe('a202');
+    expect(names.toOldName(named('3.14'))).toEqual({ name: 'A208', converted: true });
+    expect(names.toOldName(named('kniznica'))).toEqual({ name: 'kniznica', converted: false });
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '../../src/screens/calendar-events.ts';
 import { calendarFile } from '../../src/screens/calendar-file.ts';
 import { calendarDay, defaultSemesterEnd, semesterEndFor } from '../../src/shell/semester.ts';
+import { oldName } from '../support/brands.ts';
 import { fixedClock } from '../support/fixed-clock.ts';
 
 const personal = (
@@ -25,7 +26,7 @@ const personal = (
   akcia: 'Cvičenie',
   zaciatok,
   koniec,
-  ...(miestnost ? { miestnost } : {}),
+  ...(miestnost ? { miestnost: oldName(miestnost) } : {}),
 });
 
 /** The file's events as a calendar reads them: the zone registered from the file's own VTIMEZONE. */

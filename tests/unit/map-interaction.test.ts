@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { roundHalfUp } from '../../src/contract/coordinates.ts';
-import type { Outline, RoomOutlineData } from '../../src/contract/room-outlines.ts';
+import type { RoomOutlineData } from '../../src/contract/room-outlines.ts';
 import { findRoomAtPoint, pointInPolygon, screenToOutline } from '../../src/map/hit-test.ts';
 import { localize, scrollTarget } from '../../src/map/localize.ts';
 import type { MapModule } from '../../src/map/map.ts';
 import { handleTap, recogniseTaps } from '../../src/map/tap-on-room.ts';
 import type { ScreenId } from '../../src/platform/toolkit.ts';
+import {
+  floor as floorAt,
+  mapName,
+  oldName,
+  outlines,
+  plan,
+  point,
+  points,
+  screen,
+} from '../support/brands.ts';
 import { FakePointer } from '../support/fake-pointer.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 
-const rect = (name: string, x: number, y: number, w: number, h: number, box?: Partial<Outline>): Outline => ({
+const rect = (name: string, x: number, y: number, w: number, h: number, box?: { w: number }) => ({
   name,
   x,
   y,
@@ -25,7 +35,7 @@ const rect = (name: string, x: number, y: number, w: number, h: number, box?: Pa
 });
 
 /** Two floors: overlapping rooms, a room drawn in two parts, the special areas, a box narrower than its outline. */
-const rooms: RoomOutlineData = {
+const rooms: RoomOutlineData = outlines({
   navigationgraph: {
     floor: [
       {
@@ -56,15 +66,10 @@ const rooms: RoomOutlineData = {
       },
     ],
   },
-};
+});
 
 describe('pointInPolygon', () => {
-  const square = [
-    { x: 0, y: 0 },
-    { x: 10, y: 0 },
-    { x: 10, y: 10 },
-    { x: 0, y: 10 },
-  ];
+  const square = points([0, 0], [10, 0], [10, 10], [0, 10]);
   it.each([
     [0, 0, true],
     [9, 9, true],
@@ -72,29 +77,20 @@ describe('pointInPolygon', () => {
     [5, 10, false],
     [-1, 5, false],
   ])('the square holds (%i, %i): %s, in either direction', (x, y, expected) => {
-    expect(pointInPolygon({ x, y }, square)).toBe(expected);
-    expect(pointInPolygon({ x, y }, [...square].reverse())).toBe(expected);
+    expect(pointInPolygon(point(x, y), square)).toBe(expected);
+    expect(pointInPolygon(point(x, y), [...square].reverse())).toBe(expected);
   });
 
   it('follows the even-odd rule on a concave outline', () => {
-    const u = [
-      { x: 0, y: 0 },
-      { x: 30, y: 0 },
-      { x: 30, y: 30 },
-      { x: 20, y: 30 },
-      { x: 20, y: 10 },
-      { x: 10, y: 10 },
-      { x: 10, y: 30 },
-      { x: 0, y: 30 },
-    ];
-    expect(pointInPolygon({ x: 5, y: 20 }, u)).toBe(true);
-    expect(pointInPolygon({ x: 15, y: 20 }, u)).toBe(false);
-    expect(pointInPolygon({ x: 25, y: 20 }, u)).toBe(true);
+    const u = points([0, 0], [30, 0], [30, 30], [20, 30], [20, 10], [10, 10], [10, 30], [0, 30]);
+    expect(pointInPolygon(point(5, 20), u)).toBe(true);
+    expect(pointInPolygon(point(15, 20), u)).toBe(false);
+    expect(pointInPolygon(point(25, 20), u)).toBe(true);
   });
 
   it('does not change the vertex list', () => {
     const copy = structuredClone(square);
-    pointInPolygon({ x: 3, y: 3 }, square);
+    pointInPolygon(point(3, 3), square);
     expect(square).toEqual(copy);
   });
 });
@@ -111,7 +107,7 @@ describe('findRoomAtPoint', () => {
     ['only the floor shown', 0, 105, 50, 'canteen'],
     ['a floor without data', 5, 1, 1, false],
   ] as const)('finds %s', (_label, floor, x, y, expected) => {
-    expect(findRoomAtPoint(rooms, floor, { x, y })).toBe(expected);
+    expect(findRoomAtPoint(rooms, floorAt(floor), point(x, y))).toBe(expected);
   });
 });
 
@@ -121,8 +117,8 @@ describe('screenToOutline', () => {
     [{ x: 100, y: 145 }, { x: 0, y: 0 }, 0.85, { x: 235, y: 235 }],
     // (x − 0) / 0.2 × 2 = 10 × x: 0.25 → 2.5 rounds up to 3, −0.25 → −2.5 up to −2.
     [{ x: 0.25, y: 44.75 }, { x: 0, y: 0 }, 0.2, { x: 3, y: -2 }],
-  ])('%j at offset %j and zoom %s gives %j', (screen, offset, scale, expected) => {
-    expect(screenToOutline(screen, offset, scale)).toEqual(expected);
+  ])('%j at offset %j and zoom %s gives %j', (at, offset, scale, expected) => {
+    expect(screenToOutline(screen(at.x, at.y), offset, scale)).toEqual(expected);
   });
 
   it.each([
@@ -141,13 +137,13 @@ describe('tap recognition', () => {
     const taps: unknown[] = [];
     recogniseTaps(pointer, (p) => taps.push(p));
     pointer.press();
-    pointer.release({ x: 1, y: 2 });
+    pointer.release(screen(1, 2));
     pointer.press();
     pointer.move();
-    pointer.release({ x: 3, y: 4 });
+    pointer.release(screen(3, 4));
     // A release after a pan resets the flag, so the next clean tap counts.
     pointer.press();
-    pointer.release({ x: 5, y: 6 });
+    pointer.release(screen(5, 6));
     expect(taps).toEqual([
       { x: 1, y: 2 },
       { x: 5, y: 6 },
@@ -155,8 +151,9 @@ describe('tap recognition', () => {
   });
 });
 
-function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
+function fakeMap(shown: number, scale = 1): MapModule & { log: string[] } {
   const log: string[] = [];
+  const floor = floorAt(shown);
   return {
     log,
     floor,
@@ -178,7 +175,7 @@ function fakeMap(floor: number, scale = 1): MapModule & { log: string[] } {
     paint: () => log.push('paint'),
     changeFloor(value) {
       log.push(`changeFloor ${value}`);
-      this.floor = Number(value);
+      this.floor = floorAt(Number(value));
     },
     zoomIn: () => {},
     zoomOut: () => {},
@@ -204,7 +201,7 @@ describe('tap actions', () => {
   ])('on floor %i at (%i, %i)', (floor, x, y, calls, opened) => {
     const toolkit = new FakeToolkit();
     const rooms2: string[] = [];
-    handleTap({ map: fakeMap(floor, 2), toolkit, openRoom: (r) => rooms2.push(r) }, { x, y: y + 45 });
+    handleTap({ map: fakeMap(floor, 2), toolkit, openRoom: (r) => rooms2.push(r) }, screen(x, y + 45));
     expect(toolkit.calls).toEqual(calls);
     expect(rooms2).toEqual(opened);
   });
@@ -226,14 +223,14 @@ describe('localize', () => {
         map,
         rooms,
         toolkit,
-        toMapRoomName: (name) => ({ A208: '5.44' })[name] ?? name,
+        toMapRoomName: (name) => mapName(name === 'A208' ? '5.44' : name),
         windowSize: () => ({ width: 360, height: 640 }),
         setTimer: (handler, ms) => {
           expect(ms).toBe(500);
           timers.push(handler);
         },
       },
-      { room },
+      { room: room === 'A208' ? oldName(room) : mapName(room) },
     );
     for (const timer of timers) timer();
     return { map, toolkit };
@@ -274,8 +271,8 @@ describe('localize', () => {
   });
 
   it('computes the scroll target with halves rounded up', () => {
-    expect(scrollTarget({ x: 512, y: 446 }, 0.5, { width: 360, height: 640 })).toEqual({ x: -76, y: 47 });
+    expect(scrollTarget(plan(512, 446), 0.5, { width: 360, height: 640 })).toEqual({ x: -76, y: 47 });
     // 1.5 → 2 and 180.5 → 181.
-    expect(scrollTarget({ x: 3, y: 3 }, 0.5, { width: 361, height: 641 })).toEqual({ x: 179, y: 269 });
+    expect(scrollTarget(plan(3, 3), 0.5, { width: 361, height: 641 })).toEqual({ x: 179, y: 269 });
   });
 });

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { asMapName } from '../../src/contract/coordinates.ts';
 import type { MapControls, MapModule, RouteOverlayCall } from '../../src/map/map.ts';
 import { createMap, neighbourScale, parseFloorValue } from '../../src/map/map.ts';
 import type { LoadedImage } from '../../src/platform/canvas.ts';
 import { createConfig } from '../../src/shell/config.ts';
 import { tileGrid } from '../../src/shell/floor-tiles.ts';
+import { floor, plan, point, points } from '../support/brands.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingSurface } from '../support/recording-surface.ts';
 
@@ -56,7 +58,7 @@ class MapFixture {
       console: { log: (line) => this.logLines.push(line) },
       localization: {
         rooms: config.rooms,
-        toMapRoomName: (name) => name,
+        toMapRoomName: asMapName,
         windowSize: () => ({ width: 360, height: 640 }),
         setTimer: (handler) => handler(),
       },
@@ -295,7 +297,7 @@ describe('paint', () => {
     const drew: boolean[] = [];
     const f = new MapFixture((_from, _to, _surface, _scale, _floor, done, isCurrent) => {
       drew.push(isCurrent());
-      done?.({ startFloor: 4 });
+      done?.({ startFloor: floor(4) });
     });
     f.start();
     f.map.navigationActive = true;
@@ -334,7 +336,7 @@ describe('paint', () => {
     it('is drawn only on its own floor, tip 50 plan pixels above the point', () => {
       const f = new MapFixture();
       f.start();
-      f.map.localizePoint = { floor: 4, x: 1000, y: 400 };
+      f.map.localizePoint = { floor: floor(4), ...plan(1000, 400) };
       f.map.changeFloor(3);
       f.finishAll();
       expect(arrowFills(f)).toBe(0);
@@ -378,9 +380,11 @@ describe('navigation mode', () => {
   });
 
   it('starts with two paints, the second ending on the route start floor, and shows the hide button', () => {
-    const f = new MapFixture((_from, _to, _surface, _scale, _floor, done) => done?.({ startFloor: 4 }));
+    const f = new MapFixture((_from, _to, _surface, _scale, _floor, done) =>
+      done?.({ startFloor: floor(4) }),
+    );
     f.start();
-    f.map.localizePoint = { floor: 2, x: 1, y: 1 };
+    f.map.localizePoint = { floor: floor(2), ...plan(1, 1) };
     f.map.navigate('A208', '1.05');
     expect(f.map.localizePoint).toBe(false);
     expect(f.logLines).toEqual(['Navigating from A208 to 1.05']);
@@ -431,7 +435,7 @@ describe('navigation mode', () => {
 
 describe('hit testing through the map', () => {
   // The centre of room 3.14's outline on floor index 4, in outline coordinates.
-  const centreOf314 = { x: 1024, y: 891 };
+  const centreOf314 = point(1024, 891);
 
   it('names the room under a point on the floor shown, and only there', () => {
     const f = new MapFixture();
@@ -440,7 +444,7 @@ describe('hit testing through the map', () => {
     expect(f.map.findRoomAtPoint(centreOf314)).toBe('3.14');
     f.map.changeFloor(3);
     expect(f.map.findRoomAtPoint(centreOf314)).not.toBe('3.14');
-    expect(f.map.findRoomAtPoint({ x: -5, y: -5 })).toBe(false);
+    expect(f.map.findRoomAtPoint(point(-5, -5))).toBe(false);
   });
 
   it.each([
@@ -450,12 +454,7 @@ describe('hit testing through the map', () => {
     [5, 10, false],
   ])('_pointInPolygon holds (%i, %i) in a 10 × 10 square: %s', (x, y, inside) => {
     const f = new MapFixture();
-    const square = [
-      { x: 0, y: 0 },
-      { x: 10, y: 0 },
-      { x: 10, y: 10 },
-      { x: 0, y: 10 },
-    ];
-    expect(f.map._pointInPolygon({ x, y }, square)).toBe(inside);
+    const square = points([0, 0], [10, 0], [10, 10], [0, 10]);
+    expect(f.map._pointInPolygon(point(x, y), square)).toBe(inside);
   });
 });

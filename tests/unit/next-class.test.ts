@@ -3,6 +3,7 @@ import type { PersonalTimetableEntry } from '../../src/contract/service-records.
 import { initNextClassLine, type NextClassContent } from '../../src/screens/map/next-class-line.ts';
 import { nextClass, nextClassText } from '../../src/screens/schedule/next-class.ts';
 import { noneLeftText } from '../../src/screens/schedule/schedule.ts';
+import { oldName } from '../support/brands.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
 import { MemoryValue } from '../support/memory-value.ts';
@@ -14,7 +15,7 @@ const entry = (den: string, predmet: string, zaciatok: string, koniec: string, m
   akcia: 'Cvičenie',
   zaciatok,
   koniec,
-  ...(miestnost === undefined ? {} : { miestnost }),
+  ...(miestnost === undefined ? {} : { miestnost: oldName(miestnost) }),
 });
 
 // In the answer's order, not by time: Monday's afternoon class comes before its morning one.

@@ -171,3 +171,50 @@ describe('the search result', () => {
     expect(problemOf(() => decodeAnswer('info/search/room', answer))).toBe(problem);
   });
 });
+
+describe("a record's room", () => {
+  const event = (room: unknown) => ({
+    time_from: '08:00',
+    time_to: '09:40',
+    day: 'Pondelok',
+    course: 'Fyzika',
+    course_url: null,
+    teacher: null,
+    teacher_url: null,
+    room,
+    room_url: null,
+    note: null,
+    type: null,
+    restriction: null,
+  });
+  const office = (room: unknown) => ({ name: 'Eva Malá', ketra_url: null, email: null, phone: null, room });
+  const roomsOf = (answer: unknown) =>
+    (decodeAnswer('info/timetable/get_timetable_for_room', answer) as { room: unknown }[]).map((e) => e.room);
+
+  it.each([
+    ['a name, as it stands', 'A208', 'A208'],
+    ['a name with a space in it, as it stands', 'D 105', 'D 105'],
+    ['no room', null, null],
+    ['an empty text, as no room', '', null],
+    ['spaces alone, as no room', '   ', null],
+  ])('reads %s', (_what, room, expected) => {
+    expect(roomsOf([event(room)])).toEqual([expected]);
+  });
+
+  it('passes an answer whose rooms are all names on as it came', () => {
+    const answer = [event('A208'), event(null)];
+    expect(decodeAnswer('info/timetable/get_timetable_for_room', answer)).toBe(answer);
+  });
+
+  it('reads a blank office as none, leaving the answer it was given as it came', () => {
+    const answer = [office('')];
+    expect(decodeAnswer('info/person/get_person_for_room', answer)).toEqual([office(null)]);
+    expect(answer).toEqual([office('')]);
+  });
+
+  it('refuses a free room without a name, and a room that is no text', () => {
+    const nameless = [{ room: ' ', room_url: null, free_until: null }];
+    expect(problemOf(() => decodeAnswer('info/room/free', nameless))).toBe('[0].room: expected a room name');
+    expect(problemOf(() => roomsOf([event(208)]))).toBe('[0].room: expected a text');
+  });
+});

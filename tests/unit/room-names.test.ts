@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RoomName } from '../../src/contract/coordinates.ts';
 import { createRoomNames, RoomTableError } from '../../src/map/room-names.ts';
 
 const TABLE = {
@@ -10,6 +11,11 @@ const TABLE = {
 
 describe('room-name conversion', () => {
   const names = createRoomNames(TABLE);
+  const named = (text: string): RoomName => {
+    const name = names.roomName(text);
+    if (name === null) throw new Error(`"${text}" is no room name`);
+    return name;
+  };
 
   it.each([
     ['A208', '3.14'],
@@ -24,7 +30,7 @@ describe('room-name conversion', () => {
     ['constructor', 'constructor'],
     ['__proto__', '__proto__'],
   ])('to a map room name: %j → %j', (name, expected) => {
-    expect(names.toMapName(name)).toBe(expected);
+    expect(names.toMapName(named(name))).toBe(expected);
   });
 
   it.each([
@@ -36,7 +42,24 @@ describe('room-name conversion', () => {
     ['2.16A', '2.16A', false],
     ['toString', 'toString', false],
   ])('to an old room name: %j → %j (converted: %s)', (name, expected, converted) => {
-    expect(names.toOldName(name)).toEqual({ name: expected, converted });
+    expect(names.toOldName(named(name))).toEqual({ name: expected, converted });
+  });
+
+  it.each([
+    ['A208', 'old'],
+    ['A216, A417', 'old'],
+    // Case matters: only the table's own key is an old room name.
+    ['A202', 'map'],
+    ['3.14', 'map'],
+    ['constructor', 'map'],
+    // No trimming: the table's key is the whole text.
+    [' A208', 'map'],
+    ['', null],
+    ['   ', null],
+  ])('reads the text %j from outside as a room name of the %s scheme', (text, scheme) => {
+    const name = names.roomName(text);
+    expect(name === null ? null : names.oldName(name) === null ? 'map' : 'old').toBe(scheme);
+    if (name !== null) expect(name).toBe(text);
   });
 
   it('builds conv2old in table order, a later entry with the same map room name winning', () => {
@@ -57,7 +80,11 @@ describe('room-name conversion', () => {
     ['null', null],
     ['an entry without newRoom', { A1: { person: 'x' } }],
     ['a numeric newRoom', { A1: { newRoom: 1 } }],
+    ['an empty newRoom', { A1: { newRoom: '' } }],
+    ['a blank newRoom', { A1: { newRoom: ' ' } }],
+    ['a blank key', { ' ': { newRoom: '1.01' } }],
+    ['an empty key', { '': { newRoom: '1.01' } }],
   ])('rejects a table that is %s', (_what, table) => {
-    expect(() => createRoomNames(table as never)).toThrow(RoomTableError);
+    expect(() => createRoomNames(table)).toThrow(RoomTableError);
   });
 });

@@ -18,6 +18,7 @@ import {
   REQUEST_FAILED_MESSAGE,
   SERVER_BUSY_MESSAGE,
 } from '../../src/shell/request.ts';
+import { oldName } from '../support/brands.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
@@ -282,7 +283,7 @@ describe('the rows', () => {
     const opened: string[] = [];
     const [row] =
       scheduleTimetable(
-        [{ ...entry('Pondelok', 'Algebra'), miestnost: 'A208' }],
+        [{ ...entry('Pondelok', 'Algebra'), miestnost: oldName('A208') }],
         links(opened),
         atBuilding('2026-12-09T10:00'),
       ).groups[0]?.entries ?? [];

@@ -1,5 +1,5 @@
 /** The room outline data: one record per floor, its outlines in the description's order. */
-import type { RoomOutlineData } from '../../src/contract/room-outlines.ts';
+import type { RoomOutlinesFile } from '../../src/contract/room-outlines.ts';
 import type { Box, Floor, XY } from '../building/types.ts';
 
 export function extent(points: readonly XY[]): Box {
@@ -14,7 +14,7 @@ function round4(v: number): number {
   return Math.round(v * 10000) / 10000;
 }
 
-export function buildOutlines(floors: readonly Floor[]): RoomOutlineData {
+export function buildOutlines(floors: readonly Floor[]): RoomOutlinesFile {
   return {
     navigationgraph: {
       floor: floors.map((f) => ({

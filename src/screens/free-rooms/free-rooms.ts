@@ -1,3 +1,4 @@
+import type { RoomName } from '../../contract/coordinates.ts';
 import type { FreeRoom } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
@@ -22,7 +23,7 @@ export interface FreeRoomGroup {
 /** Where a free room's row leads: its screen, its place on the plan, a route to it. */
 export interface FreeRoomLinks {
   openRoom(room: string): void;
-  localize(input: { room: string }): void;
+  localize: (input: { room: RoomName }) => void;
   openNavigate(input: { to: string }): void;
 }
 

@@ -1,3 +1,4 @@
+import type { RoomName } from '../../contract/coordinates.ts';
 import type { RoomRecord } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
@@ -33,7 +34,9 @@ export interface RoomInfoDeps {
   getParams(): Params;
   /** The old room name of a map room name, and whether it was one. */
   toOldName(name: string): { name: string; converted: boolean };
-  localize(input: { room: string }): void;
+  localize: (input: { room: RoomName }) => void;
+  /** The address's room read as a room name; null for a text that names none. */
+  roomName: (text: string) => RoomName | null;
   openNavigate(input: { from?: string; to?: string }): void;
   /** Whether the room has an outline on a plan, to be shown on it and navigated to. */
   isOnMap(room: string): boolean;
@@ -174,7 +177,8 @@ export function createRoomInfo(deps: RoomInfoDeps): RoomInfoModule {
     _initButtons() {
       view?.bindButtons(
         () => {
-          if (module.room !== null) deps.localize({ room: module.room });
+          const room = module.room === null ? null : deps.roomName(module.room);
+          if (room !== null) deps.localize({ room });
         },
         () => {
           if (module.room !== null) deps.openNavigate({ to: module.room });

@@ -1,9 +1,14 @@
+import type { RoomName } from '../../contract/coordinates.ts';
+import type { RoomNames } from '../../map/room-names.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 
-/** `map?room=…` shows a room on the plan, so a link or a printed code can open the map at it. */
-export function linkedRoom(params: Params): string | null {
+/**
+ * `map?room=…` shows a room on the plan, so a link or a printed code can open the map at it. The
+ * name is read as a room name with spaces around it dropped; an empty one asks for nothing.
+ */
+export function linkedRoom(params: Params, names: Pick<RoomNames, 'roomName'>): RoomName | null {
   const room = params.get('room');
-  return room ? decodeParam(room) : null;
+  return room ? names.roomName(decodeParam(room).trim()) : null;
 }
 
 /** The two ends of a `map?from=…&to=…`, a route shared from the route panel, as typed. */

@@ -1,3 +1,4 @@
+import type { FloorIndex } from '../../contract/coordinates.ts';
 import { floorRoomLabel, floorRooms } from '../../map/floor-rooms.ts';
 import { forgivingMapName } from '../../map/localize.ts';
 import type { MapControls, MapModule } from '../../map/map.ts';
@@ -25,8 +26,8 @@ import { type LinkedRouteAction, linkedRouteAction, routeOverlayCall } from './r
 
 /** What the route panel asks of the screen. */
 export interface RoutePanelActions {
-  floorName(floor: number): string;
-  onStepFloor(floor: number): void;
+  floorName(floor: FloorIndex): string;
+  onStepFloor(floor: FloorIndex): void;
   onShare(): void;
 }
 
@@ -110,7 +111,7 @@ export function createMapScreen(deps: MapScreenDeps): MapModule {
   };
 
   // The text alternative of the plan follows the floor that was drawn last.
-  let listedFloor: number | null = null;
+  let listedFloor: FloorIndex | null = null;
   const listFloorRooms = () => {
     if (!parts || listedFloor === map.floor) return;
     listedFloor = map.floor;
@@ -175,7 +176,7 @@ export function createMapScreen(deps: MapScreenDeps): MapModule {
       // A showing the toolkit has already left behind measures nothing.
       if (toolkit.activeScreen() === 'mapPage') map.pageShown(page);
       const params = deps.params();
-      const room = linkedRoom(params);
+      const room = linkedRoom(params, roomNames);
       // Once the showing, and at a start at this address start-up too, has run to its end.
       if (room !== null) deps.window.later(() => map.localize({ room }), 0);
       const route = readRouteLink(params);

@@ -1,3 +1,4 @@
+import type { OldRoomName, RoomName } from '../../contract/coordinates.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { KeptValue } from '../../platform/kept-value.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -9,7 +10,7 @@ import { defineScreen } from '../screen.ts';
 export interface NextClassContent {
   text: string;
   /** The room to show and route to; null where the entry has none or no plan shows it. */
-  room: string | null;
+  room: OldRoomName | null;
 }
 
 export interface NextClassLineView {
@@ -23,7 +24,7 @@ export interface NextClassLineDeps {
   /** The building's date the user closed the line on. */
   closedOn: KeptValue;
   isOnMap(room: string): boolean;
-  localize(input: { room: string }): void;
+  localize: (input: { room: RoomName }) => void;
   openNavigate(input: { to: string }): void;
   view(page: HTMLElement, actions: { open(): void; navigate(): void; close(): void }): NextClassLineView;
 }

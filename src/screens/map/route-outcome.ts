@@ -1,3 +1,4 @@
+import type { FloorIndex } from '../../contract/coordinates.ts';
 import { LoadAbandoned } from '../../lib/lazily.ts';
 import type { MapModule, RouteOverlayCall } from '../../map/map.ts';
 import type { RouteNode } from '../../navigation/graph.ts';
@@ -26,7 +27,7 @@ export interface RouteOutcomeDeps {
   /** Tells the page's report of code that could not be loaded. */
   reportLoadFailure(): void;
   /** A paint drew its route on the floor still shown (see `RouteGuide.drawn`). */
-  drawn(route: readonly RouteNode[], floor: number, startFloorOwed: boolean): void;
+  drawn(route: readonly RouteNode[], floor: FloorIndex, startFloorOwed: boolean): void;
 }
 
 /**

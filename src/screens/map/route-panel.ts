@@ -1,4 +1,5 @@
 import '../../styles/route-panel.css';
+import type { FloorIndex } from '../../contract/coordinates.ts';
 import {
   type RoutePanelContent,
   type RoutePanelView,
@@ -13,7 +14,7 @@ export interface RoutePanelOptions {
   viewport: HTMLElement | null;
   /** How far floating buttons reach into the viewport from its left edge, in screen pixels. */
   coveredAtLeft(): number;
-  onStepFloor(floor: number): void;
+  onStepFloor(floor: FloorIndex): void;
   onShare(): void;
 }
 
@@ -34,7 +35,7 @@ const ANNOUNCE_DELAY_MS = 100;
  */
 export function buildRoutePanel(
   container: HTMLElement,
-  floorName: (floor: number) => string,
+  floorName: (floor: FloorIndex) => string,
   options: RoutePanelOptions,
 ): RoutePanel {
   const { viewport } = options;
@@ -111,7 +112,7 @@ export function buildRoutePanel(
     }, ANNOUNCE_DELAY_MS);
   };
 
-  let stepRows: { row: HTMLElement; floor: number; button: HTMLButtonElement }[] = [];
+  let stepRows: { row: HTMLElement; floor: FloorIndex; button: HTMLButtonElement }[] = [];
   let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   return {

@@ -1,3 +1,4 @@
+import type { RoomName } from '../../contract/coordinates.ts';
 import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import type { BuildingTime, Clock } from '../../platform/clock.ts';
@@ -43,7 +44,7 @@ export interface ScheduleActions {
 /** Where a row of the personal timetable leads. */
 export interface ScheduleLinks {
   openCourse(course: string): void;
-  localize(input: { room: string }): void;
+  localize: (input: { room: RoomName }) => void;
   openNavigate(input: { to: string }): void;
   /** Whether a plan shows the room; a room on none has nothing to show on the map. */
   isOnMap?(room: string): boolean;

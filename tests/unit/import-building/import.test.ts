@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildRouteGraph, NodeType, type Point, parseGraph } from '../../../src/navigation/graph.ts';
 import { searchGraphWrapper } from '../../../src/navigation/search.ts';
 import { runImport } from '../../../tools/import-building/run.ts';
+import { mapName } from '../../support/brands.ts';
 import {
   EXAMPLE_DIR,
   editFeature,
@@ -107,7 +108,7 @@ describe('the example archive imported', () => {
 
   it('routes across the floors by the elevator, as long as the walk is', () => {
     const graph = buildRouteGraph(parseGraph(read(out, 'data/navigation.json')));
-    const found = searchGraphWrapper(graph, '0.01', '1.05');
+    const found = searchGraphWrapper(graph, mapName('0.01'), mapName('1.05'));
     if (!found.found) throw new Error(`no route: ${found.reason}`);
     const route = found.route;
     expect(route.map((p) => p.floor).filter((f, i, all) => f !== all[i - 1])).toEqual([0, 1]);
@@ -233,8 +234,8 @@ describe('warnings', () => {
     ]);
     const found = searchGraphWrapper(
       buildRouteGraph(parseGraph(read(out, 'data/navigation.json'))),
-      '0.01',
-      '1.05',
+      mapName('0.01'),
+      mapName('1.05'),
     );
     expect(found.found).toBe(true);
   });

@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { RoomOutlineData } from '../../../src/contract/room-outlines.ts';
+import type { MapRoomName } from '../../../src/contract/coordinates.ts';
+import { decodeRoomOutlines, type RoomOutlineData } from '../../../src/contract/room-outlines.ts';
 import { buildRouteGraph, parseGraph, type RouteGraph } from '../../../src/navigation/graph.ts';
 import { shortestPath } from '../../../src/navigation/search.ts';
 import { floors, oldNames } from '../../../tools/building/index.ts';
@@ -40,11 +41,13 @@ function imported(withPaths = true) {
 }
 
 const result = imported();
+/** The imported outlines, read as the app reads its file. */
+const importedRooms = () => decodeRoomOutlines(roomsFile(result.building), shippedConfig.floors.length);
 const names = (data: RoomOutlineData) =>
   data.navigationgraph.floor.map((f) => f.polygon.map((o) => o.name).sort());
 
 /** Route lengths from every room to every other, by the names the app looks up. */
-function lengths(graph: RouteGraph, rooms: readonly string[]): Map<string, number> {
+function lengths(graph: RouteGraph, rooms: readonly MapRoomName[]): Map<string, number> {
   const out = new Map<string, number>();
   for (const from of rooms) {
     const start = graph.lastByName.get(from);
@@ -68,8 +71,8 @@ describe('the shipped building exported and imported back', () => {
     expect(
       (configFile(result.building) as typeof shippedConfig).floors.map((f: { name: string }) => f.name),
     ).toEqual(shippedConfig.floors.map((f: { name: string }) => f.name));
-    expect(names(roomsFile(result.building) as RoomOutlineData)).toEqual(names(shipped('data/rooms.json')));
-    const outlined = new Set(names(shipped('data/rooms.json')).flat());
+    expect(names(importedRooms())).toEqual(names(shipped('data/rooms.json')));
+    const outlined = new Set<string>(names(shipped('data/rooms.json')).flat());
     const shippedOld = Object.entries(shipped('data/conv2new.json') as Record<string, { newRoom: string }>)
       .filter(([, r]) => outlined.has(r.newRoom))
       .map(([key, r]) => [key, r.newRoom]);
@@ -94,14 +97,14 @@ describe('the shipped building exported and imported back', () => {
       data.navigationgraph.floor
         .flatMap((f, i) => f.polygon.filter((o) => o.kind).map((o) => `${i} ${o.name} ${o.kind}`))
         .sort();
-    expect(outlineKinds(roomsFile(result.building) as RoomOutlineData)).toEqual(
+    expect(outlineKinds(importedRooms())).toEqual(
       expect.arrayContaining(outlineKinds(shipped('data/rooms.json'))),
     );
   });
 
   it('puts every outline within two plan pixels of where it was', () => {
     const before: RoomOutlineData = shipped('data/rooms.json');
-    const after = roomsFile(result.building) as RoomOutlineData;
+    const after = importedRooms();
     // The import lays its own paper round the building: one shift for every floor.
     const a = before.navigationgraph.floor[2]?.polygon[1]?.point ?? [];
     const b =

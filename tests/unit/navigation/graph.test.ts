@@ -8,14 +8,15 @@ import {
   parseGraph,
   stepsFrom,
 } from '../../../src/navigation/graph.ts';
+import { floor, mapName } from '../../support/brands.ts';
 import { CONNECTOR, chain, ELEVATOR, graphFile, ROOM, STAIRS } from './graph-fixtures.ts';
 
 const steps = (p: Point | undefined) => (p?.neighbours ?? []).map((s) => [s.point, s.len] as const);
 
 describe('Point and the joins', () => {
   it('measures an addNeighbour step as the Euclidean distance and refuses the node itself', () => {
-    const a = new Point('a', ROOM, 2, 0, 0);
-    const b = new Point('b', ROOM, 2, 3, 4);
+    const a = new Point(mapName('a'), ROOM, floor(2), 0, 0);
+    const b = new Point(mapName('b'), ROOM, floor(2), 3, 4);
     a.addNeighbour(b);
     a.addNeighbour(a);
     a.addNeighbourLen(a, 0);
@@ -24,8 +25,8 @@ describe('Point and the joins', () => {
   });
 
   it('joins both ways, first point first', () => {
-    const a = new Point('a', ROOM, 2, 0, 0);
-    const b = new Point('b', ROOM, 2, 6, 8);
+    const a = new Point(mapName('a'), ROOM, floor(2), 0, 0);
+    const b = new Point(mapName('b'), ROOM, floor(2), 6, 8);
     connect(a, b);
     connectLen(a, b, 0);
     expect(steps(a)).toEqual([
@@ -128,7 +129,7 @@ describe('parseGraph', () => {
     nodes[0]?.addNeighbourLen(nodes[1] as Point, 99);
     const graph = buildRouteGraph(nodes);
     expect(stepsFrom(graph, 0)).toEqual([[1, 5]]);
-    expect(graph.lastByName.get('x')).toBe(2);
+    expect(graph.lastByName.get(mapName('x'))).toBe(2);
   });
 
   it.each([
@@ -150,7 +151,7 @@ describe('parseGraph', () => {
 
   it('marks as dead ends the nodes only one node leads to and that lead back to it alone', () => {
     const types = [ROOM, CONNECTOR, ELEVATOR, ROOM, ROOM, STAIRS, ROOM, ROOM, ROOM, ROOM];
-    const p = types.map((type, i) => new Point(`n${i}`, type, 2, i, 0));
+    const p = types.map((type, i) => new Point(mapName(`n${i}`), type, floor(2), i, 0));
     const at = (i: number) => p[i] as Point;
     connect(at(0), at(1));
     connect(at(1), at(2));

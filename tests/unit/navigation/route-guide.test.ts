@@ -7,15 +7,16 @@ import {
   SHARE_COPIED,
   type ShareOutcome,
 } from '../../../src/navigation/route-guide.ts';
+import { floor, mapName } from '../../support/brands.ts';
 import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
 
 // Floor 4: plan x 1000–1200; floor 2: plan x 900–1500. The view is 360 × 400 at zoom 0.5.
 const ROUTE: RouteNode[] = [
-  { name: 'A', type: ROOM, floor: 4, x: 2000, y: 1000 },
-  { name: 'Label', type: CONNECTOR, floor: 4, x: 2400, y: 1000 },
-  { name: 'Elevator 3', type: ELEVATOR, floor: 4, x: 2400, y: 900 },
-  { name: 'Elevator 1', type: ELEVATOR, floor: 2, x: 1800, y: 900 },
-  { name: 'B', type: ROOM, floor: 2, x: 3000, y: 900 },
+  { name: mapName('A'), type: ROOM, floor: floor(4), x: 2000, y: 1000 },
+  { name: mapName('Label'), type: CONNECTOR, floor: floor(4), x: 2400, y: 1000 },
+  { name: mapName('Elevator 3'), type: ELEVATOR, floor: floor(4), x: 2400, y: 900 },
+  { name: mapName('Elevator 1'), type: ELEVATOR, floor: floor(2), x: 1800, y: 900 },
+  { name: mapName('B'), type: ROOM, floor: floor(2), x: 3000, y: 900 },
 ];
 
 function setUp(
@@ -28,7 +29,7 @@ function setUp(
   const shared: string[] = [];
   const floorsAsked: number[] = [];
   const map = {
-    floor: 2,
+    floor: floor(2),
     scale: 0.5,
     navigateFrom: 'A208' as string | null,
     navigateTo: 'B' as string | null,
@@ -76,18 +77,18 @@ describe('the route guide', () => {
     const { guide, map, scrolls, shown } = setUp();
     guide.started();
     // The paint owing the start floor draws on a floor without the route: wait for the next one.
-    map.floor = 3;
-    guide.drawn(ROUTE, 3, true);
+    map.floor = floor(3);
+    guide.drawn(ROUTE, floor(3), true);
     expect(scrolls).toEqual([]);
-    map.floor = 4;
-    guide.drawn(ROUTE, 4, false);
+    map.floor = floor(4);
+    guide.drawn(ROUTE, floor(4), false);
     expect(scrolls).toEqual([[-370, -37]]);
     // A zoom step repaints the same floor: the user's panning stays.
     map.scale = 0.6;
-    guide.drawn(ROUTE, 4, false);
+    guide.drawn(ROUTE, floor(4), false);
     expect(scrolls).toHaveLength(1);
-    map.floor = 2;
-    guide.drawn(ROUTE, 2, false);
+    map.floor = floor(2);
+    guide.drawn(ROUTE, floor(2), false);
     expect(scrolls).toHaveLength(2);
     // The panel was filled once, for this navigation.
     expect(shown.map((c) => [c.from, c.to, c.summary.steps.length])).toEqual([['A208', 'B', 3]]);
@@ -96,30 +97,30 @@ describe('the route guide', () => {
   it('a floor without the route, reached by the user, ends the wait', () => {
     const { guide, map, scrolls } = setUp();
     guide.started();
-    map.floor = 3;
-    guide.drawn(ROUTE, 3, false);
-    guide.drawn(ROUTE, 3, false);
+    map.floor = floor(3);
+    guide.drawn(ROUTE, floor(3), false);
+    guide.drawn(ROUTE, floor(3), false);
     expect(scrolls).toEqual([]);
   });
 
   it('a step button shows its floor in view even when that floor was seen before', () => {
     const { guide, map, scrolls, floorsAsked } = setUp();
     guide.started();
-    map.floor = 4;
-    guide.drawn(ROUTE, 4, false);
-    guide.showFloor(4);
+    map.floor = floor(4);
+    guide.drawn(ROUTE, floor(4), false);
+    guide.showFloor(floor(4));
     expect(floorsAsked).toEqual([4]);
-    guide.drawn(ROUTE, 4, false);
+    guide.drawn(ROUTE, floor(4), false);
     expect(scrolls).toHaveLength(2);
   });
 
   it('a new navigation fills the panel and views its floor again', () => {
     const { guide, map, scrolls, shown } = setUp();
     guide.started();
-    map.floor = 4;
-    guide.drawn(ROUTE, 4, false);
+    map.floor = floor(4);
+    guide.drawn(ROUTE, floor(4), false);
     guide.started();
-    guide.drawn(ROUTE, 4, false);
+    guide.drawn(ROUTE, floor(4), false);
     expect(scrolls).toHaveLength(2);
     expect(shown).toHaveLength(2);
   });
@@ -134,14 +135,14 @@ describe('the route guide', () => {
       width: 360,
       height: isFolded ? 500 : 300,
     }));
-    map.floor = 4;
+    map.floor = floor(4);
     map.scale = 1;
     const tall: RouteNode[] = [
-      { name: 'A', type: ROOM, floor: 4, x: 2000, y: 400 },
-      { name: 'B', type: ROOM, floor: 4, x: 2000, y: 400 + 2 * height },
+      { name: mapName('A'), type: ROOM, floor: floor(4), x: 2000, y: 400 },
+      { name: mapName('B'), type: ROOM, floor: floor(4), x: 2000, y: 400 + 2 * height },
     ];
     guide.started();
-    guide.drawn(tall, 4, false);
+    guide.drawn(tall, floor(4), false);
     expect(folded()).toBe(folds);
     const top = scrolls[0]?.[1] ?? Number.NaN;
     if (height + 48 <= view) {

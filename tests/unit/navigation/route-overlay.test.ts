@@ -5,6 +5,7 @@ import {
   type GraphLoader,
   type NavigationDone,
 } from '../../../src/navigation/main-nav.ts';
+import { floor as floorAt } from '../../support/brands.ts';
 import { type Mark, recordingSurface } from '../../support/recording-surface.ts';
 import { FLOORS, surfaceSize } from './floor-table.ts';
 import { CONNECTOR, chain, ELEVATOR, type FloorSpec, graphFile, ROOM } from './graph-fixtures.ts';
@@ -59,7 +60,7 @@ async function draw(data: unknown, from: string, to: string, floor: number, scal
   const { width, height } = surfaceSize(floor, scale);
   const surface = recordingSurface(width, height);
   const done = vi.fn<(d: NavigationDone) => void>();
-  const outcome = await nav.mainNav(from, to, surface, scale, floor, done);
+  const outcome = await nav.mainNav(from, to, surface, scale, floorAt(floor), done);
   return { ctx: surface.ctx, done, outcome };
 }
 
@@ -251,7 +252,7 @@ describe('mainNav', () => {
   it('converts old room names, logs the converted names and routes between them', async () => {
     const { nav, lines } = overlay(data);
     const surface = surfaceFor(2);
-    const pending = nav.mainNav('A208', 'a-e', surface, 0.5, 2);
+    const pending = nav.mainNav('A208', 'a-e', surface, 0.5, floorAt(2));
     expect(lines).toEqual(['Navigation start: S', 'Navigation end: E']);
     const outcome = await pending;
     expect(outcome.kind === 'route' && outcome.route.map((p) => p.name)).toEqual([
@@ -269,7 +270,7 @@ describe('mainNav', () => {
 
   it('reads a name as the route form does: "A-E" is the old name a-e, logged as given', async () => {
     const { nav, lines } = overlay(data);
-    const outcome = await nav.mainNav('S', 'A-E', surfaceFor(2), 0.5, 2);
+    const outcome = await nav.mainNav('S', 'A-E', surfaceFor(2), 0.5, floorAt(2));
     expect(lines).toEqual(['Navigation start: S', 'Navigation end: A-E']);
     expect(outcome.kind === 'route' && outcome.route.at(-1)?.name).toBe('E');
   });
@@ -278,7 +279,9 @@ describe('mainNav', () => {
     const { nav } = overlay(data);
     const surface = surfaceFor(5);
     const seen: number[] = [];
-    const pending = nav.mainNav('S', 'E', surface, 0.5, 5, () => seen.push(surface.ctx.marks.length));
+    const pending = nav.mainNav('S', 'E', surface, 0.5, floorAt(5), () =>
+      seen.push(surface.ctx.marks.length),
+    );
     expect(surface.ctx.calls).toEqual([]);
     await pending;
     expect(seen).toEqual([surface.ctx.marks.length]);
@@ -290,7 +293,7 @@ describe('mainNav', () => {
     const surface = surfaceFor(2);
     let current = true;
     const done = vi.fn();
-    const pending = nav.mainNav('S', 'E', surface, 0.5, 2, done, { isCurrent: () => current });
+    const pending = nav.mainNav('S', 'E', surface, 0.5, floorAt(2), done, { isCurrent: () => current });
     current = false;
     expect(await pending).toMatchObject({ kind: 'route', startFloor: 2, endFloor: 5, current: false });
     expect(surface.ctx.calls).toEqual([]);
@@ -313,7 +316,7 @@ describe('mainNav', () => {
     const surface = surfaceFor(2);
     const done = vi.fn();
     const onNoRoute = vi.fn();
-    const outcome = await nav.mainNav(from, to, surface, 0.5, 2, done, { onNoRoute });
+    const outcome = await nav.mainNav(from, to, surface, 0.5, floorAt(2), done, { onNoRoute });
     expect(outcome).toMatchObject({ kind: 'no-route', reason });
     expect(onNoRoute).toHaveBeenCalledOnce();
     expect(onNoRoute.mock.calls[0]?.[0]).toMatchObject({ reason });
@@ -336,7 +339,7 @@ describe('mainNav', () => {
     const surface = surfaceFor(2);
     const done = vi.fn();
     const onNoRoute = vi.fn();
-    expect(await nav.mainNav('S', 'E', surface, 0.5, 2, done, { onNoRoute })).toMatchObject({
+    expect(await nav.mainNav('S', 'E', surface, 0.5, floorAt(2), done, { onNoRoute })).toMatchObject({
       kind: 'failed',
     });
     expect(surface.ctx.calls).toEqual([]);
@@ -347,25 +350,29 @@ describe('mainNav', () => {
   it('reads the graph file once and keeps it, but tries again after a failed read', async () => {
     const { nav, loadGraph } = overlay(data);
     await Promise.all([
-      nav.mainNav('S', 'E', surfaceFor(2), 0.5, 2),
-      nav.mainNav('S', 'E', surfaceFor(5), 0.5, 5),
+      nav.mainNav('S', 'E', surfaceFor(2), 0.5, floorAt(2)),
+      nav.mainNav('S', 'E', surfaceFor(5), 0.5, floorAt(5)),
     ]);
-    await nav.mainNav('E', 'S', surfaceFor(2), 0.5, 2);
+    await nav.mainNav('E', 'S', surfaceFor(2), 0.5, floorAt(2));
     expect(loadGraph).toHaveBeenCalledOnce();
 
     let attempt = 0;
     const flaky = overlay(null, {
       loadGraph: (done, fail) => (++attempt === 1 ? fail(new Error('offline')) : done(data)),
     });
-    expect(await flaky.nav.mainNav('S', 'E', surfaceFor(2), 0.5, 2)).toMatchObject({ kind: 'failed' });
-    expect(await flaky.nav.mainNav('S', 'E', surfaceFor(2), 0.5, 2)).toMatchObject({ kind: 'route' });
+    expect(await flaky.nav.mainNav('S', 'E', surfaceFor(2), 0.5, floorAt(2))).toMatchObject({
+      kind: 'failed',
+    });
+    expect(await flaky.nav.mainNav('S', 'E', surfaceFor(2), 0.5, floorAt(2))).toMatchObject({
+      kind: 'route',
+    });
     expect(flaky.loadGraph).toHaveBeenCalledTimes(2);
   });
 
   it('builds the graph once per graph file, and each call still gets a route of its own', async () => {
     const { nav } = overlay(data);
-    const first = await nav.mainNav('S', 'E', surfaceFor(2), 0.5, 2);
-    const second = await nav.mainNav('S', 'E', surfaceFor(2), 0.5, 2);
+    const first = await nav.mainNav('S', 'E', surfaceFor(2), 0.5, floorAt(2));
+    const second = await nav.mainNav('S', 'E', surfaceFor(2), 0.5, floorAt(2));
     if (first.kind !== 'route' || second.kind !== 'route') throw new Error('no route');
     expect(second.route[0]).toBe(first.route[0]);
     expect(second.route).not.toBe(first.route);

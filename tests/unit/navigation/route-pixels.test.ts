@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import { createRouteOverlay } from '../../../src/navigation/main-nav.ts';
 import type { Draw2D, DrawingSurface } from '../../../src/platform/canvas.ts';
+import { floor } from '../../support/brands.ts';
 import { FLOORS, surfaceSize } from './floor-table.ts';
 import { CONNECTOR, chain, graphFile, ROOM } from './graph-fixtures.ts';
 
@@ -39,7 +40,7 @@ describe('the route on a real canvas', () => {
       console: { log: () => {} },
     });
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    await nav.mainNav('A', 'B', surface, 1, 4);
+    await nav.mainNav('A', 'B', surface, 1, floor(4));
 
     const pixel = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
     // Start marker at plan (500, 100); the route leaves it to the right.

@@ -11,6 +11,7 @@ import {
   unknownRoomMessage,
 } from '../../../src/navigation/route-messages.ts';
 import { planRoute } from '../../../src/navigation/route-plan.ts';
+import { mapName } from '../../support/brands.ts';
 import { CONNECTOR, chain, ELEVATOR, graphFile, ROOM } from './graph-fixtures.ts';
 
 // "3.14" is A208 in the old scheme; "D 105" has a space of its own; "Kniznica" and "kniznica" are two
@@ -39,7 +40,7 @@ const names = createRoomNames({
 });
 const index = nameIndex(graph, {
   table: [...names.conv2new].map(([old, record]) => [old, record.newRoom] as const),
-  outlineRooms: ['3.14', 'Kniznica', 'kniznica', 'D 105', '0.99', '0.50'],
+  outlineRooms: ['3.14', 'Kniznica', 'kniznica', 'D 105', '0.99', '0.50'].map(mapName),
   onPlan: new Set(['3.14', 'Kniznica', 'kniznica', 'D 105', '0.99', '0.50']),
 });
 

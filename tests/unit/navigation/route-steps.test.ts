@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteNode } from '../../../src/navigation/graph.ts';
 import { routeSummary, walkingSeconds, walkingTimeText } from '../../../src/navigation/route-steps.ts';
+import { floor, mapName } from '../../support/brands.ts';
 import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
 
 const FLOOR_NAMES = ['-2. poschodie', '-1. poschodie', 'Prízemie', '1. poschodie', '2. poschodie'];
@@ -12,10 +13,10 @@ const texts = (from: string, to: string) => ({
 
 /** One metre per 50 outline units, so lengths below read in metres at a glance. */
 const M = 0.02;
-const node = (name: string, type: number, floor: number, x: number, y = 0): RouteNode => ({
-  name,
+const node = (name: string, type: number, floorIndex: number, x: number, y = 0): RouteNode => ({
+  name: mapName(name),
   type,
-  floor,
+  floor: floor(floorIndex),
   x,
   y,
 });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteNode } from '../../../src/navigation/graph.ts';
 import { fitsHeight, routePartOn, scrollOffsetFor } from '../../../src/navigation/route-view.ts';
+import { floor, mapName } from '../../support/brands.ts';
 import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
 
-const node = (floor: number, x: number, y: number, type = CONNECTOR): RouteNode => ({
-  name: 'n',
+const node = (floorIndex: number, x: number, y: number, type = CONNECTOR): RouteNode => ({
+  name: mapName('n'),
   type,
-  floor,
+  floor: floor(floorIndex),
   x,
   y,
 });
@@ -23,7 +24,7 @@ describe('routePartOn', () => {
   ];
 
   it('boxes the floor’s nodes in plan pixels, anchored at the first of them', () => {
-    expect(routePartOn(route, 4)).toEqual({
+    expect(routePartOn(route, floor(4))).toEqual({
       left: 1000,
       top: 650,
       right: 1200,
@@ -31,11 +32,11 @@ describe('routePartOn', () => {
       anchor: { x: 1000, y: 700 },
     });
     // On the end floor the part begins where the elevator arrives.
-    expect(routePartOn(route, 2)?.anchor).toEqual({ x: 900, y: 650 });
+    expect(routePartOn(route, floor(2))?.anchor).toEqual({ x: 900, y: 650 });
   });
 
   it('is null on a floor the route does not touch', () => {
-    expect(routePartOn(route, 3)).toBeNull();
+    expect(routePartOn(route, floor(3))).toBeNull();
   });
 });
 

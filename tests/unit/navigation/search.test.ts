@@ -7,6 +7,7 @@ import {
   type RouteGraph,
 } from '../../../src/navigation/graph.ts';
 import { constructPath, searchGraphWrapper, shortestPath } from '../../../src/navigation/search.ts';
+import { floor, mapName } from '../../support/brands.ts';
 import { denseGraph, denseMatrix, denseShortestPath } from '../../support/dense-route.ts';
 import { CONNECTOR, chain, ELEVATOR, type FloorSpec, graphFile, ROOM } from './graph-fixtures.ts';
 
@@ -20,7 +21,7 @@ function weighted(
 ): RouteGraph {
   const nodes = Array.from(
     { length: n },
-    (_, i) => new Point(`n${i}`, elevators.includes(i) ? ELEVATOR : ROOM, 2, 0, 0),
+    (_, i) => new Point(mapName(`n${i}`), elevators.includes(i) ? ELEVATOR : ROOM, floor(2), 0, 0),
   );
   for (const [a, b, w] of edges) connectLen(nodes[a] as Point, nodes[b] as Point, w);
   return buildRouteGraph(nodes);
@@ -30,7 +31,7 @@ const graphOf = (data: unknown) => buildRouteGraph(parseGraph(data));
 const names = (route: readonly { name: string }[]) => route.map((p) => p.name);
 const routeOf = (data: unknown, from: string, to: string) => {
   const graph = graphOf(data);
-  const search = searchGraphWrapper(graph, from, to);
+  const search = searchGraphWrapper(graph, mapName(from), mapName(to));
   if (!search.found) throw new Error(`no route: ${search.reason}`);
   return { graph: graph.nodes, route: search.route };
 };
@@ -69,8 +70,8 @@ describe('shortestPath', () => {
           ],
         }),
       ),
-      'A',
-      'D',
+      mapName('A'),
+      mapName('D'),
     );
     expect(search.found && names(search.route)).toEqual(['A', 'B', 'D']);
   });
@@ -212,7 +213,7 @@ describe('the heap search against the first, dense search', () => {
     const first = shortestPath(graph, 0);
     const copy = { pathLengths: [...first.pathLengths], predecessors: [...first.predecessors] };
     shortestPath(graph, 5);
-    searchGraphWrapper(graph, 'r4b', 'r2a');
+    searchGraphWrapper(graph, mapName('r4b'), mapName('r2a'));
     expect({ pathLengths: [...first.pathLengths], predecessors: [...first.predecessors] }).toEqual(copy);
   });
 });
@@ -291,8 +292,14 @@ describe('searchGraphWrapper', () => {
         ]),
       ),
     );
-    expect(searchGraphWrapper(graph, 'a1', 'b2')).toEqual({ found: false, reason: 'unknown-start' });
-    expect(searchGraphWrapper(graph, 'A1', 'b')).toEqual({ found: false, reason: 'unknown-end' });
+    expect(searchGraphWrapper(graph, mapName('a1'), mapName('b2'))).toEqual({
+      found: false,
+      reason: 'unknown-start',
+    });
+    expect(searchGraphWrapper(graph, mapName('A1'), mapName('b'))).toEqual({
+      found: false,
+      reason: 'unknown-end',
+    });
   });
 
   it.each([
@@ -312,7 +319,7 @@ describe('searchGraphWrapper', () => {
         edges: [[0, 1]],
       }),
     );
-    expect(searchGraphWrapper(graph, from, to)).toEqual({ found: false, reason });
+    expect(searchGraphWrapper(graph, mapName(from), mapName(to))).toEqual({ found: false, reason });
   });
 
   it('changes floor through the length-0 elevator link', () => {

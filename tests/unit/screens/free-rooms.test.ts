@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RoomOutlineData } from '../../../src/contract/room-outlines.ts';
 import type { FreeRoom } from '../../../src/contract/service-records.ts';
 import { roomFloorFinder } from '../../../src/map/room-floors.ts';
+import { createRoomNames } from '../../../src/map/room-names.ts';
 import {
   createFreeRooms,
   type FreeRoomsContent,
@@ -9,13 +9,14 @@ import {
   OTHER_ROOMS,
 } from '../../../src/screens/free-rooms/free-rooms.ts';
 import type { FailureActions } from '../../../src/screens/retry-offer.ts';
+import { oldName, outlines, points, roomName } from '../../support/brands.ts';
 import { FakeRequests } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { fixedClock } from '../../support/fixed-clock.ts';
 
 const FLOORS = ['1PP', 'Prízemie', '1. poschodie'];
 const free = (room: string, free_until: string | null = null): FreeRoom => ({
-  room,
+  room: oldName(room),
   room_url: null,
   free_until,
 });
@@ -119,16 +120,17 @@ describe('the free rooms screen', () => {
 });
 
 describe('roomFloorFinder', () => {
-  const outline = (name: string) => ({ name, x: 0, y: 0, w: 1, h: 1, point: [] });
-  const rooms: RoomOutlineData = {
+  const triangle = points([0, 0], [1, 0], [1, 1]);
+  const outline = (name: string) => ({ name, x: 0, y: 0, w: 1, h: 1, point: triangle });
+  const rooms = outlines({
     navigationgraph: {
       floor: [
         { name: '1PP', file: 'a', w: 1, h: 1, polygon: [outline('0.01')] },
         { name: '1NP', file: 'b', w: 1, h: 1, polygon: [outline('1.02'), outline('0.01')] },
       ],
     },
-  };
-  const toMapName = (name: string) => ({ A102: '1.02' })[name] ?? name;
+  });
+  const names = createRoomNames({ A102: { newRoom: '1.02' } });
 
   it.each([
     ['A102', 1],
@@ -137,6 +139,6 @@ describe('roomFloorFinder', () => {
     ['Z999', null],
     ['constructor', null],
   ])('finds %s on floor %j', (room, floor) => {
-    expect(roomFloorFinder(rooms, toMapName)(room)).toBe(floor);
+    expect(roomFloorFinder(rooms, names.toMapName)(roomName(names, room))).toBe(floor);
   });
 });

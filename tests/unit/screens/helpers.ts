@@ -4,6 +4,7 @@ import type { InfoLinks } from '../../../src/screens/info/info-screen.ts';
 import type { LinkRowContent } from '../../../src/screens/list-rows.ts';
 import type { Params } from '../../../src/shell/actual-url.ts';
 import { parseParams } from '../../../src/shell/actual-url.ts';
+import { oldName } from '../../support/brands.ts';
 
 /** A row as one line of text: title, lines (bold in *stars*), the right-hand text, the hint. */
 export function rowText(row: LinkRowContent): string {
@@ -37,7 +38,11 @@ export function addressBar(initial = 'map') {
   };
 }
 
-export function entry(fields: Partial<TimetableEntry>): TimetableEntry {
+/** A timetable entry; its room, named as text, is read as the decoder reads it. */
+export function entry({
+  room = 'A208',
+  ...fields
+}: Partial<Omit<TimetableEntry, 'room'>> & { room?: string | null }): TimetableEntry {
   return {
     time_from: '08:00',
     time_to: '09:40',
@@ -46,7 +51,7 @@ export function entry(fields: Partial<TimetableEntry>): TimetableEntry {
     course_url: null,
     teacher: 'Ján Novák',
     teacher_url: null,
-    room: 'A208',
+    room: room === null ? null : oldName(room),
     room_url: null,
     note: null,
     type: 'Prednáška',

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createRoomNames } from '../../../src/map/room-names.ts';
 import { NO_ROUTE_MESSAGE } from '../../../src/navigation/route-messages.ts';
 import type { FieldProblem, RoutePlan } from '../../../src/navigation/route-plan.ts';
 import { linkedRoom, routeLinkReader } from '../../../src/screens/map/map-links.ts';
 import { linkedRouteAction } from '../../../src/screens/map/route-outcome.ts';
 import { parseParams } from '../../../src/shell/actual-url.ts';
+
+const names = createRoomNames({ A208: { newRoom: '3.14' } });
 
 describe('map?room=…', () => {
   it.each([
@@ -15,8 +18,11 @@ describe('map?room=…', () => {
     ['map?room=%C5%A0tudovna%201', 'Študovna 1'],
     // A malformed escape, typed by hand, is read as it stands.
     ['map?room=A%2', 'A%2'],
+    // Spaces around the name are no part of it; spaces alone name nothing.
+    ['map?room=%20A208%20', 'A208'],
+    ['map?room=%20', null],
   ])('%s shows %s', (address, room) => {
-    expect(linkedRoom(parseParams(address))).toBe(room);
+    expect(linkedRoom(parseParams(address), names)).toBe(room);
   });
 });
 

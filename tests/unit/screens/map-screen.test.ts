@@ -7,6 +7,7 @@ import type { RoutePlan } from '../../../src/navigation/route-plan.ts';
 import type { ScreenId } from '../../../src/platform/toolkit.ts';
 import { createMapScreen } from '../../../src/screens/map/map-screen.ts';
 import { createConfig } from '../../../src/shell/config.ts';
+import { screen } from '../../support/brands.ts';
 import { FakePointer } from '../../support/fake-pointer.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { RecordingSurface } from '../../support/recording-surface.ts';
@@ -268,7 +269,7 @@ describe('map?from=…&to=…', () => {
 describe('a tap on the plan', () => {
   // "1.04" has the outline box (3264, 1850, 200, 250): its middle (3364, 1975) is surface (841, 494)
   // at zoom 0.5, below the 45 pixel header, with the plan scrolled by (−100, −50).
-  const onRoom = { x: 741, y: 489 };
+  const onRoom = screen(741, 489);
 
   it('opens the room under it, with the zoom and the scroll as they are', () => {
     const f = new MapScreenFixture();

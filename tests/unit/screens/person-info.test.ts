@@ -11,6 +11,7 @@ import {
 } from '../../../src/screens/info/person-info.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import type { FailureActions } from '../../../src/screens/retry-offer.ts';
+import { oldName } from '../../support/brands.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { fixedClock } from '../../support/fixed-clock.ts';
@@ -21,7 +22,7 @@ const novak: PersonRecord = {
   ketra_url: null,
   email: 'jan.novak@fakulta.example',
   phone: '+421 2 1234 5678',
-  room: 'A208',
+  room: oldName('A208'),
 };
 
 function setUp() {

@@ -9,6 +9,7 @@ import { type PlaceList, placeList } from '../../../src/screens/kept-places.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
 import { REQUEST_FAILED_MESSAGE, SERVER_BUSY_MESSAGE } from '../../../src/shell/request.ts';
+import { oldName, roomName } from '../../support/brands.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../../support/fixed-clock.ts';
@@ -71,11 +72,12 @@ function setUp(offline?: OfflineFallback, favourites?: PlaceList) {
     clock: fixedClock('2026-12-09T10:00'),
     request: server.request,
     getParams: bar.getParams,
-    toOldName: names.toOldName,
+    toOldName: (room) => names.toOldName(roomName(names, room)),
+    roomName: names.roomName,
     localize: (input) => localized.push(input.room),
     openNavigate: (input) => navigated.push(input),
-    isOnMap: (room) => ['3.14', '2.01'].includes(names.toMapName(room)),
-    isNamed: (room) => names.conv2new.has(room),
+    isOnMap: (room) => ['3.14', '2.01'].includes(names.toMapName(roomName(names, room))),
+    isNamed: (room) => names.oldName(room) !== null,
     links: () => links,
     view: () => view,
     ...(offline ? { offline } : {}),
@@ -154,8 +156,8 @@ describe('room info: lists', () => {
   const links = recordingLinks();
   const full = record('A208', {
     person: [
-      { name: 'Ján Novák', ketra_url: null, email: null, phone: null, room: 'A208' },
-      { name: 'Eva Malá', ketra_url: null, email: null, phone: null, room: 'A208' },
+      { name: 'Ján Novák', ketra_url: null, email: null, phone: null, room: oldName('A208') },
+      { name: 'Eva Malá', ketra_url: null, email: null, phone: null, room: oldName('A208') },
     ],
     timetable: [
       entry({ day: 'Pondelok', course: 'Fyzika', time_from: '08:00', time_to: '09:40' }),
@@ -271,7 +273,10 @@ describe('room info: a room the app does not know, and a failed load', () => {
     const { server, state, show } = setUp();
     show(roomInfoAddress(opened));
     const asked = server.paths()[0] ?? '';
-    server.answer(asked, record(names.toOldName(opened).name, result as RoomRecord['result']));
+    server.answer(
+      asked,
+      record(names.toOldName(roomName(names, opened)).name, result as RoomRecord['result']),
+    );
     expect(state.place).toEqual({ found, onMap });
   });
 

@@ -4,6 +4,7 @@ import type { NavOutcome, NoRouteReport, RouteOverlay } from '../../../src/navig
 import type { RoutePlan } from '../../../src/navigation/route-plan.ts';
 import { routeCode } from '../../../src/screens/map/route-code.ts';
 import { routeOverlayCall } from '../../../src/screens/map/route-outcome.ts';
+import { floor as floorAt } from '../../support/brands.ts';
 import { RecordingSurface } from '../../support/recording-surface.ts';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,7 +21,7 @@ function overlayFixture(answer: { outcome?: NavOutcome; noRoute?: boolean; loadE
   const said: string[] = [];
   const map = {
     navigationActive: true,
-    floor: 2,
+    floor: floorAt(2),
     endNavigationWithoutRoute() {
       said.push('end');
       if (!map.navigationActive) return false;
@@ -46,15 +47,15 @@ function overlayFixture(answer: { outcome?: NavOutcome; noRoute?: boolean; loadE
       said.push(`drawn ${route.length} on ${floor}${owed ? ', start floor owed' : ''}`),
   });
   const paint = (floor: number, done?: () => void) =>
-    call('A208', '1.05', new RecordingSurface(), 0.5, floor, done, () => true);
+    call('A208', '1.05', new RecordingSurface(), 0.5, floorAt(floor), done, () => true);
   return { said, map, mainNavArgs, paint };
 }
 
 const route = (current: boolean): NavOutcome => ({
   kind: 'route',
   route: [{} as never, {} as never],
-  startFloor: 2,
-  endFloor: 4,
+  startFloor: floorAt(2),
+  endFloor: floorAt(4),
   current,
 });
 
@@ -71,7 +72,7 @@ describe("the route overlay's outcomes", () => {
 
   it.each<[string, (f: ReturnType<typeof overlayFixture>) => void, NavOutcome]>([
     ['superseded by a newer paint', () => {}, route(false)],
-    ['for a floor no longer shown', (f) => (f.map.floor = 3), route(true)],
+    ['for a floor no longer shown', (f) => (f.map.floor = floorAt(3)), route(true)],
     ['after the navigation was hidden', (f) => (f.map.navigationActive = false), route(true)],
   ])('tells the guide nothing of a route %s', async (_, change, outcome) => {
     const f = overlayFixture({ outcome });

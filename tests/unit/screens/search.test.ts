@@ -10,6 +10,7 @@ import {
   type SearchSuggestion,
   searchSuggestions,
 } from '../../../src/screens/search.ts';
+import { oldName } from '../../support/brands.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { MemoryValue } from '../../support/memory-value.ts';
@@ -61,7 +62,7 @@ describe('search suggestions', () => {
         search_string: 'a2',
         room: [{ name: 'A208', ketra_url: null }],
         person: [
-          { name: 'Ing. Eva Malá', ketra_url: null, room: 'A208' },
+          { name: 'Ing. Eva Malá', ketra_url: null, room: oldName('A208') },
           { name: 'Ing. Eva Malá', ketra_url: null, room: null },
         ],
         course: [{ name: ' Fyzika 1', ketra_url: null }],
