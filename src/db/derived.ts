@@ -5,7 +5,7 @@
  * load's own transaction.
  */
 import { FREE_TIME_DERIVED } from './free-rooms.ts';
-import { FOLD_FUNCTION, WORDS_FUNCTION } from './search-functions.ts';
+import { FOLD_AS, FOLD_FUNCTION, WORDS_FUNCTION } from './search-functions.ts';
 
 /** An index for each lookup the handlers make by name, and for the joins behind the two views. */
 export const db_indexes: readonly string[] = [
@@ -32,6 +32,13 @@ export const SEARCHED_TABLES: readonly string[] = SEARCH_KINDS;
 export const searchIndex = (kind: SearchKind) => `search_phrase_${kind}`;
 
 /**
+ * The room index also holds `pairs`, the folded name with every character twice, for the terms
+ * that fold to two characters: separators drop out of room names, so "A-2" or "-01" are common.
+ */
+const indexColumns = (kind: SearchKind) =>
+  kind === 'room' ? 'folded, words, lowered, pairs' : 'folded, words, lowered';
+
+/**
  * One row per name of a person, room or course: `ord` is the row's place in its own table, the
  * order a plain scan yields (ids grow with it within a kind); `folded` and `words` are the compared
  * forms. Each kind's `searchIndex` indexes by trigrams, under the same rowid, `folded`, the words
@@ -54,20 +61,20 @@ const SEARCH_TABLES: readonly string[] = [
   'DROP TABLE IF EXISTS search_match',
   ...SEARCH_KINDS.map(
     (kind) =>
-      `CREATE VIRTUAL TABLE IF NOT EXISTS ${searchIndex(kind)} USING fts5(folded, words, lowered, tokenize="trigram case_sensitive 1")`,
+      `CREATE VIRTUAL TABLE IF NOT EXISTS ${searchIndex(kind)} USING fts5(${indexColumns(kind)}, tokenize="trigram case_sensitive 1")`,
   ),
 ];
 
 const NAMES = SEARCHED_TABLES.map(
   (kind) =>
-    `SELECT '${kind}', rowid, name, ketra_url, ${FOLD_FUNCTION}(name, ${kind === 'room' ? 1 : 0}), ${WORDS_FUNCTION}(name) FROM ${kind} WHERE name IS NOT NULL`,
+    `SELECT '${kind}', rowid, name, ketra_url, ${FOLD_FUNCTION}(name, ${kind === 'room' ? FOLD_AS.room : FOLD_AS.name}), ${WORDS_FUNCTION}(name) FROM ${kind} WHERE name IS NOT NULL`,
 ).join(' UNION ALL ');
 
 const FILL_NAMES = `INSERT INTO search_name (kind, ord, name, ketra_url, folded, words) SELECT * FROM (${NAMES})`;
 // SQLite's own lower() folds A to Z only, as LIKE compares them. Rows in id order: read in folded
 // order, as the index of folded names would give them, they take the full-text index four times as long.
 const fillTrigrams = (kind: SearchKind, condition = '1') =>
-  `INSERT INTO ${searchIndex(kind)} (rowid, folded, words, lowered) SELECT id, folded, replace(words, ' ', '  '), lower(name) FROM search_name WHERE kind = '${kind}' AND ${condition} ORDER BY id`;
+  `INSERT INTO ${searchIndex(kind)} (rowid, ${indexColumns(kind)}) SELECT id, folded, replace(words, ' ', '  '), lower(name)${kind === 'room' ? `, ${FOLD_FUNCTION}(name, ${FOLD_AS.roomPairs})` : ''} FROM search_name WHERE kind = '${kind}' AND ${condition} ORDER BY id`;
 
 /**
  * The trigram index merged into one segment: a bulk fill leaves it in many, each of which every

@@ -2,6 +2,7 @@ import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
 import { type SearchKind, searchIndex } from './derived.ts';
 import { containsPattern } from './like.ts';
+import { doubled } from './search-functions.ts';
 import { escapeLike, length, limitOf, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
 /** Characters of a term, and words of it, that pick the candidates from the trigram index. */
@@ -41,6 +42,10 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
     // The kind's trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
     where = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
     values.push(match, kind);
+  } else if (!wildcards && kind === 'room' && length(folded) === TRIGRAM - 1) {
+    // Two characters, "-01" among rooms: the room index's doubled names hold them as a phrase.
+    where = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
+    values.push(`pairs : ${phrase(doubled(folded))}`, kind);
   } else {
     // The span is read in table order, with no index lookup per name.
     where = `id ${SPAN} AND +kind = ?`;
