@@ -1,6 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { argumentProblem } from '../src/contract/arguments.ts';
+import {
+  answeredByServer,
+  type ServerServiceName,
+  type ServiceName,
+  serviceNamed,
+} from '../src/contract/services.ts';
 import { DECODED_LENGTH_HEADER } from '../src/contract/transfer.ts';
 import { describeError } from '../src/db/sql-error.ts';
 import type { AccountStore } from './accounts.ts';
@@ -61,6 +67,32 @@ function sendJsonp(
 }
 
 const WRONG_LOGIN = 'Wrong login or password';
+
+/** One of the server's own services answered: the path's arguments follow the service's name. */
+type OwnAnswer = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  callback: string,
+  args: readonly string[],
+) => Promise<FastifyReply>;
+
+/**
+ * The services marked as the server's own, each by its answerer; the type asks for every marked
+ * service and refuses any other, so the mark and the answerers cannot drift apart.
+ */
+type OwnAnswers = { readonly [S in ServerServiceName]: OwnAnswer };
+
+/** The answerer of a service the table marks as the server's own; undefined for any other. */
+function ownAnswerOf(answers: OwnAnswers, name: string): OwnAnswer | undefined {
+  const service = serviceNamed(name);
+  return service !== undefined && answeredByServer(service) ? answers[name as ServerServiceName] : undefined;
+}
+
+/**
+ * Local services whose answers are not kept. Free rooms are a lookup already, and each day may be
+ * written in any case: as cache keys those spellings would only push the other answers out.
+ */
+const UNKEPT: ReadonlySet<string> = new Set<ServiceName>(['info/room/free']);
 
 /** Uncompressed snapshot answers under way at once, each inflating the snapshot as it goes. */
 const MAX_PLAIN_SNAPSHOTS = 16;
@@ -153,38 +185,20 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
     return sendJsonp(request, reply, callback, packAnswer(jsonText(entries)));
   }
 
-  app.get(`${SERVICE_BASE}*`, async (request, reply) => {
-    serviceHeaders(reply);
-    const parsed = parseServiceUrl(request.url);
-    if (!parsed.ok) return sendError(reply, parsed.status, parsed.message);
-    const callback = (request.query as Record<string, unknown>).callback;
-    if (!isCallbackName(callback)) {
-      return sendError(reply, 400, 'The callback must be a plain identifier of at most 64 characters');
-    }
-    const { segments } = parsed;
-    const problem = argumentProblem(segments);
-    if (problem !== null) return sendError(reply, 400, problem);
-    const [moduleName, className, method] = segments;
-    const service = `${moduleName}/${className}/${method}`;
-    if (moduleName === 'info' && className === 'schedule' && method === 'rozvrh') {
-      try {
-        return await schedule(request, reply, callback, segments[3], segments[4]);
-      } catch (error) {
-        request.log.error({ service }, `database failure: ${describeError(error)}`);
-        return sendError(reply, 500);
-      }
-    }
-    if (moduleName === 'mobile' && className === 'common' && method === 'get_all_data') {
-      try {
-        return await sendSnapshot(request, reply, callback);
-      } catch (error) {
-        request.log.error({ service }, `database failure: ${describeError(error)}`);
-        return sendError(reply, 500);
-      }
-    }
-    // Free rooms are a lookup already, and each day may be written in any case: as cache keys those
-    // spellings would only push the other answers out.
-    const key = service === 'info/room/free' ? null : JSON.stringify(segments);
+  const ownAnswers: OwnAnswers = {
+    'info/schedule/rozvrh': (request, reply, callback, [login, password]) =>
+      schedule(request, reply, callback, login, password),
+    'mobile/common/get_all_data': (request, reply, callback) => sendSnapshot(request, reply, callback),
+  };
+
+  async function answerLocally(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    callback: string,
+    service: string,
+    segments: readonly string[],
+  ): Promise<FastifyReply> {
+    const key = UNKEPT.has(service) ? null : JSON.stringify(segments);
     const cached = key === null ? undefined : cache.get(key);
     if (cached !== undefined) return sendJsonp(request, reply, callback, cached);
     const outcome = await runLocalService(
@@ -211,6 +225,28 @@ export async function registerServices(app: FastifyInstance, options: ServiceOpt
       case 'failed':
         request.log.error({ service }, `database failure: ${outcome.error}`);
         return sendError(reply, 500);
+    }
+  }
+
+  app.get(`${SERVICE_BASE}*`, async (request, reply) => {
+    serviceHeaders(reply);
+    const parsed = parseServiceUrl(request.url);
+    if (!parsed.ok) return sendError(reply, parsed.status, parsed.message);
+    const callback = (request.query as Record<string, unknown>).callback;
+    if (!isCallbackName(callback)) {
+      return sendError(reply, 400, 'The callback must be a plain identifier of at most 64 characters');
+    }
+    const { segments } = parsed;
+    const problem = argumentProblem(segments);
+    if (problem !== null) return sendError(reply, 400, problem);
+    const service = segments.slice(0, 3).join('/');
+    const own = ownAnswerOf(ownAnswers, service);
+    if (own === undefined) return answerLocally(request, reply, callback, service, segments);
+    try {
+      return await own(request, reply, callback, segments.slice(3));
+    } catch (error) {
+      request.log.error({ service }, `database failure: ${describeError(error)}`);
+      return sendError(reply, 500);
     }
   });
 

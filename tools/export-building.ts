@@ -4,8 +4,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
-import config from '../data/config.json' with { type: 'json' };
-import { floors, oldNames } from './building/index.ts';
+import { floors, oldNames, settings } from './building/index.ts';
 import { exportBuilding } from './export-building/export.ts';
 
 const file = process.argv[2];
@@ -13,6 +12,6 @@ if (file === undefined || process.argv.length > 3 || !file.endsWith('.zip')) {
   console.error('usage: npm run export-building -- <file.zip>');
   process.exit(2);
 }
-const files = exportBuilding({ floors, groundFloor: config.pages.map.defaultFloor, oldNames });
+const files = exportBuilding({ floors, groundFloor: settings.map.defaultFloor, oldNames });
 writeFileSync(file, zipSync(Object.fromEntries([...files].map(([name, text]) => [name, strToU8(text)]))));
 console.log(`wrote ${file}: ${files.size} files, ${floors.length} levels`);

@@ -21,12 +21,18 @@ export interface Service<A = unknown> {
   readonly args: readonly string[];
   /** Segments sent after the arguments on every request and ignored by the answerers. */
   readonly trailing?: readonly string[];
+  /**
+   * The server answers it with its own code: it has no local handler, so offline it needs online
+   * mode. Every other service is answered by its local handler, on the server too.
+   */
+  readonly answeredBy?: 'server';
   readonly decode: Decoder<A>;
 }
 
 /**
  * Every service, by its module/class/method name. A new service is one entry here (its arguments and
- * its answer's decoder) and its answerer: a local handler of the same name, or the server's own.
+ * its answer's decoder) and its answerer: a local handler of the same name, or, marked
+ * `answeredBy: 'server'`, the server's own.
  * The answer types are as a screen may receive them: lists that the local handlers always fill may
  * still be missing or null from the server.
  */
@@ -48,14 +54,26 @@ export const SERVICES = {
   'info/timetable/get_timetable_for_room': { args: ['room'], decode: timetableEntries },
   'info/timetable/get_timetable_for_person': { args: ['person'], decode: timetableEntries },
   'info/timetable/get_timetable_for_course': { args: ['course'], decode: timetableEntries },
-  'info/schedule/rozvrh': { args: ['login', 'password'], decode: personalEntries },
+  // The university's login: only the server holds the accounts.
+  'info/schedule/rozvrh': { args: ['login', 'password'], answeredBy: 'server', decode: personalEntries },
   'mobile/mhd/get_lines': { args: [], decode: connectionRecords },
   'mobile/mhd/search_timetable': { args: ['line', 'weekend'], decode: departuresRecord },
   'mobile/mhd/timetable': { args: ['course'], decode: courseTimetable },
-  'mobile/common/get_all_data': { args: [], decode: snapshot },
+  // The whole database, read by the offline copy it fills.
+  'mobile/common/get_all_data': { args: [], answeredBy: 'server', decode: snapshot },
 } as const satisfies Record<string, Service>;
 
 export type ServiceName = keyof typeof SERVICES;
+
+/** The services marked as the server's own, which the server must answer itself. */
+export type ServerServiceName = {
+  [S in ServiceName]: (typeof SERVICES)[S] extends { answeredBy: 'server' } ? S : never;
+}[ServiceName];
+
+/** Whether the service is the server's own rather than a local handler's. */
+export function answeredByServer(service: Service): boolean {
+  return service.answeredBy === 'server';
+}
 
 /** The answer of a service, as its decoder returns it. */
 export type ServiceAnswer<S extends ServiceName> = ReturnType<(typeof SERVICES)[S]['decode']>;

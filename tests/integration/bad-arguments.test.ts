@@ -7,7 +7,7 @@ import type { JsonpClient } from '../../src/platform/http.ts';
 import { createRequestDispatcher, type RequestFailure } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
-import { type FacultyServer, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
+import { type FacultyApp, facultyApp } from './helpers/faculty-server.ts';
 
 const SEARCH_SERVICES = Object.entries(SERVICES)
   .filter(([, service]) => service.args.some((name) => name === 'term'))
@@ -29,16 +29,15 @@ const ACCEPTED_TERMS: [string, string][] = [
   ['a tab-free term with spaces', '  a 208 '],
 ];
 
-let server: FacultyServer;
+let server: FacultyApp;
 beforeAll(async () => {
-  server = await startFacultyServer();
+  server = await facultyApp();
 });
 afterAll(async () => {
   await server?.close();
 });
 
-const get = (path: string[]) =>
-  rawGet(server.origin, `/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
+const get = (path: string[]) => server.get(`/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
 
 /** A dispatcher offline over handlers that only note that they ran. */
 function offline(): { ran: string[]; ask(path: string[]): RequestFailure | 'answered' | 'pending' } {

@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { importSnapshot } from '../../server/import-snapshot.ts';
 import type { Snapshot } from '../../src/contract/service-records.ts';
-import { rawGet, startFacultyServer } from './helpers/faculty-server.ts';
+import { facultyApp } from './helpers/faculty-server.ts';
 import { seededTemplate } from './helpers/seeded-template.ts';
 import { dump } from './helpers/sqlite.ts';
 
@@ -218,14 +218,14 @@ describe('the import command', () => {
 
 describe('a running server', () => {
   it('answers what an import wrote, within a tenth of a second after its commit', async () => {
-    const server = await startFacultyServer({ dbFile });
+    const server = await facultyApp({ dbFile });
     try {
       const path = '/lumavera/index.php/info/room/about/C-111/jsonp?callback=cb';
-      const before = await rawGet(server.origin, path);
+      const before = await server.get(path);
       expect(before.body).toBe('cb({"room_name":"C-111","result":{"timetable":[],"person":[]}});');
       expect(importSnapshot(write(GOOD), dbFile).ok).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 150));
-      const after = await rawGet(server.origin, path);
+      const after = await server.get(path);
       expect(JSON.parse(after.body.slice(3, -2)).result.timetable).toEqual([
         expect.objectContaining({ course: 'Robotika', room: 'C-111', time_from: '08:00', day: 'Pondelok' }),
       ]);

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
-import { type FacultyServer, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
+import { type FacultyApp, facultyApp } from './helpers/faculty-server.ts';
 import { type RedisProcess, startRedis } from './helpers/redis.ts';
 
 let redis: RedisProcess;
-let instances: FacultyServer[];
+let instances: FacultyApp[];
 beforeAll(async () => {
   redis = await startRedis();
   // A client budget of five, as of a login: the test of sharing needs no class of checks.
   instances = await Promise.all(
     [1, 2].map(() =>
-      startFacultyServer({ redisUrl: redis.url, loginLimit: { max: 5, clientMax: 5, windowMs: 60_000 } }),
+      facultyApp({ redisUrl: redis.url, loginLimit: { max: 5, clientMax: 5, windowMs: 60_000 } }),
     ),
   );
 });
@@ -19,12 +19,13 @@ afterAll(async () => {
   await redis?.stop();
 });
 
-const attempt = (instance: FacultyServer | undefined, user: string, client: string) =>
-  rawGet(
-    instance?.origin ?? '',
+function attempt(instance: FacultyApp | undefined, user: string, client: string) {
+  if (instance === undefined) throw new Error('the instances did not start');
+  return instance.get(
     `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, 'Zle-Heslo'])}/jsonp?callback=cb`,
     client,
   );
+}
 
 describe('two instances with one Redis', () => {
   it('share the login limit: failures on one count on the other', async () => {
@@ -50,7 +51,7 @@ describe('two instances with one Redis', () => {
   });
 
   /** A login's answer, with how long it took. */
-  const timed = async (instance: FacultyServer | undefined, user: string, client: string) => {
+  const timed = async (instance: FacultyApp | undefined, user: string, client: string) => {
     const started = performance.now();
     const answer = await attempt(instance, user, client);
     return { answer, ms: performance.now() - started };
@@ -65,16 +66,13 @@ describe('two instances with one Redis', () => {
       expect(answer.body).toContain('Logins cannot be checked at the moment');
       // Well short of a hang: the command time limit is half a second.
       expect(ms).toBeLessThan(2_500);
-      const ready = await rawGet(instance.origin, '/readyz');
+      const ready = await instance.get('/readyz');
       expect([ready.status, JSON.parse(ready.body)]).toEqual([
         200,
         { status: 'ready', logins: 'unavailable', reason: 'login counters unreachable' },
       ]);
-      expect((await rawGet(instance.origin, '/readyz/logins')).status).toBe(503);
-      const room = await rawGet(
-        instance.origin,
-        '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb',
-      );
+      expect((await instance.get('/readyz/logins')).status).toBe(503);
+      const room = await instance.get('/lumavera/index.php/info/room/about/A208/jsonp?callback=cb');
       expect(room.status).toBe(200);
     }
   }
@@ -88,7 +86,7 @@ describe('two instances with one Redis', () => {
     }
     const [one] = instances;
     expect((await attempt(one, 'xpotom', '127.0.6.40')).status).toBe(401);
-    expect((await rawGet(one?.origin ?? '', '/readyz')).body).toContain('"logins":"available"');
+    expect((await one?.get('/readyz'))?.body).toContain('"logins":"available"');
   }, 20_000);
 
   it('answer logins 503 while Redis is down, and stay ready for everything else', async () => {

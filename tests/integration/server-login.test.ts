@@ -2,21 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateDemoFaculty } from '../../server/demo-faculty/generate.ts';
 import { DEFAULT_LOGIN_LIMIT } from '../../server/login-limit.ts';
 import { pathText } from '../../src/contract/request-path.ts';
-import {
-  type FacultyServer,
-  ROOM_TABLE,
-  rawGet,
-  startFacultyServer,
-  TEST_PASSWORD,
-} from './helpers/faculty-server.ts';
+import { type FacultyApp, facultyApp, ROOM_TABLE, TEST_PASSWORD } from './helpers/faculty-server.ts';
 
 const [student] = generateDemoFaculty(ROOM_TABLE).accounts;
 if (student === undefined) throw new Error('the demo faculty has no accounts');
 
-let server: FacultyServer;
+let server: FacultyApp;
 beforeAll(async () => {
   // Tests here spend whole budgets at once; under a busy machine none should be sent back for waiting.
-  server = await startFacultyServer({ hashPool: { maxWaitMs: 60_000 } });
+  server = await facultyApp({ hashPool: { maxWaitMs: 60_000 } });
 });
 afterAll(async () => {
   await server?.close();
@@ -26,7 +20,7 @@ const WRONG = 'Zle-Heslo-9034';
 
 function login(user: string, password: string, client = '127.0.0.1') {
   const path = pathText(['info', 'schedule', 'rozvrh', user, password]);
-  return rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`, client);
+  return server.get(`/lumavera/index.php/${path}/jsonp?callback=cb`, client);
 }
 
 describe('the personal timetable', () => {
@@ -47,8 +41,7 @@ describe('the personal timetable', () => {
     [
       'no password at all',
       () =>
-        rawGet(
-          server.origin,
+        server.get(
           `/lumavera/index.php/info/schedule/rozvrh/${student.login}/jsonp?callback=cb`,
           '127.0.0.3',
         ),
@@ -123,9 +116,7 @@ describe('the request log', () => {
       `info/room/about/A208/jsonp?callback=cb&password=${secret}&login=xtajny`,
       `info/schedule/rozvrh/jsonp?login=xtajny&heslo=${secret}`,
     ];
-    const answers = await Promise.all(
-      paths.map((p) => rawGet(server.origin, `/lumavera/index.php/${p}`, '127.0.0.40')),
-    );
+    const answers = await Promise.all(paths.map((p) => server.get(`/lumavera/index.php/${p}`, '127.0.0.40')));
     const statuses = answers.map((a) => a.status);
     expect(statuses).toEqual([401, 401, 401, 404, 404, 400, 414, 400, 404, 200, 400]);
     const log = server.logs.join('\n');
@@ -179,16 +170,15 @@ describe('the login limit under attack', () => {
 describe('a class logging in at once', () => {
   const accounts = generateDemoFaculty(ROOM_TABLE).accounts;
   // Its own server: the other tests spend these accounts' budgets.
-  let server: FacultyServer;
+  let server: FacultyApp;
   beforeAll(async () => {
-    server = await startFacultyServer();
+    server = await facultyApp();
   });
   afterAll(async () => {
     await server?.close();
   });
   const login = (user: string, password: string, client: string) =>
-    rawGet(
-      server.origin,
+    server.get(
       `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', user, password])}/jsonp?callback=cb`,
       client,
     );
@@ -213,12 +203,11 @@ describe('a class logging in at once', () => {
   });
 
   it('queues 200 simultaneous logins from many addresses by their wait, not by a fixed count', async () => {
-    const patient = await startFacultyServer({ hashPool: { maxWaitMs: 60_000 } });
+    const patient = await facultyApp({ hashPool: { maxWaitMs: 60_000 } });
     try {
       const answers = await Promise.all(
         Array.from({ length: 200 }, (_, i) =>
-          rawGet(
-            patient.origin,
+          patient.get(
             `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', `xtrieda${i}`, WRONG])}/jsonp?callback=cb`,
             `127.0.${10 + Math.floor(i / 100)}.${1 + (i % 100)}`,
           ),
@@ -233,25 +222,26 @@ describe('a class logging in at once', () => {
 
 describe('password checks on their own threads', () => {
   it('leave static files and public answers waiting for none of them', async () => {
-    const busy = await startFacultyServer({
+    const busy = await facultyApp({
       loginLimit: { max: 1_000, clientMax: 1_000, windowMs: 60_000 },
       hashPool: { threads: 2, queue: 100, maxWaitMs: 60_000 },
     });
     try {
       let checked = 0;
       const logins = Array.from({ length: 60 }, (_, i) =>
-        rawGet(
-          busy.origin,
-          `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', `xr${i}`, WRONG])}/jsonp?callback=cb`,
-          `127.0.4.${1 + i}`,
-        ).then((answer) => {
-          checked += 1;
-          return answer;
-        }),
+        busy
+          .get(
+            `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', `xr${i}`, WRONG])}/jsonp?callback=cb`,
+            `127.0.4.${1 + i}`,
+          )
+          .then((answer) => {
+            checked += 1;
+            return answer;
+          }),
       );
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const page = await rawGet(busy.origin, '/index.html');
-      const room = await rawGet(busy.origin, '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb');
+      const page = await busy.get('/index.html');
+      const room = await busy.get('/lumavera/index.php/info/room/about/A208/jsonp?callback=cb');
       expect([page.status, room.status]).toEqual([200, 200]);
       // Two threads get through a few checks a second: most are still waiting.
       expect(checked).toBeLessThan(20);
@@ -262,12 +252,11 @@ describe('password checks on their own threads', () => {
   }, 60_000);
 
   it('answer 503 past a full queue, taking no slot of the login or the client', async () => {
-    const busy = await startFacultyServer({ hashPool: { threads: 1, queue: 1 } });
+    const busy = await facultyApp({ hashPool: { threads: 1, queue: 1 } });
     try {
       const answers = await Promise.all(
         Array.from({ length: 5 }, () =>
-          rawGet(
-            busy.origin,
+          busy.get(
             `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', student.login, WRONG])}/jsonp?callback=cb`,
             '127.0.5.1',
           ),
@@ -280,8 +269,7 @@ describe('password checks on their own threads', () => {
       expect(busyAnswer?.body).toContain('Too many logins at once');
       const three = await Promise.all(
         [1, 2, 3].map(() =>
-          rawGet(
-            busy.origin,
+          busy.get(
             `/lumavera/index.php/${pathText(['info', 'schedule', 'rozvrh', student.login, WRONG])}/jsonp?callback=cb`,
             '127.0.5.1',
           ),

@@ -10,7 +10,7 @@ import { acceptsGzip } from '../../server/service.ts';
 import { jsonText } from '../../server/service-path.ts';
 import { loadSnapshot } from '../../server/snapshot.ts';
 import { TABLES } from '../../src/db/schema.ts';
-import { type FacultyServer, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
+import { type FacultyApp, facultyApp } from './helpers/faculty-server.ts';
 
 const SNAPSHOT = '/lumavera/index.php/mobile/common/get_all_data/jsonp';
 
@@ -74,10 +74,10 @@ describe('which clients take gzip', () => {
 
 describe('the snapshot answer', () => {
   let dir: string;
-  let server: FacultyServer;
+  let server: FacultyApp;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'lumavera-snapshot-'));
-    server = await startFacultyServer({ dbFile: join(dir, 'server.sqlite3') });
+    server = await facultyApp({ dbFile: join(dir, 'server.sqlite3') });
   });
   afterAll(async () => {
     await server?.close();
@@ -94,10 +94,10 @@ describe('the snapshot answer', () => {
   };
 
   it('is the same text compressed or not, for any callback, and the database exactly', async () => {
-    const plain = await rawGet(server.origin, `${SNAPSHOT}?callback=cb`, '127.0.0.1', {
+    const plain = await server.get(`${SNAPSHOT}?callback=cb`, '127.0.0.1', {
       'accept-encoding': 'identity',
     });
-    const packed = await rawGet(server.origin, `${SNAPSHOT}?callback=app.snap_2`, '127.0.0.1', {
+    const packed = await server.get(`${SNAPSHOT}?callback=app.snap_2`, '127.0.0.1', {
       'accept-encoding': 'gzip, br',
     });
     expect(plain.headers['content-encoding']).toBeUndefined();
@@ -113,18 +113,18 @@ describe('the snapshot answer', () => {
   });
 
   it('answers 304 to its own ETag, and has a new one once an import changed the database', async () => {
-    const first = await rawGet(server.origin, `${SNAPSHOT}?callback=cb`, '127.0.0.1', {
+    const first = await server.get(`${SNAPSHOT}?callback=cb`, '127.0.0.1', {
       'accept-encoding': 'gzip',
     });
     const etag = String(first.headers.etag);
     expect(etag).toMatch(/^".+-cb-gz"$/);
-    const again = await rawGet(server.origin, `${SNAPSHOT}?callback=cb`, '127.0.0.1', {
+    const again = await server.get(`${SNAPSHOT}?callback=cb`, '127.0.0.1', {
       'accept-encoding': 'gzip',
       'if-none-match': etag,
     });
     expect(again.status).toBe(304);
     expect(again.bytes.length).toBe(0);
-    const other = await rawGet(server.origin, `${SNAPSHOT}?callback=cb2`, '127.0.0.1', {
+    const other = await server.get(`${SNAPSHOT}?callback=cb2`, '127.0.0.1', {
       'accept-encoding': 'gzip',
       'if-none-match': etag,
     });
@@ -135,7 +135,7 @@ describe('the snapshot answer', () => {
     loadSnapshot(importer, { note: { fields: ['note_id', 'text'], data: [[1, 'Nový oznam']] } });
     importer.close();
     await new Promise((resolve) => setTimeout(resolve, 150));
-    const changed = await rawGet(server.origin, `${SNAPSHOT}?callback=cb`, '127.0.0.1', {
+    const changed = await server.get(`${SNAPSHOT}?callback=cb`, '127.0.0.1', {
       'accept-encoding': 'gzip',
       'if-none-match': etag,
     });
@@ -145,14 +145,14 @@ describe('the snapshot answer', () => {
   });
 
   it('answers 500 with a log line when the database cannot be read, and the next version again', async () => {
-    const own = await startFacultyServer();
+    const own = await facultyApp();
     try {
       own.database.handle.exec('DROP TABLE note');
-      const failed = await rawGet(own.origin, `${SNAPSHOT}?callback=cb`);
+      const failed = await own.get(`${SNAPSHOT}?callback=cb`);
       expect(failed.status).toBe(500);
       expect(own.logs.join('\n')).toContain('no such table: note');
       own.database.handle.exec('CREATE TABLE note (note_id INTEGER PRIMARY KEY, text TEXT)');
-      expect((await rawGet(own.origin, `${SNAPSHOT}?callback=cb`)).status).toBe(200);
+      expect((await own.get(`${SNAPSHOT}?callback=cb`)).status).toBe(200);
     } finally {
       await own.close();
     }

@@ -17,7 +17,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openServerDatabase } from '../../server/database.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
-import { ROOM_TABLE, rawGet, startFacultyServer, TEST_PASSWORD } from './helpers/faculty-server.ts';
+import { readSettings } from '../../server/settings.ts';
+import { prepareDatabaseFile, StartRefused } from '../../server/start-database.ts';
+import { facultyApp, ROOM_TABLE, TEST_PASSWORD } from './helpers/faculty-server.ts';
 import { listeningOrigin, standInDist, startServerProcess } from './helpers/server-process.ts';
 
 /** Resident memory of a process, in MiB. */
@@ -71,6 +73,12 @@ const fingerprint = (path: string): string =>
   statSync(path).isDirectory()
     ? `dir:${readdirSync(path).join(',')}`
     : createHash('sha256').update(readFileSync(path)).digest('hex');
+
+/** Files the start left beside `file`: journals, copies, half-written replacements. */
+const besides = (file: string): string[] => {
+  const name = file.slice(work.length + 1);
+  return readdirSync(work).filter((other) => other.startsWith(name) && other !== name);
+};
 
 type BadFile = readonly [what: string, make: () => Promise<string>, problem: string];
 
@@ -164,27 +172,34 @@ describe('the database file at start', () => {
           problem,
         ] satisfies BadFile,
     ),
-  ])(
-    'refuses %s: one line naming it, a failed exit, the file untouched',
-    async (_what, make, problem) => {
-      const file = await make();
-      const before = fingerprint(file);
-      const server = startServerProcess({ LUMAVERA_DB: file, LUMAVERA_DIST: dist });
-      expect(await server.exited).toBe(1);
-      const lines = server.stderr().trim().split('\n');
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(file);
-      expect(lines[0]).toContain(problem);
-      expect(server.stdout()).toBe('');
-      expect(fingerprint(file)).toBe(before);
-      expect(
-        readdirSync(work).filter(
-          (name) => name.startsWith(file.slice(work.length + 1)) && name !== file.slice(work.length + 1),
-        ),
-      ).toEqual([]);
-    },
-    30_000,
-  );
+  ])('refuses %s: the reason names it, and the file is untouched', async (_what, make, problem) => {
+    const file = await make();
+    const before = fingerprint(file);
+    const refusal = await prepareDatabaseFile(readSettings({ LUMAVERA_DB: file, LUMAVERA_DIST: dist })).catch(
+      (error: unknown) => error,
+    );
+    if (!(refusal instanceof StartRefused)) throw new Error(`the start went on: ${String(refusal)}`);
+    const { message } = refusal;
+    expect(message).toContain(file);
+    expect(message).toContain(problem);
+    expect(message).not.toContain('\n');
+    expect(fingerprint(file)).toBe(before);
+    expect(besides(file)).toEqual([]);
+  });
+
+  it('ends a refused start with its one line, nothing on the output, and exit code 1', async () => {
+    const file = join(work, 'refused.sqlite3');
+    writeFileSync(file, Buffer.alloc(20_000, 'not a database '));
+    const server = startServerProcess({ LUMAVERA_DB: file, LUMAVERA_DIST: dist });
+    expect(await server.exited).toBe(1);
+    expect(server.stderr().trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^lumavera server: cannot use the database .*refused\.sqlite3: .*not a readable SQLite database/,
+      ),
+    ]);
+    expect(server.stdout()).toBe('');
+    expect(besides(file)).toEqual([]);
+  }, 30_000);
 
   it('ends the start with one line when the Redis it is told to use cannot be reached', async () => {
     const file = await demoFile('with-redis.sqlite3');
@@ -228,12 +243,13 @@ describe('a database file changed under a running server', () => {
       /^database file .* was replaced$/,
     ],
   ])('%s: /readyz answers 503 and says so', async (what, change, reason) => {
-    const file = await demoFile(`under-way-${what.replace(/\W+/g, '-')}.sqlite3`);
-    const server = await startFacultyServer({ dbFile: file });
+    // The server makes the file and writes the demo faculty into it.
+    const file = join(work, `under-way-${what.replace(/\W+/g, '-')}.sqlite3`);
+    const server = await facultyApp({ dbFile: file });
     try {
-      expect((await rawGet(server.origin, '/readyz')).status).toBe(200);
+      expect((await server.get('/readyz')).status).toBe(200);
       change(file);
-      const ready = await rawGet(server.origin, '/readyz');
+      const ready = await server.get('/readyz');
       expect(ready.status).toBe(503);
       expect(JSON.parse(ready.body)).toMatchObject({
         status: 'not ready',

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSnapshot } from '../../server/snapshot.ts';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord, Snapshot } from '../../src/contract/service-records.ts';
+import { SERVICES, type Service } from '../../src/contract/services.ts';
 import { betterSqliteBackend } from '../../src/db/backends/better-sqlite3.ts';
 import { createDatabase } from '../../src/db/database.ts';
 import { SCHEMA_RUN } from '../../src/db/db-module.ts';
@@ -14,7 +15,7 @@ import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { createRequestDispatcher } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
-import { type FacultyServer, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
+import { type FacultyServer, facultyApp, rawGet, startFacultyServer } from './helpers/faculty-server.ts';
 
 let server: FacultyServer;
 /** The app's offline copy: the layout, filled from the snapshot the server hands out. */
@@ -22,10 +23,7 @@ let offline: BetterSqlite3.Database;
 let offlineBackend: ReturnType<typeof betterSqliteBackend>;
 beforeAll(async () => {
   server = await startFacultyServer();
-  const answer = await rawGet(
-    server.origin,
-    '/lumavera/index.php/mobile/common/get_all_data/jsonp?callback=cb',
-  );
+  const answer = await server.get('/lumavera/index.php/mobile/common/get_all_data/jsonp?callback=cb');
   offline = new BetterSqlite3(':memory:');
   // The app's backend, which keeps SQLite's default of no foreign-key enforcement.
   offlineBackend = betterSqliteBackend(offline);
@@ -49,7 +47,7 @@ function dispatchers() {
   const make = (online: boolean) =>
     createRequestDispatcher({
       console: new RecordingConsole(),
-      http: createFetchJsonpClient({ timeoutMs: 5_000 }),
+      http: createFetchJsonpClient({ timeoutMs: 5_000, fetch: server.fetch }),
       toolkit,
       serverUrl: server.base,
       db: () => tree,
@@ -139,10 +137,20 @@ describe('the data service', () => {
     expect(room.result.timetable?.every((e) => e.room === 'A208')).toBe(true);
   });
 
+  it.each(Object.entries(SERVICES as Record<string, Service>))(
+    "%s reaches its answerer: the server's own where the table marks it so, else its local handler",
+    async (name, service) => {
+      const path = [...name.split('/'), ...service.args.map((arg) => `x${arg}`), ...(service.trailing ?? [])];
+      const answer = await server.get(`/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
+      // Made-up arguments may be refused (400) or a wrong login (401), but never an unknown service.
+      expect(answer.status).not.toBe(404);
+      expect(answer.status).toBeLessThan(500);
+    },
+  );
+
   it('takes arguments far longer than a router parameter and keeps an encoded "/" inside its argument', async () => {
     const name = 'ľ'.repeat(1_000);
-    const answer = await rawGet(
-      server.origin,
+    const answer = await server.get(
       `/lumavera/index.php/${pathText(['info', 'room', 'about', name])}/jsonp?callback=cb`,
     );
     expect(answer.status).toBe(200);
@@ -150,18 +158,12 @@ describe('the data service', () => {
       room_name: name,
       result: { timetable: [], person: [] },
     });
-    const slash = await rawGet(
-      server.origin,
-      '/lumavera/index.php/info/room/about/A%2F208/jsonp?callback=cb',
-    );
+    const slash = await server.get('/lumavera/index.php/info/room/about/A%2F208/jsonp?callback=cb');
     expect(slash.body).toBe('cb({"room_name":"A/208","result":{"timetable":[],"person":[]}});');
   });
 
   it('answers JSONP with a script type that is not sniffed, and lets any origin read it', async () => {
-    const answer = await rawGet(
-      server.origin,
-      '/lumavera/index.php/mobile/mhd/get_lines/jsonp?callback=app.cb_1',
-    );
+    const answer = await server.get('/lumavera/index.php/mobile/mhd/get_lines/jsonp?callback=app.cb_1');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/javascript; charset=utf-8');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
@@ -170,13 +172,15 @@ describe('the data service', () => {
   });
 
   it('answers a preflight for GET from any origin', async () => {
-    const answer = await fetch(`${server.base}info/room/about/A208/jsonp`, {
-      method: 'OPTIONS',
-      headers: { origin: 'https://app.example', 'access-control-request-method': 'GET' },
-    });
+    const answer = await server.get(
+      '/lumavera/index.php/info/room/about/A208/jsonp',
+      undefined,
+      { origin: 'https://app.example', 'access-control-request-method': 'GET' },
+      'OPTIONS',
+    );
     expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    expect(answer.headers.get('access-control-allow-methods')).toBe('GET');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-methods']).toBe('GET');
   });
 
   it.each([
@@ -190,7 +194,7 @@ describe('the data service', () => {
     // Compressed once per database version, never a second time on its way out.
     ['the snapshot', 'mobile/common/get_all_data', 'br, gzip', 'gzip'],
   ])('sends %s for %s to a client accepting %s with encoding %s', async (_what, path, accept, encoding) => {
-    const answer = await rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`, '127.0.0.1', {
+    const answer = await server.get(`/lumavera/index.php/${path}/jsonp?callback=cb`, '127.0.0.1', {
       ...(accept ? { 'accept-encoding': accept } : {}),
     });
     expect(answer.status).toBe(200);
@@ -203,15 +207,14 @@ describe('the data service', () => {
           : answer.bytes;
     expect(body.toString('utf8')).toMatch(/^cb\(.*\);$/s);
     if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    const plain = await rawGet(server.origin, `/lumavera/index.php/${path}/jsonp?callback=cb`);
+    const plain = await server.get(`/lumavera/index.php/${path}/jsonp?callback=cb`);
     expect(body.toString('utf8')).toBe(plain.body);
   });
 
   it('frames each callback around the same compressed answer, decoding to its own call', async () => {
     const bodies = await Promise.all(
       ['a', 'lumaveraJsonp1', 'lumaveraJsonp12345', 'app.cb_1'].map(async (callback) => {
-        const answer = await rawGet(
-          server.origin,
+        const answer = await server.get(
           `/lumavera/index.php/info/search/all/ka/jsonp?callback=${callback}`,
           '127.0.0.1',
           { 'accept-encoding': 'gzip' },
@@ -226,9 +229,9 @@ describe('the data service', () => {
   });
 
   it('still serves the built app beside the service', async () => {
-    const answer = await fetch(`${server.origin}/`);
+    const answer = await server.get('/');
     expect(answer.status).toBe(200);
-    expect(await answer.text()).toContain('<title>Lumavera</title>');
+    expect(answer.body).toContain('<title>Lumavera</title>');
   });
 });
 
@@ -302,10 +305,7 @@ describe('the callback name', () => {
     ['%3Cscript%3E', 400],
     ['cb&callback=other', 400],
   ])('%j answers %i', async (callback, status) => {
-    const answer = await rawGet(
-      server.origin,
-      `/lumavera/index.php/mobile/mhd/get_lines/jsonp?callback=${callback}`,
-    );
+    const answer = await server.get(`/lumavera/index.php/mobile/mhd/get_lines/jsonp?callback=${callback}`);
     expect(answer.status).toBe(status);
     if (status === 400) {
       expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -316,7 +316,7 @@ describe('the callback name', () => {
   });
 
   it('is required', async () => {
-    expect((await rawGet(server.origin, '/lumavera/index.php/mobile/mhd/get_lines/jsonp')).status).toBe(400);
+    expect((await server.get('/lumavera/index.php/mobile/mhd/get_lines/jsonp')).status).toBe(400);
   });
 });
 
@@ -339,11 +339,20 @@ describe('a bad request', () => {
     ['a bad "%" sequence', '/lumavera/index.php/info/room/about/%ZZ/jsonp?callback=cb', 400],
     ['half a UTF-8 character', '/lumavera/index.php/info/room/about/%C3/jsonp?callback=cb', 400],
     ['an encoded surrogate', '/lumavera/index.php/info/room/about/%ED%A0%80/jsonp?callback=cb', 400],
-    ['dot segments', '/lumavera/index.php/info/room/../../../etc/passwd/jsonp?callback=cb', 404],
     ['an overlong path', `/lumavera/index.php/info/search/all/${'x'.repeat(9_000)}/jsonp?callback=cb`, 414],
   ])('with %s answers %i', async (_what, path, status) => {
-    const answer = await rawGet(server.origin, path);
+    const answer = await server.get(path);
     expect(answer.status).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('with dot segments, sent as they stand, answers 404 and nothing of the file system', async () => {
+    // Over a socket: an injected URL would have its dot segments resolved before the server sees it.
+    const answer = await rawGet(
+      server.origin,
+      '/lumavera/index.php/info/room/../../../etc/passwd/jsonp?callback=cb',
+    );
+    expect(answer.status).toBe(404);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.body).not.toContain('passwd');
   });
@@ -370,10 +379,10 @@ describe('a bad request', () => {
 
 describe('a database failure in a handler', () => {
   it('answers 500 with a log line, and the server goes on answering', async () => {
-    const own = await startFacultyServer();
+    const own = await facultyApp();
     try {
       own.database.handle.exec('DROP VIEW person_view');
-      const failed = await rawGet(own.origin, '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb');
+      const failed = await own.get('/lumavera/index.php/info/room/about/A208/jsonp?callback=cb');
       expect(failed.status).toBe(500);
       expect(failed.body).not.toContain('person_view');
       const lines = own.logs.map((l) => JSON.parse(l) as { level: number; msg: string; service?: string });
@@ -384,10 +393,7 @@ describe('a database failure in a handler', () => {
           msg: expect.stringContaining('no such table: person_view'),
         }),
       );
-      const next = await rawGet(
-        own.origin,
-        '/lumavera/index.php/info/course/timetable/Fyzika%20I/0/jsonp?callback=cb',
-      );
+      const next = await own.get('/lumavera/index.php/info/course/timetable/Fyzika%20I/0/jsonp?callback=cb');
       expect(next.status).toBe(200);
     } finally {
       await own.close();

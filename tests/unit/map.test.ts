@@ -138,7 +138,7 @@ describe('start-up', () => {
     f.map.pageCreated({} as HTMLElement);
     expect(f.menu[0]).toBe('7:5. poschodie');
     expect(f.menu.at(-1)).toBe('0:-2. poschodie');
-    expect(f.menu).toHaveLength(8);
+    expect(f.menu).toHaveLength(config.floors.length);
     expect(f.selected).toEqual(['2']);
     expect(f.map.floor).toBe(2);
     expect(f.map.scale).toBe(0.5);
@@ -160,7 +160,7 @@ describe('changeFloor', () => {
     ['a real number', 4.7, 4, ['2', '4']],
     ['a text with leading space and digits', '  3abc', 3, ['2', '3']],
     ['a text without digits', 'Vyberte poschodie', 2, ['2']],
-    ['8', 8, 2, ['2']],
+    ['the index past the top floor', config.floors.length, 2, ['2']],
     ['-1', -1, 2, ['2']],
     ['the current floor', 2, 2, ['2']],
   ] as const)('with %s', (_label, value, floor, selected) => {

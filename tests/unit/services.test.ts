@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Handler } from '../../src/contract/handler-tree.ts';
-import { SERVICES, type ServiceName, servicePath } from '../../src/contract/services.ts';
+import {
+  answeredByServer,
+  SERVICES,
+  type ServerServiceName,
+  type Service,
+  type ServiceName,
+  servicePath,
+} from '../../src/contract/services.ts';
 import { createHandlers, handlerTree } from '../../src/db/handlers.ts';
 
-/** Answered by the server alone: the university's login and the whole database. */
-const SERVER_ONLY = ['info/schedule/rozvrh', 'mobile/common/get_all_data'];
+const locallyAnswered = Object.entries(SERVICES as Record<string, Service>)
+  .filter(([, service]) => !answeredByServer(service))
+  .map(([name]) => name);
 
 function localHandlers(): Map<string, Handler> {
   const found = new Map<string, Handler>();
@@ -19,10 +27,16 @@ function localHandlers(): Map<string, Handler> {
 }
 
 describe('the service table', () => {
-  it('names every local handler, and every service a local handler or the server answers', () => {
-    const handlers = [...localHandlers().keys()].sort();
-    const services = Object.keys(SERVICES).filter((name) => !SERVER_ONLY.includes(name));
-    expect(handlers).toEqual(services.sort());
+  it("names every local handler, and a local handler for every service not marked as the server's", () => {
+    expect([...localHandlers().keys()].sort()).toEqual(locallyAnswered.sort());
+  });
+
+  it("types as the server's own services exactly those the table marks", () => {
+    const own: ServerServiceName[] = ['info/schedule/rozvrh', 'mobile/common/get_all_data'];
+    // @ts-expect-error a service with a local handler is none of the server's own
+    const local: ServerServiceName = 'info/room/about';
+    expect(Object.keys(SERVICES).filter((name) => !locallyAnswered.includes(name))).toEqual(own);
+    expect(locallyAnswered).toContain(local);
   });
 
   it.each([...localHandlers()])('gives %s as many arguments as its local handler takes', (name, handler) => {

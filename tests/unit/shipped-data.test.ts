@@ -6,10 +6,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { ConfigFile } from '../../tools/generate-data/tables.ts';
 import { type CanteenMenu, checkMenu, checkTiles } from './shipped-data/check-files.ts';
+import { checkFloorTable } from './shipped-data/check-floor-table.ts';
 import { checkGraphFile, checkRoutes } from './shipped-data/check-graph.ts';
 import { type Conv2New, checkNames } from './shipped-data/check-names.ts';
 import { checkOutlines, type OutlineData } from './shipped-data/check-outlines.ts';
+import { FLOORS } from './shipped-data/facts.ts';
 import type { NavigationFile } from './shipped-data/graph.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -18,6 +21,7 @@ function readJson<T>(rel: string): T {
   return JSON.parse(readFileSync(join(root, rel), 'utf8')) as T;
 }
 
+const config = readJson<ConfigFile>('data/config.json');
 const rooms = readJson<OutlineData>('data/rooms.json');
 const conv2new = readJson<Conv2New>('data/conv2new.json');
 const navigation = readJson<NavigationFile>('data/navigation.json');
@@ -40,6 +44,10 @@ function copy<T>(value: T): T {
 }
 
 describe('shipped data', () => {
+  it('floor table: the floors of the facts, lowest first, with their plans and tiles', () => {
+    expect(checkFloorTable(config)).toEqual([]);
+  });
+
   it('room outlines: floors, counts, names, overlaps, stored boxes and the named examples', () => {
     expect(checkOutlines(rooms)).toEqual([]);
   });
@@ -66,6 +74,33 @@ describe('shipped data', () => {
 });
 
 describe('the checks catch broken data', () => {
+  type Table = { floors: ConfigFile['floors'][number][]; pages: { map: { defaultFloor: number } } };
+  it.each<[string, (d: Table) => void, RegExp]>([
+    [
+      'a floor left out',
+      (d) => d.floors.pop(),
+      new RegExp(`^${FLOORS.length - 1} floors in the floor table, expected ${FLOORS.length}$`),
+    ],
+    ['two floors swapped', (d) => d.floors.reverse(), /floor 0: tiles in maps\/6NP, expected maps\/2PP/],
+    [
+      'a plan cut short',
+      (d) => {
+        const floor = d.floors[3];
+        if (floor) floor.maps.size = { ...floor.maps.size, height: 500 };
+      },
+      /floor 3: plan 3293 × 500, expected 3293 × 529/,
+    ],
+    [
+      'a start floor past the top',
+      (d) => (d.pages.map.defaultFloor = d.floors.length),
+      /start floor \d+ is no floor/,
+    ],
+  ])('floor table: %s', (_, breakIt, message) => {
+    const d = copy(config) as unknown as Table;
+    breakIt(d);
+    expect(checkFloorTable(d as unknown as ConfigFile).join('\n')).toMatch(message);
+  });
+
   type Outlines = { navigationgraph: { floor: { name: string; polygon: { name: string; x: number }[] }[] } };
   const outlineBreaks: [string, (d: Outlines) => void, RegExp][] = [
     ['an outline dropped', (d) => d.navigationgraph.floor[3]?.polygon.pop(), /outlines, expected 33/],

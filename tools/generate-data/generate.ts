@@ -1,12 +1,19 @@
 /** Writes every shipped data file and plan tile from the building description. */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { canteenMenu, floors, MODULE, MODULE_METRES, oldNames } from '../building/index.ts';
+import { canteenMenu, floors, MODULE, MODULE_METRES, oldNames, settings } from '../building/index.ts';
 import { buildFloorGraph } from './graph.ts';
 import { formatJson } from './json.ts';
 import { buildOutlines } from './outlines.ts';
 import { renderFloor } from './render.ts';
-import { buildBuildingScale, buildCanteenMenu, buildConv2New, buildNavigation } from './tables.ts';
+import {
+  buildBuildingScale,
+  buildCanteenMenu,
+  buildConfig,
+  buildConv2New,
+  buildNavigation,
+  CONFIG_DEPTH,
+} from './tables.ts';
 import { cutTiles } from './tiles.ts';
 
 export interface GenerateOptions {
@@ -27,6 +34,7 @@ export function generateData(opts: GenerateOptions): string[] {
   };
 
   const conv2new = buildConv2New(oldNames);
+  write('data/config.json', `${formatJson(buildConfig(settings, floors), CONFIG_DEPTH)}\n`);
   write('data/rooms.json', `${formatJson(buildOutlines(floors), 5)}\n`);
   write('data/conv2new.json', `${formatJson(conv2new, 1)}\n`);
   const graphs = floors.filter((f) => f.graph).map(buildFloorGraph);

@@ -1,21 +1,73 @@
 /** The room-name table, the graph file and the canteen menu in their shipped formats. */
+import { mapRoomName } from '../../src/contract/coordinates.ts';
 import type { NavigationFile } from '../../src/contract/navigation-file.ts';
-import type { MenuDay, OldNameEntry } from '../building/types.ts';
+import type { ConversionRecord } from '../../src/map/room-names.ts';
+import { type CanteenMenuFile, formatPrice } from '../../src/screens/canteen-menu/canteen.ts';
+import type { Config, MapSettings } from '../../src/shell/config.ts';
+import type { Floor, MenuDay, OldNameEntry } from '../building/types.ts';
 import type { FloorGraphData } from './graph.ts';
+import { TILE } from './tiles.ts';
 
-export type Conv2NewEntry = { newRoom: string; person: string } | { newRoom: string; course: string };
+/** `data/config.json`: the members of the app's configuration that the building's files give. */
+export type ConfigFile = Pick<Config, 'title' | 'timeZone' | 'pages' | 'floors'>;
 
-export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, Conv2NewEntry> {
-  const table: Record<string, Conv2NewEntry> = {};
+/** How deep `formatJson` indents the configuration file: one floor a line. */
+export const CONFIG_DEPTH = 2;
+
+export interface ConfigSettings {
+  readonly title: string;
+  readonly timeZone: string;
+  readonly map: MapSettings;
+}
+
+/**
+ * The configuration file with the floor table, lowest floor first: a floor's position is its floor
+ * index, its plan tiles are in `maps/<plan name>`.
+ */
+export function buildConfig(settings: ConfigSettings, floors: readonly Floor[]): ConfigFile {
+  floors.forEach((floor, index) => {
+    if (floor.index !== index)
+      throw new Error(`floor ${floor.name} says index ${floor.index}, listed at ${index}`);
+  });
+  const { defaultFloor, defaultScale, scales } = settings.map;
+  if (floors[defaultFloor] === undefined)
+    throw new Error(`the start floor ${defaultFloor} is none of the floors`);
+  if (!scales.includes(defaultScale))
+    throw new Error(`the start zoom ${defaultScale} is none of the zoom steps`);
+  return {
+    title: settings.title,
+    timeZone: settings.timeZone,
+    pages: { map: { defaultFloor, defaultScale, scales: [...scales] } },
+    floors: floors.map((f) => ({
+      name: f.title,
+      maps: {
+        dir: `maps/${f.name}`,
+        size: { width: f.planWidth, height: f.planHeight },
+        pieceSize: { width: TILE, height: TILE },
+      },
+    })),
+  };
+}
+
+/** One entry of `conv2new`: its map room name checked, its person or course as given. */
+export function conversionRecord(e: OldNameEntry): ConversionRecord {
+  const newRoom = mapRoomName(e.newRoom);
+  if (newRoom === null) throw new Error(`old room name ${e.key}: "${e.newRoom}" is no map room name`);
+  return {
+    newRoom,
+    ...(e.person !== undefined ? { person: e.person } : {}),
+    ...(e.course !== undefined ? { course: e.course } : {}),
+  };
+}
+
+export function buildConv2New(entries: readonly OldNameEntry[]): Record<string, ConversionRecord> {
+  const table: Record<string, ConversionRecord> = {};
   for (const e of entries) {
     if (Object.hasOwn(table, e.key)) throw new Error(`old room name ${e.key} listed twice`);
     if ((e.person === undefined) === (e.course === undefined)) {
       throw new Error(`old room name ${e.key} needs exactly one of person and course`);
     }
-    table[e.key] =
-      e.person !== undefined
-        ? { newRoom: e.newRoom, person: e.person }
-        : { newRoom: e.newRoom, course: e.course as string };
+    table[e.key] = conversionRecord(e);
   }
   return table;
 }
@@ -57,14 +109,10 @@ export function buildBuildingScale(units: number, metres: number): BuildingScale
   return { metresPerOutlineUnit: metres / units };
 }
 
-export interface CanteenMenuFile {
-  days: { day: string; meals: { number: number; description: string; price: string }[] }[];
-}
-
-/** "3,90 €": euros with two decimals after a decimal comma, a space and the euro sign. */
-export function formatPrice(cents: number): string {
+/** A price as the menu is written, in whole cents; anything else is a slip in the description. */
+function euros(cents: number): number {
   if (!Number.isInteger(cents) || cents < 0) throw new Error(`bad price ${cents}`);
-  return `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, '0')} €`;
+  return cents / 100;
 }
 
 export function buildCanteenMenu(days: readonly MenuDay[]): CanteenMenuFile {
@@ -74,7 +122,7 @@ export function buildCanteenMenu(days: readonly MenuDay[]): CanteenMenuFile {
       meals: d.meals.map((m, i) => ({
         number: i + 1,
         description: m.description,
-        price: formatPrice(m.cents),
+        price: formatPrice(euros(m.cents)),
       })),
     })),
   };

@@ -4,19 +4,25 @@
  * `data/building.json`, `maps/<floor>/<row>_<col>.png`). It is written beside its place and moved
  * in at the end, so a failed import leaves an earlier folder as it was.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { ConversionRecord } from '../../src/map/room-names.ts';
+import { settings } from '../building/settings.ts';
 import { buildFloorGraph, type FloorGraphData } from '../generate-data/graph.ts';
 import { formatJson } from '../generate-data/json.ts';
 import { buildOutlines } from '../generate-data/outlines.ts';
 import { renderFloor } from '../generate-data/render.ts';
-import { buildBuildingScale, buildNavigation } from '../generate-data/tables.ts';
-import { cutTiles, TILE } from '../generate-data/tiles.ts';
+import {
+  buildBuildingScale,
+  buildConfig,
+  buildNavigation,
+  CONFIG_DEPTH,
+  type ConfigFile,
+  conversionRecord,
+} from '../generate-data/tables.ts';
+import { cutTiles } from '../generate-data/tiles.ts';
 import type { ConvertedBuilding } from './convert.ts';
 import { METRES_PER_UNIT } from './convert.ts';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The files that make a building, relative to its folder: the app's build and the server read them. */
 export const BUILDING_FILES = [
@@ -44,31 +50,17 @@ export function roomsFile(building: ConvertedBuilding): unknown {
   return buildOutlines(building.floors);
 }
 
-export function configFile(building: ConvertedBuilding): unknown {
-  const shipped = JSON.parse(readFileSync(join(root, 'data', 'config.json'), 'utf8')) as {
-    title: string;
-    pages: { map: { defaultScale: number; scales: number[] } };
-  };
-  return {
-    title: shipped.title,
-    pages: { map: { ...shipped.pages.map, defaultFloor: building.defaultFloor } },
-    floors: building.floors.map((f) => ({
-      name: f.title,
-      maps: {
-        dir: `maps/${f.name}`,
-        size: { width: f.planWidth, height: f.planHeight },
-        pieceSize: { width: TILE, height: TILE },
-      },
-    })),
-  };
+/** The shipped settings, with the imported building's own start floor. */
+export function configFile(building: ConvertedBuilding): ConfigFile {
+  return buildConfig(
+    { ...settings, map: { ...settings.map, defaultFloor: building.defaultFloor } },
+    building.floors,
+  );
 }
 
-export function conv2newFile(
-  building: ConvertedBuilding,
-): Record<string, { newRoom: string; person?: string }> {
-  const table: Record<string, { newRoom: string; person?: string }> = {};
-  for (const e of building.oldNames)
-    table[e.key] = { newRoom: e.newRoom, ...(e.person ? { person: e.person } : {}) };
+export function conv2newFile(building: ConvertedBuilding): Record<string, ConversionRecord> {
+  const table: Record<string, ConversionRecord> = {};
+  for (const e of building.oldNames) table[e.key] = conversionRecord(e);
   return table;
 }
 
@@ -95,7 +87,7 @@ export function writeBuilding(building: ConvertedBuilding, graphs: BuiltGraphs, 
     written.push(rel);
   };
   try {
-    write('data/config.json', `${formatJson(configFile(building), 4)}\n`);
+    write('data/config.json', `${formatJson(configFile(building), CONFIG_DEPTH)}\n`);
     write('data/rooms.json', `${formatJson(roomsFile(building), 5)}\n`);
     write('data/navigation.json', `${formatJson(navigationFile(graphs), 5)}\n`);
     write('data/conv2new.json', `${formatJson(conv2newFile(building), 1)}\n`);

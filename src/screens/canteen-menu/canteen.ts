@@ -21,6 +21,11 @@ export interface CanteenDay {
   meals: CanteenMeal[];
 }
 
+/** `data/canteen-menu.json` as the building generator writes it. */
+export interface CanteenMenuFile {
+  days: CanteenDay[];
+}
+
 /** Euros with two decimals after a decimal comma, a space and the euro sign; halves of a cent go up. */
 export function formatPrice(euros: number): string {
   const cents = Math.round(Number((euros * 100).toPrecision(12)));

@@ -68,9 +68,11 @@ describe('the shipped building exported and imported back', () => {
   });
 
   it('has the same floors, and the same rooms with the same names on each', () => {
-    expect(
-      (configFile(result.building) as typeof shippedConfig).floors.map((f: { name: string }) => f.name),
-    ).toEqual(shippedConfig.floors.map((f: { name: string }) => f.name));
+    const { floors: importedFloors, ...importedSettings } = configFile(result.building);
+    const { floors: shippedFloors, ...shippedSettings } = shippedConfig;
+    // The time zone too: without it the app would read "now" on the phone's clock.
+    expect(importedSettings).toEqual(shippedSettings);
+    expect(importedFloors.map((f) => f.name)).toEqual(shippedFloors.map((f: { name: string }) => f.name));
     expect(names(importedRooms())).toEqual(names(shipped('data/rooms.json')));
     const outlined = new Set<string>(names(shipped('data/rooms.json')).flat());
     const shippedOld = Object.entries(shipped('data/conv2new.json') as Record<string, { newRoom: string }>)

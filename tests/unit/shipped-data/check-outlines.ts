@@ -48,7 +48,8 @@ export function checkOutlines(data: OutlineData): string[] {
     fail('the root must hold navigationgraph.floor and nothing else');
   }
   const floors = data.navigationgraph.floor;
-  if (floors.length !== FLOORS.length) return [...problems, `${floors.length} floor records, expected 8`];
+  if (floors.length !== FLOORS.length)
+    return [...problems, `${floors.length} floor records, expected ${FLOORS.length}`];
 
   let outlines = 0;
   let vertices = 0;
