@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { openServerDatabase } from '../../server/database.ts';
 import { inspectDatabaseFile } from '../../server/database-file.ts';
 import { runLocalService } from '../../server/local-service.ts';
@@ -10,20 +10,10 @@ import { loadSnapshot } from '../../server/snapshot.ts';
 import type { FullSearchResult } from '../../src/contract/service-records.ts';
 import { type SearchKind, searchIndex } from '../../src/db/derived.ts';
 
-let dir: string;
-let dbFile: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'lumavera-search-index-'));
-  dbFile = join(dir, 'server.sqlite3');
-});
-afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
-});
-
 const KINDS: readonly SearchKind[] = ['person', 'room', 'course'];
 
 /** A server file filled as an import fills it, then given the index one earlier version made. */
-function fileWithOlderIndex(): void {
+function fileWithOlderIndex(dbFile: string): void {
   const database = openServerDatabase(dbFile);
   loadSnapshot(database.handle, {
     person: {
@@ -60,7 +50,10 @@ async function search(database: ReturnType<typeof openServerDatabase>, term: str
 
 describe('a server file whose search index an earlier version made', () => {
   it('passes the start-up check, and is searched through the new index once opened', async () => {
-    fileWithOlderIndex();
+    const dir = mkdtempSync(join(tmpdir(), 'lumavera-search-index-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const dbFile = join(dir, 'server.sqlite3');
+    fileWithOlderIndex(dbFile);
     expect(inspectDatabaseFile(dbFile)).toEqual({ kind: 'usable' });
     const database = openServerDatabase(dbFile);
     // "m p" and "l a" find their names only through words of one letter, which the old index lacked.
