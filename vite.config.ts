@@ -2,7 +2,10 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+import { en } from './src/i18n/en/index.ts';
+import { manifestFile } from './src/i18n/language.ts';
+import { sk } from './src/i18n/sk/index.ts';
 import { calendarDay } from './src/shell/semester.ts';
 import { buildingFolder, useBuildingFolder } from './tools/build/building-folder.ts';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
@@ -63,12 +66,43 @@ function checkSemesterEnd(): Plugin {
   };
 }
 
+/** The installed app's manifest, in Slovak; `englishManifest` writes its English twin beside it. */
+const MANIFEST: Partial<ManifestOptions> = {
+  name: 'Lumavera',
+  short_name: 'Lumavera',
+  description: sk.shell.appDescription,
+  lang: 'sk',
+  start_url: '.',
+  scope: '.',
+  display: 'standalone',
+  orientation: 'any',
+  theme_color: '#1b4d89',
+  background_color: '#ffffff',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** The manifest in English, which the page links instead when it is shown in English. */
+function englishManifest(): Plugin {
+  return {
+    name: 'lumavera-english-manifest',
+    generateBundle() {
+      const manifest = { ...MANIFEST, description: en.shell.appDescription, lang: 'en' };
+      this.emitFile({ type: 'asset', fileName: manifestFile('en'), source: JSON.stringify(manifest) });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     useBuildingFolder(resolve('.'), BUILDING),
     checkSemesterEnd(),
     toolkitColours(),
     startFrame(),
+    englishManifest(),
     shipDataFiles(),
     VitePWA({
       // A new version waits for the user's yes (or for every tab to close): an open app keeps its code.
@@ -78,23 +112,7 @@ export default defineConfig({
       // Registered by the app itself, which copes with a browser that refuses it.
       injectRegister: false,
       includeAssets: ['icons/apple-touch-icon-180.png'],
-      manifest: {
-        name: 'Lumavera',
-        short_name: 'Lumavera',
-        description: 'Sprievodca budovou fakulty',
-        lang: 'sk',
-        start_url: '.',
-        scope: '.',
-        display: 'standalone',
-        orientation: 'any',
-        theme_color: '#1b4d89',
-        background_color: '#ffffff',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: MANIFEST,
       workbox: {
         // The shell at once: the page, the app's code and styles, the graph file (the icons come with
         // the manifest). Tiles

@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['tests/support/slovak-texts.ts'],
         },
       },
       {
@@ -16,6 +17,8 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/browser/global-setup.ts'],
+          // What a test works out in Node (an expected text) is in Slovak, as the phone it drives.
+          setupFiles: ['tests/support/slovak-texts.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // One Chromium per file is plenty; many at once only contend for the CPU.

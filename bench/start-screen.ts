@@ -37,6 +37,8 @@ const wire = countWireBytes(server);
 const base = await server.listen({ port: 0, host: '127.0.0.1' });
 
 const app: VisitFigures[] = [];
+// The same visit on a phone that prefers English: the app fetches the English catalogue instead.
+const english: VisitFigures[] = [];
 const bare: VisitFigures[] = [];
 const taps: TapFigures[][] = TAP_LINKS.map(() => []);
 const browser = await chromium.launch({
@@ -47,6 +49,7 @@ const browser = await chromium.launch({
 try {
   for (let run = 0; run < RUNS; run++) {
     app.push(await throttledVisit(browser, `${base}/`, wire, { app: true }));
+    english.push(await throttledVisit(browser, `${base}/`, wire, { app: true, locale: 'en-GB' }));
     bare.push(await throttledVisit(browser, `${base}/${BARE_PAGE}`, wire, { app: false }));
   }
   for (let run = 0; run < TAP_RUNS; run++) {
@@ -77,16 +80,22 @@ const ROWS: [string, keyof VisitFigures, (value: number) => string][] = [
 console.log(
   `first visit, ${SLOW_MOBILE.downKbit / 1000} Mbit/s down, ${SLOW_MOBILE.rttMs} ms RTT, CPU ×${SLOW_MOBILE.cpuSlowdown}, median of ${RUNS}`,
 );
-console.log(`${''.padEnd(30)}${'app'.padStart(12)}${'bare'.padStart(12)}${'app/bare'.padStart(10)}`);
+console.log(
+  `${''.padEnd(30)}${'app'.padStart(12)}${'bare'.padStart(12)}${'app/bare'.padStart(10)}${'app (en)'.padStart(12)}${'en/bare'.padStart(10)}`,
+);
+const ratio = (a: number, b: number) => (Number.isNaN(a / b) ? '—' : (a / b).toFixed(2));
 for (const [label, key, format] of ROWS) {
   const a = of(app, key);
   const b = of(bare, key);
-  const ratio = Number.isNaN(a / b) ? '—' : (a / b).toFixed(2);
-  console.log(`${label.padEnd(30)}${format(a).padStart(12)}${format(b).padStart(12)}${ratio.padStart(10)}`);
+  const e = of(english, key);
+  console.log(
+    `${label.padEnd(30)}${format(a).padStart(12)}${format(b).padStart(12)}${ratio(a, b).padStart(10)}${format(e).padStart(12)}${ratio(e, b).padStart(10)}`,
+  );
 }
 console.log(
   `  app plan paint, all runs: ${app.map((visit) => ms(visit.planMs)).join(', ')} (goal app/bare ≤ 1.3)`,
 );
+console.log(`  app (en) plan paint, all runs: ${english.map((visit) => ms(visit.planMs)).join(', ')}`);
 
 const linkName = (link: LinkProfile) =>
   `${link.downKbit >= 1000 ? `${link.downKbit / 1000} Mbit/s` : `${link.downKbit} kbit/s`}, ${link.rttMs} ms`;

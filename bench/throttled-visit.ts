@@ -15,12 +15,17 @@ export const SLOW_MOBILE: LinkProfile = { downKbit: 1_600, upKbit: 750, rttMs: 1
 /** A weak signal, as measured on a phone at the building's edge. */
 export const WEAK_MOBILE: LinkProfile = { downKbit: 750, upKbit: 750, rttMs: 300, cpuSlowdown: 4 };
 
-/** A new phone-sized context (nothing cached) with one page under the link's and the phone's limits. */
+/**
+ * A new phone-sized context (nothing cached) with one page under the link's and the phone's limits;
+ * the phone prefers `locale`'s language (Slovak, the app's own, unless told).
+ */
 export async function throttledPhone(
   browser: Browser,
   link: LinkProfile,
+  locale = 'sk-SK',
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
+    locale,
     viewport: { width: 360, height: 640 },
     isMobile: true,
     hasTouch: true,
@@ -105,9 +110,9 @@ export async function throttledVisit(
   browser: Browser,
   url: string,
   wire: WireCounter,
-  options: { app: boolean },
+  options: { app: boolean; locale?: string },
 ): Promise<VisitFigures> {
-  const { context, page, cdp } = await throttledPhone(browser, SLOW_MOBILE);
+  const { context, page, cdp } = await throttledPhone(browser, SLOW_MOBILE, options.locale);
   try {
     let startedAt: number | undefined;
     let requests = 0;

@@ -2,14 +2,18 @@
 // tile code, so the plan never waits for the app and its toolkit, which are fetched only after the
 // tiles, when the link is free for them.
 import configData from '../data/config.json';
+import { chooseLanguage, isLanguage } from './i18n/language.ts';
+import { useLanguage } from './i18n/load.ts';
+import { showLanguage, startTexts } from './i18n/text.ts';
 import { lazily, reportLoadFailuresTo } from './lib/lazily.ts';
 import { drawFloorTiles, type FloorTiles, loadFloorTiles, sizeForFloor } from './map/floor-paint.ts';
 import type { LoadedImage } from './platform/canvas.ts';
 import { createCanvasSurface } from './platform/canvas-surface.ts';
 import { browserImageLoader } from './platform/images.ts';
 import { showLoadNotice } from './platform/load-notice.ts';
+import { keptLanguage, preferredLanguages } from './platform/page-language.ts';
 import { keepStartFrameTaps } from './platform/start-frame-taps.ts';
-import { APP_LOAD_FAILED_MESSAGE, codeLoadFailureReport } from './shell/code-load-failure.ts';
+import { codeLoadFailureReport } from './shell/code-load-failure.ts';
 import type { Floor } from './shell/config.ts';
 import { floorTilePaths } from './shell/floor-tiles.ts';
 
@@ -25,8 +29,14 @@ window.addEventListener('vite:preloadError', (event) => {
   if (appArrived && payload instanceof Error && payload.message.includes('CSS')) event.preventDefault();
 });
 
+// The page's own script (src/start-language.ts) chose the language and wrote the frame, its `lang`
+// and manifest in it; its catalogue comes with the app.
+const { lang } = document.documentElement;
+const language = isLanguage(lang) ? lang : chooseLanguage(keptLanguage.read(), preferredLanguages());
+showLanguage(language);
+
 // Until the app runs, a failed load says so in the start frame and waits for "Skúsiť znova".
-reportLoadFailuresTo(codeLoadFailureReport({ message: APP_LOAD_FAILED_MESSAGE, show: showLoadNotice }));
+reportLoadFailuresTo(codeLoadFailureReport({ message: startTexts().appLoadFailed, show: showLoadNotice }));
 const taps = keepStartFrameTaps();
 const appCode = lazily(() => import('./main.ts'));
 
@@ -35,8 +45,8 @@ let appStarted = false;
 function loadApp(): void {
   if (appStarted) return;
   appStarted = true;
-  appCode().then(
-    ({ startLumavera }) => {
+  Promise.all([appCode(), useLanguage(language)]).then(
+    ([{ startLumavera }]) => {
       appArrived = true;
       // The app starts in a task of its own, not in the one that ran its code, so neither blocks long.
       window.setTimeout(() => startLumavera(shownTiles, taps.handOver()), 0);

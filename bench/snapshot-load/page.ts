@@ -4,9 +4,15 @@
 
 import { openBrowserDatabase } from '../../src/db/browser-backend.ts';
 import { createDbModule } from '../../src/db/db-module.ts';
+import { db_create } from '../../src/db/schema.ts';
+import { sk } from '../../src/i18n/sk/index.ts';
+import { useCatalog } from '../../src/i18n/text.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { createRequestDispatcher } from '../../src/shell/request.ts';
 import type { ReferenceInput, ReferenceResult } from './reference.worker.ts';
+
+// A failure is told as the app tells it, in its own language.
+useCatalog('sk', sk);
 
 export interface LoadResult {
   /** From the download's start to the load's commit. */
@@ -53,6 +59,7 @@ window.runLoad = async (serverUrl) => {
     console,
     toolkit,
     requestBody: dispatcher.requestBody,
+    db_create,
   });
   db._getDb();
   await db.whenIdle();

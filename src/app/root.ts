@@ -1,32 +1,19 @@
-import type { DbModule } from '../db/db-module.ts';
+import type { DbStandIn } from '../db/db-stand-in.ts';
 import type { Utils } from '../lib/utils.ts';
 import { utils } from '../lib/utils.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
-import type { CanteenMenuModule } from '../screens/canteen-menu/canteen-menu.ts';
-import type { FreeRoomsModule } from '../screens/free-rooms/free-rooms.ts';
 import type { CourseInfoModule } from '../screens/info/course-info.ts';
 import type { PersonInfoModule } from '../screens/info/person-info.ts';
 import type { RoomInfoModule } from '../screens/info/room-info.ts';
-import type { MhdModule } from '../screens/mhd/mhd.ts';
 import type { NavigateModule } from '../screens/navigate/navigate-screen.ts';
 import type { QrModule } from '../screens/qr/qr.ts';
-import type { ScheduleModule } from '../screens/schedule/schedule.ts';
 import type { SearchModule } from '../screens/search.ts';
 import type { SettingsModule } from '../screens/settings/settings.ts';
 import type { ActualUrl, Params } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-
-/** The modules whose code loads only when first needed; each is absent until then. */
-export interface LoadedModules {
-  /** With the settings screen, the only way to go offline. */
-  db?: DbModule;
-  schedule?: ScheduleModule;
-  mhd?: MhdModule;
-  canteenMenu?: CanteenMenuModule;
-  freeRooms?: FreeRoomsModule;
-}
+import type { LaterModules } from './later-screens.ts';
 
 /** The online or offline mode; every run starts online. */
 export interface Mode {
@@ -45,8 +32,14 @@ export interface StartedModules {
   settings: SettingsModule;
 }
 
-/** The app's root object, made once at start-up with every module it holds. */
-export interface LumaveraMobile extends StartedModules, LoadedModules {
+/**
+ * The app's root object, made once at start-up with every module it holds. The modules whose code
+ * loads on first use (`db` and the later screens' of the screen table) are there from the start as
+ * stand-ins that load it.
+ */
+export interface LumaveraMobile extends StartedModules, LaterModules {
+  /** With the settings screen, the only way to go offline. */
+  db: DbStandIn;
   init(): void;
   /** Online or offline mode; every run starts online. */
   online: boolean;
@@ -68,26 +61,15 @@ export interface RootParts {
   mode: Mode;
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
-  modules: StartedModules;
-  loaded: LoadedModules;
+  modules: StartedModules & LaterModules;
+  db: DbStandIn;
 }
 
 export function createRoot(parts: RootParts): LumaveraMobile {
-  const { mode, actualUrl, dispatcher, loaded } = parts;
+  const { mode, actualUrl, dispatcher } = parts;
   return {
     ...parts.modules,
-    get db() {
-      return loaded.db;
-    },
-    get schedule() {
-      return loaded.schedule;
-    },
-    get mhd() {
-      return loaded.mhd;
-    },
-    get canteenMenu() {
-      return loaded.canteenMenu;
-    },
+    db: parts.db,
     init: () => actualUrl.init(),
     get online() {
       return mode.online;

@@ -1,5 +1,6 @@
 import conv2newTable from '../../data/conv2new.json';
 import type { DbModule } from '../db/db-module.ts';
+import { type DbStandIn, dbStandIn } from '../db/db-stand-in.ts';
 import { lazily } from '../lib/lazily.ts';
 import { type Conv2NewTable, createRoomNames } from '../map/room-names.ts';
 import { browserConsole } from '../platform/console.ts';
@@ -9,9 +10,9 @@ import { type ActualUrl, createActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { createRequestDispatcher, type RequestDispatcher } from '../shell/request.ts';
 import { createMode, type WatchedMode } from './mode.ts';
-import { createRoot, type LoadedModules, type LumaveraMobile } from './root.ts';
+import { createRoot, type LumaveraMobile } from './root.ts';
 import { type StartPlanHandover, wireMap } from './wire-map.ts';
-import { wireOffline } from './wire-offline.ts';
+import { markingDownloads, wireOffline } from './wire-offline.ts';
 import { infoLinks, wireScreens } from './wire-screens.ts';
 
 interface Requests {
@@ -19,15 +20,17 @@ interface Requests {
   actualUrl: ActualUrl;
   dispatcher: RequestDispatcher;
   loadDb(): Promise<DbModule>;
+  /** The `db` module as the root holds it from the start. */
+  db: DbStandIn;
 }
 
 /** The mode, the actual URL and the request dispatcher, online by the server or offline by the database. */
 function wireRequests(
   config: Config,
   toolkit: Toolkit & ToolkitLifecycle,
-  loaded: LoadedModules,
   onUnreachable: () => void,
 ): Requests {
+  let loaded: DbModule | null = null;
   const mode = createMode();
   const actualUrl = createActualUrl(toolkit, 'map');
   actualUrl.init();
@@ -36,7 +39,7 @@ function wireRequests(
     http: createFetchJsonpClient(),
     toolkit,
     serverUrl: config.serverUrl,
-    db: () => loaded.db?.tree() ?? {},
+    db: () => loaded?.tree() ?? {},
     isOnline: () => mode.online,
     onUnreachable,
   });
@@ -44,13 +47,23 @@ function wireRequests(
   // offline; a run that stays online never fetches them.
   const loadDb = lazily(() =>
     import('../db/browser-backend.ts').then(({ createBrowserDb }) => {
-      const db = createBrowserDb({ console: browserConsole, toolkit, requestBody: dispatcher.requestBody });
-      loaded.db = db;
+      const db = createBrowserDb({
+        console: browserConsole,
+        toolkit,
+        requestBody: dispatcher.requestBody,
+        db_create: config.db_create,
+      });
+      loaded = db;
       db.init();
       return db;
     }),
   );
-  return { mode, actualUrl, dispatcher, loadDb };
+  const db = dbStandIn({
+    load: loadDb,
+    loaded: () => loaded,
+    downloadDb: (module) => markingDownloads(module).downloadDb,
+  });
+  return { mode, actualUrl, dispatcher, loadDb, db };
 }
 
 /**
@@ -63,10 +76,9 @@ export function startApp(
   start?: StartPlanHandover,
 ): LumaveraMobile {
   const roomNames = createRoomNames(conv2newTable as Conv2NewTable);
-  const loaded: LoadedModules = {};
   // The banner needs the dispatcher, which tells it of every server out of reach.
   let banner: ReturnType<typeof wireOffline> | null = null;
-  const requests = wireRequests(config, toolkit, loaded, () => banner?.unreachable());
+  const requests = wireRequests(config, toolkit, () => banner?.unreachable());
   banner = wireOffline(requests);
   const { openRoom } = infoLinks(toolkit);
   const { map, planRoute, placeOffers } = wireMap({
@@ -84,11 +96,10 @@ export function startApp(
     map,
     planRoute,
     placeOffers,
-    loaded,
     offline: banner.fallback,
     ...requests,
   });
-  const root = createRoot({ config, roomNames, ...requests, modules: { map, ...screens }, loaded });
+  const root = createRoot({ config, roomNames, ...requests, modules: { map, ...screens } });
   toolkit.start('map');
   banner.start();
   return root;

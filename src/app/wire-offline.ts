@@ -27,6 +27,9 @@ async function hasLocalData(): Promise<boolean> {
   return downloaded.read() === databaseFile.file && hasStoredDirectory(databaseFile.directory);
 }
 
+/** Set by a restart of the app's own while offline, so the next run takes the mode up again. */
+export const resumeOffline = keptValue('lumavera-resume-offline', 'tab');
+
 /** The downloaded database as the settings screen tells and removes it. */
 export const downloadedDatabase = {
   isKept: hasLocalData,
@@ -75,6 +78,11 @@ export function wireOffline({ mode, dispatcher, loadDb }: OfflineWiring): Offlin
         success: () => {},
         failure: () => {},
       }),
+    resumeOffline: () => {
+      const resume = resumeOffline.read() !== null;
+      resumeOffline.remove();
+      return resume;
+    },
     createView: (actions) => buildOfflineBanner(actions),
   });
 }

@@ -1,4 +1,5 @@
 import type { DbModule } from '../db/db-module.ts';
+import { shownLanguage } from '../i18n/text.ts';
 import { lazily } from '../lib/lazily.ts';
 import { roomLabel } from '../lib/room-directory.ts';
 import type { MapModule } from '../map/map.ts';
@@ -6,16 +7,15 @@ import { roomFloorFinder } from '../map/room-floors.ts';
 import { offPlanMessage, type RoomNames } from '../map/room-names.ts';
 import { placeFor } from '../navigation/places.ts';
 import { createCameraScanner } from '../platform/camera.ts';
-import { buildingClock, type Clock } from '../platform/clock.ts';
+import { buildingClock } from '../platform/clock.ts';
 import { keptValue } from '../platform/kept-value.ts';
+import { keptLanguage } from '../platform/page-language.ts';
 import { handFile } from '../platform/share-file.ts';
 import { keepStorage, restartApp, storageUsage } from '../platform/storage.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
-import type { ScreenId, Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
-import { type CalendarExport, createCalendarExport } from '../screens/calendar-events.ts';
-import { deferScreen, type ScreenHost } from '../screens/deferred-screen.ts';
+import type { Toolkit, ToolkitLifecycle } from '../platform/toolkit.ts';
+import { createCalendarExport } from '../screens/calendar-events.ts';
 import { scanTab } from '../screens/frame.ts';
-import type { FreeRoomsDeps } from '../screens/free-rooms/free-rooms.ts';
 import { courseInfoAddress, personInfoAddress, roomInfoAddress } from '../screens/info/info-addresses.ts';
 import type { InfoLinks } from '../screens/info/info-screen.ts';
 import {
@@ -25,14 +25,7 @@ import {
   deferredSearch,
   type InfoScreensDeps,
 } from '../screens/info/info-screen-stubs.ts';
-import {
-  FAVOURITES_KEY,
-  type KeptPlaceLinks,
-  type PlaceList,
-  placeList,
-  RECENT_KEY,
-  RECENT_PLACES,
-} from '../screens/kept-places.ts';
+import { FAVOURITES_KEY, placeList, RECENT_KEY, RECENT_PLACES } from '../screens/kept-places.ts';
 import { initNextClassLine, NEXT_CLASS_CLOSED_KEY } from '../screens/map/next-class-line.ts';
 import { buildNextClassLine } from '../screens/map/next-class-line-view.ts';
 import { createNavigate, type NavigateDeps } from '../screens/navigate/navigate-screen.ts';
@@ -40,16 +33,16 @@ import { createQr } from '../screens/qr/qr.ts';
 import { typedRoomResolver } from '../screens/qr/typed-room.ts';
 import type { OfflineFallback } from '../screens/retry-offer.ts';
 import { KEPT_TIMETABLE_KEY, keptTimetable } from '../screens/schedule/kept-timetable.ts';
-import type { ScheduleLinks } from '../screens/schedule/schedule.ts';
 import { createSettings } from '../screens/settings/settings.ts';
 import type { ActualUrl } from '../shell/actual-url.ts';
 import type { Config } from '../shell/config.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
 import { semesterEndFor } from '../shell/semester.ts';
+import { deferLaterScreens, LATER_SCREENS, type LaterModules, laterStandIns } from './later-screens.ts';
 import type { WatchedMode } from './mode.ts';
-import type { LoadedModules, StartedModules } from './root.ts';
-import { downloadedDatabase, markingDownloads } from './wire-offline.ts';
+import type { StartedModules } from './root.ts';
+import { downloadedDatabase, markingDownloads, resumeOffline } from './wire-offline.ts';
 
 export interface ScreensWiring {
   config: Config;
@@ -62,8 +55,6 @@ export interface ScreensWiring {
   planRoute: NavigateDeps['planRoute'];
   placeOffers: NonNullable<NavigateDeps['placeOffers']>;
   loadDb(): Promise<DbModule>;
-  /** Where the screens whose code loads later put their module once it has arrived. */
-  loaded: LoadedModules;
   /** Offline mode offered after a failed load, where a downloaded database is kept. */
   offline: OfflineFallback;
 }
@@ -78,7 +69,7 @@ export function infoLinks(toolkit: Pick<Toolkit, 'changeTo'>): InfoLinks {
 }
 
 /** Every screen but the map, each registering its handlers in start-up's fixed order. */
-export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> {
+export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> & LaterModules {
   const { toolkit, roomNames, mode, actualUrl, dispatcher, map } = wiring;
   const links = infoLinks(toolkit);
   const clock = buildingClock(wiring.config.timeZone);
@@ -204,6 +195,7 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
           favourites: favourites.list().length,
           recent: recent.list().length,
           database: await downloadedDatabase.isKept(),
+          language: keptLanguage.read() !== null,
           bytes: await storageUsage(),
         }),
         clearHistory: () => recent.clear(),
@@ -212,9 +204,19 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
           nextClassClosed.remove();
           favourites.clear();
           recent.clear();
+          keptLanguage.remove();
           return downloadedDatabase.remove();
         },
         restart: restartApp,
+      },
+      language: {
+        shown: shownLanguage(),
+        // Every screen takes its texts anew: the app starts again on this screen, in that language.
+        choose: (language) => {
+          keptLanguage.write(language);
+          if (!mode.online) resumeOffline.write('1');
+          restartApp();
+        },
       },
     }),
   };
@@ -224,31 +226,38 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
   modules.courseInfo.init();
   navigate.init();
   modules.search.init();
-  wireLaterScreens(
-    wiring,
-    { places: favourites, links: { ...links, openPlace } },
+  const later = deferLaterScreens(
+    LATER_SCREENS,
     {
-      openCourse: (course) => modules.courseInfo.display({ course }),
-      localize: infoScreens.localize,
-      // A room of the timetable that no plan shows has no way to it: said at once, not on the form.
-      openNavigate: (input) =>
-        infoScreens.isOnMap(input.to)
-          ? infoScreens.openNavigate(input)
-          : toolkit.alert(offPlanMessage(input.to)),
-      isOnMap: infoScreens.isOnMap,
-    },
-    calendar,
-    {
-      floorOf,
-      links: {
-        openRoom: links.openRoom,
-        localize: infoScreens.localize,
-        openNavigate: infoScreens.openNavigate,
-      },
-      offline: infoScreens.offline,
+      config: wiring.config,
+      request: dispatcher.request,
       clock,
+      scheduleLinks: {
+        openCourse: (course) => modules.courseInfo.display({ course }),
+        localize: infoScreens.localize,
+        // A room of the timetable that no plan shows has no way to it: said at once, not on the form.
+        openNavigate: (input) =>
+          infoScreens.isOnMap(input.to)
+            ? infoScreens.openNavigate(input)
+            : toolkit.alert(offPlanMessage(input.to)),
+        isOnMap: infoScreens.isOnMap,
+      },
+      calendar,
+      kept: { places: favourites, links: { ...links, openPlace } },
+      rooms: {
+        floorOf,
+        links: {
+          openRoom: links.openRoom,
+          localize: infoScreens.localize,
+          openNavigate: infoScreens.openNavigate,
+        },
+        offline: infoScreens.offline,
+      },
     },
+    { toolkit, getParams: actualUrl.params },
   );
+  const laterModules = laterStandIns(later, () => timetable.read()?.entries ?? null);
+  for (const screen of Object.values(later)) screen.init();
   modules.settings.init();
   initNextClassLine({
     toolkit,
@@ -260,74 +269,5 @@ export function wireScreens(wiring: ScreensWiring): Omit<StartedModules, 'map'> 
     openNavigate: infoScreens.openNavigate,
     view: buildNextClassLine,
   });
-  return modules;
-}
-
-/** These screens' code loads with each screen's first build, not with the start screen. */
-function wireLaterScreens(
-  wiring: ScreensWiring,
-  kept: { places: PlaceList; links: KeptPlaceLinks },
-  scheduleLinks: ScheduleLinks,
-  calendar: CalendarExport,
-  rooms: Pick<FreeRoomsDeps, 'floorOf' | 'links' | 'offline'> & { clock: Clock },
-): void {
-  const { config, toolkit, actualUrl, dispatcher, loaded } = wiring;
-  const later = <C, M>(id: ScreenId, code: () => Promise<C>, begin: (code: C, host: ScreenHost) => M) =>
-    deferScreen({
-      toolkit,
-      id,
-      getParams: actualUrl.params,
-      load: async (host) => begin(await code(), host),
-    }).init();
-  later(
-    'schedulePage',
-    lazily(() => import('../screens/schedule/schedule-screen.ts')),
-    ({ startSchedule }, host) => {
-      loaded.schedule = startSchedule({
-        toolkit: host.toolkit,
-        request: dispatcher.request,
-        links: scheduleLinks,
-        calendar,
-        clock: rooms.clock,
-      });
-      return loaded.schedule;
-    },
-  );
-  later(
-    'mhdPage',
-    lazily(() => import('../screens/mhd/mhd-screen.ts')),
-    ({ startMhd }, host) => {
-      loaded.mhd = startMhd({ toolkit: host.toolkit, request: dispatcher.request, clock: rooms.clock });
-      return loaded.mhd;
-    },
-  );
-  later(
-    'canteenMenuPage',
-    lazily(() => import('../screens/canteen-menu/canteen-menu.ts')),
-    ({ startCanteenMenu }, host) => {
-      loaded.canteenMenu = startCanteenMenu(host.toolkit, rooms.clock);
-      return loaded.canteenMenu;
-    },
-  );
-  later(
-    'freeRoomsPage',
-    lazily(() => import('../screens/free-rooms/free-rooms-screen.ts')),
-    ({ startFreeRooms }, host) => {
-      loaded.freeRooms = startFreeRooms({
-        toolkit: host.toolkit,
-        request: dispatcher.request,
-        ...rooms,
-        floorNames: config.floors.map((floor) => floor.name),
-      });
-      return loaded.freeRooms;
-    },
-  );
-  later(
-    'infoPage',
-    lazily(() => import('../screens/info-menu/info-menu.ts')),
-    ({ initInfoMenu }, host) => {
-      initInfoMenu(host.toolkit, config.links, kept);
-      return {};
-    },
-  );
+  return { ...modules, ...laterModules };
 }

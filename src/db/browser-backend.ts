@@ -1,3 +1,4 @@
+import { t } from '../i18n/text.ts';
 import { pageUrl, spawnSqliteWorker, yieldTask } from '../platform/sqlite-worker.ts';
 import { createWorkerBackend } from './backends/worker-bridge.ts';
 import type { StorageState } from './backends/worker-protocol.ts';
@@ -5,16 +6,10 @@ import type { DatabaseParams, SqlBackend } from './database.ts';
 import { createDbModule, type DbModule, type DbModuleDeps } from './db-module.ts';
 import { storageNames } from './storage-names.ts';
 
-export const STORAGE_NOTICES: Record<'unsupported' | 'in-use', string> = {
-  unsupported:
-    'Tento prehliadač neumožňuje uložiť offline údaje. Databáza bude len v pamäti a po zatvorení aplikácie sa stratí.',
-  'in-use':
-    'Offline údaje práve používa aplikácia v inej karte. V tejto karte bude databáza len v pamäti a po zatvorení sa stratí.',
-};
-
 /** The text that tells the user the database will not outlive this run, or null when it will. */
 export function storageNotice(state: StorageState): string | null {
-  return state.kind === 'persistent' ? null : STORAGE_NOTICES[state.reason];
+  if (state.kind === 'persistent') return null;
+  return state.reason === 'unsupported' ? t().offline.storageUnsupported : t().offline.storageInUse;
 }
 
 /** Opens the database in the SQLite worker; `notify` hears once if it lives only in memory. */

@@ -1,6 +1,9 @@
 import type { DiagnosticConsole } from '../platform/console.ts';
 import { asSqlError, type SqlError } from './sql-error.ts';
 
+// The same words in every language, and said where no catalogue runs too (the server's handlers).
+const SQL_ERROR_MESSAGE = 'SQL error';
+
 export type SqlValue = number | string | null;
 export type Row = Record<string, SqlValue>;
 
@@ -53,8 +56,6 @@ export const DATABASE_PARAMS = {
   estimatedSize: 5_000_000,
 } as const;
 export type DatabaseParams = typeof DATABASE_PARAMS;
-
-export const SQL_ERROR_MESSAGE = 'SQL error';
 
 export interface QueryInput<R extends Row = Row> {
   query: Statement;

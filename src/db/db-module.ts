@@ -1,7 +1,8 @@
 import type { HandlerTree } from '../contract/handler-tree.ts';
 import { servicePath } from '../contract/services.ts';
+import { t } from '../i18n/text.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestDispatcher } from '../shell/request.ts';
+import type { RequestDispatcher } from '../shell/request.ts';
 import { createDatabase, type Database, type DatabaseDeps, type SnapshotBody } from './database.ts';
 import { db_derived } from './derived.ts';
 import { createHandlers, type Handlers, handlerTree } from './handlers.ts';
@@ -28,6 +29,8 @@ export interface DbModule extends Database, Handlers {
 export interface DbModuleDeps extends Omit<DatabaseDeps, 'afterOpen' | 'toolkit'> {
   toolkit: Pick<Toolkit, 'alert' | 'onAnyCreate'> & { hideLoading?(): void };
   requestBody: RequestDispatcher['requestBody'];
+  /** The layout's creation statements (`config.db_create`). */
+  db_create: readonly string[];
 }
 
 /** The layout's statements, then what the database derives from its tables. */
@@ -40,7 +43,8 @@ export const SCHEMA_RUN: readonly string[] = [...db_create, ...db_derived];
  * query can exist, so skipping the runs until then changes nothing anyone can see.
  */
 export function createDbModule(deps: DbModuleDeps): DbModule {
-  const runSchema = () => database.exec({ queries: SCHEMA_RUN });
+  const schemaRun = [...deps.db_create, ...db_derived];
+  const runSchema = () => database.exec({ queries: schemaRun });
   const database = createDatabase({
     open: deps.open,
     console: deps.console,
@@ -92,7 +96,7 @@ export function createDbModule(deps: DbModuleDeps): DbModule {
               }
               // Text that is no JSON is a broken answer, as it was when the page parsed it.
               deps.toolkit.hideLoading?.();
-              deps.toolkit.alert(REQUEST_FAILED_MESSAGE);
+              deps.toolkit.alert(t().shell.requestFailed);
               deps.console.log(`Malformed answer of mobile/common/get_all_data: ${error.message}`);
             },
           });

@@ -1,13 +1,12 @@
-import {
-  type ConnectionRecord,
-  type ConnectionTimetable,
-  type DeparturesRecord,
-  type FullCourseTimetable,
-  VEHICLE_TYPES,
-  type VehicleType,
+import type {
+  ConnectionRecord,
+  ConnectionTimetable,
+  DeparturesRecord,
+  FullCourseTimetable,
 } from '../contract/service-records.ts';
 import type { Row, SqlValue } from './database.ts';
 import type { CourseClass } from './info_course.ts';
+import { getTypVozidla, MHD_LOOKUPS } from './mhd-lookups.ts';
 import { type Queries, type Success, text } from './records.ts';
 
 export type MhdHandlers = {
@@ -20,11 +19,6 @@ export type MhdClass = MhdHandlers & {
   /** The vehicle type's name for its code: a lookup, not a handler, so no request path reaches it. */
   readonly getTypVozidla: typeof getTypVozidla;
 };
-
-/** The vehicle type's name for its code in `mhd_spoje`; null for any other value. */
-export function getTypVozidla(code: SqlValue | undefined): VehicleType | null {
-  return typeof code === 'number' && Number.isInteger(code) ? (VEHICLE_TYPES[code] ?? null) : null;
-}
 
 interface LineRow extends Row {
   cislo_spoju: number | null;
@@ -69,12 +63,6 @@ export function departuresRecord(line: string, rows: readonly DepartureRow[]): D
   }
   return record;
 }
-
-/**
- * What the class offers besides its handlers. The class inherits it: request paths reach own members
- * only, so a path naming a lookup finds nothing instead of a function that never answers.
- */
-const MHD_LOOKUPS = Object.freeze({ getTypVozidla });
 
 export function createMhdClass(db: Queries, course: CourseClass): MhdClass {
   const handlers: MhdHandlers = {

@@ -1,6 +1,9 @@
 import statements from '../../data/db_create.json';
 
-/** The layout's creation statements, nine tables then two views, each "IF NOT EXISTS". */
+/**
+ * The layout's creation statements, nine tables then two views, each "IF NOT EXISTS": the file that
+ * `config.db_create` holds too, here for the server, which has no configuration of the app's.
+ */
 export const db_create: readonly string[] = statements;
 
 /** The tables of the layout, in the order the statements create them. */

@@ -1,5 +1,6 @@
 import type { FloorIndex, MapRoomName, OldRoomName } from '../contract/coordinates.ts';
 import type { RoomOutlineData } from '../contract/room-outlines.ts';
+import { t } from '../i18n/text.ts';
 import type { RoomNames } from './room-names.ts';
 
 /** One room of a floor as the plan's text alternative lists it. */
@@ -14,8 +15,11 @@ export interface FloorRoom {
   area: boolean;
 }
 
-/** The two areas that open screens of their own instead of a room. */
-const AREAS: Readonly<Partial<Record<string, string>>> = { mhd: 'Odchody MHD', canteen: 'Jedálny lístok' };
+/** The two areas that open screens of their own instead of a room, named by what they open. */
+function areaName(mapName: string): string | undefined {
+  if (mapName === 'mhd') return t().map.areaMhd;
+  return mapName === 'canteen' ? t().map.areaCanteen : undefined;
+}
 
 const byName = new Intl.Collator('sk', { numeric: true });
 
@@ -28,7 +32,7 @@ export function floorRooms(rooms: RoomOutlineData, floor: FloorIndex, names: Roo
     seen.add(outline.name);
     const old = names.toOldName(outline.name);
     const record = old.converted ? names.conv2new.get(old.name) : undefined;
-    const area = AREAS[outline.name];
+    const area = areaName(outline.name);
     const what = area ?? record?.person ?? record?.course?.trim() ?? null;
     list.push({
       mapName: outline.name,

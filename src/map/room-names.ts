@@ -12,6 +12,7 @@ import {
   oldRoomName,
   type RoomName,
 } from '../contract/coordinates.ts';
+import { t } from '../i18n/text.ts';
 
 /** One entry of `conv2new` as the file stores it; the app reads only `newRoom`, the rest is descriptive. */
 export interface Conv2NewFileEntry {
@@ -52,7 +53,7 @@ export interface RoomNames {
 
 /** A room the faculty names that no plan shows: nothing to point at or route to. */
 export function offPlanMessage(name: string): string {
-  return `Miestnosť „${name}“ nie je na pláne budovy`;
+  return t().navigate.offPlan({ name });
 }
 
 export class RoomTableError extends Error {

@@ -23,7 +23,7 @@ import { buildRouteGraph, type Point, parseGraph, type RouteGraph } from './grap
 import { placesStartingWith } from './places.ts';
 import { type NameIndex, nameIndex } from './room-name-match.ts';
 import { drawPathFull } from './route-drawing.ts';
-import { NO_ROUTE_MESSAGE, SAME_ROOM_MESSAGE } from './route-messages.ts';
+import { noRouteMessage, sameRoomMessage } from './route-messages.ts';
 import { type FieldProblem, planRoute, type RoutePlan } from './route-plan.ts';
 import { metresText, stepLength } from './route-steps.ts';
 import type { NoRouteReason } from './search.ts';
@@ -265,10 +265,10 @@ function walkedMetres(route: readonly Point[], metresPerUnit: number): number {
 
 function noRouteReport(from: string, to: string, problems: readonly FieldProblem[]): NoRouteReport {
   const [first] = problems;
-  const message = first?.message ?? NO_ROUTE_MESSAGE;
+  const message = first?.message ?? noRouteMessage();
   if (first?.field === 'from') return { from, to, reason: 'unknown-start', message };
-  if (message === SAME_ROOM_MESSAGE) return { from, to, reason: 'same-name', message };
-  if (message === NO_ROUTE_MESSAGE) return { from, to, reason: 'unreachable', message };
+  if (message === sameRoomMessage()) return { from, to, reason: 'same-name', message };
+  if (message === noRouteMessage()) return { from, to, reason: 'unreachable', message };
   return { from, to, reason: 'unknown-end', message };
 }
 

@@ -4,6 +4,8 @@
  * which (`kind`, see data/README.md); the words here say which kinds a visitor means.
  */
 
+import type { Catalog } from '../i18n/catalog.ts';
+import { t } from '../i18n/text.ts';
 import { foldName, wordsOf } from '../lib/fold.ts';
 
 export const PLACE_KINDS = [
@@ -23,71 +25,107 @@ export function isPlaceKind(value: unknown): value is PlaceKind {
   return typeof value === 'string' && (PLACE_KINDS as readonly string[]).includes(value);
 }
 
+type PlaceId = keyof Catalog['navigate']['places'];
+
 /** What a visitor asks for: the name the app shows and the kinds of node that serve. */
 export interface Place {
+  readonly id: PlaceId;
+  /** The name in the language shown ("WC ženy", "Toilets (women)"). */
   readonly label: string;
   /** The label as "the nearest one" ("Najbližšie WC"). */
   readonly nearest: string;
   readonly kinds: readonly PlaceKind[];
 }
 
-/** Each place with the words (folded) that ask for it besides its label. */
+/**
+ * Each place with the words (folded) that ask for it besides its label, Slovak and English alike:
+ * a visitor types either whatever the interface's language, and a place kept or linked under one
+ * language's label is found under the other's.
+ */
 const PLACES: readonly (Place & { readonly words: readonly string[] })[] = [
-  {
-    label: 'Vchod',
-    nearest: 'Najbližší vchod',
-    kinds: ['entrance'],
-    words: ['vchod', 'vstup', 'vstupna hala', 'hlavny vchod', 'vychod'],
-  },
-  {
-    label: 'WC',
-    nearest: 'Najbližšie WC',
-    kinds: ['toilet', 'toilet-women', 'toilet-men'],
-    words: ['wc', 'toalety', 'toaleta', 'zachod', 'zachody'],
-  },
-  {
-    label: 'WC ženy',
-    nearest: 'Najbližšie WC ženy',
-    kinds: ['toilet-women', 'toilet'],
-    words: ['wc zeny', 'toalety zeny', 'damske wc'],
-  },
-  {
-    label: 'WC muži',
-    nearest: 'Najbližšie WC muži',
-    kinds: ['toilet-men', 'toilet'],
-    words: ['wc muzi', 'toalety muzi', 'panske wc'],
-  },
-  { label: 'Výťah', nearest: 'Najbližší výťah', kinds: ['elevator'], words: ['vytah', 'vytahy'] },
-  { label: 'Schody', nearest: 'Najbližšie schody', kinds: ['stairs'], words: ['schody', 'schodisko'] },
-  { label: 'Jedáleň', nearest: 'Najbližšia jedáleň', kinds: ['canteen'], words: ['jedalen', 'menza'] },
-  {
-    label: 'Zastávka MHD',
-    nearest: 'Najbližšia zastávka MHD',
-    kinds: ['bus-stop'],
-    words: ['zastavka mhd', 'zastavka', 'mhd'],
-  },
+  place(
+    'entrance',
+    ['entrance'],
+    [
+      ...['vchod', 'vstup', 'vstupna hala', 'hlavny vchod', 'vychod'],
+      ...['entrance', 'main entrance', 'entry', 'exit', 'way in', 'way out'],
+    ],
+  ),
+  place(
+    'toilet',
+    ['toilet', 'toilet-women', 'toilet-men'],
+    [
+      ...['wc', 'toalety', 'toaleta', 'zachod', 'zachody'],
+      ...['toilet', 'toilets', 'restroom', 'restrooms', 'bathroom', 'lavatory'],
+    ],
+  ),
+  place(
+    'toiletWomen',
+    ['toilet-women', 'toilet'],
+    [
+      ...['wc zeny', 'toalety zeny', 'damske wc'],
+      ...['toilets women', 'toilet women', 'women toilet', 'women toilets', 'ladies', 'wc women'],
+    ],
+  ),
+  place(
+    'toiletMen',
+    ['toilet-men', 'toilet'],
+    [
+      ...['wc muzi', 'toalety muzi', 'panske wc'],
+      ...['toilets men', 'toilet men', 'men toilet', 'men toilets', 'gents', 'wc men'],
+    ],
+  ),
+  place('elevator', ['elevator'], ['vytah', 'vytahy', 'elevator', 'elevators', 'lift', 'lifts']),
+  place('stairs', ['stairs'], ['schody', 'schodisko', 'stairs', 'staircase', 'stairway', 'steps']),
+  place('canteen', ['canteen'], ['jedalen', 'menza', 'canteen', 'cafeteria', 'dining hall', 'mensa']),
+  place(
+    'stop',
+    ['bus-stop'],
+    [
+      ...['zastavka mhd', 'zastavka', 'mhd'],
+      ...['public transport stop', 'public transport', 'bus stop', 'tram stop', 'stop'],
+    ],
+  ),
 ];
+
+function place(id: PlaceId, kinds: readonly PlaceKind[], words: readonly string[]) {
+  return {
+    id,
+    kinds,
+    words,
+    get label() {
+      return t().navigate.places[id].label;
+    },
+    get nearest() {
+      return t().navigate.places[id].nearest;
+    },
+  };
+}
 
 /** Case, diacritics, punctuation and spacing aside: "WC-Ženy" asks what "wc zeny" does. */
 const asked = (text: string) => wordsOf(foldName(text)).join(' ');
 
-/** Each place with its label and words as asked, folded once rather than on every keystroke. */
-const ASKED_WORDS = PLACES.map((place) => ({ place, words: [place.label, ...place.words].map(asked) }));
+/** Each place with its words as asked, folded once rather than on every keystroke. */
+const ASKED_WORDS = PLACES.map((place) => ({ place, words: place.words.map(asked) }));
 
 const BY_WORD = new Map<string, Place>(
   ASKED_WORDS.flatMap(({ place, words }) => words.map((word) => [word, place] as const)),
 );
 
+// The shown labels too, in case a catalogue names a place by words of its own.
+const byLabel = (term: string) => PLACES.find((place) => asked(place.label) === term) ?? null;
+
 /** The place a typed text asks for, or null. */
 export function placeFor(typed: string): Place | null {
-  return BY_WORD.get(asked(typed)) ?? null;
+  const term = asked(typed);
+  return BY_WORD.get(term) ?? byLabel(term);
 }
 
 /** The places whose words begin with the typed text, each once, in the table's order. */
 export function placesStartingWith(typed: string): Place[] {
   const term = asked(typed);
   if (term === '') return [];
-  return ASKED_WORDS.filter(({ words }) => words.some((word) => word.startsWith(term))).map(
-    ({ place }) => place,
-  );
+  return ASKED_WORDS.filter(
+    ({ place, words }) => words.some((word) => word.startsWith(term)) || asked(place.label).startsWith(term),
+  ).map(({ place }) => place);
 }

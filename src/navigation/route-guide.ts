@@ -5,6 +5,7 @@
  */
 
 import type { FloorIndex } from '../contract/coordinates.ts';
+import { t } from '../i18n/text.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RouteNode } from './graph.ts';
 import { metresText, type RouteSummary, routeSummary } from './route-steps.ts';
@@ -30,9 +31,6 @@ export interface RoutePanelView {
 }
 
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
-
-export const SHARE_COPIED = 'Odkaz na trasu je skopírovaný';
-export const SHARE_FAILED = 'Odkaz sa nepodarilo zdieľať';
 
 export interface RouteGuideDeps {
   readonly map: Pick<
@@ -65,7 +63,7 @@ export interface RouteGuide {
 
 /** What a screen reader says of a new route: "Trasa z 1.05 do A208, 121 m, 3 min". */
 export function routeAnnouncement({ from, to, summary }: RoutePanelContent): string {
-  return `Trasa z ${from} do ${to}, ${metresText(summary.metres)}, ${summary.time}`;
+  return t().navigate.announcement({ from, to, metres: metresText(summary.metres), time: summary.time });
 }
 
 /** The address that opens the map with this route drawn. */
@@ -125,10 +123,10 @@ export function createRouteGuide(deps: RouteGuideDeps): RouteGuide {
       if (from === null || to === null) return;
       deps.share(routeAddress(from, to)).then(
         (outcome) => {
-          if (outcome === 'copied') panel.notice(SHARE_COPIED);
-          else if (outcome === 'failed') panel.notice(SHARE_FAILED);
+          if (outcome === 'copied') panel.notice(t().navigate.shareCopied);
+          else if (outcome === 'failed') panel.notice(t().navigate.shareFailed);
         },
-        () => panel.notice(SHARE_FAILED),
+        () => panel.notice(t().navigate.shareFailed),
       );
     },
 

@@ -12,13 +12,13 @@ import type { Place } from './places.ts';
 import { matchRoomName, type NameIndex, type NameMatch } from './room-name-match.ts';
 import {
   ambiguousRoomMessage,
-  EMPTY_FIELD_MESSAGE,
-  NO_ROUTE_MESSAGE,
+  emptyFieldMessage,
   noPlaceMessage,
+  noRouteMessage,
   offPlanMessage,
-  PLACE_START_MESSAGE,
+  placeStartMessage,
   roomOffRouteMessage,
-  SAME_ROOM_MESSAGE,
+  sameRoomMessage,
   unknownRoomMessage,
 } from './route-messages.ts';
 import { routeTo } from './search.ts';
@@ -50,7 +50,7 @@ function problemOf(field: RouteField, match: NameMatch): FieldProblem | null {
     case 'place':
       return null;
     case 'empty':
-      return { field, message: EMPTY_FIELD_MESSAGE };
+      return { field, message: emptyFieldMessage() };
     case 'unknown':
       return { field, message: unknownRoomMessage(match.typed), unknown: match.typed };
     case 'off-plan':
@@ -124,14 +124,14 @@ export function planRoute(
     if (!back.found) return fail('from', noPlaceMessage(from.place.label));
     start = graph.nodes.indexOf(back.route[back.route.length - 1] as Point);
   } else {
-    return fail('from', PLACE_START_MESSAGE);
+    return fail('from', placeStartMessage());
   }
 
-  if (start === end) return fail('to', SAME_ROOM_MESSAGE);
+  if (start === end) return fail('to', sameRoomMessage());
   const search = routeTo(graph, start, to.kind === 'place' ? nodesOf(graph, to.place) : end);
   if (!search.found) {
     if (to.kind === 'place') return fail('to', noPlaceMessage(to.place.label));
-    return fail('to', NO_ROUTE_MESSAGE);
+    return fail('to', noRouteMessage());
   }
   const nameOf = (match: NameMatch) =>
     match.kind === 'place' ? match.place.label : match.kind === 'found' ? match.name : '';

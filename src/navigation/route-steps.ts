@@ -4,6 +4,7 @@
  */
 
 import { type FloorIndex, roundHalfUp } from '../contract/coordinates.ts';
+import { t } from '../i18n/text.ts';
 import { NodeType, type RouteNode } from './graph.ts';
 
 /** Walking pace of a visitor finding the way, and the wait and ride of one elevator trip. */
@@ -29,7 +30,7 @@ export interface RouteSummary {
   /** The whole route in whole metres. */
   readonly metres: number;
   readonly rides: number;
-  /** "3 min", or "menej ako 1 min". */
+  /** "3 min", or "menej ako 1 min" (in the language shown). */
   readonly time: string;
   readonly steps: readonly RouteStep[];
 }
@@ -79,8 +80,8 @@ function legsOf(route: readonly RouteNode[]): Leg[] {
 export function walkingTimeText(seconds: number): string {
   // Float noise in a sum of step lengths must not tip a whole minute into the next.
   const clean = Math.round(seconds * 1e6) / 1e6;
-  if (clean < 60) return 'menej ako 1 min';
-  return `${Math.ceil(clean / 60)} min`;
+  if (clean < 60) return t().navigate.lessThanMinute;
+  return t().navigate.minutes({ count: Math.ceil(clean / 60) });
 }
 
 export function walkingSeconds(metres: number, rides: number): number {
@@ -88,7 +89,7 @@ export function walkingSeconds(metres: number, rides: number): number {
 }
 
 export function metresText(metres: number): string {
-  return `${metres} m`;
+  return t().navigate.metres({ metres });
 }
 
 /**
@@ -112,14 +113,21 @@ export function routeSummary(
     const last = i === walked.length - 1;
     if (!first) {
       rides++;
-      steps.push({ kind: 'ride', text: `Výťahom na ${texts.floorName(leg.floor)}`, floor: leg.floor });
+      steps.push({
+        kind: 'ride',
+        text: t().navigate.ride({ floor: texts.floorName(leg.floor) }),
+        floor: leg.floor,
+      });
     }
     if (leg.nodes < 2) return;
     units += leg.length;
     const metres = roundHalfUp(leg.length * metresPerUnit);
-    const from = first ? `Z ${texts.from} chodbou` : 'Od výťahu';
-    const to = last ? texts.to : 'výťahu';
-    steps.push({ kind: 'walk', text: `${from} k ${to} · ${metresText(metres)}`, floor: leg.floor, metres });
+    const text = t().navigate.walk({
+      from: first ? texts.from : null,
+      to: last ? texts.to : null,
+      metres: metresText(metres),
+    });
+    steps.push({ kind: 'walk', text, floor: leg.floor, metres });
   });
   const exactMetres = units * metresPerUnit;
   return {

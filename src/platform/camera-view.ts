@@ -1,20 +1,19 @@
 import '../styles/scanner.css';
+import { t } from '../i18n/text.ts';
 import { closedByBack } from './back-key.ts';
 import { h } from './dom.ts';
 import type { ScanView } from './scan-session.ts';
-
-const AIM_HINT = 'Namierte fotoaparát na kód miestnosti';
-const NO_CAMERA_HINT = 'Fotoaparát teraz nemožno použiť. Napíšte názov miestnosti.';
 
 /**
  * The full-screen scanning view over the app: the camera's picture, an aiming frame, a field to type
  * the room instead (a worn code, no camera, a refused one) and "Zrušiť".
  */
 export function createCameraView(): ScanView<MediaStream, HTMLVideoElement> {
+  const texts = t().qr;
   const video = h('video', { class: 'code-scanner-video', playsinline: true, muted: true, autoplay: true });
   video.muted = true;
   const aim = h('div', { class: 'code-scanner-aim', 'aria-hidden': 'true' });
-  const hint = h('p', { class: 'code-scanner-hint', role: 'status' }, [AIM_HINT]);
+  const hint = h('p', { class: 'code-scanner-hint', role: 'status' }, [texts.aim]);
   const field = h('input', {
     id: 'scan-room',
     class: 'code-scanner-field',
@@ -25,14 +24,14 @@ export function createCameraView(): ScanView<MediaStream, HTMLVideoElement> {
     spellcheck: 'false',
   });
   const typed = h('form', { class: 'code-scanner-typed', novalidate: true }, [
-    h('label', { for: 'scan-room', class: 'code-scanner-label' }, ['Alebo napíšte miestnosť']),
+    h('label', { for: 'scan-room', class: 'code-scanner-label' }, [texts.typeRoom]),
     h('div', { class: 'code-scanner-row' }, [
       field,
-      h('button', { type: 'submit', class: 'code-scanner-open' }, ['Otvoriť']),
+      h('button', { type: 'submit', class: 'code-scanner-open' }, [texts.open]),
     ]),
   ]);
-  const cancel = h('button', { class: 'code-scanner-cancel', type: 'button' }, ['Zrušiť']);
-  const view = h('div', { class: 'code-scanner', role: 'dialog', 'aria-label': 'Odfoť kód' }, [
+  const cancel = h('button', { class: 'code-scanner-cancel', type: 'button' }, [t().common.cancel]);
+  const view = h('div', { class: 'code-scanner', role: 'dialog', 'aria-label': texts.title }, [
     video,
     aim,
     hint,
@@ -66,7 +65,7 @@ export function createCameraView(): ScanView<MediaStream, HTMLVideoElement> {
       video.srcObject = null;
       video.hidden = true;
       aim.hidden = true;
-      hint.textContent = NO_CAMERA_HINT;
+      hint.textContent = texts.noCamera;
       view.classList.add('code-scanner-no-camera');
       field.focus();
     },

@@ -2,6 +2,7 @@ import Dialog, { type Dialog as DialogTypes } from 'framework7/components/dialog
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Framework7 from 'framework7/lite';
+import { t } from '../i18n/text.ts';
 import { afterOverlaySteps, backTakenByOverlay } from './back-key.ts';
 import { textAsMarkup } from './dom.ts';
 import { activateRoleButtonsByKey } from './keyboard.ts';
@@ -176,7 +177,12 @@ export function createFramework7Toolkit<E extends ToolkitScreen>(
         darkMode: 'auto',
         popover: { closeOnEscape: true },
         // Enter answers with the focused button, not always "OK"; Escape is handled with the focus.
-        dialog: { title: options.title, buttonOk: 'OK', buttonCancel: 'Zrušiť', keyboardActions: false },
+        dialog: {
+          title: options.title,
+          buttonOk: t().common.ok,
+          buttonCancel: t().common.cancel,
+          keyboardActions: false,
+        },
       });
       activateRoleButtonsByKey(document);
       const linked = decodeHashAddress(location.hash);

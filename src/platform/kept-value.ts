@@ -6,26 +6,30 @@ export interface KeptValue {
   remove(): void;
 }
 
-/** The value under `key` in the origin's local storage, which a browser may refuse to keep. */
-export function keptValue(key: string): KeptValue {
+/**
+ * The value under `key` in the origin's local storage, which a browser may refuse to keep; for the
+ * `tab`, in its session storage, which a reload keeps and closing the tab forgets.
+ */
+export function keptValue(key: string, where: 'device' | 'tab' = 'device'): KeptValue {
+  const storage = () => (where === 'device' ? localStorage : sessionStorage);
   return {
     read() {
       try {
-        return localStorage.getItem(key);
+        return storage().getItem(key);
       } catch {
         return null;
       }
     },
     write(value) {
       try {
-        localStorage.setItem(key, value);
+        storage().setItem(key, value);
       } catch {
         // Storage refused (no site data kept): the next run just does not know.
       }
     },
     remove() {
       try {
-        localStorage.removeItem(key);
+        storage().removeItem(key);
       } catch {
         // Nothing could be kept either, so nothing is left to forget.
       }

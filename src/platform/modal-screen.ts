@@ -1,5 +1,6 @@
 import Popup from 'framework7/components/popup';
 import type Framework7 from 'framework7/lite';
+import { t } from '../i18n/text.ts';
 import 'framework7/components/popup/css';
 import { closedByBack } from './back-key.ts';
 import { h } from './dom.ts';
@@ -26,7 +27,7 @@ function installPopup(): Promise<void> {
  */
 export async function openModalScreen(title: string): Promise<ModalScreen> {
   await installPopup();
-  const closeLink = h('a', { class: 'link popup-close', role: 'button', tabindex: '0' }, ['Zavrieť']);
+  const closeLink = h('a', { class: 'link popup-close', role: 'button', tabindex: '0' }, [t().common.close]);
   const page = h('div', { class: 'page' }, [
     h('div', { class: 'navbar' }, [
       h('div', { class: 'navbar-bg' }),

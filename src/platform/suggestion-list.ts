@@ -1,3 +1,4 @@
+import { t } from '../i18n/text.ts';
 import '../styles/suggestions.css';
 import { h } from './dom.ts';
 import {
@@ -25,7 +26,12 @@ export function attachSuggestionList<S extends Suggestion>(
 ): void {
   lists += 1;
   const listId = `${input.id || 'field'}-suggestions-${lists}`;
-  const list = h('div', { id: listId, role: 'listbox', class: 'suggestion-list', 'aria-label': 'Návrhy' });
+  const list = h('div', {
+    id: listId,
+    role: 'listbox',
+    class: 'suggestion-list',
+    'aria-label': t().common.suggestions,
+  });
   list.hidden = true;
   // In a list of fields the suggestions take a row of their own under the field's row.
   const row = input.closest('li');

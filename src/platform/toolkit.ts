@@ -35,19 +35,14 @@ export interface Toolkit {
   openExternal(url: string): void;
 }
 
-export type ScreenId =
-  | 'mapPage'
-  | 'infoPage'
-  | 'navigatePage'
-  | 'searchPage'
-  | 'settingsPage'
-  | 'roomInfoPage'
-  | 'personInfoPage'
-  | 'courseInfoPage'
-  | 'schedulePage'
-  | 'mhdPage'
-  | 'canteenMenuPage'
-  | 'freeRoomsPage';
+/**
+ * The app's screens register their ids here (`shell/screens.ts` declares `id` from its screen table),
+ * so the toolkit checks them without knowing the table; where the table is not compiled, any text.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the screen table's declaration
+export interface ScreenRegister {}
+
+export type ScreenId = ScreenRegister extends { id: infer Id extends string } ? Id : string;
 
 /** What only the shell uses: the change-request hook and the start. */
 export interface ToolkitLifecycle {

@@ -1,12 +1,9 @@
 import type { PersonalTimetableEntry, TimetableEntry } from '../contract/service-records.ts';
+import { t } from '../i18n/text.ts';
 import { LoadAbandoned } from '../lib/lazily.ts';
 import type { BuildingTime, Clock } from '../platform/clock.ts';
 import type { OutgoingFile } from '../platform/share-file.ts';
 import { minutesOf, weekdayOf } from './today.ts';
-
-export const CALENDAR_LABEL = 'Pridať do kalendára';
-export const NOTHING_TO_ADD = 'Do konca semestra v rozvrhu nie je žiadna udalosť.';
-export const CALENDAR_FAILED = 'Kalendár sa nepodarilo vytvoriť.';
 
 export interface ClockTime {
   hours: number;
@@ -22,7 +19,7 @@ export function fileNameOf(title: string): string {
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);
-  return plain || 'rozvrh';
+  return plain || t().calendar.fileName;
 }
 
 /** One weekly event of a timetable, as the calendar file takes it. */
@@ -124,17 +121,17 @@ export function createCalendarExport(deps: CalendarExportDeps): CalendarExport {
         });
       } catch (error) {
         // A load the user gave up was told already.
-        if (!(error instanceof LoadAbandoned)) deps.alert(CALENDAR_FAILED);
+        if (!(error instanceof LoadAbandoned)) deps.alert(t().calendar.failed);
         return;
       }
       if (file.count === 0) {
-        deps.alert(NOTHING_TO_ADD);
+        deps.alert(t().calendar.nothingToAdd);
         return;
       }
       try {
         await deps.hand({ name: fileName, type: 'text/calendar', text: file.text });
       } catch {
-        deps.alert(CALENDAR_FAILED);
+        deps.alert(t().calendar.failed);
       }
     },
   };

@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import bratislavaZone from '@touch4it/ical-timezones/zones/Europe/Bratislava.ics?raw';
 import ical from 'ical-generator';
+import { t } from '../i18n/text.ts';
 import type { CalendarEvent } from './calendar-events.ts';
 
 /** The faculty's clock: every event is written in its local time, whatever the phone's zone. */
@@ -56,7 +57,7 @@ export interface CalendarFile {
 export function calendarFile(input: CalendarFileInput): CalendarFile {
   const calendar = ical({
     name: input.name,
-    prodId: { company: 'Lumavera', product: 'Lumavera', language: 'SK' },
+    prodId: { company: 'Lumavera', product: 'Lumavera', language: t().calendar.language },
     timezone: { name: null, generator: zoneComponent },
   });
   const today = new TZDate(input.now.getTime(), FACULTY_ZONE);

@@ -40,6 +40,8 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
   const create: PageHandler[] = [];
   const beforeShow: PageHandler[] = [];
   let params: Params = new Map();
+  // Told apart from the module itself, which may be nothing (a screen with no module of its own).
+  let arrived = false;
   let module: M | null = null;
 
   const host: ScreenHost = {
@@ -69,11 +71,12 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
   const ensure = lazily(() =>
     options.load(host).then((loaded) => {
       module = loaded;
+      arrived = true;
       return loaded;
     }),
   );
   const whenLoaded = (use: (loaded: M) => void) => {
-    if (module) use(module);
+    if (arrived) use(module as M);
     else ensure().then(use, () => {});
   };
 
@@ -94,7 +97,7 @@ export function deferScreen<M>(options: DeferredScreenOptions<M>): DeferredScree
       });
       toolkit.onBeforeShow(id, (shown) => {
         const shownFor = options.getParams();
-        const wasLoaded = module !== null;
+        const wasLoaded = arrived;
         whenLoaded(() => {
           // Arriving late, the code finds the user possibly gone to another screen.
           if (!wasLoaded && toolkit.activeScreen() !== id) return;

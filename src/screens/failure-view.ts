@@ -1,10 +1,7 @@
 import '../styles/load-failure.css';
+import { t } from '../i18n/text.ts';
 import { h } from '../platform/dom.ts';
-import { REQUEST_FAILED_MESSAGE } from '../shell/request.ts';
-import { type FailureActions, GO_OFFLINE_LABEL, RETRY_LABEL } from './retry-offer.ts';
-
-/** What a field with suggestions says under it when they cannot be had. */
-export const SEARCH_FAILED_MESSAGE = 'Vyhľadávanie teraz nefunguje';
+import type { FailureActions } from './retry-offer.ts';
 
 function actionButton(label: string, onTap: () => void, fill: boolean): HTMLButtonElement {
   const button = h(
@@ -17,7 +14,7 @@ function actionButton(label: string, onTap: () => void, fill: boolean): HTMLButt
 }
 
 /** The place on a screen where a failed load says so and offers what can be done; hidden at first. */
-export function failureBlock(message: string = REQUEST_FAILED_MESSAGE): {
+export function failureBlock(message: string = t().shell.requestFailed): {
   element: HTMLElement;
   show(actions: FailureActions | null): void;
 } {
@@ -33,8 +30,8 @@ export function failureBlock(message: string = REQUEST_FAILED_MESSAGE): {
       element.replaceChildren(
         h('p', {}, [actions.text ?? message]),
         h('div', { class: 'load-failure-actions' }, [
-          actionButton(RETRY_LABEL, actions.retry, true),
-          actions.goOffline ? actionButton(GO_OFFLINE_LABEL, actions.goOffline, false) : null,
+          actionButton(t().common.retry, actions.retry, true),
+          actions.goOffline ? actionButton(t().offline.goOffline, actions.goOffline, false) : null,
         ]),
       );
     },
@@ -55,7 +52,7 @@ export function askAgain(input: HTMLInputElement): void {
 
 /** The suggestions' failure block, put right under the field inside the field's own row. */
 export function failureUnderField(input: HTMLInputElement): (actions: FailureActions | null) => void {
-  const failure = failureBlock(SEARCH_FAILED_MESSAGE);
+  const failure = failureBlock(t().offline.searchFailed);
   failure.element.classList.add('suggestions-failure');
   const inner = input.closest('.item-inner');
   if (inner) inner.append(failure.element);

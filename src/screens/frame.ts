@@ -1,3 +1,4 @@
+import { t } from '../i18n/text.ts';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
 import type { ScreenEntry, TabEntry } from '../shell/screens.ts';
@@ -15,7 +16,7 @@ export interface FrameActions {
 export function buildFrame(entry: ScreenEntry, actions: FrameActions): HTMLElement {
   const settings = h(
     'a',
-    { class: 'link icon-only', role: 'button', 'aria-label': 'Nastavenia', tabindex: '0' },
+    { class: 'link icon-only', role: 'button', 'aria-label': t().shell.settings, tabindex: '0' },
     [svgIcon(ICONS.gear)],
   );
   settings.addEventListener('click', () => actions.openSettings());
@@ -28,35 +29,39 @@ export function buildFrame(entry: ScreenEntry, actions: FrameActions): HTMLEleme
       h('div', { class: 'left' }),
       h('div', { class: 'title', 'data-role': 'title' }, [
         entry.title === null
-          ? h('h1', { class: 'visually-hidden' }, [entry.activeTab ?? ''])
-          : h('h1', { class: 'title-text', 'data-role': 'title-text' }, [entry.title]),
+          ? h('h1', { class: 'visually-hidden' }, [entry.activeTab ? t().shell.tabs[entry.activeTab] : ''])
+          : h('h1', { class: 'title-text', 'data-role': 'title-text' }, [
+              entry.title ? t().shell.titles[entry.title] : '',
+            ]),
       ]),
       h('div', { class: 'right' }, [settings]),
     ]),
   ]);
 
   const tabs = TABS.map((tab) => {
-    const active = tab.label === entry.activeTab;
+    const active = tab.id === entry.activeTab;
     const link = h(
       'a',
       {
         class: active ? 'tab-link tab-link-active' : 'tab-link',
         role: 'button',
         tabindex: '0',
-        'data-tab': tab.label,
+        'data-tab': tab.id,
         'aria-current': active ? 'page' : undefined,
       },
       [
         h('i', { class: 'icon' }, [svgIcon(ICONS[tab.icon])]),
-        h('span', { class: 'tabbar-label' }, [tab.label]),
+        h('span', { class: 'tabbar-label' }, [t().shell.tabs[tab.id]]),
       ],
     );
     if (tab.route !== null) link.addEventListener('click', () => actions.openTab(tab));
     return link;
   });
-  const footer = h('nav', { class: 'toolbar tabbar tabbar-icons toolbar-bottom', 'aria-label': 'Záložky' }, [
-    h('div', { class: 'toolbar-inner' }, tabs),
-  ]);
+  const footer = h(
+    'nav',
+    { class: 'toolbar tabbar tabbar-icons toolbar-bottom', 'aria-label': t().shell.tabBar },
+    [h('div', { class: 'toolbar-inner' }, tabs)],
+  );
 
   return h('div', { class: 'page', id: entry.id, 'data-name': entry.route, hidden: true }, [
     header,
@@ -87,5 +92,5 @@ export function headerMiddle(page: HTMLElement): HTMLElement {
 
 /** The scan tab of a built screen, which code scanning binds. */
 export function scanTab(page: HTMLElement): HTMLElement | null {
-  return page.querySelector<HTMLElement>('[data-tab="Odfoť kód"]');
+  return page.querySelector<HTMLElement>('[data-tab="scan"]');
 }

@@ -1,7 +1,8 @@
+import { t } from '../i18n/text.ts';
+import { placeFor } from '../navigation/places.ts';
 import type { KeptValue } from '../platform/kept-value.ts';
 import type { InfoLinks } from './info/info-screen.ts';
 import type { ListRow } from './list-rows.ts';
-import { HINT_COURSE, HINT_PERSON, HINT_ROOM } from './timetable-rows.ts';
 
 /** A place the user can come back to: what it is and the name its screen opens with. */
 export interface KeptPlace {
@@ -81,19 +82,19 @@ export const RECENT_KEY = 'lumavera-recent';
 /** How many places chosen last the empty fields offer. */
 export const RECENT_PLACES = 5;
 
-const KIND_LINES: Record<KeptPlace['kind'], string> = {
-  room: 'Miestnosť',
-  person: 'Osoba',
-  course: 'Predmet',
-  place: 'Miesto v budove',
-};
+function kindHint(kind: KeptPlace['kind']): string {
+  const { hintRoom, hintPerson, hintCourse } = t().lists;
+  return { room: hintRoom, person: hintPerson, course: hintCourse, place: t().search.showPlace }[kind];
+}
 
-const KIND_HINTS: Record<KeptPlace['kind'], string> = {
-  room: HINT_ROOM,
-  person: HINT_PERSON,
-  course: HINT_COURSE,
-  place: 'Zobraz miesto',
-};
+/**
+ * A kept place's name as shown: a place by word in the language shown, whichever it was kept in
+ * ("Výťah" reads "Elevator" in English); a room through `roomLabel`; anything else as kept.
+ */
+export function keptName(place: KeptPlace, roomLabel: (name: string) => string = (name) => name): string {
+  if (place.kind === 'place') return placeFor(place.name)?.label ?? place.name;
+  return place.kind === 'room' ? roomLabel(place.name) : place.name;
+}
 
 /** Opens a kept place's screen; a place by word (WC, Vchod …) is shown or routed to as on search. */
 export interface KeptPlaceLinks extends InfoLinks {
@@ -110,9 +111,9 @@ export function openKeptPlace(place: KeptPlace, links: KeptPlaceLinks): void {
 /** A kept place as a list row: its name, what it is, and the way to its screen. */
 export function keptPlaceRow(place: KeptPlace, links: KeptPlaceLinks): ListRow {
   return {
-    title: place.name,
-    lines: [{ text: KIND_LINES[place.kind] }],
-    hint: KIND_HINTS[place.kind],
+    title: keptName(place),
+    lines: [{ text: t().search.keptKinds[place.kind] }],
+    hint: kindHint(place.kind),
     open: () => openKeptPlace(place, links),
   };
 }

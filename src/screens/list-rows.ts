@@ -1,11 +1,14 @@
 import '../styles/list-rows.css';
 import '../styles/timetable.css';
+import { t } from '../i18n/text.ts';
 import { h, svgIcon } from '../platform/dom.ts';
 import { ICONS } from '../platform/icons.ts';
 import type { DayGroup } from './day-groups.ts';
-import type { DayTimetable, EventMark } from './today.ts';
+import { type DayTimetable, dayHeading, type EventMark } from './today.ts';
 
-const MARK_TEXT: Record<EventMark, string> = { now: 'Práve prebieha', next: 'Najbližšia' };
+function markText(mark: EventMark): string {
+  return mark === 'now' ? t().lists.markNow : t().lists.markNext;
+}
 
 /**
  * List rows of the information screens. Every text here comes from records and goes in as a text
@@ -43,7 +46,7 @@ function rowLink(content: LinkRowContent, onTap: () => void): HTMLAnchorElement 
     [
       h('div', { class: 'item-inner' }, [
         content.mark !== undefined
-          ? h('div', { class: `event-mark event-mark-${content.mark}` }, [MARK_TEXT[content.mark]])
+          ? h('div', { class: `event-mark event-mark-${content.mark}` }, [markText(content.mark)])
           : null,
         h('div', { class: 'item-title-row' }, [
           h('div', { class: 'item-title' }, [content.title]),
@@ -124,10 +127,11 @@ export function fillDayGroupedList<R>(
 ): void {
   const rows: HTMLLIElement[] = [];
   for (const group of groups) {
-    const divider = dividerRow(group.day);
+    const divider = dividerRow(dayHeading(group.day));
     if (group.today) {
       divider.classList.add('is-today');
       divider.setAttribute('aria-current', 'date');
+      divider.dataset.todayMark = t().lists.todayMark;
     }
     rows.push(divider);
     for (const entry of group.entries) rows.push(render(entry));

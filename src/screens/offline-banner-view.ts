@@ -1,15 +1,7 @@
 import '../styles/offline-banner.css';
+import { t } from '../i18n/text.ts';
 import { h } from '../platform/dom.ts';
-import {
-  BACK_ONLINE_LABEL,
-  type BannerActions,
-  type BannerView,
-  CLOSE_LABEL,
-  NO_NETWORK_TEXT,
-  SERVER_AWAY_TEXT,
-  WORK_OFFLINE_LABEL,
-  WORKING_OFFLINE_TEXT,
-} from './offline-banner.ts';
+import type { BannerActions, BannerView } from './offline-banner.ts';
 
 const BANNER_CLASS = 'lv-with-offline-banner';
 
@@ -29,7 +21,7 @@ export function buildOfflineBanner(actions: BannerActions): BannerView {
   const buttons = h('div', { class: 'offline-banner-actions' });
   const banner = h(
     'aside',
-    { id: 'offline-banner', class: 'offline-banner', 'aria-label': 'Režim offline', hidden: true },
+    { id: 'offline-banner', class: 'offline-banner', 'aria-label': t().offline.banner, hidden: true },
     [text, buttons],
   );
   document.body.append(banner);
@@ -44,16 +36,16 @@ export function buildOfflineBanner(actions: BannerActions): BannerView {
       root.classList.toggle(BANNER_CLASS, state.kind !== 'hidden');
       if (state.kind === 'hidden') return;
       if (state.kind === 'offline') {
-        text.textContent = WORKING_OFFLINE_TEXT;
+        text.textContent = t().offline.workingOffline;
         buttons.replaceChildren(
-          button(BACK_ONLINE_LABEL, actions.goOnline, { class: 'button button-outline' }),
+          button(t().offline.backOnline, actions.goOnline, { class: 'button button-outline' }),
         );
         return;
       }
-      text.textContent = state.cause === 'no-network' ? NO_NETWORK_TEXT : SERVER_AWAY_TEXT;
+      text.textContent = state.cause === 'no-network' ? t().offline.noNetwork : t().offline.serverAway;
       buttons.replaceChildren(
-        button(WORK_OFFLINE_LABEL, actions.workOffline, { class: 'button button-fill' }),
-        button(CLOSE_LABEL, actions.dismiss, { class: 'button' }),
+        button(t().offline.workOffline, actions.workOffline, { class: 'button button-fill' }),
+        button(t().common.close, actions.dismiss, { class: 'button' }),
       );
     },
   };

@@ -1,13 +1,6 @@
 import type { Network } from '../platform/network.ts';
 import type { OfflineFallback } from './retry-offer.ts';
 
-export const NO_NETWORK_TEXT = 'Ste bez pripojenia k internetu. Stiahnuté údaje môžete používať offline.';
-export const SERVER_AWAY_TEXT = 'Server je teraz nedostupný. Stiahnuté údaje môžete používať offline.';
-export const WORK_OFFLINE_LABEL = 'Pracovať offline';
-export const WORKING_OFFLINE_TEXT = 'Pracujete offline so stiahnutými údajmi.';
-export const BACK_ONLINE_LABEL = 'Späť online';
-export const CLOSE_LABEL = 'Zavrieť';
-
 /** Why the app offers offline mode: the browser knows of no network, or the server did not answer. */
 export type OfferCause = 'no-network' | 'server-away';
 
@@ -34,6 +27,8 @@ export interface OfflineBannerDeps {
   switchOnline(): void;
   /** Asks the server something small; a request that gets no answer reports itself as unreachable. */
   probe(): void;
+  /** Whether the run before this one restarted the app while offline, asked once. */
+  resumeOffline(): boolean;
   /** Lays the banner out the first time it has something to say. */
   createView(actions: BannerActions): BannerView;
 }
@@ -50,7 +45,8 @@ export interface OfflineBanner {
 /**
  * The start without network: where a downloaded database is kept, a missing network or server is
  * told in a banner with a one-tap switch to offline mode; once switched, a notice with the way back
- * stays while the app works offline. The mode itself is still not kept between runs.
+ * stays while the app works offline. The mode itself is not kept between runs, only across the app's
+ * own restart.
  */
 export function createOfflineBanner(deps: OfflineBannerDeps): OfflineBanner {
   let view: BannerView | null = null;
@@ -104,6 +100,14 @@ export function createOfflineBanner(deps: OfflineBannerDeps): OfflineBanner {
 
   return {
     start() {
+      // A restart of the app's own (a new language) keeps the mode the user had chosen.
+      if (deps.resumeOffline()) {
+        deps.hasLocalData().then(
+          (yes) => (yes ? workOffline() : undefined),
+          () => {},
+        );
+        return;
+      }
       if (!deps.network.online()) {
         offer('no-network');
         return;

@@ -1,10 +1,7 @@
+import { t } from '../i18n/text.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-import { RETRY_LABEL } from '../shell/code-load-failure.ts';
 import { loadFailureReport } from '../shell/load-failure.ts';
-import { REQUEST_FAILED_MESSAGE, type RequestFailure, requestFailureText } from '../shell/request.ts';
-
-export { RETRY_LABEL };
-export const GO_OFFLINE_LABEL = 'Prejsť do režimu offline';
+import { type RequestFailure, requestFailureText } from '../shell/request.ts';
 
 /** Whether the local database could answer in the server's place, and the switch to it. */
 export interface OfflineFallback {
@@ -41,7 +38,7 @@ export function offerAfterFailure(
   show: (actions: FailureActions) => void,
 ): void {
   const text = requestFailureText(reason);
-  if (text === REQUEST_FAILED_MESSAGE) loadFailureReport(deps.toolkit)();
+  if (text === t().shell.requestFailed) loadFailureReport(deps.toolkit)();
   else {
     deps.toolkit.hideLoading();
     deps.toolkit.alert(text);

@@ -1,6 +1,7 @@
 import { MAX_SEARCH_TERM } from '../contract/arguments.ts';
 import type { SearchResult } from '../contract/service-records.ts';
 import { servicePath } from '../contract/services.ts';
+import { t } from '../i18n/text.ts';
 import { createLatestGuard } from '../lib/latest.ts';
 import { type Place, placeFor, placesStartingWith } from '../navigation/places.ts';
 import { h } from '../platform/dom.ts';
@@ -8,16 +9,14 @@ import type { ModalScreen } from '../platform/modal-screen.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../platform/suggestions.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import type { RequestDispatcher } from '../shell/request.ts';
-import { askAgain, failureBlock, SEARCH_FAILED_MESSAGE } from './failure-view.ts';
+import { askAgain, failureBlock } from './failure-view.ts';
 import { screenContent } from './frame.ts';
 import type { InfoLinks } from './info/info-screen.ts';
-import type { KeptPlace, PlaceList } from './kept-places.ts';
+import { type KeptPlace, keptName, type PlaceList } from './kept-places.ts';
 import { type FailureActions, type OfflineFallback, offerActions } from './retry-offer.ts';
 import { defineScreen } from './screen.ts';
 
 const PER_KIND = 5;
-
-export const NOT_FOUND_TEXT = 'Nič sa nenašlo';
 
 export type SearchType = 'room' | 'person' | 'course' | 'place';
 
@@ -66,18 +65,8 @@ export interface SearchModule {
   _initForm(page: HTMLElement): void;
 }
 
-const TITLE = 'Vyhľadávanie';
-
-/** What each row says it is. */
-const KIND_WORDS: Readonly<Record<SearchType, string>> = {
-  room: 'miestnosť',
-  person: 'osoba',
-  course: 'predmet',
-  place: 'miesto',
-};
-
 const placeRow = (place: Place): SearchSuggestion => ({
-  label: `${place.label} · ${KIND_WORDS.place}`,
+  label: `${place.label} · ${t().search.kinds.place}`,
   value: place.label,
   type: 'place',
 });
@@ -97,7 +86,7 @@ export function searchSuggestions(
   const text = (type: 'room' | 'person' | 'course', hit: { name: string; room?: string | null }) => {
     const name = type === 'room' ? roomLabel(hit.name) : hit.name.trim();
     const office = type === 'person' && hit.room ? ` · ${hit.room}` : '';
-    return `${name} · ${KIND_WORDS[type]}${office}`;
+    return `${name} · ${t().search.kinds[type]}${office}`;
   };
   const kinds = ['room', 'person', 'course'] as const;
   return [
@@ -117,7 +106,7 @@ export function recentSuggestions(
   roomLabel: (name: string) => string = (name) => name,
 ): SearchSuggestion[] {
   return recent.map((place) => ({
-    label: `${place.kind === 'room' ? roomLabel(place.name) : place.name} · ${KIND_WORDS[place.kind]}`,
+    label: `${keptName(place, roomLabel)} · ${t().search.kinds[place.kind]}`,
     value: place.name,
     type: place.kind,
   }));
@@ -216,7 +205,7 @@ export function createSearch(deps: SearchDeps): SearchModule {
     },
 
     showDialog() {
-      deps.openDialog(TITLE).then((dialog) => {
+      deps.openDialog(t().shell.titles.search).then((dialog) => {
         const dialogField = deps.field(dialog.page, 'search-dialog');
         deps.attachSuggestions(dialogField, suggestInto(dialogField, dialog.page), {
           enterChoosesFirst: true,
@@ -260,7 +249,7 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
     name: 'search',
     autocomplete: 'off',
     enterkeyhint: 'search',
-    'aria-label': 'Hľadať',
+    'aria-label': t().search.field,
     class: 'search-field',
   });
   screenContent(page).append(
@@ -276,14 +265,14 @@ export function buildSearchField(page: HTMLElement, id: string): HTMLInputElemen
 }
 
 export function buildSearchFailureArea(page: HTMLElement): (actions: FailureActions | null) => void {
-  const failure = failureBlock(SEARCH_FAILED_MESSAGE);
+  const failure = failureBlock(t().offline.searchFailed);
   failure.element.classList.add('suggestions-failure');
   screenContent(page).append(failure.element);
   return failure.show;
 }
 
 export function buildSearchNotFoundArea(page: HTMLElement): (shown: boolean) => void {
-  const line = h('p', { class: 'block search-not-found', role: 'status' }, [NOT_FOUND_TEXT]);
+  const line = h('p', { class: 'block search-not-found', role: 'status' }, [t().search.notFound]);
   line.hidden = true;
   screenContent(page).append(line);
   return (shown) => {

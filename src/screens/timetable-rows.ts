@@ -1,9 +1,6 @@
 import type { TimetableEntry } from '../contract/service-records.ts';
+import { t } from '../i18n/text.ts';
 import type { LinkRowContent, ListRow } from './list-rows.ts';
-
-export const HINT_PERSON = 'Zobraz osobu';
-export const HINT_COURSE = 'Zobraz predmet';
-export const HINT_ROOM = 'Zobraz miestnosť';
 
 /** What one event row shows; each screen picks which of the event's fields go where. */
 export interface EventRowParts {
@@ -41,7 +38,7 @@ export function courseEventRow(
   return {
     ...eventRowContent(
       { heading: entry.course, bold, kind: entry.type, from: entry.time_from, to: entry.time_to },
-      HINT_COURSE,
+      t().lists.hintCourse,
     ),
     open: () => {
       if (entry.course !== null) openCourse(entry.course);

@@ -1,4 +1,5 @@
 import type { TimetableEntry } from '../contract/service-records.ts';
+import { t } from '../i18n/text.ts';
 import { padNum } from '../lib/utils.ts';
 import type { BuildingTime } from '../platform/clock.ts';
 import { type DayGroup, groupByDay } from './day-groups.ts';
@@ -7,11 +8,6 @@ import { type DayGroup, groupByDay } from './day-groups.ts';
  * Today in a day-grouped timetable: which day's group is today's on the building's clock, and which
  * of its events is the next one. Plain data and a given time, so every rule is checked in Node.
  */
-
-/** The personal timetable's note: the user's own day is over. */
-export const NONE_LEFT_TODAY = 'Dnes už nemáte žiadne udalosti';
-/** A room's, person's or course's note: the place's or the person's day is over, not the user's. */
-export const NONE_LEFT_HERE_TODAY = 'Dnes tu už nie sú žiadne udalosti';
 
 /** Day names as the service writes them, by `Date.getDay()`. */
 const WEEKDAYS = ['Nedeľa', 'Pondelok', 'Utorok', 'Streda', 'Štvrtok', 'Piatok', 'Sobota'] as const;
@@ -25,6 +21,12 @@ export function weekdayName(date: BuildingTime): string {
 export function weekdayOf(name: string | null): number | null {
   const index = WEEKDAYS.findIndex((day) => isSameDay(name, day));
   return index < 0 ? null : index;
+}
+
+/** A day's heading in the language shown; a name that is no weekday stays as the service wrote it. */
+export function dayHeading(day: string): string {
+  const weekday = weekdayOf(day);
+  return weekday === null ? day : t().lists.weekday({ weekday });
 }
 
 /** "HH:MM" of the building's local time. */

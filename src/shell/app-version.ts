@@ -1,8 +1,5 @@
+import { t } from '../i18n/text.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-
-export const NEW_VERSION_MESSAGE = 'Je dostupná nová verzia';
-export const UPDATE_LABEL = 'Aktualizovať';
-export const LATER_LABEL = 'Neskôr';
 
 /** What the page knows of versions of the app beside the one it runs. */
 export interface VersionSource {
@@ -32,9 +29,9 @@ export function offerNewVersion(): void {
   current.open = true;
   // Declined, it may be offered again on a later occasion.
   current.toolkit.offer(
-    NEW_VERSION_MESSAGE,
-    LATER_LABEL,
-    UPDATE_LABEL,
+    t().shell.newVersion,
+    t().shell.later,
+    t().shell.update,
     () => current.source.apply(),
     () => {
       current.open = false;

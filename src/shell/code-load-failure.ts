@@ -1,13 +1,9 @@
+import { startTexts } from '../i18n/text.ts';
 import type { FailedLoad, LoadFailureReport } from '../lib/lazily.ts';
 import type { LoadNoticeActions } from '../platform/load-notice.ts';
 
-// Kept apart from the app's messages, so the start frame's script carries nothing else of the app.
-export const RETRY_LABEL = 'Skúsiť znova';
-const CLOSE_LABEL = 'Zavrieť';
 /** A server slow to tell whether a new build explains the failure holds the notice back no longer. */
 const EXPLAIN_WAIT_MS = 3_000;
-/** The app's own code did not arrive: said on the start frame. */
-export const APP_LOAD_FAILED_MESSAGE = 'Aplikáciu sa nepodarilo načítať.';
 
 export interface CodeReportDeps {
   message: string;
@@ -36,9 +32,9 @@ export function codeLoadFailureReport(deps: CodeReportDeps): LoadFailureReport {
   const notice = () =>
     deps.show({
       message: deps.message,
-      retryLabel: RETRY_LABEL,
+      retryLabel: startTexts().retry,
       retry: () => settle('retry'),
-      close: deps.app ? { label: CLOSE_LABEL, run: () => settle('giveUp') } : undefined,
+      close: deps.app ? { label: startTexts().close, run: () => settle('giveUp') } : undefined,
     });
   return (failure) => {
     deps.app?.hideLoading();

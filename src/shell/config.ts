@@ -1,7 +1,9 @@
 import buildingScale from '../../data/building.json';
 import configData from '../../data/config.json';
+import schemaStatements from '../../data/db_create.json';
 import roomsData from '../../data/rooms.json';
 import { decodeRoomOutlines, type RoomOutlineData } from '../contract/room-outlines.ts';
+import { shownFloorName } from './floor-names.ts';
 
 export interface Size {
   width: number;
@@ -60,6 +62,11 @@ export interface Config {
   floors: readonly Floor[];
   /** The room outlines, one floor record per floor of the floor table. */
   rooms: RoomOutlineData;
+  /**
+   * The local database's layout: its eleven creation statements, nine tables then two views, which
+   * the database module runs in order; the server checks its file against the same statements.
+   */
+  db_create: readonly string[];
   links: ExternalLinks;
   /** The build's semester end setting, or undefined for the default rule. */
   semesterEnd: string | undefined;
@@ -102,8 +109,9 @@ export function createConfig(
     title: configData.title,
     serverUrl,
     pages: configData.pages,
-    floors: configData.floors,
+    floors: configData.floors.map((floor) => ({ ...floor, name: shownFloorName(floor.name) })),
     rooms: decodeRoomOutlines(roomsData, configData.floors.length),
+    db_create: schemaStatements,
     links,
     semesterEnd: semesterEnd || undefined,
     metresPerOutlineUnit: buildingScale.metresPerOutlineUnit,

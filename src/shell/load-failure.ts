@@ -1,8 +1,8 @@
+import { t } from '../i18n/text.ts';
 import type { LoadFailureReport } from '../lib/lazily.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { hasVersionWatch, newVersionExplains } from './app-version.ts';
 import { type CodeReportDeps, codeLoadFailureReport } from './code-load-failure.ts';
-import { REQUEST_FAILED_MESSAGE } from './request.ts';
 
 /**
  * The report of data that could not be loaded: the loading indicator goes and the user is told, so
@@ -15,14 +15,14 @@ export function loadFailureReport(
   return () => {
     toolkit.hideLoading();
     if (!hasVersionWatch()) {
-      toolkit.alert(REQUEST_FAILED_MESSAGE);
+      toolkit.alert(t().shell.requestFailed);
       return;
     }
     newVersionExplains().then(
       (explained) => {
-        if (!explained) toolkit.alert(REQUEST_FAILED_MESSAGE);
+        if (!explained) toolkit.alert(t().shell.requestFailed);
       },
-      () => toolkit.alert(REQUEST_FAILED_MESSAGE),
+      () => toolkit.alert(t().shell.requestFailed),
     );
   };
 }
@@ -33,7 +33,7 @@ export function appCodeLoadFailureReport(
   show: CodeReportDeps['show'],
 ): LoadFailureReport {
   return codeLoadFailureReport({
-    message: REQUEST_FAILED_MESSAGE,
+    message: t().shell.requestFailed,
     show,
     app: { hideLoading: () => toolkit.hideLoading(), explains: newVersionExplains },
   });

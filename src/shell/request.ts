@@ -3,13 +3,10 @@ import { MalformedAnswer } from '../contract/decode.ts';
 import { findHandler, type HandlerTree } from '../contract/handler-tree.ts';
 import { pathText, type RequestPath } from '../contract/request-path.ts';
 import { serviceOf } from '../contract/services.ts';
+import { t } from '../i18n/text.ts';
 import type { DiagnosticConsole } from '../platform/console.ts';
 import { type JsonpClient, JsonpError, type TransferWatch } from '../platform/http.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
-
-export const REQUEST_FAILED_MESSAGE = 'Chyba - problém s načítaním údajov';
-export const NEEDS_ONLINE_MESSAGE = 'Táto funkcia je dostupná len v online režime.';
-export const SERVER_BUSY_MESSAGE = 'Server je teraz preťažený. Skúste to o chvíľu.';
 
 /** Why a request produced no answer. */
 export type RequestFailure =
@@ -75,10 +72,10 @@ export interface RequestDispatcher {
 
 /** What the user is told of a failed request that no screen explains in its own words. */
 export function requestFailureText(reason: RequestFailure): string {
-  if (reason.kind === 'no-handler') return NEEDS_ONLINE_MESSAGE;
+  if (reason.kind === 'no-handler') return t().shell.needsOnline;
   // A server shedding load says so (503) or limits its clients (429): either way it is busy, not broken.
-  if (reason.kind === 'http' && (reason.status === 503 || reason.status === 429)) return SERVER_BUSY_MESSAGE;
-  return REQUEST_FAILED_MESSAGE;
+  if (reason.kind === 'http' && (reason.status === 503 || reason.status === 429)) return t().shell.serverBusy;
+  return t().shell.requestFailed;
 }
 
 type Decoded = { ok: true; answer: unknown } | { ok: false; reason: RequestFailure };

@@ -28,15 +28,17 @@ export interface PhoneSession {
 
 /**
  * A phone-sized headless Chromium over the profile in `userDataDir`; `timezoneId` sets the phone's own
- * time zone (the machine's by default).
+ * time zone (the machine's by default), `locale` its languages (a Slovak phone's by default).
  */
 export function launchPhone(
   userDataDir: string,
   extraArgs: string[] = [],
   timezoneId?: string,
+  locale = 'sk-SK',
 ): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     ...(timezoneId ? { timezoneId } : {}),
+    locale,
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 360, height: 640 },
@@ -57,10 +59,15 @@ export function launchPhone(
 export async function openApp(
   address = '',
   extraArgs: string[] = [],
-  options: { beforeLoad?: (page: Page) => Promise<void>; timezoneId?: string; baseUrl?: string } = {},
+  options: {
+    beforeLoad?: (page: Page) => Promise<void>;
+    timezoneId?: string;
+    baseUrl?: string;
+    locale?: string;
+  } = {},
 ): Promise<PhoneSession> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'lumavera-chromium-'));
-  const context = await launchPhone(userDataDir, extraArgs, options.timezoneId);
+  const context = await launchPhone(userDataDir, extraArgs, options.timezoneId, options.locale);
   const page = context.pages()[0] ?? (await context.newPage());
   const baseUrl = options.baseUrl ?? inject('baseUrl');
   const requests: string[] = [];

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { ADD_FAVOURITE, REMOVE_FAVOURITE } from '../../src/screens/info/favourite.ts';
+import { sk } from '../../src/i18n/sk/index.ts';
 import { mapPainted } from './app-state.ts';
 import { launch, profile } from './phone-profile.ts';
 import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
+
+const { addFavourite: ADD_FAVOURITE, removeFavourite: REMOVE_FAVOURITE } = sk.info;
 
 const DEMO_LOGIN = process.env.LUMAVERA_DEMO_LOGIN ?? 'xmrazova';
 const DEMO_PASSWORD = process.env.LUMAVERA_DEMO_PASSWORD ?? 'heslo-demo';

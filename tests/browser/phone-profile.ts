@@ -28,14 +28,14 @@ export function profile(): string {
 }
 
 /**
- * The browser over `dir`, its clock at the building's `at` when given; `asked` collects the requests
- * whose address holds `watched`.
+ * The browser over `dir`, its clock at the building's `at` when given, its languages `locale`'s;
+ * `asked` collects the requests whose address holds `watched`.
  */
 export async function launch(
   dir: string,
-  options: { at?: string; watched?: string } = {},
+  options: { at?: string; watched?: string; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; asked: string[] }> {
-  const context = await launchPhone(dir);
+  const context = await launchPhone(dir, [], undefined, options.locale);
   afterTest(() => context.close().catch(() => {}));
   const page = context.pages()[0] ?? (await context.newPage());
   if (options.at) await page.clock.setFixedTime(atBuilding(options.at).getTime());

@@ -239,3 +239,45 @@ describe('screens and tabs', () => {
     await page.waitForFunction(() => window.lumaveraMobile.getActualUrl() === 'map');
   });
 });
+
+describe('the modules whose code loads on first use', () => {
+  it('are on the root as soon as the map shows, with none of their code loaded', async () => {
+    const { page, requests } = await start();
+    const members = await page.evaluate(() => {
+      const { db, schedule, mhd, canteenMenu } = window.lumaveraMobile;
+      return {
+        vehicles: [0, 1, 2].map((code) => db.mobile.mhd.getTypVozidla(code)),
+        db: [db.query, db.exec, db.downloadDb, db.info.room.about, db.mobile.mhd.get_lines].map(
+          (op) => typeof op,
+        ),
+        schedule: [schedule.loadSchedule, schedule.displaySchedule, schedule._initForm].map(
+          (op) => typeof op,
+        ),
+        mhd: [typeof mhd.loadSchedule, typeof mhd.displaySchedule, mhd._data],
+        canteenMenu: typeof canteenMenu.init,
+      };
+    });
+    expect(members).toEqual({
+      vehicles: ['Autobus', 'Električka', 'Trolejbus'],
+      db: Array(5).fill('function'),
+      schedule: Array(3).fill('function'),
+      mhd: ['function', 'function', false],
+      canteenMenu: 'function',
+    });
+    expect(
+      requests.filter((r) => /browser-backend|sqlite|schedule-screen|mhd-screen|canteen-menu/.test(r)),
+    ).toEqual([]);
+  });
+
+  it('loads the departures when asked on the map, and their screen then shows them without asking again', async () => {
+    const { page, requests } = await start();
+    await page.evaluate(() => window.lumaveraMobile.mhd.loadSchedule());
+    await page.waitForFunction(() => window.lumaveraMobile.mhd._data !== false);
+    const asked = requests.filter((r) => r.includes('mobile/mhd')).length;
+    expect(asked).toBeGreaterThan(1);
+    await page.locator('.page:not([hidden]) .tab-link', { hasText: 'Info' }).click();
+    await page.locator('.page:not([hidden]) a', { hasText: 'MHD' }).click();
+    await page.locator('#mhd-wrapper .accordion-item').first().waitFor();
+    expect(requests.filter((r) => r.includes('mobile/mhd'))).toHaveLength(asked);
+  });
+});

@@ -69,71 +69,80 @@ describe('the first paint', () => {
     expect(firstAppCode).toBeGreaterThan(lastTile);
   });
 
-  it('is replaced by the app in place, with the same texts and icons and nothing moving', async () => {
-    session = await openApp('', [], {
-      beforeLoad: async (page) => {
-        await page.addInitScript(() => {
-          const state = window as unknown as { shifts: number; early: unknown };
-          state.shifts = 0;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-              state.shifts += entry.value;
-            }
-          }).observe({ type: 'layout-shift', buffered: true });
-          // The start plan as drawn, before the app took over.
-          new PerformanceObserver(() => {
-            const canvas = document.querySelector<HTMLCanvasElement>('#start-plan');
-            const box = canvas?.getBoundingClientRect();
-            (window as unknown as { startPlan: unknown }).startPlan = {
-              box: box ? { top: box.top, left: box.left, width: box.width, height: box.height } : null,
-              pixels: canvas?.toDataURL(),
-            };
-          }).observe({ type: 'mark' });
-          // The page is parsed and its scripts have not run yet.
-          document.addEventListener('readystatechange', () => {
-            if (document.readyState !== 'interactive') return;
-            const frame = document.querySelector('#start-frame');
-            const header = frame?.querySelector('.start-header')?.getBoundingClientRect();
-            const bar = frame?.querySelector('.start-tabs')?.getBoundingClientRect();
-            state.early = {
-              header: frame?.querySelector('.start-header')?.textContent?.trim(),
-              tabs: [...(frame?.querySelectorAll('.start-tab') ?? [])].map((t) => t.textContent),
-              icons: [...(frame?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d')),
-              headerBox: header ? { top: header.top, bottom: header.bottom } : null,
-              tabBarBox: bar ? { top: bar.top, bottom: bar.bottom } : null,
-            };
+  // A phone that prefers English gets the frame in English from its first paint: its words are
+  // written before the page is shown, so they never change under the user's eyes either.
+  it.each([
+    ['sk-SK', 'Prízemie', ['Mapa', 'Odfoť kód', 'Info', 'Navigácia', 'Hľadať']],
+    ['en-GB', 'Ground floor', ['Map', 'Scan', 'Info', 'Navigate', 'Search']],
+  ])(
+    'is replaced by the app in place, with the same texts and icons and nothing moving (%s)',
+    async (locale, floor, tabs) => {
+      session = await openApp('', [], {
+        locale,
+        beforeLoad: async (page) => {
+          await page.addInitScript(() => {
+            const state = window as unknown as { shifts: number; early: unknown };
+            state.shifts = 0;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+                state.shifts += entry.value;
+              }
+            }).observe({ type: 'layout-shift', buffered: true });
+            // The start plan as drawn, before the app took over.
+            new PerformanceObserver(() => {
+              const canvas = document.querySelector<HTMLCanvasElement>('#start-plan');
+              const box = canvas?.getBoundingClientRect();
+              (window as unknown as { startPlan: unknown }).startPlan = {
+                box: box ? { top: box.top, left: box.left, width: box.width, height: box.height } : null,
+                pixels: canvas?.toDataURL(),
+              };
+            }).observe({ type: 'mark' });
+            // The page is parsed and its scripts have not run yet.
+            document.addEventListener('readystatechange', () => {
+              if (document.readyState !== 'interactive') return;
+              const frame = document.querySelector('#start-frame');
+              const header = frame?.querySelector('.start-header')?.getBoundingClientRect();
+              const bar = frame?.querySelector('.start-tabs')?.getBoundingClientRect();
+              state.early = {
+                header: frame?.querySelector('.start-header')?.textContent?.trim(),
+                tabs: [...(frame?.querySelectorAll('.start-tab') ?? [])].map((t) => t.textContent),
+                icons: [...(frame?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d')),
+                headerBox: header ? { top: header.top, bottom: header.bottom } : null,
+                tabBarBox: bar ? { top: bar.top, bottom: bar.bottom } : null,
+              };
+            });
           });
-        });
-      },
-    });
-    const { page } = session;
-    await mapPainted(page);
-    const early = (await page.evaluate(() => (window as unknown as { early: unknown }).early)) as Awaited<
-      ReturnType<typeof frameOf>
-    >;
-    const app = await frameOf(page, '#mapPage', '.navbar', '.toolbar', '.tab-link', '.tabbar-label');
-    expect(early.header).toBe('Prízemie');
-    expect(await page.locator('#start-frame').count()).toBe(0);
-    expect(app.header).toContain('Prízemie');
-    expect(app.tabs).toEqual(early.tabs);
-    // The app's header carries the gear before the tabs, as the start frame does.
-    expect(app.icons.slice(0, early.icons.length)).toEqual(early.icons);
-    expect([app.headerBox, app.tabBarBox]).toEqual([early.headerBox, early.tabBarBox]);
-    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
-    // The app's plan stands where the start plan stood, drawn alike, from the same tiles fetched once.
-    const plans = await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
-      const box = canvas?.getBoundingClientRect();
-      return {
-        start: (window as unknown as { startPlan: unknown }).startPlan,
-        app: {
-          box: box ? { top: box.top, left: box.left, width: box.width, height: box.height } : null,
-          pixels: canvas?.toDataURL(),
         },
-      };
-    });
-    expect(plans.app).toEqual(plans.start);
-    const tiles = session.requests.filter((path) => path.startsWith('maps/'));
-    expect(new Set(tiles).size).toBe(tiles.length);
-  });
+      });
+      const { page } = session;
+      await mapPainted(page);
+      const early = (await page.evaluate(() => (window as unknown as { early: unknown }).early)) as Awaited<
+        ReturnType<typeof frameOf>
+      >;
+      const app = await frameOf(page, '#mapPage', '.navbar', '.toolbar', '.tab-link', '.tabbar-label');
+      expect([early.header, early.tabs]).toEqual([floor, tabs]);
+      expect(await page.locator('#start-frame').count()).toBe(0);
+      expect(app.header).toContain(floor);
+      expect(app.tabs).toEqual(early.tabs);
+      // The app's header carries the gear before the tabs, as the start frame does.
+      expect(app.icons.slice(0, early.icons.length)).toEqual(early.icons);
+      expect([app.headerBox, app.tabBarBox]).toEqual([early.headerBox, early.tabBarBox]);
+      expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      // The app's plan stands where the start plan stood, drawn alike, from the same tiles fetched once.
+      const plans = await page.evaluate(() => {
+        const canvas = document.querySelector<HTMLCanvasElement>('#map-canvas');
+        const box = canvas?.getBoundingClientRect();
+        return {
+          start: (window as unknown as { startPlan: unknown }).startPlan,
+          app: {
+            box: box ? { top: box.top, left: box.left, width: box.width, height: box.height } : null,
+            pixels: canvas?.toDataURL(),
+          },
+        };
+      });
+      expect(plans.app).toEqual(plans.start);
+      const tiles = session.requests.filter((path) => path.startsWith('maps/'));
+      expect(new Set(tiles).size).toBe(tiles.length);
+    },
+  );
 });

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDbModule, type DbModule } from '../../src/db/db-module.ts';
+import { db_create } from '../../src/db/schema.ts';
+import { sk } from '../../src/i18n/sk/index.ts';
 import { createFetchJsonpClient } from '../../src/platform/http.ts';
 import { toggleMode } from '../../src/screens/settings/settings-mode.ts';
-import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
+import { createRequestDispatcher } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
 import { FACULTY } from './helpers/fixture.ts';
 import { type JsonpServer, type Reply, type SeenRequest, startJsonpServer } from './helpers/jsonp-server.ts';
 import { answer, BACKENDS, insertRows, openEngine, type RawDb } from './helpers/sqlite.ts';
+
+const REQUEST_FAILED_MESSAGE = sk.shell.requestFailed;
 
 let server: JsonpServer | null = null;
 afterEach(async () => {
@@ -35,6 +39,7 @@ async function setup(backend: (typeof BACKENDS)[number], reply: (request: SeenRe
     console: new RecordingConsole(),
     toolkit,
     requestBody: dispatcher.requestBody,
+    db_create,
   });
   db._getDb();
   await db.whenIdle();

@@ -7,7 +7,7 @@ import {
 } from '../../src/db/backends/worker-bridge.ts';
 import { createWorkerHost, type StartEngine } from '../../src/db/backends/worker-host.ts';
 import type { FromWorker, StorageState } from '../../src/db/backends/worker-protocol.ts';
-import { STORAGE_NOTICES, storageNotice } from '../../src/db/browser-backend.ts';
+import { storageNotice } from '../../src/db/browser-backend.ts';
 import { type BoundStatement, createDatabase, DATABASE_PARAMS } from '../../src/db/database.ts';
 import { createDbModule } from '../../src/db/db-module.ts';
 import { db_derived } from '../../src/db/derived.ts';
@@ -15,6 +15,7 @@ import { rebuildFreeTimes } from '../../src/db/free-rooms.ts';
 import { db_create } from '../../src/db/schema.ts';
 import { SqlError } from '../../src/db/sql-error.ts';
 import { storageNames } from '../../src/db/storage-names.ts';
+import { sk } from '../../src/i18n/sk/index.ts';
 import { JsonpError } from '../../src/platform/http.ts';
 import type { BodyRequestInput } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
@@ -118,6 +119,7 @@ describe('the worker bridge', () => {
       console: b.console,
       toolkit: b.toolkit,
       requestBody: (input) => requests.push(input),
+      db_create,
     });
     let stored = false;
     // A first download on a new database: the layout has not even been sent yet.
@@ -385,8 +387,8 @@ describe('the storage', () => {
 
   it.each([
     [{ kind: 'persistent' } as const, null],
-    [{ kind: 'memory', reason: 'unsupported' } as const, STORAGE_NOTICES.unsupported],
-    [{ kind: 'memory', reason: 'in-use' } as const, STORAGE_NOTICES['in-use']],
+    [{ kind: 'memory', reason: 'unsupported' } as const, sk.offline.storageUnsupported],
+    [{ kind: 'memory', reason: 'in-use' } as const, sk.offline.storageInUse],
   ])('%j tells the user %j', (state, notice) => {
     expect(storageNotice(state)).toBe(notice);
   });

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { sk } from '../../src/i18n/sk/index.ts';
 import { offerNewVersion, watchAppVersion } from '../../src/shell/app-version.ts';
 import { loadFailureReport } from '../../src/shell/load-failure.ts';
-import { REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
+
+const REQUEST_FAILED_MESSAGE = sk.shell.requestFailed;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

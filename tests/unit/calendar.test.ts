@@ -1,18 +1,19 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry, TimetableEntry } from '../../src/contract/service-records.ts';
+import { sk } from '../../src/i18n/sk/index.ts';
 import {
-  CALENDAR_FAILED,
   type CalendarEvent,
   courseCalendarEvents,
   createCalendarExport,
-  NOTHING_TO_ADD,
   personalCalendarEvents,
 } from '../../src/screens/calendar-events.ts';
 import { calendarFile } from '../../src/screens/calendar-file.ts';
 import { calendarDay, defaultSemesterEnd, semesterEndFor } from '../../src/shell/semester.ts';
 import { oldName } from '../support/brands.ts';
 import { fixedClock } from '../support/fixed-clock.ts';
+
+const { failed: CALENDAR_FAILED, nothingToAdd: NOTHING_TO_ADD } = sk.calendar;
 
 const personal = (
   den: string,

@@ -94,14 +94,14 @@ describe('the next departure', () => {
   const departures = times('05:50', '06:10', '06:11', '08:05', '23:15');
 
   it.each([
-    ['before the first', '05:00', ['05: [50]', '06: 10 11', '07:', '08: 05', '09:'], '05.50', 50],
-    ['at 06:10 exactly the 06:10 departure is gone', '06:10', ['05: 50', '06: 10 [11]'], '06.11', 1],
-    ['a minute before', '06:09', ['05: 50', '06: [10] 11'], '06.10', 1],
-    ['across an empty hour', '06:30', ['05: 50', '06: 10 11', '07:', '08: [05]'], '08.05', 95],
-  ])('%s (%s)', (_what, now, firstRows, time, minutesLeft) => {
+    ['before the first', '05:00', ['05: [50]', '06: 10 11', '07:', '08: 05', '09:'], [5, 50], 50],
+    ['at 06:10 exactly the 06:10 departure is gone', '06:10', ['05: 50', '06: 10 [11]'], [6, 11], 1],
+    ['a minute before', '06:09', ['05: 50', '06: [10] 11'], [6, 10], 1],
+    ['across an empty hour', '06:30', ['05: 50', '06: 10 11', '07:', '08: [05]'], [8, 5], 95],
+  ])('%s (%s)', (_what, now, firstRows, [hour, minute], minutesLeft) => {
     const block = connectionBlock('4', 'Centrum', departures, at(now));
     expect(rowsText(block).slice(0, firstRows.length)).toEqual(firstRows);
-    expect(block.next).toEqual({ time, minutesLeft });
+    expect(block.next).toEqual({ hour, minute, minutesLeft });
     expect(block.rows.flatMap((r) => r.cells).filter((c) => c.next)).toHaveLength(1);
   });
 

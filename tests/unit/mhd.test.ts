@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { sk } from '../../src/i18n/sk/index.ts';
 import type { StopGroup } from '../../src/screens/mhd/departures.ts';
 import { createMhd, type MhdView } from '../../src/screens/mhd/mhd.ts';
-import { createRequestDispatcher, REQUEST_FAILED_MESSAGE } from '../../src/shell/request.ts';
+import { createRequestDispatcher } from '../../src/shell/request.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { fixedClock } from '../support/fixed-clock.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
+
+const REQUEST_FAILED_MESSAGE = sk.shell.requestFailed;
 
 class RecordingView implements MhdView {
   readonly shown: StopGroup[][] = [];

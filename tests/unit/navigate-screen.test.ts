@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_FIELD_MESSAGE } from '../../src/navigation/route-messages.ts';
+import { sk } from '../../src/i18n/sk/index.ts';
 import { latestOnly, type Suggestion } from '../../src/platform/suggestions.ts';
 import type { KeptPlace } from '../../src/screens/kept-places.ts';
 import {
@@ -10,6 +10,8 @@ import {
   roomSuggestions,
   withPlaces,
 } from '../../src/screens/navigate/navigate-screen.ts';
+
+const EMPTY_FIELD_MESSAGE = sk.navigate.emptyField;
 
 describe('navigateAddress', () => {
   it.each([

@@ -4,6 +4,7 @@ import { initNextClassLine, type NextClassContent } from '../../src/screens/map/
 import { nextClass, nextClassText } from '../../src/screens/schedule/next-class.ts';
 import { noneLeftText } from '../../src/screens/schedule/schedule.ts';
 import { oldName } from '../support/brands.ts';
+import { inEnglish } from '../support/english-texts.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
 import { MemoryValue } from '../support/memory-value.ts';
@@ -57,6 +58,32 @@ describe('the next class of the personal timetable', () => {
     ['no weekday', [entry('Rozvrh', 'Algebra', '08:00', '09:40', 'A405')]],
   ])('is none with %s', (_what, entries) => {
     expect(next(entries, '2026-12-07T07:00')).toBeNull();
+  });
+});
+
+describe('the next class in English', () => {
+  inEnglish();
+  it.each([
+    ['before the first class', '2026-12-07T07:00', 'Next: Algebra · today 08:00 · A405'],
+    ['during it', '2026-12-07T08:30', 'Next: Algebra · now, until 09:40 · A405'],
+    ['the evening before', '2026-12-08T20:00', 'Next: Chémia · tomorrow 07:30 · A405'],
+    ['days ahead', '2026-12-07T16:00', 'Next: Chémia · on Wednesday 07:30 · A405'],
+    ['a week on', '2026-12-09T10:00', 'Next: Algebra · on Monday 08:00 · A405'],
+  ])('%s (%s) is "%s"', (_when, at, text) => {
+    expect(next(WEEK, at)).toBe(text);
+  });
+
+  it('leaves out a room the entry has none of', () => {
+    expect(next([entry('Štvrtok', 'Fyzika', '08:00', '09:00')], '2026-12-10T12:00')).toBe(
+      'Next: Fyzika · on Thursday 08:00',
+    );
+  });
+
+  it('follows the note that the day is over', () => {
+    expect(noneLeftText(WEEK, atBuilding('2026-12-07T16:00'))).toBe(
+      'You have no more events today. Next: Chémia · on Wednesday 07:30 · A405',
+    );
+    expect(noneLeftText([], atBuilding('2026-12-07T16:00'))).toBe('You have no more events today');
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonalTimetableEntry } from '../../src/contract/service-records.ts';
 import { decodeAnswer } from '../../src/contract/services.ts';
+import { sk } from '../../src/i18n/sk/index.ts';
 import { JsonpError } from '../../src/platform/http.ts';
 import type { ActionRow } from '../../src/screens/list-rows.ts';
 import { fetchedLabel, keptTimetable } from '../../src/screens/schedule/kept-timetable.ts';
@@ -9,21 +10,20 @@ import {
   type ScheduleActions,
   type ScheduleView,
   scheduleTimetable,
-  WRONG_LOGIN_MESSAGE,
 } from '../../src/screens/schedule/schedule.ts';
 import type { DayTimetable } from '../../src/screens/today.ts';
-import {
-  createRequestDispatcher,
-  NEEDS_ONLINE_MESSAGE,
-  REQUEST_FAILED_MESSAGE,
-  SERVER_BUSY_MESSAGE,
-} from '../../src/shell/request.ts';
+import { createRequestDispatcher } from '../../src/shell/request.ts';
 import { oldName } from '../support/brands.ts';
 import { FakeRequests } from '../support/fake-request.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../support/fixed-clock.ts';
 import { MemoryValue } from '../support/memory-value.ts';
 import { RecordingConsole } from '../support/recording-console.ts';
+
+const REQUEST_FAILED_MESSAGE = sk.shell.requestFailed;
+const NEEDS_ONLINE_MESSAGE = sk.shell.needsOnline;
+const SERVER_BUSY_MESSAGE = sk.shell.serverBusy;
+const WRONG_LOGIN_MESSAGE = sk.schedule.wrongLogin;
 
 class FormView implements ScheduleView {
   login = '';

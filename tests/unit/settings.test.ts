@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { sk } from '../../src/i18n/sk/index.ts';
 import { type FailedLoad, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
 import { createSettings } from '../../src/screens/settings/settings.ts';
-import {
-  DOWNLOAD_QUESTION,
-  DOWNLOADED_MESSAGE,
-  GO_OFFLINE_QUESTION,
-  GO_ONLINE_QUESTION,
-  type ModeDeps,
-  OFFLINE_LABEL,
-  ONLINE_LABEL,
-  toggleMode,
-} from '../../src/screens/settings/settings-mode.ts';
+import { type ModeDeps, toggleMode } from '../../src/screens/settings/settings-mode.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
+
+const {
+  downloadQuestion: DOWNLOAD_QUESTION,
+  downloaded: DOWNLOADED_MESSAGE,
+  goOfflineQuestion: GO_OFFLINE_QUESTION,
+  goOnlineQuestion: GO_ONLINE_QUESTION,
+  modeOffline: OFFLINE_LABEL,
+  modeOnline: ONLINE_LABEL,
+} = sk.settings;
 
 function setup(online: boolean, answers: boolean[]) {
   const toolkit = new FakeToolkit();

@@ -1,16 +1,22 @@
+import { t } from '../../i18n/text.ts';
 import { collapsibleBlock, collapsibleList } from '../../platform/collapsible.ts';
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
+import { dayHeading } from '../today.ts';
 import type { CanteenDay } from './canteen.ts';
 
-const TODAY_MARK = ' · dnes';
+/** The menu writes its prices the Slovak way ("3,90 €"); a price that reads otherwise stays as written. */
+function shownPrice(written: string): string {
+  const amount = /^(\d+),(\d{2})\s€$/.exec(written.trim());
+  return amount ? t().canteen.price({ euros: Number(`${amount[1]}.${amount[2]}`) }) : written;
+}
 
 function dayTable(day: CanteenDay): HTMLElement {
   const rows = day.meals.map((meal) =>
     h('tr', {}, [
       h('th', { scope: 'row' }, [String(meal.number)]),
       h('td', { class: 'canteen-meal' }, [meal.description]),
-      h('td', { class: 'canteen-price' }, [meal.price]),
+      h('td', { class: 'canteen-price' }, [shownPrice(meal.price)]),
     ]),
   );
   return h('div', { class: 'block canteen-table-wrap' }, [
@@ -30,14 +36,17 @@ export function buildCanteenMenuView(
   const blocks = collapsibleList(
     week.map((day) => {
       const isToday = day.day === today;
-      const header = isToday ? [day.day, h('span', { class: 'canteen-today' }, [TODAY_MARK])] : [day.day];
+      const name = dayHeading(day.day);
+      const header = isToday
+        ? [name, h('span', { class: 'canteen-today' }, [t().canteen.todayMark])]
+        : [name];
       return collapsibleBlock(header, dayTable(day), isToday);
     }),
   );
   blocks.hidden = true;
   screenContent(page).append(
     h('div', { id: 'canteen-menu-wrapper' }, [
-      h('h2', { class: 'block-title block-title-medium' }, ['Jedálny lístok']),
+      h('h2', { class: 'block-title block-title-medium' }, [t().canteen.title]),
       blocks,
     ]),
   );

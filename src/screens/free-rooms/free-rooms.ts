@@ -1,6 +1,7 @@
 import type { RoomName } from '../../contract/coordinates.ts';
 import type { FreeRoom } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
+import { t } from '../../i18n/text.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
 import type { Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -8,12 +9,7 @@ import type { RequestDispatcher } from '../../shell/request.ts';
 import type { ActionRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
-import { HINT_ROOM } from '../timetable-rows.ts';
 import { clockText, weekdayName } from '../today.ts';
-
-export const NO_FREE_ROOM = 'Teraz nie je voľná žiadna miestnosť.';
-/** The group of rooms that no floor plan shows. */
-export const OTHER_ROOMS = 'Ostatné';
 
 export interface FreeRoomGroup {
   floor: string;
@@ -59,7 +55,8 @@ export interface FreeRoomsModule {
 }
 
 export function freeUntilText(room: Pick<FreeRoom, 'free_until'>): string {
-  return room.free_until === null ? 'voľná do konca dňa' : `voľná do ${room.free_until}`;
+  const { freeAllDay, freeUntil } = t().freeRooms;
+  return room.free_until === null ? freeAllDay : freeUntil({ time: room.free_until });
 }
 
 /**
@@ -79,21 +76,25 @@ export function freeRoomGroups(
     const row: ActionRow = {
       title: room,
       after: freeUntilText({ free_until }),
-      hint: HINT_ROOM,
+      hint: t().lists.hintRoom,
       open: () => links.openRoom(room),
       actions:
         onPlan === null
           ? []
           : [
-              { label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) },
-              { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
+              { label: t().common.onMap, id: 'row-map-btn', open: () => links.localize({ room }) },
+              {
+                label: t().common.navigate,
+                id: 'row-navigate-btn',
+                open: () => links.openNavigate({ to: room }),
+              },
             ],
     };
     byFloor.set(floor, [...(byFloor.get(floor) ?? []), row]);
   }
   return [...byFloor]
     .sort(([a], [b]) => a - b)
-    .map(([floor, rows]) => ({ floor: floorNames[floor] ?? OTHER_ROOMS, rows }));
+    .map(([floor, rows]) => ({ floor: floorNames[floor] ?? t().freeRooms.otherRooms, rows }));
 }
 
 export function createFreeRooms(deps: FreeRoomsDeps): FreeRoomsModule {
@@ -128,7 +129,7 @@ export function createFreeRooms(deps: FreeRoomsDeps): FreeRoomsModule {
           if (!isCurrent()) return;
           view?.showFailure(null);
           view?.show({
-            caption: `${day} ${time}: voľné aspoň na hodinu`,
+            caption: t().freeRooms.caption({ day: t().lists.weekday({ weekday: now.getDay() }), time }),
             groups: freeRoomGroups(rooms, deps.floorOf, deps.floorNames, deps.links),
           });
           deps.toolkit.hideLoading();

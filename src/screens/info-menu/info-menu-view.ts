@@ -1,11 +1,8 @@
+import { t } from '../../i18n/text.ts';
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
 import { fillList, insetList, type ListRow, linkRow, menuRow } from '../list-rows.ts';
 import type { InfoMenuEntry } from './menu-entries.ts';
-
-const FAVOURITES_TITLE = 'Obľúbené';
-const NO_FAVOURITES =
-  'Zatiaľ nemáte obľúbené. Pridáte ich tlačidlom „Pridať medzi obľúbené“ na obrazovke miestnosti, osoby alebo predmetu.';
 
 export interface InfoMenuView {
   /** The favourite places under their heading, each leading to its screen. */
@@ -16,10 +13,10 @@ export interface InfoMenuView {
 export function buildInfoMenuView(page: HTMLElement, entries: readonly InfoMenuEntry[]): InfoMenuView {
   const rows = entries.map((entry) => menuRow(entry.title, entry.open));
   const favourites = insetList('favourites-list');
-  const none = h('p', { class: 'favourites-empty' }, [NO_FAVOURITES]);
+  const none = h('p', { class: 'favourites-empty' }, [t().infoMenu.noFavourites]);
   screenContent(page).append(
     h('div', { class: 'list inset list-strong', id: 'info-menu' }, [h('ul', {}, rows)]),
-    h('h2', { class: 'block-title block-title-medium' }, [FAVOURITES_TITLE]),
+    h('h2', { class: 'block-title block-title-medium' }, [t().infoMenu.favourites]),
     h('div', { class: 'block' }, [none]),
     favourites.block,
   );

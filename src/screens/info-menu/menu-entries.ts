@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import type { ExternalLinks } from '../../shell/config.ts';
 
@@ -11,12 +12,13 @@ export function infoMenuEntries(
   toolkit: Pick<Toolkit, 'changeTo' | 'openExternal'>,
   links: ExternalLinks,
 ): InfoMenuEntry[] {
+  const texts = t().infoMenu;
   return [
-    { title: 'Osobný rozvrh', open: () => toolkit.changeTo('schedule') },
-    { title: 'Jedálny lístok', open: () => toolkit.changeTo('canteen-menu') },
-    { title: 'MHD', open: () => toolkit.changeTo('mhd') },
-    { title: 'Voľné miestnosti', open: () => toolkit.changeTo('free-rooms') },
-    { title: 'Ketra', open: () => toolkit.openExternal(links.ketra) },
-    { title: 'Dravik', open: () => toolkit.openExternal(links.dravik) },
+    { title: texts.schedule, open: () => toolkit.changeTo('schedule') },
+    { title: texts.canteenMenu, open: () => toolkit.changeTo('canteen-menu') },
+    { title: texts.mhd, open: () => toolkit.changeTo('mhd') },
+    { title: texts.freeRooms, open: () => toolkit.changeTo('free-rooms') },
+    { title: texts.ketra, open: () => toolkit.openExternal(links.ketra) },
+    { title: texts.dravik, open: () => toolkit.openExternal(links.dravik) },
   ];
 }

@@ -1,5 +1,6 @@
 import type { CourseTimetable, TimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
+import { t } from '../../i18n/text.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
 import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -10,13 +11,11 @@ import type { PlaceList } from '../kept-places.ts';
 import type { SplitRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
-import { eventRowContent, HINT_PERSON, HINT_ROOM } from '../timetable-rows.ts';
+import { eventRowContent } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { type FavouriteView, showFavourite } from './favourite.ts';
 import { courseInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-
-export const NO_EVENTS = 'Predmet nemá v rozvrhu žiadne udalosti.';
 
 export interface CourseInfoContent {
   title: string;
@@ -76,13 +75,13 @@ export function courseInfoContent(
             from: entry.time_from,
             to: entry.time_to,
           },
-          HINT_ROOM,
+          t().lists.hintRoom,
         ),
         open: () => {
           if (entry.room !== null) links.openRoom(entry.room);
         },
         second: {
-          label: HINT_PERSON,
+          label: t().lists.hintPerson,
           open: () => {
             if (entry.teacher !== null) links.openPerson(entry.teacher);
           },

@@ -1,8 +1,5 @@
 import type { KeptPlace, PlaceList } from '../kept-places.ts';
 
-export const ADD_FAVOURITE = 'Pridať medzi obľúbené';
-export const REMOVE_FAVOURITE = 'Odobrať z obľúbených';
-
 /** The favourite button of an info screen: whether its place is kept, and the tap that changes it. */
 export interface FavouriteState {
   added: boolean;

@@ -1,16 +1,15 @@
 import '../../styles/info-screens.css';
+import { t } from '../../i18n/text.ts';
 import { h, svgIcon } from '../../platform/dom.ts';
 import { ICONS } from '../../platform/icons.ts';
-import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { failureBlock } from '../failure-view.ts';
 import { screenContent } from '../frame.ts';
 import { dayTimetableList, fillDayTimetable, fillList, insetList, linkRow, splitRow } from '../list-rows.ts';
-import { NONE_LEFT_HERE_TODAY } from '../today.ts';
-import { type CourseInfoView, NO_EVENTS } from './course-info.ts';
-import { ADD_FAVOURITE, type FavouriteState, REMOVE_FAVOURITE } from './favourite.ts';
+import type { CourseInfoView } from './course-info.ts';
+import type { FavouriteState } from './favourite.ts';
 import { titledHeading } from './info-screen.ts';
-import { PERSON_NOT_FOUND, type PersonInfoView } from './person-info.ts';
-import { ROOM_NOT_FOUND, type RoomInfoView } from './room-info.ts';
+import type { PersonInfoView } from './person-info.ts';
+import type { RoomInfoView } from './room-info.ts';
 
 /*
  * The layouts of the room, person and course info screens. They load with the first of these
@@ -21,21 +20,21 @@ export function buildRoomInfoView(page: HTMLElement): RoomInfoView {
   const { heading, setTitle } = titledHeading(page);
   const mapButton = h('button', { type: 'button', id: 'room-map-btn', class: 'button button-fill' }, [
     svgIcon(ICONS.house),
-    h('span', {}, ['Na mape']),
+    h('span', {}, [t().common.onMap]),
   ]);
   const navigateButton = h(
     'button',
     { type: 'button', id: 'room-navigate-btn', class: 'button button-fill' },
-    [h('span', {}, ['Navigovať']), svgIcon(ICONS['back-arrow'])],
+    [h('span', {}, [t().common.navigate]), svgIcon(ICONS['back-arrow'])],
   );
   const navigateFromButton = h(
     'button',
     { type: 'button', id: 'room-navigate-from-btn', class: 'button button-fill' },
-    [h('span', {}, ['Navigovať odtiaľto'])],
+    [h('span', {}, [t().info.navigateFrom])],
   );
   const persons = insetList('room-info-person-list');
-  const timetable = dayTimetableList('room-info-timetable', NONE_LEFT_HERE_TODAY);
-  const notFound = h('p', { class: 'info-empty', hidden: true }, [ROOM_NOT_FOUND]);
+  const timetable = dayTimetableList('room-info-timetable', t().lists.noneLeftHereToday);
+  const notFound = h('p', { class: 'info-empty', hidden: true }, [t().info.roomNotFound]);
   const failure = failureBlock();
   const favourite = favouriteButton();
   screenContent(page).append(
@@ -79,7 +78,7 @@ function favouriteButton(): { element: HTMLElement; set(state: FavouriteState | 
     set(state) {
       toggle = state?.toggle ?? null;
       button.hidden = state === null;
-      button.textContent = state?.added ? REMOVE_FAVOURITE : ADD_FAVOURITE;
+      button.textContent = state?.added ? t().info.removeFavourite : t().info.addFavourite;
     },
   };
 }
@@ -95,17 +94,17 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
   room.addEventListener('click', () => openOffice?.());
   const email = h('a', { id: 'person-email', class: 'external person-link' });
   const phone = h('span', { id: 'person-phone' });
-  const officeLine = detailLine('Kancelária:', room);
-  const emailLine = detailLine('E-mail:', email);
-  const phoneLine = detailLine('Telefón:', phone);
-  const notFound = h('p', { class: 'person-not-found', hidden: true }, [PERSON_NOT_FOUND]);
+  const officeLine = detailLine(t().info.office, room);
+  const emailLine = detailLine(t().info.email, email);
+  const phoneLine = detailLine(t().info.phone, phone);
+  const notFound = h('p', { class: 'person-not-found', hidden: true }, [t().info.personNotFound]);
   const failure = failureBlock();
   const courses = insetList('person-info-courses');
-  const timetable = dayTimetableList('person-info-timetable', NONE_LEFT_HERE_TODAY);
+  const timetable = dayTimetableList('person-info-timetable', t().lists.noneLeftHereToday);
   const listsPart = h('div', { class: 'person-lists' }, [
-    h('h2', { class: 'block-title block-title-medium' }, ['Predmety']),
+    h('h2', { class: 'block-title block-title-medium' }, [t().info.courses]),
     courses.block,
-    h('h2', { class: 'block-title block-title-medium' }, ['Rozvrh']),
+    h('h2', { class: 'block-title block-title-medium' }, [t().info.timetable]),
     timetable.block,
   ]);
   const favourite = favouriteButton();
@@ -149,12 +148,12 @@ export function buildPersonInfoView(page: HTMLElement): PersonInfoView {
 
 export function buildCourseInfoView(page: HTMLElement): CourseInfoView {
   const { heading, setTitle } = titledHeading(page);
-  const timetable = dayTimetableList('course-info-timetable', NONE_LEFT_HERE_TODAY);
-  const none = h('p', { class: 'info-empty', hidden: true }, [NO_EVENTS]);
+  const timetable = dayTimetableList('course-info-timetable', t().lists.noneLeftHereToday);
+  const none = h('p', { class: 'info-empty', hidden: true }, [t().info.noEvents]);
   const calendar = h(
     'button',
     { type: 'button', id: 'course-calendar-btn', class: 'button button-outline' },
-    [CALENDAR_LABEL],
+    [t().calendar.add],
   );
   const failure = failureBlock();
   const favourite = favouriteButton();

@@ -1,5 +1,6 @@
 import type { PersonAnswer, PersonCourses, PersonTimetable } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
+import { t } from '../../i18n/text.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
 import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -9,13 +10,11 @@ import type { PlaceList } from '../kept-places.ts';
 import type { ListRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
-import { courseEventRow, HINT_COURSE } from '../timetable-rows.ts';
+import { courseEventRow } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { type FavouriteView, showFavourite } from './favourite.ts';
 import { personInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-
-export const PERSON_NOT_FOUND = 'Osoba sa nenašla';
 
 /** The person's own lines; a line whose value the record leaves empty is left out. */
 export interface PersonDetails {
@@ -83,7 +82,7 @@ export function personDetails(answer: PersonAnswer, shown: string, links: InfoLi
 export function personCourseRows(answer: PersonCourses, links: InfoLinks): ListRow[] {
   return (answer.result ?? []).map((entry) => ({
     title: entry.course ?? '',
-    hint: HINT_COURSE,
+    hint: t().lists.hintCourse,
     open: () => {
       if (entry.course !== null) links.openCourse(entry.course);
     },

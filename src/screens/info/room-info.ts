@@ -1,6 +1,7 @@
 import type { RoomName } from '../../contract/coordinates.ts';
 import type { RoomRecord } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
+import { t } from '../../i18n/text.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
 import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -10,13 +11,11 @@ import type { PlaceList } from '../kept-places.ts';
 import type { ListRow } from '../list-rows.ts';
 import { type FailureActions, failureOfLoad, type OfflineFallback } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
-import { courseEventRow, HINT_PERSON } from '../timetable-rows.ts';
+import { courseEventRow } from '../timetable-rows.ts';
 import { type DayTimetable, eventTimetable, noTimetable } from '../today.ts';
 import { type FavouriteView, showFavourite } from './favourite.ts';
 import { roomInfoAddress } from './info-addresses.ts';
 import type { InfoLinks } from './info-screen.ts';
-
-export const ROOM_NOT_FOUND = 'Miestnosť sa nenašla';
 
 export interface RoomInfoView extends FavouriteView {
   setTitle(title: string): void;
@@ -90,7 +89,7 @@ export function roomInfoContent(
     title: converted ? `${name} / ${shown}` : name,
     persons: (result.person ?? []).map((person) => ({
       title: person.name,
-      hint: HINT_PERSON,
+      hint: t().lists.hintPerson,
       open: () => links.openPerson(person.name),
     })),
     timetable: eventTimetable(

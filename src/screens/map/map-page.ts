@@ -1,6 +1,7 @@
 import Popover from 'framework7/components/popover';
 import SmartSelect from 'framework7/components/smart-select';
 import Framework7 from 'framework7/lite';
+import { t } from '../../i18n/text.ts';
 import type { MapControls } from '../../map/map.ts';
 import { createCanvasSurface } from '../../platform/canvas-surface.ts';
 import { h, svgIcon } from '../../platform/dom.ts';
@@ -60,7 +61,7 @@ export function buildMapControls(page: HTMLElement): MapControls {
   // hidden), and never picked by the keyboard on the native menu either.
   const select = h('select', { id: 'select-floor', name: 'floor', hidden: true }, [
     h('option', { value: '', disabled: true, 'data-option-class': 'floor-menu-prompt' }, [
-      'Vyberte poschodie',
+      t().map.chooseFloor,
     ]),
   ]);
   const shown = h('div', { class: 'item-after floor-menu-value' });
@@ -73,7 +74,7 @@ export function buildMapControls(page: HTMLElement): MapControls {
     [
       h('div', { class: 'item-inner' }, [
         h('div', { class: 'item-title' }),
-        h('span', { class: 'visually-hidden' }, ['Poschodie: ']),
+        h('span', { class: 'visually-hidden' }, [t().map.floorPrefix]),
         shown,
       ]),
     ],
@@ -84,11 +85,11 @@ export function buildMapControls(page: HTMLElement): MapControls {
   );
 
   const canvas = h('canvas', { id: 'map-canvas', width: '10', height: '10' });
-  const zoomIn = iconButton('map-zoom-in-btn', 'Priblížiť', ICONS.plus);
-  const zoomOut = iconButton('map-zoom-out-btn', 'Oddialiť', ICONS.minus);
+  const zoomIn = iconButton('map-zoom-in-btn', t().map.zoomIn, ICONS.plus);
+  const zoomOut = iconButton('map-zoom-out-btn', t().map.zoomOut, ICONS.minus);
   const hideNavigation = iconButton(
     'map-hide-navigation-btn',
-    'Skryť navigáciu',
+    t().map.hideNavigation,
     ICONS['back-arrow'],
     'map-button-danger',
   );
@@ -99,21 +100,19 @@ export function buildMapControls(page: HTMLElement): MapControls {
       id: 'map-wrapper',
       tabindex: '0',
       role: 'region',
-      'aria-label': 'Plán poschodia',
+      'aria-label': t().map.plan,
       'aria-describedby': 'map-keys',
     },
     [canvas],
   );
   panAndZoomByKeys(wrapper, zoomIn, zoomOut);
   screenContent(page).append(
-    h('p', { id: 'map-keys', class: 'visually-hidden' }, [
-      'Šípky posúvajú plán, plus a mínus ho približujú a odďaľujú.',
-    ]),
+    h('p', { id: 'map-keys', class: 'visually-hidden' }, [t().map.planKeys]),
     wrapper,
     h('div', { class: 'map-zoom-group' }, [zoomIn, zoomOut]),
     hideNavigation,
     h('section', { class: 'map-room-list visually-hidden', 'aria-labelledby': 'map-room-list-title' }, [
-      h('h2', { id: 'map-room-list-title', class: 'block-title' }, ['Miestnosti na poschodí']),
+      h('h2', { id: 'map-room-list-title', class: 'block-title' }, [t().map.floorRooms]),
       h('ul', { 'data-role': 'floor-rooms' }),
     ]),
   );
@@ -135,7 +134,7 @@ export function buildMapControls(page: HTMLElement): MapControls {
         const container = ss.$containerEl?.[0];
         phrasingOnlyLabels(container);
         container?.setAttribute('role', 'dialog');
-        container?.setAttribute('aria-label', 'Poschodie');
+        container?.setAttribute('aria-label', t().map.floor);
       },
       // Keyboard focus goes into the open menu, on the floor shown, and back to the menu after.
       opened(ss: { $containerEl?: { 0?: HTMLElement }; close(): void }) {

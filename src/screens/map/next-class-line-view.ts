@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text.ts';
 import { h } from '../../platform/dom.ts';
 import '../../styles/next-class.css';
 import { screenContent } from '../frame.ts';
@@ -16,7 +17,7 @@ export function buildNextClassLine(
   const navigate = h(
     'button',
     { type: 'button', id: 'next-class-navigate-btn', class: 'button button-small' },
-    ['Navigovať'],
+    [t().common.navigate],
   );
   const close = h(
     'button',
@@ -24,8 +25,8 @@ export function buildNextClassLine(
       type: 'button',
       id: 'next-class-close-btn',
       class: 'next-class-close',
-      'aria-label': 'Skryť do zajtra',
-      title: 'Skryť do zajtra',
+      'aria-label': t().map.hideUntilTomorrow,
+      title: t().map.hideUntilTomorrow,
     },
     ['×'],
   );
@@ -34,7 +35,7 @@ export function buildNextClassLine(
   close.addEventListener('click', actions.close);
   const line = h(
     'section',
-    { id: 'next-class', class: 'next-class-line', 'aria-label': 'Najbližšia hodina', hidden: true },
+    { id: 'next-class', class: 'next-class-line', 'aria-label': t().map.nextClass, hidden: true },
     [open, navigate, close],
   );
   screenContent(page).append(line);

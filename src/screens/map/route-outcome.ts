@@ -3,7 +3,7 @@ import { LoadAbandoned } from '../../lib/lazily.ts';
 import type { MapModule, RouteOverlayCall } from '../../map/map.ts';
 import type { RouteNode } from '../../navigation/graph.ts';
 import type { RouteOverlay } from '../../navigation/main-nav.ts';
-import { NO_ROUTE_MESSAGE } from '../../navigation/route-messages.ts';
+import { noRouteMessage } from '../../navigation/route-messages.ts';
 import type { RoutePlan } from '../../navigation/route-plan.ts';
 import type { LinkedRoute } from './map-links.ts';
 
@@ -16,7 +16,7 @@ export type LinkedRouteAction =
 export function linkedRouteAction(plan: RoutePlan | null, typed: LinkedRoute): LinkedRouteAction {
   if (plan === null) return { kind: 'navigate', from: typed.from.trim(), to: typed.to.trim() };
   if (plan.ok) return { kind: 'navigate', from: plan.from, to: plan.to };
-  return { kind: 'alert', message: plan.problems[0]?.message ?? NO_ROUTE_MESSAGE };
+  return { kind: 'alert', message: plan.problems[0]?.message ?? noRouteMessage() };
 }
 
 export interface RouteOutcomeDeps {

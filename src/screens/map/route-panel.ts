@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text.ts';
 import '../../styles/route-panel.css';
 import type { FloorIndex } from '../../contract/coordinates.ts';
 import {
@@ -53,7 +54,7 @@ export function buildRoutePanel(
     [names, ' · ', figures],
   );
   const share = h('button', { type: 'button', id: 'route-panel-share', class: 'button button-small' }, [
-    'Zdieľať',
+    t().map.share,
   ]);
   const steps = h('ol', { id: 'route-panel-steps', class: 'route-panel-steps' });
   const notice = h('p', { class: 'route-panel-notice', role: 'status', 'aria-live': 'polite' });
@@ -118,7 +119,7 @@ export function buildRoutePanel(
   return {
     show(content: RoutePanelContent) {
       const { from, to, summary } = content;
-      names.textContent = `Z ${from} do ${to}`;
+      names.textContent = t().map.routeEnds({ from, to });
       // Each figure stays whole on its line; the line may break between them.
       figures.replaceChildren(
         h('span', {}, [metresText(summary.metres)]),
@@ -131,7 +132,7 @@ export function buildRoutePanel(
           {
             type: 'button',
             class: 'button button-small button-outline route-step-floor',
-            'aria-label': `Ukázať ${floorName(step.floor)}`,
+            'aria-label': t().map.showFloor({ floor: floorName(step.floor) }),
           },
           [floorName(step.floor)],
         );

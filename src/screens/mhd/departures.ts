@@ -1,4 +1,5 @@
 import type { ConnectionRecord, DeparturesRecord, DepartureTime } from '../../contract/service-records.ts';
+import { t } from '../../i18n/text.ts';
 import { padNum } from '../../lib/utils.ts';
 import type { BuildingTime } from '../../platform/clock.ts';
 
@@ -26,8 +27,8 @@ export interface HourRow {
 }
 
 export interface NextDeparture {
-  /** "HH.MM" */
-  time: string;
+  hour: number;
+  minute: number;
   minutesLeft: number;
 }
 
@@ -121,10 +122,7 @@ export function connectionBlock(
     const minutes = departure.hour * 60 + departure.minute;
     const isNext = next === null && minutes > nowMinutes;
     if (isNext) {
-      next = {
-        time: `${padNum(departure.hour, 2)}.${padNum(departure.minute, 2)}`,
-        minutesLeft: minutes - nowMinutes,
-      };
+      next = { hour: departure.hour, minute: departure.minute, minutesLeft: minutes - nowMinutes };
     }
     rows[rows.length - 1]?.cells.push({ minute: padNum(departure.minute, 2), next: isNext });
   }
@@ -135,9 +133,10 @@ export function connectionBlock(
 export function blockTitle(block: ConnectionBlock): TitlePart[] {
   const parts: TitlePart[] = [{ text: `${block.line} ` }, { text: `▶ ${block.direction}`, small: true }];
   if (block.next) {
+    const { hour, minute, minutesLeft } = block.next;
     parts.push(
-      { text: ` \u00a0\u00a0 ${block.next.time} ` },
-      { text: `(o ${block.next.minutesLeft} min)`, small: true },
+      { text: ` \u00a0\u00a0 ${t().mhd.departureTime({ hour, minute })} ` },
+      { text: t().mhd.minutesLeft({ count: minutesLeft }), small: true },
     );
   }
   return parts;

@@ -1,13 +1,10 @@
 import '../../styles/departures-canteen.css';
+import { t } from '../../i18n/text.ts';
 import { collapsibleBlock, collapsibleList } from '../../platform/collapsible.ts';
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
-import { RETRY_LABEL } from '../retry-offer.ts';
 import { blockTitle, type ConnectionBlock, type StopGroup } from './departures.ts';
 import type { MhdView } from './mhd.ts';
-
-export const NO_SERVICE_TEXT = 'nepremáva';
-export const LOAD_FAILED_NOTE = 'Odchody sa nepodarilo načítať.';
 
 function title(block: ConnectionBlock): (Node | string)[] {
   return blockTitle(block).map((part) =>
@@ -22,7 +19,7 @@ interface ShownBlock {
 }
 
 function body(block: ConnectionBlock, cells: HTMLElement[]): HTMLElement {
-  if (block.rows.length === 0) return h('div', { class: 'block mhd-none' }, [NO_SERVICE_TEXT]);
+  if (block.rows.length === 0) return h('div', { class: 'block mhd-none' }, [t().mhd.noService]);
   const rows = block.rows.map((row) =>
     h('tr', {}, [
       h('th', { scope: 'row' }, [row.hour]),
@@ -74,11 +71,11 @@ export function createMhdView(page: HTMLElement): MhdView {
     },
     showFailure(retry) {
       const button = h('button', { type: 'button', class: 'button button-fill button-inline' }, [
-        RETRY_LABEL,
+        t().common.retry,
       ]);
       button.addEventListener('click', retry);
       container.replaceChildren(
-        h('div', { class: 'block block-centered mhd-failure' }, [h('p', {}, [LOAD_FAILED_NOTE]), button]),
+        h('div', { class: 'block block-centered mhd-failure' }, [h('p', {}, [t().mhd.loadFailed]), button]),
       );
     },
     clear() {

@@ -2,7 +2,7 @@ import type { SearchResult } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
 import { createLatestGuard } from '../../lib/latest.ts';
 import { placeFor } from '../../navigation/places.ts';
-import { EMPTY_FIELD_MESSAGE, offPlanMessage } from '../../navigation/route-messages.ts';
+import { emptyFieldMessage, offPlanMessage } from '../../navigation/route-messages.ts';
 import type { FieldProblem, RouteField, RoutePlan } from '../../navigation/route-plan.ts';
 import type { Suggestion, SuggestionListOptions, SuggestionSource } from '../../platform/suggestions.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
@@ -87,7 +87,7 @@ export function withPlaces(
 export function emptyFieldProblems(typed: Readonly<Record<RouteField, string>>): FieldProblem[] {
   return (['from', 'to'] as const)
     .filter((name) => typed[name].trim() === '')
-    .map((name) => ({ field: name, message: EMPTY_FIELD_MESSAGE }));
+    .map((name) => ({ field: name, message: emptyFieldMessage() }));
 }
 
 /** What an empty field offers: the rooms and places chosen last, a room by both its names. */

@@ -1,4 +1,5 @@
 import { MAX_SEARCH_TERM } from '../../contract/arguments.ts';
+import { t } from '../../i18n/text.ts';
 import '../../styles/navigate.css';
 import type { FieldProblem, RouteField } from '../../navigation/route-plan.ts';
 import { h } from '../../platform/dom.ts';
@@ -57,12 +58,12 @@ function field(id: string, label: string, enterKey: string): { row: HTMLElement;
 
 /** Lays the route form out into the page: the start and destination fields, then the button. */
 export function buildNavigateView(page: HTMLElement): NavigateView {
-  const from = field('navigate-from', 'Z miestnosti:', 'next');
-  const to = field('navigate-to', 'Do miestnosti:', 'go');
+  const from = field('navigate-from', t().navigate.from, 'next');
+  const to = field('navigate-to', t().navigate.to, 'go');
   const button = h(
     'button',
     { type: 'button', id: 'navigate-btn', class: 'button button-fill button-inline' },
-    ['Navigovať'],
+    [t().navigate.go],
   );
   const form = h('div', { class: 'list inset list-strong route-form' }, [h('ul', {}, [from.row, to.row])]);
   screenContent(page).append(form, h('div', { class: 'block block-centered' }, [button]));

@@ -1,9 +1,7 @@
+import { t } from '../../i18n/text.ts';
 import type { CodeScanner, ScanResult } from '../../platform/scanner.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { parseRoomCode } from './room-code.ts';
-
-export const UNKNOWN_CODE_MESSAGE = 'Chyba - neznámy kód';
-export const SCAN_FAILED_MESSAGE = 'Chyba - problém s načítaním kódu';
 
 /** The part of a tap event the scan tab needs: stopping the toolkit from acting on it. */
 export interface TapEvent {
@@ -38,7 +36,7 @@ export function createQr(deps: QrDeps): QrModule {
 
   const onScanned = (result: ScanResult) => {
     const room = 'typedRoom' in result ? deps.typedRoom(result.typedRoom) : parseRoomCode(result.text);
-    if (room === null) toolkit.alert(UNKNOWN_CODE_MESSAGE);
+    if (room === null) toolkit.alert(t().qr.unknownCode);
     else deps.openRoom(room);
   };
 
@@ -57,7 +55,7 @@ export function createQr(deps: QrDeps): QrModule {
       });
     },
     scan() {
-      deps.scanner.scan(onScanned, () => toolkit.alert(SCAN_FAILED_MESSAGE));
+      deps.scanner.scan(onScanned, () => toolkit.alert(t().qr.scanFailed));
     },
   };
   return qr;

@@ -1,5 +1,6 @@
 import { personalEntries } from '../../contract/record-decoders.ts';
 import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
+import { t } from '../../i18n/text.ts';
 import { buildingTime } from '../../platform/clock.ts';
 import type { KeptValue } from '../../platform/kept-value.ts';
 
@@ -61,6 +62,11 @@ export function keptTimetable(value: KeptValue): KeptTimetableStore {
 /** "Aktualizované 2. 1. 2027 9:41": when the kept timetable was fetched, on the building's clock. */
 export function fetchedLabel(fetchedAt: number, timeZone: string): string {
   const at = buildingTime(fetchedAt, timeZone);
-  const minutes = String(at.getMinutes()).padStart(2, '0');
-  return `Aktualizované ${at.getDate()}. ${at.getMonth() + 1}. ${at.getFullYear()} ${at.getHours()}:${minutes}`;
+  return t().schedule.updated({
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
+    day: at.getDate(),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+  });
 }

@@ -1,4 +1,5 @@
 import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
+import { t } from '../../i18n/text.ts';
 import type { BuildingTime } from '../../platform/clock.ts';
 import { minutesOf, weekdayOf } from '../today.ts';
 
@@ -10,9 +11,6 @@ export interface NextClass {
   /** Under way now (only today). */
   now: boolean;
 }
-
-/** "v pondelok", "vo štvrtok": the weekday as Slovak says "on" it, by `Date.getDay()`. */
-const ON_WEEKDAY = ['v nedeľu', 'v pondelok', 'v utorok', 'v stredu', 'vo štvrtok', 'v piatok', 'v sobotu'];
 
 /**
  * The class under way or the next one at `now`, looking a week ahead: the timetable repeats every
@@ -40,15 +38,20 @@ export function nextClass(entries: readonly PersonalTimetableEntry[], now: Build
 /** "dnes 14:10", "zajtra 07:30", "v stredu 07:30"; under way "teraz, do 15:40". */
 export function whenText(next: NextClass, now: BuildingTime): string {
   const { entry, daysAhead } = next;
-  if (next.now) return `teraz, do ${entry.koniec.trim()}`;
-  const start = entry.zaciatok.trim();
-  if (daysAhead === 0) return `dnes ${start}`;
-  if (daysAhead === 1) return `zajtra ${start}`;
-  return `${ON_WEEKDAY[(now.getDay() + daysAhead) % 7]} ${start}`;
+  return t().schedule.nextWhen({
+    now: next.now,
+    daysAhead,
+    weekday: (now.getDay() + daysAhead) % 7,
+    start: entry.zaciatok.trim(),
+    end: entry.koniec.trim(),
+  });
 }
 
 /** "Najbližšie: Telesná výchova · dnes 14:10 · D-P00"; the room is left out where the entry has none. */
 export function nextClassText(next: NextClass, now: BuildingTime): string {
-  const room = next.entry.miestnost === undefined ? [] : [next.entry.miestnost];
-  return `Najbližšie: ${[next.entry.predmet, whenText(next, now), ...room].join(' · ')}`;
+  return t().schedule.nextClass({
+    course: next.entry.predmet,
+    when: whenText(next, now),
+    room: next.entry.miestnost ?? null,
+  });
 }

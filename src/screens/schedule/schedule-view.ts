@@ -1,14 +1,8 @@
+import { t } from '../../i18n/text.ts';
 import { h } from '../../platform/dom.ts';
-import { CALENDAR_LABEL } from '../calendar-events.ts';
 import { screenContent } from '../frame.ts';
 import { actionRow, dayTimetableList, fillDayTimetable } from '../list-rows.ts';
 import type { ScheduleActions, ScheduleView } from './schedule.ts';
-
-export const LOGIN_LABEL = 'Načítať rozvrh';
-export const BUSY_LABEL = 'Načítavam…';
-export const REFRESH_LABEL = 'Obnoviť';
-export const LOGOUT_LABEL = 'Odhlásiť';
-export const CANCEL_LABEL = 'Zrušiť';
 
 function field(id: string, label: string, type: 'text' | 'password', autocomplete: string) {
   const input = h('input', {
@@ -36,12 +30,13 @@ function field(id: string, label: string, type: 'text' | 'password', autocomplet
  * of the address and the history. The form and the timetable take turns in the same place.
  */
 export function createScheduleView(page: HTMLElement, actions: ScheduleActions): ScheduleView {
-  const login = field('ketra-login', 'Meno:', 'text', 'username');
-  const password = field('ketra-pass', 'Heslo: ', 'password', 'current-password');
+  const texts = t().schedule;
+  const login = field('ketra-login', texts.loginName, 'text', 'username');
+  const password = field('ketra-pass', texts.password, 'password', 'current-password');
   const button = h('button', { type: 'submit', id: 'login-btn', class: 'button button-fill button-inline' }, [
-    LOGIN_LABEL,
+    texts.login,
   ]);
-  const cancel = actionButton('schedule-cancel-btn', CANCEL_LABEL, actions.cancel);
+  const cancel = actionButton('schedule-cancel-btn', t().common.cancel, actions.cancel);
   const form = h('form', { id: 'ketra-login-form', method: 'post', novalidate: true }, [
     h('div', { class: 'list inset list-strong' }, [h('ul', {}, [login.row, password.row])]),
     h('div', { class: 'block block-centered' }, [button, cancel]),
@@ -51,7 +46,7 @@ export function createScheduleView(page: HTMLElement, actions: ScheduleActions):
     actions.login();
   });
   const formPart = h('div', { class: 'schedule-form' }, [
-    h('div', { class: 'block-title block-title-medium' }, ['Prihlásenie do Ketra']),
+    h('div', { class: 'block-title block-title-medium' }, [texts.loginTitle]),
     form,
   ]);
   const timetablePart = h('div', { class: 'schedule-timetable' });
@@ -64,7 +59,7 @@ export function createScheduleView(page: HTMLElement, actions: ScheduleActions):
     setBusy(busy) {
       button.disabled = busy;
       button.setAttribute('aria-busy', String(busy));
-      button.textContent = busy ? BUSY_LABEL : LOGIN_LABEL;
+      button.textContent = busy ? texts.busy : texts.login;
     },
     showTimetable(timetable, updated, noneLeft) {
       login.input.value = '';
@@ -72,13 +67,13 @@ export function createScheduleView(page: HTMLElement, actions: ScheduleActions):
       this.setBusy(false);
       const parts = dayTimetableList('schedule-table-body', noneLeft);
       timetablePart.replaceChildren(
-        h('div', { class: 'block-title block-title-medium' }, ['Osobný rozvrh']),
+        h('div', { class: 'block-title block-title-medium' }, [texts.title]),
         h('div', { class: 'block calendar-block schedule-status' }, [
           h('p', { id: 'schedule-updated' }, [updated]),
           h('div', { class: 'schedule-actions' }, [
-            actionButton('schedule-refresh-btn', REFRESH_LABEL, actions.refresh),
-            actionButton('schedule-logout-btn', LOGOUT_LABEL, actions.logout),
-            actionButton('schedule-calendar-btn', CALENDAR_LABEL, actions.addToCalendar),
+            actionButton('schedule-refresh-btn', texts.refresh, actions.refresh),
+            actionButton('schedule-logout-btn', texts.logout, actions.logout),
+            actionButton('schedule-calendar-btn', t().calendar.add, actions.addToCalendar),
           ]),
         ]),
         parts.block,

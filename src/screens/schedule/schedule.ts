@@ -1,18 +1,16 @@
 import type { RoomName } from '../../contract/coordinates.ts';
 import type { PersonalTimetableEntry } from '../../contract/service-records.ts';
 import { servicePath } from '../../contract/services.ts';
+import { t } from '../../i18n/text.ts';
 import type { BuildingTime, Clock } from '../../platform/clock.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { type RequestDispatcher, type RequestFailure, requestFailureText } from '../../shell/request.ts';
 import { type CalendarExport, personalCalendarEvents } from '../calendar-events.ts';
 import type { ActionRow } from '../list-rows.ts';
 import { defineScreen } from '../screen.ts';
-import { HINT_COURSE } from '../timetable-rows.ts';
-import { type DayTimetable, dayTimetable, NONE_LEFT_TODAY } from '../today.ts';
+import { type DayTimetable, dayTimetable } from '../today.ts';
 import { fetchedLabel, type KeptTimetableStore } from './kept-timetable.ts';
 import { nextClass, nextClassText } from './next-class.ts';
-
-export const WRONG_LOGIN_MESSAGE = 'Nesprávne meno alebo heslo';
 
 /** What the personal timetable screen can show; the layout lives in `schedule-view.ts`. */
 export interface ScheduleView {
@@ -50,8 +48,6 @@ export interface ScheduleLinks {
   isOnMap?(room: string): boolean;
 }
 
-export const ROOM_LABEL = 'Miestnosť:';
-
 /** The rows of the personal timetable at `now`: each with its room and, for it, the map and a route. */
 export function scheduleTimetable(
   entries: readonly PersonalTimetableEntry[],
@@ -67,10 +63,10 @@ export function scheduleTimetable(
         lines: [
           { text: entry.vyucujuci, bold: true },
           { text: entry.akcia },
-          ...(room !== undefined ? [{ text: `${ROOM_LABEL} ${room}` }] : []),
+          ...(room !== undefined ? [{ text: t().schedule.room({ room }) }] : []),
         ],
         after: `${entry.zaciatok} - ${entry.koniec}`,
-        hint: HINT_COURSE,
+        hint: t().lists.hintCourse,
         open: () => links.openCourse(entry.predmet),
         actions:
           room === undefined
@@ -78,8 +74,12 @@ export function scheduleTimetable(
             : [
                 ...(links.isOnMap?.(room) === false
                   ? []
-                  : [{ label: 'Na mape', id: 'row-map-btn', open: () => links.localize({ room }) }]),
-                { label: 'Navigovať', id: 'row-navigate-btn', open: () => links.openNavigate({ to: room }) },
+                  : [{ label: t().common.onMap, id: 'row-map-btn', open: () => links.localize({ room }) }]),
+                {
+                  label: t().common.navigate,
+                  id: 'row-navigate-btn',
+                  open: () => links.openNavigate({ to: room }),
+                },
               ],
       };
     },
@@ -92,7 +92,9 @@ export function scheduleTimetable(
 /** The line once today's classes are over, with when and where the next one is. */
 export function noneLeftText(entries: readonly PersonalTimetableEntry[], now: BuildingTime): string {
   const next = nextClass(entries, now);
-  return next === null ? NONE_LEFT_TODAY : `${NONE_LEFT_TODAY}. ${nextClassText(next, now)}`;
+  return next === null
+    ? t().lists.noneLeftToday
+    : t().schedule.noneLeftNext({ next: nextClassText(next, now) });
 }
 
 export interface ScheduleDeps {
@@ -118,12 +120,13 @@ export interface ScheduleModule {
 
 /** The server's login limit: how long to wait, when it said. */
 export function tooManyLoginsMessage(retryAfterSeconds: number | undefined): string {
-  const wait = retryAfterSeconds === undefined ? 'o chvíľu' : `znova o ${Math.max(1, retryAfterSeconds)} s`;
-  return `Príliš veľa pokusov o prihlásenie. Skúste to ${wait}.`;
+  return t().schedule.tooManyLogins({
+    seconds: retryAfterSeconds === undefined ? null : Math.max(1, retryAfterSeconds),
+  });
 }
 
 export function failureMessage(reason: RequestFailure): string {
-  if (reason.kind === 'http' && reason.status === 401) return WRONG_LOGIN_MESSAGE;
+  if (reason.kind === 'http' && reason.status === 401) return t().schedule.wrongLogin;
   // Only logins are limited per client, so a 429 here is the login limit.
   if (reason.kind === 'http' && reason.status === 429) return tooManyLoginsMessage(reason.retryAfterSeconds);
   return requestFailureText(reason);
@@ -149,8 +152,8 @@ export function createSchedule(deps: ScheduleDeps): ScheduleModule {
       // The export tells the user itself when it cannot.
       deps.calendar
         .add({
-          name: 'Osobný rozvrh',
-          fileName: 'osobny-rozvrh.ics',
+          name: t().schedule.calendarName,
+          fileName: t().schedule.calendarFile,
           events: personalCalendarEvents(module._data ?? []),
         })
         .catch(() => {});

@@ -1,19 +1,16 @@
+import { t } from '../../i18n/text.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 
-export const ONLINE_LABEL = '[ONLINE] do režimu offline';
-export const OFFLINE_LABEL = '[OFFLINE] do režimu online';
-export const GO_OFFLINE_QUESTION = 'Prejsť do módu offline?';
-export const DOWNLOAD_QUESTION = 'Prajete si stiahnuť aktuálnu verziu databázy?';
-export const GO_ONLINE_QUESTION = 'Prejsť do módu online?';
-export const DOWNLOADED_MESSAGE = 'Databáza bola úspešne stiahnutá';
-export const DOWNLOADING_TEXT = 'Sťahuje sa databáza';
-
 /** "4,2 MB": a size as the settings screen writes it, in decimal megabytes. */
-export const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1).replace('.', ',')} MB`;
+export const megabytes = (bytes: number): string => t().settings.megabytes({ value: bytes / 1_000_000 });
 
 /** The download's line under its bar: "Sťahuje sa databáza: 1,2 MB z 3,4 MB". */
 export function downloadText(received: number, total: number | null): string {
-  return `${DOWNLOADING_TEXT}: ${megabytes(received)}${total === null ? '' : ` z ${megabytes(total)}`}`;
+  const progress = t().settings.downloadProgress({
+    received: megabytes(received),
+    total: total === null ? null : megabytes(total),
+  });
+  return `${t().settings.downloading}: ${progress}`;
 }
 
 export interface ModeDeps {
@@ -34,28 +31,28 @@ export interface ModeDeps {
 }
 
 export function modeLabel(online: boolean): string {
-  return online ? ONLINE_LABEL : OFFLINE_LABEL;
+  return online ? t().settings.modeOnline : t().settings.modeOffline;
 }
 
 /** The mode action's tap: to offline with an optional download, or back online. */
 export function toggleMode(deps: ModeDeps, setLabel: (text: string) => void): void {
   const { toolkit, root } = deps;
   if (root.online) {
-    toolkit.confirm(GO_OFFLINE_QUESTION, () => {
+    toolkit.confirm(t().settings.goOfflineQuestion, () => {
       const goOffline = () => {
         root.online = false;
-        setLabel(OFFLINE_LABEL);
+        setLabel(t().settings.modeOffline);
         deps.db._getDb();
       };
       toolkit.confirm(
-        DOWNLOAD_QUESTION,
+        t().settings.downloadQuestion,
         () => {
           toolkit.showLoading();
           // Asked while still online: the request belongs to online mode however the mode changes.
           deps.db.downloadDb({
             success: () => {
               toolkit.hideLoading();
-              toolkit.alert(DOWNLOADED_MESSAGE);
+              toolkit.alert(t().settings.downloaded);
             },
             failure: () => toolkit.hideLoading(),
             progress: (received, total) =>
@@ -72,9 +69,9 @@ export function toggleMode(deps: ModeDeps, setLabel: (text: string) => void): vo
     });
     return;
   }
-  toolkit.confirm(GO_ONLINE_QUESTION, () => {
+  toolkit.confirm(t().settings.goOnlineQuestion, () => {
     root.online = true;
-    setLabel(ONLINE_LABEL);
+    setLabel(t().settings.modeOnline);
     root.emptyRequestCache();
   });
 }

@@ -1,12 +1,8 @@
+import { t } from '../../i18n/text.ts';
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
-import {
-  CLEAR_ALL_LABEL,
-  CLEAR_HISTORY_LABEL,
-  clearAppData,
-  type KeptDataDeps,
-  keptDataText,
-} from './kept-data.ts';
+import { clearAppData, type KeptDataDeps, keptDataText } from './kept-data.ts';
+import { type LanguageDeps, languagePart } from './settings-language.ts';
 import { type ModeDeps, modeLabel, toggleMode } from './settings-mode.ts';
 
 function actionRow(id: string, label: string, onTap: () => void): HTMLLIElement {
@@ -31,25 +27,25 @@ function keptDataPart(kept: KeptDataDeps): { element: HTMLElement; refresh(): vo
     );
   };
   const element = h('div', {}, [
-    h('h2', { class: 'block-title' }, ['Údaje v telefóne']),
+    h('h2', { class: 'block-title' }, [t().settings.keptData]),
     h('div', { class: 'block settings-kept-data' }, [summary]),
     h('div', { class: 'list inset list-strong' }, [
       h('ul', {}, [
-        actionRow('settings-clear-history-btn', CLEAR_HISTORY_LABEL, () => {
+        actionRow('settings-clear-history-btn', t().settings.clearHistory, () => {
           kept.clearHistory();
           refresh();
         }),
-        actionRow('settings-clear-data-btn', CLEAR_ALL_LABEL, () => clearAppData(kept, refresh)),
+        actionRow('settings-clear-data-btn', t().settings.clearAll, () => clearAppData(kept, refresh)),
       ]),
     ]),
   ]);
   return { element, refresh };
 }
 
-/** Lays out the settings screen: the mode action, then what the phone keeps. */
+/** Lays out the settings screen: the mode action, the language, then what the phone keeps. */
 export function buildSettingsPage(
   page: HTMLElement,
-  deps: ModeDeps & { kept?: KeptDataDeps },
+  deps: ModeDeps & { kept?: KeptDataDeps; language?: LanguageDeps },
 ): { refresh(): void } {
   const title = h('div', { class: 'item-title' }, [modeLabel(deps.root.online)]);
   const action = h(
@@ -76,6 +72,7 @@ export function buildSettingsPage(
   action.addEventListener('click', () => toggleMode({ ...deps, db }, setLabel));
   screenContent(page).append(
     h('div', { class: 'list inset list-strong' }, [h('ul', {}, [h('li', {}, [action])])]),
+    ...(deps.language ? [languagePart(deps.language)] : []),
     ...(kept ? [kept.element] : []),
   );
   kept?.refresh();

@@ -2,6 +2,7 @@ import { lazily } from '../../lib/lazily.ts';
 import type { Toolkit } from '../../platform/toolkit.ts';
 import { defineScreen } from '../screen.ts';
 import type { KeptDataDeps } from './kept-data.ts';
+import type { LanguageDeps } from './settings-language.ts';
 import type { ModeDeps } from './settings-mode.ts';
 
 export interface SettingsModule {
@@ -19,6 +20,8 @@ export interface SettingsDeps extends Omit<ModeDeps, 'db'> {
   onModeChange?(listener: () => void): void;
   /** What the app keeps on the device, told and removed from the screen. */
   kept?: KeptDataDeps;
+  /** The choice of the interface's language. */
+  language?: LanguageDeps;
 }
 
 const settingsPageCode = lazily(() => import('./settings-page.ts'));

@@ -1,4 +1,5 @@
 import { createDbModule, type DbModule } from '../../../src/db/db-module.ts';
+import { db_create } from '../../../src/db/schema.ts';
 import type { BodyRequestInput } from '../../../src/shell/request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { RecordingConsole } from '../../support/recording-console.ts';
@@ -29,6 +30,7 @@ export async function openDbModule(backend: BackendName): Promise<TestDbModule> 
     console,
     toolkit,
     requestBody: (input) => requests.push(input),
+    db_create,
   });
   db.init();
   return { db, handle: engine.raw, toolkit, console, requests, opened: () => opens };

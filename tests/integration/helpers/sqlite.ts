@@ -48,6 +48,8 @@ export interface RawDb {
 export interface TestEngine {
   raw: RawDb;
   backend(): SqlBackend;
+  /** The database as a file's bytes, which better-sqlite3 opens as it would the file. */
+  file(): Buffer;
 }
 
 function wasmRaw(db: WasmDatabase): RawDb {
@@ -89,12 +91,14 @@ export async function openEngine(name: BackendName): Promise<TestEngine> {
     return {
       raw: handle,
       backend: () => (name === 'server' ? serverBackend(handle) : betterSqliteBackend(handle)),
+      file: () => handle.serialize(),
     };
   }
   const { sqlite3, db } = await memoryWasmDb();
   registerWasmFunctions(db);
   return {
     raw: wasmRaw(db),
+    file: () => Buffer.from(sqlite3.capi.sqlite3_js_db_export(db)),
     backend: () =>
       createWorkerBackend({
         spawn: () => inProcessWorker(memoryStart(sqlite3, db)).port,

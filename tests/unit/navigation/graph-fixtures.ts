@@ -1,5 +1,8 @@
 /** Small graph files in the shipped file's format (numbers written as texts). */
 
+import type { RouteNode } from '../../../src/navigation/graph.ts';
+import { floor, mapName } from '../../support/brands.ts';
+
 /** A node; `kind` (and "main" after it) as the building data marks places. */
 export type NodeSpec =
   | readonly [name: string, type: number, x: number, y: number]
@@ -10,6 +13,15 @@ export const ROOM = 0;
 export const ELEVATOR = 1;
 export const CONNECTOR = 2;
 export const STAIRS = 3;
+
+/** A node of a decoded route, as the route's steps read it. */
+export const routeNode = (name: string, type: number, floorIndex: number, x: number, y = 0): RouteNode => ({
+  name: mapName(name),
+  type,
+  floor: floor(floorIndex),
+  x,
+  y,
+});
 
 export interface FloorSpec {
   readonly floor: number;

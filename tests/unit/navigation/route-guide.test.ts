@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { sk } from '../../../src/i18n/sk/index.ts';
 import type { RouteNode } from '../../../src/navigation/graph.ts';
 import {
   createRouteGuide,
   type RoutePanelContent,
   routeAddress,
-  SHARE_COPIED,
   type ShareOutcome,
 } from '../../../src/navigation/route-guide.ts';
 import { floor, mapName } from '../../support/brands.ts';
 import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
+
+const SHARE_COPIED = sk.navigate.shareCopied;
 
 // Floor 4: plan x 1000–1200; floor 2: plan x 900–1500. The view is 360 × 400 at zoom 0.5.
 const ROUTE: RouteNode[] = [

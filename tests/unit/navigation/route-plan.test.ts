@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { sk } from '../../../src/i18n/sk/index.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import { buildRouteGraph, parseGraph } from '../../../src/navigation/graph.ts';
 import { matchRoomName, nameIndex } from '../../../src/navigation/room-name-match.ts';
 import {
-  EMPTY_FIELD_MESSAGE,
-  NO_ROUTE_MESSAGE,
   offPlanMessage,
   roomOffRouteMessage,
-  SAME_ROOM_MESSAGE,
   unknownRoomMessage,
 } from '../../../src/navigation/route-messages.ts';
 import { planRoute } from '../../../src/navigation/route-plan.ts';
 import { mapName } from '../../support/brands.ts';
 import { CONNECTOR, chain, ELEVATOR, graphFile, ROOM } from './graph-fixtures.ts';
+
+const EMPTY_FIELD_MESSAGE = sk.navigate.emptyField;
+const NO_ROUTE_MESSAGE = sk.navigate.noRoute;
+const SAME_ROOM_MESSAGE = sk.navigate.sameRoom;
 
 // "3.14" is A208 in the old scheme; "D 105" has a space of its own; "Kniznica" and "kniznica" are two
 // rooms that differ in case only; "0.99" stands alone on a floor with no way to it. Q1 is on no

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../../../src/i18n/en/index.ts';
+import { sk } from '../../../src/i18n/sk/index.ts';
+import { useCatalog } from '../../../src/i18n/text.ts';
 import type { RouteNode } from '../../../src/navigation/graph.ts';
 import { routeSummary, walkingSeconds, walkingTimeText } from '../../../src/navigation/route-steps.ts';
-import { floor, mapName } from '../../support/brands.ts';
-import { CONNECTOR, ELEVATOR, ROOM } from './graph-fixtures.ts';
+import { CONNECTOR, ELEVATOR, routeNode as node, ROOM } from './graph-fixtures.ts';
 
 const FLOOR_NAMES = ['-2. poschodie', '-1. poschodie', 'Prízemie', '1. poschodie', '2. poschodie'];
 const texts = (from: string, to: string) => ({
@@ -13,13 +15,6 @@ const texts = (from: string, to: string) => ({
 
 /** One metre per 50 outline units, so lengths below read in metres at a glance. */
 const M = 0.02;
-const node = (name: string, type: number, floorIndex: number, x: number, y = 0): RouteNode => ({
-  name: mapName(name),
-  type,
-  floor: floor(floorIndex),
-  x,
-  y,
-});
 
 describe('routeSummary', () => {
   const cases: {
@@ -178,6 +173,38 @@ describe('routeSummary', () => {
     );
     expect(summary.steps.filter((s) => s.kind === 'walk').map((s) => s.metres)).toEqual([10, 10]);
     expect(summary.metres).toBe(21);
+  });
+
+  describe('a route in English', () => {
+    beforeAll(() => useCatalog('en', en));
+    afterAll(() => useCatalog('sk', sk));
+    const ENGLISH_FLOORS = ['', '', 'Ground floor', '1st floor', '2nd floor'];
+    const english = (from: string, to: string) => ({
+      from,
+      to,
+      floorName: (floor: number) => ENGLISH_FLOORS[floor] ?? String(floor),
+    });
+
+    it.each([
+      [0, ['From A208 along the corridor to 3.20 · 31 m'], 'less than 1 min'],
+      [
+        2,
+        [
+          'From 0.10 along the corridor to the elevator · 10 m',
+          'Take the elevator to the 1st floor',
+          'From the elevator to the elevator · 20 m',
+          'Take the elevator to the 2nd floor',
+          'From the elevator to 3.01 · 10 m',
+        ],
+        '2 min',
+      ],
+    ])('tells the steps of case %i, its rides to floors and its time', (index, steps, time) => {
+      const known = cases[index];
+      if (!known) throw new Error(`no case ${index}`);
+      const { route, from, to } = known;
+      const summary = routeSummary(route, english(from, to), M);
+      expect([summary.steps.map((s) => s.text), summary.time]).toEqual([steps, time]);
+    });
   });
 });
 

@@ -134,4 +134,26 @@ describe('deferScreen', () => {
     screen.withModule((module) => used.push(module.name));
     expect(used).toEqual(['module', 'module']);
   });
+
+  it('counts a screen with no module of its own as loaded once its code arrived', async () => {
+    const toolkit = new FakeToolkit();
+    const shown: string[] = [];
+    let loads = 0;
+    const screen = deferScreen<void>({
+      toolkit,
+      id: 'infoPage',
+      getParams: () => new Map(),
+      load: async (host) => {
+        loads++;
+        host.toolkit.onBeforeShow('infoPage', () => shown.push('menu'));
+      },
+    });
+    screen.init();
+    toolkit.show('infoPage');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    toolkit.show('infoPage');
+    // The second showing runs at once, with the code it has.
+    expect(shown).toEqual(['menu', 'menu']);
+    expect(loads).toBe(1);
+  });
 });

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { FreeRoom } from '../../../src/contract/service-records.ts';
+import { sk } from '../../../src/i18n/sk/index.ts';
 import { roomFloorFinder } from '../../../src/map/room-floors.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import {
   createFreeRooms,
   type FreeRoomsContent,
   freeRoomGroups,
-  OTHER_ROOMS,
 } from '../../../src/screens/free-rooms/free-rooms.ts';
 import type { FailureActions } from '../../../src/screens/retry-offer.ts';
 import { oldName, outlines, points, roomName } from '../../support/brands.ts';
 import { FakeRequests } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { fixedClock } from '../../support/fixed-clock.ts';
+
+const OTHER_ROOMS = sk.freeRooms.otherRooms;
 
 const FLOORS = ['1PP', 'Prízemie', '1. poschodie'];
 const free = (room: string, free_until: string | null = null): FreeRoom => ({

@@ -1,24 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CLEAR_ALL_QUESTION,
-  CLEARED_MESSAGE,
-  clearAppData,
-  DATABASE_IN_USE_MESSAGE,
-  type KeptData,
-  keptDataText,
-} from '../../../src/screens/settings/kept-data.ts';
+import { sk } from '../../../src/i18n/sk/index.ts';
+import { clearAppData, type KeptData, keptDataText } from '../../../src/screens/settings/kept-data.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 
-const NOTHING: KeptData = { timetable: false, favourites: 0, recent: 0, database: false, bytes: null };
+const {
+  clearAllQuestion: CLEAR_ALL_QUESTION,
+  cleared: CLEARED_MESSAGE,
+  databaseInUse: DATABASE_IN_USE_MESSAGE,
+} = sk.settings;
+const NOTHING: KeptData = {
+  timetable: false,
+  favourites: 0,
+  recent: 0,
+  database: false,
+  language: false,
+  bytes: null,
+};
 
 describe('what the settings say the phone keeps', () => {
   it.each([
     [NOTHING, 'V telefóne nie sú uložené žiadne vaše údaje.'],
     [{ ...NOTHING, bytes: 180_000 }, 'V telefóne nie sú uložené žiadne vaše údaje (spolu asi 0,2 MB).'],
     [
-      { timetable: true, favourites: 2, recent: 3, database: true, bytes: 4_230_000 },
+      { timetable: true, favourites: 2, recent: 3, database: true, language: false, bytes: 4_230_000 },
       'V telefóne: osobný rozvrh, 2 obľúbené, 3 v histórii, stiahnutá databáza (spolu asi 4,2 MB).',
     ],
+    [{ ...NOTHING, language: true, bytes: 1_250_000 }, 'V telefóne: jazyk (spolu asi 1,3 MB).'],
     [{ ...NOTHING, recent: 1 }, 'V telefóne: 1 v histórii.'],
   ])('%j reads "%s"', (kept, text) => {
     expect(keptDataText(kept)).toBe(text);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { sk } from '../../../src/i18n/sk/index.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
-import { NO_ROUTE_MESSAGE } from '../../../src/navigation/route-messages.ts';
 import type { FieldProblem, RoutePlan } from '../../../src/navigation/route-plan.ts';
 import { linkedRoom, routeLinkReader } from '../../../src/screens/map/map-links.ts';
 import { linkedRouteAction } from '../../../src/screens/map/route-outcome.ts';
 import { parseParams } from '../../../src/shell/actual-url.ts';
 
+const NO_ROUTE_MESSAGE = sk.navigate.noRoute;
 const names = createRoomNames({ A208: { newRoom: '3.14' } });
 
 describe('map?room=…', () => {

@@ -7,7 +7,7 @@ import {
 } from '../../../src/screens/offline-banner.ts';
 
 /** The banner over fakes: a network the test switches, local data present or not, a recording view. */
-function setUp(options: { network?: boolean; localData?: boolean } = {}) {
+function setUp(options: { network?: boolean; localData?: boolean; resume?: boolean } = {}) {
   const mode = createMode();
   let networkUp = options.network ?? true;
   const networkListeners: ((online: boolean) => void)[] = [];
@@ -30,6 +30,7 @@ function setUp(options: { network?: boolean; localData?: boolean } = {}) {
       emptied++;
     },
     probe: () => probes++,
+    resumeOffline: () => options.resume ?? false,
     createView: (given) => {
       actions = given;
       return { show: (state) => shown.push(state) };
@@ -71,6 +72,21 @@ describe('the offline banner at the start of a run', () => {
     // The mode is never switched without the user's tap.
     expect(s.mode.online).toBe(true);
   });
+
+  it.each([
+    ['with data kept', true, { kind: 'offline' }, false],
+    ['without data', false, { kind: 'hidden' }, true],
+  ] as const)(
+    'after a restart while offline, %s: shows %j, online %s',
+    async (_what, localData, expected, online) => {
+      const s = setUp({ resume: true, localData });
+      s.banner.start();
+      await s.settle();
+      expect(s.last()).toEqual(expected);
+      expect(s.mode.online).toBe(online);
+      expect(s.probes()).toBe(0);
+    },
+  );
 
   it('offers offline mode once the server turns out to be away, and only where data is kept', async () => {
     const kept = setUp();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RoomRecord } from '../../../src/contract/service-records.ts';
+import { sk } from '../../../src/i18n/sk/index.ts';
 import { createRoomNames } from '../../../src/map/room-names.ts';
 import type { DayGroup } from '../../../src/screens/day-groups.ts';
 import type { FavouriteState } from '../../../src/screens/info/favourite.ts';
@@ -8,13 +9,15 @@ import { createRoomInfo, type RoomInfoView, roomInfoContent } from '../../../src
 import { type PlaceList, placeList } from '../../../src/screens/kept-places.ts';
 import type { ListRow } from '../../../src/screens/list-rows.ts';
 import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
-import { REQUEST_FAILED_MESSAGE, SERVER_BUSY_MESSAGE } from '../../../src/shell/request.ts';
 import { oldName, roomName } from '../../support/brands.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { atBuilding, fixedClock } from '../../support/fixed-clock.ts';
 import { MemoryValue } from '../../support/memory-value.ts';
 import { addressBar, entry, groupsText, recordingLinks, rowText } from './helpers.ts';
+
+const REQUEST_FAILED_MESSAGE = sk.shell.requestFailed;
+const SERVER_BUSY_MESSAGE = sk.shell.serverBusy;
 
 /** A day without events in these records, so nothing is marked as today. */
 const WEDNESDAY = atBuilding('2026-12-09T10:00');

@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { SearchHit, SearchResult } from '../../../src/contract/service-records.ts';
+import { sk } from '../../../src/i18n/sk/index.ts';
 import type { ModalScreen } from '../../../src/platform/modal-screen.ts';
 import type { SuggestionSource } from '../../../src/platform/suggestions.ts';
 import { placeList } from '../../../src/screens/kept-places.ts';
 import type { FailureActions, OfflineFallback } from '../../../src/screens/retry-offer.ts';
-import {
-  createSearch,
-  NOT_FOUND_TEXT,
-  type SearchSuggestion,
-  searchSuggestions,
-} from '../../../src/screens/search.ts';
+import { createSearch, type SearchSuggestion, searchSuggestions } from '../../../src/screens/search.ts';
 import { oldName } from '../../support/brands.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { MemoryValue } from '../../support/memory-value.ts';
 import { recordingLinks } from './helpers.ts';
+
+const NOT_FOUND_TEXT = sk.search.notFound;
 
 const hits = (prefix: string, n: number): SearchHit[] =>
   Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i + 1}`, ketra_url: null }));

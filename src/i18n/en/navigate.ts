@@ -1,0 +1,39 @@
+import type { Catalog } from '../catalog.ts';
+import { formatters } from '../format.ts';
+
+const { number } = formatters('en');
+const quoted = (name: string) => `“${name}”`;
+
+export const navigate: Catalog['navigate'] = {
+  from: 'From room:',
+  to: 'To room:',
+  go: 'Navigate',
+  noRoute: 'No route was found between the rooms',
+  emptyField: 'Enter a room',
+  sameRoom: 'The start and the destination are the same room',
+  unknownRoom: ({ typed }) => `Room ${quoted(typed)} was not found`,
+  ambiguousRoom: ({ typed, names }) => `${quoted(typed)} may be ${names.map(quoted).join(' or ')}`,
+  offPlan: ({ name }) => `Room ${quoted(name)} is not on the building's plan`,
+  roomOffRoute: ({ name }) => `No route leads to room ${quoted(name)}`,
+  noPlace: ({ label }) => `No route to ${quoted(label)} was found`,
+  placeStart: 'Enter the start as a room or the entrance',
+  ride: ({ floor }) => `Take the elevator to the ${floor.charAt(0).toLowerCase()}${floor.slice(1)}`,
+  walk: ({ from, to, metres }) =>
+    `${from === null ? 'From the elevator' : `From ${from} along the corridor`} to ${to ?? 'the elevator'} · ${metres}`,
+  metres: ({ metres }) => `${number(metres)} m`,
+  lessThanMinute: 'less than 1 min',
+  minutes: ({ count }) => `${number(count)} min`,
+  announcement: ({ from, to, metres, time }) => `Route from ${from} to ${to}, ${metres}, ${time}`,
+  shareCopied: 'The link to the route was copied',
+  shareFailed: 'The link could not be shared',
+  places: {
+    entrance: { label: 'Entrance', nearest: 'Nearest entrance' },
+    toilet: { label: 'Toilets', nearest: 'Nearest toilets' },
+    toiletWomen: { label: 'Toilets (women)', nearest: 'Nearest toilets (women)' },
+    toiletMen: { label: 'Toilets (men)', nearest: 'Nearest toilets (men)' },
+    elevator: { label: 'Elevator', nearest: 'Nearest elevator' },
+    stairs: { label: 'Stairs', nearest: 'Nearest stairs' },
+    canteen: { label: 'Canteen', nearest: 'Nearest canteen' },
+    stop: { label: 'Public transport stop', nearest: 'Nearest public transport stop' },
+  },
+};
