@@ -1,8 +1,8 @@
 import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
-import type { SearchKind } from './derived.ts';
+import { type SearchKind, searchIndex } from './derived.ts';
 import { containsPattern } from './like.ts';
-import { escapeLike, length, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
+import { escapeLike, length, limitOf, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
 /** Terms past this many characters are searched by the scan: each character costs the index a lookup. */
 const LONGEST_PHRASE = 64;
@@ -38,14 +38,13 @@ export interface RankedTerm {
   design: string;
   /**
    * The index's expressions: plain LIKE hits, names holding the term, and every name the search
-   * finds (or a few more); null where words too short for the index find names.
+   * finds (or a few more).
    */
   likeHit: string;
   contains: string;
-  anyMatch: string | null;
-  /** Names with a word beginning with each word of the term, or some of them; null without such words. */
+  anyMatch: string;
+  /** Names with a word beginning with each word of the term; null where words do not rank. */
   wordPrefixes: string | null;
-  exactWords: boolean;
   wordRank: boolean;
   found: string;
   foundValues: SqlValue[];
@@ -68,28 +67,24 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
   const words = [...new Set(wordsOf(foldName(term)))];
   const byWords = kind !== 'room' && words.length > 1 && words.length <= MAX_WORDS;
   const wordRank = words.length > 0 && words.length <= MAX_WORDS;
-  // A word prefix is the phrase " w", which the index holds once it has three characters.
-  const indexedWords = wordRank ? words.filter((w) => length(w) >= TRIGRAM - 1) : [];
 
   const inColumn = (column: string, text: string) => `${column} : ${phrase(text)}`;
   const contains = inColumn('folded', folded);
-  const wordPrefixes =
-    indexedWords.length > 0 ? indexedWords.map((w) => inColumn('words', ` ${w}`)).join(' AND ') : null;
+  // The index's words follow two spaces: " w" begins a word, and so does "  w" for a word of one letter.
+  const wordPhrase = (w: string) => inColumn('words', length(w) >= TRIGRAM - 1 ? ` ${w}` : `  ${w}`);
+  const wordPrefixes = wordRank ? words.map(wordPhrase).join(' AND ') : null;
   const wordTests = wordRank ? words.map(() => `search_name.words LIKE ${PATTERN}`) : [];
   const wordValues = words.map((w) => `% ${w}%`);
   return {
     kind,
-    // Written into the text: a bound limit costs the index its shortcut. (-1: no limit.)
-    limit: Number.isFinite(cap) ? Math.max(0, Math.trunc(cap)) : -1,
+    limit: limitOf(cap),
     folded,
     afterPrefix,
     design: containsPattern(term),
     likeHit: inColumn('lowered', lowered),
     contains,
-    anyMatch: !byWords ? contains : wordPrefixes === null ? null : `${contains} OR (${wordPrefixes})`,
+    anyMatch: byWords ? `${contains} OR (${wordPrefixes})` : contains,
     wordPrefixes,
-    // Only an index phrase for every word holds exactly the word-prefix rows, and may leave them out.
-    exactWords: wordPrefixes !== null && indexedWords.length === words.length,
     wordRank,
     found: byWords
       ? `(search_name.folded LIKE ${PATTERN} ESCAPE '\\' OR (${wordTests.join(' AND ')}))`
@@ -103,11 +98,6 @@ export function rankedTerm(kind: SearchKind, term: string, cap: number): RankedT
 /** Candidates past this many are not ranked one by one: the ranking's classes are read instead. */
 const MOST_RANKED = 100;
 
-const spanOf = (kind: SearchKind): [string, SqlValue[]] => [
-  'span (lo, hi) AS MATERIALIZED (SELECT (SELECT min(id) FROM search_name WHERE kind = ?), (SELECT max(id) FROM search_name WHERE kind = ?))',
-  [kind, kind],
-];
-
 /** Rank of a name among the hits of one kind: whole name, name prefix, word prefix, other match. */
 function rankOf(t: RankedTerm): [string, SqlValue[]] {
   const wordTier = t.wordRank ? `WHEN ${t.wordTests.join(' AND ')} THEN 2 ` : '';
@@ -118,7 +108,8 @@ function rankOf(t: RankedTerm): [string, SqlValue[]] {
 }
 
 /** The rowids (as a JSON array) of the index's rows of one kind that an expression matches, up to one past MOST_RANKED. */
-const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}))`;
+const matchedIds = (kind: SearchKind) =>
+  `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ? LIMIT ${MOST_RANKED + 1}))`;
 
 /**
  * The term's candidates from the index, ranked, when they are few. When they are many, one row
@@ -127,15 +118,14 @@ const matchedIds = `(SELECT json_group_array(rowid) FROM (SELECT rowid FROM sear
  * term's word prefixes (up to one past MOST_RANKED; null without such words), with which
  * `classStatement` then reads the hits.
  */
-export function candidateStatement(t: RankedTerm & { anyMatch: string }): Statement {
-  const [span, spanValues] = spanOf(t.kind);
+export function candidateStatement(t: RankedTerm): Statement {
   const [rank, rankValues] = rankOf(t);
+  const index = searchIndex(t.kind);
   return [
-    `WITH ${span}, candidate (id) AS MATERIALIZED (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) LIMIT ${MOST_RANKED + 1}), few (yes) AS MATERIALIZED (SELECT count(*) <= ${MOST_RANKED} FROM candidate) ` +
-      `SELECT NULL AS name, (SELECT count(*) FROM (SELECT 1 FROM search_name WHERE kind = ? AND folded >= ? AND folded < ? LIMIT ${MANY_PREFIXES})) AS ketra_url, ${matchedIds} AS likes, ${t.wordPrefixes === null ? 'NULL' : matchedIds} AS words WHERE NOT (SELECT yes FROM few) ` +
+    `WITH candidate (id) AS MATERIALIZED (SELECT rowid FROM ${index} WHERE ${index} MATCH ? LIMIT ${MOST_RANKED + 1}), few (yes) AS MATERIALIZED (SELECT count(*) <= ${MOST_RANKED} FROM candidate) ` +
+      `SELECT NULL AS name, (SELECT count(*) FROM (SELECT 1 FROM search_name WHERE kind = ? AND folded >= ? AND folded < ? LIMIT ${MANY_PREFIXES})) AS ketra_url, ${matchedIds(t.kind)} AS likes, ${t.wordPrefixes === null ? 'NULL' : matchedIds(t.kind)} AS words WHERE NOT (SELECT yes FROM few) ` +
       `UNION ALL SELECT *, NULL, NULL FROM (SELECT search_name.name, search_name.ketra_url FROM candidate CROSS JOIN search_name ON search_name.id = candidate.id WHERE (SELECT yes FROM few) AND +search_name.kind = ? AND ${t.found} ORDER BY search_name.name LIKE ${PATTERN} DESC, ${rank}, search_name.ord LIMIT ${t.limit})`,
     [
-      ...spanValues,
       t.anyMatch,
       t.kind,
       t.folded,
@@ -169,9 +159,6 @@ export function crowdedTerm(row: Record<string, unknown>): CrowdedTerm | null {
   return { prefixes: Number(row.ketra_url), likeIds: ids(row.likes), wordIds: ids(row.words) };
 }
 
-/** Nothing known of a term: every class is read from the index. */
-export const UNKNOWN_TERM: CrowdedTerm = { prefixes: 0, likeIds: null, wordIds: null };
-
 /**
  * The hits of a term with many candidates, class by class: first the plain LIKE hits that are whole
  * names, then those that begin the name, begin a word, or are found otherwise; then the same four
@@ -183,7 +170,8 @@ export const UNKNOWN_TERM: CrowdedTerm = { prefixes: 0, likeIds: null, wordIds: 
  * sorted where they are few, and walked in table order otherwise.
  */
 export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
-  const [span, values] = spanOf(t.kind);
+  const values: SqlValue[] = [];
+  const index = searchIndex(t.kind);
   const prefixPattern = `${escapeLike(t.folded)}%`;
   const { likeIds, wordIds } = crowded;
   const arms: string[] = [];
@@ -193,7 +181,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
   };
   type Tier = '0-1' | '0' | '1' | '2' | '3' | 'all';
   // Whole names and name prefixes always come from the index of folded names.
-  type Source = { ids: readonly number[] } | { match: string } | 'span' | 'folded names';
+  type Source = { ids: readonly number[] } | { match: string } | 'folded names';
   const addArm = (plain: boolean, tier: Tier, source: Source) => {
     const tests = [
       plain ? `search_name.name LIKE ${PATTERN}` : `search_name.name NOT LIKE ${PATTERN}`,
@@ -237,12 +225,6 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
         );
         values.push(t.kind, ...testValues);
       }
-    } else if (source === 'span') {
-      // Words too short for the index: the kind is read in table order until the cap.
-      arms.push(
-        `SELECT name, ketra_url FROM search_name WHERE search_name.id BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND +search_name.kind = ? AND ${where} ORDER BY search_name.id LIMIT ${t.limit}`,
-      );
-      values.push(t.kind, ...testValues);
     } else if (typeof source === 'object') {
       // The plain LIKE hits are left out inside the index only where they are many; few are
       // dropped by their test.
@@ -252,7 +234,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
           ? without(source.match, t.likeHit)
           : source.match;
       arms.push(
-        `SELECT search_name.name, search_name.ketra_url FROM search_match CROSS JOIN search_name ON search_name.id = search_match.rowid WHERE search_match MATCH ? AND search_match.rowid BETWEEN (SELECT lo FROM span) AND (SELECT hi FROM span) AND search_name.kind = ? AND ${where} ORDER BY search_match.rowid LIMIT ${t.limit}`,
+        `SELECT search_name.name, search_name.ketra_url FROM ${index} CROSS JOIN search_name ON search_name.id = ${index}.rowid WHERE ${index} MATCH ? AND search_name.kind = ? AND ${where} ORDER BY ${index}.rowid LIMIT ${t.limit}`,
       );
       values.push(match, t.kind, ...testValues);
     }
@@ -260,9 +242,7 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
   const manyPrefixes = crowded.prefixes >= MANY_PREFIXES;
   // Names with the word prefixes are left out inside the index only where they are many.
   const otherMatch =
-    t.exactWords && t.wordPrefixes !== null && wordIds === null
-      ? without(t.contains, t.wordPrefixes)
-      : t.contains;
+    t.wordPrefixes !== null && wordIds === null ? without(t.contains, t.wordPrefixes) : t.contains;
   for (const plain of [true, false]) {
     if (plain && likeIds !== null) {
       // Few plain LIKE hits: all their classes from their ids, ranked.
@@ -279,16 +259,12 @@ export function classStatement(t: RankedTerm, crowded: CrowdedTerm): Statement {
       if (wordIds !== null) {
         if (wordIds.length > 0) addArm(plain, '2', { ids: wordIds });
       } else {
-        const words = t.wordPrefixes ?? t.anyMatch ?? (plain ? t.likeHit : null);
-        addArm(plain, '2', words === null ? 'span' : { match: words });
+        addArm(plain, '2', { match: t.wordPrefixes ?? t.anyMatch });
       }
     }
     // A name in none of the tiers above is found by holding the term.
     addArm(plain, '3', { match: otherMatch });
   }
   if (arms.length === 0) return [`SELECT NULL AS name, NULL AS ketra_url WHERE 0`, []];
-  return [
-    `WITH ${span} ${arms.map((arm) => `SELECT * FROM (${arm})`).join(' UNION ALL ')} LIMIT ${t.limit}`,
-    values,
-  ];
+  return [`${arms.map((arm) => `SELECT * FROM (${arm})`).join(' UNION ALL ')} LIMIT ${t.limit}`, values];
 }

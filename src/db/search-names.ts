@@ -2,13 +2,7 @@ import type { SearchHit } from '../contract/service-records.ts';
 import type { SearchKind } from './derived.ts';
 import { containsPattern, fitsLikeLimit, sqlLike } from './like.ts';
 import { type HitRow, type Queries, type Success, toSearchHit } from './records.ts';
-import {
-  candidateStatement,
-  classStatement,
-  crowdedTerm,
-  rankedTerm,
-  UNKNOWN_TERM,
-} from './search-classes.ts';
+import { candidateStatement, classStatement, crowdedTerm, rankedTerm } from './search-classes.ts';
 import { scanStatement } from './search-scan.ts';
 
 /** The tables whose names the searches look through; fixed by the handlers, never by a request. */
@@ -39,13 +33,8 @@ export function searchNames(
       db.query<HitRow>({ query: scanStatement(table, term, cap), success: found });
       return;
     }
-    const { anyMatch } = ranked;
-    if (anyMatch === null) {
-      db.query<HitRow>({ query: classStatement(ranked, UNKNOWN_TERM), success: found });
-      return;
-    }
     db.query<HitRow>({
-      query: candidateStatement({ ...ranked, anyMatch }),
+      query: candidateStatement(ranked),
       success: (rows) => {
         const crowded = rows.length === 1 && rows[0] !== undefined ? crowdedTerm(rows[0]) : null;
         if (crowded === null) found(rows);

@@ -1,8 +1,9 @@
 import { foldName, foldRoom, wordsOf } from '../lib/fold.ts';
 import type { SqlValue, Statement } from './database.ts';
-import type { SearchKind } from './derived.ts';
+import { type SearchKind, searchIndex } from './derived.ts';
 import { containsPattern } from './like.ts';
-import { escapeLike, length, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
+import { doubled } from './search-functions.ts';
+import { escapeLike, length, limitOf, MAX_WORDS, PATTERN, phrase, TRIGRAM } from './search-sql.ts';
 
 /** Characters of a term, and words of it, that pick the candidates from the trigram index. */
 const PROBE = 24;
@@ -38,10 +39,13 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
     const probe = (text: string) => `folded : ${phrase(Array.from(text).slice(0, PROBE).join(''))}`;
     const longest = [...longWords].sort((a, b) => length(b) - length(a)).slice(0, PROBE_WORDS);
     const match = byWords ? `${probe(folded)} OR (${longest.map(probe).join(' AND ')})` : probe(folded);
-    // The trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
-    // Given the kind's span too, the index spares reading the other kinds' candidates.
-    where = `id IN (SELECT rowid FROM search_match WHERE search_match MATCH ? AND rowid ${SPAN}) AND +kind = ?`;
-    values.push(match, kind, kind, kind);
+    // The kind's trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
+    where = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
+    values.push(match, kind);
+  } else if (!wildcards && kind === 'room' && length(folded) === TRIGRAM - 1) {
+    // Two characters, "-01" among rooms: the room index's doubled names hold them as a phrase.
+    where = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
+    values.push(`pairs : ${phrase(doubled(folded))}`, kind);
   } else {
     // The span is read in table order, with no index lookup per name.
     where = `id ${SPAN} AND +kind = ?`;
@@ -62,9 +66,9 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
 
   const wordRank = words.length > 0 && words.length <= MAX_WORDS;
   const wordTier = wordRank ? `WHEN ${wordTests.join(' AND ')} THEN 2 ` : '';
-  values.push(design, folded, `${escapeLike(folded)}%`, ...(wordRank ? wordValues : []), cap);
+  values.push(design, folded, `${escapeLike(folded)}%`, ...(wordRank ? wordValues : []));
   return [
-    `SELECT name, ketra_url FROM search_name WHERE ${where} ORDER BY name LIKE ${PATTERN} DESC, CASE WHEN folded = ? THEN 0 WHEN folded LIKE ${PATTERN} ESCAPE '\\' THEN 1 ${wordTier}ELSE 3 END, ord LIMIT ?`,
+    `SELECT name, ketra_url FROM search_name WHERE ${where} ORDER BY name LIKE ${PATTERN} DESC, CASE WHEN folded = ? THEN 0 WHEN folded LIKE ${PATTERN} ESCAPE '\\' THEN 1 ${wordTier}ELSE 3 END, ord LIMIT ${limitOf(cap)}`,
     values,
   ];
 }

@@ -14,3 +14,6 @@ export const PATTERN = "('' || ?)";
 export const length = (text: string) => Array.from(text).length;
 export const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 export const phrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+/** A cap as written into a statement's text: a bound LIMIT costs the trigram index its shortcut (-1: no limit). */
+export const limitOf = (cap: number) => (Number.isFinite(cap) ? Math.max(0, Math.trunc(cap)) : -1);

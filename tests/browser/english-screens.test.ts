@@ -120,14 +120,14 @@ describe('the personal timetable in English', () => {
     const page = await englishPhone();
     await showAddress(page, 'schedule', 'schedulePage');
     await shown(page, '#ketra-login').waitFor();
-    expect(await texts(page, '.item-label')).toEqual(['Login:', 'Password: ']);
+    expect(await texts(page, '.item-label')).toEqual(['Username:', 'Password: ']);
     expect(await texts(page, '#login-btn')).toEqual(['Load timetable']);
     expect(await slovakOnScreen(page, PIECES)).toEqual([]);
 
     await shown(page, '#ketra-login').fill('xmrazova');
     await shown(page, '#ketra-pass').fill('not-the-password');
     await shown(page, '#login-btn').click();
-    expect(await dialogText(page)).toBe('Wrong login or password');
+    expect(await dialogText(page)).toBe('Wrong username or password');
     await page.locator('.dialog.modal-in .dialog-button').click();
     await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
 
@@ -192,12 +192,12 @@ describe('the scanner in English', () => {
     await shown(page, '.tab-link').filter({ hasText: 'Scan' }).click();
     await page.locator('.code-scanner-no-camera').waitFor();
     expect(await page.locator('.code-scanner-hint').textContent()).toBe(
-      'The camera cannot be used now. Type the room’s name.',
+      'The camera cannot be used right now. Type the room name.',
     );
     expect(await page.locator('.code-scanner').getAttribute('aria-label')).toBe('Scan code');
     expect(await slovakOnScreen(page, PIECES)).toEqual([]);
     await page.locator('.code-scanner-cancel', { hasText: 'Cancel' }).click();
-    expect(await dialogText(page)).toBe('Error - the code could not be read');
+    expect(await dialogText(page)).toBe('Error: the code could not be read');
   });
 
   it('tells in English that a scanned code is no room code', async () => {
@@ -206,6 +206,6 @@ describe('the scanner in English', () => {
       fakeCameraArgs(fakeCameraFile('{"url":"https://example.org/"}')),
     );
     await shown(page, '.tab-link').filter({ hasText: 'Scan' }).click();
-    expect(await dialogText(page)).toBe('Error - unknown code');
+    expect(await dialogText(page)).toBe('Error: unknown code');
   });
 });

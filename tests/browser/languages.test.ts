@@ -209,7 +209,7 @@ describe('every screen in English', () => {
     if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
     const panel = await page.locator('#route-panel').innerText();
     expect(panel).toMatch(/From 1\.05 along the corridor to/);
-    expect(panel).toMatch(/Take the elevator to the \d+(st|nd|rd|th) floor/);
+    expect(panel).toMatch(/Take the lift to the \d+(st|nd|rd|th) floor/);
     expect(panel).toMatch(/\d+ min|less than 1 min/);
     expect(await page.locator('#route-panel-share').textContent()).toBe('Share');
   });

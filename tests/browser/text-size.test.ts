@@ -209,3 +209,37 @@ describe('the route form and panel at twice the size', () => {
     );
   });
 });
+
+/** Words inside `selector` that the layout breaks over two lines, as a box too narrow for them does. */
+const brokenWords = (page: Page, selector: string) =>
+  page.evaluate((root) => {
+    const broken: string[] = [];
+    for (const el of document.querySelectorAll(root)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  }, selector);
+
+describe('a dialog at twice the size', () => {
+  it.each(['sk-SK', 'en-GB'])('keeps its title and question in whole words (%s)', async (locale) => {
+    session = await openApp('settings', [], { locale, beforeLoad: (page) => textSize(page, 32) });
+    const { page } = session;
+    await shown(page, '#settings-clear-data-btn').click();
+    await page.locator('.dialog.modal-in .dialog-text').waitFor();
+    expect(await brokenWords(page, '.dialog.modal-in .dialog-title, .dialog.modal-in .dialog-text')).toEqual(
+      [],
+    );
+    expect(await cutTexts(page, '.dialog.modal-in')).toEqual([]);
+    await page.screenshot({ path: `.tmp/screenshots/a11y/dialog-${locale}-200.png` });
+  });
+});

@@ -9,7 +9,7 @@ import { loadRoomTable } from '../../server/demo-faculty/room-table.ts';
 import { seedDemoFaculty } from '../../server/seed.ts';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { FullSearchResult, SearchHit } from '../../src/contract/service-records.ts';
-import { db_indexes, type SearchKind } from '../../src/db/derived.ts';
+import { db_indexes, type SearchKind, searchIndex } from '../../src/db/derived.ts';
 import { sqlLike } from '../../src/db/like.ts';
 import { SEARCH_CAP, searchNames } from '../../src/db/search-names.ts';
 import { foldName, foldRoom, wordColumn, wordsOf } from '../../src/lib/fold.ts';
@@ -114,27 +114,52 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
     expect(t.handle.prepare('SELECT count(*) AS n FROM search_name').get()).toEqual({ n: 1 });
   });
 
-  it('takes the place of the older index of folded names in a database that holds it', async () => {
-    const t = await openTestDb({ backend });
-    insertRows(t.handle, { person: [{ person_id: 1, name: 'Renáta Matúšová' }] });
-    t.handle.exec('DROP TABLE search_match');
-    t.handle.exec(
+  // Older forms of the index, as databases filled before hold them.
+  it.each([
+    [
+      'of folded names alone',
+      'search_trigram',
       'CREATE VIRTUAL TABLE search_trigram USING fts5(folded, tokenize="trigram remove_diacritics 1")',
-    );
-    t.handle.exec('INSERT INTO search_trigram (rowid, folded) SELECT id, folded FROM search_name');
-    t.db.exec({ queries: SCHEMA_RUN });
-    const record = await answer(t, t.handlers.info.person.search, 'matus');
-    expect(namesOf(record.person)).toEqual(['Renáta Matúšová']);
-    const tables = t.handle.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'search_trigram%'").all();
-    expect(tables).toEqual([]);
-  });
+      'INSERT INTO search_trigram (rowid, folded) SELECT id, folded FROM search_name',
+    ],
+    [
+      'of words after one space',
+      'search_match',
+      'CREATE VIRTUAL TABLE search_match USING fts5(folded, words, lowered, tokenize="trigram case_sensitive 1")',
+      'INSERT INTO search_match (rowid, folded, words, lowered) SELECT id, folded, words, lower(name) FROM search_name',
+    ],
+  ])(
+    'takes the place of the older index %s in a database that holds it',
+    async (_form, table, create, fill) => {
+      const t = await openTestDb({ backend });
+      insertRows(t.handle, {
+        person: [
+          { person_id: 1, name: 'Renáta Matúšová' },
+          { person_id: 2, name: 'Mária Petrová' },
+        ],
+      });
+      for (const kind of KINDS) t.handle.exec(`DROP TABLE ${searchIndex(kind)}`);
+      t.handle.exec(create);
+      t.handle.exec(fill);
+      t.db.exec({ queries: SCHEMA_RUN });
+      const persons = async (term: string) =>
+        namesOf((await answer(t, t.handlers.info.person.search, term)).person);
+      // "m p": a word beginning with each letter, which only the new index holds.
+      expect([await persons('matus'), await persons('m p')]).toEqual([
+        ['Renáta Matúšová'],
+        ['Mária Petrová'],
+      ]);
+      const older = t.handle.prepare(`SELECT name FROM sqlite_master WHERE name LIKE '${table}%'`).all();
+      expect(older).toEqual([]);
+    },
+  );
 
   it('folds again, once, the room names a database folded while dots between digits were dropped', async () => {
     const t = await openTestDb({ backend });
     insertRows(t.handle, { room: [{ room_id: 1, name: 'Aula 3.14' }] });
     // As an older app left it: "3.14" folded to "314", and no note of the rule.
     t.handle.exec("UPDATE search_name SET folded = 'aula314' WHERE kind = 'room'");
-    t.handle.exec("UPDATE search_match SET folded = 'aula314'");
+    t.handle.exec(`UPDATE ${searchIndex('room')} SET folded = 'aula314'`);
     t.handle.exec('DROP TABLE search_fold');
     t.db.exec({ queries: SCHEMA_RUN });
     const rooms = async (term: string) => namesOf((await answer(t, t.handlers.info.room.search, term)).room);
@@ -161,7 +186,7 @@ describe.each(BACKENDS)('the search index over %s', (backend) => {
       expect.arrayContaining([
         ...db_indexes.map((statement) => /INDEX IF NOT EXISTS (\w+)/.exec(statement)?.[1]),
         'search_name',
-        'search_match',
+        ...KINDS.map(searchIndex),
       ]),
     );
   });

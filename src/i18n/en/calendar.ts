@@ -2,8 +2,8 @@ import type { Catalog } from '../catalog.ts';
 
 export const calendar: Catalog['calendar'] = {
   add: 'Add to calendar',
-  nothingToAdd: 'There is no event in the timetable until the end of the semester.',
-  failed: 'The calendar could not be made.',
+  nothingToAdd: 'There are no more events in the timetable this semester.',
+  failed: 'The calendar file could not be created.',
   fileName: 'timetable',
   language: 'EN',
 };

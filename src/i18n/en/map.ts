@@ -8,7 +8,7 @@ export const map: Catalog['map'] = {
   zoomOut: 'Zoom out',
   hideNavigation: 'Hide navigation',
   plan: 'Floor plan',
-  planKeys: 'The arrow keys move the plan, plus and minus zoom it in and out.',
+  planKeys: 'Arrow keys move the plan; plus and minus zoom in and out.',
   floorRooms: 'Rooms on this floor',
   areaMhd: 'Public transport departures',
   areaCanteen: 'Canteen menu',

@@ -5,7 +5,7 @@ const { number } = formatters('en');
 const two = (value: number) => number(value, { minimumIntegerDigits: 2 });
 
 export const mhd: Catalog['mhd'] = {
-  noService: 'does not run',
+  noService: 'no service',
   loadFailed: 'The departures could not be loaded.',
   departureTime: ({ hour, minute }) => `${two(hour)}:${two(minute)}`,
   minutesLeft: ({ count }) => `(in ${number(count)} min)`,

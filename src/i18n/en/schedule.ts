@@ -7,7 +7,7 @@ const { plural, date, time } = formatters('en');
 export const schedule: Catalog['schedule'] = {
   title: 'Personal timetable',
   loginTitle: 'Log in to Ketra',
-  loginName: 'Login:',
+  loginName: 'Username:',
   password: 'Password: ',
   login: 'Load timetable',
   busy: 'Loading…',
@@ -15,7 +15,7 @@ export const schedule: Catalog['schedule'] = {
   logout: 'Log out',
   calendarName: 'Personal timetable',
   calendarFile: 'personal-timetable.ics',
-  wrongLogin: 'Wrong login or password',
+  wrongLogin: 'Wrong username or password',
   tooManyLogins: ({ seconds }) =>
     `Too many login attempts. Try again ${seconds === null ? 'in a moment' : `in ${plural(seconds, { one: '# second', other: '# seconds' })}`}.`,
   room: ({ room }) => `Room: ${room}`,

@@ -12,9 +12,9 @@ export const settings: Catalog['settings'] = {
   clearAll: 'Clear app data',
   clearAllQuestion:
     'Remove the personal timetable, favourites, history and downloaded database from this phone?',
-  cleared: 'The app data was removed.',
+  cleared: 'App data cleared.',
   databaseInUse:
-    'The personal timetable, favourites and history are removed. The app is using the downloaded database right now: remove it again after a restart.',
+    'The personal timetable, favourites and history were cleared. The app is using the downloaded database right now: clear the data again after a restart.',
   keptTimetable: 'personal timetable',
   keptFavourites: ({ count }) => plural(count, { one: '# favourite', other: '# favourites' }),
   keptRecent: ({ count }) => `${number(count)} in history`,

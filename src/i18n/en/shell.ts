@@ -15,7 +15,7 @@ export const shell: Catalog['shell'] = {
     canteenMenu: 'Canteen menu',
     freeRooms: 'Free rooms',
   },
-  requestFailed: 'Error - the data could not be loaded',
+  requestFailed: 'Error: the data could not be loaded',
   needsOnline: 'This feature is only available in online mode.',
   serverBusy: 'The server is busy right now. Try again in a moment.',
   newVersion: 'A new version is available',

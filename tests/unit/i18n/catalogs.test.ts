@@ -101,3 +101,40 @@ describe('numbers, plurals, days and times', () => {
     expect(formatters('en').plural(1.5, { one: '# km', other: '# km' })).toBe('1.5 km');
   });
 });
+
+/** Every text a catalogue entry can give: the message with the samples, and with no values (null). */
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'function') return [];
+  const message = value as (args: unknown) => unknown;
+  const texts = [argumentsRead(message as never).text];
+  try {
+    texts.push(message(new Proxy({}, { get: () => null })));
+  } catch {
+    // A message that needs every value (a list, a number) has no such text.
+  }
+  return texts.filter((text): text is string => typeof text === 'string');
+}
+
+describe('the English catalogue', () => {
+  const texts = entries(en).flatMap(({ path, value }) => textsOf(value).map((text) => ({ path, text })));
+
+  // The app writes en-GB; each thing goes by one name, the one the building's signs use.
+  it.each([
+    [/\belevators?\b/i, 'lift'],
+    [/\bschedules?\b/i, 'timetable'],
+    [/\brestrooms?\b/i, 'toilets'],
+    [/\bfavorite/i, 'favourite'],
+    [/\bcolor/i, 'colour'],
+    [/\bcenter\b/i, 'centre'],
+    [/\bcanceled\b/i, 'cancelled'],
+    [/\blog ?in (name|or)\b/i, 'username'],
+    [/\be-mail\b/i, 'email'],
+  ])('says %s as "%s"', (word, _instead) => {
+    expect(texts.filter(({ text }) => word.test(text))).toEqual([]);
+  });
+
+  it('joins no two parts of a sentence with a hyphen between spaces', () => {
+    expect(texts.filter(({ text }) => / - /.test(text))).toEqual([]);
+  });
+});

@@ -52,7 +52,7 @@ describe('a place kept in Slovak, shown in English', () => {
   inEnglish();
   const links = { openRoom() {}, openPerson() {}, openCourse() {}, openPlace() {} };
   it.each([
-    [{ kind: 'place', name: 'Výťah' }, 'Elevator', 'Place in the building'],
+    [{ kind: 'place', name: 'Výťah' }, 'Lift', 'Place in the building'],
     [{ kind: 'place', name: 'WC ženy' }, 'Toilets (women)', 'Place in the building'],
     // A room's name is the data's.
     [{ kind: 'room', name: 'A208' }, 'A208', 'Room'],

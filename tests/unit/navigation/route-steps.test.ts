@@ -190,11 +190,11 @@ describe('routeSummary', () => {
       [
         2,
         [
-          'From 0.10 along the corridor to the elevator · 10 m',
-          'Take the elevator to the 1st floor',
-          'From the elevator to the elevator · 20 m',
-          'Take the elevator to the 2nd floor',
-          'From the elevator to 3.01 · 10 m',
+          'From 0.10 along the corridor to the lift · 10 m',
+          'Take the lift to the 1st floor',
+          'From the lift to the next lift · 20 m',
+          'Take the lift to the 2nd floor',
+          'From the lift to 3.01 · 10 m',
         ],
         '2 min',
       ],
