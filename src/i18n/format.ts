@@ -31,6 +31,8 @@ export interface Formatters<L extends Language> {
   date(day: CalendarDay): string;
   /** A time of day as the language writes it: "9:41". */
   time(at: DayTime): string;
+  /** The weekday's name as the language writes it alone ("pondelok", "Monday"), by `Date.getDay()`. */
+  weekday(day: number): string;
 }
 
 export function formatters<L extends Language>(language: L): Formatters<L> {
@@ -47,9 +49,12 @@ export function formatters<L extends Language>(language: L): Formatters<L> {
     timeZone: 'UTC',
   });
   const times = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
+  const weekdays = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
   return {
     date: ({ year, month, day }) => days.format(Date.UTC(year, month - 1, day)),
     time: ({ hour, minute }) => times.format(Date.UTC(2000, 0, 1, hour, minute)),
+    // 1 January 2023 was a Sunday: day `n` of that week is weekday `n`.
+    weekday: (day) => weekdays.format(Date.UTC(2023, 0, 1 + day)),
     number,
     plural(count, forms) {
       const table: Partial<Record<Intl.LDMLPluralRule, string>> = forms;

@@ -1,7 +1,7 @@
 import type { Catalog } from '../catalog.ts';
+import { formatters } from '../format.ts';
 
-// 1 January 2023 was a Sunday: day `n` of that week is weekday `n`.
-const weekdays = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
+const { weekday: weekdayName } = formatters('en');
 
 export const lists: Catalog['lists'] = {
   markNow: 'Happening now',
@@ -12,5 +12,5 @@ export const lists: Catalog['lists'] = {
   hintRoom: 'Show room',
   noneLeftToday: 'You have no more events today',
   noneLeftHereToday: 'No more events here today',
-  weekday: ({ weekday }) => weekdays.format(Date.UTC(2023, 0, 1 + weekday)),
+  weekday: ({ weekday }) => weekdayName(weekday),
 };

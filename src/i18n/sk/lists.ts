@@ -1,5 +1,6 @@
-// 1 January 2023 was a Sunday: day `n` of that week is weekday `n`.
-const weekdays = new Intl.DateTimeFormat('sk', { weekday: 'long', timeZone: 'UTC' });
+import { formatters } from '../format.ts';
+
+const { weekday: weekdayName } = formatters('sk');
 
 /** The timetable lists' words: the marks of today's events, where a row leads, the note on today. */
 export const lists = {
@@ -16,7 +17,7 @@ export const lists = {
   noneLeftHereToday: 'Dnes tu už nie sú žiadne udalosti',
   /** A day's heading, "Pondelok", by its `Date.getDay()` number. */
   weekday: ({ weekday }: { weekday: number }) => {
-    const name = weekdays.format(Date.UTC(2023, 0, 1 + weekday));
+    const name = weekdayName(weekday);
     return name.charAt(0).toLocaleUpperCase('sk') + name.slice(1);
   },
 };
