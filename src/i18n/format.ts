@@ -10,13 +10,13 @@ export interface PluralForms {
 const LOCALES: Record<Language, string> = { sk: 'sk', en: 'en-GB' };
 
 /** A day and a time of the building's clock, as its fields (`BuildingTime` of the platform's clock). */
-interface CalendarDay {
+export interface CalendarDay {
   year: number;
   /** 1 to 12. */
   month: number;
   day: number;
 }
-interface DayTime {
+export interface DayTime {
   hour: number;
   minute: number;
 }

@@ -1,4 +1,4 @@
-import { formatters } from '../format.ts';
+import { type CalendarDay, type DayTime, formatters } from '../format.ts';
 
 const { number, date, time } = formatters('sk');
 
@@ -39,14 +39,8 @@ export const schedule = {
   noneLeftNext: ({ next }: { next: string }) => `Dnes už nemáte žiadne udalosti. ${next}`,
 };
 
-/** A day and time of the building's clock, by its fields; `month` 1 to 12. */
-export interface ClockReading {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
+/** A day and time of the building's clock, by its fields. */
+type ClockReading = CalendarDay & DayTime;
 
 export interface NextWhen {
   now: boolean;
