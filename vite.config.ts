@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
-import { en } from './src/i18n/en/index.ts';
+import { shell as englishShell } from './src/i18n/en/shell.ts';
 import { manifestFile } from './src/i18n/language.ts';
-import { sk } from './src/i18n/sk/index.ts';
+import { shell as slovakShell } from './src/i18n/sk/shell.ts';
 import { calendarDay } from './src/shell/semester.ts';
 import { buildingFolder, useBuildingFolder } from './tools/build/building-folder.ts';
 import { precompressedCopies } from './tools/build/precompressed-copies.ts';
@@ -70,7 +70,7 @@ function checkSemesterEnd(): Plugin {
 const MANIFEST: Partial<ManifestOptions> = {
   name: 'Lumavera',
   short_name: 'Lumavera',
-  description: sk.shell.appDescription,
+  description: slovakShell.appDescription,
   lang: 'sk',
   start_url: '.',
   scope: '.',
@@ -90,7 +90,7 @@ function englishManifest(): Plugin {
   return {
     name: 'lumavera-english-manifest',
     generateBundle() {
-      const manifest = { ...MANIFEST, description: en.shell.appDescription, lang: 'en' };
+      const manifest = { ...MANIFEST, description: englishShell.appDescription, lang: 'en' };
       this.emitFile({ type: 'asset', fileName: manifestFile('en'), source: JSON.stringify(manifest) });
     },
   };
