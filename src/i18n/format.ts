@@ -38,9 +38,18 @@ export interface Formatters<L extends Language> {
 export function formatters<L extends Language>(language: L): Formatters<L> {
   const locale = LOCALES[language];
   const rules = new Intl.PluralRules(locale);
-  const numbers = new Intl.NumberFormat(locale);
-  const number = (value: number, options?: Intl.NumberFormatOptions) =>
-    (options ? new Intl.NumberFormat(locale, options) : numbers).format(value);
+  // A message with options of its own (a price, a two-digit minute) is written on every paint, and a
+  // format is far dearer to build than to use: each set of options gets one, kept.
+  const numbers = new Map<string, Intl.NumberFormat>();
+  const number = (value: number, options?: Intl.NumberFormatOptions) => {
+    const key = options ? JSON.stringify(options) : '';
+    let format = numbers.get(key);
+    if (!format) {
+      format = new Intl.NumberFormat(locale, options);
+      numbers.set(key, format);
+    }
+    return format.format(value);
+  };
   // The fields are the building's already: written as they stand, in no zone of the phone's.
   const days = new Intl.DateTimeFormat(locale, {
     day: 'numeric',
