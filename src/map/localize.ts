@@ -2,6 +2,7 @@ import {
   type FloorIndex,
   LOCALIZE_LIFT,
   type MapRoomName,
+  type OldRoomName,
   outlineToPlan,
   type PlanPx,
   planToSurface,
@@ -9,7 +10,7 @@ import {
   roundHalfUp,
 } from '../contract/coordinates.ts';
 import { floorsOf, outlineCentre, type RoomOutlineData } from '../contract/room-outlines.ts';
-import { buildingRooms, roomDirectory } from '../lib/room-directory.ts';
+import { buildingRooms, type RoomDirectory, roomDirectory } from '../lib/room-directory.ts';
 import type { Scroller } from '../platform/scroller.ts';
 import type { Toolkit } from '../platform/toolkit.ts';
 import { offPlanMessage, type RoomNames } from './room-names.ts';
@@ -86,9 +87,13 @@ export function forgivingMapName(
   names: Pick<RoomNames, 'toMapName' | 'conv2new'>,
   rooms: RoomOutlineData,
 ): (name: RoomName) => MapRoomName {
-  const building = buildingRooms(names.conv2new, rooms);
-  const directory = roomDirectory(building.table, building.outlineRooms, building.onPlan);
+  // Built at the first room shown, not with the map screen at start-up.
+  let directory: RoomDirectory<OldRoomName, MapRoomName> | null = null;
   return (name) => {
+    if (directory === null) {
+      const building = buildingRooms(names.conv2new, rooms);
+      directory = roomDirectory(building.table, building.outlineRooms, building.onPlan);
+    }
     const [only, other] = directory.exact(name);
     return only !== undefined && other === undefined ? only.mapName : names.toMapName(name);
   };

@@ -21,6 +21,16 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+/**
+ * Keeps the CSS property `name` on `target` at the element's height in pixels, which grows with the
+ * text size and changes with a turn of the phone.
+ */
+export function keepHeightAs(element: HTMLElement, target: HTMLElement, name: string): void {
+  new ResizeObserver(() => {
+    target.style.setProperty(name, `${element.offsetHeight}px`);
+  }).observe(element);
+}
+
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** A 24 × 24 icon drawn from one path, coloured by the text colour. */

@@ -1,6 +1,6 @@
 import '../styles/offline-banner.css';
 import { t } from '../i18n/text.ts';
-import { h } from '../platform/dom.ts';
+import { h, keepHeightAs } from '../platform/dom.ts';
 import type { BannerActions, BannerView } from './offline-banner.ts';
 
 const BANNER_CLASS = 'lv-with-offline-banner';
@@ -26,9 +26,7 @@ export function buildOfflineBanner(actions: BannerActions): BannerView {
   );
   document.body.append(banner);
   const root = document.documentElement;
-  new ResizeObserver(() => {
-    root.style.setProperty('--lv-offline-banner-height', `${banner.offsetHeight}px`);
-  }).observe(banner);
+  keepHeightAs(banner, root, '--lv-offline-banner-height');
 
   return {
     show(state) {

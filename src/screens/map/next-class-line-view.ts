@@ -1,5 +1,5 @@
 import { t } from '../../i18n/text.ts';
-import { h } from '../../platform/dom.ts';
+import { h, keepHeightAs } from '../../platform/dom.ts';
 import '../../styles/next-class.css';
 import { screenContent } from '../frame.ts';
 import type { NextClassLineView } from './next-class-line.ts';
@@ -39,10 +39,8 @@ export function buildNextClassLine(
     [open, navigate, close],
   );
   screenContent(page).append(line);
-  // The viewport's bottom follows the line's height, which grows with the text size.
-  new ResizeObserver(() => {
-    page.style.setProperty('--lv-next-class-height', `${line.offsetHeight}px`);
-  }).observe(line);
+  // The viewport's bottom follows the line's height.
+  keepHeightAs(line, page, '--lv-next-class-height');
   return {
     show(content) {
       line.hidden = content === null;
