@@ -5,6 +5,7 @@
  */
 import { getIssues } from '@placemarkio/check-geojson';
 import kinks from '@turf/kinks';
+import { isObject } from '../../src/contract/decode.ts';
 import type { Projection } from './geo.ts';
 import {
   FEATURE_MEMBERS,
@@ -54,9 +55,6 @@ export interface Validation {
 
 /** "a unit", "an opening". */
 const an = (word: string): string => `${/^[aeio]/.test(word) ? 'an' : 'a'} ${word}`;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isLabels = (v: unknown): boolean =>
   isObject(v) && Object.keys(v).length > 0 && Object.values(v).every((t) => typeof t === 'string');
