@@ -2,14 +2,17 @@
 // At 1× (the demo faculty), 10× and 100× the synthetic faculty of bench:server, each served by its
 // own server process with its request log in a file, as deployed: 100 connections, every request a
 // new minute of the week (no answer the same twice), and beside it in the same run the room lookup
-// (info/room/about, each room once) as the reference. Prints p50/p99 and the server's peak RSS with
-// the goals: p99 at most 50 ms and RSS at most 300 MB at 100×. Left out: the network between phone
-// and server, and TLS.
+// (info/room/about over the rooms the free answers name, each once, then again from the answer
+// cache: the share looked up is printed) as the reference. Prints p50/p99 and the server's peak RSS
+// with the goals: p99 at most 50 ms and RSS at most 300 MB at 100×. Left out: the network between
+// phone and server, and TLS.
 import autocannon, { type Result } from 'autocannon';
 import { PHONE_HEADERS } from './phone-request.ts';
 import { peakDuring, start, stop, type Target } from './running-target.ts';
 
-console.log('Left out: the network between phone and server, and TLS.');
+console.log(
+  'Left out: the network between phone and server, and TLS. The reference repeats its rooms once they run out, from the answer cache (the share looked up is printed).',
+);
 
 const DURATION = 5;
 const CONNECTIONS = 100;
@@ -71,6 +74,8 @@ for (const scale of [1, 10, 100]) {
     const [free, peak] = await peakDuring(target, () => load(target, minutesOfTheWeek()));
     const [about] = await peakDuring(target, () => load(target, rooms));
     const at100 = scale === 100;
+    // The rooms run out long before the load does: past the first of each, the cache answers.
+    const uncachedShare = Math.min(1, rooms.length / Math.max(1, about.requests.total));
     for (const [name, result, rss] of [
       ['info/room/free, a new minute each', free, peak],
       ['info/room/about (reference)', about, null],
@@ -87,6 +92,11 @@ for (const scale of [1, 10, 100]) {
       console.log(
         `${`${scale}×`.padEnd(5)} ${name.padEnd(36)} ${String(Math.round(result.requests.average)).padStart(6)} req/s  p50 ${result.latency.p50} ms  ${goals.join('  ')}  errors ${result.errors + result.non2xx}`,
       );
+      if (result === about) {
+        console.log(
+          `      (${rooms.length} rooms over ${about.requests.total} requests: ${(uncachedShare * 100).toFixed(1)} % looked up, the rest from the answer cache)`,
+        );
+      }
     }
   } finally {
     await stop(target);

@@ -416,6 +416,7 @@ interface ScaledRow {
   room: Result;
   terms: number;
   names: number;
+  rooms: number;
 }
 const scaled: ScaledRow[] = [];
 interface ScaledFaculty {
@@ -455,7 +456,7 @@ for (const scale of SECTIONS.has('scaled') ? SCALES : []) {
   const search = await eachOnce(target, searchPaths);
   const room = await eachOnce(target, roomPaths);
   await stop(target);
-  scaled.push({ scale, search, room, terms, names });
+  scaled.push({ scale, search, room, terms, names, rooms: roomPaths.length });
   rows.push(
     {
       name: `${scale}× faculty: info/search/all, realistic terms, uncached`,
@@ -549,12 +550,16 @@ let workersRun:
       bareWorkers: Result;
       searchPrimaryCpu: number;
       roomPrimaryCpu: number;
+      terms: number;
+      rooms: number;
     }
   | undefined;
+/** Rooms asked before the workers' rows, so that each worker has started. */
+const WARM_ROOMS = 2_000;
 if (SECTIONS.has('workers')) {
   const hf = hundredfold ?? scaledFaculty(100);
   const workersTarget = await startWorkers(SERVER_WORKERS, hf.snapshot);
-  await clientLoad(workersTarget, hf.roomPaths.slice(0, 2_000), 10, 2);
+  await clientLoad(workersTarget, hf.roomPaths.slice(0, WARM_ROOMS), 10, 2);
   const [workersSearch, searchPrimaryCpu] = await withPrimaryCpu(workersTarget, () =>
     clientLoad(workersTarget, hf.searchPaths),
   );
@@ -591,7 +596,15 @@ if (SECTIONS.has('workers')) {
       bareWorkers,
     },
   );
-  workersRun = { workersSearch, workersRoom, bareWorkers, searchPrimaryCpu, roomPrimaryCpu };
+  workersRun = {
+    workersSearch,
+    workersRoom,
+    bareWorkers,
+    searchPrimaryCpu,
+    roomPrimaryCpu,
+    terms: hf.searchPaths.length,
+    rooms: hf.roomPaths.length,
+  };
 }
 
 console.log(
@@ -644,8 +657,16 @@ for (const [label, quietRows] of [
   );
 }
 
-for (const { scale, search, room, terms, names } of scaled) {
+/** The share of a load's requests that asked a path for the first time: past it the list repeats, from the cache. */
+const firstAsked = (paths: number, result: Result): string =>
+  `${(Math.min(1, paths / Math.max(1, result.requests.total)) * 100).toFixed(0)} %`;
+
+for (const { scale, search, room, terms, names, rooms } of scaled) {
   const ratio = search.requests.average / (bareResults.get(100)?.requests.average ?? 1);
+  console.log(
+    `${scale}× faculty: paths asked for the first time (the rest repeat, answered from the cache): ` +
+      `searches ${firstAsked(terms, search)} of ${search.requests.total}, room lookups ${firstAsked(rooms, room)} of ${room.requests.total}`,
+  );
   console.log(
     `${scale}× faculty (${names} searchable names, ${terms} distinct terms): uncached search p99 ${search.latency.p99.toFixed(1)} ms, ` +
       `${ratio.toFixed(2)} × bare; room lookup p99 ${room.latency.p99.toFixed(1)} ms` +
@@ -656,7 +677,8 @@ for (const { scale, search, room, terms, names } of scaled) {
 }
 
 if (workersRun !== undefined) {
-  const { workersSearch, workersRoom, bareWorkers, searchPrimaryCpu, roomPrimaryCpu } = workersRun;
+  const { workersSearch, workersRoom, bareWorkers, searchPrimaryCpu, roomPrimaryCpu, terms, rooms } =
+    workersRun;
   const vsBare = workersSearch.requests.average / (bareResults.get(100)?.requests.average ?? 1);
   const vsBareWorkers = workersSearch.requests.average / bareWorkers.requests.average;
   const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -665,6 +687,10 @@ if (workersRun !== undefined) {
       `${workersSearch.requests.average.toFixed(0)} req/s, p99 ${workersSearch.latency.p99.toFixed(1)} ms; ` +
       `room lookup p99 ${workersRoom.latency.p99.toFixed(1)} ms; the primary (log lines passed on) took ` +
       `${(searchPrimaryCpu * 100).toFixed(0)} % and ${(roomPrimaryCpu * 100).toFixed(0)} % of one core`,
+  );
+  console.log(
+    `  paths asked for the first time (the rest repeat; each worker keeps a cache of its own, and the warm-up asked the first ${WARM_ROOMS} rooms): ` +
+      `searches ${firstAsked(terms, workersSearch)} of ${workersSearch.requests.total}, room lookups ${firstAsked(rooms, workersRoom)} of ${workersRoom.requests.total}`,
   );
   console.log(
     `  goals against bare Node http in ${SERVER_WORKERS} processes, loaded the same way (like with like): ` +

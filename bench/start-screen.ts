@@ -2,7 +2,8 @@
 // draws the start floor's tiles; when a tap on "Hľadať" made at the plan paint shows its screen, on
 // that link and on a weaker one; then Lighthouse's mobile figures for the app and the bare page.
 // Leaves out: TLS and TCP overhead (the server is plain HTTP on loopback; bytes are HTTP headers and
-// bodies as sent) and real radio latency beyond the emulated round trip.
+// bodies as sent), real radio latency beyond the emulated round trip, writing the request log (made,
+// then dropped) and a finger's own timing.
 // Run: npm run bench   (builds the app first; --no-lighthouse skips the Lighthouse runs)
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -22,7 +23,7 @@ import {
 } from './throttled-visit.ts';
 
 console.log(
-  'Left out: TLS and TCP overhead (plain HTTP on loopback; bytes are HTTP headers and bodies as sent) and real radio latency beyond the emulated round trip.',
+  "Left out: TLS and TCP overhead (plain HTTP on loopback; bytes are HTTP headers and bodies as sent), real radio latency beyond the emulated round trip, writing the request log (its lines are made, then dropped, not written to a file) and a finger's own timing (the tap is one synthetic touch).",
 );
 
 const RUNS = 5;

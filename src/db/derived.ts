@@ -101,11 +101,11 @@ export const rebuildSearch: readonly string[] = [
  */
 const FOLD_RULE = 2;
 const FOLD_CURRENT = `EXISTS (SELECT 1 FROM search_fold WHERE rule >= ${FOLD_RULE})`;
-const STALE_ROOMS = `SELECT id FROM search_name WHERE NOT ${FOLD_CURRENT} AND kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, 1)`;
+const STALE_ROOMS = `SELECT id FROM search_name WHERE NOT ${FOLD_CURRENT} AND kind = 'room' AND folded <> ${FOLD_FUNCTION}(name, ${FOLD_AS.room})`;
 const REFOLD_ROOMS = [
   'CREATE TABLE IF NOT EXISTS search_fold (rule INTEGER NOT NULL)',
-  `UPDATE ${searchIndex('room')} SET folded = (SELECT ${FOLD_FUNCTION}(name, 1) FROM search_name WHERE id = ${searchIndex('room')}.rowid) WHERE rowid IN (${STALE_ROOMS})`,
-  `UPDATE search_name SET folded = ${FOLD_FUNCTION}(name, 1) WHERE id IN (${STALE_ROOMS})`,
+  `UPDATE ${searchIndex('room')} SET folded = (SELECT ${FOLD_FUNCTION}(name, ${FOLD_AS.room}) FROM search_name WHERE id = ${searchIndex('room')}.rowid) WHERE rowid IN (${STALE_ROOMS})`,
+  `UPDATE search_name SET folded = ${FOLD_FUNCTION}(name, ${FOLD_AS.room}) WHERE id IN (${STALE_ROOMS})`,
   `INSERT INTO search_fold (rule) SELECT ${FOLD_RULE} WHERE NOT ${FOLD_CURRENT}`,
 ];
 

@@ -31,6 +31,8 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
   const wordValues = words.map((w) => `% ${w}%`);
 
   const values: SqlValue[] = [];
+  // The kind's trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
+  const inIndex = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
   let where: string;
   const longWords = words.filter((w) => length(w) >= TRIGRAM);
   if (!wildcards && length(folded) >= TRIGRAM && (!byWords || longWords.length > 0)) {
@@ -39,12 +41,11 @@ export function scanStatement(kind: SearchKind, term: string, cap: number): Stat
     const probe = (text: string) => `folded : ${phrase(Array.from(text).slice(0, PROBE).join(''))}`;
     const longest = [...longWords].sort((a, b) => length(b) - length(a)).slice(0, PROBE_WORDS);
     const match = byWords ? `${probe(folded)} OR (${longest.map(probe).join(' AND ')})` : probe(folded);
-    // The kind's trigram index picks the rows; "+" keeps the planner from walking the whole kind instead.
-    where = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
+    where = inIndex;
     values.push(match, kind);
   } else if (!wildcards && kind === 'room' && length(folded) === TRIGRAM - 1) {
     // Two characters, "-01" among rooms: the room index's doubled names hold them as a phrase.
-    where = `id IN (SELECT rowid FROM ${searchIndex(kind)} WHERE ${searchIndex(kind)} MATCH ?) AND +kind = ?`;
+    where = inIndex;
     values.push(`pairs : ${phrase(doubled(folded))}`, kind);
   } else {
     // The span is read in table order, with no index lookup per name.

@@ -42,12 +42,12 @@ interface Leaf {
   children: number[];
 }
 
-function dist(a: XY, b: XY): number {
+export function dist(a: XY, b: XY): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
 /** Foot of the perpendicular from p on segment ab, clamped, with its parameter. */
-function foot(p: XY, a: XY, b: XY): { x: number; y: number; t: number } {
+export function foot(p: XY, a: XY, b: XY): { x: number; y: number; t: number } {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   const len2 = dx * dx + dy * dy;

@@ -2,6 +2,7 @@
  * Plane geometry for the importer: a local projection of WGS 84 positions to metres, and the few
  * measures the steps share. Metres grow east (x) and south (y), as plan pixels do.
  */
+import { dist, foot as nearestOnSegment } from '../generate-data/graph.ts';
 import type { Geometry, Position } from './imdf.ts';
 
 export interface XY {
@@ -37,18 +38,9 @@ function round7(v: number): number {
   return Math.round(v * 1e7) / 1e7;
 }
 
-export function dist(a: XY, b: XY): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
-/** The point of segment ab nearest to p, with its parameter t along ab (0 at a, 1 at b). */
-export function nearestOnSegment(p: XY, a: XY, b: XY): XY & { t: number } {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-  return { x: a.x + dx * t, y: a.y + dy * t, t };
-}
+// The graph builder's own measures; `nearestOnSegment` gives the point of ab nearest to p and its
+// parameter t along ab (0 at a, 1 at b).
+export { dist, nearestOnSegment };
 
 /** A closed ring without its repeated last position. */
 export function openRing<T>(ring: readonly T[]): T[] {

@@ -5,6 +5,7 @@
  */
 import { getIssues } from '@placemarkio/check-geojson';
 import kinks from '@turf/kinks';
+import { isObject } from '../../src/contract/decode.ts';
 import type { Projection } from './geo.ts';
 import {
   FEATURE_MEMBERS,
@@ -55,48 +56,35 @@ export interface Validation {
 /** "a unit", "an opening". */
 const an = (word: string): string => `${/^[aeio]/.test(word) ? 'an' : 'a'} ${word}`;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const isLabels = (v: unknown): boolean =>
   isObject(v) && Object.keys(v).length > 0 && Object.values(v).every((t) => typeof t === 'string');
 
 /** Members whose values are language-tagged texts. */
 const LABEL_MEMBERS = new Set(['name', 'alt_name', 'short_name']);
 
-/** Where a member names other features: the member, whether it is a list, the types it may name. */
-const REFERENCES: Partial<Record<FeatureType, readonly [string, boolean, readonly FeatureType[]][]>> = {
-  amenity: [
-    ['unit_ids', true, ['unit']],
-    ['address_id', false, ['address']],
-  ],
-  anchor: [
-    ['unit_id', false, ['unit']],
-    ['address_id', false, ['address']],
-  ],
-  building: [['address_id', false, ['address']]],
-  detail: [['level_id', false, ['level']]],
-  fixture: [
-    ['level_id', false, ['level']],
-    ['anchor_id', false, ['anchor']],
-  ],
-  footprint: [['building_ids', true, ['building']]],
-  kiosk: [
-    ['level_id', false, ['level']],
-    ['anchor_id', false, ['anchor']],
-  ],
-  level: [
-    ['building_ids', true, ['building']],
-    ['address_id', false, ['address']],
-  ],
-  occupant: [['anchor_id', false, ['anchor']]],
-  opening: [['level_id', false, ['level']]],
-  section: [
-    ['level_id', false, ['level']],
-    ['address_id', false, ['address']],
-  ],
-  unit: [['level_id', false, ['level']]],
-  venue: [['address_id', false, ['address']]],
+/** A member that names other features: the member, whether it is a list, the types it may name. */
+type Reference = readonly [string, boolean, readonly FeatureType[]];
+
+const ON_LEVEL: Reference = ['level_id', false, ['level']];
+const AT_ADDRESS: Reference = ['address_id', false, ['address']];
+const AT_ANCHOR: Reference = ['anchor_id', false, ['anchor']];
+const IN_BUILDINGS: Reference = ['building_ids', true, ['building']];
+
+/** Where a member names other features, by the type of the feature that holds it. */
+const REFERENCES: Partial<Record<FeatureType, readonly Reference[]>> = {
+  amenity: [['unit_ids', true, ['unit']], AT_ADDRESS],
+  anchor: [['unit_id', false, ['unit']], AT_ADDRESS],
+  building: [AT_ADDRESS],
+  detail: [ON_LEVEL],
+  fixture: [ON_LEVEL, AT_ANCHOR],
+  footprint: [IN_BUILDINGS],
+  kiosk: [ON_LEVEL, AT_ANCHOR],
+  level: [IN_BUILDINGS, AT_ADDRESS],
+  occupant: [AT_ANCHOR],
+  opening: [ON_LEVEL],
+  section: [ON_LEVEL, AT_ADDRESS],
+  unit: [ON_LEVEL],
+  venue: [AT_ADDRESS],
 };
 
 export function validateArchive(files: ReadonlyMap<string, string>): Validation {
