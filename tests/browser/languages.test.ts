@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { en } from '../../src/i18n/en/index.ts';
-import { mapPainted, showAddress } from './app-state.ts';
+import { mapPainted, showAddress, shown } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 import { launch, profile } from './phone-profile.ts';
 import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
@@ -138,8 +138,6 @@ const screenTexts = (page: Page) =>
     }
     return texts.join('\n');
   });
-
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
 describe('every screen in English', () => {
   it('speaks no Slovak of the catalogue, data aside', async () => {
