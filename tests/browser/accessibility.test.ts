@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
-import { animationsDone, mapPainted, showAddress } from './app-state.ts';
+import { animationsDone, mapPainted, showAddress, shown } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -112,7 +112,6 @@ async function service<A>(...path: string[]): Promise<A> {
   return parseJsonp(await response.text(), 'cb') as A;
 }
 
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 /** Transitions of menus and dialogs finished (a spinner's endless turn aside). */
 const noIndicator = (page: Page) => page.waitForFunction(() => !document.querySelector('.preloader-modal'));
 

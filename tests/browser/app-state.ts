@@ -68,3 +68,13 @@ export async function showAddress(page: Page, address: string, id: string): Prom
     id,
   );
 }
+
+/** What `selector` finds on the screen shown, the hidden ones left out. */
+export const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
+
+/** The text of the dialog open, once it opens. */
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = page.locator('.dialog.modal-in .dialog-text');
+  await dialog.waitFor();
+  return (await dialog.textContent()) ?? '';
+}

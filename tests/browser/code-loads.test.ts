@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mapPainted, visibleScreen } from './app-state.ts';
+import { mapPainted, shown, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 import { fakeCameraArgs, fakeCameraFile } from './fake-camera.ts';
 
@@ -10,7 +10,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 const notice = (page: Page) => page.locator('.load-notice[role="alert"]');
 
 /**

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { atBuilding } from '../support/fixed-clock.ts';
-import { showAddress, visibleScreen } from './app-state.ts';
+import { dialogText, showAddress, shown, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 import { fakeCameraArgs, fakeCameraFile } from './fake-camera.ts';
 import { slovakOnScreen, slovakPieces } from './slovak-pieces.ts';
@@ -30,18 +30,11 @@ async function englishPhone(at = TUESDAY, extraArgs: string[] = []): Promise<Pag
   return session.page;
 }
 
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 const texts = (page: Page, selector: string) => shown(page, selector).allTextContents();
 
 async function service<A>(path: string): Promise<A> {
   const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${path}/jsonp?callback=cb`);
   return parseJsonp(await response.text(), 'cb') as A;
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in .dialog-text');
-  await dialog.waitFor();
-  return (await dialog.textContent()) ?? '';
 }
 
 describe('the information screens in English', () => {

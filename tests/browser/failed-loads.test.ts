@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mapPainted } from './app-state.ts';
+import { mapPainted, shown } from './app-state.ts';
 import { launchPhone, openApp, type PhoneSession } from './browser.ts';
 import { startFaculty } from './faculty-server.ts';
 import { answerDialog, downloadDone, goOffline } from './settings-mode.ts';
@@ -13,8 +13,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
 async function closeMessage(page: Page, text: string) {
   await answerDialog(page, text, true);

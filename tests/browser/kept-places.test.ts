@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { sk } from '../../src/i18n/sk/index.ts';
-import { mapPainted } from './app-state.ts';
+import { mapPainted, shown } from './app-state.ts';
 import { launch, profile } from './phone-profile.ts';
 import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
 
@@ -53,8 +53,6 @@ const leftBehind = (page: Page) =>
     for await (const name of (await navigator.storage.getDirectory()).keys()) files.push(name);
     return { local: Object.keys(localStorage), session: Object.keys(sessionStorage), files };
   });
-
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
 async function openAddress(page: Page, address: string) {
   await page.evaluate((a) => {

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { atBuilding } from '../support/fixed-clock.ts';
+import { shown } from './app-state.ts';
 import { startFaculty } from './faculty-server.ts';
 import { afterTest, launch, profile } from './phone-profile.ts';
 
 /** A demo account of the faculty server (see the README). */
 const DEMO_LOGIN = process.env.LUMAVERA_DEMO_LOGIN ?? 'xmrazova';
 const DEMO_PASSWORD = process.env.LUMAVERA_DEMO_PASSWORD ?? 'heslo-demo';
-
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
 async function openTimetable(page: Page, url: string) {
   await page.goto(`${url}/#schedule`);

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { en } from '../../src/i18n/en/index.ts';
-import { sk } from '../../src/i18n/sk/index.ts';
-import { mapPainted, showAddress } from './app-state.ts';
+import { mapPainted, showAddress, shown } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 import { launch, profile } from './phone-profile.ts';
 import { answerDialog, DOWNLOADED, downloadDone, goOffline } from './settings-mode.ts';
+import { slovakTexts } from './slovak-pieces.ts';
 
 let session: PhoneSession | undefined;
 afterEach(async () => {
@@ -127,26 +127,6 @@ describe('a new language chosen while offline', () => {
   });
 });
 
-/**
- * The catalogue's Slovak texts that English says otherwise, each as a user would meet it: long enough
- * not to be a piece of a name, and not a word the data uses too.
- */
-function slovakTexts(): string[] {
-  const flat = (tree: unknown, path = ''): [string, unknown][] =>
-    typeof tree === 'object' && tree !== null
-      ? Object.entries(tree).flatMap(([key, value]) => flat(value, path ? `${path}.${key}` : key))
-      : [[path, tree]];
-  const english = new Map(flat(en));
-  return flat(sk).flatMap(([path, text]) =>
-    typeof text === 'string' && text.trim().length >= 4 && english.get(path) !== text && !DATA_WORDS.has(text)
-      ? [text.trim()]
-      : [],
-  );
-}
-
-/** Catalogue texts that also stand in the building's data, shown there as names. */
-const DATA_WORDS = new Set(['Jedálny lístok']);
-
 /** Every text of the screen shown as the user meets it: on the screen, spoken, and in its tooltips. */
 const screenTexts = (page: Page) =>
   page.evaluate(() => {
@@ -158,8 +138,6 @@ const screenTexts = (page: Page) =>
     }
     return texts.join('\n');
   });
-
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
 describe('every screen in English', () => {
   it('speaks no Slovak of the catalogue, data aside', async () => {

@@ -5,7 +5,7 @@ import type { BuildingTime } from '../../src/platform/clock.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
 import { DEFAULT_LINKS } from '../../src/shell/config.ts';
 import { atBuilding, buildingLater } from '../support/fixed-clock.ts';
-import { animationsDone, visibleScreen } from './app-state.ts';
+import { animationsDone, dialogText, shown, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 /** A demo account of the faculty server (see the README). */
@@ -32,8 +32,6 @@ async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
-
 async function openFromInfo(page: Page, entry: string) {
   await shown(page, '.tab-link').filter({ hasText: 'Info' }).click();
   await shown(page, '#info-menu .item-title')
@@ -42,11 +40,6 @@ async function openFromInfo(page: Page, entry: string) {
 }
 
 /** The text of the open message box, once one is open; closing it is up to the caller. */
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in .dialog-text');
-  await dialog.waitFor();
-  return (await dialog.textContent()) ?? '';
-}
 
 async function closeDialog(page: Page) {
   await page.locator('.dialog.modal-in .dialog-button').click();

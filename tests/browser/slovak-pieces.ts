@@ -38,6 +38,22 @@ export function slovakPieces(): string[] {
   return [...new Set(pieces)].sort((a, b) => b.length - a.length);
 }
 
+/** Catalogue texts that also stand in the building's data, shown there as names. */
+const DATA_WORDS = new Set(['Jedálny lístok']);
+
+/**
+ * The catalogue's Slovak texts that English says otherwise, each as a user would meet it: long enough
+ * not to be a piece of a name, and not a word the data uses too.
+ */
+export function slovakTexts(): string[] {
+  const english = new Map(leaves(en).map(({ path, value }) => [path, value]));
+  return leaves(sk).flatMap(({ path, value: text }) =>
+    typeof text === 'string' && text.trim().length >= 4 && english.get(path) !== text && !DATA_WORDS.has(text)
+      ? [text.trim()]
+      : [],
+  );
+}
+
 /**
  * The Slovak catalogue's pieces that the visible screen (its content, header and tab bar), an open
  * dialog or the scanner shows, each with the element's text it stands in: in text nodes, in the

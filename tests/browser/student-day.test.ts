@@ -6,7 +6,7 @@ import type { PersonalTimetableEntry } from '../../src/contract/service-records.
 import { parseJsonp } from '../../src/platform/http.ts';
 import { oldName } from '../support/brands.ts';
 import { atBuilding } from '../support/fixed-clock.ts';
-import { visibleScreen } from './app-state.ts';
+import { shown, visibleScreen } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 /** A demo account of the faculty server (see the README). */
@@ -41,8 +41,6 @@ async function start(address: string, at?: string, timezoneId?: string): Promise
   await session.page.waitForFunction((r) => window.lumaveraMobile?.getActualUrl().split('?')[0] === r, route);
   return session;
 }
-
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
 async function service<T>(path: string): Promise<T> {
   const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${path}/jsonp?callback=cb`);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { pathText } from '../../src/contract/request-path.ts';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
 import { parseJsonp } from '../../src/platform/http.ts';
-import { animationsDone, showAddress } from './app-state.ts';
+import { animationsDone, showAddress, shown } from './app-state.ts';
 import { openApp, type PhoneSession } from './browser.ts';
 
 let session: PhoneSession | undefined;
@@ -22,8 +22,6 @@ async function service<A>(...path: string[]): Promise<A> {
   const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
   return parseJsonp(await response.text(), 'cb') as A;
 }
-
-const shown = (page: Page, selector: string) => page.locator(`.page:not([hidden]) ${selector}`);
 
 /**
  * Every element of the screen's content and tab bar that holds text of its own and cuts it (its text

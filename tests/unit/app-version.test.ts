@@ -3,10 +3,9 @@ import { sk } from '../../src/i18n/sk/index.ts';
 import { offerNewVersion, watchAppVersion } from '../../src/shell/app-version.ts';
 import { loadFailureReport } from '../../src/shell/load-failure.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { settle } from '../support/waiting-code.ts';
 
 const REQUEST_FAILED_MESSAGE = sk.shell.requestFailed;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function watched(buildChanged: () => Promise<boolean>) {
   const toolkit = new FakeToolkit();

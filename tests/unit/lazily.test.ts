@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createLatestGuard } from '../../src/lib/latest.ts';
 import { type FailedLoad, LoadAbandoned, lazily, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
+import { settle } from '../support/waiting-code.ts';
 
 /** A load that fails on the attempts listed (1 is the first), counting its attempts. */
 function flaky(failing: number[]) {
@@ -12,8 +13,6 @@ function flaky(failing: number[]) {
   };
   return { load, attempts: () => attempts };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('lazily', () => {
   afterEach(() => reportLoadFailuresTo(null));

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FailedLoad } from '../../src/lib/lazily.ts';
 import type { LoadNoticeActions } from '../../src/platform/load-notice.ts';
 import { type CodeReportDeps, codeLoadFailureReport } from '../../src/shell/code-load-failure.ts';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../support/waiting-code.ts';
 
 /** A report over a recording notice, with failed loads that record how they were answered. */
 function setUp(app?: { explained: boolean | null }) {

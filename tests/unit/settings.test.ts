@@ -4,6 +4,7 @@ import { type FailedLoad, reportLoadFailuresTo } from '../../src/lib/lazily.ts';
 import { createSettings } from '../../src/screens/settings/settings.ts';
 import { type ModeDeps, toggleMode } from '../../src/screens/settings/settings-mode.ts';
 import { FakeToolkit } from '../support/fake-toolkit.ts';
+import { settle } from '../support/waiting-code.ts';
 
 const {
   downloadQuestion: DOWNLOAD_QUESTION,
@@ -126,7 +127,7 @@ describe('the settings module', () => {
     settings.init();
     toolkit.fire('beforeShow', 'settingsPage', page);
     toolkit.fire('create', 'settingsPage', page);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     toolkit.fire('beforeShow', 'settingsPage', page);
     expect(order).toEqual(['db', 'build true function']);
     expect(refreshes).toBe(1);
@@ -157,11 +158,11 @@ describe('the settings module', () => {
       });
       settings.init();
       toolkit.fire('create', 'settingsPage', page);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(told).toHaveLength(1);
       answer(told[0] as FailedLoad);
       for (let visit = 0; visit < visits; visit++) toolkit.fire('beforeShow', 'settingsPage', page);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       toolkit.fire('beforeShow', 'settingsPage', page);
       expect([attempts, built, told.length]).toEqual([2, 1, 1]);
       reportLoadFailuresTo(null);

@@ -6,6 +6,7 @@ import {
   type ScanView,
 } from '../../../src/platform/scan-session.ts';
 import type { ScanFailure, ScanResult } from '../../../src/platform/scanner.ts';
+import { settle } from '../../support/waiting-code.ts';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -22,8 +23,6 @@ function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Stream {
   id: number;

@@ -11,10 +11,10 @@ import { screen } from '../../support/brands.ts';
 import { FakePointer } from '../../support/fake-pointer.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { RecordingSurface } from '../../support/recording-surface.ts';
+import { settle } from '../../support/waiting-code.ts';
 import { addressBar } from './helpers.ts';
 
 const config = createConfig('http://127.0.0.1:8080/lumavera/index.php/');
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The map screen over fakes of its page, its window and the route code. */
 class MapScreenFixture {
@@ -225,13 +225,13 @@ describe('map?from=…&to=…', () => {
     const f = new MapScreenFixture();
     f.plan = () => Promise.resolve(ok);
     f.showAt('map?from=a208&to=1.05');
-    await flush();
+    await settle();
     expect(f.planned).toEqual(['a208 → 1.05']);
     expect([f.map.navigationActive, f.map.navigateFrom, f.map.navigateTo]).toEqual([true, 'A208', '1.05']);
     expect(f.said).toContain('hide button shown');
     f.toolkit.show('searchPage');
     f.showAt('map?from=a208&to=1.05');
-    await flush();
+    await settle();
     expect(f.planned).toHaveLength(1);
   });
 
@@ -242,7 +242,7 @@ describe('map?from=…&to=…', () => {
     const f = new MapScreenFixture();
     f.plan = plan;
     f.showAt('map?from=%20A208%20&to=1.05');
-    await flush();
+    await settle();
     expect([f.map.navigateFrom, f.map.navigateTo]).toEqual(['A208', '1.05']);
   });
 
@@ -250,7 +250,7 @@ describe('map?from=…&to=…', () => {
     const f = new MapScreenFixture();
     f.plan = () => Promise.resolve({ ok: false, problems: [{ field: 'to', message: 'Cieľ sa nenašiel' }] });
     f.showAt('map?from=A208&to=Z999');
-    await flush();
+    await settle();
     expect(f.toolkit.alerts).toEqual(['Cieľ sa nenašiel']);
     expect(f.map.navigationActive).toBe(false);
   });
@@ -259,7 +259,7 @@ describe('map?from=…&to=…', () => {
     const f = new MapScreenFixture();
     f.plan = () => Promise.resolve(ok);
     f.showAt('map?from=A208&to=1.05');
-    await flush();
+    await settle();
     f.hide();
     expect(f.map.navigationActive).toBe(false);
     expect(f.said.slice(-2)).toEqual(['hide button hidden', 'panel closed']);

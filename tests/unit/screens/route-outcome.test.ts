@@ -6,8 +6,7 @@ import { routeCode } from '../../../src/screens/map/route-code.ts';
 import { routeOverlayCall } from '../../../src/screens/map/route-outcome.ts';
 import { floor as floorAt } from '../../support/brands.ts';
 import { RecordingSurface } from '../../support/recording-surface.ts';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../support/waiting-code.ts';
 
 const noRoute: NoRouteReport = {
   from: 'X',
@@ -64,7 +63,7 @@ describe("the route overlay's outcomes", () => {
     const f = overlayFixture({ outcome: route(true) });
     f.paint(2, () => {});
     f.paint(2);
-    await flush();
+    await settle();
     expect(f.mainNavArgs[0]?.slice(0, 2)).toEqual(['A208', '1.05']);
     expect(f.mainNavArgs[0]?.slice(3)).toEqual([0.5, 2]);
     expect(f.said).toEqual(['drawn 2 on 2, start floor owed', 'drawn 2 on 2']);
@@ -78,7 +77,7 @@ describe("the route overlay's outcomes", () => {
     const f = overlayFixture({ outcome });
     f.paint(2);
     change(f);
-    await flush();
+    await settle();
     expect(f.said).toEqual([]);
   });
 
@@ -86,7 +85,7 @@ describe("the route overlay's outcomes", () => {
     const f = overlayFixture({ noRoute: true });
     f.paint(2, () => {});
     f.paint(2);
-    await flush();
+    await settle();
     expect(f.said).toEqual(['end', 'alert Trasa sa nenašla', 'end']);
     expect(f.map.navigationActive).toBe(false);
   });
@@ -97,7 +96,7 @@ describe("the route overlay's outcomes", () => {
   ])('ends the navigation and %s', async (_, loadError, said) => {
     const f = overlayFixture({ loadError });
     f.paint(2);
-    await flush();
+    await settle();
     expect(f.said).toEqual(said);
     expect(f.map.navigationActive).toBe(false);
   });
@@ -106,7 +105,7 @@ describe("the route overlay's outcomes", () => {
     const f = overlayFixture({ loadError: new Error('offline') });
     f.paint(2, () => {});
     f.paint(2);
-    await flush();
+    await settle();
     expect(f.said).toEqual(['end', 'report', 'end']);
   });
 });

@@ -10,6 +10,7 @@ import { oldName } from '../../support/brands.ts';
 import { fakeRequest } from '../../support/fake-request.ts';
 import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { MemoryValue } from '../../support/memory-value.ts';
+import { settle } from '../../support/waiting-code.ts';
 import { recordingLinks } from './helpers.ts';
 
 const NOT_FOUND_TEXT = sk.search.notFound;
@@ -372,7 +373,7 @@ describe('search screen', () => {
       const failure = new Error('chunk failed');
       const { errors, fields, search } = setUp(() => Promise.reject(failure));
       search.showDialog();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(errors).toEqual([failure]);
       expect(fields.has('search-dialog')).toBe(false);
     });
