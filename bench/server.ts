@@ -12,7 +12,8 @@
 // the reference of every ratio, run whatever is chosen.
 // Then a synthetic faculty 10 and 100 times the demo (bench/synthetic-faculty.ts), imported as
 // `npm run import` would: searches for terms drawn from its own names, each term once, and every
-// room's info/room/about, at 100 connections. Every server writes its request log to a file, as
+// room's info/room/about, at 100 connections. The first row of searches after start is printed
+// apart; the goal's row follows it, as a server in service answers. Every server writes its request log to a file, as
 // deployed. Left out: the network between phone and server, and TLS.
 // Then the 100× faculty served by `npm start` with LUMAVERA_WORKERS (several workers, the number
 // picked from the machine's cores and printed), beside bare Node http in as many processes, both
@@ -398,20 +399,17 @@ function realisticTerms(names: readonly string[], count: number): string[] {
   return [...terms];
 }
 
-/** Every request the next path of the list; the list repeats only when it runs out. */
-function eachOnce(target: Target, paths: readonly string[]): Promise<Result> {
-  let next = 0;
-  return autocannon({
-    headers: { ...PHONE_HEADERS },
-    url: `http://${HOST}:${target.port}${paths[0] ?? '/'}`,
-    connections: 100,
-    duration: DURATION,
-    requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] ?? '/' }) }],
-  });
-}
+/**
+ * Every request the next path of the list (it repeats only when it runs out), at 100 connections
+ * from one client process of its own: this process holds the synthetic faculty, and its collector's
+ * pauses would be counted as the server's latency.
+ */
+const leanLoad = (target: Target, paths: readonly string[], duration = DURATION): Promise<Result> =>
+  loadFromClients(`http://${HOST}:${target.port}`, paths, { clients: 1, connections: 100, duration });
 
 interface ScaledRow {
   scale: number;
+  firstSearch: Result;
   search: Result;
   room: Result;
   terms: number;
@@ -453,11 +451,23 @@ for (const scale of SECTIONS.has('scaled') ? SCALES : []) {
   if (scale === 100) hundredfold = { searchPaths, roomPaths, terms, names, ...made };
   const target = await start('faculty', { LUMAVERA_BENCH_SCALE: String(scale) });
   await load(target, ROOM, 10, 2);
-  const search = await eachOnce(target, searchPaths);
-  const room = await eachOnce(target, roomPaths);
+  // The first searches after start, while the search code is compiled and SQLite reads its pages;
+  // then the goal's row, as a server in service answers. The list's terms are dealt to the two rows
+  // in turn, so that both draw alike (its head holds the commoner terms) and none is asked twice.
+  const firstTerms = searchPaths.filter((_, i) => i % 2 === 0);
+  const measured = searchPaths.filter((_, i) => i % 2 === 1);
+  const firstSearch = await leanLoad(target, firstTerms);
+  const search = await leanLoad(target, measured);
+  const room = await leanLoad(target, roomPaths);
   await stop(target);
-  scaled.push({ scale, search, room, terms, names, rooms: roomPaths.length });
+  scaled.push({ scale, firstSearch, search, room, terms: measured.length, names, rooms: roomPaths.length });
   rows.push(
+    {
+      name: `${scale}× faculty: info/search/all, realistic terms, uncached, first after start`,
+      connections: 100,
+      result: firstSearch,
+      bare: bareResults.get(100),
+    },
     {
       name: `${scale}× faculty: info/search/all, realistic terms, uncached`,
       connections: 100,
@@ -610,7 +620,7 @@ if (SECTIONS.has('workers')) {
 console.log(
   `\nload: ${DURATION} s per row, loopback; every request with a phone browser's Accept-Encoding (${PHONE_HEADERS['accept-encoding']}), so the service's answers of 1 KiB and more go out compressed, as deployed; bare body of the other rows ${roomBody.length} characters, uncompressed; the cached answers' rows against bare Node sending their own bytes, compressed alike. Fixed-path rows: ` +
     `autocannon on ${WORKERS} threads. Rows of terms and rooms: one client thread (its request ` +
-    `function cannot go to autocannon's threads). Rows of ${SERVER_WORKERS} processes: ${CLIENTS} client ` +
+    `function cannot go to autocannon's threads), for the synthetic faculties in a process apart from the one that holds the faculty. Rows of ${SERVER_WORKERS} processes: ${CLIENTS} client ` +
     `processes of one thread each, each over its own share of the paths; req/s summed, latencies the ` +
     `highest client's. "vs bare": against the single-process bare row at the same connections; ` +
     `"vs bare ×N": against bare Node http in ${SERVER_WORKERS} processes under the same client processes.`,
@@ -661,7 +671,7 @@ for (const [label, quietRows] of [
 const firstAsked = (paths: number, result: Result): string =>
   `${(Math.min(1, paths / Math.max(1, result.requests.total)) * 100).toFixed(0)} %`;
 
-for (const { scale, search, room, terms, names, rooms } of scaled) {
+for (const { scale, firstSearch, search, room, terms, names, rooms } of scaled) {
   const ratio = search.requests.average / (bareResults.get(100)?.requests.average ?? 1);
   console.log(
     `${scale}× faculty: paths asked for the first time (the rest repeat, answered from the cache): ` +
@@ -672,7 +682,8 @@ for (const { scale, search, room, terms, names, rooms } of scaled) {
       `${ratio.toFixed(2)} × bare; room lookup p99 ${room.latency.p99.toFixed(1)} ms` +
       (scale === 100
         ? `; goals in one process, against the single-process bare row: search p99 ≤ 50 ms ${search.latency.p99 <= 50 ? 'met' : 'NOT met'}, ≥ 0.3 × bare ${ratio >= 0.3 ? 'met' : 'NOT met'}, room p99 ≤ 20 ms ${room.latency.p99 <= 20 ? 'met' : 'NOT met'}`
-        : ''),
+        : '') +
+      `; the first ${DURATION} s of searches after start, no goal: p99 ${firstSearch.latency.p99.toFixed(1)} ms`,
   );
 }
 
