@@ -626,9 +626,12 @@ console.log(
     `"vs bare ×N": against bare Node http in ${SERVER_WORKERS} processes under the same client processes.`,
 );
 printRows(rows);
-console.log(
-  `peak RSS under load: faculty server ${Math.max(facultyPeak, uncachedRows?.uncachedPeak ?? 0).toFixed(0)} MB (goal < 200 MB), without request log ${quietPeak.toFixed(0)} MB, bare server ${barePeak.toFixed(0)} MB`,
-);
+if (SECTIONS.has('cached') || SECTIONS.has('uncached')) {
+  const peak = Math.max(facultyPeak, uncachedRows?.uncachedPeak ?? 0);
+  console.log(
+    `peak RSS under load: faculty server ${peak.toFixed(0)} MB (goal < 200 MB: ${peak < 200 ? 'met' : 'NOT met'})${SECTIONS.has('cached') ? `, without request log ${quietPeak.toFixed(0)} MB` : ''}, bare server ${barePeak.toFixed(0)} MB`,
+  );
+}
 const errors = rows.reduce((n, r) => n + r.result.errors + r.result.timeouts + r.result.non2xx, 0);
 console.log(`errors, timeouts and non-2xx answers in all rows: ${errors}`);
 if (uncachedRows !== undefined) {
