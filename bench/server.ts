@@ -13,8 +13,8 @@
 // Then a synthetic faculty 10 and 100 times the demo (bench/synthetic-faculty.ts), imported as
 // `npm run import` would: searches for terms drawn from its own names, each term once, and every
 // room's info/room/about, at 100 connections. The first row of searches after start is printed
-// apart; the goal's row follows it, as a server in service answers. Every server writes its request log to a file, as
-// deployed. Left out: the network between phone and server, and TLS.
+// apart; the goal's row follows it, as a server in service answers. Every server writes its
+// request log to a file, as deployed. Left out: the network between phone and server, and TLS.
 // Then the 100× faculty served by `npm start` with LUMAVERA_WORKERS (several workers, the number
 // picked from the machine's cores and printed), beside bare Node http in as many processes, both
 // loaded the same way: several client processes, each over its own share of the terms.
