@@ -7,8 +7,9 @@
 //    Goal ≤ 50 ms.
 // 3. The snapshot answer at 100× the base data (about half a million rows): time of the first
 //    (built) and a later (kept) answer, bytes on the wire, and the event-loop delay the server shows
-//    meanwhile, read as the latency of /healthz asked every 10 ms, beside the same probe when idle.
-//    Goal: p99 ≤ 20 ms while a snapshot is served.
+//    meanwhile, read as the latency of /healthz asked every 10 ms from a process of its own (this one
+//    receives the snapshots), beside the same probe when idle. Goal: p99 ≤ 20 ms while a snapshot is
+//    served.
 // 4. 300 sockets pipelining 40 snapshot requests each and never reading, and 300 sending their
 //    request head one line every 5 s, over the same server at 100× data, beside a normal client.
 //    Goals: its p99 ≤ 100 ms, server RSS ≤ 300 MB, every slow-header socket closed within 30 s.
@@ -227,18 +228,30 @@ big.markFilled('import');
 big.close();
 const loadSeconds = (performance.now() - loadStarted) / 1_000;
 const snapshotServer = await start(bigFile);
+/** The latencies of /healthz, asked every 10 ms from a process of its own while `work` runs. */
 async function probeDuring<T>(work: () => Promise<T>): Promise<[T, number[]]> {
-  const probes: number[] = [];
-  let on = true;
-  const probing = (async () => {
-    while (on) {
-      probes.push((await get(snapshotServer.port, '/healthz')).ms);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  })();
+  const probe = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/healthz-probe.ts', String(snapshotServer.port)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  let out = '';
+  probe.stdout?.setEncoding('utf8');
+  const started = new Promise<void>((resolve, reject) => {
+    probe.stdout?.on('data', (chunk: string) => {
+      out += chunk;
+      if (out.startsWith('probing\n')) resolve();
+    });
+    probe.once('exit', (code) => reject(new Error(`the /healthz probe ended with ${code}`)));
+  });
+  const ended = new Promise<void>((resolve) => probe.once('exit', () => resolve()));
+  await started;
   const result = await work();
-  on = false;
-  await probing;
+  probe.stdin?.end();
+  await ended;
+  const probes = JSON.parse(out.slice('probing\n'.length).trim()) as number[];
   return [result, probes];
 }
 const SNAPSHOT = '/lumavera/index.php/mobile/common/get_all_data/jsonp?callback=lumaveraJsonp1';
