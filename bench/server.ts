@@ -475,7 +475,7 @@ for (const scale of SECTIONS.has('scaled') ? SCALES : []) {
       bare: bareResults.get(100),
     },
     {
-      name: `${scale}× faculty: info/room/about, every room once`,
+      name: `${scale}× faculty: info/room/about, every room in turn`,
       connections: 100,
       result: room,
       bare: bareResults.get(100),
@@ -599,7 +599,7 @@ if (SECTIONS.has('workers')) {
       bareWorkers,
     },
     {
-      name: `100× faculty, ${SERVER_WORKERS} workers: info/room/about, every room once`,
+      name: `100× faculty, ${SERVER_WORKERS} workers: info/room/about, every room in turn`,
       connections: 100,
       result: workersRoom,
       bare: bareResults.get(100),
