@@ -35,7 +35,19 @@ export interface Formatters<L extends Language> {
   weekday(day: number): string;
 }
 
+/** One set per language: every catalogue file asks for it, and its formats are dear to build. */
+const made = new Map<Language, Formatters<Language>>();
+
 export function formatters<L extends Language>(language: L): Formatters<L> {
+  let set = made.get(language) as Formatters<L> | undefined;
+  if (set === undefined) {
+    set = makeFormatters(language);
+    made.set(language, set as Formatters<Language>);
+  }
+  return set;
+}
+
+function makeFormatters<L extends Language>(language: L): Formatters<L> {
   const locale = LOCALES[language];
   const rules = new Intl.PluralRules(locale);
   // A message with options of its own (a price, a two-digit minute) is written on every paint, and a

@@ -112,8 +112,19 @@ const BY_WORD = new Map<string, Place>(
   ASKED_WORDS.flatMap(({ place, words }) => words.map((word) => [word, place] as const)),
 );
 
+/** A shown label as asked, folded once per text (labels follow the language shown). */
+const askedLabels = new Map<string, string>();
+function askedLabel(place: Place): string {
+  let folded = askedLabels.get(place.label);
+  if (folded === undefined) {
+    folded = asked(place.label);
+    askedLabels.set(place.label, folded);
+  }
+  return folded;
+}
+
 // The shown labels too, in case a catalogue names a place by words of its own.
-const byLabel = (term: string) => PLACES.find((place) => asked(place.label) === term) ?? null;
+const byLabel = (term: string) => PLACES.find((place) => askedLabel(place) === term) ?? null;
 
 /** The place a typed text asks for, or null. */
 export function placeFor(typed: string): Place | null {
@@ -126,6 +137,6 @@ export function placesStartingWith(typed: string): Place[] {
   const term = asked(typed);
   if (term === '') return [];
   return ASKED_WORDS.filter(
-    ({ place, words }) => words.some((word) => word.startsWith(term)) || asked(place.label).startsWith(term),
+    ({ place, words }) => words.some((word) => word.startsWith(term)) || askedLabel(place).startsWith(term),
   ).map(({ place }) => place);
 }
