@@ -47,7 +47,7 @@ const FREE_TIME_TABLES: readonly string[] = [
 const FILL_FREE_TIMES = `INSERT INTO room_free_time (day_id, ord, free_from, free_until, room, room_url)
 WITH rooms AS (
     SELECT room_id, name, ketra_url, row_number() OVER (ORDER BY name, room_id) AS ord
-    FROM room WHERE room_id IN (SELECT room FROM timetable)
+    FROM room WHERE room_id IN (SELECT room FROM timetable) AND trim(name) <> ''
   ),
   events AS (
     SELECT room, day, substr(time_from, 1, 5) AS starts, substr(time_to, 1, 5) AS ends FROM timetable
