@@ -33,15 +33,21 @@ async function languageScript(): Promise<string> {
  * is painted in it from the first.
  */
 export function startFrame(): Plugin {
+  // Built once, not for every page the dev server sends; any edit builds it anew (it imports others).
+  let script: Promise<string> | null = null;
   return {
     name: 'lumavera-start-frame',
+    handleHotUpdate() {
+      script = null;
+    },
     transformIndexHtml: {
       order: 'post',
       handler: async (html) => {
-        const script = await languageScript();
+        script ??= languageScript();
+        const code = await script;
         return html
           .replace(STYLES_MARK, () => `<style>${readFileSync(STYLES, 'utf8')}</style>`)
-          .replace(LANGUAGE_MARK, () => `<script>${script}</script>`);
+          .replace(LANGUAGE_MARK, () => `<script>${code}</script>`);
       },
     },
   };
