@@ -93,6 +93,14 @@ async function load(target: Target, path: string, connections: number, duration 
   });
 }
 
+/**
+ * Every request the next path of the list (it repeats only when it runs out), at 100 connections
+ * from one client process of its own: this process holds the synthetic faculty, and its collector's
+ * pauses would be counted as the server's latency.
+ */
+const leanLoad = (target: Target, paths: readonly string[], duration = DURATION): Promise<Result> =>
+  loadFromClients(`http://${HOST}:${target.port}`, paths, { clients: 1, connections: 100, duration });
+
 const SEARCH = '/lumavera/index.php/info/search/all/ka/jsonp?callback=cb';
 const ROOM = '/lumavera/index.php/info/room/about/A208/jsonp?callback=cb';
 
@@ -246,6 +254,15 @@ const [, barePeak] = await peakDuring(bare, async () => {
     rows.push({ name: 'bare node http, fixed JSON', connections, result });
   }
 });
+// The synthetic faculties' reference, loaded by the same one-thread client as their rows.
+const bareLean = SECTIONS.has('scaled') ? await leanLoad(bare, ['/']) : undefined;
+if (bareLean !== undefined) {
+  rows.push({
+    name: 'bare node http, fixed JSON, one client thread apart',
+    connections: 100,
+    result: bareLean,
+  });
+}
 await stop(bare);
 
 const SCENARIOS = [
@@ -399,14 +416,6 @@ function realisticTerms(names: readonly string[], count: number): string[] {
   return [...terms];
 }
 
-/**
- * Every request the next path of the list (it repeats only when it runs out), at 100 connections
- * from one client process of its own: this process holds the synthetic faculty, and its collector's
- * pauses would be counted as the server's latency.
- */
-const leanLoad = (target: Target, paths: readonly string[], duration = DURATION): Promise<Result> =>
-  loadFromClients(`http://${HOST}:${target.port}`, paths, { clients: 1, connections: 100, duration });
-
 interface ScaledRow {
   scale: number;
   firstSearch: Result;
@@ -466,19 +475,19 @@ for (const scale of SECTIONS.has('scaled') ? SCALES : []) {
       name: `${scale}× faculty: info/search/all, realistic terms, uncached, first after start`,
       connections: 100,
       result: firstSearch,
-      bare: bareResults.get(100),
+      bare: bareLean,
     },
     {
       name: `${scale}× faculty: info/search/all, realistic terms, uncached`,
       connections: 100,
       result: search,
-      bare: bareResults.get(100),
+      bare: bareLean,
     },
     {
       name: `${scale}× faculty: info/room/about, every room in turn`,
       connections: 100,
       result: room,
-      bare: bareResults.get(100),
+      bare: bareLean,
     },
   );
 }
@@ -622,7 +631,7 @@ console.log(
     `autocannon on ${WORKERS} threads. Rows of terms and rooms: one client thread (its request ` +
     `function cannot go to autocannon's threads), for the synthetic faculties in a process apart from the one that holds the faculty. Rows of ${SERVER_WORKERS} processes: ${CLIENTS} client ` +
     `processes of one thread each, each over its own share of the paths; req/s summed, latencies the ` +
-    `highest client's. "vs bare": against the single-process bare row at the same connections; ` +
+    `highest client's. "vs bare": against the single-process bare row at the same connections (for the synthetic faculties' rows, the one loaded by their client); ` +
     `"vs bare ×N": against bare Node http in ${SERVER_WORKERS} processes under the same client processes.`,
 );
 printRows(rows);
@@ -675,7 +684,7 @@ const firstAsked = (paths: number, result: Result): string =>
   `${(Math.min(1, paths / Math.max(1, result.requests.total)) * 100).toFixed(0)} %`;
 
 for (const { scale, firstSearch, search, room, terms, names, rooms } of scaled) {
-  const ratio = search.requests.average / (bareResults.get(100)?.requests.average ?? 1);
+  const ratio = search.requests.average / (bareLean?.requests.average ?? 1);
   console.log(
     `${scale}× faculty: paths asked for the first time (the rest repeat, answered from the cache): ` +
       `searches ${firstAsked(terms, search)} of ${search.requests.total}, room lookups ${firstAsked(rooms, room)} of ${room.requests.total}`,
@@ -684,7 +693,7 @@ for (const { scale, firstSearch, search, room, terms, names, rooms } of scaled) 
     `${scale}× faculty (${names} searchable names, ${terms} distinct terms): uncached search p99 ${search.latency.p99.toFixed(1)} ms, ` +
       `${ratio.toFixed(2)} × bare; room lookup p99 ${room.latency.p99.toFixed(1)} ms` +
       (scale === 100
-        ? `; goals in one process, against the single-process bare row: search p99 ≤ 50 ms ${search.latency.p99 <= 50 ? 'met' : 'NOT met'}, ≥ 0.3 × bare ${ratio >= 0.3 ? 'met' : 'NOT met'}, room p99 ≤ 20 ms ${room.latency.p99 <= 20 ? 'met' : 'NOT met'}`
+        ? `; goals in one process, against bare Node under the same client: search p99 ≤ 50 ms ${search.latency.p99 <= 50 ? 'met' : 'NOT met'}, ≥ 0.3 × bare ${ratio >= 0.3 ? 'met' : 'NOT met'}, room p99 ≤ 20 ms ${room.latency.p99 <= 20 ? 'met' : 'NOT met'}`
         : '') +
       `; the first ${DURATION} s of searches after start, no goal: p99 ${firstSearch.latency.p99.toFixed(1)} ms`,
   );
