@@ -9,7 +9,7 @@ import type { Toolkit } from '../../platform/toolkit.ts';
 import { decodeParam, type Params } from '../../shell/actual-url.ts';
 import type { RequestDispatcher } from '../../shell/request.ts';
 import { askAgain, failureUnderField } from '../failure-view.ts';
-import type { KeptPlace, PlaceList } from '../kept-places.ts';
+import { type KeptPlace, keptName, type PlaceList } from '../kept-places.ts';
 import { type FailureActions, type OfflineFallback, offerActions } from '../retry-offer.ts';
 import { defineScreen } from '../screen.ts';
 import { buildNavigateView, type RouteFieldView } from './navigate-view.ts';
@@ -98,7 +98,7 @@ export function recentRoomSuggestions(
   return recent
     .filter((place) => place.kind === 'room' || place.kind === 'place')
     .map((place) => ({
-      label: place.kind === 'room' ? roomLabel(place.name) : place.name,
+      label: keptName(place, roomLabel),
       value: place.name,
     }));
 }
