@@ -1,3 +1,4 @@
+import { t } from '../i18n/text.ts';
 import type { MapModule } from '../map/map.ts';
 import type { RoomNames } from '../map/room-names.ts';
 import type { LoadedImage } from '../platform/canvas.ts';
@@ -56,7 +57,7 @@ export function wireMap({ config, toolkit, roomNames, actualUrl, openRoom, start
     reportLoadFailure: loadFailureReport(toolkit),
     view: mapScreenView,
     window: { size: windowSize, later, onOrientationChange },
-    share: (address) => shareLink(appLink(address), 'Trasa – Lumavera'),
+    share: (address) => shareLink(appLink(address), t().navigate.shareTitle),
     onDrawn: () => {
       markOnce('lumavera-map-drawn');
       start?.planDrawn();

@@ -24,6 +24,8 @@ export const navigate: Catalog['navigate'] = {
   lessThanMinute: 'less than 1 min',
   minutes: ({ count }) => `${number(count)} min`,
   announcement: ({ from, to, metres, time }) => `Route from ${from} to ${to}, ${metres}, ${time}`,
+  /** The title a shared route link carries. */
+  shareTitle: 'Route – Lumavera',
   shareCopied: 'Link to the route copied',
   shareFailed: 'The link could not be shared',
   places: {

@@ -29,6 +29,8 @@ export const navigate = {
   /** What a screen reader says of a new route: "Trasa z 1.05 do A208, 121 m, 3 min". */
   announcement: ({ from, to, metres, time }: { from: string; to: string; metres: string; time: string }) =>
     `Trasa z ${from} do ${to}, ${metres}, ${time}`,
+  /** The title a shared route link carries. */
+  shareTitle: 'Trasa – Lumavera',
   shareCopied: 'Odkaz na trasu je skopírovaný',
   shareFailed: 'Odkaz sa nepodarilo zdieľať',
   places: {
