@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import shipped from '../../data/canteen-menu.json';
-import { canteenWeek, formatPrice } from '../../src/screens/canteen-menu/canteen.ts';
+import { canteenWeek, formatPrice, parsePrice } from '../../src/screens/canteen-menu/canteen.ts';
 
 describe('formatPrice', () => {
   it.each([
@@ -14,6 +14,14 @@ describe('formatPrice', () => {
     [0, '0,00 €'],
   ])('writes %d as %s', (euros, text) => {
     expect(formatPrice(euros)).toBe(text);
+  });
+
+  it.each([3.9, 0, 12.34, -2.5])('is read back by parsePrice: %d', (euros) => {
+    expect(parsePrice(formatPrice(euros))).toBe(euros);
+  });
+
+  it.each(['3.90 €', '3,9 €', 'zadarmo', '3,90'])('leaves a price written otherwise unread: %s', (text) => {
+    expect(parsePrice(text)).toBeNull();
   });
 });
 

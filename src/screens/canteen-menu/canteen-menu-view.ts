@@ -3,12 +3,12 @@ import { collapsibleBlock, collapsibleList } from '../../platform/collapsible.ts
 import { h } from '../../platform/dom.ts';
 import { screenContent } from '../frame.ts';
 import { dayHeading } from '../today.ts';
-import type { CanteenDay } from './canteen.ts';
+import { type CanteenDay, parsePrice } from './canteen.ts';
 
 /** The menu writes its prices the Slovak way ("3,90 €"); a price that reads otherwise stays as written. */
 function shownPrice(written: string): string {
-  const amount = /^(\d+),(\d{2})\s€$/.exec(written.trim());
-  return amount ? t().canteen.price({ euros: Number(`${amount[1]}.${amount[2]}`) }) : written;
+  const euros = parsePrice(written);
+  return euros === null ? written : t().canteen.price({ euros });
 }
 
 function dayTable(day: CanteenDay): HTMLElement {

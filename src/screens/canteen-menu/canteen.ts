@@ -34,6 +34,12 @@ export function formatPrice(euros: number): string {
   return `${sign}${Math.floor(abs / 100)},${padNum(abs % 100, 2)} €`;
 }
 
+/** The euros of a price written as `formatPrice` writes it; null for a text written otherwise. */
+export function parsePrice(written: string): number | null {
+  const amount = /^(-?)(\d+),(\d{2})\s€$/.exec(written.trim());
+  return amount ? Number(`${amount[1]}${amount[2]}.${amount[3]}`) : null;
+}
+
 /**
  * The shipped menu (`data/canteen-menu.json`) in screen form: the five weekdays in their fixed order,
  * each with the meals the file gives for it. A price is shipped written out ("3,90 €"); a plain number
