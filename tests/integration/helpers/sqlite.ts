@@ -23,14 +23,14 @@ import { FakeToolkit } from '../../support/fake-toolkit.ts';
 import { RecordingConsole } from '../../support/recording-console.ts';
 import { inProcessWorker, memoryStart, memoryWasmDb, nextTurn } from './wasm.ts';
 
-/**
- * The engines the `db` module runs on: better-sqlite3 (the server's) directly, and sqlite-wasm (the
- * browser's) behind the same worker host and bridge the app uses, with the worker in this process.
- */
-/** Every backend the handlers run on: the Node one, the server's reading one, the browser's over its worker. */
 /** The layout's statements, then what the database derives from its tables, as the database module runs them. */
 export const SCHEMA_RUN: readonly string[] = [...db_create, ...db_derived];
 
+/**
+ * Every backend the handlers run on: better-sqlite3 directly, the server's reading backend over it,
+ * and sqlite-wasm (the browser's) behind the same worker host and bridge the app uses, with the
+ * worker in this process.
+ */
 export const BACKENDS = ['better-sqlite3', 'server', 'sqlite-wasm'] as const;
 export type BackendName = (typeof BACKENDS)[number];
 

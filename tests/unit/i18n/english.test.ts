@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { en } from '../../../src/i18n/en/index.ts';
-import { sk } from '../../../src/i18n/sk/index.ts';
-import { useCatalog } from '../../../src/i18n/text.ts';
+import { describe, expect, it } from 'vitest';
 import { placeFor, placesStartingWith } from '../../../src/navigation/places.ts';
 import { keptPlaceRow } from '../../../src/screens/kept-places.ts';
 import { keptDataText } from '../../../src/screens/settings/kept-data.ts';
 import { shownFloorName } from '../../../src/shell/floor-names.ts';
-
-const inEnglish = () => {
-  beforeAll(() => useCatalog('en', en));
-  afterAll(() => useCatalog('sk', sk));
-};
+import { inEnglish } from '../../support/english-texts.ts';
 
 describe('places asked for by a word', () => {
   const cases = [
