@@ -3,12 +3,10 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { pathText } from '../../src/contract/request-path.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
-import { parseJsonp } from '../../src/platform/http.ts';
 import { animationsDone, mapPainted, showAddress, shown } from './app-state.ts';
-import { openApp, type PhoneSession } from './browser.ts';
+import { openApp, type PhoneSession, service } from './browser.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const SHOTS = '.tmp/screenshots/a11y';
@@ -106,11 +104,6 @@ const looksDark = (page: Page) =>
     ).map(Number);
     return document.documentElement.classList.contains('dark') && r + g + b < 150;
   });
-
-async function service<A>(...path: string[]): Promise<A> {
-  const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
-  return parseJsonp(await response.text(), 'cb') as A;
-}
 
 /** Transitions of menus and dialogs finished (a spinner's endless turn aside). */
 const noIndicator = (page: Page) => page.waitForFunction(() => !document.querySelector('.preloader-modal'));

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { pathText } from '../../src/contract/request-path.ts';
+import { parseJsonp } from '../../src/platform/http.ts';
 
 /** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -89,4 +91,10 @@ export async function openApp(
       rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A service's answer as the faculty server under test sends it to the app, its path by segments. */
+export async function service<A>(...path: string[]): Promise<A> {
+  const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
+  return parseJsonp(await response.text(), 'cb') as A;
 }

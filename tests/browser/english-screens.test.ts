@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
-import { parseJsonp } from '../../src/platform/http.ts';
 import { atBuilding } from '../support/fixed-clock.ts';
 import { dialogText, showAddress, shown, visibleScreen } from './app-state.ts';
-import { openApp, type PhoneSession } from './browser.ts';
+import { openApp, type PhoneSession, service } from './browser.ts';
 import { fakeCameraArgs, fakeCameraFile } from './fake-camera.ts';
 import { slovakOnScreen, slovakPieces } from './slovak-pieces.ts';
 
@@ -32,14 +31,9 @@ async function englishPhone(at = TUESDAY, extraArgs: string[] = []): Promise<Pag
 
 const texts = (page: Page, selector: string) => shown(page, selector).allTextContents();
 
-async function service<A>(path: string): Promise<A> {
-  const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${path}/jsonp?callback=cb`);
-  return parseJsonp(await response.text(), 'cb') as A;
-}
-
 describe('the information screens in English', () => {
   it('show the menu, a room, a person and a course with no Slovak words but the data', async () => {
-    const room = await service<RoomRecord>('info/room/about/A208');
+    const room = await service<RoomRecord>('info', 'room', 'about', 'A208');
     const person = room.result.person?.[0]?.name ?? '';
     const course = room.result.timetable?.find((e) => e.course)?.course ?? '';
     const page = await englishPhone();

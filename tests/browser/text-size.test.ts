@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { pathText } from '../../src/contract/request-path.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { RoomRecord } from '../../src/contract/service-records.ts';
-import { parseJsonp } from '../../src/platform/http.ts';
 import { animationsDone, showAddress, shown } from './app-state.ts';
-import { openApp, type PhoneSession } from './browser.ts';
+import { openApp, type PhoneSession, service } from './browser.ts';
 
 let session: PhoneSession | undefined;
 afterEach(async () => {
@@ -16,11 +14,6 @@ afterEach(async () => {
 async function textSize(page: Page, px: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
-}
-
-async function service<A>(...path: string[]): Promise<A> {
-  const response = await fetch(`${inject('baseUrl')}/lumavera/index.php/${pathText(path)}/jsonp?callback=cb`);
-  return parseJsonp(await response.text(), 'cb') as A;
 }
 
 /**
